@@ -1,0 +1,179 @@
+// Records exchanged with the operator's server and the quiz server. The server builds its answers
+// from these same definitions, so the two sides cannot drift apart.
+
+/** "1" (or 1) when the server accepted the request; anything else is a refusal. */
+export type SuccessFlag = '1' | '0' | 1 | 0;
+
+/** The answer envelope of every operator call. */
+export interface ServerAnswer<D = unknown, R = unknown> {
+  success?: SuccessFlag;
+  msg?: string;
+  data?: D;
+  result?: R;
+}
+
+/** What an operation gives back when no answer came at all. */
+export interface ErrorRecord {
+  status: false;
+  data: Record<string, never>;
+  message: string;
+}
+
+/** Account status: "0" inactive, "1" active. */
+export type AccountStatus = '0' | '1';
+
+export interface ProfileRecord {
+  status: AccountStatus;
+  name: string;
+  phone_number: string;
+  /** The same number, read as the sender of a transfer. */
+  phone: string;
+  wallet: string;
+  paytm: string;
+  phonepay: string;
+  googlepay: string;
+  account_holder_name: string;
+  account_number: string;
+  ifsc_code: string;
+  bank_name: string;
+  branch_name: string;
+}
+
+export interface AppSettingsRecord {
+  admin_wp: string;
+  admin_mobile: string;
+  upi_phone: string;
+  upi_name: string;
+  min_deposite: string;
+  /** Shown as the withdrawal window's opening time. */
+  max_withdraw: string;
+  /** Shown as the withdrawal window's closing time. */
+  min_withdraw: string;
+  min_with: string;
+  max_with: string;
+  share_url: string;
+}
+
+export interface MarketRecord {
+  games_name: string;
+  /** "10:30 am" style: hours, colon, two-digit minutes, blank, "am" or "pm". */
+  open_time: string;
+  close_time: string;
+  open_pana: string;
+  open_digit: string;
+  close_digit: string;
+  close_pana: string;
+  /** "0" when the operator has closed the market. */
+  game_status: '0' | '1';
+}
+
+/** The `data` of a sign-in or sign-up answer. */
+export interface SignInData {
+  status: AccountStatus;
+  name: string;
+  phone_number: string;
+  /** Session token; kept in the credential store, never in "userData". */
+  token: string;
+}
+
+export interface WalletEntry {
+  remark: string;
+  date: string;
+  amount: string;
+}
+
+export interface WinRecord {
+  game_name: string;
+  game_type: string;
+  points_action: string;
+  winning_points: string;
+  date: string;
+}
+
+export type Session = 'Open' | 'Close';
+
+export interface BidHistoryRecord {
+  game_name: string;
+  game_type: string;
+  session: Session;
+  open_pana: string;
+  open_digit: string;
+  close_digit: string;
+  close_pana: string;
+  points_action: string;
+  date: string;
+}
+
+/** `status`: 0 pending, "-1" rejected, any other value paid. */
+export interface WithdrawalRequestRecord {
+  status: 0 | '0' | '-1' | '1';
+  date: string;
+  points: string;
+}
+
+export interface ChartRecord {
+  result_date: string;
+  /** Three pana digits, a hyphen and the single digit, e.g. "128-1"; "***-*" until declared. */
+  open_number: string;
+  close_number: string;
+}
+
+export interface RateRecord {
+  min_value: string;
+  max_value: string;
+}
+
+/** The seven rate records come in this order; the app pairs them with these names by position. */
+export const RATE_NAMES = [
+  'Single Digit',
+  'Jodi Digit',
+  'Single Pana',
+  'Double Pana',
+  'Triple Pana',
+  'Half Sangam',
+  'Full Sangam',
+] as const;
+
+/** One bid as it travels in the `bids` field: nine fields, in this order. */
+export interface BidRecord {
+  /** Text as typed on the basic form; a number from the entry panels. */
+  points_action: string | number;
+  phone_number: string | null;
+  game_name: string;
+  game_type: string;
+  session: Session;
+  open_pana: string;
+  open_digit: string;
+  close_pana: string;
+  close_digit: string;
+}
+
+export type WithdrawalMode = 'Paytm' | 'Phonepe' | 'Gpay' | 'Bank';
+
+/** The JSON body of the password change. */
+export interface ChangePasswordRequest {
+  password: string;
+  type: 'Duzevo';
+}
+
+/** The JSON body of a fund transfer. */
+export interface FundTransferRequest {
+  receiver: string;
+  sender: string;
+  amount: string;
+}
+
+/** The body of the password change answer. */
+export interface ChangePasswordAnswer {
+  status: boolean;
+  message: string;
+}
+
+export type QuizCategory = string | { name?: string; category?: string; title?: string; value?: string; id?: string | number };
+
+export interface QuizQuestion {
+  id: string | number;
+  question: string;
+  options: string[];
+  answer: string;
+}

@@ -1,0 +1,20 @@
+// One app-wide channel for named events without data.
+export type AppEvent = 'refreshHome';
+
+type Listener = () => void;
+const listeners = new Map<AppEvent, Set<Listener>>();
+
+export const events = {
+  emit(name: AppEvent): void {
+    listeners.get(name)?.forEach((listener) => listener());
+  },
+  /** Subscribes; the returned function unsubscribes. */
+  on(name: AppEvent, listener: Listener): () => void {
+    const set = listeners.get(name) ?? new Set<Listener>();
+    set.add(listener);
+    listeners.set(name, set);
+    return () => {
+      set.delete(listener);
+    };
+  },
+};

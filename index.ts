@@ -1,8 +1,11 @@
 import 'react-native-gesture-handler';
 
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
 
-// registerRootComponent registers under "main"; the manifest's display name is "Vantoli".
+// Expo's native shell and web runner start the component registered as "main"; the app's own name
+// is registered beside it.
 registerRootComponent(App);
+AppRegistry.registerComponent('Vantoli', () => App);

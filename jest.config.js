@@ -1,4 +1,5 @@
-// Two suites: the app under the Android preset, the server under plain Node.
+// The app under the Android preset; the transport and the server under plain Node, whose fetch and
+// FormData are the real ones.
 module.exports = {
   projects: [
     {
@@ -7,15 +8,28 @@ module.exports = {
       resolver: 'react-native-worklets/jest/resolver.js',
       setupFiles: ['<rootDir>/jest/setup.app.js'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/api/'],
       moduleNameMapper: {
         '^d3-(shape|path)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
+      },
+    },
+    {
+      displayName: 'api',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/api/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/jest/setup.api.js'],
+      moduleNameMapper: {
+        '^(\\.{1,2}/)+platform/secureStore$': '<rootDir>/src/platform/secureStore.web.ts',
       },
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '^.+\\.tsx?$': 'babel-jest' },
+      transform: { '^.+\\.tsx?$': 'babel-jest', '^.+\\.m?js$': 'babel-jest' },
+      // ESM-only packages of the server stack are compiled for Jest like our own code.
+      transformIgnorePatterns: ['/node_modules/(?!(kysely|content-disposition|cookie)/)'],
     },
   ],
 };

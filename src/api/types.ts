@@ -169,7 +169,8 @@ export interface ChangePasswordAnswer {
   message: string;
 }
 
-export type QuizCategory = string | { name?: string; category?: string; title?: string; value?: string; id?: string | number };
+export type QuizCategory =
+  string | { name?: string; category?: string; title?: string; value?: string; id?: string | number };
 
 export interface QuizQuestion {
   id: string | number;

@@ -1,0 +1,331 @@
+// The game rules the server applies to bids: reading a bid record as the app sends it, the session
+// rules at bidding time, and judging a bid against a declared draw. Pure: no database, no I/O.
+import type { BidRecord, Session } from '../../../src/api/types';
+
+export type BetKind = 'digit' | 'jodi' | 'pana' | 'halfSangam' | 'fullSangam';
+export type RateName =
+  | 'Single Digit'
+  | 'Jodi Digit'
+  | 'Single Pana'
+  | 'Double Pana'
+  | 'Triple Pana'
+  | 'Half Sangam'
+  | 'Full Sangam';
+type PanaKind = 'Single Pana' | 'Double Pana' | 'Triple Pana';
+
+/** A bid reduced to what settlement needs; panas in notation (digits ordered 1..9,0). */
+export interface Bet {
+  kind: BetKind;
+  session: Session;
+  /** The record's game_type as sent (e.g. "GroupJodi", "Single Pana"). */
+  gameType: string;
+  /** Digit bets; half sangam's digit. */
+  digit?: string;
+  /** Jodi bets, two digits. */
+  jodi?: string;
+  /** Pana bets; half sangam's pana. */
+  pana?: string;
+  /** Full sangam. */
+  openPana?: string;
+  /** Full sangam. */
+  closePana?: string;
+  halfSangamSide?: 'openDigitClosePana' | 'openPanaCloseDigit';
+  rateName: RateName;
+  /** Positive whole number. */
+  points: number;
+}
+
+interface GameTypeRule {
+  kind: BetKind;
+  /** For pana bets of the basic form, the one kind of pana the game type allows. */
+  panaKind?: PanaKind;
+}
+
+const GAME_TYPES: Readonly<Record<string, GameTypeRule>> = {
+  'Single Digit': { kind: 'digit' },
+  'Single Digit Bulk': { kind: 'digit' },
+  'Odd Even': { kind: 'digit' },
+  'Jodi Digit': { kind: 'jodi' },
+  'Jodi Digit Bulk': { kind: 'jodi' },
+  'Group Jodi': { kind: 'jodi' },
+  // The Group Jodi panel sends its records under this name.
+  GroupJodi: { kind: 'jodi' },
+  'Red Bracket': { kind: 'jodi' },
+  'Digit Based Jodi': { kind: 'jodi' },
+  'Single Pana': { kind: 'pana', panaKind: 'Single Pana' },
+  'Double Pana': { kind: 'pana', panaKind: 'Double Pana' },
+  'Triple Pana': { kind: 'pana', panaKind: 'Triple Pana' },
+  'Single Pana Bulk': { kind: 'pana' },
+  'Double Pana Bulk': { kind: 'pana' },
+  'SP Motor': { kind: 'pana' },
+  'DP Motor': { kind: 'pana' },
+  'Sp Dp Tp': { kind: 'pana' },
+  'Panel Group': { kind: 'pana' },
+  'Two Digit Panel': { kind: 'pana' },
+  'Half Sangam': { kind: 'halfSangam' },
+  'Full Sangam': { kind: 'fullSangam' },
+};
+
+/** Every game_type the app may send. */
+export const GAME_TYPE_NAMES: readonly string[] = Object.freeze(Object.keys(GAME_TYPES));
+
+export const MAX_BID_POINTS = 10_000_000;
+
+const DIGIT_ORDER = '1234567890';
+
+/** "012" -> "120", "909" -> "990"; null for anything that is not three digits. */
+export function toPanaNotation(text: string): string | null {
+  if (typeof text !== 'string' || !/^\d{3}$/.test(text)) return null;
+  return [...text].sort((a, b) => DIGIT_ORDER.indexOf(a) - DIGIT_ORDER.indexOf(b)).join('');
+}
+
+export function panaKind(pana: string): PanaKind | null {
+  if (toPanaNotation(pana) === null) return null;
+  const distinct = new Set(pana).size;
+  return distinct === 3 ? 'Single Pana' : distinct === 2 ? 'Double Pana' : 'Triple Pana';
+}
+
+/** Last digit of the digit sum. */
+export function panaDigit(pana: string): string {
+  return String([...pana].reduce((sum, digit) => sum + Number(digit), 0) % 10);
+}
+
+type ParseResult = { ok: true; bet: Bet } | { ok: false; msg: string };
+type NumberField = 'open_pana' | 'open_digit' | 'close_pana' | 'close_digit';
+type NumberFields = Record<NumberField, string>;
+type BetNumbers = Omit<Bet, 'kind' | 'session' | 'gameType' | 'points'>;
+type Reading = { ok: true; numbers: BetNumbers } | { ok: false; msg: string };
+
+const NUMBER_FIELDS: readonly NumberField[] = ['open_pana', 'open_digit', 'close_pana', 'close_digit'];
+const isDigit = (text: string) => /^\d$/.test(text);
+const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
+
+/** Validates one record of the `bids` JSON; msg names the field and why (English, for the player). */
+export function parseBid(record: unknown): ParseResult {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    return refuse('Each bid must be a record with its fields');
+  }
+  const fields = record as Partial<Record<keyof BidRecord, unknown>>;
+
+  const gameType = fields.game_type;
+  if (typeof gameType !== 'string') return refuse('game_type is missing or not text');
+  const rule = Object.hasOwn(GAME_TYPES, gameType) ? GAME_TYPES[gameType] : undefined;
+  if (!rule) return refuse('game_type is not a known game type');
+
+  const session = fields.session;
+  if (session !== 'Open' && session !== 'Close') return refuse('session must be "Open" or "Close"');
+  if (session === 'Close' && rule.kind !== 'digit' && rule.kind !== 'pana') {
+    return refuse(`session must be "Open" for ${gameType} bids`);
+  }
+
+  const points = readPoints(fields.points_action);
+  if (typeof points === 'string') return refuse(points);
+
+  const numbers: Partial<NumberFields> = {};
+  for (const name of NUMBER_FIELDS) {
+    const value = fields[name];
+    if (typeof value !== 'string') return refuse(`${name} is missing or not text`);
+    numbers[name] = value;
+  }
+
+  const reading = readNumbers(rule, gameType, numbers as NumberFields);
+  if (!reading.ok) return reading;
+  return { ok: true, bet: { kind: rule.kind, session, gameType, points, ...reading.numbers } };
+}
+
+/** The stake as a whole number of points, or the reason it is refused. */
+function readPoints(value: unknown): number | string {
+  let points: number;
+  if (typeof value === 'number') points = value;
+  else if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) points = Number(value);
+  else if (typeof value === 'string') return 'points_action must be a whole number of points';
+  else return 'points_action is missing or not a number';
+  if (!Number.isInteger(points)) return 'points_action must be a whole number of points';
+  if (points <= 0) return 'points_action must be more than 0';
+  if (points > MAX_BID_POINTS) return `points_action must not exceed ${MAX_BID_POINTS}`;
+  return points;
+}
+
+/** The one filled field among `names`: null when none is filled, 'ambiguous' when several are. */
+function onlyFilled(fields: NumberFields, names: NumberField[]): NumberField | null | 'ambiguous' {
+  const filled = names.filter((name) => fields[name] !== '');
+  return filled.length > 1 ? 'ambiguous' : (filled[0] ?? null);
+}
+
+// The numbers sit in different fields depending on the entry form: the basic form uses the field of
+// its session, the panels put digits, jodis and panas in open_digit, and the pana bulk panels put the
+// pana in open_pana beside the tapped digit.
+function readNumbers(rule: GameTypeRule, gameType: string, fields: NumberFields): Reading {
+  switch (rule.kind) {
+    case 'digit': {
+      const field = onlyFilled(fields, ['open_digit', 'close_digit']);
+      if (field === null) return refuse('open_digit or close_digit must hold the digit');
+      if (field === 'ambiguous') return refuse('Only one of open_digit and close_digit may hold the digit');
+      if (!isDigit(fields[field])) return refuse(`${field} must be a digit from 0 to 9`);
+      return { ok: true, numbers: { digit: fields[field], rateName: 'Single Digit' } };
+    }
+    case 'jodi': {
+      const jodi = fields.open_digit + fields.close_digit;
+      if (!/^\d{2}$/.test(jodi)) return refuse('open_digit and close_digit must make a jodi of two digits');
+      return { ok: true, numbers: { jodi, rateName: 'Jodi Digit' } };
+    }
+    case 'pana': {
+      let field = onlyFilled(fields, ['open_pana', 'close_pana']);
+      if (field === null) field = onlyFilled(fields, ['open_digit', 'close_digit']);
+      if (field === null) return refuse('open_pana must hold the pana');
+      if (field === 'ambiguous') return refuse('The pana must be given in one field only');
+      const pana = toPanaNotation(fields[field]);
+      if (pana === null) return refuse(`${field} must be a pana of three digits`);
+      const kind = panaKind(pana) as PanaKind;
+      if (rule.panaKind && kind !== rule.panaKind) {
+        return refuse(`${field} must be a ${rule.panaKind.toLowerCase()} for ${gameType} bids`);
+      }
+      return { ok: true, numbers: { pana, rateName: kind } };
+    }
+    case 'halfSangam':
+      return readHalfSangam(fields);
+    case 'fullSangam': {
+      const openPana = toPanaNotation(fields.open_pana);
+      if (openPana === null) return refuse('open_pana must be a pana of three digits');
+      const closePana = toPanaNotation(fields.close_pana);
+      if (closePana === null) return refuse('close_pana must be a pana of three digits');
+      return { ok: true, numbers: { openPana, closePana, rateName: 'Full Sangam' } };
+    }
+  }
+}
+
+function readHalfSangam(fields: NumberFields): Reading {
+  const filled = (name: NumberField) => fields[name] !== '';
+  const openDigitSide = filled('open_digit') && filled('close_pana');
+  const openPanaSide = filled('open_pana') && filled('close_digit');
+  if (openDigitSide === openPanaSide || NUMBER_FIELDS.filter(filled).length !== 2) {
+    return refuse(
+      'Half Sangam needs open_digit with close_pana, or open_pana with close_digit, and the other two empty',
+    );
+  }
+  const [digitField, panaField]: NumberField[] = openDigitSide
+    ? ['open_digit', 'close_pana']
+    : ['close_digit', 'open_pana'];
+  if (!isDigit(fields[digitField])) return refuse(`${digitField} must be a digit from 0 to 9`);
+  const pana = toPanaNotation(fields[panaField]);
+  if (pana === null) return refuse(`${panaField} must be a pana of three digits`);
+  return {
+    ok: true,
+    numbers: {
+      digit: fields[digitField],
+      pana,
+      halfSangamSide: openDigitSide ? 'openDigitClosePana' : 'openPanaCloseDigit',
+      rateName: 'Half Sangam',
+    },
+  };
+}
+
+/** The market's situation at the moment of bidding. */
+export interface DrawState {
+  openTimePassed: boolean;
+  closeTimePassed: boolean;
+  openDeclared: boolean;
+  closeDeclared: boolean;
+}
+
+/** Digit and pana bets of the Open session play on the open draw alone; every other bet needs the close. */
+const playsOnOpenOnly = (bet: Bet) => bet.session === 'Open' && (bet.kind === 'digit' || bet.kind === 'pana');
+/** Jodi and sangam bets combine the open and the close draw. */
+const spansBothDraws = (bet: Bet) => bet.kind !== 'digit' && bet.kind !== 'pana';
+
+/** Null when the bid may be placed now, else the reason it may not. */
+export function sessionRefusal(bet: Bet, state: DrawState): string | null {
+  if (state.closeTimePassed) return 'Bidding on this market has closed for today';
+  if (spansBothDraws(bet) && state.openTimePassed) {
+    return "Jodi and Sangam bids close at the market's open time";
+  }
+  if (bet.session === 'Open' && state.openTimePassed) {
+    return 'The Open session has closed; bid on the Close session';
+  }
+  const needsOpen = playsOnOpenOnly(bet) || spansBothDraws(bet);
+  const needsClose = !playsOnOpenOnly(bet);
+  if ((needsOpen && state.openDeclared) || (needsClose && state.closeDeclared)) {
+    return 'The result of this session is already declared';
+  }
+  return null;
+}
+
+/** Panas in notation. */
+export interface DrawResult {
+  openPana: string;
+  closePana?: string;
+}
+
+function notationOf(pana: string, what: string): string {
+  const notation = toPanaNotation(pana);
+  if (notation === null) throw new RangeError(`${what} is not a pana: ${JSON.stringify(pana)}`);
+  return notation;
+}
+
+/** 'pending' when the result needed is not declared yet. */
+export function judgeBet(bet: Bet, result: DrawResult): 'won' | 'lost' | 'pending' {
+  const openPana = notationOf(result.openPana, 'The open result');
+  if (settledBy(bet) === 'close' && result.closePana === undefined) return 'pending';
+  const closePana = result.closePana === undefined ? '' : notationOf(result.closePana, 'The close result');
+  const onOpen = bet.session === 'Open';
+  const samePana = (betPana: string | undefined, drawn: string) =>
+    betPana !== undefined && toPanaNotation(betPana) === drawn;
+
+  let won: boolean;
+  switch (bet.kind) {
+    case 'digit':
+      won = bet.digit === panaDigit(onOpen ? openPana : closePana);
+      break;
+    case 'pana':
+      won = samePana(bet.pana, onOpen ? openPana : closePana);
+      break;
+    case 'jodi':
+      won = bet.jodi === panaDigit(openPana) + panaDigit(closePana);
+      break;
+    case 'halfSangam':
+      won =
+        bet.halfSangamSide === 'openDigitClosePana'
+          ? bet.digit === panaDigit(openPana) && samePana(bet.pana, closePana)
+          : samePana(bet.pana, openPana) && bet.digit === panaDigit(closePana);
+      break;
+    case 'fullSangam':
+      won = samePana(bet.openPana, openPana) && samePana(bet.closePana, closePana);
+      break;
+  }
+  return won ? 'won' : 'lost';
+}
+
+/** Which declaration settles this bet. */
+export function settledBy(bet: Bet): 'open' | 'close' {
+  return playsOnOpenOnly(bet) ? 'open' : 'close';
+}
+
+/** A rate reads "stake min_value wins max_value": floor(points * max / min); 0 when min is 0. */
+export function winnings(points: number, rate: { min_value: number; max_value: number }): number {
+  const { min_value: min, max_value: max } = rate;
+  if (!(min > 0) || !Number.isFinite(max) || !Number.isFinite(points)) return 0;
+  return Math.max(0, Math.floor((points * max) / min));
+}
+
+const MINUTES_PER_DAY = 24 * 60;
+
+/** "10:30 am" -> 630; am/pm in either case; null for unreadable text. */
+export function parseTimeOfDay(text: string): number | null {
+  const match = typeof text === 'string' ? /^\s*(\d{1,2}):(\d{2})\s*([ap]m)\s*$/i.exec(text) : null;
+  if (!match) return null;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours < 1 || hours > 12 || minutes > 59) return null;
+  const afternoon = match[3].toLowerCase() === 'pm';
+  return ((hours % 12) + (afternoon ? 12 : 0)) * 60 + minutes;
+}
+
+/** 630 -> "10:30 am"; always lower-case, as the app only reads "am" and "pm" in lower case. */
+export function formatTimeOfDay(minutes: number): string {
+  if (!Number.isInteger(minutes) || minutes < 0 || minutes >= MINUTES_PER_DAY) {
+    throw new RangeError(`Not a time of day in minutes: ${minutes}`);
+  }
+  const hours = Math.floor(minutes / 60);
+  const clockHours = hours % 12 === 0 ? 12 : hours % 12;
+  return `${clockHours}:${String(minutes % 60).padStart(2, '0')} ${hours < 12 ? 'am' : 'pm'}`;
+}

@@ -1,0 +1,381 @@
+import {
+  closedPortUrl,
+  formFieldsOf,
+  type LoopbackServer,
+  startLoopbackServer,
+} from './testing/loopbackServer';
+
+jest.mock('../app/config', () => ({
+  API_BASE_URL: process.env.LOOPBACK_URL,
+  QUIZ_BASE_URL: `${process.env.LOOPBACK_URL}quiz/`,
+  DEFAULT_PIN: '482916',
+}));
+
+type Modules = {
+  ops: typeof import('./operations');
+  storage: typeof import('../platform/storage').storage;
+  secureStore: typeof import('../platform/secureStore').secureStore;
+};
+
+/** Loads the operations against a base address known only once a server listens. */
+function loadAgainst(url: string): Modules {
+  jest.resetModules();
+  process.env.LOOPBACK_URL = url;
+  return {
+    ops: jest.requireActual<typeof import('./operations')>('./operations'),
+    storage: jest.requireActual<typeof import('../platform/storage')>('../platform/storage').storage,
+    secureStore:
+      jest.requireActual<typeof import('../platform/secureStore')>('../platform/secureStore').secureStore,
+  };
+}
+
+let server: LoopbackServer;
+let ops: Modules['ops'];
+let storage: Modules['storage'];
+let secureStore: Modules['secureStore'];
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  ({ ops, storage, secureStore } = loadAgainst(server.url));
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.answerWith({});
+  await storage.clear();
+  await secureStore.removeItem('token');
+  await storage.setItem('phone', '9876543210');
+});
+
+const bid = (digit: string) => ({
+  points_action: '10',
+  phone_number: '9876543210',
+  game_name: 'Sunrise',
+  game_type: 'Single Digit',
+  session: 'Open' as const,
+  open_pana: '',
+  open_digit: digit,
+  close_pana: '',
+  close_digit: '',
+});
+
+describe('form operations send exactly their fields, in order', () => {
+  const phone = '9876543210';
+  const cases: [string, () => Promise<unknown>, string, [string, string][]][] = [
+    ['get_profile', () => ops.get_profile(), 'get_profile.php', [['phone_number', phone]]],
+    ['getProfileAnswer', () => ops.getProfileAnswer(), 'get_profile.php', [['phone_number', phone]]],
+    ['app_setting', () => ops.app_setting(), 'get_wallet.php', [['phone_number', phone]]],
+    ['admin_setting', () => ops.admin_setting(), 'get_wallet.php', []],
+    [
+      'get_game_chart',
+      () => ops.get_game_chart({ games_name: 'Sunrise Day' }),
+      'get_game_chart.php',
+      [['games_name', 'Sunrise Day']],
+    ],
+    [
+      'login',
+      () => ops.login('9123456780', 'se cret'),
+      'login.php',
+      [
+        ['phone_number', '9123456780'],
+        ['password', 'se cret'],
+        ['token_id', ''],
+      ],
+    ],
+    [
+      'signUp',
+      () => ops.signUp({ user_name: 'Asha K', user_phone: '9123456780', user_password: 'pw123456' }),
+      'signup.php',
+      [
+        ['user_name', 'Asha K'],
+        ['user_phone', '9123456780'],
+        ['user_password', 'pw123456'],
+        ['user_mpin', '482916'],
+        ['user_email', ''],
+        ['token_id', ''],
+      ],
+    ],
+    [
+      'editProfile',
+      () => ops.editProfile({ phonpe: 'a@ybl', gpay: 'b@okaxis', paytm: 'c@paytm' }),
+      'edit_profile.php',
+      [
+        ['phone_number', phone],
+        ['phonpe', 'a@ybl'],
+        ['gpay', 'b@okaxis'],
+        ['paytm', 'c@paytm'],
+      ],
+    ],
+    [
+      'bankUpdate',
+      () =>
+        ops.bankUpdate({
+          branch_name: 'Main',
+          bank_name: 'Town Bank',
+          ifsc_code: 'TOWN0001',
+          account_number: '0012',
+          account_holder_name: 'Asha',
+        }),
+      'update_bank.php',
+      [
+        ['phone', phone],
+        ['account_holder_name', 'Asha'],
+        ['account_number', '0012'],
+        ['ifsc_code', 'TOWN0001'],
+        ['bank_name', 'Town Bank'],
+        ['branch_name', 'Main'],
+      ],
+    ],
+    [
+      'getWinReport',
+      () => ops.getWinReport('2024-01-01', '2024-01-31'),
+      'get_win_report.php',
+      [
+        ['phone_number', phone],
+        ['date1', '2024-01-01'],
+        ['date2', '2024-01-31'],
+      ],
+    ],
+    [
+      'getBidHistory',
+      () => ops.getBidHistory('2024-02-01', '2024-02-02'),
+      'get_bid_history.php',
+      [
+        ['phone_number', phone],
+        ['date1', '2024-02-01'],
+        ['date2', '2024-02-02'],
+      ],
+    ],
+    [
+      'getWalletHistory',
+      () => ops.getWalletHistory('2024-03-01', '2024-03-05'),
+      'get_wallet_history.php',
+      [
+        ['phone_number', phone],
+        ['date1', '2024-03-01'],
+        ['date2', '2024-03-05'],
+      ],
+    ],
+    [
+      'setBid',
+      () => ops.setBid([bid('1'), bid('2')]),
+      'set_bid_new.php',
+      [['bids', JSON.stringify([bid('1'), bid('2')])]],
+    ],
+    [
+      'withdrawRequest',
+      () => ops.withdrawRequest('500', 'Gpay'),
+      'withdraw_request.php',
+      [
+        ['phone_number', phone],
+        ['amount', '500'],
+        ['remark', 'Gpay'],
+        ['payment_method', 'Gpay'],
+      ],
+    ],
+    [
+      'getWithdrawRequest',
+      () => ops.getWithdrawRequest(),
+      'get_request_history.php',
+      [['phone_number', phone]],
+    ],
+    ['deleteAccount', () => ops.deleteAccount(), 'delete_account.php', [['phone_number', phone]]],
+    ['logout', () => ops.logout(), 'logout.php', [['phone_number', phone]]],
+    [
+      'addMoney',
+      () => ops.addMoney('250'),
+      'add_amount.php',
+      [
+        ['phone_number', phone],
+        ['amount', '250'],
+        ['trans_detail', 'Add Wallet Amount'],
+        ['image', ''],
+      ],
+    ],
+    [
+      'addMoney with its reference',
+      () => ops.addMoney('250', 'Zuvov421'),
+      'add_amount.php',
+      [
+        ['phone_number', phone],
+        ['amount', '250'],
+        ['trans_detail', 'Add Wallet Amount'],
+        ['image', ''],
+        ['txn_ref', 'Zuvov421'],
+      ],
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, call, path, fields) => {
+    await call();
+    const request = server.takeLast();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(`/application_api/${path}`);
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect(await formFieldsOf(request)).toEqual(fields);
+  });
+
+  it('sends "null" for a phone number that is not stored, and the held token', async () => {
+    await storage.removeItem('phone');
+    await secureStore.setItem('token', 'tok-1');
+    await ops.get_profile();
+    const request = server.takeLast();
+    expect(await formFieldsOf(request)).toEqual([['phone_number', 'null']]);
+    expect(request.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it('get_game_rate posts with no body and gives back the result list', async () => {
+    server.answerWith({ body: { success: '1', result: [{ min_value: '10', max_value: '95' }] } });
+    await expect(ops.get_game_rate()).resolves.toEqual([{ min_value: '10', max_value: '95' }]);
+    const request = server.takeLast();
+    expect(request.url).toBe('/application_api/get_rates.php');
+    expect(request.body.length).toBe(0);
+  });
+});
+
+describe('what the operations give back', () => {
+  it('get_profile and app_setting give the answer data; a refusal without data gives nothing', async () => {
+    server.answerWith({ body: { success: 1, data: { status: '1', name: 'Asha' } } });
+    await expect(ops.get_profile()).resolves.toEqual({ status: '1', name: 'Asha' });
+    server.answerWith({ status: 500, body: { success: '0', msg: 'Try later' } });
+    await expect(ops.app_setting()).resolves.toBeUndefined();
+  });
+
+  it('get_home_data gives the whole body, over a GET with the held token', async () => {
+    const body = { success: '1', result: [{ games_name: 'Sunrise' }] };
+    server.answerWith({ body });
+    await secureStore.setItem('token', 'tok-2');
+    await expect(ops.get_home_data()).resolves.toEqual(body);
+    const request = server.takeLast();
+    expect([request.method, request.url, request.headers.authorization]).toEqual([
+      'GET',
+      '/application_api/get_games.php',
+      'Bearer tok-2',
+    ]);
+  });
+
+  it.each([
+    ['text', '<b>Fatal error</b>'],
+    ['a list', [1, 2]],
+    ['null', 'null'],
+  ])('an answer that is %s becomes the error record, never an exception', async (_case, body) => {
+    server.answerWith({ body });
+    for (const result of [
+      await ops.get_profile(),
+      await ops.app_setting(),
+      await ops.admin_setting(),
+      await ops.get_home_data(),
+      await ops.get_game_chart({ games_name: 'Sunrise' }),
+      await ops.get_game_rate(),
+      await ops.login('9123456780', 'pw'),
+      await ops.changePassword('pw'),
+    ]) {
+      expect(result).toEqual({ status: false, data: {}, message: expect.any(String) });
+    }
+  });
+
+  it.each([
+    [{ success: '1' }, true],
+    [{ success: 1 }, true],
+    [{ success: '0' }, false],
+    [{ success: true }, false],
+    [{}, false],
+    ['1', false],
+    [null, false],
+  ])('isSuccess(%j) is %s', (answer, expected) => {
+    expect(ops.isSuccess(answer)).toBe(expected);
+  });
+});
+
+describe('record posts', () => {
+  it.each([
+    [200, { status: true, message: 'Changed' }],
+    [400, { status: false, message: 'Too short' }],
+  ])('changePassword gives the body of a %i answer', async (status, body) => {
+    server.answerWith({ status, body });
+    await expect(ops.changePassword('n3w pass')).resolves.toEqual(body);
+    const request = server.takeLast();
+    expect(request.url).toBe('/application_api/change_password.php');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(request.body.toString())).toEqual({ password: 'n3w pass', type: 'Duzevo' });
+  });
+
+  it('fundTransfer sends receiver, sender and amount as JSON and gives the body', async () => {
+    server.answerWith({ body: { success: '1', msg: 'Sent' } });
+    await expect(
+      ops.fundTransfer({ receiver: '9000000001', sender: '9876543210', amount: '75' }),
+    ).resolves.toEqual({
+      success: '1',
+      msg: 'Sent',
+    });
+    const request = server.takeLast();
+    expect(request.url).toBe('/application_api/fund-transfer.php');
+    expect(request.body.toString()).toBe('{"receiver":"9000000001","sender":"9876543210","amount":"75"}');
+  });
+});
+
+describe('quiz server', () => {
+  const categories = ['Maths', { name: 'Science', value: 'sci' }, { title: 'History', id: 7 }];
+
+  it.each<[string, unknown, unknown[]]>([
+    ['a bare list', categories, categories],
+    ['a list under data', { data: categories }, categories],
+    ['a list under categories', { categories }, categories],
+    ['no list at all', { data: 'none' }, []],
+    ['text', 'maintenance', []],
+  ])('reads categories from %s, with no credential', async (_case, body, expected) => {
+    await secureStore.setItem('token', 'tok-3');
+    server.answerWith({ body });
+    await expect(ops.quizCategories()).resolves.toEqual(expected);
+    const request = server.takeLast();
+    expect([request.method, request.url, request.headers.authorization]).toEqual([
+      'GET',
+      '/quiz/quiz_list.php',
+      undefined,
+    ]);
+  });
+
+  it('labels and identifies each category by the first field present', () => {
+    expect(categories.map(ops.quizCategoryLabel)).toEqual(['Maths', 'Science', 'History']);
+    expect(categories.map(ops.quizCategoryId)).toEqual(['Maths', 'sci', '7']);
+    expect(ops.quizCategoryId({ category: 'Art' })).toBe('Art');
+  });
+
+  it.each([
+    ['abc123', '/quiz/quiz_questions.php?category=abc123'],
+    ['Arts & Crafts', '/quiz/quiz_questions.php?category=Arts%20%26%20Crafts'],
+    [7, '/quiz/quiz_questions.php?category=7'],
+  ])('asks for the questions of %j as one query value', async (id, url) => {
+    const questions = [{ id: 1, question: 'Two and two?', options: ['3', '4'], answer: '4' }];
+    server.answerWith({ body: { data: questions } });
+    await expect(ops.quizQuestions(id)).resolves.toEqual(questions);
+    const request = server.takeLast();
+    expect(request.url).toBe(url);
+    expect(new URL(request.url, server.url).searchParams.get('category')).toBe(String(id));
+  });
+});
+
+describe('with no server listening', () => {
+  let offline: Modules;
+  beforeAll(async () => {
+    offline = loadAgainst(await closedPortUrl());
+  });
+
+  it('every operation gives the error record', async () => {
+    const { ops: o } = offline;
+    const results = await Promise.all([
+      o.get_profile(),
+      o.app_setting(),
+      o.admin_setting(),
+      o.get_home_data(),
+      o.get_game_chart({ games_name: 'Sunrise' }),
+      o.get_game_rate(),
+      o.setBid([]),
+      o.changePassword('pw'),
+      o.fundTransfer({ receiver: '1', sender: '2', amount: '3' }),
+      o.quizCategories(),
+      o.quizQuestions('x'),
+    ]);
+    for (const result of results)
+      expect(result).toEqual({ status: false, data: {}, message: expect.any(String) });
+  });
+});

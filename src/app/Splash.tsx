@@ -1,0 +1,79 @@
+// The splash that starts every session: it refreshes the account status flag from the profile, then
+// sends a new player to sign-up and a known one to the home board.
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+import { get_profile } from '../api/operations';
+import { storage } from '../platform/storage';
+import { system } from '../platform/system';
+import { applyAccountStatus } from './accountStatus';
+import { images } from './assets';
+import type { ScreenProps } from './navigation/types';
+
+const GRADIENT = ['#0D47A1', '#1565C0', '#1976D2'] as const;
+const LOGO_SIZE = 220;
+
+function timing(value: Animated.Value, toValue: number, duration: number) {
+  return Animated.timing(value, {
+    toValue,
+    duration,
+    easing: Easing.inOut(Easing.ease),
+    useNativeDriver: system.nativeAnimations,
+  });
+}
+
+async function storedPhone(): Promise<string | null> {
+  try {
+    return await storage.getItem('phone');
+  } catch {
+    return null;
+  }
+}
+
+export function Splash({ navigation }: ScreenProps<'Splash'>) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const scale = useRef(new Animated.Value(1)).current;
+  const tilt = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const animations = [
+      Animated.timing(opacity, { toValue: 1, duration: 700, useNativeDriver: system.nativeAnimations }),
+      Animated.loop(Animated.sequence([timing(scale, 1.08, 900), timing(scale, 1, 900)])),
+      Animated.loop(
+        Animated.sequence([timing(tilt, 1, 1200), timing(tilt, -1, 1200), timing(tilt, 0, 1200)]),
+      ),
+    ];
+    animations.forEach((animation) => animation.start());
+    return () => animations.forEach((animation) => animation.stop());
+  }, [opacity, scale, tilt]);
+
+  useEffect(() => {
+    let mounted = true;
+    (async () => {
+      applyAccountStatus(await get_profile());
+      const phone = await storedPhone();
+      if (!mounted) return;
+      if (phone) navigation.replace('Drawers', { screen: 'Home' });
+      else navigation.navigate('SignUp');
+    })();
+    return () => {
+      mounted = false;
+    };
+  }, [navigation]);
+
+  const rotate = tilt.interpolate({ inputRange: [-1, 1], outputRange: ['-6deg', '6deg'] });
+  const Logo = images.logo;
+
+  return (
+    <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.container}>
+      <Animated.View testID="splash-logo" style={{ opacity, transform: [{ scale }, { rotate }] }}>
+        <Logo width={LOGO_SIZE} height={LOGO_SIZE} />
+      </Animated.View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

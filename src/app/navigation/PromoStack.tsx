@@ -1,0 +1,65 @@
+// The main stack: every screen under its route name. Headers are hidden and swipe-back is off.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LanguageSelector } from '../../i18n/LanguageSelector';
+import { ChangePassword } from '../../screens/account/ChangePassword';
+import { Login } from '../../screens/account/Login';
+import { ProfileScreen } from '../../screens/account/ProfileScreen';
+import { SignUp } from '../../screens/account/SignUp';
+import { BidScreen } from '../../screens/betting/BidScreen';
+import { GameScreen } from '../../screens/betting/GameScreen';
+import { BidHistory } from '../../screens/history/BidHistory';
+import { Wallet } from '../../screens/history/Wallet';
+import { WiningHistory } from '../../screens/history/WiningHistory';
+import { ChartScreen } from '../../screens/lobby/ChartScreen';
+import { Home } from '../../screens/lobby/Home';
+import { MarketRate } from '../../screens/lobby/MarketRate';
+import { AccountBlock } from '../../screens/support/AccountBlock';
+import { QuizCategories } from '../../screens/support/QuizCategories';
+import { QuizPaper } from '../../screens/support/QuizPaper';
+import { Support } from '../../screens/support/Support';
+import { AddBank } from '../../screens/wallet/AddBank';
+import { AddFund } from '../../screens/wallet/AddFund';
+import { BankDetails } from '../../screens/wallet/BankDetails';
+import { FundTransfer } from '../../screens/wallet/FundTransfer';
+import { PaymentSuccessful } from '../../screens/wallet/PaymentSuccessful';
+import { WalletScreen } from '../../screens/wallet/WalletScreen';
+import { Withdraw } from '../../screens/wallet/Withdraw';
+import { Splash } from '../Splash';
+import { Drawers } from './Drawers';
+import type { PromoStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<PromoStackParamList>();
+
+export function PromoStack() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, gestureEnabled: false }}>
+      <Stack.Screen name="Splash" component={Splash} />
+      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="SignUp" component={SignUp} />
+      <Stack.Screen name="Drawers" component={Drawers} />
+      <Stack.Screen name="Home" component={Home} />
+      <Stack.Screen name="AddFund" component={AddFund} />
+      <Stack.Screen name="WalletScreen" component={WalletScreen} />
+      <Stack.Screen name="Withdraw" component={Withdraw} />
+      <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+      <Stack.Screen name="SetPassword" component={ChangePassword} />
+      <Stack.Screen name="Wallet" component={Wallet} />
+      <Stack.Screen name="WiningHistory" component={WiningHistory} />
+      <Stack.Screen name="FundTransfer" component={FundTransfer} />
+      <Stack.Screen name="BidHistory" component={BidHistory} />
+      <Stack.Screen name="BankDetails" component={BankDetails} />
+      <Stack.Screen name="AddBank" component={AddBank} />
+      <Stack.Screen name="MarketRate" component={MarketRate} />
+      <Stack.Screen name="ChartScreen" component={ChartScreen} />
+      <Stack.Screen name="LanguageSelector" component={LanguageSelector} />
+      <Stack.Screen name="PaymentSuccessful" component={PaymentSuccessful} />
+      <Stack.Screen name="GameScreen" component={GameScreen} />
+      <Stack.Screen name="BidScreen" component={BidScreen} />
+      <Stack.Screen name="AccountBlock" component={AccountBlock} />
+      <Stack.Screen name="Support" component={Support} />
+      <Stack.Screen name="QuizCategories" component={QuizCategories} />
+      <Stack.Screen name="QuizPaper" component={QuizPaper} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,30 @@
+// The navigation root. It fixes the theme from the phone's colour scheme once, when it first mounts.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { StatusBar } from 'react-native';
+
+import { useColorScheme } from '../../platform/system';
+import { updateTheme } from '../ThemeProvider';
+import { PromoStack } from './PromoStack';
+import type { RootStackParamList } from './types';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+export function Router() {
+  const scheme = useColorScheme();
+  const schemeAtMount = useRef(scheme);
+
+  useEffect(() => {
+    updateTheme(schemeAtMount.current === 'dark' ? 'dark' : 'light');
+  }, []);
+
+  return (
+    <NavigationContainer>
+      <StatusBar barStyle="light-content" backgroundColor="#0F172A" />
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        <RootStack.Screen name="Promo" component={PromoStack} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

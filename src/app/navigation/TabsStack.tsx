@@ -1,0 +1,110 @@
+// The bottom tab bar an active account sees inside the drawer. Labels stay in English whatever
+// the language; the raised centre button refreshes the home board without leaving the tab shown.
+import { NavigationHelpersContext } from '@react-navigation/native';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { events } from '../../platform/events';
+import { BidHistory } from '../../screens/history/BidHistory';
+import { WiningHistory } from '../../screens/history/WiningHistory';
+import { Home } from '../../screens/lobby/Home';
+import { WalletScreen } from '../../screens/wallet/WalletScreen';
+import { icons, type Picture } from '../assets';
+import { CurvedTabBar, type TabItemArgs } from './CurvedTabBar';
+import type { TabParamList } from './types';
+
+type TabRoute = keyof TabParamList;
+
+const SELECTED_COLOR = '#FFD700';
+const UNSELECTED_COLOR = '#FFFFFF';
+
+const SIDE_ITEMS: Partial<Record<TabRoute, { label: string; icon: Picture }>> = {
+  Home: { label: 'Home', icon: icons.homeIcon2 },
+  WalletScreen: { label: 'Wallet', icon: icons.wallet },
+  History: { label: 'History', icon: icons.attached },
+  'All Bids': { label: 'All Bids', icon: icons.IdeaSharing },
+};
+
+// The bar's own navigate helper uses a deprecated call form, so the item switches through the tab
+// navigator it is drawn in.
+function TabItem({ routeName, selectedTab }: TabItemArgs<TabRoute>) {
+  const tabs = useContext(NavigationHelpersContext);
+  const item = SIDE_ITEMS[routeName];
+  if (!item) return <View />;
+  const selected = routeName === selectedTab;
+  const color = selected ? SELECTED_COLOR : UNSELECTED_COLOR;
+  const Icon = item.icon;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected }}
+      onPress={() => {
+        if (!selected) tabs?.navigate(routeName);
+      }}
+      style={styles.item}
+    >
+      <View style={[styles.holder, selected && styles.holderSelected]}>
+        <Icon width={22} height={22} color={color} />
+      </View>
+      <Text style={[styles.label, { color }]}>{item.label}</Text>
+    </Pressable>
+  );
+}
+
+function RefreshButton() {
+  const Icon = icons.drop;
+  return (
+    <View style={styles.circleSlot}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Refresh"
+        onPress={() => events.emit('refreshHome')}
+        style={styles.circle}
+      >
+        <Icon width={28} height={28} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+export function TabsStack() {
+  return (
+    <CurvedTabBar.Navigator<TabRoute>
+      type="DOWN"
+      height={70}
+      circleWidth={80}
+      bgColor="#0A192F"
+      borderTopLeftRight
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false }}
+      renderCircle={RefreshButton}
+      tabBar={(args) => <TabItem {...args} />}
+    >
+      <CurvedTabBar.Screen<TabRoute> name="Home" position="LEFT" component={Home} />
+      <CurvedTabBar.Screen<TabRoute> name="WalletScreen" position="LEFT" component={WalletScreen} />
+      <CurvedTabBar.Screen<TabRoute> name="Refresh" position="CENTER" component={Home} />
+      <CurvedTabBar.Screen<TabRoute> name="History" position="RIGHT" component={WiningHistory} />
+      <CurvedTabBar.Screen<TabRoute> name="All Bids" position="RIGHT" component={BidHistory} />
+    </CurvedTabBar.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  holder: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  holderSelected: { backgroundColor: 'rgba(255, 215, 0, 0.2)' },
+  label: { fontSize: 10, fontWeight: '600' },
+  circleSlot: { width: 80, alignItems: 'center' },
+  circle: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#2563EB',
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    bottom: 20,
+  },
+});

@@ -1,0 +1,76 @@
+// One typed param list for every route, and the props helper screens declare themselves with.
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { MarketRecord } from '../../api/types';
+
+/** One bet kind as the game type chooser lists it. */
+export interface GameTypeEntry {
+  id: string;
+  name: string;
+}
+
+export type TabParamList = {
+  Home: undefined;
+  WalletScreen: undefined;
+  Refresh: undefined;
+  History: undefined;
+  'All Bids': undefined;
+};
+
+export type DrawerParamList = {
+  Home: NavigatorScreenParams<TabParamList> | undefined;
+  WalletScreen: undefined;
+};
+
+export type PromoStackParamList = {
+  Splash: undefined;
+  Login: undefined;
+  SignUp: undefined;
+  Drawers: NavigatorScreenParams<DrawerParamList> | undefined;
+  Home: undefined;
+  AddFund: undefined;
+  WalletScreen: undefined;
+  Withdraw: undefined;
+  ProfileScreen: undefined;
+  SetPassword: undefined;
+  Wallet: undefined;
+  WiningHistory: undefined;
+  FundTransfer: undefined;
+  BidHistory: undefined;
+  BankDetails: undefined;
+  AddBank: undefined;
+  MarketRate: undefined;
+  ChartScreen: { games_name: string };
+  LanguageSelector: undefined;
+  PaymentSuccessful: { hash?: string; _id?: string } | undefined;
+  GameScreen: { selectItem: MarketRecord };
+  BidScreen: { details: GameTypeEntry; selectItem: MarketRecord; status: boolean };
+  AccountBlock: undefined;
+  Support: undefined;
+  QuizCategories: undefined;
+  QuizPaper: { category?: string } | undefined;
+};
+
+export type RootStackParamList = {
+  Promo: NavigatorScreenParams<PromoStackParamList> | undefined;
+};
+
+export type RouteName = keyof PromoStackParamList;
+
+/**
+ * Props of a screen registered in the main stack. A screen shown inside the drawer or the tab bar
+ * reaches every main-stack route too: route names are looked up outward.
+ */
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<PromoStackParamList, R>;
+
+export type DrawerProps<R extends keyof DrawerParamList> = DrawerScreenProps<DrawerParamList, R>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends PromoStackParamList {}
+  }
+}

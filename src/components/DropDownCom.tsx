@@ -1,0 +1,107 @@
+// A chooser over labelled values, optionally searchable.
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import { fontFamily, fontSizeConstant, screenWidth, StyleConstants } from '../app/styles';
+import { currentTheme } from '../app/theme';
+
+export interface DropDownItem {
+  label: string;
+  value: string;
+}
+
+export interface DropDownComProps {
+  list: readonly DropDownItem[];
+  name?: string;
+  placeholder?: string;
+  /** The value shown as chosen; when empty, the last choice made here is shown. */
+  value?: string;
+  setName: (label: string) => void;
+  setId: (value: string) => void;
+  onPress: (value: string, label: string) => void;
+  search?: boolean;
+  disable?: boolean;
+  mandatary?: boolean;
+  error?: string;
+  width?: number;
+  borderColor?: string;
+  backgroundColor?: string;
+}
+
+const LIST_MAX_HEIGHT = 250;
+
+export function DropDownCom({
+  list,
+  name,
+  placeholder,
+  value,
+  setName,
+  setId,
+  onPress,
+  search,
+  disable,
+  mandatary,
+  error,
+  width = screenWidth - 40,
+  borderColor,
+  backgroundColor,
+}: DropDownComProps) {
+  const theme = currentTheme();
+  const [lastChoice, setLastChoice] = useState('');
+  // The drop-down writes bookkeeping into the items it draws; copies keep shared tables untouched.
+  const items = useMemo(
+    () => list.map(({ label, value: itemValue }) => ({ label, value: itemValue })),
+    [list],
+  );
+
+  const choose = (item: DropDownItem) => {
+    setLastChoice(item.value);
+    setName(item.label);
+    setId(item.value);
+    onPress(item.value, item.label);
+  };
+
+  return (
+    <View style={{ width }}>
+      {name ? <Text style={[styles.name, { color: theme.textColor }]}>{name}</Text> : null}
+      <Dropdown
+        data={items}
+        labelField="label"
+        valueField="value"
+        value={value || lastChoice}
+        onChange={choose}
+        placeholder={placeholder}
+        search={search}
+        searchPlaceholder="Search"
+        disable={disable}
+        maxHeight={LIST_MAX_HEIGHT}
+        style={[
+          styles.chooser,
+          {
+            borderColor: borderColor ?? theme.inputBorderColor,
+            backgroundColor: backgroundColor ?? theme.inputbg,
+          },
+          mandatary ? { borderLeftWidth: 4, borderLeftColor: theme.secondaryColor } : null,
+        ]}
+        placeholderStyle={[styles.text, { color: theme.placeholderColor }]}
+        selectedTextStyle={[styles.text, styles.chosen, { color: theme.textColor }]}
+        itemTextStyle={[styles.text, { color: theme.black }]}
+        inputSearchStyle={styles.text}
+      />
+      {error ? <Text style={StyleConstants.errText}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  name: {
+    fontFamily: fontFamily.bold,
+    fontWeight: 'bold',
+    fontSize: fontSizeConstant.paragraphFs,
+    marginBottom: 6,
+  },
+  chooser: { height: 50, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12 },
+  text: { fontFamily: fontFamily.Regular, fontSize: fontSizeConstant.paragraphFs },
+  chosen: { textTransform: 'capitalize' },
+});

@@ -1,0 +1,78 @@
+// A labelled single-line text field whose on-leave check fills the error line below it.
+import { useRef, useState } from 'react';
+import {
+  type DimensionValue,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  TextInput,
+  type ViewStyle,
+} from 'react-native';
+
+import { currentTheme } from '../app/theme';
+import { textInputError } from './fieldChecks';
+import { FieldFrame, fieldStyles } from './FieldFrame';
+
+export interface LargeTextInputProps {
+  label?: string;
+  mandatry?: boolean;
+  placeholder?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  /** "text", "email" or "mobile" picks the on-leave check; anything else checks nothing. */
+  validationType?: string;
+  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+  editable?: boolean;
+  width?: DimensionValue;
+  style?: StyleProp<ViewStyle>;
+  elevation?: boolean;
+}
+
+export function LargeTextInput({
+  label,
+  mandatry,
+  placeholder,
+  value,
+  onChangeText,
+  validationType,
+  maxLength,
+  keyboardType = 'default',
+  editable,
+  width,
+  style,
+  elevation,
+}: LargeTextInputProps) {
+  const theme = currentTheme();
+  const [error, setError] = useState('');
+  // What was typed last, for a screen that does not hand the text back through `value`.
+  const typedText = useRef('');
+
+  const changeText = (text: string) => {
+    typedText.current = text;
+    setError('');
+    onChangeText?.(text);
+  };
+
+  return (
+    <FieldFrame label={label} mandatory={mandatry} error={error} width={width} style={style}>
+      <TextInput
+        style={[
+          fieldStyles.box,
+          elevation ? fieldStyles.raised : null,
+          { backgroundColor: theme.inputbg, borderColor: theme.inputBorderColor, color: theme.textColor },
+        ]}
+        placeholder={placeholder}
+        placeholderTextColor={theme.placeholderColor}
+        value={value}
+        onChangeText={changeText}
+        onBlur={() => setError(textInputError(validationType, value ?? typedText.current, placeholder))}
+        maxLength={maxLength}
+        keyboardType={keyboardType}
+        editable={editable}
+        textAlign="left"
+        autoCapitalize="none"
+        returnKeyType="next"
+      />
+    </FieldFrame>
+  );
+}

@@ -1,0 +1,57 @@
+// The full-width action button of forms; while `animating` a spinner stands in its place.
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontSizeConstant, screenWidth } from '../app/styles';
+import { currentTheme } from '../app/theme';
+
+export interface LargefillBtnProps {
+  label: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  animating?: boolean;
+  color?: string;
+  width?: number;
+  /** Has no effect: the fill is always the palette's button colour. */
+  backgroundColor?: string;
+}
+
+export function LargefillBtn({
+  label,
+  onPress,
+  disabled,
+  animating,
+  color,
+  width = screenWidth - 34,
+}: LargefillBtnProps) {
+  const theme = currentTheme();
+  const frame = [styles.button, { width, height: 0.128 * screenWidth }];
+  if (animating) {
+    return (
+      <View style={frame}>
+        <ActivityIndicator size="small" color={theme.themeColor} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={() => onPress?.()}
+      style={[frame, { backgroundColor: theme.btnColor }]}
+    >
+      <Text style={[styles.label, { color: color ?? theme.antiTextColor }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+    marginTop: 10,
+  },
+  label: { fontSize: fontSizeConstant.subHeadingFs, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,29 @@
+// A full-cover busy overlay: it lies above everything in its screen and takes every touch.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { currentTheme } from '../app/theme';
+
+export function Loading() {
+  const theme = currentTheme();
+  return (
+    <View
+      testID="loading-overlay"
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+      onStartShouldSetResponder={() => true}
+      style={[styles.overlay, { backgroundColor: theme.darkLight }]}
+    >
+      <ActivityIndicator size="large" color={theme.themeColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+});

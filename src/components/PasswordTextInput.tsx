@@ -1,0 +1,103 @@
+// A labelled password field, masked at first, with an eye that shows or hides the text.
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import {
+  type GestureResponderEvent,
+  type KeyboardTypeOptions,
+  Pressable,
+  type ReturnKeyTypeOptions,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { currentTheme } from '../app/theme';
+import { passwordInputError } from './fieldChecks';
+import { FieldFrame, fieldStyles } from './FieldFrame';
+
+/** Passwords are capped here whatever a screen asks for. */
+const PASSWORD_MAX_LENGTH = 25;
+
+export interface PasswordTextInputProps {
+  label?: string;
+  placeholder?: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onPressIn?: (event: GestureResponderEvent) => void;
+  /** Has no effect: the field always takes up to 25 characters. */
+  maxLength?: number;
+}
+
+export function PasswordTextInput({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  keyboardType,
+  returnKeyType,
+  onPressIn,
+}: PasswordTextInputProps) {
+  const theme = currentTheme();
+  const [masked, setMasked] = useState(true);
+  const [error, setError] = useState('');
+  const typedText = useRef('');
+
+  const changeText = (text: string) => {
+    typedText.current = text;
+    setError('');
+    onChangeText?.(text);
+  };
+
+  return (
+    <FieldFrame label={label} error={error}>
+      <View
+        style={[
+          fieldStyles.box,
+          styles.row,
+          { backgroundColor: theme.inputbg, borderColor: theme.inputBorderColor },
+        ]}
+      >
+        <TextInput
+          style={[styles.text, { color: theme.textColor }]}
+          placeholder={placeholder}
+          placeholderTextColor={theme.placeholderColor}
+          value={value}
+          onChangeText={changeText}
+          onBlur={() => setError(passwordInputError(value ?? typedText.current, placeholder))}
+          secureTextEntry={masked}
+          maxLength={PASSWORD_MAX_LENGTH}
+          keyboardType={keyboardType}
+          returnKeyType={returnKeyType}
+          onPressIn={onPressIn}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+          hitSlop={8}
+          onPress={() => setMasked((wasMasked) => !wasMasked)}
+        >
+          <Ionicons
+            testID={masked ? 'eyeoff' : 'eyeon'}
+            name={masked ? 'eye-off-outline' : 'eye-outline'}
+            size={20}
+            color={theme.gary}
+          />
+        </Pressable>
+      </View>
+    </FieldFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: {
+    flex: 1,
+    height: '100%',
+    fontFamily: fieldStyles.box.fontFamily,
+    fontSize: fieldStyles.box.fontSize,
+  },
+});

@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { LargeTextInput } from './LargeTextInput';
+import { PasswordTextInput } from './PasswordTextInput';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('./testing/vectorIconsMock'));
+
+function ControlledMobile({ initial }: { initial: string }) {
+  const [text, setText] = useState(initial);
+  return (
+    <LargeTextInput placeholder="Mobile Number" validationType="mobile" value={text} onChangeText={setText} />
+  );
+}
+
+describe('LargeTextInput', () => {
+  it('checks on leave, and every edit clears the message and hands the text on', () => {
+    const onChangeText = jest.fn();
+    render(
+      <LargeTextInput placeholder="Mobile Number" validationType="mobile" onChangeText={onChangeText} />,
+    );
+    const field = screen.getByPlaceholderText('Mobile Number');
+
+    fireEvent.changeText(field, '98765 43210');
+    fireEvent(field, 'blur');
+    expect(screen.getByText('Please Enter Valid Mobile Number')).toBeTruthy();
+
+    fireEvent.changeText(field, '98765432101');
+    expect(screen.queryByText('Please Enter Valid Mobile Number')).toBeNull();
+    expect(onChangeText).toHaveBeenLastCalledWith('98765432101');
+    fireEvent(field, 'blur');
+    expect(screen.queryByText(/Please/)).toBeNull();
+  });
+
+  it('tests the text the screen placed in it, without an edit', () => {
+    const { unmount } = render(<ControlledMobile initial="9876543210" />);
+    fireEvent(screen.getByPlaceholderText('Mobile Number'), 'blur');
+    expect(screen.queryByText(/Please/)).toBeNull();
+    unmount();
+
+    render(<ControlledMobile initial="" />);
+    fireEvent(screen.getByPlaceholderText('Mobile Number'), 'blur');
+    expect(screen.getByText('Please Enter Mobile Number')).toBeTruthy();
+  });
+
+  it('marks a mandatory caption and keeps the field plain: no capitals, return key "next"', () => {
+    render(<LargeTextInput label="Full Name" mandatry placeholder="Name" validationType="text" />);
+    expect(screen.getByText('*')).toBeTruthy();
+    const field = screen.getByPlaceholderText('Name');
+    expect(field.props).toMatchObject({
+      autoCapitalize: 'none',
+      returnKeyType: 'next',
+      keyboardType: 'default',
+    });
+    fireEvent.changeText(field, 'Ravi 2');
+    fireEvent(field, 'blur');
+    expect(screen.getByText('Please Enter Valid Name')).toBeTruthy();
+  });
+});
+
+describe('PasswordTextInput', () => {
+  it('starts masked and the eye toggles masking and its icon', () => {
+    render(<PasswordTextInput placeholder="Password" />);
+    const field = screen.getByPlaceholderText('Password');
+    expect(field.props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('eyeoff')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('eyeon')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  it('takes up to 25 characters whatever maxLength a screen passes', () => {
+    render(<PasswordTextInput placeholder="Password" maxLength={10} />);
+    expect(screen.getByPlaceholderText('Password').props.maxLength).toBe(25);
+  });
+
+  it('asks for an empty password on leave and clears once filled', () => {
+    render(<PasswordTextInput placeholder="Enter Password" />);
+    const field = screen.getByPlaceholderText('Enter Password');
+    fireEvent(field, 'blur');
+    expect(screen.getByText('Please Enter Enter Password')).toBeTruthy();
+    fireEvent.changeText(field, 'secret1');
+    fireEvent(field, 'blur');
+    expect(screen.queryByText(/Please/)).toBeNull();
+  });
+});

@@ -1,0 +1,134 @@
+// A full screen list of the five languages; a tap stores the choice, switches to it and goes back.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../app/navigation/types';
+import { fontFamily } from '../app/styles';
+import { currentTheme, type Palette } from '../app/theme';
+import { showToast } from '../components/toast';
+import { DEFAULT_LANGUAGE, langague_change, type Language, LANGUAGES, readSavedLanguage } from './index';
+
+const HEADER_BLUE = '#0D47A1';
+
+export function LanguageSelector({ navigation }: ScreenProps<'LanguageSelector'>) {
+  const theme = currentTheme();
+  const [selected, setSelected] = useState(DEFAULT_LANGUAGE);
+  // A tap made before the stored choice has been read wins over that read.
+  const tapped = useRef(false);
+  const switching = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    void readSavedLanguage().then((saved) => {
+      if (shown && saved && !tapped.current) setSelected(saved);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const choose = async (language: Language) => {
+    if (switching.current) return;
+    switching.current = true;
+    tapped.current = true;
+    const previous = selected;
+    setSelected(language.code);
+    try {
+      await langague_change(language.code);
+      goBack();
+    } catch {
+      setSelected(previous);
+      showToast('error', 'Language not changed', 'The choice could not be saved. Please try again.');
+    } finally {
+      switching.current = false;
+    }
+  };
+
+  const styles = makeStyles(theme);
+  return (
+    <View style={styles.screen}>
+      <StatusBar backgroundColor={HEADER_BLUE} barStyle="light-content" />
+      <View style={styles.header}>
+        <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12}>
+          <Text style={styles.backArrow}>←</Text>
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Select Language / भाषा चुनें
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card} accessibilityRole="radiogroup">
+          {LANGUAGES.map((language, index) => {
+            const isSelected = language.code === selected;
+            return (
+              <Pressable
+                key={language.code}
+                onPress={() => void choose(language)}
+                accessibilityRole="radio"
+                accessibilityLabel={`${language.nativeLabel} ${language.label}`}
+                accessibilityState={{ checked: isSelected }}
+                style={[styles.row, index > 0 && styles.rowDivider, isSelected && styles.rowSelected]}
+              >
+                <View style={styles.labels}>
+                  <Text style={styles.nativeLabel}>{language.nativeLabel}</Text>
+                  <Text style={styles.label}>{language.label}</Text>
+                </View>
+                <View style={[styles.mark, isSelected && styles.markSelected]}>
+                  {isSelected && <View style={styles.markDot} />}
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const makeStyles = (theme: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: theme.bgColor },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 16,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      backgroundColor: HEADER_BLUE,
+    },
+    backArrow: { fontSize: 24, color: theme.White, fontFamily: fontFamily.bold },
+    title: { flex: 1, fontSize: 18, color: theme.White, fontFamily: fontFamily.bold },
+    content: { padding: 16 },
+    card: {
+      backgroundColor: theme.cards,
+      borderRadius: 14,
+      overflow: 'hidden',
+      elevation: 2,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 18,
+      paddingVertical: 14,
+    },
+    rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.divider },
+    rowSelected: { backgroundColor: theme.BlueLight },
+    labels: { flex: 1 },
+    nativeLabel: { fontSize: 20, color: theme.textColor, fontFamily: fontFamily.bold },
+    label: { fontSize: 13, color: theme.grey, fontFamily: fontFamily.Regular, marginTop: 2 },
+    mark: {
+      width: 22,
+      height: 22,
+      borderRadius: 11,
+      borderWidth: 2,
+      borderColor: theme.gary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    markSelected: { borderColor: theme.btnColor },
+    markDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: theme.btnColor },
+  });

@@ -1,0 +1,84 @@
+// The catalogue and the active language. Importing this module sets i18n up synchronously, so keyed
+// texts resolve (in Hindi) from the very first frame; the stored choice is applied once it is read.
+import i18n from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { storage } from '../platform/storage';
+import { en, languageNames } from './en';
+import { hi } from './hi';
+import { mr } from './mr';
+import { ta } from './ta';
+import { te } from './te';
+
+export const LANGUAGES = [
+  { code: 'en', label: 'English', nativeLabel: languageNames.english },
+  { code: 'hi', label: 'Hindi', nativeLabel: languageNames.hindi },
+  { code: 'te', label: 'Telugu', nativeLabel: languageNames.telugu },
+  { code: 'ta', label: 'Tamil', nativeLabel: languageNames.tamil },
+  { code: 'mr', label: 'Marathi', nativeLabel: languageNames.marathi },
+] as const;
+
+export type Language = (typeof LANGUAGES)[number];
+export type LanguageCode = Language['code'];
+
+export const DEFAULT_LANGUAGE: LanguageCode = 'hi';
+const LANGUAGE_KEY = 'language';
+
+void i18n.use(initReactI18next).init({
+  resources: {
+    en: { translation: en },
+    hi: { translation: hi },
+    te: { translation: te },
+    ta: { translation: ta },
+    mr: { translation: mr },
+  },
+  lng: DEFAULT_LANGUAGE,
+  fallbackLng: 'en',
+  initAsync: false,
+  // Texts are shown as written: React Native draws plain text, nothing to escape.
+  interpolation: { escapeValue: false },
+});
+
+export function isLanguageCode(value: unknown): value is LanguageCode {
+  return LANGUAGES.some((language) => language.code === value);
+}
+
+/** The stored choice, or null when nothing usable is stored or the store cannot be read. */
+export async function readSavedLanguage(): Promise<LanguageCode | null> {
+  try {
+    const saved = await storage.getItem(LANGUAGE_KEY);
+    return isLanguageCode(saved) ? saved : null;
+  } catch {
+    return null;
+  }
+}
+
+// Counts switches so that a start-up read finishing late never undoes a choice made meanwhile.
+let switchCount = 0;
+
+/** Makes the stored choice active; with none (or none readable) the default stays. Never rejects. */
+export async function loadSavedLanguage(): Promise<void> {
+  const switchesBefore = switchCount;
+  const saved = await readSavedLanguage();
+  if (saved && switchCount === switchesBefore) await i18n.changeLanguage(saved);
+}
+
+/**
+ * Stores the choice, then switches to it, so the stored and the active language agree once this
+ * returns. A failed write rejects and leaves the active language unchanged.
+ */
+export async function langague_change(code: LanguageCode): Promise<void> {
+  await storage.setItem(LANGUAGE_KEY, code);
+  switchCount += 1;
+  await i18n.changeLanguage(code);
+}
+
+/**
+ * The keyed text in the active language. It does not subscribe: call it while drawing a component
+ * that uses `useTranslation()`, so the component redraws when the language changes.
+ */
+export function lang(key: string): string {
+  return i18n.t(key);
+}
+
+export { i18n };

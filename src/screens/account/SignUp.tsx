@@ -1,0 +1,1 @@
+export { RoutePlaceholder as SignUp } from '../RoutePlaceholder';

@@ -1,0 +1,1 @@
+export { RoutePlaceholder as GameScreen } from '../RoutePlaceholder';

@@ -1,0 +1,1 @@
+export { RoutePlaceholder as AddFund } from '../RoutePlaceholder';

@@ -1,0 +1,1 @@
+export { RoutePlaceholder as Withdraw } from '../RoutePlaceholder';

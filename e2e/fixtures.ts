@@ -1,5 +1,5 @@
 // Every test gets the real server on a free loopback port with a fresh database, serving the
-// current web build, plus the operator's command line on that same database.
+// current web build (E2E_WEB_ROOT names another build folder), plus the operator's command line on that same database.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -54,7 +54,7 @@ export const test = base.extend<{ server: RunningServer }>({
       HOST: '127.0.0.1',
       DATABASE_URL: `sqlite:${join(dir, 'vantoli.db')}`,
       PAYMENTS: 'demo',
-      WEB_ROOT: join(root, 'dist-web'),
+      WEB_ROOT: process.env.E2E_WEB_ROOT ?? join(root, 'dist-web'),
     };
     const child = spawn(tsx, [join(root, 'server', 'src', 'main.ts')], { cwd: root, env, stdio: 'pipe' });
     let output = '';

@@ -200,7 +200,7 @@ describe('form operations send exactly their fields, in order', () => {
         ['amount', '250'],
         ['trans_detail', 'Add Wallet Amount'],
         ['image', ''],
-        ['txn_ref', 'Zuvov421'],
+        ['upi_reference', 'Zuvov421'],
       ],
     ],
   ];

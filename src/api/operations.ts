@@ -202,14 +202,14 @@ export function getWithdrawRequest(): Promise<Answer<unknown, WithdrawalRequestR
   return sendForm(base.getWithdrawRequest, (phone) => ({ phone_number: phone }));
 }
 
-/** Asks for a deposit; `txn_ref`, the payment's reference, lets the operator verify it. */
+/** Asks for a deposit; `upi_reference`, the payment's reference, lets the operator verify it. */
 export function addMoney(amount: string, transactionRef?: string): Promise<Answer> {
   return sendForm(base.addMoney, (phone) => ({
     phone_number: phone,
     amount,
     trans_detail: 'Add Wallet Amount',
     image: '',
-    ...(transactionRef === undefined ? {} : { txn_ref: transactionRef }),
+    ...(transactionRef === undefined ? {} : { upi_reference: transactionRef }),
   }));
 }
 

@@ -38,7 +38,7 @@ function TabItem({ routeName, selectedTab }: TabItemArgs<TabRoute>) {
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => {
         if (!selected) tabs?.navigate(routeName);
       }}

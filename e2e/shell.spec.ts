@@ -1,0 +1,70 @@
+// The first minutes of a session, as a player sees them in the browser.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const TAB_LABELS = ['Home', 'Wallet', 'History', 'All Bids'];
+
+async function registerInBrowser(page: Page, url: string, phone: string): Promise<void> {
+  const answer = await page.request.post(`${url}/application_api/signup.php`, {
+    multipart: {
+      user_name: 'Asha Player',
+      user_phone: phone,
+      user_password: 'secret123',
+      user_mpin: '123456',
+      user_email: '',
+      token_id: '',
+    },
+  });
+  expect((await answer.json()).success).toBe('1');
+}
+
+async function storePhone(page: Page, url: string, phone: string): Promise<void> {
+  await page.goto(url);
+  await page.evaluate((value) => localStorage.setItem('phone', value), phone);
+  await page.reload();
+}
+
+test('a first start shows the splash until the profile answers, then sign-up over it', async ({
+  page,
+  server,
+}) => {
+  let answerProfile = () => {};
+  const profileHeld = new Promise<void>((resolve) => (answerProfile = resolve));
+  await page.route('**/application_api/get_profile.php', async (route) => {
+    await profileHeld;
+    await route.continue();
+  });
+  await page.goto(server.url);
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await expect(page.getByText('SignUp', { exact: true })).toHaveCount(0);
+  answerProfile();
+  await expect(page.getByText('SignUp', { exact: true }).or(page.getByTestId('signup-screen'))).toBeVisible();
+});
+
+test('an active player lands on the tab bar; the centre button refreshes without moving', async ({
+  page,
+  server,
+}) => {
+  await registerInBrowser(page, server.url, '9876500001');
+  await storePhone(page, server.url, '9876500001');
+  for (const label of TAB_LABELS) await expect(page.getByRole('tab', { name: label })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await expect(page.getByText('WalletScreen', { exact: true })).toBeVisible();
+  await page.getByLabel('Refresh').click();
+  await expect(page.getByText('WalletScreen', { exact: true })).toBeVisible();
+  const wallet = page.getByRole('tab', { name: 'Wallet' });
+  await expect(wallet).toHaveAttribute('aria-selected', 'true');
+  await expect(wallet.getByText('Wallet', { exact: true })).toHaveCSS('color', 'rgb(255, 215, 0)');
+  await expect(page.getByRole('tab', { name: 'Home' }).getByText('Home')).toHaveCSS(
+    'color',
+    'rgb(255, 255, 255)',
+  );
+});
+
+test('a stored phone without an active session lands on the plain board', async ({ page, server }) => {
+  await storePhone(page, server.url, '9876500002');
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+  await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
+});

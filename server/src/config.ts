@@ -1,0 +1,88 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { z } from 'zod';
+
+export type DatabaseLocation = { kind: 'sqlite'; path: string };
+export type PaymentsMode = 'manual' | 'demo';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  database: DatabaseLocation;
+  /** manual: deposits wait for the operator's approval; demo: play money, credited at once. */
+  payments: PaymentsMode;
+  operatorTimeZone: string;
+  /** Folder of the web build served at "/", when it exists. */
+  webRoot: string | null;
+  /** scrypt cost (N); lowered only by tests. */
+  scryptCost: number;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {}
+
+/** `sqlite:<path>` (or `sqlite::memory:`); PostgreSQL addresses are recognised but not served yet. */
+export function parseDatabaseUrl(url: string): DatabaseLocation {
+  if (url.startsWith('sqlite:')) {
+    const path = url.slice('sqlite:'.length).replace(/^\/\//, '');
+    if (!path)
+      throw new ConfigError('DATABASE_URL: sqlite: needs a file path, e.g. sqlite:./data/vantoli.db');
+    return { kind: 'sqlite', path };
+  }
+  if (/^postgres(ql)?:\/\//.test(url)) {
+    throw new ConfigError('DATABASE_URL: PostgreSQL is not supported yet; use sqlite:<path>');
+  }
+  throw new ConfigError(`DATABASE_URL: "${url}" is not a database address; use sqlite:<path>`);
+}
+
+export function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const environmentSchema = z.object({
+  PORT: z.coerce
+    .number({ error: 'PORT must be a number' })
+    .int('PORT must be a whole number')
+    .min(0, 'PORT must be between 0 and 65535')
+    .max(65535, 'PORT must be between 0 and 65535')
+    .default(8080),
+  HOST: z.string().trim().min(1, 'HOST must not be empty').default('127.0.0.1'),
+  DATABASE_URL: z.string().trim().default('sqlite:./data/vantoli.db'),
+  PAYMENTS: z.enum(['manual', 'demo'], { error: 'PAYMENTS must be "manual" or "demo"' }).default('manual'),
+  OPERATOR_TZ: z
+    .string()
+    .trim()
+    .default('Asia/Kolkata')
+    .refine(isTimeZone, 'OPERATOR_TZ must be a time zone name such as Asia/Kolkata'),
+  WEB_ROOT: z.string().trim().default('dist-web'),
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+});
+
+/** Reads the settings from the environment; a bad value raises a ConfigError naming it. */
+export function loadConfig(environment: NodeJS.ProcessEnv): ServerConfig {
+  const blankAsMissing = Object.fromEntries(
+    Object.entries(environment).filter(([, value]) => value !== undefined && value !== ''),
+  );
+  const parsed = environmentSchema.safeParse(blankAsMissing);
+  if (!parsed.success) {
+    throw new ConfigError(parsed.error.issues.map((issue) => issue.message).join('; '));
+  }
+  const settings = parsed.data;
+  const webRoot = resolve(settings.WEB_ROOT);
+  return {
+    port: settings.PORT,
+    host: settings.HOST,
+    database: parseDatabaseUrl(settings.DATABASE_URL),
+    payments: settings.PAYMENTS,
+    operatorTimeZone: settings.OPERATOR_TZ,
+    webRoot: existsSync(webRoot) ? webRoot : null,
+    scryptCost: 2 ** 17,
+    logLevel: settings.LOG_LEVEL,
+  };
+}

@@ -1,0 +1,23 @@
+import type { ServerConfig } from './config';
+import type { Db } from './db/connection';
+import { type Clock, localMoment } from './time';
+
+/** What every piece of the server works with: the database, the settings and the clock. */
+export interface ServerContext {
+  db: Db;
+  config: ServerConfig;
+  clock: Clock;
+}
+
+export interface Stamp {
+  /** UTC instant, ISO 8601. */
+  at: string;
+  /** Operator's calendar day. */
+  day: string;
+  secondsOfDay: number;
+}
+
+export function stamp(context: ServerContext): Stamp {
+  const now = context.clock();
+  return { at: now.toISOString(), ...localMoment(now, context.config.operatorTimeZone) };
+}

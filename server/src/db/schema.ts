@@ -1,0 +1,196 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+export interface AccountsTable {
+  id: Generated<number>;
+  phone: string;
+  name: string;
+  password_hash: string;
+  pin_hash: string | null;
+  status: '0' | '1';
+  /** Cached sum of the account's ledger; never below zero. */
+  balance: number;
+  paytm: Generated<string>;
+  phonepay: Generated<string>;
+  googlepay: Generated<string>;
+  account_holder_name: Generated<string>;
+  account_number: Generated<string>;
+  ifsc_code: Generated<string>;
+  bank_name: Generated<string>;
+  branch_name: Generated<string>;
+  created_at: string;
+  /** Set when the player removed the account; the phone number is then free again. */
+  deleted_at: string | null;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  account_id: number;
+  token_hash: string;
+  created_at: string;
+  last_seen_at: string;
+  expires_at: string;
+}
+
+export interface LoginFailuresTable {
+  id: Generated<number>;
+  /** "phone:<number>" or "address:<ip>". */
+  subject: string;
+  failed_at: string;
+}
+
+export type LedgerKind =
+  'deposit' | 'bid' | 'winning' | 'withdrawal_hold' | 'withdrawal_refund' | 'transfer_out' | 'transfer_in';
+
+export interface LedgerTable {
+  id: Generated<number>;
+  account_id: number;
+  kind: LedgerKind;
+  /** Signed whole points: credits positive, debits negative. */
+  amount: number;
+  balance_after: number;
+  remark: string;
+  created_at: string;
+  /** Operator's calendar day of the movement, YYYY-MM-DD. */
+  created_day: string;
+}
+
+export type DecisionStatus = 'pending' | 'approved' | 'rejected';
+
+export interface DepositsTable {
+  id: Generated<number>;
+  account_id: number;
+  amount: number;
+  upi_reference: string;
+  detail: string;
+  status: DecisionStatus;
+  created_at: string;
+  decided_at: string | null;
+}
+
+export interface WithdrawalsTable {
+  id: Generated<number>;
+  account_id: number;
+  points: number;
+  method: string;
+  status: DecisionStatus;
+  created_at: string;
+  decided_at: string | null;
+}
+
+export interface TransfersTable {
+  id: Generated<number>;
+  sender_id: number;
+  receiver_id: number;
+  amount: number;
+  created_at: string;
+}
+
+export interface MarketsTable {
+  id: Generated<number>;
+  name: string;
+  /** Minutes after midnight in the operator's time zone. */
+  open_minutes: number;
+  close_minutes: number;
+  game_status: '0' | '1';
+  position: number;
+}
+
+export interface ResultsTable {
+  id: Generated<number>;
+  market_id: number;
+  result_date: string;
+  open_pana: string | null;
+  close_pana: string | null;
+  open_declared_at: string | null;
+  close_declared_at: string | null;
+}
+
+export type BidStatus = 'pending' | 'won' | 'lost';
+
+export interface BidsTable {
+  id: Generated<number>;
+  account_id: number;
+  market_id: number;
+  draw_date: string;
+  game_name: string;
+  game_type: string;
+  session: 'Open' | 'Close';
+  open_pana: string;
+  open_digit: string;
+  close_pana: string;
+  close_digit: string;
+  points: number;
+  /** The bet as settlement reads it (JSON of the parsed bid). */
+  bet: string;
+  settled_by: 'open' | 'close';
+  rate_min: number;
+  rate_max: number;
+  status: BidStatus;
+  winning_points: number;
+  created_at: string;
+  created_day: string;
+  settled_at: string | null;
+}
+
+export interface WinsTable {
+  id: Generated<number>;
+  bid_id: number;
+  account_id: number;
+  game_name: string;
+  game_type: string;
+  points: number;
+  winning_points: number;
+  created_at: string;
+  created_day: string;
+}
+
+export interface RatesTable {
+  position: number;
+  name: string;
+  min_value: number;
+  max_value: number;
+}
+
+export interface SettingsTable {
+  key: string;
+  value: string;
+}
+
+export interface QuizCategoriesTable {
+  id: Generated<number>;
+  value: string;
+  name: string;
+  position: number;
+}
+
+export interface QuizQuestionsTable {
+  id: Generated<number>;
+  category_id: number;
+  question: string;
+  /** JSON list of answer texts. */
+  options: string;
+  answer: string;
+  position: number;
+}
+
+export interface Database {
+  accounts: AccountsTable;
+  sessions: SessionsTable;
+  login_failures: LoginFailuresTable;
+  ledger: LedgerTable;
+  deposits: DepositsTable;
+  withdrawals: WithdrawalsTable;
+  transfers: TransfersTable;
+  markets: MarketsTable;
+  results: ResultsTable;
+  bids: BidsTable;
+  wins: WinsTable;
+  rates: RatesTable;
+  settings: SettingsTable;
+  quiz_categories: QuizCategoriesTable;
+  quiz_questions: QuizQuestionsTable;
+}
+
+export type Account = Selectable<AccountsTable>;
+export type Market = Selectable<MarketsTable>;
+export type NewBid = Insertable<BidsTable>;

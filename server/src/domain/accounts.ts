@@ -1,0 +1,216 @@
+import type { ProfileRecord, SignInData } from '../../../src/api/types';
+import { type ServerContext, stamp } from '../context';
+import { withImmediateTransaction } from '../db/connection';
+import type { Account } from '../db/schema';
+import { hashSecret, verifySecret } from './passwords';
+import { Refusal } from './refusal';
+import { closeAccountSessions, openSession } from './sessions';
+
+const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+const FAILURES_PER_PHONE = 5;
+const FAILURES_PER_ADDRESS = 20;
+
+export interface SignUpInput {
+  name: string;
+  phone: string;
+  password: string;
+  pin: string;
+}
+
+export interface SignedIn {
+  data: SignInData;
+  token: string;
+}
+
+function signInData(account: Pick<Account, 'status' | 'name' | 'phone'>, token: string): SignInData {
+  return { status: account.status, name: account.name, phone_number: account.phone, token };
+}
+
+export async function findLiveAccount(context: ServerContext, phone: string): Promise<Account | undefined> {
+  return context.db
+    .selectFrom('accounts')
+    .selectAll()
+    .where('phone', '=', phone)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+}
+
+export async function signUp(context: ServerContext, input: SignUpInput): Promise<SignedIn> {
+  // Hash before taking the write lock: scrypt is slow on purpose.
+  const passwordHash = await hashSecret(input.password, context.config.scryptCost);
+  const pinHash = input.pin ? await hashSecret(input.pin, context.config.scryptCost) : null;
+  return withImmediateTransaction(context.db, async (trx) => {
+    const taken = await trx
+      .selectFrom('accounts')
+      .select('id')
+      .where('phone', '=', input.phone)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    if (taken) throw new Refusal('This mobile number is already registered');
+    const account = await trx
+      .insertInto('accounts')
+      .values({
+        phone: input.phone,
+        name: input.name,
+        password_hash: passwordHash,
+        pin_hash: pinHash,
+        status: '1',
+        balance: 0,
+        created_at: stamp(context).at,
+      })
+      .returning(['id', 'status', 'name', 'phone'])
+      .executeTakeFirstOrThrow();
+    const token = await openSession(trx, context, account.id);
+    return { data: signInData(account, token), token };
+  });
+}
+
+async function recentFailures(context: ServerContext, subject: string, since: string): Promise<number> {
+  const row = await context.db
+    .selectFrom('login_failures')
+    .select(({ fn }) => fn.countAll<number>().as('count'))
+    .where('subject', '=', subject)
+    .where('failed_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+// Spent on unknown numbers too, so a refusal takes as long whether or not the number exists.
+let decoyHash: Promise<string> | null = null;
+
+export async function signIn(
+  context: ServerContext,
+  input: { phone: string; password: string; address: string },
+): Promise<SignedIn> {
+  const now = context.clock();
+  const since = new Date(now.getTime() - FAILURE_WINDOW_MS).toISOString();
+  const phoneSubject = `phone:${input.phone}`;
+  const addressSubject = `address:${input.address}`;
+  if (
+    (await recentFailures(context, phoneSubject, since)) >= FAILURES_PER_PHONE ||
+    (await recentFailures(context, addressSubject, since)) >= FAILURES_PER_ADDRESS
+  ) {
+    throw new Refusal('Too many failed sign-in attempts. Please try again in 15 minutes');
+  }
+  const account = await findLiveAccount(context, input.phone);
+  decoyHash ??= hashSecret('decoy password', context.config.scryptCost);
+  const matches = await verifySecret(input.password, account?.password_hash ?? (await decoyHash));
+  if (!account || !matches) {
+    await context.db
+      .insertInto('login_failures')
+      .values([
+        { subject: phoneSubject, failed_at: now.toISOString() },
+        { subject: addressSubject, failed_at: now.toISOString() },
+      ])
+      .execute();
+    throw new Refusal('Invalid mobile number or password');
+  }
+  return withImmediateTransaction(context.db, async (trx) => {
+    await trx.deleteFrom('login_failures').where('subject', '=', phoneSubject).execute();
+    await trx.deleteFrom('login_failures').where('failed_at', '<=', since).execute();
+    const token = await openSession(trx, context, account.id);
+    return { data: signInData(account, token), token };
+  });
+}
+
+export function profileRecord(account: Account): ProfileRecord {
+  return {
+    status: account.status,
+    name: account.name,
+    phone_number: account.phone,
+    phone: account.phone,
+    wallet: String(account.balance),
+    paytm: account.paytm,
+    phonepay: account.phonepay,
+    googlepay: account.googlepay,
+    account_holder_name: account.account_holder_name,
+    account_number: account.account_number,
+    ifsc_code: account.ifsc_code,
+    bank_name: account.bank_name,
+    branch_name: account.branch_name,
+  };
+}
+
+export async function updateUpiIds(
+  context: ServerContext,
+  accountId: number,
+  ids: Pick<Account, 'paytm' | 'phonepay' | 'googlepay'>,
+): Promise<void> {
+  await context.db.updateTable('accounts').set(ids).where('id', '=', accountId).execute();
+}
+
+export type BankAccount = Pick<
+  Account,
+  'account_holder_name' | 'account_number' | 'ifsc_code' | 'bank_name' | 'branch_name'
+>;
+
+export async function updateBankAccount(
+  context: ServerContext,
+  accountId: number,
+  bank: BankAccount,
+): Promise<void> {
+  await context.db.updateTable('accounts').set(bank).where('id', '=', accountId).execute();
+}
+
+/** Sets the session's password and signs the account out everywhere else. */
+export async function changePassword(
+  context: ServerContext,
+  accountId: number,
+  password: string,
+  currentToken: string,
+): Promise<void> {
+  const passwordHash = await hashSecret(password, context.config.scryptCost);
+  await withImmediateTransaction(context.db, async (trx) => {
+    await trx
+      .updateTable('accounts')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', accountId)
+      .execute();
+    await closeAccountSessions(trx, accountId, currentToken);
+  });
+}
+
+/**
+ * Removes the account: its sessions end, its personal details are blanked and the number may
+ * register again. The ledger, bids and requests stay, as the operator's books must.
+ */
+export async function deleteAccount(context: ServerContext, accountId: number): Promise<void> {
+  await withImmediateTransaction(context.db, async (trx) => {
+    const pending = await trx
+      .selectFrom('withdrawals')
+      .select('id')
+      .where('account_id', '=', accountId)
+      .where('status', '=', 'pending')
+      .executeTakeFirst();
+    if (pending) throw new Refusal('Please wait until your pending withdrawal is settled');
+    await trx
+      .updateTable('accounts')
+      .set({
+        deleted_at: stamp(context).at,
+        status: '0',
+        name: '',
+        paytm: '',
+        phonepay: '',
+        googlepay: '',
+        account_holder_name: '',
+        account_number: '',
+        ifsc_code: '',
+        bank_name: '',
+        branch_name: '',
+      })
+      .where('id', '=', accountId)
+      .execute();
+    await closeAccountSessions(trx, accountId, null);
+  });
+}
+
+export async function setAccountStatus(
+  context: ServerContext,
+  phone: string,
+  status: '0' | '1',
+): Promise<Account> {
+  const account = await findLiveAccount(context, phone);
+  if (!account) throw new Refusal(`No account with the mobile number ${phone}`);
+  await context.db.updateTable('accounts').set({ status }).where('id', '=', account.id).execute();
+  return { ...account, status };
+}

@@ -1,0 +1,175 @@
+import type { BidHistoryRecord, BidRecord, WinRecord } from '../../../src/api/types';
+import { type ServerContext, stamp } from '../context';
+import { type Db, withImmediateTransaction } from '../db/connection';
+import type { Account, Market, NewBid } from '../db/schema';
+import { displayInstant } from '../time';
+import { postMovement } from './ledger';
+import { drawState, resultOf } from './markets';
+import { Refusal } from './refusal';
+import { type Bet, parseBid, sessionRefusal, settledBy } from './rules';
+import { rates } from './settings';
+
+const MAX_BIDS_PER_SLIP = 1000;
+const INSERT_CHUNK = 100;
+
+interface CheckedBid {
+  record: BidRecord;
+  bet: Bet;
+  market: Market;
+}
+
+function readSlip(bidsText: string): unknown[] {
+  let slip: unknown;
+  try {
+    slip = JSON.parse(bidsText);
+  } catch {
+    throw new Refusal('bids must be the JSON text of a list of bids');
+  }
+  if (!Array.isArray(slip)) throw new Refusal('bids must be a list of bids');
+  if (slip.length === 0) throw new Refusal('Please add at least one bid');
+  if (slip.length > MAX_BIDS_PER_SLIP) throw new Refusal(`A slip may hold at most ${MAX_BIDS_PER_SLIP} bids`);
+  return slip;
+}
+
+function namesOtherAccount(phone: unknown, account: Account): boolean {
+  return phone !== null && phone !== undefined && phone !== '' && phone !== 'null' && phone !== account.phone;
+}
+
+async function checkBids(trx: Db, account: Account, slip: unknown[]): Promise<CheckedBid[]> {
+  const markets = new Map<string, Market | undefined>();
+  const checked: CheckedBid[] = [];
+  for (const [index, item] of slip.entries()) {
+    const refuse = (why: string) => new Refusal(`Bid ${index + 1}: ${why}`);
+    const parsed = parseBid(item);
+    if (!parsed.ok) throw refuse(parsed.msg);
+    const record = item as BidRecord;
+    if (namesOtherAccount(record.phone_number, account)) throw refuse('phone_number names another account');
+    if (typeof record.game_name !== 'string') throw refuse('game_name is missing or not text');
+    if (!markets.has(record.game_name)) {
+      markets.set(
+        record.game_name,
+        await trx.selectFrom('markets').selectAll().where('name', '=', record.game_name).executeTakeFirst(),
+      );
+    }
+    const market = markets.get(record.game_name);
+    if (!market) throw refuse(`there is no market named "${record.game_name}"`);
+    if (market.game_status !== '1') throw refuse(`${market.name} is closed`);
+    checked.push({ record, bet: parsed.bet, market });
+  }
+  return checked;
+}
+
+/** Places the whole slip or nothing: every bid is checked, then the total is debited at once. */
+export async function placeSlip(
+  context: ServerContext,
+  accountId: number,
+  bidsText: string,
+): Promise<number> {
+  const slip = readSlip(bidsText);
+  return withImmediateTransaction(context.db, async (trx) => {
+    const account = await trx
+      .selectFrom('accounts')
+      .selectAll()
+      .where('id', '=', accountId)
+      .executeTakeFirstOrThrow();
+    if (account.status !== '1') throw new Refusal('Your account is inactive; please contact the operator');
+    const checked = await checkBids(trx, account, slip);
+    const now = stamp(context);
+    const rateTable = new Map((await rates(trx)).map((rate) => [rate.name, rate]));
+    const states = new Map<number, ReturnType<typeof drawState>>();
+    const rows: NewBid[] = [];
+    let total = 0;
+    for (const [index, { record, bet, market }] of checked.entries()) {
+      if (!states.has(market.id))
+        states.set(market.id, drawState(market, await resultOf(trx, market.id, now.day), now));
+      const refusal = sessionRefusal(bet, states.get(market.id)!);
+      if (refusal) throw new Refusal(`Bid ${index + 1}: ${refusal}`);
+      const rate = rateTable.get(bet.rateName);
+      if (!rate) throw new Refusal(`Bid ${index + 1}: ${bet.rateName} bids are not offered`);
+      total += bet.points;
+      rows.push({
+        account_id: account.id,
+        market_id: market.id,
+        draw_date: now.day,
+        game_name: market.name,
+        game_type: record.game_type,
+        session: record.session,
+        open_pana: record.open_pana,
+        open_digit: record.open_digit,
+        close_pana: record.close_pana,
+        close_digit: record.close_digit,
+        points: bet.points,
+        bet: JSON.stringify(bet),
+        settled_by: settledBy(bet),
+        rate_min: rate.min_value,
+        rate_max: rate.max_value,
+        status: 'pending',
+        winning_points: 0,
+        created_at: now.at,
+        created_day: now.day,
+      });
+    }
+    const marketNames = [...new Set(rows.map((row) => row.game_name))].join(', ');
+    await postMovement(trx, now, {
+      accountId: account.id,
+      kind: 'bid',
+      amount: -total,
+      remark: `Bid on ${marketNames}: ${rows.length} ${rows.length === 1 ? 'bid' : 'bids'}`,
+    });
+    for (let start = 0; start < rows.length; start += INSERT_CHUNK) {
+      await trx
+        .insertInto('bids')
+        .values(rows.slice(start, start + INSERT_CHUNK))
+        .execute();
+    }
+    return total;
+  });
+}
+
+export async function bidHistory(
+  context: ServerContext,
+  accountId: number,
+  range: { from: string; to: string },
+): Promise<BidHistoryRecord[]> {
+  const rows = await context.db
+    .selectFrom('bids')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .where('created_day', '>=', range.from)
+    .where('created_day', '<=', range.to)
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((row) => ({
+    game_name: row.game_name,
+    game_type: row.game_type,
+    session: row.session,
+    open_pana: row.open_pana,
+    open_digit: row.open_digit,
+    close_digit: row.close_digit,
+    close_pana: row.close_pana,
+    points_action: String(row.points),
+    date: displayInstant(row.created_at, context.config.operatorTimeZone),
+  }));
+}
+
+export async function winReport(
+  context: ServerContext,
+  accountId: number,
+  range: { from: string; to: string },
+): Promise<WinRecord[]> {
+  const rows = await context.db
+    .selectFrom('wins')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .where('created_day', '>=', range.from)
+    .where('created_day', '<=', range.to)
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((row) => ({
+    game_name: row.game_name,
+    game_type: row.game_type,
+    points_action: String(row.points),
+    winning_points: String(row.winning_points),
+    date: displayInstant(row.created_at, context.config.operatorTimeZone),
+  }));
+}

@@ -1,0 +1,69 @@
+import { sql } from 'kysely';
+
+import type { ServerContext, Stamp } from '../context';
+import type { Db } from '../db/connection';
+import type { LedgerKind } from '../db/schema';
+import { Refusal } from './refusal';
+
+export interface Movement {
+  accountId: number;
+  kind: LedgerKind;
+  /** Signed whole points. */
+  amount: number;
+  remark: string;
+}
+
+/**
+ * Appends one movement and moves the cached balance with it. Call it inside an immediate
+ * transaction together with whatever the movement pays for, so both stand or fall together.
+ */
+export async function postMovement(trx: Db, when: Stamp, movement: Movement): Promise<number> {
+  if (!Number.isSafeInteger(movement.amount) || movement.amount === 0) {
+    throw new Error(`ledger movement of ${movement.amount} points`);
+  }
+  const account = await trx
+    .selectFrom('accounts')
+    .select('balance')
+    .where('id', '=', movement.accountId)
+    .executeTakeFirstOrThrow();
+  const balanceAfter = account.balance + movement.amount;
+  if (balanceAfter < 0) throw new Refusal('Insufficient balance in your wallet');
+  if (!Number.isSafeInteger(balanceAfter)) throw new Refusal('The amount is too large');
+  await trx
+    .updateTable('accounts')
+    .set({ balance: balanceAfter })
+    .where('id', '=', movement.accountId)
+    .execute();
+  await trx
+    .insertInto('ledger')
+    .values({
+      account_id: movement.accountId,
+      kind: movement.kind,
+      amount: movement.amount,
+      balance_after: balanceAfter,
+      remark: movement.remark,
+      created_at: when.at,
+      created_day: when.day,
+    })
+    .execute();
+  return balanceAfter;
+}
+
+/** Accounts whose cached balance differs from the sum of their ledger (empty when all is well). */
+export async function unbalancedAccounts(
+  context: ServerContext,
+): Promise<{ phone: string; balance: number; ledger: number }[]> {
+  const rows = await context.db
+    .selectFrom('accounts')
+    .leftJoin('ledger', 'ledger.account_id', 'accounts.id')
+    .select(({ fn }) => [
+      'accounts.phone',
+      'accounts.balance',
+      fn.coalesce(fn.sum<number>('ledger.amount'), sql<number>`0`).as('ledger'),
+    ])
+    .groupBy(['accounts.id', 'accounts.phone', 'accounts.balance'])
+    .execute();
+  return rows
+    .map((row) => ({ phone: row.phone, balance: Number(row.balance), ledger: Number(row.ledger) }))
+    .filter((row) => row.balance !== row.ledger);
+}

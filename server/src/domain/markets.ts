@@ -1,0 +1,171 @@
+import type { ChartRecord, MarketRecord } from '../../../src/api/types';
+import { type ServerContext, type Stamp, stamp } from '../context';
+import type { Db } from '../db/connection';
+import type { Market } from '../db/schema';
+import { displayDay } from '../time';
+import { Refusal } from './refusal';
+import { type DrawState, formatTimeOfDay, panaDigit, parseTimeOfDay } from './rules';
+
+export interface DeclaredResult {
+  open_pana: string | null;
+  close_pana: string | null;
+}
+
+const NO_PANA = '***';
+const NO_DIGIT = '*';
+
+export async function findMarket(db: Db, name: string): Promise<Market | undefined> {
+  return db.selectFrom('markets').selectAll().where('name', '=', name).executeTakeFirst();
+}
+
+export async function requireMarket(db: Db, name: string): Promise<Market> {
+  const market = await findMarket(db, name);
+  if (!market) throw new Refusal(`There is no market named "${name}"`);
+  return market;
+}
+
+export async function resultOf(db: Db, marketId: number, day: string): Promise<DeclaredResult | undefined> {
+  return db
+    .selectFrom('results')
+    .select(['open_pana', 'close_pana'])
+    .where('market_id', '=', marketId)
+    .where('result_date', '=', day)
+    .executeTakeFirst();
+}
+
+/** Where today's draw of the market stands at `now`; a market is still open in the very second of its time. */
+export function drawState(market: Market, result: DeclaredResult | undefined, now: Stamp): DrawState {
+  return {
+    openTimePassed: now.secondsOfDay > market.open_minutes * 60,
+    closeTimePassed: now.secondsOfDay > market.close_minutes * 60,
+    openDeclared: Boolean(result?.open_pana),
+    closeDeclared: Boolean(result?.close_pana),
+  };
+}
+
+function resultParts(result: DeclaredResult | undefined) {
+  const open = result?.open_pana ?? null;
+  const close = result?.close_pana ?? null;
+  return {
+    open_pana: open ?? NO_PANA,
+    open_digit: open ? panaDigit(open) : NO_DIGIT,
+    close_digit: close ? panaDigit(close) : NO_DIGIT,
+    close_pana: close ?? NO_PANA,
+  };
+}
+
+/** Today's markets in the order of the day, with whatever results are declared so far. */
+export async function marketBoard(context: ServerContext): Promise<MarketRecord[]> {
+  const today = stamp(context).day;
+  const rows = await context.db
+    .selectFrom('markets')
+    .leftJoin('results', (join) =>
+      join.onRef('results.market_id', '=', 'markets.id').on('results.result_date', '=', today),
+    )
+    .select([
+      'markets.name',
+      'markets.open_minutes',
+      'markets.close_minutes',
+      'markets.game_status',
+      'results.open_pana',
+      'results.close_pana',
+    ])
+    .orderBy('markets.open_minutes')
+    .orderBy('markets.position')
+    .execute();
+  return rows.map((row) => ({
+    games_name: row.name,
+    open_time: formatTimeOfDay(row.open_minutes),
+    close_time: formatTimeOfDay(row.close_minutes),
+    ...resultParts({ open_pana: row.open_pana, close_pana: row.close_pana }),
+    game_status: row.game_status,
+  }));
+}
+
+/** Every declared draw of the market, oldest first. */
+export async function marketChart(context: ServerContext, name: string): Promise<ChartRecord[]> {
+  const market = await requireMarket(context.db, name);
+  const rows = await context.db
+    .selectFrom('results')
+    .select(['result_date', 'open_pana', 'close_pana'])
+    .where('market_id', '=', market.id)
+    .where('open_pana', 'is not', null)
+    .orderBy('result_date')
+    .execute();
+  return rows.map((row) => {
+    const parts = resultParts(row);
+    return {
+      result_date: displayDay(row.result_date),
+      open_number: `${parts.open_pana}-${parts.open_digit}`,
+      close_number: `${parts.close_pana}-${parts.close_digit}`,
+    };
+  });
+}
+
+export function readTimeOfDay(text: string, what: string): number {
+  const minutes = parseTimeOfDay(text);
+  if (minutes === null) throw new Refusal(`${what} "${text}" is not a time of day such as 10:30 am`);
+  return minutes;
+}
+
+function checkTimes(openMinutes: number, closeMinutes: number): void {
+  if (closeMinutes <= openMinutes)
+    throw new Refusal('The close time must be later in the day than the open time');
+}
+
+export async function addMarket(
+  context: ServerContext,
+  input: { name: string; openTime: string; closeTime: string },
+): Promise<Market> {
+  const name = input.name.trim();
+  if (!/^[\p{L}\p{N}][\p{L}\p{N} .&'-]{0,59}$/u.test(name)) {
+    throw new Refusal("A market name is 1 to 60 letters, digits, blanks or . & ' -");
+  }
+  const openMinutes = readTimeOfDay(input.openTime, 'Open time');
+  const closeMinutes = readTimeOfDay(input.closeTime, 'Close time');
+  checkTimes(openMinutes, closeMinutes);
+  if (await findMarket(context.db, name)) throw new Refusal(`A market named "${name}" already exists`);
+  const last = await context.db
+    .selectFrom('markets')
+    .select(({ fn }) => fn.max<number>('position').as('position'))
+    .executeTakeFirst();
+  return context.db
+    .insertInto('markets')
+    .values({
+      name,
+      open_minutes: openMinutes,
+      close_minutes: closeMinutes,
+      game_status: '1',
+      position: Number(last?.position ?? 0) + 1,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export async function setMarketTimes(
+  context: ServerContext,
+  name: string,
+  openTime: string,
+  closeTime: string,
+): Promise<Market> {
+  const market = await requireMarket(context.db, name);
+  const openMinutes = readTimeOfDay(openTime, 'Open time');
+  const closeMinutes = readTimeOfDay(closeTime, 'Close time');
+  checkTimes(openMinutes, closeMinutes);
+  await context.db
+    .updateTable('markets')
+    .set({ open_minutes: openMinutes, close_minutes: closeMinutes })
+    .where('id', '=', market.id)
+    .execute();
+  return { ...market, open_minutes: openMinutes, close_minutes: closeMinutes };
+}
+
+export async function setMarketStatus(
+  context: ServerContext,
+  name: string,
+  status: '0' | '1',
+): Promise<Market> {
+  const market = await requireMarket(context.db, name);
+  await context.db.updateTable('markets').set({ game_status: status }).where('id', '=', market.id).execute();
+  return { ...market, game_status: status };
+}

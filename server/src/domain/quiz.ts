@@ -1,0 +1,102 @@
+import type { QuizQuestion } from '../../../src/api/types';
+import type { ServerContext } from '../context';
+import { withImmediateTransaction } from '../db/connection';
+import { Refusal } from './refusal';
+
+export interface QuizCategoryRecord {
+  name: string;
+  value: string;
+}
+
+export async function quizCategories(context: ServerContext): Promise<QuizCategoryRecord[]> {
+  return context.db.selectFrom('quiz_categories').select(['name', 'value']).orderBy('position').execute();
+}
+
+export async function quizQuestions(
+  context: ServerContext,
+  categoryValue: string,
+): Promise<QuizQuestion[] | null> {
+  const category = await context.db
+    .selectFrom('quiz_categories')
+    .select('id')
+    .where('value', '=', categoryValue)
+    .executeTakeFirst();
+  if (!category) return null;
+  const rows = await context.db
+    .selectFrom('quiz_questions')
+    .select(['id', 'question', 'options', 'answer'])
+    .where('category_id', '=', category.id)
+    .orderBy('position')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    question: row.question,
+    options: JSON.parse(row.options) as string[],
+    answer: row.answer,
+  }));
+}
+
+export async function addQuizCategory(context: ServerContext, value: string, name: string): Promise<void> {
+  if (!/^[a-z0-9][a-z0-9 _-]{0,59}$/i.test(value)) {
+    throw new Refusal('A category value is 1 to 60 letters, digits, blanks, _ or -');
+  }
+  if (!name.trim() || name.length > 100) throw new Refusal('A category name is 1 to 100 characters');
+  await withImmediateTransaction(context.db, async (trx) => {
+    const taken = await trx
+      .selectFrom('quiz_categories')
+      .select('id')
+      .where('value', '=', value)
+      .executeTakeFirst();
+    if (taken) throw new Refusal(`The quiz category "${value}" already exists`);
+    const last = await trx
+      .selectFrom('quiz_categories')
+      .select(({ fn }) => fn.max<number>('position').as('position'))
+      .executeTakeFirst();
+    await trx
+      .insertInto('quiz_categories')
+      .values({ value, name: name.trim(), position: Number(last?.position ?? 0) + 1 })
+      .execute();
+  });
+}
+
+export async function addQuizQuestion(
+  context: ServerContext,
+  input: { category: string; question: string; options: string[]; answer: string },
+): Promise<number> {
+  const options = input.options.map((option) => option.trim()).filter(Boolean);
+  if (!input.question.trim() || input.question.length > 500)
+    throw new Refusal('A question is 1 to 500 characters');
+  if (options.length < 2 || options.length > 6) throw new Refusal('A question needs 2 to 6 options');
+  if (new Set(options).size !== options.length) throw new Refusal('The options must differ from each other');
+  if (!options.includes(input.answer.trim())) throw new Refusal('The answer must be one of the options');
+  return withImmediateTransaction(context.db, async (trx) => {
+    const category = await trx
+      .selectFrom('quiz_categories')
+      .select('id')
+      .where('value', '=', input.category)
+      .executeTakeFirst();
+    if (!category) throw new Refusal(`There is no quiz category "${input.category}"`);
+    const last = await trx
+      .selectFrom('quiz_questions')
+      .select(({ fn }) => fn.max<number>('position').as('position'))
+      .where('category_id', '=', category.id)
+      .executeTakeFirst();
+    const row = await trx
+      .insertInto('quiz_questions')
+      .values({
+        category_id: category.id,
+        question: input.question.trim(),
+        options: JSON.stringify(options),
+        answer: input.answer.trim(),
+        position: Number(last?.position ?? 0) + 1,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
+}
+
+export async function removeQuizQuestion(context: ServerContext, id: number): Promise<void> {
+  const removed = await context.db.deleteFrom('quiz_questions').where('id', '=', id).executeTakeFirst();
+  if (Number(removed.numDeletedRows) === 0) throw new Refusal(`There is no quiz question #${id}`);
+}

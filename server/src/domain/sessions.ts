@@ -1,0 +1,74 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { ServerContext } from '../context';
+import type { Db } from '../db/connection';
+import type { Account } from '../db/schema';
+
+const INACTIVITY_LIMIT_MS = 30 * 24 * 3600 * 1000;
+const LIFETIME_MS = 90 * 24 * 3600 * 1000;
+/** Last-seen is refreshed at most this often, so reads stay reads. */
+const TOUCH_INTERVAL_MS = 60 * 1000;
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Opens a session for the account; only the token's hash is kept. */
+export async function openSession(trx: Db, context: ServerContext, accountId: number): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  const now = context.clock();
+  await trx
+    .insertInto('sessions')
+    .values({
+      account_id: accountId,
+      token_hash: hashToken(token),
+      created_at: now.toISOString(),
+      last_seen_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + LIFETIME_MS).toISOString(),
+    })
+    .execute();
+  return token;
+}
+
+/** The live account behind a token, or null when the token is unknown, expired or idle too long. */
+export async function accountForToken(context: ServerContext, token: string): Promise<Account | null> {
+  const now = context.clock();
+  const row = await context.db
+    .selectFrom('sessions')
+    .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
+    .selectAll('accounts')
+    .select(['sessions.id as session_id', 'sessions.last_seen_at', 'sessions.expires_at'])
+    .where('sessions.token_hash', '=', hashToken(token))
+    .where('accounts.deleted_at', 'is', null)
+    .executeTakeFirst();
+  if (!row) return null;
+  const lastSeen = new Date(row.last_seen_at).getTime();
+  if (new Date(row.expires_at).getTime() <= now.getTime() || now.getTime() - lastSeen > INACTIVITY_LIMIT_MS) {
+    await context.db.deleteFrom('sessions').where('id', '=', row.session_id).execute();
+    return null;
+  }
+  if (now.getTime() - lastSeen > TOUCH_INTERVAL_MS) {
+    await context.db
+      .updateTable('sessions')
+      .set({ last_seen_at: now.toISOString() })
+      .where('id', '=', row.session_id)
+      .execute();
+  }
+  const { session_id: _sessionId, last_seen_at: _lastSeen, expires_at: _expires, ...account } = row;
+  return account;
+}
+
+export async function closeSession(context: ServerContext, token: string): Promise<void> {
+  await context.db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
+}
+
+/** Ends every session of the account except the one holding `keepToken` (all when it is null). */
+export async function closeAccountSessions(
+  trx: Db,
+  accountId: number,
+  keepToken: string | null,
+): Promise<void> {
+  let query = trx.deleteFrom('sessions').where('account_id', '=', accountId);
+  if (keepToken) query = query.where('token_hash', '!=', hashToken(keepToken));
+  await query.execute();
+}

@@ -1,0 +1,117 @@
+import type { AppSettingsRecord, RateRecord } from '../../../src/api/types';
+import { RATE_NAMES } from '../../../src/api/types';
+import type { ServerContext } from '../context';
+import type { Db } from '../db/connection';
+import { withImmediateTransaction } from '../db/connection';
+import { Refusal } from './refusal';
+import { parseTimeOfDay, type RateName } from './rules';
+
+export const SETTING_KEYS = [
+  'admin_wp',
+  'admin_mobile',
+  'upi_phone',
+  'upi_name',
+  'min_deposite',
+  'max_withdraw',
+  'min_withdraw',
+  'min_with',
+  'max_with',
+  'share_url',
+] as const satisfies readonly (keyof AppSettingsRecord)[];
+
+export type SettingKey = (typeof SETTING_KEYS)[number];
+
+const WHOLE_NUMBER_KEYS: readonly SettingKey[] = ['min_deposite', 'min_with', 'max_with'];
+const TIME_KEYS: readonly SettingKey[] = ['max_withdraw', 'min_withdraw'];
+
+export function isSettingKey(key: string): key is SettingKey {
+  return (SETTING_KEYS as readonly string[]).includes(key);
+}
+
+export async function appSettings(db: Db): Promise<AppSettingsRecord> {
+  const rows = await db.selectFrom('settings').select(['key', 'value']).execute();
+  const stored = new Map(rows.map((row) => [row.key, row.value]));
+  return Object.fromEntries(
+    SETTING_KEYS.map((key) => [key, stored.get(key) ?? '']),
+  ) as unknown as AppSettingsRecord;
+}
+
+/** Checks one setting's value: amounts are whole points, the withdrawal window is two times of day. */
+export function settingProblem(key: SettingKey, value: string): string | null {
+  if (value.length > 500) return `${key} is too long`;
+  if (WHOLE_NUMBER_KEYS.includes(key) && !/^\d{1,9}$/.test(value))
+    return `${key} must be a whole number of points`;
+  if (TIME_KEYS.includes(key) && parseTimeOfDay(value) === null) {
+    return `${key} must be a time of day such as 10:00 am`;
+  }
+  return null;
+}
+
+export async function writeSettings(
+  context: ServerContext,
+  values: Partial<AppSettingsRecord>,
+): Promise<void> {
+  const entries = Object.entries(values) as [SettingKey, string][];
+  for (const [key, value] of entries) {
+    if (!isSettingKey(key))
+      throw new Refusal(`Unknown setting ${key}; settings are ${SETTING_KEYS.join(', ')}`);
+    const problem = settingProblem(key, value);
+    if (problem) throw new Refusal(problem);
+  }
+  await withImmediateTransaction(context.db, async (trx) => {
+    for (const [key, value] of entries) {
+      await trx
+        .insertInto('settings')
+        .values({ key, value })
+        .onConflict((conflict) => conflict.column('key').doUpdateSet({ value }))
+        .execute();
+    }
+    const settings = await appSettings(trx);
+    if (settings.min_with && settings.max_with && Number(settings.min_with) > Number(settings.max_with)) {
+      throw new Refusal('min_with must not be above max_with');
+    }
+  });
+}
+
+export interface Rate {
+  name: RateName;
+  min_value: number;
+  max_value: number;
+}
+
+export async function rates(db: Db): Promise<Rate[]> {
+  const rows = await db
+    .selectFrom('rates')
+    .select(['name', 'min_value', 'max_value'])
+    .orderBy('position')
+    .execute();
+  return rows.map((row) => ({
+    name: row.name as RateName,
+    min_value: Number(row.min_value),
+    max_value: Number(row.max_value),
+  }));
+}
+
+export function rateRecords(list: Rate[]): RateRecord[] {
+  return list.map((rate) => ({ min_value: String(rate.min_value), max_value: String(rate.max_value) }));
+}
+
+export async function setRate(
+  context: ServerContext,
+  name: string,
+  minValue: number,
+  maxValue: number,
+): Promise<void> {
+  const position = (RATE_NAMES as readonly string[]).indexOf(name);
+  if (position < 0) throw new Refusal(`Unknown rate "${name}"; rates are ${RATE_NAMES.join(', ')}`);
+  if (!Number.isSafeInteger(minValue) || minValue < 1)
+    throw new Refusal('The stake must be a whole number above 0');
+  if (!Number.isSafeInteger(maxValue) || maxValue < 0) throw new Refusal('The payout must be a whole number');
+  await context.db
+    .insertInto('rates')
+    .values({ position: position + 1, name, min_value: minValue, max_value: maxValue })
+    .onConflict((conflict) =>
+      conflict.column('position').doUpdateSet({ min_value: minValue, max_value: maxValue }),
+    )
+    .execute();
+}

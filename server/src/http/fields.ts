@@ -1,0 +1,52 @@
+import { z } from 'zod';
+
+import { isCalendarDay } from '../time';
+
+// One definition per kind of field, with the message the player sees when it is wrong.
+
+const text = (field: string) =>
+  z.string({
+    error: (issue) => (issue.input === undefined ? `${field} is required` : `${field} must be text`),
+  });
+
+export const phoneField = (field: string) =>
+  text(field)
+    .trim()
+    .regex(/^\d{10}$/, `${field} must be a 10 digit mobile number`);
+
+export const passwordField = (field: string) =>
+  text(field)
+    .min(6, `${field} must be at least 6 characters`)
+    .max(64, `${field} must be at most 64 characters`);
+
+export const personNameField = (field: string) =>
+  text(field)
+    .trim()
+    .min(1, `${field} is required`)
+    .max(60, `${field} must be at most 60 characters`)
+    .regex(/^[\p{L}\p{M}][\p{L}\p{M} .'-]*$/u, `${field} may hold only letters, blanks and . ' -`);
+
+export const placeNameField = (field: string) =>
+  text(field)
+    .trim()
+    .min(1, `${field} is required`)
+    .max(100, `${field} must be at most 100 characters`)
+    .regex(
+      /^[\p{L}\p{M}\p{N}][\p{L}\p{M}\p{N} .,&'()/-]*$/u,
+      `${field} may hold only letters, digits, blanks and . , & ' ( ) / -`,
+    );
+
+export const upiIdField = (field: string) =>
+  text(field)
+    .trim()
+    .max(100, `${field} must be at most 100 characters`)
+    .regex(/^$|^[A-Za-z0-9._-]{2,64}@[A-Za-z0-9.-]{2,64}$/, `${field} must be a UPI id such as name@bank`)
+    .default('');
+
+export const amountField = (field: string) => text(field).trim().min(1, `Please enter the ${field}`);
+
+export const dayField = (field: string) =>
+  text(field).trim().refine(isCalendarDay, `${field} must be a date written YYYY-MM-DD`);
+
+/** A field naming the player: the session decides the account, so it may only name the same one. */
+export const selfField = z.string().optional();

@@ -1,0 +1,51 @@
+import { buildApp } from './app';
+import { ConfigError, loadConfig, type ServerConfig } from './config';
+import { openDatabase } from './db/connection';
+import { seedDemoData } from './domain/demoData';
+import { systemClock } from './time';
+
+function readConfig(): ServerConfig {
+  try {
+    return loadConfig(process.env);
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(`Cannot start: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  const db = await openDatabase(config.database);
+  if (await seedDemoData({ db, config, clock: systemClock })) {
+    console.log('Empty database: demonstration markets, rates, settings and quiz added.');
+  }
+  const app = await buildApp({ db, config });
+  const address = await app.listen({ port: config.port, host: config.host });
+  console.log(`Vantoli server listening at ${address}`);
+  console.log(
+    config.payments === 'demo'
+      ? 'Payments: demo (play money: deposits are credited at once)'
+      : 'Payments: manual (deposits wait for the operator: npm run operator -- deposits approve <id>)',
+  );
+  if (!config.webRoot) console.log('No web build found; serving the API only.');
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: shutting down`);
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error('Cannot start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,32 @@
+import { ConfigError, loadConfig } from '../config';
+import { openDatabase } from '../db/connection';
+import { Refusal } from '../domain/refusal';
+import { systemClock } from '../time';
+import { HELP, runOperatorCommand, UsageError } from './commands';
+
+async function main(args: string[]): Promise<number> {
+  if (args.length === 0 || args[0] === '--help' || args[0] === 'help') {
+    console.log(HELP);
+    return 0;
+  }
+  const config = loadConfig(process.env);
+  const db = await openDatabase(config.database);
+  try {
+    console.log(await runOperatorCommand({ db, config, clock: systemClock }, args));
+    return 0;
+  } finally {
+    await db.destroy();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    if (error instanceof Refusal || error instanceof UsageError || error instanceof ConfigError) {
+      console.error(error.message);
+      process.exit(error instanceof UsageError ? 2 : 1);
+    }
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,386 @@
+import { RATE_NAMES } from '../../../src/api/types';
+import type { ServerContext } from '../context';
+import { setAccountStatus } from '../domain/accounts';
+import { unbalancedAccounts } from '../domain/ledger';
+import { addMarket, requireMarket, setMarketStatus, setMarketTimes } from '../domain/markets';
+import {
+  addQuizCategory,
+  addQuizQuestion,
+  quizCategories,
+  quizQuestions,
+  removeQuizQuestion,
+} from '../domain/quiz';
+import { Refusal } from '../domain/refusal';
+import { formatTimeOfDay } from '../domain/rules';
+import { appSettings, isSettingKey, rates, setRate, SETTING_KEYS, writeSettings } from '../domain/settings';
+import { declareResult } from '../domain/settlement';
+import { decideDeposit, decideWithdrawal } from '../domain/wallet';
+import { displayInstant } from '../time';
+
+export const HELP = `Usage: npm run operator -- <command>
+
+Markets
+  markets list
+  markets add <name> <open time> <close time>     e.g. markets add "Lotus Day" "10:30 am" "11:30 am"
+  markets times <name> <open time> <close time>
+  markets close <name>                            stop bidding on a market
+  markets open <name>
+Results (settle the bids they decide, once)
+  results declare open <market> <pana> [YYYY-MM-DD]
+  results declare close <market> <pana> [YYYY-MM-DD]
+  results list <market>
+Payouts and deposits
+  withdrawals list [all]                          pending ones unless "all"
+  withdrawals approve <id>                        the points were paid out
+  withdrawals reject <id>                         the held points go back to the player
+  deposits list [all]
+  deposits approve <id>                           credit the points
+  deposits reject <id>
+Accounts
+  accounts list
+  accounts status <phone> <0|1>                   0 inactive, 1 active
+  ledger check                                    every balance against its ledger
+Settings and rates
+  settings show
+  settings set <key> <value>                      keys: ${SETTING_KEYS.join(', ')}
+  rates list
+  rates set <rate name> <stake> <payout>          e.g. rates set "Single Digit" 10 95
+Quiz
+  quiz categories
+  quiz add-category <value> <name>
+  quiz questions <category value>
+  quiz add-question <category value> <question> <answer> <option> <option> [...]
+  quiz remove-question <id>`;
+
+export class UsageError extends Error {}
+
+function table(rows: (string | number)[][]): string {
+  if (rows.length === 0) return '';
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column]).length)));
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) => String(cell).padEnd(widths[column]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
+function wholeNumber(text: string | undefined, what: string): number {
+  if (!text || !/^\d{1,12}$/.test(text)) throw new UsageError(`${what} must be a whole number`);
+  return Number(text);
+}
+
+function needs(args: string[], count: number, usage: string): void {
+  if (args.length < count) throw new UsageError(`Usage: npm run operator -- ${usage}`);
+}
+
+async function markets(context: ServerContext, [action, ...args]: string[]): Promise<string> {
+  switch (action) {
+    case 'list': {
+      const rows = await context.db
+        .selectFrom('markets')
+        .selectAll()
+        .orderBy('open_minutes')
+        .orderBy('position')
+        .execute();
+      if (rows.length === 0) return 'No markets yet.';
+      return table([
+        ['NAME', 'OPEN', 'CLOSE', 'STATUS'],
+        ...rows.map((row) => [
+          row.name,
+          formatTimeOfDay(row.open_minutes),
+          formatTimeOfDay(row.close_minutes),
+          row.game_status === '1' ? 'open' : 'closed',
+        ]),
+      ]);
+    }
+    case 'add': {
+      needs(args, 3, 'markets add <name> <open time> <close time>');
+      const market = await addMarket(context, { name: args[0], openTime: args[1], closeTime: args[2] });
+      return `Added market ${market.name}: ${formatTimeOfDay(market.open_minutes)} to ${formatTimeOfDay(market.close_minutes)}.`;
+    }
+    case 'times': {
+      needs(args, 3, 'markets times <name> <open time> <close time>');
+      const market = await setMarketTimes(context, args[0], args[1], args[2]);
+      return `${market.name} now opens at ${formatTimeOfDay(market.open_minutes)} and closes at ${formatTimeOfDay(market.close_minutes)}.`;
+    }
+    case 'close':
+    case 'open': {
+      needs(args, 1, `markets ${action} <name>`);
+      const market = await setMarketStatus(context, args[0], action === 'open' ? '1' : '0');
+      return `${market.name} is now ${action === 'open' ? 'open for bids' : 'closed to bids'}.`;
+    }
+    default:
+      throw new UsageError('Usage: npm run operator -- markets list|add|times|close|open ...');
+  }
+}
+
+async function results(context: ServerContext, [action, ...args]: string[]): Promise<string> {
+  if (action === 'declare') {
+    needs(args, 3, 'results declare open|close <market> <pana> [YYYY-MM-DD]');
+    const [side, market, pana, day] = args;
+    if (side !== 'open' && side !== 'close')
+      throw new UsageError('Declare either the "open" or the "close" result');
+    const report = await declareResult(context, { market, side, pana, day });
+    const head = report.newlyDeclared
+      ? `Declared the ${side} result of ${report.market} on ${report.day}: ${report.pana}.`
+      : `The ${side} result of ${report.market} on ${report.day} was already ${report.pana}; nothing was paid twice.`;
+    return `${head}\nSettled ${report.settled} bids: ${report.won} won, ${report.paid} points paid.`;
+  }
+  if (action === 'list') {
+    needs(args, 1, 'results list <market>');
+    const market = await requireMarket(context.db, args[0]);
+    const rows = await context.db
+      .selectFrom('results')
+      .select(['result_date', 'open_pana', 'close_pana'])
+      .where('market_id', '=', market.id)
+      .orderBy('result_date', 'desc')
+      .execute();
+    if (rows.length === 0) return `No results declared for ${market.name}.`;
+    return table([
+      ['DAY', 'OPEN', 'CLOSE'],
+      ...rows.map((row) => [row.result_date, row.open_pana ?? '***', row.close_pana ?? '***']),
+    ]);
+  }
+  throw new UsageError('Usage: npm run operator -- results declare|list ...');
+}
+
+async function withdrawals(context: ServerContext, [action, ...args]: string[]): Promise<string> {
+  switch (action) {
+    case 'list': {
+      let query = context.db
+        .selectFrom('withdrawals')
+        .innerJoin('accounts', 'accounts.id', 'withdrawals.account_id')
+        .select([
+          'withdrawals.id',
+          'withdrawals.points',
+          'withdrawals.method',
+          'withdrawals.status',
+          'withdrawals.created_at',
+          'accounts.phone',
+          'accounts.paytm',
+          'accounts.phonepay',
+          'accounts.googlepay',
+          'accounts.account_holder_name',
+          'accounts.account_number',
+          'accounts.ifsc_code',
+        ])
+        .orderBy('withdrawals.id');
+      if (args[0] !== 'all') query = query.where('withdrawals.status', '=', 'pending');
+      const rows = await query.execute();
+      if (rows.length === 0) return 'No withdrawal requests.';
+      const payee = (row: (typeof rows)[number]) =>
+        ({
+          Paytm: row.paytm,
+          Phonepe: row.phonepay,
+          Gpay: row.googlepay,
+          Bank: `${row.account_holder_name} ${row.account_number} ${row.ifsc_code}`,
+        })[row.method] ?? '';
+      return table([
+        ['ID', 'PHONE', 'POINTS', 'METHOD', 'PAY TO', 'STATUS', 'ASKED'],
+        ...rows.map((row) => [
+          row.id,
+          row.phone,
+          row.points,
+          row.method,
+          payee(row),
+          row.status,
+          displayInstant(row.created_at, context.config.operatorTimeZone),
+        ]),
+      ]);
+    }
+    case 'approve':
+    case 'reject': {
+      needs(args, 1, `withdrawals ${action} <id>`);
+      const id = wholeNumber(args[0], 'The request id');
+      const decided = await decideWithdrawal(context, id, action === 'approve');
+      return action === 'approve'
+        ? `Withdrawal #${id} marked paid (${decided.points} points).`
+        : `Withdrawal #${id} rejected; ${decided.points} points returned to the player.`;
+    }
+    default:
+      throw new UsageError('Usage: npm run operator -- withdrawals list|approve|reject ...');
+  }
+}
+
+async function deposits(context: ServerContext, [action, ...args]: string[]): Promise<string> {
+  switch (action) {
+    case 'list': {
+      let query = context.db
+        .selectFrom('deposits')
+        .innerJoin('accounts', 'accounts.id', 'deposits.account_id')
+        .select([
+          'deposits.id',
+          'deposits.amount',
+          'deposits.upi_reference',
+          'deposits.status',
+          'deposits.created_at',
+          'accounts.phone',
+        ])
+        .orderBy('deposits.id');
+      if (args[0] !== 'all') query = query.where('deposits.status', '=', 'pending');
+      const rows = await query.execute();
+      if (rows.length === 0) return 'No deposits.';
+      return table([
+        ['ID', 'PHONE', 'AMOUNT', 'UPI REFERENCE', 'STATUS', 'RECORDED'],
+        ...rows.map((row) => [
+          row.id,
+          row.phone,
+          row.amount,
+          row.upi_reference || '-',
+          row.status,
+          displayInstant(row.created_at, context.config.operatorTimeZone),
+        ]),
+      ]);
+    }
+    case 'approve':
+    case 'reject': {
+      needs(args, 1, `deposits ${action} <id>`);
+      const id = wholeNumber(args[0], 'The deposit id');
+      const decided = await decideDeposit(context, id, action === 'approve');
+      return action === 'approve'
+        ? `Deposit #${id} approved: ${decided.amount} points credited.`
+        : `Deposit #${id} rejected.`;
+    }
+    default:
+      throw new UsageError('Usage: npm run operator -- deposits list|approve|reject ...');
+  }
+}
+
+async function accounts(context: ServerContext, [action, ...args]: string[]): Promise<string> {
+  if (action === 'list') {
+    const rows = await context.db
+      .selectFrom('accounts')
+      .select(['phone', 'name', 'status', 'balance', 'created_at'])
+      .where('deleted_at', 'is', null)
+      .orderBy('id')
+      .execute();
+    if (rows.length === 0) return 'No accounts.';
+    return table([
+      ['PHONE', 'NAME', 'STATUS', 'BALANCE', 'JOINED'],
+      ...rows.map((row) => [
+        row.phone,
+        row.name,
+        row.status === '1' ? '1 active' : '0 inactive',
+        row.balance,
+        displayInstant(row.created_at, context.config.operatorTimeZone),
+      ]),
+    ]);
+  }
+  if (action === 'status') {
+    needs(args, 2, 'accounts status <phone> <0|1>');
+    if (args[1] !== '0' && args[1] !== '1') throw new UsageError('The status is 0 (inactive) or 1 (active)');
+    const account = await setAccountStatus(context, args[0], args[1]);
+    return `Account ${account.phone} is now ${account.status === '1' ? 'active' : 'inactive'}.`;
+  }
+  throw new UsageError('Usage: npm run operator -- accounts list|status ...');
+}
+
+async function ledger(context: ServerContext, [action]: string[]): Promise<string> {
+  if (action !== 'check') throw new UsageError('Usage: npm run operator -- ledger check');
+  const wrong = await unbalancedAccounts(context);
+  if (wrong.length === 0) return 'Every balance equals the sum of its ledger.';
+  throw new Refusal(
+    `Unbalanced accounts:\n${table([['PHONE', 'BALANCE', 'LEDGER'], ...wrong.map((row) => [row.phone, row.balance, row.ledger])])}`,
+  );
+}
+
+async function settings(context: ServerContext, [action, ...args]: string[]): Promise<string> {
+  if (action === 'show') {
+    const values = await appSettings(context.db);
+    return table(Object.entries(values).map(([key, value]) => [key, value]));
+  }
+  if (action === 'set') {
+    needs(args, 2, 'settings set <key> <value>');
+    const [key, value] = args;
+    if (!isSettingKey(key))
+      throw new UsageError(`Unknown setting ${key}; settings are ${SETTING_KEYS.join(', ')}`);
+    await writeSettings(context, { [key]: value });
+    return `Setting ${key} is now "${value}".`;
+  }
+  throw new UsageError('Usage: npm run operator -- settings show|set ...');
+}
+
+async function rateCommands(context: ServerContext, [action, ...args]: string[]): Promise<string> {
+  if (action === 'list') {
+    const list = await rates(context.db);
+    if (list.length === 0) return 'No rates yet.';
+    return table([
+      ['GAME', 'STAKE', 'PAYOUT'],
+      ...list.map((rate) => [rate.name, rate.min_value, rate.max_value]),
+    ]);
+  }
+  if (action === 'set') {
+    needs(args, 3, 'rates set <rate name> <stake> <payout>');
+    const [name, stake, payout] = args;
+    if (!(RATE_NAMES as readonly string[]).includes(name)) {
+      throw new UsageError(`Unknown rate "${name}"; rates are ${RATE_NAMES.join(', ')}`);
+    }
+    await setRate(context, name, wholeNumber(stake, 'The stake'), wholeNumber(payout, 'The payout'));
+    return `${name}: a stake of ${stake} now wins ${payout}.`;
+  }
+  throw new UsageError('Usage: npm run operator -- rates list|set ...');
+}
+
+async function quiz(context: ServerContext, [action, ...args]: string[]): Promise<string> {
+  switch (action) {
+    case 'categories': {
+      const list = await quizCategories(context);
+      if (list.length === 0) return 'No quiz categories.';
+      return table([['VALUE', 'NAME'], ...list.map((category) => [category.value, category.name])]);
+    }
+    case 'add-category':
+      needs(args, 2, 'quiz add-category <value> <name>');
+      await addQuizCategory(context, args[0], args[1]);
+      return `Added quiz category ${args[0]}.`;
+    case 'questions': {
+      needs(args, 1, 'quiz questions <category value>');
+      const list = await quizQuestions(context, args[0]);
+      if (!list) throw new Refusal(`There is no quiz category "${args[0]}"`);
+      if (list.length === 0) return 'No questions in this category.';
+      return list
+        .map(
+          (question) =>
+            `#${question.id} ${question.question}\n    ${question.options.join(' | ')}  (answer: ${question.answer})`,
+        )
+        .join('\n');
+    }
+    case 'add-question': {
+      needs(args, 5, 'quiz add-question <category value> <question> <answer> <option> <option> [...]');
+      const [category, question, answer, ...options] = args;
+      const id = await addQuizQuestion(context, { category, question, answer, options });
+      return `Added question #${id} to ${category}.`;
+    }
+    case 'remove-question':
+      needs(args, 1, 'quiz remove-question <id>');
+      await removeQuizQuestion(context, wholeNumber(args[0], 'The question id'));
+      return `Removed question #${args[0]}.`;
+    default:
+      throw new UsageError(
+        'Usage: npm run operator -- quiz categories|add-category|questions|add-question|remove-question ...',
+      );
+  }
+}
+
+const GROUPS: Record<string, (context: ServerContext, args: string[]) => Promise<string>> = {
+  markets,
+  results,
+  withdrawals,
+  deposits,
+  accounts,
+  ledger,
+  settings,
+  rates: rateCommands,
+  quiz,
+};
+
+/** Runs one operator command and gives back what it did; refusals and usage errors are thrown. */
+export async function runOperatorCommand(context: ServerContext, args: string[]): Promise<string> {
+  const [group, ...rest] = args;
+  if (!group || group === '--help' || group === 'help' || rest.includes('--help')) return HELP;
+  const run = GROUPS[group];
+  if (!run) throw new UsageError(`Unknown command "${group}".\n\n${HELP}`);
+  return run(context, rest);
+}

@@ -1,0 +1,65 @@
+// Calendar days and clock times in the operator's time zone, where markets open and close.
+
+export type Clock = () => Date;
+
+export const systemClock: Clock = () => new Date();
+
+export interface LocalMoment {
+  /** YYYY-MM-DD */
+  day: string;
+  secondsOfDay: number;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
+export function localMoment(instant: Date, timeZone: string): LocalMoment {
+  const parts = Object.fromEntries(
+    formatterFor(timeZone)
+      .formatToParts(instant)
+      .map((part) => [part.type, part.value]),
+  );
+  return {
+    day: `${parts.year}-${parts.month}-${parts.day}`,
+    secondsOfDay: Number(parts.hour) * 3600 + Number(parts.minute) * 60 + Number(parts.second),
+  };
+}
+
+/** "2025-03-07" -> "07-03-2025", the way days are shown to players. */
+export function displayDay(day: string): string {
+  const [year, month, date] = day.split('-');
+  return `${date}-${month}-${year}`;
+}
+
+/** A stored instant as players read it: "07-03-2025 09:05 pm" in the operator's zone. */
+export function displayInstant(isoInstant: string, timeZone: string): string {
+  const moment = localMoment(new Date(isoInstant), timeZone);
+  const minutes = Math.floor(moment.secondsOfDay / 60);
+  const hours24 = Math.floor(minutes / 60);
+  const hours12 = hours24 % 12 === 0 ? 12 : hours24 % 12;
+  const clock = `${String(hours12).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+  return `${displayDay(moment.day)} ${clock} ${hours24 < 12 ? 'am' : 'pm'}`;
+}
+
+export function isCalendarDay(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
+}

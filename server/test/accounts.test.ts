@@ -1,0 +1,321 @@
+import { type Harness, postForm, postJson, registerPlayer, startHarness } from './harness';
+
+let harness: Harness;
+beforeEach(async () => {
+  harness = await startHarness();
+});
+afterEach(() => harness.close());
+
+const signUpFields = (phone: string, password = 'secret12') => ({
+  user_name: 'Meera Iyer',
+  user_phone: phone,
+  user_password: password,
+  user_mpin: '123456',
+  user_email: '',
+  token_id: '',
+});
+
+describe('sign-up and sign-in', () => {
+  test('sign-up answers the player with a session token and a cookie; sign-in works with the password', async () => {
+    const signup = await postForm(harness.app, 'signup.php', signUpFields('9812345678'));
+    expect(signup.body).toMatchObject({
+      success: '1',
+      data: { status: '1', name: 'Meera Iyer', phone_number: '9812345678' },
+    });
+    expect(signup.body.data.token).toMatch(/^[\w-]{43}$/);
+    expect(signup.headers['set-cookie']).toMatch(
+      /^vantoli_session=[\w-]+; Path=\/; .*HttpOnly; SameSite=Strict/,
+    );
+
+    const login = await postForm(harness.app, 'login.php', {
+      phone_number: '9812345678',
+      password: 'secret12',
+      token_id: '',
+    });
+    expect(login.body).toMatchObject({ success: '1', data: { status: '1', phone_number: '9812345678' } });
+    expect(login.body.data.token).not.toBe(signup.body.data.token);
+
+    const stored = await harness.db
+      .selectFrom('accounts')
+      .select(['password_hash', 'pin_hash'])
+      .executeTakeFirstOrThrow();
+    expect(stored.password_hash).toMatch(/^scrypt\$/);
+    expect(stored.password_hash).not.toContain('secret12');
+    expect(stored.pin_hash).toMatch(/^scrypt\$/);
+    const sessions = await harness.db.selectFrom('sessions').select('token_hash').execute();
+    expect(sessions.map((row) => row.token_hash)).not.toContain(login.body.data.token);
+  });
+
+  test.each([
+    ['a number taken already', signUpFields('9812345678'), 'already registered'],
+    ['a nine digit number', signUpFields('981234567'), '10 digit'],
+    ['a short password', signUpFields('9812345679', 'abc12'), 'at least 6'],
+    ['no name', { ...signUpFields('9812345679'), user_name: '' }, 'Name'],
+    [
+      'SQL in the name',
+      { ...signUpFields('9812345679'), user_name: "x'); DROP TABLE accounts; --" },
+      'Name may hold',
+    ],
+    ['SQL in the phone', signUpFields("1' OR '1'='1"), '10 digit'],
+  ])('sign-up with %s is refused', async (_case, fields, reason) => {
+    await postForm(harness.app, 'signup.php', signUpFields('9812345678'));
+    const answer = await postForm(harness.app, 'signup.php', fields);
+    expect(answer.body.success).toBe('0');
+    expect(answer.body.msg).toContain(reason);
+    expect(await harness.db.selectFrom('accounts').select('id').execute()).toHaveLength(1);
+  });
+
+  test('wrong passwords are refused and limited per phone number', async () => {
+    const { phone } = await registerPlayer(harness.app);
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const answer = await postForm(harness.app, 'login.php', { phone_number: phone, password: 'wrong-one' });
+      expect(answer.body).toEqual({ success: '0', msg: 'Invalid mobile number or password' });
+    }
+    const locked = await postForm(harness.app, 'login.php', { phone_number: phone, password: 'secret12' });
+    expect(locked.body.msg).toContain('Too many failed sign-in attempts');
+    harness.clock.now = new Date(harness.clock.now.getTime() + 16 * 60 * 1000);
+    const later = await postForm(harness.app, 'login.php', { phone_number: phone, password: 'secret12' });
+    expect(later.body.success).toBe('1');
+  });
+
+  test('failures are also limited per address, across phone numbers', async () => {
+    for (let attempt = 0; attempt < 20; attempt += 1) {
+      await postForm(harness.app, 'login.php', {
+        phone_number: `98000000${String(attempt).padStart(2, '0')}`,
+        password: 'wrong-one',
+      });
+    }
+    const { phone } = await registerPlayer(harness.app);
+    const answer = await postForm(harness.app, 'login.php', { phone_number: phone, password: 'secret12' });
+    expect(answer.body.msg).toContain('Too many failed sign-in attempts');
+  });
+});
+
+// Every route that acts for a player, with the fields the app sends.
+const playerRoutes: [path: string, fields: Record<string, string>][] = [
+  ['get_profile.php', { phone_number: 'PHONE' }],
+  ['edit_profile.php', { phone_number: 'PHONE', phonpe: '', gpay: '', paytm: 'meera@okpay' }],
+  [
+    'update_bank.php',
+    {
+      phone: 'PHONE',
+      account_holder_name: 'Meera',
+      account_number: '12345678',
+      ifsc_code: 'ABCD0123456',
+      bank_name: 'Town Bank',
+      branch_name: 'Main',
+    },
+  ],
+  ['get_win_report.php', { phone_number: 'PHONE', date1: '2025-01-01', date2: '2025-03-08' }],
+  ['get_bid_history.php', { phone_number: 'PHONE', date1: '2025-01-01', date2: '2025-03-08' }],
+  ['get_wallet_history.php', { phone_number: 'PHONE', date1: '2025-01-01', date2: '2025-03-08' }],
+  [
+    'withdraw_request.php',
+    { phone_number: 'PHONE', amount: '500', remark: 'Paytm', payment_method: 'Paytm' },
+  ],
+  ['get_request_history.php', { phone_number: 'PHONE' }],
+  ['add_amount.php', { phone_number: 'PHONE', amount: '500', trans_detail: 'Add Wallet Amount', image: '' }],
+  ['delete_account.php', { phone_number: 'PHONE' }],
+];
+
+describe('the session decides the account', () => {
+  test.each(playerRoutes)('%s without a session is refused', async (path, fields) => {
+    const { phone } = await registerPlayer(harness.app);
+    const filled = Object.fromEntries(
+      Object.entries(fields).map(([key, value]) => [key, value.replace('PHONE', phone)]),
+    );
+    const answer = await postForm(harness.app, path, filled);
+    expect(answer.body).toEqual({ success: '0', msg: 'Please sign in again' });
+  });
+
+  test.each(playerRoutes)("%s naming another player's phone is refused", async (path, fields) => {
+    const victim = await registerPlayer(harness.app, 1000);
+    const intruder = await registerPlayer(harness.app, 1000);
+    const filled = Object.fromEntries(
+      Object.entries(fields).map(([key, value]) => [key, value.replace('PHONE', victim.phone)]),
+    );
+    const answer = await postForm(harness.app, path, filled, intruder.token);
+    expect(answer.body).toEqual({ success: '0', msg: 'This request names another account' });
+    const victimRow = await harness.db
+      .selectFrom('accounts')
+      .selectAll()
+      .where('phone', '=', victim.phone)
+      .executeTakeFirstOrThrow();
+    expect(victimRow).toMatchObject({ balance: 1000, deleted_at: null, paytm: '' });
+  });
+
+  test('the JSON posts follow the same rule', async () => {
+    const sender = await registerPlayer(harness.app, 1000);
+    const other = await registerPlayer(harness.app, 1000);
+    expect(
+      (
+        await postJson(harness.app, 'fund-transfer.php', {
+          receiver: sender.phone,
+          sender: other.phone,
+          amount: '10',
+        })
+      ).body.msg,
+    ).toBe('Please sign in again');
+    const named = await postJson(
+      harness.app,
+      'fund-transfer.php',
+      { receiver: sender.phone, sender: other.phone, amount: '10' },
+      sender.token,
+    );
+    expect(named.body.msg).toBe('This request names another account');
+    const password = await postJson(harness.app, 'change_password.php', {
+      password: 'another1',
+      type: 'Duzevo',
+    });
+    expect(password.body).toMatchObject({ status: false, message: 'Please sign in again' });
+  });
+
+  test('a bid record naming another player is refused', async () => {
+    const victim = await registerPlayer(harness.app, 1000);
+    const intruder = await registerPlayer(harness.app, 1000);
+    const bids = JSON.stringify([
+      {
+        points_action: '10',
+        phone_number: victim.phone,
+        game_name: 'Sunrise Lotus',
+        game_type: 'Single Digit',
+        session: 'Open',
+        open_pana: '',
+        open_digit: '5',
+        close_pana: '',
+        close_digit: '',
+      },
+    ]);
+    const answer = await postForm(harness.app, 'set_bid_new.php', { bids }, intruder.token);
+    expect(answer.body).toEqual({ success: '0', msg: 'Bid 1: phone_number names another account' });
+  });
+
+  test('the web page signs in by cookie alone, and logout ends the session', async () => {
+    const signup = await postForm(harness.app, 'signup.php', signUpFields('9812345678'));
+    const cookie = String(signup.headers['set-cookie']).split(';')[0];
+    const withCookie = (url: string) =>
+      harness.app.inject({ method: 'POST', url: `/application_api/${url}`, headers: { cookie } });
+    expect((await withCookie('get_profile.php')).json().data.phone_number).toBe('9812345678');
+    const logout = await withCookie('logout.php');
+    expect(logout.json().success).toBe('1');
+    expect(logout.headers['set-cookie']).toContain('Max-Age=0');
+    expect((await withCookie('get_profile.php')).json().msg).toBe('Please sign in again');
+    expect((await postForm(harness.app, 'get_profile.php', {}, signup.body.data.token)).body.success).toBe(
+      '0',
+    );
+  });
+
+  test('sessions end after 30 idle days', async () => {
+    const { token } = await registerPlayer(harness.app);
+    harness.clock.now = new Date(harness.clock.now.getTime() + 29 * 24 * 3600 * 1000);
+    expect((await postForm(harness.app, 'get_profile.php', {}, token)).body.success).toBe('1');
+    harness.clock.now = new Date(harness.clock.now.getTime() + 31 * 24 * 3600 * 1000);
+    expect((await postForm(harness.app, 'get_profile.php', {}, token)).body.success).toBe('0');
+  });
+});
+
+describe('profile, payout details, password and removal', () => {
+  test('UPI ids and the bank account are saved and shown in the profile', async () => {
+    const { phone, token } = await registerPlayer(harness.app);
+    const upi = await postForm(
+      harness.app,
+      'edit_profile.php',
+      { phone_number: phone, phonpe: 'meera@ybl', gpay: 'meera@okaxis', paytm: '' },
+      token,
+    );
+    expect(upi.body).toEqual({ success: '1', msg: 'UPI details updated' });
+    const bank = await postForm(
+      harness.app,
+      'update_bank.php',
+      {
+        phone,
+        account_holder_name: 'Meera Iyer',
+        account_number: '001234567890',
+        ifsc_code: 'abcd0123456',
+        bank_name: 'Town Co-op Bank',
+        branch_name: 'MG Road',
+      },
+      token,
+    );
+    expect(bank.body.success).toBe('1');
+    const profile = await postForm(harness.app, 'get_profile.php', { phone_number: phone }, token);
+    expect(profile.body.data).toEqual({
+      status: '1',
+      name: 'Test Player',
+      phone_number: phone,
+      phone,
+      wallet: '0',
+      paytm: '',
+      phonepay: 'meera@ybl',
+      googlepay: 'meera@okaxis',
+      account_holder_name: 'Meera Iyer',
+      account_number: '001234567890',
+      ifsc_code: 'ABCD0123456',
+      bank_name: 'Town Co-op Bank',
+      branch_name: 'MG Road',
+    });
+  });
+
+  test.each([
+    ['ifsc_code', 'ABC123', 'IFSC code'],
+    ['account_number', '12ab', 'Account number'],
+    ['bank_name', "Bank'; DELETE FROM accounts; --", 'Bank name may hold'],
+    ['branch_name', 'x'.repeat(101), 'at most 100'],
+  ])('a bank form with a bad %s is refused', async (field, value, reason) => {
+    const { token } = await registerPlayer(harness.app);
+    const fields = {
+      account_holder_name: 'Meera',
+      account_number: '12345678',
+      ifsc_code: 'ABCD0123456',
+      bank_name: 'Town Bank',
+      branch_name: 'Main',
+      [field]: value,
+    };
+    const answer = await postForm(harness.app, 'update_bank.php', fields, token);
+    expect(answer.body.success).toBe('0');
+    expect(answer.body.msg).toContain(reason);
+    const row = await harness.db.selectFrom('accounts').select('account_number').executeTakeFirstOrThrow();
+    expect(row.account_number).toBe('');
+  });
+
+  test('a password change keeps this session, ends the others and replaces the password', async () => {
+    const { phone, token } = await registerPlayer(harness.app);
+    const other = await postForm(harness.app, 'login.php', { phone_number: phone, password: 'secret12' });
+    const changed = await postJson(
+      harness.app,
+      'change_password.php',
+      { password: 'newpass9', type: 'Duzevo' },
+      token,
+    );
+    expect(changed.body).toMatchObject({ status: true, message: 'Your password has been changed' });
+    expect((await postForm(harness.app, 'get_profile.php', {}, token)).body.success).toBe('1');
+    expect((await postForm(harness.app, 'get_profile.php', {}, other.body.data.token)).body.success).toBe(
+      '0',
+    );
+    expect(
+      (await postForm(harness.app, 'login.php', { phone_number: phone, password: 'secret12' })).body.success,
+    ).toBe('0');
+    expect(
+      (await postForm(harness.app, 'login.php', { phone_number: phone, password: 'newpass9' })).body.success,
+    ).toBe('1');
+    const short = await postJson(
+      harness.app,
+      'change_password.php',
+      { password: '123', type: 'Duzevo' },
+      token,
+    );
+    expect(short.body).toMatchObject({ status: false, message: 'Password must be at least 6 characters' });
+  });
+
+  test('removing the account ends its sessions and frees the number; the books stay', async () => {
+    const { phone, token } = await registerPlayer(harness.app, 700);
+    const removed = await postForm(harness.app, 'delete_account.php', { phone_number: phone }, token);
+    expect(removed.body).toEqual({ success: '1', msg: 'Your account has been removed' });
+    expect((await postForm(harness.app, 'get_profile.php', {}, token)).body.success).toBe('0');
+    expect(
+      (await postForm(harness.app, 'login.php', { phone_number: phone, password: 'secret12' })).body.success,
+    ).toBe('0');
+    expect((await postForm(harness.app, 'signup.php', signUpFields(phone))).body.success).toBe('1');
+    expect(await harness.db.selectFrom('ledger').select('amount').execute()).toEqual([{ amount: 700 }]);
+  });
+});

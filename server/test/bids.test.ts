@@ -1,0 +1,221 @@
+import type { BidRecord } from '../../src/api/types';
+import { setMarketStatus } from '../src/domain/markets';
+import { declareResult } from '../src/domain/settlement';
+import { balanceOf, type Harness, postForm, registerPlayer, startHarness, TODAY } from './harness';
+
+let harness: Harness;
+beforeEach(async () => {
+  harness = await startHarness();
+});
+afterEach(() => harness.close());
+
+const MARKET = 'Sunrise Lotus'; // opens 9:15 am, closes 10:15 am
+
+function bid(overrides: Partial<BidRecord> = {}): BidRecord {
+  return {
+    points_action: '10',
+    phone_number: null,
+    game_name: MARKET,
+    game_type: 'Single Digit',
+    session: 'Open',
+    open_pana: '',
+    open_digit: '5',
+    close_pana: '',
+    close_digit: '',
+    ...overrides,
+  };
+}
+
+async function submit(token: string, bids: unknown) {
+  return postForm(
+    harness.app,
+    'set_bid_new.php',
+    { bids: typeof bids === 'string' ? bids : JSON.stringify(bids) },
+    token,
+  );
+}
+
+async function history(token: string) {
+  return (await postForm(harness.app, 'get_bid_history.php', { date1: TODAY, date2: TODAY }, token)).body
+    .result;
+}
+
+test('a slip is debited as a whole and every bid shows in the history with its date', async () => {
+  const { phone, token } = await registerPlayer(harness.app, 1000);
+  const answer = await submit(token, [
+    bid({ phone_number: phone }),
+    bid({ game_type: 'Jodi Digit', open_digit: '0', close_digit: '7', points_action: 25 }),
+    bid({ game_type: 'Single Pana', open_digit: '', open_pana: '128', points_action: '15' }),
+  ]);
+  expect(answer.body).toEqual({ success: '1', msg: 'Bid placed successfully: 50 points' });
+  expect(await balanceOf(harness.app, token)).toBe(950);
+  const rows = await history(token);
+  expect(rows).toHaveLength(3);
+  expect(rows[2]).toEqual({
+    game_name: MARKET,
+    game_type: 'Single Digit',
+    session: 'Open',
+    open_pana: '',
+    open_digit: '5',
+    close_digit: '',
+    close_pana: '',
+    points_action: '10',
+    date: '07-03-2025 08:00 am',
+  });
+  const wallet = await postForm(harness.app, 'get_wallet_history.php', { date1: TODAY, date2: TODAY }, token);
+  expect(wallet.body.result[0]).toEqual({
+    remark: `Bid on ${MARKET}: 3 bids`,
+    date: '07-03-2025 08:00 am',
+    amount: '-50',
+  });
+  expect((await history(token)).length).toBe(3);
+  expect(
+    (await postForm(harness.app, 'get_bid_history.php', { date1: '2025-03-08', date2: '2025-03-09' }, token))
+      .body.result,
+  ).toEqual([]);
+});
+
+const SQL = "5'; DROP TABLE bids; --";
+
+describe('a bad slip is refused whole, naming the first bad bid, and changes nothing', () => {
+  test.each<[string, unknown, string]>([
+    ['bids that are not JSON', '[{"points_action":', 'bids must be the JSON text of a list of bids'],
+    ['bids that are not a list', '{"points_action":"10"}', 'bids must be a list of bids'],
+    ['an empty list', [], 'Please add at least one bid'],
+    ['a record that is a number', [bid(), 7], 'Bid 2: Each bid must be a record with its fields'],
+    ['a missing game type', [bid(), { ...bid(), game_type: undefined }], 'Bid 2: game_type'],
+    [
+      'an unknown game type',
+      [bid({ game_type: 'Lucky Seven' })],
+      'Bid 1: game_type is not a known game type',
+    ],
+    [
+      'points as words',
+      [bid({ points_action: 'ten' })],
+      'Bid 1: points_action must be a whole number of points',
+    ],
+    ['zero points', [bid({ points_action: '0' })], 'Bid 1: points_action must be more than 0'],
+    ['negative points', [bid({ points_action: -50 })], 'Bid 1: points_action'],
+    [
+      'fractional points',
+      [bid({ points_action: 2.5 })],
+      'Bid 1: points_action must be a whole number of points',
+    ],
+    ['huge points', [bid({ points_action: '99999999999999999999' })], 'Bid 1: points_action must not exceed'],
+    ['a digit of two digits', [bid({ open_digit: '12' })], 'Bid 1: open_digit must be a digit'],
+    [
+      'a pana that is not a pana',
+      [bid({ game_type: 'Single Pana', open_digit: '', open_pana: '12' })],
+      'Bid 1: open_pana',
+    ],
+    [
+      'a double pana under Single Pana',
+      [bid({ game_type: 'Single Pana', open_digit: '', open_pana: '112' })],
+      'Bid 1: open_pana must be a single pana',
+    ],
+    [
+      'a market that does not exist',
+      [bid({ game_name: 'Nowhere Bazaar' })],
+      'Bid 1: there is no market named "Nowhere Bazaar"',
+    ],
+    ['SQL text as the market', [bid({ game_name: SQL })], `Bid 1: there is no market named "${SQL}"`],
+    ['SQL text as the digit', [bid({ open_digit: SQL })], 'Bid 1: open_digit must be a digit'],
+    [
+      'SQL text as the session',
+      [bid({ session: SQL as 'Open' })],
+      'Bid 1: session must be "Open" or "Close"',
+    ],
+    [
+      'more points than the wallet holds',
+      [bid({ points_action: '600' }), bid({ points_action: '500' })],
+      'Insufficient balance in your wallet',
+    ],
+  ])('%s', async (_case, bids, message) => {
+    const { token } = await registerPlayer(harness.app, 1000);
+    const answer = await submit(token, bids);
+    expect(answer.body.success).toBe('0');
+    expect(answer.body.msg).toContain(message);
+    expect(await balanceOf(harness.app, token)).toBe(1000);
+    expect(await harness.db.selectFrom('bids').select('id').execute()).toEqual([]);
+  });
+
+  test('a form without the bids field', async () => {
+    const { token } = await registerPlayer(harness.app, 1000);
+    const answer = await postForm(harness.app, 'set_bid_new.php', {}, token);
+    expect(answer.body).toEqual({ success: '0', msg: 'bids is required' });
+  });
+});
+
+describe('the draw decides what may still be bid', () => {
+  test.each<[string, string, Partial<BidRecord>, string | null]>([
+    ['an Open digit bid before the open time', '09:15', {}, null],
+    ['an Open digit bid after the open time', '09:16', {}, 'The Open session has closed'],
+    [
+      'a Close digit bid after the open time',
+      '09:16',
+      { session: 'Close', open_digit: '', close_digit: '5' },
+      null,
+    ],
+    [
+      'a jodi after the open time',
+      '09:16',
+      { game_type: 'Jodi Digit', open_digit: '1', close_digit: '2' },
+      'Jodi and Sangam bids close',
+    ],
+    [
+      'a Close bid in the second of the close time',
+      '10:15',
+      { session: 'Close', open_digit: '', close_digit: '5' },
+      null,
+    ],
+    [
+      'a Close bid after the close time',
+      '10:16',
+      { session: 'Close', open_digit: '', close_digit: '5' },
+      'Bidding on this market has closed',
+    ],
+  ])('%s', async (_case, time, overrides, refusal) => {
+    const { token } = await registerPlayer(harness.app, 1000);
+    harness.clock.setLocal(TODAY, time);
+    const answer = await submit(token, [bid(overrides)]);
+    if (refusal === null) expect(answer.body.success).toBe('1');
+    else expect(answer.body).toEqual({ success: '0', msg: expect.stringContaining(`Bid 1: ${refusal}`) });
+  });
+
+  test('no bid on a session already declared, nor on a market the operator closed', async () => {
+    const { token } = await registerPlayer(harness.app, 1000);
+    await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' });
+    expect((await submit(token, [bid()])).body.msg).toBe(
+      'Bid 1: The result of this session is already declared',
+    );
+    await setMarketStatus(harness.context, 'Banyan Noon', '0');
+    expect((await submit(token, [bid({ game_name: 'Banyan Noon' })])).body.msg).toBe(
+      'Bid 1: Banyan Noon is closed',
+    );
+  });
+
+  test('an inactive account sees the markets but cannot bid, deposit, withdraw or transfer', async () => {
+    const { phone, token } = await registerPlayer(harness.app, 1000);
+    const receiver = await registerPlayer(harness.app);
+    await harness.db.updateTable('accounts').set({ status: '0' }).where('phone', '=', phone).execute();
+    const inactive = 'Your account is inactive; please contact the operator';
+    expect(
+      (await harness.app.inject({ method: 'GET', url: '/application_api/get_games.php' })).json().result,
+    ).toHaveLength(8);
+    expect((await postForm(harness.app, 'get_profile.php', {}, token)).body.data.status).toBe('0');
+    expect((await submit(token, [bid()])).body.msg).toBe(inactive);
+    expect((await postForm(harness.app, 'add_amount.php', { amount: '500' }, token)).body.msg).toBe(inactive);
+    expect(
+      (await postForm(harness.app, 'withdraw_request.php', { amount: '500', payment_method: 'Bank' }, token))
+        .body.msg,
+    ).toBe(inactive);
+    const transfer = await harness.app.inject({
+      method: 'POST',
+      url: '/application_api/fund-transfer.php',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { receiver: receiver.phone, sender: phone, amount: '10' },
+    });
+    expect(transfer.json().msg).toBe(inactive);
+    expect(await balanceOf(harness.app, token)).toBe(1000);
+  });
+});

@@ -1,0 +1,135 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../src/app';
+import type { ServerConfig } from '../src/config';
+import type { ServerContext } from '../src/context';
+import { type Db, openDatabase } from '../src/db/connection';
+import { seedDemoData } from '../src/domain/demoData';
+
+/** A settable clock: tests place "now" in the operator's day. */
+export class TestClock {
+  constructor(public now: Date) {}
+  read = (): Date => this.now;
+  /** Sets the clock to a time of the operator's day (Asia/Kolkata, UTC+5:30). */
+  setLocal(day: string, time: string): void {
+    this.now = new Date(`${day}T${time}:00+05:30`);
+  }
+}
+
+export const TODAY = '2025-03-07';
+
+export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    database: { kind: 'sqlite', path: ':memory:' },
+    payments: 'demo',
+    operatorTimeZone: 'Asia/Kolkata',
+    webRoot: null,
+    scryptCost: 2 ** 10,
+    logLevel: 'silent',
+    ...overrides,
+  };
+}
+
+export interface Harness {
+  app: FastifyInstance;
+  db: Db;
+  clock: TestClock;
+  context: ServerContext;
+  close(): Promise<void>;
+}
+
+/** A fresh database with the demonstration data and an app over it; the clock starts at 8:00 am. */
+export async function startHarness(overrides: Partial<ServerConfig> = {}): Promise<Harness> {
+  const config = testConfig(overrides);
+  const db = await openDatabase(config.database);
+  const clock = new TestClock(new Date());
+  clock.setLocal(TODAY, '08:00');
+  const context: ServerContext = { db, config, clock: clock.read };
+  await seedDemoData(context);
+  const app = await buildApp({ db, config, clock: clock.read });
+  return {
+    app,
+    db,
+    clock,
+    context,
+    async close() {
+      await app.close();
+      await db.destroy();
+    },
+  };
+}
+
+export type Fields = Record<string, string>;
+
+/** Sends a multipart form as the app does, optionally with a session token. */
+export async function postForm(app: FastifyInstance, path: string, fields: Fields = {}, token?: string) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const request = new Request('http://localhost', { method: 'POST', body: form });
+  const response = await app.inject({
+    method: 'POST',
+    url: `/application_api/${path}`,
+    headers: {
+      'content-type': request.headers.get('content-type')!,
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    payload: Buffer.from(await request.arrayBuffer()),
+  });
+  return { status: response.statusCode, body: response.json(), headers: response.headers };
+}
+
+export async function postJson(app: FastifyInstance, path: string, record: unknown, token?: string) {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/application_api/${path}`,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    payload: record as object,
+  });
+  return { status: response.statusCode, body: response.json() };
+}
+
+let phoneCounter = 0;
+
+/** Registers a player and gives back the phone number and session token; `points` are deposited (demo mode). */
+export async function registerPlayer(app: FastifyInstance, points = 0) {
+  phoneCounter += 1;
+  const phone = `90000${String(phoneCounter).padStart(5, '0')}`;
+  const signup = await postForm(app, 'signup.php', {
+    user_name: 'Test Player',
+    user_phone: phone,
+    user_password: 'secret12',
+    user_mpin: '123456',
+    user_email: '',
+    token_id: '',
+  });
+  const token: string = signup.body.data.token;
+  if (points > 0) {
+    const deposit = await postForm(
+      app,
+      'add_amount.php',
+      { phone_number: phone, amount: String(points) },
+      token,
+    );
+    if (deposit.body.success !== '1') throw new Error(`deposit refused: ${deposit.body.msg}`);
+  }
+  return { phone, token };
+}
+
+export async function balanceOf(app: FastifyInstance, token: string): Promise<number> {
+  const profile = await postForm(app, 'get_profile.php', {}, token);
+  return Number(profile.body.data.wallet);
+}
+
+/** Every account's cached balance against the sum of its ledger. */
+export async function ledgerMismatches(db: Db) {
+  const rows = await db
+    .selectFrom('accounts')
+    .leftJoin('ledger', 'ledger.account_id', 'accounts.id')
+    .select(['accounts.id', 'accounts.balance'])
+    .select(({ fn }) => fn.sum<number>('ledger.amount').as('total'))
+    .groupBy(['accounts.id', 'accounts.balance'])
+    .execute();
+  return rows.filter((row) => Number(row.balance) !== Number(row.total ?? 0));
+}

@@ -1,0 +1,67 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+
+import { buildApp } from '../src/app';
+import { openDatabase } from '../src/db/connection';
+import { postForm, testConfig } from './harness';
+
+test('the web build is served at "/" with index.html for app paths, beside the API', async () => {
+  const webRoot = mkdtempSync(join(tmpdir(), 'vantoli-web-'));
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Vantoli</title>');
+  writeFileSync(join(webRoot, 'app.js'), 'console.log(1)');
+  const config = testConfig({ webRoot });
+  const db = await openDatabase(config.database);
+  const app = await buildApp({ db, config });
+  try {
+    expect((await app.inject({ url: '/' })).body).toContain('<title>Vantoli</title>');
+    expect((await app.inject({ url: '/app.js' })).body).toBe('console.log(1)');
+    expect((await app.inject({ url: '/wallet/history' })).body).toContain('<title>Vantoli</title>');
+    const unknownApi = await app.inject({ url: '/application_api/get_slider.php' });
+    expect([unknownApi.statusCode, unknownApi.json()]).toEqual([
+      404,
+      { success: '0', msg: 'Unknown request' },
+    ]);
+  } finally {
+    await app.close();
+    await db.destroy();
+    rmSync(webRoot, { recursive: true, force: true });
+  }
+});
+
+test('logs carry neither passwords, tokens, cookies nor form fields; oversized bodies are refused', async () => {
+  const config = testConfig({ logLevel: 'trace' });
+  const db = await openDatabase(config.database);
+  const stream = new PassThrough();
+  let logged = '';
+  stream.on('data', (chunk) => (logged += chunk.toString()));
+  const app = await buildApp({ db, config, logStream: stream });
+  try {
+    const signup = await postForm(app, 'signup.php', {
+      user_name: 'Kavya Menon',
+      user_phone: '9898989898',
+      user_password: 'hunter-secret',
+      user_mpin: '654321',
+    });
+    const token: string = signup.body.data.token;
+    await app.inject({
+      method: 'POST',
+      url: '/application_api/get_profile.php',
+      headers: { authorization: `Bearer ${token}`, cookie: `vantoli_session=${token}` },
+    });
+    const huge = await app.inject({
+      method: 'POST',
+      url: '/application_api/fund-transfer.php',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      payload: JSON.stringify({ receiver: '9'.repeat(2_000_000) }),
+    });
+    expect([huge.statusCode, huge.json()]).toEqual([413, { success: '0', msg: 'The request is too large' }]);
+    expect(logged).toContain('/application_api/get_profile.php');
+    for (const secret of ['hunter-secret', '654321', token, 'Kavya Menon', '9898989898'])
+      expect(logged).not.toContain(secret);
+  } finally {
+    await app.close();
+    await db.destroy();
+  }
+});

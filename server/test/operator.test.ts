@@ -1,0 +1,125 @@
+import { runOperatorCommand, UsageError } from '../src/operator/commands';
+import { type Harness, postForm, registerPlayer, startHarness } from './harness';
+
+let harness: Harness;
+beforeEach(async () => {
+  harness = await startHarness();
+});
+afterEach(() => harness.close());
+
+const run = (...args: string[]) => runOperatorCommand(harness.context, args);
+
+test('markets are added, retimed, closed and opened, and the board follows', async () => {
+  expect(await run('markets', 'add', 'Dawn Orchid', '6:00 am', '7:05 AM')).toBe(
+    'Added market Dawn Orchid: 6:00 am to 7:05 am.',
+  );
+  expect(await run('markets', 'times', 'Dawn Orchid', '6:30 am', '7:30 am')).toBe(
+    'Dawn Orchid now opens at 6:30 am and closes at 7:30 am.',
+  );
+  expect(await run('markets', 'close', 'Dawn Orchid')).toBe('Dawn Orchid is now closed to bids.');
+  const board = (await harness.app.inject({ method: 'GET', url: '/application_api/get_games.php' })).json()
+    .result;
+  expect(board[0]).toMatchObject({
+    games_name: 'Dawn Orchid',
+    open_time: '6:30 am',
+    close_time: '7:30 am',
+    game_status: '0',
+  });
+  expect(await run('markets', 'open', 'Dawn Orchid')).toBe('Dawn Orchid is now open for bids.');
+  expect(await run('markets', 'list')).toMatch(/Dawn Orchid +6:30 am +7:30 am +open/);
+});
+
+test.each([
+  [['markets', 'add', 'Dawn Orchid', '25:00 am', '7:00 am'], 'is not a time of day'],
+  [['markets', 'add', 'Dawn Orchid', '8:00 am', '7:00 am'], 'close time must be later'],
+  [['markets', 'add', 'Sunrise Lotus', '8:00 am', '9:00 am'], 'already exists'],
+  [['markets', 'add', "x'; DROP TABLE markets; --", '8:00 am', '9:00 am'], 'A market name is'],
+  [['markets', 'close', 'Nowhere'], 'There is no market named "Nowhere"'],
+  [['accounts', 'status', '9000000000', '2'], 'The status is 0 (inactive) or 1 (active)'],
+  [['accounts', 'status', '9111111111', '0'], 'No account with the mobile number 9111111111'],
+  [['settings', 'set', 'min_with', 'lots'], 'min_with must be a whole number'],
+  [['settings', 'set', 'max_withdraw', 'noon'], 'max_withdraw must be a time of day'],
+  [['settings', 'set', 'colour', 'blue'], 'Unknown setting colour'],
+  [['rates', 'set', 'Lucky Seven', '10', '95'], 'Unknown rate "Lucky Seven"'],
+  [['rates', 'set', 'Single Digit', '0', '95'], 'The stake must be a whole number above 0'],
+  [['withdrawals', 'approve', 'one'], 'The request id must be a whole number'],
+  [['withdrawals', 'approve', '9'], 'There is no withdrawal request #9'],
+  [
+    ['quiz', 'add-question', 'maths', 'What is 2 + 2?', '5', '3', '4'],
+    'The answer must be one of the options',
+  ],
+  [
+    ['results', 'declare', 'middle', 'Sunrise Lotus', '128'],
+    'Declare either the "open" or the "close" result',
+  ],
+  [['launch'], 'Unknown command "launch"'],
+  [['markets', 'add', 'Only Name'], 'Usage: npm run operator -- markets add'],
+])('%j is refused', async (args, reason) => {
+  const marketsBefore = await harness.db.selectFrom('markets').selectAll().execute();
+  await expect(run(...args)).rejects.toThrow(reason);
+  expect(await harness.db.selectFrom('markets').selectAll().execute()).toEqual(marketsBefore);
+});
+
+test('usage mistakes are told apart from refusals', async () => {
+  await expect(run('markets')).rejects.toBeInstanceOf(UsageError);
+  expect(await run('--help')).toContain('results declare open <market> <pana>');
+});
+
+test('accounts are switched between active and inactive', async () => {
+  const { phone, token } = await registerPlayer(harness.app);
+  expect(await run('accounts', 'status', phone, '0')).toBe(`Account ${phone} is now inactive.`);
+  expect((await postForm(harness.app, 'get_profile.php', {}, token)).body.data.status).toBe('0');
+  expect(await run('accounts', 'list')).toContain(`${phone}  Test Player  0 inactive  0`);
+});
+
+test('settings, rates and the quiz reach the app as the operator set them', async () => {
+  await run('settings', 'set', 'upi_name', 'Evening Operator');
+  await run('rates', 'set', 'Jodi Digit', '10', '900');
+  await run('quiz', 'add-category', 'history', 'History');
+  await run('quiz', 'add-question', 'history', 'Which came first?', 'Stone Age', 'Iron Age', 'Stone Age');
+
+  const settings = await postForm(harness.app, 'get_wallet.php', {});
+  expect(settings.body.data).toMatchObject({
+    upi_name: 'Evening Operator',
+    min_deposite: '100',
+    min_with: '500',
+  });
+  expect(Object.keys(settings.body.data).sort()).toEqual([
+    'admin_mobile',
+    'admin_wp',
+    'max_with',
+    'max_withdraw',
+    'min_deposite',
+    'min_with',
+    'min_withdraw',
+    'share_url',
+    'upi_name',
+    'upi_phone',
+  ]);
+  const rates = await postForm(harness.app, 'get_rates.php');
+  expect(rates.body.result).toHaveLength(7);
+  expect(rates.body.result[1]).toEqual({ min_value: '10', max_value: '900' });
+
+  const categories = (await harness.app.inject({ method: 'GET', url: '/quiz/quiz_list.php' })).json();
+  expect(categories.data.at(-1)).toEqual({ name: 'History', value: 'history' });
+  const questions = (
+    await harness.app.inject({ method: 'GET', url: '/quiz/quiz_questions.php?category=history' })
+  ).json();
+  expect(questions.data).toEqual([
+    {
+      id: expect.any(Number),
+      question: 'Which came first?',
+      options: ['Iron Age', 'Stone Age'],
+      answer: 'Stone Age',
+    },
+  ]);
+  const spaced = (
+    await harness.app.inject({ method: 'GET', url: '/quiz/quiz_questions.php?category=general%20knowledge' })
+  ).json();
+  expect(spaced.data.length).toBeGreaterThan(0);
+  const unknown = await harness.app.inject({
+    method: 'GET',
+    url: "/quiz/quiz_questions.php?category=x'%20OR%201=1",
+  });
+  expect(unknown.json()).toEqual({ success: '0', msg: 'No such quiz category', data: [] });
+});

@@ -1,0 +1,124 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openDatabase } from '../src/db/connection';
+import { unbalancedAccounts } from '../src/domain/ledger';
+import { systemClock } from '../src/time';
+import { testConfig } from './harness';
+
+jest.setTimeout(120_000);
+
+const root = join(__dirname, '..', '..');
+let folder: string;
+let server: ChildProcess | null = null;
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'vantoli-restart-'));
+});
+afterEach(() => {
+  if (server && server.exitCode === null) server.kill('SIGKILL');
+  rmSync(folder, { recursive: true, force: true });
+});
+
+function startServer(
+  environment: Record<string, string>,
+): Promise<{ process: ChildProcess; origin: string }> {
+  // tsx as a loader keeps the server in this one process, so SIGKILL reaches the server itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      PAYMENTS: 'demo',
+      LOG_LEVEL: 'warn',
+      WEB_ROOT: folder,
+      ...environment,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  server = child;
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      const address = output.match(/listening at (http:\/\/[\d.]+:\d+)/)?.[1];
+      if (address) resolve({ process: child, origin: address });
+    };
+    child.stdout!.on('data', collect);
+    child.stderr!.on('data', collect);
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+  });
+}
+
+async function form(origin: string, path: string, fields: Record<string, string>, token?: string) {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  const response = await fetch(`${origin}/application_api/${path}`, {
+    method: 'POST',
+    body,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  return response.json();
+}
+
+test('a server killed in the middle of a load restarts with every balance equal to its ledger', async () => {
+  const databaseUrl = `sqlite:${join(folder, 'vantoli.db')}`;
+  const first = await startServer({ DATABASE_URL: databaseUrl });
+  const players: { phone: string; token: string }[] = [];
+  for (const phone of ['9700000001', '9700000002', '9700000003']) {
+    const signup = await form(first.origin, 'signup.php', {
+      user_name: 'Load Player',
+      user_phone: phone,
+      user_password: 'secret12',
+      user_mpin: '123456',
+    });
+    players.push({ phone, token: signup.data.token as string });
+  }
+  let stop = false;
+  const load = players.map(async (player, index) => {
+    const receiver = players[(index + 1) % players.length].phone;
+    while (!stop) {
+      await Promise.all([
+        form(first.origin, 'add_amount.php', { amount: '100' }, player.token),
+        fetch(`${first.origin}/application_api/fund-transfer.php`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${player.token}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ receiver, sender: player.phone, amount: '7' }),
+        }),
+      ]).catch(() => (stop = true));
+    }
+  });
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  first.process.kill('SIGKILL');
+  await Promise.all(load);
+
+  const second = await startServer({ DATABASE_URL: databaseUrl });
+  const profile = await form(second.origin, 'get_profile.php', {}, players[0].token);
+  expect(profile.success).toBe('1');
+  second.process.kill('SIGTERM');
+  await new Promise((resolve) => second.process.once('exit', resolve));
+
+  const config = testConfig({ database: { kind: 'sqlite', path: join(folder, 'vantoli.db') } });
+  const db = await openDatabase(config.database);
+  const movements = await db.selectFrom('ledger').select('id').execute();
+  expect(movements.length).toBeGreaterThan(10);
+  expect(await unbalancedAccounts({ db, config, clock: systemClock })).toEqual([]);
+  await db.destroy();
+});
+
+test.each([
+  [{ PORT: 'eighty' }, 'PORT must be a number'],
+  [{ PAYMENTS: 'free' }, 'PAYMENTS must be "manual" or "demo"'],
+  [{ OPERATOR_TZ: 'Mars/Olympus' }, 'OPERATOR_TZ must be a time zone name'],
+  [{ DATABASE_URL: 'postgres://db.example/vantoli' }, 'PostgreSQL is not supported yet'],
+  [{ DATABASE_URL: 'mysql://db' }, 'is not a database address'],
+])('the server refuses to start with %o', async (environment, message) => {
+  await expect(
+    startServer({ DATABASE_URL: `sqlite:${join(folder, 'x.db')}`, ...environment }),
+  ).rejects.toThrow(
+    new RegExp(`exited with 1: Cannot start: .*${message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+  );
+});

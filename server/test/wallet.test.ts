@@ -1,0 +1,226 @@
+import { runOperatorCommand } from '../src/operator/commands';
+import {
+  balanceOf,
+  type Harness,
+  ledgerMismatches,
+  postForm,
+  postJson,
+  registerPlayer,
+  startHarness,
+  TODAY,
+} from './harness';
+
+let harness: Harness;
+afterEach(() => harness.close());
+
+async function withPaytm(points: number) {
+  const player = await registerPlayer(harness.app, points);
+  await postForm(
+    harness.app,
+    'edit_profile.php',
+    { phonpe: '', gpay: '', paytm: 'player@okpay' },
+    player.token,
+  );
+  return player;
+}
+
+describe('deposits', () => {
+  test('with manual payments a deposit waits for the operator, who credits or rejects it', async () => {
+    harness = await startHarness({ payments: 'manual' });
+    const { token } = await registerPlayer(harness.app);
+    const fields = { amount: '500', trans_detail: 'Add Wallet Amount', image: '' };
+    const first = await postForm(
+      harness.app,
+      'add_amount.php',
+      { ...fields, upi_reference: 'UPI-7781' },
+      token,
+    );
+    expect(first.body.msg).toBe('Payment recorded; the points are added once the operator confirms it');
+    await postForm(harness.app, 'add_amount.php', { ...fields, amount: '300' }, token);
+    expect(await balanceOf(harness.app, token)).toBe(0);
+    expect(
+      (await postForm(harness.app, 'add_amount.php', { ...fields, upi_reference: 'UPI-7781' }, token)).body
+        .msg,
+    ).toBe('This payment has already been recorded');
+
+    expect(await runOperatorCommand(harness.context, ['deposits', 'list'])).toMatch(
+      /1 +\d{10} +500 +UPI-7781 +pending/,
+    );
+    expect(await runOperatorCommand(harness.context, ['deposits', 'approve', '1'])).toBe(
+      'Deposit #1 approved: 500 points credited.',
+    );
+    expect(await runOperatorCommand(harness.context, ['deposits', 'reject', '2'])).toBe(
+      'Deposit #2 rejected.',
+    );
+    await expect(runOperatorCommand(harness.context, ['deposits', 'approve', '1'])).rejects.toThrow(
+      'already approved',
+    );
+    expect(await balanceOf(harness.app, token)).toBe(500);
+    const wallet = await postForm(
+      harness.app,
+      'get_wallet_history.php',
+      { date1: TODAY, date2: TODAY },
+      token,
+    );
+    expect(wallet.body.result).toEqual([
+      { remark: 'Points added (UPI ref UPI-7781)', date: '07-03-2025 08:00 am', amount: '+500' },
+    ]);
+  });
+
+  test.each([
+    ['below the minimum', '99', 'The smallest amount you can add is 100'],
+    ['not a number', '1e3', 'whole number'],
+    ['negative', '-500', 'whole number'],
+    ['empty', '', 'Please enter the amount'],
+  ])('a deposit %s is refused', async (_case, amount, reason) => {
+    harness = await startHarness();
+    const { token } = await registerPlayer(harness.app);
+    const answer = await postForm(
+      harness.app,
+      'add_amount.php',
+      { amount, trans_detail: 'Add Wallet Amount' },
+      token,
+    );
+    expect(answer.body.success).toBe('0');
+    expect(answer.body.msg).toContain(reason);
+    expect(await harness.db.selectFrom('deposits').select('id').execute()).toEqual([]);
+  });
+});
+
+describe('withdrawals', () => {
+  test('a request holds its points; payment keeps them, rejection returns them', async () => {
+    harness = await startHarness();
+    const { token } = await withPaytm(3000);
+    const ask = (amount: string) =>
+      postForm(
+        harness.app,
+        'withdraw_request.php',
+        { amount, remark: 'Paytm', payment_method: 'Paytm' },
+        token,
+      );
+    expect((await ask('1000')).body).toEqual({ success: '1', msg: 'Withdrawal request sent' });
+    expect((await ask('500')).body.success).toBe('1');
+    expect((await ask('700')).body.success).toBe('1');
+    expect(await balanceOf(harness.app, token)).toBe(800);
+
+    expect(await runOperatorCommand(harness.context, ['withdrawals', 'approve', '1'])).toBe(
+      'Withdrawal #1 marked paid (1000 points).',
+    );
+    expect(await runOperatorCommand(harness.context, ['withdrawals', 'reject', '2'])).toBe(
+      'Withdrawal #2 rejected; 500 points returned to the player.',
+    );
+    await expect(runOperatorCommand(harness.context, ['withdrawals', 'reject', '2'])).rejects.toThrow(
+      'already rejected',
+    );
+    expect(await balanceOf(harness.app, token)).toBe(1300);
+
+    const requests = await postForm(harness.app, 'get_request_history.php', {}, token);
+    expect(
+      requests.body.result.map((row: { status: unknown; points: string }) => [row.status, row.points]),
+    ).toEqual([
+      [0, '700'],
+      ['-1', '500'],
+      ['1', '1000'],
+    ]);
+    expect(requests.body.result[0].date).toBe('07-03-2025 08:00 am');
+    expect(await ledgerMismatches(harness.db)).toEqual([]);
+  });
+
+  test.each([
+    ['below the smallest withdrawal', { amount: '499', payment_method: 'Paytm' }, 'from 500 to 50000'],
+    ['above the largest withdrawal', { amount: '50001', payment_method: 'Paytm' }, 'from 500 to 50000'],
+    ['above the balance', { amount: '2500', payment_method: 'Paytm' }, 'Insufficient balance'],
+    [
+      'to a channel without details',
+      { amount: '500', payment_method: 'Bank' },
+      'Please add your Bank details',
+    ],
+    ['without a payment mode', { amount: '500', payment_method: '' }, 'Please choose a payment method'],
+    [
+      'with SQL as the mode',
+      { amount: '500', payment_method: "Paytm'; --" },
+      'Please choose a payment method',
+    ],
+  ])('a request %s is refused', async (_case, fields, reason) => {
+    harness = await startHarness();
+    const { token } = await withPaytm(2000);
+    const answer = await postForm(harness.app, 'withdraw_request.php', fields, token);
+    expect(answer.body.msg).toContain(reason);
+    expect(await balanceOf(harness.app, token)).toBe(2000);
+  });
+
+  test('requests outside the published window are refused', async () => {
+    harness = await startHarness();
+    await runOperatorCommand(harness.context, ['settings', 'set', 'max_withdraw', '10:00 am']);
+    await runOperatorCommand(harness.context, ['settings', 'set', 'min_withdraw', '6:00 pm']);
+    const { token } = await withPaytm(2000);
+    const answer = await postForm(
+      harness.app,
+      'withdraw_request.php',
+      { amount: '500', payment_method: 'Paytm' },
+      token,
+    );
+    expect(answer.body.msg).toBe('Withdrawals are taken from 10:00 am to 6:00 pm');
+    harness.clock.setLocal(TODAY, '10:00');
+    expect(
+      (await postForm(harness.app, 'withdraw_request.php', { amount: '500', payment_method: 'Paytm' }, token))
+        .body.success,
+    ).toBe('1');
+  });
+});
+
+describe('transfers', () => {
+  test('points move from sender to receiver, both in the ledger', async () => {
+    harness = await startHarness();
+    const sender = await registerPlayer(harness.app, 1000);
+    const receiver = await registerPlayer(harness.app);
+    const answer = await postJson(
+      harness.app,
+      'fund-transfer.php',
+      { receiver: receiver.phone, sender: sender.phone, amount: '250' },
+      sender.token,
+    );
+    expect(answer.body).toEqual({ success: '1', msg: `250 points sent to ${receiver.phone}` });
+    expect(await balanceOf(harness.app, sender.token)).toBe(750);
+    expect(await balanceOf(harness.app, receiver.token)).toBe(250);
+    const received = await postForm(
+      harness.app,
+      'get_wallet_history.php',
+      { date1: TODAY, date2: TODAY },
+      receiver.token,
+    );
+    expect(received.body.result[0]).toMatchObject({
+      remark: `Transfer from ${sender.phone}`,
+      amount: '+250',
+    });
+  });
+
+  test.each([
+    ['to oneself', 'self', '10', 'You cannot transfer points to yourself'],
+    ['to an unknown number', '9111111111', '10', 'No player is registered with this mobile number'],
+    ['to an inactive account', 'inactive', '10', 'The receiving account is inactive'],
+    ['of more than the balance', 'other', '1001', 'Insufficient balance'],
+    ['of a fraction', 'other', '10.5', 'whole number'],
+    ['to a short number', '98765', '10', 'Receiver mobile number must be a 10 digit mobile number'],
+  ])('a transfer %s is refused and moves nothing', async (_case, to, amount, reason) => {
+    harness = await startHarness();
+    const sender = await registerPlayer(harness.app, 1000);
+    const other = await registerPlayer(harness.app);
+    if (to === 'inactive')
+      await harness.db
+        .updateTable('accounts')
+        .set({ status: '0' })
+        .where('phone', '=', other.phone)
+        .execute();
+    const receiver = { self: sender.phone, other: other.phone, inactive: other.phone }[to] ?? to;
+    const answer = await postJson(
+      harness.app,
+      'fund-transfer.php',
+      { receiver, sender: sender.phone, amount },
+      sender.token,
+    );
+    expect(answer.body).toEqual({ success: '0', msg: expect.stringContaining(reason) });
+    expect(await balanceOf(harness.app, sender.token)).toBe(1000);
+    expect(await harness.db.selectFrom('transfers').select('id').execute()).toEqual([]);
+  });
+});

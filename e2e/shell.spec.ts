@@ -66,5 +66,5 @@ test('an active player lands on the tab bar; the centre button refreshes without
 test('a stored phone without an active session lands on the plain board', async ({ page, server }) => {
   await storePhone(page, server.url, '9876500002');
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
-  await expect(page.getByText('Home', { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('home-board')).toBeVisible();
 });

@@ -20,7 +20,11 @@ jest.mock('../platform/system', () => ({
   system: { version: 34, statusBarHeight: 24, screen: { width: 360, height: 780 }, nativeAnimations: true },
   useColorScheme: jest.fn(() => null),
 }));
-jest.mock('../api/operations', () => ({ get_profile: jest.fn() }));
+jest.mock('../api/operations', () => ({
+  get_profile: jest.fn(),
+  app_setting: jest.fn(async () => undefined),
+  get_home_data: jest.fn(async () => ({ success: '1', result: [] })),
+}));
 
 const storage = storageModule as unknown as MemoryStorage;
 const profile = jest.mocked(get_profile);
@@ -56,14 +60,14 @@ describe('start-up and theme', () => {
     expect(profile).not.toHaveBeenCalled();
 
     await act(async () => finishRead(null));
-    expect(await screen.findByText('SignUp')).toBeOnTheScreen();
+    expect(await screen.findByTestId('signup-screen')).toBeOnTheScreen();
   });
 
   it('on a dark phone draws the dark palette and remembers "dark"; named styles keep light colours', async () => {
     colorScheme.mockReturnValue('dark');
     render(<App />);
-    await screen.findByText('SignUp');
-    expect(textColorOf('SignUp')).toBe(darkTheme.textColor);
+    await screen.findByTestId('signup-screen');
+    expect(textColorOf('Welcome!')).toBe(darkTheme.textColor);
     expect(storage.values.get('themeMode')).toBe('dark');
     expect(StyleConstants.text24.color).toBe(lightTheme.textColor);
   });
@@ -72,8 +76,8 @@ describe('start-up and theme', () => {
     storage.values.set('themeMode', 'dark');
     colorScheme.mockReturnValue('light');
     render(<App />);
-    await screen.findByText('SignUp');
-    expect(textColorOf('SignUp')).toBe(lightTheme.textColor);
+    await screen.findByTestId('signup-screen');
+    expect(textColorOf('Welcome!')).toBe(lightTheme.textColor);
     expect(storage.values.get('themeMode')).toBe('light');
   });
 
@@ -82,8 +86,8 @@ describe('start-up and theme', () => {
       key === 'themeMode' ? Promise.reject(new Error('disk')) : Promise.resolve(null),
     );
     render(<App />);
-    await screen.findByText('SignUp');
-    expect(textColorOf('SignUp')).toBe(lightTheme.textColor);
+    await screen.findByTestId('signup-screen');
+    expect(textColorOf('Welcome!')).toBe(lightTheme.textColor);
   });
 
   it.each([
@@ -94,7 +98,7 @@ describe('start-up and theme', () => {
   ])('system version %s gives the root container a top padding of %i', async (version, padding) => {
     Object.assign(system, { version });
     render(<App />);
-    await screen.findByText('SignUp');
+    await screen.findByTestId('signup-screen');
     const style = Object.assign({}, ...[screen.getByTestId('app-root').props.style].flat(Infinity));
     expect(style.paddingTop).toBe(padding);
   });
@@ -109,7 +113,7 @@ describe('session start', () => {
     expect(storage.getItem).not.toHaveBeenCalledWith('phone');
 
     await act(async () => answer({ status: '0' } as never));
-    expect(await screen.findByText('SignUp')).toBeOnTheScreen();
+    expect(await screen.findByTestId('signup-screen')).toBeOnTheScreen();
     expect(screen.getByTestId('splash-logo', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(storage.values.get('accountStatus')).toBe('0');
   });
@@ -117,7 +121,7 @@ describe('session start', () => {
   it('replaces the splash by the drawer at its home screen when a phone is stored', async () => {
     storage.values.set('phone', '9876543210');
     render(<App />);
-    expect(await screen.findByText('Home')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
     expect(screen.queryByTestId('splash-logo', { includeHiddenElements: true })).toBeNull();
     expect(storage.values.get('accountStatus')).toBe('1');
   });
@@ -139,7 +143,7 @@ describe('account status gate in the drawer', () => {
   ])('%s: tab bar shown = %s', async (_case, answer, tabBar) => {
     profile.mockResolvedValue(answer as never);
     render(<App />);
-    expect(await screen.findByText('Home')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
     await act(async () => undefined);
     for (const label of TAB_LABELS.slice(1)) {
       expect(screen.queryByText(label) !== null).toBe(tabBar);

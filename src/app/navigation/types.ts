@@ -11,6 +11,9 @@ export interface GameTypeEntry {
   name: string;
 }
 
+/** The UPI wallet whose id `BankDetails` edits. */
+export type UpiWallet = 'paytm' | 'phonepe' | 'gpay';
+
 export type TabParamList = {
   Home: undefined;
   WalletScreen: undefined;
@@ -39,7 +42,7 @@ export type PromoStackParamList = {
   WiningHistory: undefined;
   FundTransfer: undefined;
   BidHistory: undefined;
-  BankDetails: undefined;
+  BankDetails: { type: UpiWallet };
   AddBank: undefined;
   MarketRate: undefined;
   ChartScreen: { games_name: string };

@@ -1,1 +1,167 @@
-export { RoutePlaceholder as Login } from '../RoutePlaceholder';
+// Sign-in: a registered player's phone number and password, with the details remembered on request.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isErrorRecord, isRecord } from '../../api/http';
+import { admin_setting, isSuccess, login } from '../../api/operations';
+import { gateStatus, setAccountStatus } from '../../app/accountStatus';
+import type { ScreenProps } from '../../app/navigation/types';
+import { saveSession } from '../../app/session';
+import { fontFamily, fontSizeConstant } from '../../app/styles';
+import { useTheme } from '../../app/ThemeProvider';
+import { LargefillBtn, LargeTextInput, PasswordTextInput, showToast } from '../../components';
+import { addBackHook } from '../../platform/backHandler';
+import { dialog } from '../../platform/dialog';
+import { linking } from '../../platform/linking';
+import { storage } from '../../platform/storage';
+import { system } from '../../platform/system';
+import { formFault, NETWORK_ISSUE, SIGN_IN_EMPTY, type ToastLines } from './accountForm';
+import { AccountFrame, LinkLine } from './AccountFrame';
+import { CheckBox } from './CheckBox';
+import { applyRememberMe, rememberedDetails } from './rememberMe';
+
+const LOST_PASSWORD_MESSAGE = 'hello sir , My password is lost ';
+const SIGN_IN_FAILED: ToastLines = { title: 'Login Error !', message: 'Login Failed' };
+
+/** WhatsApp's send link to the operator; without the operator's number the player picks the chat. */
+function lostPasswordLink(adminMobile: unknown): string {
+  const phone = typeof adminMobile === 'string' && adminMobile !== '' ? `phone=+91${adminMobile}&` : '';
+  return `whatsapp://send?${phone}text=${encodeURIComponent(LOST_PASSWORD_MESSAGE)}`;
+}
+
+function confirmExit(): boolean {
+  dialog.alert('Hold on!', 'Are you sure you want to exit app?', [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'YES', onPress: () => system.exitApp() },
+  ]);
+  return true;
+}
+
+function showError(lines: ToastLines): void {
+  showToast('error', lines.title, lines.message);
+}
+
+export function Login({ navigation }: ScreenProps<'Login'>) {
+  const { theme } = useTheme();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [adminMobile, setAdminMobile] = useState<unknown>(undefined);
+  // A visit starts from the remembered details: the first showing, and the return after a sign-in.
+  const freshVisit = useRef(true);
+
+  useEffect(() => {
+    let shown = true;
+    admin_setting().then((settings) => {
+      if (shown && isRecord(settings) && !isErrorRecord(settings)) setAdminMobile(settings.admin_mobile);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      if (freshVisit.current) {
+        freshVisit.current = false;
+        rememberedDetails().then((details) => {
+          if (!focused) return;
+          setPhone(details?.mobile ?? '');
+          setPassword(details?.password ?? '');
+          setRemember(details !== undefined);
+        });
+      }
+      const removeBackHook = addBackHook(confirmExit);
+      return () => {
+        focused = false;
+        removeBackHook();
+      };
+    }, []),
+  );
+
+  const toggleRemember = () => {
+    const ticked = !remember;
+    setRemember(ticked);
+    void applyRememberMe(ticked, { mobile: phone, password });
+  };
+
+  const forgotPassword = async () => {
+    const link = lostPasswordLink(adminMobile);
+    try {
+      if (await linking.canOpenURL(link)) await linking.openURL(link);
+    } catch {
+      // No app takes the link: nothing to show.
+    }
+  };
+
+  const login_handler = async () => {
+    const fault = formFault({ phone, password }, SIGN_IN_EMPTY);
+    if (fault) return showError(fault);
+    setBusy(true);
+    await applyRememberMe(remember, { mobile: phone, password });
+    const answer = await login(phone, password);
+    if (!isSuccess(answer)) {
+      setBusy(false);
+      return showError(isErrorRecord(answer) ? NETWORK_ISSUE : SIGN_IN_FAILED);
+    }
+    const data: unknown = answer.data;
+    try {
+      await storage.setItem('phone', phone);
+      // The token is held before the drawer's first requests go out.
+      await saveSession(data);
+    } catch {
+      setBusy(false);
+      return showError(SIGN_IN_FAILED);
+    }
+    const flag = gateStatus(data);
+    if (flag !== undefined) setAccountStatus(flag);
+    freshVisit.current = true;
+    navigation.navigate('Drawers', { screen: 'Home' });
+    setBusy(false);
+    showToast('success', 'Congratulations Login Successful !', 'Login Successful');
+  };
+
+  return (
+    <AccountFrame testID="login-screen" subtitle="Sign in to Continue">
+      <LargeTextInput
+        label="Mobile No"
+        placeholder="Enter Phone Number"
+        keyboardType="numeric"
+        maxLength={10}
+        value={phone}
+        onChangeText={setPhone}
+      />
+      <PasswordTextInput
+        label="Password"
+        placeholder="Enter Password here"
+        value={password}
+        onChangeText={setPassword}
+      />
+      <View style={styles.row}>
+        <CheckBox label="Remember me" checked={remember} onPress={toggleRemember} />
+        <Text
+          accessibilityRole="link"
+          onPress={forgotPassword}
+          style={[styles.forgot, { color: theme.themeColor }]}
+        >
+          Forgot Password ?
+        </Text>
+      </View>
+      <LargefillBtn label="Sign in" onPress={login_handler} animating={busy} />
+      <LinkLine text="Don't Have An Account?" link="Sign Up" onPress={() => navigation.navigate('SignUp')} />
+    </AccountFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 16,
+  },
+  forgot: { fontFamily: fontFamily.semiBold, fontSize: fontSizeConstant.paragraphFs },
+});

@@ -1,1 +1,73 @@
-export { RoutePlaceholder as SignUp } from '../RoutePlaceholder';
+// Sign-up: a new player's name, phone number and password; a registration signs the player in.
+import { useState } from 'react';
+
+import { isErrorRecord, isRecord } from '../../api/http';
+import { isSuccess, signUp } from '../../api/operations';
+import { setAccountStatus } from '../../app/accountStatus';
+import type { ScreenProps } from '../../app/navigation/types';
+import { saveSession } from '../../app/session';
+import { LargefillBtn, LargeTextInput, PasswordTextInput, showToast } from '../../components';
+import { storage } from '../../platform/storage';
+import { formFault, NETWORK_ISSUE, SIGN_UP_EMPTY, type ToastLines } from './accountForm';
+import { AccountFrame, LinkLine } from './AccountFrame';
+
+const SIGN_UP_FAILED: ToastLines = { title: SIGN_UP_EMPTY.title };
+
+function showError(lines: ToastLines): void {
+  showToast('error', lines.title, lines.message);
+}
+
+/** The server's own words for a refusal; an answer without them still says what failed. */
+function refusalOf(answer: unknown): ToastLines {
+  const msg = isRecord(answer) ? answer.msg : undefined;
+  return typeof msg === 'string' && msg !== '' ? { title: msg } : SIGN_UP_FAILED;
+}
+
+export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const signup_handler = async () => {
+    const fault = formFault({ phone, password, name }, SIGN_UP_EMPTY);
+    if (fault) return showError(fault);
+    setBusy(true);
+    const answer = await signUp({ user_name: name, user_phone: phone, user_password: password });
+    setBusy(false);
+    if (!isSuccess(answer)) return showError(isErrorRecord(answer) ? NETWORK_ISSUE : refusalOf(answer));
+    try {
+      await storage.setItem('phone', phone);
+      await storage.setItem('email', '');
+      // The token is held before the drawer's first requests go out.
+      await saveSession(answer.data);
+    } catch {
+      return showError(SIGN_UP_FAILED);
+    }
+    setAccountStatus('1');
+    navigation.navigate('Drawers', { screen: 'Home' });
+    const msg = isRecord(answer) && typeof answer.msg === 'string' ? answer.msg : undefined;
+    showToast('success', 'Congratulations Singup Successful !', msg);
+  };
+
+  return (
+    <AccountFrame testID="signup-screen" subtitle="Create a New Account">
+      <LargeTextInput label="Full Name" placeholder="Enter Name" value={name} onChangeText={setName} />
+      <LargeTextInput
+        label="Mobile No"
+        placeholder="Enter Mobile No"
+        keyboardType="number-pad"
+        value={phone}
+        onChangeText={setPhone}
+      />
+      <PasswordTextInput
+        label="Password"
+        placeholder="Enter Password here"
+        value={password}
+        onChangeText={setPassword}
+      />
+      <LargefillBtn label="Sign Up" onPress={signup_handler} animating={busy} />
+      <LinkLine text="Have An Account?" link="Sign In" onPress={() => navigation.navigate('Login')} />
+    </AccountFrame>
+  );
+}

@@ -1,1 +1,91 @@
-export { RoutePlaceholder as ChartScreen } from '../RoutePlaceholder';
+// The past results of one market: a grid of draw days, four to a row in the order the server sends
+// them, with the jodis of the red list drawn in red.
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { get_game_chart } from '../../api/operations';
+import type { ScreenProps } from '../../app/navigation/types';
+import { fontFamily } from '../../app/styles';
+import { useTheme } from '../../app/ThemeProvider';
+import { Header, Loading } from '../../components';
+import { type ChartCell, chartCellsOf } from './chart/chartCells';
+
+function PanaColumn({ places, color }: { places: string[]; color: string }) {
+  return (
+    <View style={styles.panaColumn}>
+      {places.map((place, index) => (
+        <Text key={index} style={[styles.panaPlace, { color }]}>
+          {place}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function ChartCellView({ cell }: { cell: ChartCell }) {
+  const { color } = cell;
+  return (
+    <View testID="chart-cell" style={styles.cell}>
+      <Text style={[styles.date, { color }]} numberOfLines={1}>
+        {cell.date}
+      </Text>
+      <View style={[styles.rule, { backgroundColor: color }]} />
+      <View style={styles.numbers}>
+        <PanaColumn places={cell.openPana} color={color} />
+        <Text testID="chart-jodi" style={[styles.jodi, { color }]}>
+          {cell.jodi}
+        </Text>
+        <PanaColumn places={cell.closePana} color={color} />
+      </View>
+    </View>
+  );
+}
+
+export function ChartScreen({ navigation, route }: ScreenProps<'ChartScreen'>) {
+  const { theme } = useTheme();
+  const { games_name } = route.params;
+  const [cells, setCells] = useState<ChartCell[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let current = true;
+    void get_game_chart({ games_name }).then((list) => {
+      if (!current) return;
+      setCells(chartCellsOf(list));
+      setLoading(false);
+    });
+    return () => {
+      current = false;
+    };
+  }, [games_name]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+      <Header title="Chart" leftButtonType="back" leftButtonAction={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.grid}>
+        {cells.map((cell, index) => (
+          <ChartCellView key={index} cell={cell} />
+        ))}
+      </ScrollView>
+      {loading && <Loading />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 4 },
+  cell: {
+    width: '25%',
+    padding: 4,
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#CFD8DC',
+  },
+  date: { fontSize: 9, textAlign: 'center', fontFamily: fontFamily.Regular },
+  rule: { height: 1, marginVertical: 3 },
+  numbers: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  panaColumn: { width: 14, alignItems: 'center' },
+  panaPlace: { fontSize: 12, lineHeight: 15, minHeight: 15, fontFamily: fontFamily.semiBold },
+  jodi: { fontSize: 20, fontFamily: fontFamily.extraBold, fontWeight: 'bold', letterSpacing: 1 },
+});

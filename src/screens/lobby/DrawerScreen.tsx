@@ -1,14 +1,277 @@
-// The side drawer's content. Its menu is not built yet; the drawer opens onto an empty panel.
+// The side drawer's content: who is signed in, the language sheet, every area of the app and sign-out.
+// Its data is refreshed when it is built and whenever the drawer hands it new navigation properties.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { StyleSheet, View } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isErrorRecord, isRecord } from '../../api/http';
+import { get_profile } from '../../api/operations';
+import type { AccountStatus } from '../../api/types';
+import { isActive, refreshAccountStatus, useAccountStatus } from '../../app/accountStatus';
+import { defaultIcons, images } from '../../app/assets';
+import { signOut } from '../../app/session';
+import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
+import { showToast } from '../../components/toast';
+import { langague_change, type LanguageCode, loadSavedLanguage } from '../../i18n';
+import { dialog } from '../../platform/dialog';
+import { LanguageSheet } from './drawer/LanguageSheet';
+import { languageEntryOf, type MenuEntry, type MenuTarget, visibleMenu } from './drawer/menu';
+import { fieldText } from './fieldText';
 
-export function DrawerScreen(_props: DrawerContentComponentProps) {
+const HEADER_BLUE = '#0D47A1';
+const GOLD = '#FFD700';
+
+interface HeaderProfile {
+  phone_number: string;
+  name: string;
+}
+
+function headerProfileOf(answer: unknown): HeaderProfile {
+  const record = isRecord(answer) && !isErrorRecord(answer) ? answer : {};
+  return { phone_number: fieldText(record.phone_number), name: fieldText(record.name) };
+}
+
+export function DrawerScreen({ navigation, state }: DrawerContentComponentProps) {
+  const { t, i18n } = useTranslation();
   const { theme } = useTheme();
-  return <View style={[styles.panel, { backgroundColor: theme.backgroundbg }]} />;
+  const appWideStatus = useAccountStatus();
+  const [profile, setProfile] = useState<HeaderProfile>({ phone_number: '', name: '' });
+  const [menuStatus, setMenuStatus] = useState<AccountStatus>('0');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The three loads start together and land in any order.
+  useEffect(() => {
+    void get_profile().then((answer) => {
+      if (shown.current) setProfile(headerProfileOf(answer));
+    });
+    void refreshAccountStatus().then((flag) => {
+      if (shown.current && flag !== undefined) setMenuStatus(flag);
+    });
+    void loadSavedLanguage();
+  }, [navigation, state]);
+
+  const current = languageEntryOf(i18n.language);
+  const gateOpen = isActive(appWideStatus, menuStatus);
+
+  const open = ({ route, params }: MenuTarget) => {
+    navigation.closeDrawer();
+    navigation.dispatch(CommonActions.navigate(route, params));
+  };
+
+  const choose = async (code: LanguageCode) => {
+    try {
+      await langague_change(code);
+    } catch {
+      showToast('error', 'Language not changed', 'The choice could not be saved. Please try again.');
+    }
+    setSheetOpen(false);
+  };
+
+  const confirmSignOut = () =>
+    dialog.alert(t('profile.logout'), t('auth.logout_confirm'), [
+      {
+        text: t('common.yes'),
+        onPress: () => {
+          void signOut().finally(() => open({ route: 'Login' }));
+        },
+      },
+      { text: t('common.no'), style: 'cancel' },
+    ]);
+
+  const Logo = images.logo;
+  const HeaderLogo = images.headerLogo;
+  const PhoneIcon = defaultIcons.call;
+  const PersonIcon = defaultIcons.person;
+
+  const entryRow = (entry: MenuEntry) => {
+    const Icon = entry.icon;
+    return (
+      <Pressable
+        key={entry.label}
+        accessibilityRole="menuitem"
+        accessibilityLabel={t(entry.label)}
+        onPress={() => open(entry.target)}
+        style={[styles.entry, { borderBottomColor: theme.divider }]}
+      >
+        <View style={styles.entryIcon}>
+          <Icon width={20} height={20} color={HEADER_BLUE} />
+        </View>
+        <Text style={[styles.entryLabel, { color: theme.textColor }]}>{t(entry.label)}</Text>
+        <Text style={[styles.chevron, { color: theme.grey }]}>›</Text>
+      </Pressable>
+    );
+  };
+
+  const choiceTile = (entry: MenuEntry) => {
+    const Icon = entry.icon;
+    return (
+      <Pressable
+        key={entry.label}
+        accessibilityRole="menuitem"
+        accessibilityLabel={t(entry.label)}
+        onPress={() => open(entry.target)}
+        style={[styles.choice, { borderColor: theme.divider }]}
+      >
+        <Icon width={28} height={28} />
+        <Text style={[styles.choiceLabel, { color: theme.textColor }]} numberOfLines={1}>
+          {t(entry.label)}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View testID="drawer-menu" style={[styles.panel, { backgroundColor: theme.backgroundbg }]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <View style={styles.brand}>
+            <View style={styles.logoCircle}>
+              <Logo width={46} height={46} />
+            </View>
+            <View style={styles.brandText}>
+              <HeaderLogo width={120} height={33} />
+              <Text style={styles.liveTag}>{t('home.live_games')}</Text>
+            </View>
+          </View>
+          <View style={styles.whoCard}>
+            <View style={styles.whoLine}>
+              <PhoneIcon width={16} height={16} color={GOLD} />
+              <Text style={styles.whoText}>{profile.phone_number || 'N/A'}</Text>
+            </View>
+            <View style={styles.whoLine}>
+              <PersonIcon width={16} height={16} color={GOLD} />
+              <Text style={styles.whoText}>{profile.name || t('profile.name')}</Text>
+            </View>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${t('language.select_title')} ${current.nativeLabel}`}
+            onPress={() => setSheetOpen(true)}
+            style={styles.languageButton}
+          >
+            <Text style={styles.globe}>🌐</Text>
+            <View style={styles.languageText}>
+              <Text style={styles.languageTitle}>{t('language.select_title')}</Text>
+              <Text style={styles.languageName}>{current.nativeLabel}</Text>
+            </View>
+            <Text style={styles.languageChevron}>›</Text>
+          </Pressable>
+        </View>
+
+        {visibleMenu(gateOpen).map((group) => (
+          <View key={group.title} style={styles.group}>
+            <Text style={[styles.groupTitle, { color: theme.grey }]}>{t(group.title)}</Text>
+            <View style={[styles.groupCard, { backgroundColor: theme.cards }]}>
+              {group.entries.map(entryRow)}
+              {group.choices && <View style={styles.choices}>{group.choices.map(choiceTile)}</View>}
+            </View>
+          </View>
+        ))}
+
+        <Pressable accessibilityRole="button" onPress={confirmSignOut} style={styles.signOut}>
+          <Text style={styles.signOutText}>{t('profile.logout')}</Text>
+        </Pressable>
+      </ScrollView>
+
+      <LanguageSheet
+        visible={sheetOpen}
+        current={i18n.language}
+        onChoose={(code) => void choose(code)}
+        onDismiss={() => setSheetOpen(false)}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
+  content: { paddingBottom: 32 },
+  header: { backgroundColor: HEADER_BLUE, padding: 16, paddingTop: 28, gap: 14 },
+  brand: { flexDirection: 'row', alignItems: 'center' },
+  logoCircle: {
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brandText: { marginLeft: 12, alignItems: 'flex-start' },
+  liveTag: {
+    marginTop: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255, 215, 0, 0.2)',
+    color: GOLD,
+    fontSize: 11,
+    fontFamily: fontFamily.bold,
+  },
+  whoCard: { backgroundColor: 'rgba(255, 255, 255, 0.12)', borderRadius: 12, padding: 12, gap: 8 },
+  whoLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  whoText: { color: '#FFFFFF', fontSize: 14, fontFamily: fontFamily.semiBold },
+  languageButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  globe: { fontSize: 22 },
+  languageText: { flex: 1, marginLeft: 10 },
+  languageTitle: { color: '#FFFFFF', fontSize: 14, fontFamily: fontFamily.bold },
+  languageName: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 12, fontFamily: fontFamily.Regular },
+  languageChevron: { color: '#FFFFFF', fontSize: 22 },
+  group: { marginTop: 16, marginHorizontal: 12 },
+  groupTitle: {
+    fontSize: 12,
+    fontFamily: fontFamily.bold,
+    letterSpacing: 0.5,
+    marginBottom: 6,
+    marginLeft: 4,
+    textTransform: 'uppercase',
+  },
+  groupCard: { borderRadius: 12, overflow: 'hidden' },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  entryIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: '#E3F2FD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entryLabel: { flex: 1, marginLeft: 12, fontSize: 14, fontFamily: fontFamily.semiBold },
+  chevron: { fontSize: 20 },
+  choices: { flexDirection: 'row', gap: 8, padding: 10 },
+  choice: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingVertical: 8, gap: 4 },
+  choiceLabel: { fontSize: 12, fontFamily: fontFamily.semiBold },
+  signOut: {
+    marginTop: 24,
+    marginHorizontal: 12,
+    paddingVertical: 13,
+    borderRadius: 12,
+    alignItems: 'center',
+    backgroundColor: '#D32F2F',
+  },
+  signOutText: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamily.bold },
 });

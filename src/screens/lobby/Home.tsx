@@ -1,1 +1,249 @@
-export { RoutePlaceholder as Home } from '../RoutePlaceholder';
+// The home market board: today's markets with their results and times, open ones first, under a
+// picture strip that shrinks as the list scrolls; the wallet badge, quick actions and Play buttons
+// only for an account that may use them.
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Animated,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { MarketRecord } from '../../api/types';
+import { isActive, useAccountStatus } from '../../app/accountStatus';
+import { defaultIcons, icons, images, type Picture } from '../../app/assets';
+import { fontFamily } from '../../app/styles';
+import { useTheme } from '../../app/ThemeProvider';
+import { Loading } from '../../components';
+import { addBackHook } from '../../platform/backHandler';
+import { dialog } from '../../platform/dialog';
+import { system } from '../../platform/system';
+import { fieldText } from './fieldText';
+import { type BoardMarket, MarketCard } from './home/MarketCard';
+import { StaticCarousel, STRIP_HEIGHT } from './home/StaticCarousel';
+import { useMarketBoard } from './home/useMarketBoard';
+import { isMarketOpen, nowInSeconds, sortMarkets } from './marketTime';
+import { openWhatsApp } from './openWhatsApp';
+
+const HELP_MESSAGE = 'Hello Admin ,I need Help .';
+const COLLAPSE_START = 50;
+const COLLAPSE_RANGE = 90;
+const TITLE_BAR_COLOR = '#0A192F';
+
+function QuickAction({ label, icon: Icon, onPress }: { label: string; icon: Picture; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.quickAction}>
+      <View style={styles.quickIcon}>
+        <Icon width={20} height={20} color="#0D47A1" />
+      </View>
+      <Text style={styles.quickLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function Home() {
+  const navigation = useNavigation();
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const insideDrawer = useContext(DrawerStatusContext) !== undefined;
+  const appWideStatus = useAccountStatus();
+  const list = useRef<FlatList<BoardMarket>>(null);
+  const stripHeight = useRef(new Animated.Value(STRIP_HEIGHT)).current;
+  const stripOpacity = useRef(new Animated.Value(1)).current;
+
+  const scrollToTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
+  const { markets, marketsState, settings, profile, boardStatus, refreshing, refresh } =
+    useMarketBoard(scrollToTop);
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        addBackHook(() => {
+          dialog.alert('Hold on!', 'Are you sure you want to go back?', [
+            { text: 'Cancel', style: 'cancel' },
+            { text: 'YES', onPress: () => system.exitApp() },
+          ]);
+          return true;
+        }),
+      [],
+    ),
+  );
+
+  const walletShown = isActive(appWideStatus, boardStatus);
+  const blockedForPlay = appWideStatus === '0' || boardStatus === '0';
+  const now = nowInSeconds();
+  sortMarkets(markets, now);
+
+  const openMenu = () => {
+    if (insideDrawer) navigation.dispatch(DrawerActions.openDrawer());
+    else navigation.navigate('Drawers', { screen: 'Home' });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    if (y > COLLAPSE_START) {
+      const collapsed = Math.min(y - COLLAPSE_START, COLLAPSE_RANGE);
+      stripHeight.setValue(STRIP_HEIGHT - collapsed);
+      stripOpacity.setValue(1 - collapsed / COLLAPSE_RANGE);
+      return;
+    }
+    Animated.parallel([
+      Animated.timing(stripHeight, { toValue: STRIP_HEIGHT, duration: 200, useNativeDriver: false }),
+      Animated.timing(stripOpacity, { toValue: 1, duration: 200, useNativeDriver: false }),
+    ]).start();
+  };
+
+  const HeaderLogo = images.headerLogo;
+  const MenuIcon = icons.menu;
+  const WalletIcon = icons.wallet;
+  const balance = fieldText(profile.wallet) || '0';
+
+  const listHeader = (
+    <View>
+      <StaticCarousel height={stripHeight} opacity={stripOpacity} />
+      {walletShown && (
+        <View style={[styles.quickCard, { backgroundColor: theme.cards }]}>
+          <QuickAction
+            label={t('home.add_point')}
+            icon={icons.addFund}
+            onPress={() => navigation.navigate('WalletScreen')}
+          />
+          <QuickAction
+            label={t('home.withdraw')}
+            icon={icons.withdraw}
+            onPress={() => navigation.navigate('Withdraw')}
+          />
+          <QuickAction
+            label={t('home.whatsapp')}
+            icon={defaultIcons.whatsapp}
+            onPress={() => openWhatsApp(settings.admin_wp, HELP_MESSAGE)}
+          />
+        </View>
+      )}
+      <Text style={[styles.sectionTitle, { color: theme.textColor }]}>
+        {t('home.live_games').toUpperCase()}
+      </Text>
+    </View>
+  );
+
+  const emptyBoard =
+    marketsState === 'loading' ? null : (
+      <Text style={[styles.empty, { color: theme.grey }]}>
+        {marketsState === 'failed' ? 'Could not load the markets. Please try again.' : 'No markets today.'}
+      </Text>
+    );
+
+  return (
+    <View testID="home-board" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+      <View style={styles.titleBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={openMenu} hitSlop={8}>
+          <MenuIcon width={26} height={26} color="#FFFFFF" />
+        </Pressable>
+        <View style={styles.logo}>
+          <HeaderLogo width={120} height={33} />
+        </View>
+        {walletShown && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Wallet balance"
+            onPress={() => navigation.navigate('WalletScreen')}
+            style={styles.walletBadge}
+          >
+            <WalletIcon width={18} height={18} color="#FFD700" />
+            <Text style={styles.walletText}>{balance}</Text>
+          </Pressable>
+        )}
+      </View>
+
+      <FlatList
+        ref={list}
+        data={markets}
+        extraData={[now, blockedForPlay]}
+        keyExtractor={(market, index) => `${fieldText(market.games_name)}-${index}`}
+        ListHeaderComponent={listHeader}
+        ListEmptyComponent={emptyBoard}
+        contentContainerStyle={styles.listContent}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        renderItem={({ item }) => (
+          <MarketCard
+            market={item}
+            open={isMarketOpen(item, now, blockedForPlay)}
+            showPlay={!blockedForPlay}
+            onChart={() => navigation.navigate('ChartScreen', { games_name: fieldText(item.games_name) })}
+            onPlay={() => navigation.navigate('GameScreen', { selectItem: item as MarketRecord })}
+          />
+        )}
+      />
+
+      {marketsState === 'loading' && <Loading />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 14,
+    backgroundColor: TITLE_BAR_COLOR,
+  },
+  logo: { flex: 1, marginLeft: 12 },
+  walletBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 215, 0, 0.15)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 215, 0, 0.5)',
+  },
+  walletText: { marginLeft: 6, color: '#FFFFFF', fontSize: 14, fontFamily: fontFamily.bold },
+  quickCard: {
+    flexDirection: 'row',
+    marginHorizontal: 14,
+    marginTop: 12,
+    paddingVertical: 10,
+    borderRadius: 14,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  quickAction: { flex: 1, alignItems: 'center' },
+  quickIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#E3F2FD',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  quickLabel: { fontSize: 12, color: '#0D47A1', fontFamily: fontFamily.semiBold },
+  sectionTitle: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 10,
+    fontSize: 15,
+    fontFamily: fontFamily.extraBold,
+    letterSpacing: 1,
+  },
+  listContent: { paddingBottom: 100 },
+  empty: { textAlign: 'center', marginTop: 24, marginHorizontal: 24, fontSize: 14 },
+});

@@ -1,0 +1,382 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+
+import { admin_setting, login, signUp } from '../../api/operations';
+import { getAccountStatus, setAccountStatus } from '../../app/accountStatus';
+import type { PromoStackParamList } from '../../app/navigation/types';
+import type { MemoryStorage } from '../../app/testing/memoryStorage';
+import { showToast } from '../../components/toast';
+import { dialog } from '../../platform/dialog';
+import { linking } from '../../platform/linking';
+import { secureStore } from '../../platform/secureStore';
+import { storage as storageModule } from '../../platform/storage';
+import { system } from '../../platform/system';
+import { Login } from './Login';
+import { SignUp } from './SignUp';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../components/testing/vectorIconsMock'));
+jest.mock('../../platform/storage', () => ({
+  storage: jest
+    .requireActual<typeof import('../../app/testing/memoryStorage')>('../../app/testing/memoryStorage')
+    .createMemoryStorage(),
+}));
+jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.web'));
+jest.mock('../../api/operations', () => ({
+  ...jest.requireActual('../../api/operations'),
+  admin_setting: jest.fn(),
+  login: jest.fn(),
+  signUp: jest.fn(),
+}));
+jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
+jest.mock('../../platform/linking', () => ({ linking: { canOpenURL: jest.fn(), openURL: jest.fn() } }));
+jest.mock('../../platform/system', () => ({
+  ...jest.requireActual('../../platform/system'),
+  system: { exitApp: jest.fn(), screen: { width: 360, height: 780 }, version: 34, nativeAnimations: true },
+}));
+
+const storage = storageModule as unknown as MemoryStorage;
+const toast = jest.mocked(showToast);
+const sendLogin = jest.mocked(login);
+const sendSignUp = jest.mocked(signUp);
+const NO_ANSWER = { status: false as const, data: {}, message: 'Network request failed' };
+const SECURE_KEYS = ['mobile', 'password', 'rememberme', 'token'];
+
+/** The drawer stands in as a screen that can sign out, leading back to "Login". */
+function SignedIn() {
+  const navigation = useNavigation();
+  return (
+    <Pressable onPress={() => navigation.navigate('Login')}>
+      <Text>Signed in home</Text>
+    </Pressable>
+  );
+}
+
+const Stack = createNativeStackNavigator<PromoStackParamList>();
+
+function renderAccount(first: 'Login' | 'SignUp') {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Login" component={Login} />
+        <Stack.Screen name="SignUp" component={SignUp} />
+        <Stack.Screen name="Drawers" component={SignedIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+async function secureValues(): Promise<Record<string, string | null>> {
+  const entries = await Promise.all(SECURE_KEYS.map(async (key) => [key, await secureStore.getItem(key)]));
+  return Object.fromEntries(entries.filter(([, value]) => value !== null));
+}
+
+function fill(fields: Record<string, string>) {
+  for (const [placeholder, text] of Object.entries(fields)) {
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+  }
+}
+
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const rememberBox = () => screen.getByRole('checkbox', { name: 'Remember me' });
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  storage.values.clear();
+  await Promise.all(SECURE_KEYS.map((key) => secureStore.removeItem(key)));
+  jest.mocked(admin_setting).mockResolvedValue({ admin_mobile: '9000000001' } as never);
+  jest.mocked(linking.canOpenURL).mockResolvedValue(true);
+  setAccountStatus('0');
+});
+
+describe('sign-in', () => {
+  const PHONE = 'Enter Phone Number';
+  const PASSWORD = 'Enter Password here';
+
+  async function showLogin() {
+    renderAccount('Login');
+    await waitFor(() => expect(admin_setting).toHaveBeenCalled());
+  }
+
+  it.each([
+    ['empty fields', '', '', 'Login Error !', 'Please fill Login details'],
+    [
+      'a nine-digit phone',
+      '987654321',
+      'secret1',
+      'Mobile Number Error !',
+      'Please Enter  Mobile Minimum Length 10  ',
+    ],
+    [
+      'a five-character password',
+      '9876543210',
+      'abcde',
+      'Password Error !',
+      'Please Enter  Password Minimum Length 6  ',
+    ],
+  ])('refuses %s with its toast, sends and stores nothing', async (_case, phone, password, title, line) => {
+    await showLogin();
+    fill({ [PHONE]: phone, [PASSWORD]: password });
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(toast).toHaveBeenCalledWith('error', title, line);
+    expect(sendLogin).not.toHaveBeenCalled();
+    expect(storage.values.size).toBe(0);
+    expect(await secureValues()).toEqual({});
+  });
+
+  it.each([
+    ['"1"', '1', '1'],
+    ['"0"', '0', '0'],
+    ['the number 1', 1, '1'],
+  ])(
+    'signs in with status %s: stores the phone and the session, sets the gate, opens the drawer',
+    async (_case, status, flag) => {
+      sendLogin.mockResolvedValue({
+        success: 1,
+        msg: 'Login Successful',
+        data: { status, name: 'Asha', phone_number: '9876543210', token: 'session-token' },
+      } as never);
+      await showLogin();
+      fill({ [PHONE]: '9876543210', [PASSWORD]: 'secret1' });
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+
+      expect(await screen.findByText('Signed in home')).toBeOnTheScreen();
+      expect(sendLogin).toHaveBeenCalledWith('9876543210', 'secret1');
+      expect(storage.values.get('phone')).toBe('9876543210');
+      expect(JSON.parse(storage.values.get('userData') ?? '')).toEqual({
+        status,
+        name: 'Asha',
+        phone_number: '9876543210',
+      });
+      expect(await secureValues()).toEqual({ token: 'session-token' });
+      expect(getAccountStatus()).toBe(flag);
+      expect(toast).toHaveBeenCalledWith('success', 'Congratulations Login Successful !', 'Login Successful');
+    },
+  );
+
+  it.each([
+    ['a refusal', { success: '0', msg: 'Wrong password' }, 'Login Error !', 'Login Failed'],
+    ['an answer without success', { result: [] }, 'Login Error !', 'Login Failed'],
+    ['no answer at all', NO_ANSWER, 'Network Issue !', 'Please check your internet connection'],
+  ])('%s: clears busy, keeps the fields, stores nothing', async (_case, answer, title, line) => {
+    let reply: (value: never) => void = () => undefined;
+    sendLogin.mockImplementation(() => new Promise((resolve) => (reply = resolve)));
+    await showLogin();
+    fill({ [PHONE]: '9876543210', [PASSWORD]: 'secret1' });
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(sendLogin).toHaveBeenCalled());
+    expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+
+    await act(async () => reply(answer as never));
+    expect(toast).toHaveBeenCalledWith('error', title, line);
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText(PHONE).props.value).toBe('9876543210');
+    expect(storage.values.size).toBe(0);
+  });
+
+  it('an accepted answer without a record still opens the drawer and keeps no token', async () => {
+    await secureStore.setItem('token', 'stale');
+    sendLogin.mockResolvedValue({ success: '1', data: 'oops' } as never);
+    await showLogin();
+    fill({ [PHONE]: '9876543210', [PASSWORD]: 'secret1' });
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Signed in home')).toBeOnTheScreen();
+    expect(await secureValues()).toEqual({});
+    expect(storage.values.get('phone')).toBe('9876543210');
+  });
+
+  describe('Remember me', () => {
+    it('restores remembered details, and unticking forgets them at once', async () => {
+      await secureStore.setItem('mobile', '9876543210');
+      await secureStore.setItem('password', 'secret1');
+      await secureStore.setItem('rememberme', 'true');
+      await showLogin();
+      await waitFor(() => expect(screen.getByPlaceholderText(PHONE).props.value).toBe('9876543210'));
+      expect(screen.getByPlaceholderText(PASSWORD).props.value).toBe('secret1');
+      expect(rememberBox()).toBeChecked();
+
+      fireEvent.press(rememberBox());
+      expect(rememberBox()).not.toBeChecked();
+      await waitFor(async () => expect(await secureValues()).toEqual({}));
+    });
+
+    it('ticking with empty fields remembers empty details; the next visit shows them ticked', async () => {
+      await showLogin();
+      fireEvent.press(rememberBox());
+      await waitFor(async () =>
+        expect(await secureValues()).toEqual({ mobile: '', password: '', rememberme: 'true' }),
+      );
+      screen.unmount();
+
+      await showLogin();
+      await waitFor(() => expect(rememberBox()).toBeChecked());
+      expect(screen.getByPlaceholderText(PHONE).props.value).toBe('');
+    });
+
+    it('a refused attempt with the box ticked remembers what was typed for it', async () => {
+      sendLogin.mockResolvedValue({ success: '0' } as never);
+      await showLogin();
+      fireEvent.press(rememberBox());
+      fill({ [PHONE]: '9876543210', [PASSWORD]: 'secret1' });
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('error', 'Login Error !', 'Login Failed'));
+      expect(await secureValues()).toEqual({ mobile: '9876543210', password: 'secret1', rememberme: 'true' });
+      expect(rememberBox()).toBeChecked();
+    });
+
+    it.each([
+      ['ticked', true, '9876543210'],
+      ['not ticked', false, ''],
+    ])(
+      'after signing in and out with the box %s, the next visit shows what is remembered',
+      async (_case, ticked, shown) => {
+        sendLogin.mockResolvedValue({ success: '1', data: { status: '1', token: 't' } } as never);
+        await showLogin();
+        if (ticked) fireEvent.press(rememberBox());
+        fill({ [PHONE]: '9876543210', [PASSWORD]: 'secret1' });
+        fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+        fireEvent.press(await screen.findByText('Signed in home'));
+
+        await waitFor(() => expect(screen.getByPlaceholderText(PHONE).props.value).toBe(shown));
+        expect(screen.getByPlaceholderText(PASSWORD).props.value).toBe(ticked ? 'secret1' : '');
+        if (ticked) expect(rememberBox()).toBeChecked();
+        else expect(rememberBox()).not.toBeChecked();
+      },
+    );
+  });
+
+  it.each([
+    ['the operator’s number', { admin_mobile: '9000000001' }, 'whatsapp://send?phone=+919000000001&text='],
+    ['failed settings: no number', NO_ANSWER, 'whatsapp://send?text='],
+  ])('Forgot Password opens the WhatsApp send link with %s', async (_case, settings, start) => {
+    jest.mocked(admin_setting).mockResolvedValue(settings as never);
+    await showLogin();
+    fireEvent.press(screen.getByText('Forgot Password ?'));
+    await waitFor(() => expect(linking.openURL).toHaveBeenCalled());
+    const link = jest.mocked(linking.openURL).mock.calls[0][0];
+    expect(link.startsWith(start)).toBe(true);
+    expect(decodeURIComponent(link.slice(link.indexOf('text=') + 5))).toBe(
+      'hello sir , My password is lost ',
+    );
+  });
+
+  it('Forgot Password shows nothing when no app takes the link', async () => {
+    jest.mocked(linking.canOpenURL).mockResolvedValue(false);
+    await showLogin();
+    fireEvent.press(screen.getByText('Forgot Password ?'));
+    await waitFor(() => expect(linking.canOpenURL).toHaveBeenCalled());
+    expect(linking.openURL).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('the back button offers to close the app, and only while sign-in is the visible screen', async () => {
+    await showLogin();
+    pressBack();
+    expect(dialog.alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = jest.mocked(dialog.alert).mock.calls[0];
+    expect([title, message, buttons?.map((button) => button.text)]).toEqual([
+      'Hold on!',
+      'Are you sure you want to exit app?',
+      ['Cancel', 'YES'],
+    ]);
+    buttons?.[1].onPress?.();
+    expect(system.exitApp).toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Sign Up'));
+    expect(await screen.findByText('Create a New Account')).toBeOnTheScreen();
+    pressBack();
+    expect(dialog.alert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sign-up', () => {
+  const NAME = 'Enter Name';
+  const PHONE = 'Enter Mobile No';
+  const PASSWORD = 'Enter Password here';
+  const GOOD = { [NAME]: 'Asha Player', [PHONE]: '9876543210', [PASSWORD]: 'secret1' };
+
+  function submit(fields: Record<string, string>) {
+    fill(fields);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+  }
+
+  it.each([
+    ['an empty name', { ...GOOD, [NAME]: '' }, 'Singup Error !', 'Please fill Singup details'],
+    [
+      'an eleven-digit phone',
+      { ...GOOD, [PHONE]: '98765432101' },
+      'Mobile Number Error !',
+      'Please Enter  Mobile Minimum Length 10  ',
+    ],
+    [
+      'a short password',
+      { ...GOOD, [PASSWORD]: 'abc' },
+      'Password Error !',
+      'Please Enter  Password Minimum Length 6  ',
+    ],
+  ])('refuses %s with its toast, sends and stores nothing', async (_case, fields, title, line) => {
+    renderAccount('SignUp');
+    submit(fields);
+    expect(toast).toHaveBeenCalledWith('error', title, line);
+    expect(sendSignUp).not.toHaveBeenCalled();
+    expect(storage.values.size).toBe(0);
+  });
+
+  it('registers: stores phone, empty email and the session, counts the account active, opens the drawer', async () => {
+    sendSignUp.mockResolvedValue({
+      success: '1',
+      msg: 'Your account is ready',
+      data: { status: '0', name: 'Asha Player', phone_number: '9876543210', token: 'session-token' },
+    } as never);
+    renderAccount('SignUp');
+    submit(GOOD);
+
+    expect(await screen.findByText('Signed in home')).toBeOnTheScreen();
+    expect(sendSignUp).toHaveBeenCalledWith({
+      user_name: 'Asha Player',
+      user_phone: '9876543210',
+      user_password: 'secret1',
+    });
+    expect(storage.values.get('phone')).toBe('9876543210');
+    expect(storage.values.get('email')).toBe('');
+    expect(storage.values.get('userData')).not.toContain('session-token');
+    expect(await secureStore.getItem('token')).toBe('session-token');
+    expect(getAccountStatus()).toBe('1');
+    expect(toast).toHaveBeenCalledWith(
+      'success',
+      'Congratulations Singup Successful !',
+      'Your account is ready',
+    );
+  });
+
+  it.each([
+    [
+      'a refusal shows only the server’s words',
+      { success: '0', msg: 'This mobile number is already registered' },
+      ['error', 'This mobile number is already registered', undefined],
+    ],
+    ['a refusal without words', { success: '0', msg: 42 }, ['error', 'Singup Error !', undefined]],
+    ['no answer at all', NO_ANSWER, ['error', 'Network Issue !', 'Please check your internet connection']],
+  ])('%s, clears busy and keeps the fields', async (_case, answer, shown) => {
+    let reply: (value: never) => void = () => undefined;
+    sendSignUp.mockImplementation(() => new Promise((resolve) => (reply = resolve)));
+    renderAccount('SignUp');
+    submit(GOOD);
+    await waitFor(() => expect(sendSignUp).toHaveBeenCalled());
+    expect(screen.queryByRole('button', { name: 'Sign Up' })).toBeNull();
+
+    await act(async () => reply(answer as never));
+    expect(toast).toHaveBeenCalledWith(...shown);
+    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText(NAME).props.value).toBe('Asha Player');
+    expect(storage.values.size).toBe(0);
+  });
+
+  it('"Sign In" leads to sign-in', async () => {
+    renderAccount('SignUp');
+    fireEvent.press(screen.getByText('Sign In'));
+    expect(await screen.findByText('Sign in to Continue')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,260 @@
+import type { BidRecord, Session } from '../../api/types';
+import {
+  addToDigit,
+  appendMissingPanas,
+  basicBid,
+  basicDigitCell,
+  type BasicPicks,
+  fixedPanelSession,
+  initialSession,
+  leadingWholeNumber,
+  panelBid,
+  pointsOnDigit,
+  pointValue,
+  removeRow,
+  slipTotal,
+  submitNotice,
+} from './bidRecords';
+import { findGameType } from './gameTypes';
+import { doublePanaByDigit } from './tables';
+
+const context = { phone_number: '9876543210', games_name: 'Kalyan', game_type: 'Double Pana Bulk' };
+const FIELD_ORDER = [
+  'points_action',
+  'phone_number',
+  'game_name',
+  'game_type',
+  'session',
+  'open_pana',
+  'open_digit',
+  'close_pana',
+  'close_digit',
+];
+
+function basic(id: string, session: Session, picks: BasicPicks, pointsText = '10') {
+  const gameType = findGameType(id)!;
+  return basicBid({ gameType, games_name: 'Kalyan', phone_number: '9876543210', pointsText, session, picks });
+}
+
+const numbersOf = (bid: BidRecord) => [bid.open_pana, bid.open_digit, bid.close_pana, bid.close_digit];
+
+describe('basic form records', () => {
+  const halfSangamOpenDigit = { openDigit: '4', closePana: '128' };
+  const halfSangamOpenPana = { openPana: '370', closeDigit: '9' };
+  const fullSangam = { openPana: '128', closePana: '370' };
+
+  // open_pana, open_digit, close_pana, close_digit; null where the add is refused
+  it.each<[string, Session, BasicPicks, string[] | null]>([
+    ['1', 'Open', { pick: '7' }, ['', '7', '', '']],
+    ['1', 'Close', { pick: '7' }, ['', '', '', '7']],
+    ['2', 'Open', { pick: '07' }, ['', '0', '', '7']],
+    ['2', 'Close', { pick: '07' }, null],
+    ['3', 'Open', { pick: '128' }, ['128', '', '', '']],
+    ['3', 'Close', { pick: '128' }, ['', '', '128', '']],
+    ['4', 'Open', { pick: '100' }, ['100', '', '', '']],
+    ['4', 'Close', { pick: '100' }, ['', '', '100', '']],
+    ['5', 'Open', { pick: '000' }, ['000', '', '', '']],
+    ['5', 'Close', { pick: '000' }, ['', '', '000', '']],
+    ['6', 'Open', halfSangamOpenDigit, ['', '4', '128', '']],
+    ['6', 'Open', halfSangamOpenPana, ['370', '', '', '9']],
+    ['6', 'Close', halfSangamOpenDigit, null],
+    ['7', 'Open', fullSangam, ['128', '', '370', '']],
+    ['7', 'Close', fullSangam, null],
+  ])('game type %s, %s session, picks %j', (id, session, picks, numbers) => {
+    const outcome = basic(id, session, picks);
+    if (numbers === null) {
+      expect(outcome).toEqual({ ok: false, notice: { kind: 'error', text: 'Please Select Digit' } });
+      return;
+    }
+    if (!outcome.ok) throw new Error(outcome.notice.text);
+    expect(outcome.success).toBe('Bid Added Successfully');
+    expect(outcome.records).toHaveLength(1);
+    const [record] = outcome.records;
+    expect(numbersOf(record)).toEqual(numbers);
+    expect(record).toMatchObject({ session, points_action: '10', game_name: 'Kalyan' });
+    expect(record.game_type).toBe(findGameType(id)!.name);
+  });
+
+  it.each<[string, BasicPicks]>([
+    ['1', {}],
+    ['3', { pick: '  ' }],
+    ['6', { openDigit: '4' }],
+    ['6', { openDigit: '4', closeDigit: '9' }],
+    ['7', { openPana: '128' }],
+  ])('refuses game type %s with picks %j as missing a digit', (id, picks) => {
+    expect(basic(id, 'Open', picks)).toEqual({
+      ok: false,
+      notice: { kind: 'error', text: 'Please Select Digit' },
+    });
+  });
+
+  it.each(['', '   ', 'abc', '1-2'])(
+    'refuses the points text %j before looking at the picks',
+    (pointsText) => {
+      expect(basic('1', 'Open', {}, pointsText)).toEqual({
+        ok: false,
+        notice: { kind: 'error', text: 'Please Enter Point Value' },
+      });
+    },
+  );
+
+  it('keeps the points as typed, 0 included, and trims the game type name', () => {
+    const outcome = basicBid({
+      gameType: { id: '1', name: '  Single Digit ' },
+      games_name: 'Kalyan',
+      phone_number: null,
+      pointsText: '0',
+      session: 'Open',
+      picks: { pick: '5' },
+    });
+    expect(outcome.ok && outcome.records[0]).toMatchObject({
+      points_action: '0',
+      game_type: 'Single Digit',
+      phone_number: null,
+    });
+  });
+
+  it('shows the four number fields run together in the Digit cell', () => {
+    const outcome = basic('7', 'Open', fullSangam);
+    expect(outcome.ok && basicDigitCell(outcome.records[0])).toBe('128370');
+  });
+});
+
+describe('slip JSON', () => {
+  it('carries the nine fields in order, basic points as text and panel points as numbers', () => {
+    const outcome = basic('2', 'Open', { pick: '07' }, '25');
+    if (!outcome.ok) throw new Error('refused');
+    const slip = [...outcome.records, panelBid(context, 10, 'Close', '5', '140')];
+    const parsed = JSON.parse(JSON.stringify(slip)) as Record<string, unknown>[];
+    expect(parsed.map(Object.keys)).toEqual([FIELD_ORDER, FIELD_ORDER]);
+    expect(parsed[0].points_action).toBe('25');
+    expect(parsed[1]).toEqual({
+      points_action: 10,
+      phone_number: '9876543210',
+      game_name: 'Kalyan',
+      game_type: 'Double Pana Bulk',
+      session: 'Close',
+      open_pana: '140',
+      open_digit: '5',
+      close_pana: '',
+      close_digit: '',
+    });
+  });
+
+  it('keeps the field order when a merged stake replaces a record', () => {
+    const slip = addToDigit([panelBid(context, 10, 'Open', '5')], panelBid(context, 10, 'Open', '5'));
+    expect(Object.keys(slip[0])).toEqual(FIELD_ORDER);
+  });
+});
+
+describe('points', () => {
+  it.each([
+    ['10', 10],
+    [' 10 ', 10],
+    ['0.5', 0.5],
+    ['', null],
+    [' ', null],
+    ['0', null],
+    ['-5', null],
+    ['12a', null],
+  ])('panel stake of %j is %p', (text, value) => {
+    expect(pointValue(text)).toBe(value);
+  });
+
+  it.each([
+    ['25', 25],
+    ['7.9', 7],
+    ['12a', 12],
+    ['', 0],
+    ['a5', 0],
+  ])('leading whole number of %j is %i', (text, value) => {
+    expect(leadingWholeNumber(text)).toBe(value);
+  });
+
+  it('totals text and number stakes alike, an unreadable one as 0', () => {
+    const slip = [
+      { ...panelBid(context, 10, 'Open', '1'), points_action: '15' },
+      panelBid(context, 10, 'Open', '2'),
+      { ...panelBid(context, 10, 'Open', '3'), points_action: 'x' },
+    ];
+    expect(slipTotal(slip)).toBe(25);
+    expect(slipTotal([])).toBe(0);
+  });
+});
+
+describe('sessions', () => {
+  it.each<[Parameters<typeof fixedPanelSession>[0], boolean, Session]>([
+    ['digit', true, 'Open'],
+    ['digit', false, 'Close'],
+    ['pana', true, 'Open'],
+    ['pana', false, 'Close'],
+    ['jodi', true, 'Open'],
+    ['jodi', false, 'Open'],
+  ])('a %s panel with the open time ahead %p bets %s', (bet, ahead, session) => {
+    expect(fixedPanelSession(bet, ahead)).toBe(session);
+  });
+
+  it('starts a session choice on Open only while the open time is ahead', () => {
+    expect(initialSession(true)).toBe('Open');
+    expect(initialSession(false)).toBe('Close');
+  });
+});
+
+describe('slip operations', () => {
+  const bulk = (digit: string) =>
+    doublePanaByDigit[digit].map((pana) => panelBid(context, 10, 'Open', digit, pana));
+
+  it('appends only the panas not yet bet, keeping the first record of each', () => {
+    const afterZero = appendMissingPanas([], bulk('0'));
+    expect(afterZero).toHaveLength(16);
+    const afterOne = appendMissingPanas(afterZero, bulk('1'));
+    expect(afterOne.slice(16).map((bid) => bid.open_pana)).toEqual(
+      '110 119 155 227 335 344 399 588'.split(' '),
+    );
+    expect(afterOne.find((bid) => bid.open_pana === '200')?.open_digit).toBe('0');
+    expect(appendMissingPanas(afterOne, bulk('1'))).toEqual(afterOne);
+  });
+
+  it('appends repeats inside one add', () => {
+    const records = ['555', '555'].map((pana) => panelBid(context, 10, 'Open', '3', pana));
+    expect(appendMissingPanas([], records)).toHaveLength(2);
+  });
+
+  it('adds a stake onto the digit already bet, keeping its place and session', () => {
+    const first = addToDigit([panelBid(context, 10, 'Open', '5')], panelBid(context, 5, 'Open', '2'));
+    const slip = addToDigit(first, panelBid(context, 10, 'Close', '5'));
+    expect(slip.map((bid) => [bid.open_digit, bid.points_action, bid.session])).toEqual([
+      ['5', 20, 'Open'],
+      ['2', 5, 'Open'],
+    ]);
+    expect(pointsOnDigit(slip, '5')).toBe(20);
+    expect(pointsOnDigit(slip, '9')).toBe(0);
+  });
+
+  it('removes the row at a position only', () => {
+    const slip = [1, 2, 3].map((digit) => panelBid(context, 10, 'Open', String(digit)));
+    expect(removeRow(slip, 1).map((bid) => bid.open_digit)).toEqual(['1', '3']);
+    expect(removeRow(slip, 5)).toEqual(slip);
+  });
+});
+
+describe('submission toast', () => {
+  it.each([
+    [
+      { success: '1', msg: 'Bid placed' },
+      { kind: 'success', title: 'Congratulations Bid !', message: 'Bid placed' },
+    ],
+    [{ success: 1 }, { kind: 'success', title: 'Congratulations Bid !' }],
+    [
+      { success: '0', msg: 'Low balance' },
+      { kind: 'error', title: 'Bids Error !', message: 'Low balance' },
+    ],
+    [
+      { status: false, data: {}, message: 'Network request failed' },
+      { kind: 'error', title: 'Bids Error !' },
+    ],
+    [undefined, { kind: 'error', title: 'Bids Error !' }],
+  ])('answer %j gives %j', (answer, notice) => {
+    expect(submitNotice(answer)).toEqual({ message: undefined, ...notice });
+  });
+});

@@ -1,0 +1,165 @@
+// The adds of the entry panels: each checks the panel's input in the panel's order, expands it and
+// gives the records to append or the notice to show. The panel appends with the slip operations of
+// bidRecords (plain append, appendMissingPanas or addToDigit) onto the slip current at that moment.
+import type { Session } from '../../api/types';
+import {
+  type AddOutcome,
+  BID_MESSAGES,
+  type BidContext,
+  fixedPanelSession,
+  leadingWholeNumber,
+  panelBid,
+  pointValue,
+  refuse,
+} from './bidRecords';
+import {
+  digitBasedJodis,
+  findPanaByTwoDigits,
+  generateCombinations,
+  generateJodiPairs,
+  generatePanelGroup,
+  oddEvenDigits,
+  type OddEvenKind,
+  type PanaTypeChoice,
+  spDpTpPanas,
+} from './expansions';
+import { type DigitTable, lookupDigit, redBracketJodis } from './tables';
+
+/** What every panel add is given: the record context and the points text as typed. */
+export interface PanelInput extends BidContext {
+  pointsText: string;
+}
+
+/** Panels without a session choice also need to know whether the market's open time is ahead. */
+export interface FixedSessionInput extends PanelInput {
+  openTimeAhead: boolean;
+}
+
+/** Panels with a session choice pass the chosen session. */
+export interface ChosenSessionInput extends PanelInput {
+  session: Session;
+}
+
+const panasAdded = (count: number, digit: string) => `${count} pana added for digit ${digit}`;
+
+/** Single Digit Bulk tile: the whole number leading the points text, added onto the digit with addToDigit. */
+export function singleDigitBulkBid(input: ChosenSessionInput & { digit: string }): AddOutcome {
+  const points = leadingWholeNumber(input.pointsText);
+  if (points <= 0) return refuse(BID_MESSAGES.validAmount, 'alert');
+  return { ok: true, records: [panelBid(input, points, input.session, input.digit)] };
+}
+
+/** Jodi Digit Bulk: the chosen jodi, whole, in `open_digit`. */
+export function jodiDigitBulkBid(input: PanelInput & { jodi: string | null | undefined }): AddOutcome {
+  const points = pointValue(input.pointsText);
+  if (points === null) return refuse(BID_MESSAGES.validPointValue);
+  if (!input.jodi) return refuse(BID_MESSAGES.selectADigit);
+  return { ok: true, records: [panelBid(input, points, 'Open', input.jodi)] };
+}
+
+/** Single and Double Pana Bulk tile: the digit's panas from the panel's table; append with appendMissingPanas. */
+export function panaBulkBids(input: FixedSessionInput & { table: DigitTable; digit: string }): AddOutcome {
+  const points = pointValue(input.pointsText);
+  if (points === null) return refuse(BID_MESSAGES.validPointsFirst);
+  const panas = lookupDigit(input.table, input.digit);
+  if (panas.length === 0) return refuse(BID_MESSAGES.noPanaList);
+  const session = fixedPanelSession('pana', input.openTimeAhead);
+  return {
+    ok: true,
+    records: panas.map((pana) => panelBid(input, points, session, input.digit, pana)),
+    success: panasAdded(panas.length, input.digit),
+  };
+}
+
+/** SP Motor and DP Motor: every pana of the typed digits in `open_digit`; two digits give none. */
+export function motorBids(input: FixedSessionInput & { digits: string }): AddOutcome {
+  const points = pointValue(input.pointsText);
+  if (points === null) return refuse(BID_MESSAGES.validPointValue);
+  if (input.digits === '') return refuse(BID_MESSAGES.enterDigits);
+  const session = fixedPanelSession('pana', input.openTimeAhead);
+  return {
+    ok: true,
+    records: generateCombinations(input.digits).map((pana) => panelBid(input, points, session, pana)),
+  };
+}
+
+/** Group Jodi: the jodi's group, sent under the game type "GroupJodi". */
+export function groupJodiBids(input: PanelInput & { jodi: string }): AddOutcome {
+  const points = pointValue(input.pointsText);
+  if (points === null) return refuse(BID_MESSAGES.validPointValue);
+  if (input.jodi.length !== 2) return refuse(BID_MESSAGES.validTwoDigitJodi);
+  const jodis = generateJodiPairs(input.jodi);
+  if (jodis.length === 0) return refuse(BID_MESSAGES.invalidJodi);
+  const context = { ...input, game_type: 'GroupJodi' };
+  return {
+    ok: true,
+    records: jodis.map((jodi) => panelBid(context, points, 'Open', jodi)),
+    success: `${jodis.length} Jodi entries added successfully`,
+  };
+}
+
+/** Red Bracket: all twenty brackets when ticked, else the typed digits as they stand. */
+export function redBracketBids(input: PanelInput & { allBrackets: boolean; digits: string }): AddOutcome {
+  const points = pointValue(input.pointsText);
+  if (points === null) return refuse(BID_MESSAGES.validPointValue);
+  if (!input.allBrackets && input.digits === '') return refuse(BID_MESSAGES.enterDigits);
+  const jodis = input.allBrackets ? redBracketJodis : [input.digits];
+  return { ok: true, records: jodis.map((jodi) => panelBid(input, points, 'Open', jodi)) };
+}
+
+/** Digit Based Jodi: the ten jodis beginning with the left digit or ending with the right one. */
+export function digitBasedJodiBids(input: PanelInput & { left: string; right: string }): AddOutcome {
+  const points = pointValue(input.pointsText);
+  if (points === null) return refuse(BID_MESSAGES.validPointValue);
+  if (input.left === '' && input.right === '') return refuse(BID_MESSAGES.enterAtLeastOneDigit);
+  const jodis = digitBasedJodis(input.left, input.right);
+  if (jodis.length === 0) return refuse(BID_MESSAGES.noMatchingJodi);
+  return { ok: true, records: jodis.map((jodi) => panelBid(input, points, 'Open', jodi)) };
+}
+
+/** Sp Dp Tp tile: the digit's panas of the ticked types; append with appendMissingPanas. */
+export function spDpTpBids(input: ChosenSessionInput & { digit: string; types: PanaTypeChoice }): AddOutcome {
+  const points = pointValue(input.pointsText);
+  if (points === null) return refuse(BID_MESSAGES.validPointsFirst);
+  const { sp, dp, tp } = input.types;
+  if (!sp && !dp && !tp) return refuse(BID_MESSAGES.selectPanaType);
+  const panas = spDpTpPanas(input.digit, input.types);
+  if (panas.length === 0) return refuse(BID_MESSAGES.noPanaList);
+  return {
+    ok: true,
+    records: panas.map((pana) => panelBid(input, points, input.session, input.digit, pana)),
+    success: panasAdded(panas.length, input.digit),
+  };
+}
+
+/** Odd Even: the five digits of the chosen kind (even while none is chosen). */
+export function oddEvenBids(input: FixedSessionInput & { kind: OddEvenKind | null }): AddOutcome {
+  const points = pointValue(input.pointsText);
+  if (points === null) return refuse(BID_MESSAGES.validPointValue);
+  const session = fixedPanelSession('digit', input.openTimeAhead);
+  return {
+    ok: true,
+    records: oddEvenDigits(input.kind).map((digit) => panelBid(input, points, session, digit)),
+  };
+}
+
+/** Panel Group: the ten panas of the chart row holding the chosen pana. */
+export function panelGroupBids(input: ChosenSessionInput & { pana: string | null | undefined }): AddOutcome {
+  const points = pointValue(input.pointsText);
+  if (points === null) return refuse(BID_MESSAGES.validPointValue);
+  if (!input.pana) return refuse(BID_MESSAGES.selectValidDigit);
+  const group = generatePanelGroup(input.pana);
+  if (group === null) return refuse(BID_MESSAGES.noMatchingGroup, 'info');
+  return { ok: true, records: group.map((pana) => panelBid(input, points, input.session, pana)) };
+}
+
+/** Two Digit Panel: every pana holding both typed digits. */
+export function twoDigitPanelBids(input: ChosenSessionInput & { digits: string }): AddOutcome {
+  const points = pointValue(input.pointsText);
+  if (points === null) return refuse(BID_MESSAGES.validPointValue);
+  if (input.digits === '') return refuse(BID_MESSAGES.enterDigit);
+  if (input.digits.length < 2) return refuse(BID_MESSAGES.enterTwoDigits);
+  const panas = findPanaByTwoDigits(input.digits);
+  if (panas.length === 0) return refuse(BID_MESSAGES.noMatchingGroup, 'info');
+  return { ok: true, records: panas.map((pana) => panelBid(input, points, input.session, pana)) };
+}

@@ -1,0 +1,17 @@
+import type { Dispatch, SetStateAction } from 'react';
+
+import type { BidRecord } from '../../../api/types';
+
+/** What the bid screen hands every entry panel; the slip itself stays the bid screen's. */
+export interface PanelProps {
+  games_name: string;
+  game_type: string;
+  bidData: BidRecord[];
+  /** Always pass an updater (`current => next`) so quick successive adds are all kept. */
+  setBidData: Dispatch<SetStateAction<BidRecord[]>>;
+  submit_bid: () => void;
+  /** False once the market's open time has passed: no panel then offers an Open bid. */
+  status: boolean;
+  /** True while the slip's submission is in flight. */
+  submitting: boolean;
+}

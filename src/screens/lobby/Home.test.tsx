@@ -1,0 +1,357 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
+
+import { setAccountStatus } from '../../app/accountStatus';
+import { i18n } from '../../i18n';
+import { dialog } from '../../platform/dialog';
+import { events } from '../../platform/events';
+import { linking } from '../../platform/linking';
+import { storage } from '../../platform/storage';
+import { system } from '../../platform/system';
+import { Home } from './Home';
+
+jest.mock('../../platform/storage', () => ({
+  storage: jest
+    .requireActual<typeof import('../../app/testing/memoryStorage')>('../../app/testing/memoryStorage')
+    .createMemoryStorage(),
+}));
+jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.web'));
+jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
+jest.mock('../../platform/linking', () => ({ linking: { canOpenURL: jest.fn(), openURL: jest.fn() } }));
+jest.mock('../../platform/system', () => ({
+  ...jest.requireActual('../../platform/system'),
+  system: { exitApp: jest.fn(), screen: { width: 360, height: 780 }, version: 34, nativeAnimations: true },
+}));
+
+// The server's answers, by the path asked for: a record is sent as JSON, text as it is, and a
+// pending promise never answers.
+type Reply = object | string | Promise<never>;
+let replies: Record<string, Reply>;
+const asked: string[] = [];
+
+const fetchMock = jest.fn(async (url: string) => {
+  const path = url.slice(url.lastIndexOf('/') + 1);
+  asked.push(path);
+  const reply = await replies[path];
+  return {
+    ok: true,
+    status: 200,
+    headers: { forEach: () => undefined },
+    text: async () => (typeof reply === 'string' ? reply : JSON.stringify(reply)),
+  };
+});
+
+const PROFILE = 'get_profile.php';
+const SETTINGS = 'get_wallet.php';
+const MARKETS = 'get_games.php';
+
+const market = (games_name: string, open_time: string, close_time: string, game_status = '1') => ({
+  games_name,
+  open_time,
+  close_time,
+  open_pana: '123',
+  open_digit: '6',
+  close_digit: '8',
+  close_pana: '459',
+  game_status,
+});
+
+// The clock stands at 2:20 pm local time.
+const PAST = market('Dawn Star', '12:00 pm', '1:00 pm');
+const LOTUS = market('Lotus Day', '3:00 pm', '4:00 pm');
+const HALTED = market('Quiet River', '3:30 pm', '5:00 pm', '0');
+const RIVER = market('River Night', '9:05 pm', '11:45 pm');
+
+function answer(status: string, wallet = '250') {
+  return { success: '1', data: { status, wallet, name: 'Asha' } };
+}
+
+const Stack = createNativeStackNavigator();
+
+function Probe() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+function renderBoard() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        {['GameScreen', 'ChartScreen', 'WalletScreen', 'Withdraw', 'Drawers'].map((name) => (
+          <Stack.Screen key={name} name={name} component={Probe} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const settle = () => act(async () => undefined);
+const cardNames = () =>
+  screen.getAllByTestId('market-card').map((card) => String(card.props.accessibilityLabel));
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+beforeAll(() => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+  void i18n.changeLanguage('en');
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date(2025, 4, 10, 14, 20, 0) });
+  jest.clearAllMocks();
+  asked.length = 0;
+  await storage.setItem('phone', '9876543210');
+  setAccountStatus('1');
+  replies = {
+    [PROFILE]: answer('1'),
+    [SETTINGS]: { success: '1', data: { admin_wp: '+91 90000-12345' } },
+    [MARKETS]: { success: '1', result: [PAST, LOTUS, HALTED, RIVER] },
+  };
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the board', () => {
+  it('lists markets before close first, with results, times, balance and quick actions', async () => {
+    renderBoard();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    await settle();
+
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(cardNames()).toEqual([
+      'LOTUS DAY open',
+      'QUIET RIVER closed',
+      'RIVER NIGHT open',
+      'DAWN STAR closed',
+    ]);
+    const lotus = within(screen.getAllByTestId('market-card')[0]);
+    expect(lotus.getByText('123 - 68 - 459')).toBeOnTheScreen();
+    expect(lotus.getByText('Open 3:00 pm')).toBeOnTheScreen();
+    expect(lotus.getByText('Closed 4:00 pm')).toBeOnTheScreen();
+    expect(lotus.getByText('Live')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: 'Wallet balance' })).getByText('250')).toBeOnTheScreen();
+    expect(screen.getByText('LIVE GAMES')).toBeOnTheScreen();
+    expect(screen.getAllByText('Play Now')).toHaveLength(2);
+    expect(screen.getAllByText('Close Now')).toHaveLength(2);
+    expect(asked.sort()).toEqual([MARKETS, SETTINGS, PROFILE, PROFILE].sort());
+  });
+
+  it('opens the game chooser with the whole market, the chart by name, and ignores a closed Play', async () => {
+    renderBoard();
+    await settle();
+    fireEvent.press(within(screen.getAllByTestId('market-card')[1]).getByText('Close Now'));
+    await settle();
+    expect(screen.getByText('LIVE GAMES')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getAllByText('Play Now')[0]);
+    expect(await screen.findByText(`GameScreen ${JSON.stringify({ selectItem: LOTUS })}`)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'the chart link',
+      () => screen.getByRole('button', { name: 'DAWN STAR chart' }),
+      'ChartScreen {"games_name":"Dawn Star"}',
+    ],
+    ['the balance', () => screen.getByRole('button', { name: 'Wallet balance' }), 'WalletScreen {}'],
+    ['add points', () => screen.getByText('Add Point'), 'WalletScreen {}'],
+    ['withdraw', () => screen.getByText('Withdraw'), 'Withdraw {}'],
+    [
+      'the menu outside the drawer',
+      () => screen.getByRole('button', { name: 'Open menu' }),
+      'Drawers {"screen":"Home"}',
+    ],
+  ])('%s leads to its screen', async (_, control, shown) => {
+    renderBoard();
+    await settle();
+    fireEvent.press(control());
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+
+  it('asks WhatsApp for the operator’s number with the help message', async () => {
+    jest.mocked(linking.canOpenURL).mockResolvedValue(true);
+    renderBoard();
+    await settle();
+    fireEvent.press(screen.getByText('WhatsApp'));
+    await settle();
+    expect(linking.openURL).toHaveBeenCalledWith(
+      'whatsapp://send?phone=919000012345&text=Hello%20Admin%20%2CI%20need%20Help%20.',
+    );
+  });
+});
+
+describe('the account gate', () => {
+  it('before its own check answers, shows the wallet features but every card closed without Play', async () => {
+    replies[PROFILE] = new Promise<never>(() => undefined);
+    renderBoard();
+    await settle();
+    expect(cardNames().every((name) => name.endsWith('closed'))).toBe(true);
+    expect(screen.queryByText('Play Now')).toBeNull();
+    expect(screen.queryByText('Close Now')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Wallet balance' })).toBeOnTheScreen();
+    expect(screen.getByText('Add Point')).toBeOnTheScreen();
+  });
+
+  it('for an inactive account hides the badge, quick actions and Play, and closes every card', async () => {
+    replies[PROFILE] = answer('0');
+    renderBoard();
+    await settle();
+    expect(cardNames()).toHaveLength(4);
+    expect(cardNames().every((name) => name.endsWith('closed'))).toBe(true);
+    for (const text of ['Play Now', 'Close Now', 'Add Point', 'Withdraw', 'WhatsApp']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(screen.queryByRole('button', { name: 'Wallet balance' })).toBeNull();
+    expect(await storage.getItem('accountStatus')).toBe('0');
+  });
+});
+
+describe('malformed answers', () => {
+  it.each([
+    [
+      'a list answer that is not JSON',
+      { [MARKETS]: '<html>oops</html>' },
+      'Could not load the markets. Please try again.',
+    ],
+    [
+      'a list answer without a result',
+      { [MARKETS]: { success: '1' } },
+      'Could not load the markets. Please try again.',
+    ],
+    ['an empty list', { [MARKETS]: { success: '1', result: [] } }, 'No markets today.'],
+    ['a profile that is not JSON', { [PROFILE]: 'Fatal error' }, 'LIVE GAMES'],
+    ['settings that are a list', { [SETTINGS]: [1, 2] }, 'LIVE GAMES'],
+  ])('%s leaves a working board', async (_, broken, shown) => {
+    Object.assign(replies, broken);
+    renderBoard();
+    await settle();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('draws markets with missing or odd fields, closed when their close time cannot be read', async () => {
+    replies[MARKETS] = {
+      success: '1',
+      result: [
+        null,
+        'x',
+        { games_name: 'Bare' },
+        { games_name: 7, close_time: 1530, open_pana: null },
+        LOTUS,
+      ],
+    };
+    renderBoard();
+    await settle();
+    expect(cardNames()).toEqual(['LOTUS DAY open', 'BARE closed', '7 closed']);
+    expect(within(screen.getAllByTestId('market-card')[1]).getByText(' -  - ')).toBeOnTheScreen();
+  });
+
+  it('a failed list answer on a refresh keeps the markets already shown', async () => {
+    renderBoard();
+    await settle();
+    replies[MARKETS] = 'not json';
+    act(() => events.emit('refreshHome'));
+    await act(async () => jest.advanceTimersByTime(2000));
+    await settle();
+    expect(cardNames()).toHaveLength(4);
+  });
+});
+
+describe('refresh', () => {
+  it('"refreshHome" scrolls to the top, spins for 2000 ms, then loads again', async () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    renderBoard();
+    await settle();
+    replies[PROFILE] = answer('0', '90');
+    asked.length = 0;
+
+    act(() => events.emit('refreshHome'));
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(asked).toEqual([]);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    await settle();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(asked.sort()).toEqual([MARKETS, SETTINGS, PROFILE, PROFILE].sort());
+    expect(screen.queryByText('Play Now')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Wallet balance' })).toBeNull();
+    scrollToOffset.mockRestore();
+  });
+
+  it('a pull brings the features of an account made active again, and the board stops listening when gone', async () => {
+    replies[PROFILE] = answer('0');
+    renderBoard();
+    await settle();
+    expect(screen.queryByText('Play Now')).toBeNull();
+
+    replies[PROFILE] = answer('1', '75');
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => jest.advanceTimersByTime(2000));
+    await settle();
+    expect(screen.getAllByText('Play Now')).toHaveLength(2);
+    expect(within(screen.getByRole('button', { name: 'Wallet balance' })).getByText('75')).toBeOnTheScreen();
+
+    screen.unmount();
+    asked.length = 0;
+    events.emit('refreshHome');
+    jest.advanceTimersByTime(5000);
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('picture strip', () => {
+  it.each([
+    [95, 95, 0.5],
+    [200, 50, 0],
+    [50, 140, 1],
+  ])('a list scrolled to %i draws the strip %i high at opacity %d', async (y, height, opacity) => {
+    renderBoard();
+    await settle();
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 0, y } } });
+    await act(async () => jest.advanceTimersByTime(y <= 50 ? 250 : 0));
+    expect(styleOf('picture-strip')).toMatchObject({ height, opacity });
+  });
+
+  it('advances a page every 3000 ms and wraps after the third', async () => {
+    renderBoard();
+    await settle();
+    const currentDot = () => [0, 1, 2].filter((index) => styleOf(`strip-dot-${index}`).width === 18);
+    expect(currentDot()).toEqual([0]);
+    for (const expected of [1, 2, 0]) {
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(currentDot()).toEqual([expected]);
+    }
+  });
+});
+
+describe('hardware back', () => {
+  const pressBack = () =>
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+
+  it('asks before closing the app while the board is shown, and leaves covering screens alone', async () => {
+    renderBoard();
+    await settle();
+    pressBack();
+    const [title, message, buttons] = jest.mocked(dialog.alert).mock.calls[0];
+    expect([title, message, buttons?.map((button) => button.text)]).toEqual([
+      'Hold on!',
+      'Are you sure you want to go back?',
+      ['Cancel', 'YES'],
+    ]);
+    buttons?.[1].onPress?.();
+    expect(system.exitApp).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByText('Withdraw'));
+    await screen.findByText('Withdraw {}');
+    jest.mocked(dialog.alert).mockClear();
+    pressBack();
+    expect(dialog.alert).not.toHaveBeenCalled();
+  });
+});

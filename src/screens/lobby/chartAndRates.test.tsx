@@ -1,0 +1,175 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { ScreenProps } from '../../app/navigation/types';
+import { ChartScreen } from './ChartScreen';
+import { MarketRate } from './MarketRate';
+
+jest.mock('../../platform/storage', () => ({
+  storage: jest
+    .requireActual<typeof import('../../app/testing/memoryStorage')>('../../app/testing/memoryStorage')
+    .createMemoryStorage(),
+}));
+jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.web'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../components/testing/vectorIconsMock'));
+
+// The server's answers by path: a record goes out as JSON, text as it is. Each form sent is kept.
+let replies: Record<string, object | string>;
+const forms: { path: string; body: unknown }[] = [];
+
+global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
+  const path = url.slice(url.lastIndexOf('/') + 1);
+  forms.push({ path, body: init?.body });
+  const reply = replies[path] ?? '';
+  return {
+    ok: true,
+    status: 200,
+    headers: { forEach: () => undefined },
+    text: async () => (typeof reply === 'string' ? reply : JSON.stringify(reply)),
+  };
+}) as unknown as typeof fetch;
+
+const RED = '#D32F2F';
+const BLACK = '#000000';
+const day = (result_date: string, open_number: string, close_number: string) => ({
+  result_date,
+  open_number,
+  close_number,
+});
+
+function screenProps<R extends 'ChartScreen' | 'MarketRate'>(name: R, params?: object) {
+  const navigation = { goBack: jest.fn() };
+  return { navigation, route: { key: `${name}-1`, name, params } } as unknown as ScreenProps<R> & {
+    navigation: typeof navigation;
+  };
+}
+
+const colourOf = (text: ReactTestInstance): unknown => StyleSheet.flatten<TextStyle>(text.props.style).color;
+
+beforeEach(() => {
+  forms.length = 0;
+  replies = {};
+});
+
+describe('the chart', () => {
+  it('asks for the market by name and draws one cell per day, in the answer order, red on a red jodi', async () => {
+    replies['get_game_chart.php'] = {
+      success: '1',
+      result: [
+        day('01-05-2025', '123-6', '459-8'),
+        day('02-05-2025', '123-6', '150-1'),
+        day('03-05', '***-*', '***-*'),
+      ],
+    };
+    render(<ChartScreen {...screenProps('ChartScreen', { games_name: 'Sunrise Lotus' })} />);
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    const cells = await screen.findAllByTestId('chart-cell');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect((forms[0].body as FormData).get('games_name')).toBe('Sunrise Lotus');
+
+    const texts = cells.map((cell) =>
+      within(cell)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    );
+    expect(texts).toEqual([
+      ['01-05-2025', '1', '2', '3', '68', '4', '5', '9'],
+      ['02-05-2025', '1', '2', '3', '61', '1', '5', '0'],
+      ['03-05', '*', '*', '*', '**', '*', '*', '*'],
+    ]);
+    const colours = cells.map((cell) => new Set(within(cell).getAllByText(/./).map(colourOf)));
+    expect(colours).toEqual([new Set([BLACK]), new Set([RED]), new Set([BLACK])]);
+  });
+
+  it.each([
+    ['an answer that is not JSON', '<html>502</html>'],
+    ['an answer without a list', { success: '1', msg: 'Chart' }],
+    ['a refusal', { success: '0', msg: 'There is no market named "x"' }],
+    ['a list of stray entries', { success: '1', result: [null, 7, 'x'] }],
+  ])('shows an empty grid and no message for %s', async (_case, reply) => {
+    replies['get_game_chart.php'] = reply;
+    render(<ChartScreen {...screenProps('ChartScreen', { games_name: 'x' })} />);
+    expect(screen.getByText('Chart')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(screen.queryAllByTestId('chart-cell')).toHaveLength(0);
+    expect(screen.queryByText(/market named/)).toBeNull();
+  });
+
+  it('loads again when shown for another market, and its back control goes back', async () => {
+    replies['get_game_chart.php'] = { success: '1', result: [day('01-05-2025', '123-6', '459-8')] };
+    const first = screenProps('ChartScreen', { games_name: 'Sunrise Lotus' });
+    const view = render(<ChartScreen {...first} />);
+    await screen.findByTestId('chart-cell');
+    const second = screenProps('ChartScreen', { games_name: 'River Silk' });
+    view.rerender(<ChartScreen {...second} />);
+    await screen.findByTestId('chart-cell');
+    expect(forms.map(({ body }) => (body as FormData).get('games_name'))).toEqual([
+      'Sunrise Lotus',
+      'River Silk',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(second.navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the market rates', () => {
+  const rate = (min_value: string, max_value: string) => ({ min_value, max_value });
+
+  async function showRates(reply: object | string) {
+    replies['get_rates.php'] = reply;
+    const props = screenProps('MarketRate');
+    render(<MarketRate {...props} />);
+    expect(screen.getByText('Market Rate')).toBeOnTheScreen();
+    expect(screen.getByText('GAME RATES')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    return props.navigation;
+  }
+
+  it('pairs the seven rates with the game names by position', async () => {
+    const values = [rate('10', '95'), rate('10', '950'), rate('10', '1500'), rate('10', '3000')];
+    values.push(rate('10', '7000'), rate('10', '10000'), rate('10', '100000'));
+    await showRates({ success: '1', result: values });
+    const cards = await screen.findAllByTestId('rate-card');
+    expect(
+      cards.map((card) =>
+        within(card)
+          .getAllByText(/./)
+          .map((text) => text.props.children),
+      ),
+    ).toEqual([
+      ['Single Digit', '10 – 95', 'Points'],
+      ['Jodi Digit', '10 – 950', 'Points'],
+      ['Single Pana', '10 – 1500', 'Points'],
+      ['Double Pana', '10 – 3000', 'Points'],
+      ['Triple Pana', '10 – 7000', 'Points'],
+      ['Half Sangam', '10 – 10000', 'Points'],
+      ['Full Sangam', '10 – 100000', 'Points'],
+    ]);
+    expect(forms[0].body).toBeUndefined();
+  });
+
+  it('shows cards beyond the seventh with their badge alone', async () => {
+    await showRates({ success: '1', result: Array.from({ length: 9 }, (_, n) => rate('1', String(n))) });
+    const cards = await screen.findAllByTestId('rate-card');
+    expect(cards).toHaveLength(9);
+    expect(
+      within(cards[8])
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual(['1 – 8', 'Points']);
+  });
+
+  it.each([
+    ['an empty list', { success: '1', result: [] }],
+    ['an answer that is not JSON', 'Service Unavailable'],
+    ['an answer without a list', { success: '1' }],
+    ['a list that is a record', { success: '1', result: { min_value: '10' } }],
+  ])('says "No rates available" for %s', async (_case, reply) => {
+    const navigation = await showRates(reply);
+    expect(await screen.findByText('No rates available')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('rate-card')).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

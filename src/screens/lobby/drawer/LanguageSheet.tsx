@@ -1,0 +1,112 @@
+// The language sheet of the drawer menu: a panel that slides up over a dimmed backdrop. The backdrop,
+// the close button and the system's back request dismiss it without a change.
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { fontFamily } from '../../../app/styles';
+import { useTheme } from '../../../app/ThemeProvider';
+import type { Language, LanguageCode } from '../../../i18n';
+import { system } from '../../../platform/system';
+import { MENU_LANGUAGES } from './menu';
+
+const SLIDE_MS = 250;
+const CURRENT_DOT = '#2563EB';
+const OTHER_DOT = '#CBD5E1';
+
+export interface LanguageSheetProps {
+  visible: boolean;
+  /** The code of the highlighted row; a code the menu does not list highlights none. */
+  current: string;
+  onChoose: (code: LanguageCode) => void;
+  onDismiss: () => void;
+}
+
+export function LanguageSheet({ visible, current, onChoose, onDismiss }: LanguageSheetProps) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const { height } = useWindowDimensions();
+  const offset = useRef(new Animated.Value(height)).current;
+
+  useEffect(() => {
+    if (!visible) return;
+    offset.setValue(height);
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: system.nativeAnimations,
+    }).start();
+  }, [visible, height, offset]);
+
+  const row = (language: Language) => {
+    const selected = language.code === current;
+    return (
+      <Pressable
+        key={language.code}
+        accessibilityRole="radio"
+        accessibilityLabel={`${language.nativeLabel} ${language.label}`}
+        aria-checked={selected}
+        onPress={() => onChoose(language.code)}
+        style={[styles.row, selected && { backgroundColor: theme.BlueLight }]}
+      >
+        <View style={[styles.dot, { backgroundColor: selected ? CURRENT_DOT : OTHER_DOT }]} />
+        <Text style={[styles.rowText, { color: theme.textColor }]}>
+          {language.nativeLabel}{' '}
+          <Text style={[styles.englishName, { color: theme.grey }]}>{language.label}</Text>
+        </Text>
+        {selected && <Text style={styles.check}>✓</Text>}
+      </Pressable>
+    );
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.fill}>
+        <Pressable
+          testID="language-sheet-backdrop"
+          accessibilityLabel="Dismiss"
+          onPress={onDismiss}
+          style={styles.backdrop}
+        />
+        <Animated.View
+          style={[styles.panel, { backgroundColor: theme.cards, transform: [{ translateY: offset }] }]}
+        >
+          <View style={styles.heading}>
+            <Text style={[styles.title, { color: theme.textColor }]}>🌐 {t('language.select_title')}</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onDismiss}>
+              <Text style={[styles.close, { color: theme.grey }]}>✕</Text>
+            </Pressable>
+          </View>
+          <View accessibilityRole="radiogroup">{MENU_LANGUAGES.map(row)}</View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: {
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingHorizontal: 18,
+    paddingTop: 16,
+    paddingBottom: 28,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  title: { fontSize: 18, fontFamily: fontFamily.bold },
+  close: { fontSize: 20, paddingHorizontal: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    marginTop: 4,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 14 },
+  rowText: { flex: 1, fontSize: 16, fontFamily: fontFamily.semiBold },
+  englishName: { fontSize: 13, fontFamily: fontFamily.Regular },
+  check: { fontSize: 18, color: CURRENT_DOT, fontFamily: fontFamily.bold },
+});

@@ -1,0 +1,101 @@
+// The picture strip above the market list: three posters paged sideways, advancing every 3000 ms,
+// with dots marking the current page. Its height and opacity follow the list's scroll.
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { images } from '../../../app/assets';
+
+const POSTERS = [images.post3, images.postone, images.post2];
+export const STRIP_ADVANCE_MS = 3000;
+/** The strip's full height; the list's scroll shrinks it from here. */
+export const STRIP_HEIGHT = 140;
+
+export interface StaticCarouselProps {
+  height: Animated.Value;
+  opacity: Animated.Value;
+}
+
+/** The height the posters are drawn at, kept in step with the strip's animated height. */
+function usePosterHeight(value: Animated.Value): number {
+  const [current, setCurrent] = useState(STRIP_HEIGHT);
+  useEffect(() => {
+    const id = value.addListener(({ value: next }) => setCurrent(next));
+    return () => value.removeListener(id);
+  }, [value]);
+  return current;
+}
+
+export function StaticCarousel({ height, opacity }: StaticCarouselProps) {
+  const pageWidth = useWindowDimensions().width - 28;
+  const posterHeight = usePosterHeight(height);
+  const scroller = useRef<ScrollView>(null);
+  const pageRef = useRef(0);
+  const [page, setPage] = useState(0);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const next = (pageRef.current + 1) % POSTERS.length;
+      pageRef.current = next;
+      setPage(next);
+      scroller.current?.scrollTo({ x: next * pageWidth, y: 0, animated: true });
+    }, STRIP_ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [pageWidth]);
+
+  const onSwipeEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const swiped = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    pageRef.current = swiped;
+    setPage(swiped);
+  };
+
+  return (
+    <Animated.View testID="picture-strip" style={[styles.strip, { width: pageWidth, height, opacity }]}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onSwipeEnd}
+      >
+        {POSTERS.map((Poster, index) => (
+          <View key={index} style={{ width: pageWidth }}>
+            <Poster width={pageWidth} height={posterHeight} />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} pointerEvents="none">
+        {POSTERS.map((_, index) => (
+          <View
+            key={index}
+            testID={`strip-dot-${index}`}
+            style={[styles.dot, index === page ? styles.dotCurrent : styles.dotOther]}
+          />
+        ))}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { alignSelf: 'center', borderRadius: 14, overflow: 'hidden', marginTop: 12 },
+  dots: {
+    position: 'absolute',
+    bottom: 8,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 5,
+  },
+  dot: { height: 6, borderRadius: 3 },
+  dotCurrent: { width: 18, backgroundColor: '#FFFFFF' },
+  dotOther: { width: 6, backgroundColor: 'rgba(255,255,255,0.45)' },
+});

@@ -107,8 +107,8 @@ test('markets past close sort last and show closed; an operator-closed market ig
   await card(page, 'Evening Lantern').getByText('Close Now').click({ force: true });
   await page.waitForTimeout(500);
   await expect(board(page).getByText('LIVE GAMES', { exact: true })).toBeVisible();
-  await expect(page.getByText('GameScreen')).toHaveCount(0);
+  await expect(page.getByTestId('game-tile')).toHaveCount(0);
 
   await card(page, 'Monsoon Gold').getByText('Play Now').click();
-  await expect(page.getByText('GameScreen')).toBeVisible();
+  await expect(page.getByTestId('game-tile').first()).toBeVisible();
 });

@@ -1,1 +1,64 @@
-export { RoutePlaceholder as GameScreen } from '../RoutePlaceholder';
+// The game type chooser of one market: a two-column grid of picture tiles, one per game type offered now.
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../../app/navigation/types';
+import { useTheme } from '../../app/ThemeProvider';
+import { gameTilePictures } from '../../assets/gameTiles';
+import { Header } from '../../components';
+import { type GameType, isOpenTimeAhead, offeredGameTypes } from './gameTypes';
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+export function GameScreen({ navigation, route }: ScreenProps<'GameScreen'>) {
+  const { theme } = useTheme();
+  const { selectItem } = route.params;
+  // Built from the open time as it stands when the screen shows; a tap tests it afresh.
+  const gameTypes = useMemo(() => offeredGameTypes(isOpenTimeAhead(selectItem, nowSeconds())), [selectItem]);
+
+  const play = (gameType: GameType) =>
+    navigation.navigate('BidScreen', {
+      details: gameType,
+      selectItem,
+      status: isOpenTimeAhead(selectItem, nowSeconds()),
+    });
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+      <Header title="Play Game" leftButtonType="back" leftButtonAction={navigation.goBack} />
+      <ScrollView contentContainerStyle={styles.grid}>
+        {gameTypes.map((gameType) => {
+          const Picture = gameTilePictures[gameType.id];
+          return (
+            <Pressable
+              key={gameType.id}
+              testID="game-tile"
+              accessibilityRole="button"
+              accessibilityLabel={gameType.name}
+              onPress={() => play(gameType)}
+              style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
+            >
+              <Picture width={TILE_WIDTH} height={TILE_HEIGHT} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const TILE_WIDTH = 160;
+const TILE_HEIGHT = 110;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    paddingVertical: 12,
+    rowGap: 14,
+  },
+  tile: { width: TILE_WIDTH, height: TILE_HEIGHT, borderRadius: 16, overflow: 'hidden', elevation: 3 },
+  pressed: { opacity: 0.8 },
+});

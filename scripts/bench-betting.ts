@@ -1,0 +1,147 @@
+// Figures for the heaviest betting screens in the web build: adding a slip of 120 records on the
+// DP Motor panel (ten digits) and opening the 220-pana drop-down of the Panel Group panel. Each is
+// timed in the page, from the press to the frame after the result stands in the document.
+// Run: npx tsx scripts/bench-betting.ts [rounds]   (BENCH_WEB_ROOT names the build, default dist-web)
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { chromium, type Page } from '@playwright/test';
+
+import { openGameType, OPERATOR_TIME_ZONE, registerWithPoints, setMarketTimes } from '../e2e/betting';
+import type { RunningServer } from '../e2e/fixtures';
+import { findChromium } from './chromium.mjs';
+
+const root = join(__dirname, '..');
+const tsx = join(root, 'node_modules', '.bin', 'tsx');
+const rounds = Number(process.argv[2] ?? 5);
+const MARKET = 'Sunrise Lotus';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function startServer(dir: string): Promise<{ server: RunningServer; child: ChildProcess }> {
+  const port = await freePort();
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATABASE_URL: `sqlite:${join(dir, 'bench.db')}`,
+    PAYMENTS: 'demo',
+    WEB_ROOT: process.env.BENCH_WEB_ROOT ?? join(root, 'dist-web'),
+  };
+  const child = spawn(tsx, [join(root, 'server', 'src', 'main.ts')], { cwd: root, env, stdio: 'ignore' });
+  const url = `http://127.0.0.1:${port}`;
+  for (let tries = 0; ; tries += 1) {
+    if (tries > 150) throw new Error('server did not start');
+    if (
+      await fetch(url).then(
+        (answer) => answer.ok,
+        () => false,
+      )
+    )
+      break;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  const run = promisify(execFile);
+  const cli = join(root, 'server', 'src', 'operator', 'cli.ts');
+  const operator = async (...args: string[]) => (await run(tsx, [cli, ...args], { cwd: root, env })).stdout;
+  return { server: { url, operator }, child };
+}
+
+/**
+ * Arms a stopwatch in the page: it starts at the next pointer press and stops on the first frame in
+ * which `done` (an expression over the document) holds. Resolves with the milliseconds. The page's
+ * part is plain text, as the TypeScript runner would otherwise wrap its functions in helpers the
+ * page lacks.
+ */
+async function timePress(page: Page, done: string, press: () => Promise<void>): Promise<number> {
+  await page.evaluate(`
+    window.benchResult = new Promise((resolve, reject) => {
+      const giveUp = setTimeout(() => reject(new Error('not done within 20 s: ' + ${JSON.stringify(done)})), 20000);
+      document.addEventListener('pointerdown', () => {
+        const start = performance.now();
+        const check = () => {
+          if (!(${done})) return void requestAnimationFrame(check);
+          clearTimeout(giveUp);
+          resolve(performance.now() - start);
+        };
+        requestAnimationFrame(check);
+      }, { capture: true, once: true });
+    });
+    undefined;
+  `);
+  await press();
+  return (await page.evaluate('window.benchResult')) as number;
+}
+
+async function motorSlip(page: Page, server: RunningServer): Promise<number> {
+  await openGameType(page, server, MARKET, 'DP Motor');
+  await page.getByPlaceholder('Enter Points here...').fill('1');
+  await page.getByPlaceholder('DP Motor...').fill('1234567890');
+  return timePress(page, 'document.querySelectorAll(\'[aria-label^="Remove row "]\').length === 120', () =>
+    page.getByText('ADD BID', { exact: true }).click(),
+  );
+}
+
+async function panaDropDown(page: Page, server: RunningServer): Promise<number> {
+  await openGameType(page, server, MARKET, 'Panel Group');
+  return timePress(
+    page,
+    '[...document.querySelectorAll("div")].some((node) => node.textContent === "128" && node.getClientRects().length > 0)',
+    () => page.getByText('Open Digit', { exact: true }).click(),
+  );
+}
+
+function summary(name: string, figures: number[]): string {
+  const sorted = [...figures].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  return `${name}: median ${ms(median)}, min ${ms(sorted[0])}, max ${ms(sorted[sorted.length - 1])} (${figures.length} rounds)`;
+}
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'vantoli-bench-'));
+  const { server, child } = await startServer(dir);
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 892 },
+      timezoneId: OPERATOR_TIME_ZONE,
+    });
+    const page = await context.newPage();
+    await registerWithPoints(page, server, '9876599001', 1000);
+    await setMarketTimes(server, MARKET, 60, 120);
+    const motor: number[] = [];
+    const dropDown: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      motor.push(await motorSlip(page, server));
+      dropDown.push(await panaDropDown(page, server));
+    }
+    console.log(summary('Add 120 records (DP Motor, ten digits)', motor));
+    console.log(summary('Open the 220-pana drop-down (Panel Group)', dropDown));
+  } finally {
+    await browser.close();
+    child.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

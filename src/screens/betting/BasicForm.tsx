@@ -1,0 +1,209 @@
+// The entry form of the basic game types (ids 1 to 7): the session boxes, the number pickers, the points
+// and ADD BID, then the slip table and the submit control.
+import { type Dispatch, type SetStateAction, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { BidRecord } from '../../api/types';
+import { defaultIcons } from '../../app/assets';
+import type { GameTypeEntry } from '../../app/navigation/types';
+import { currentTheme } from '../../app/theme';
+import { DropDownCom, LargefillBtn, LargeTextInput, showToast } from '../../components';
+import { storage } from '../../platform/storage';
+import { basicBid, basicDigitCell, type BasicPicks, initialSession, removeRow } from './bidRecords';
+import {
+  SessionBox,
+  SessionChoice,
+  type SessionTick,
+  showNotice,
+  SlipTable,
+  SubmitBidButton,
+  tickedSession,
+} from './panels/PanelParts';
+import { gameList1, gameList2, gameList3, gameList4, gameList5, type PickItem } from './tables';
+
+/** The pick list of each single-pick game type. */
+const SINGLE_PICK_LISTS: Record<string, readonly PickItem[]> = {
+  '1': gameList1,
+  '2': gameList2,
+  '3': gameList3,
+  '4': gameList4,
+  '5': gameList5,
+};
+
+type SangamPick = 'openDigit' | 'closePana' | 'openPana' | 'closeDigit';
+
+const ALL_PANAS: readonly PickItem[] = [...gameList3, ...gameList4, ...gameList5];
+
+const SANGAM_PICKERS: Record<SangamPick, { label: string; list: readonly PickItem[] }> = {
+  openDigit: { label: 'Open Digit', list: gameList1 },
+  closePana: { label: 'Close Pana', list: ALL_PANAS },
+  openPana: { label: 'Open Pana', list: ALL_PANAS },
+  closeDigit: { label: 'Close Digit', list: gameList1 },
+};
+
+/**
+ * The two picks each swap mode offers. Half Sangam pairs the open digit with the close pana, or the
+ * open pana with the close digit; Full Sangam always takes both panas and the swap turns their order.
+ */
+const SANGAM_MODES: Record<string, readonly [readonly SangamPick[], readonly SangamPick[]]> = {
+  '6': [
+    ['openDigit', 'closePana'],
+    ['openPana', 'closeDigit'],
+  ],
+  '7': [
+    ['openPana', 'closePana'],
+    ['closePana', 'openPana'],
+  ],
+};
+
+interface BasicFormProps {
+  gameType: GameTypeEntry;
+  games_name: string;
+  status: boolean;
+  bidData: BidRecord[];
+  setBidData: Dispatch<SetStateAction<BidRecord[]>>;
+  submit_bid: () => void;
+  submitting: boolean;
+}
+
+export function BasicForm({
+  gameType,
+  games_name,
+  status,
+  bidData,
+  setBidData,
+  submit_bid,
+  submitting,
+}: BasicFormProps) {
+  const theme = currentTheme();
+  const id = String(Number(gameType.id));
+  const sangamModes = SANGAM_MODES[id];
+  const [session, setSession] = useState<SessionTick>(() => initialSession(status));
+  const [picks, setPicks] = useState<BasicPicks>({});
+  const [swapMode, setSwapMode] = useState<0 | 1>(0);
+  const [pointsText, setPointsText] = useState('');
+  // A new key re-creates the pickers, which would otherwise keep showing their last choice.
+  const [pickersKey, setPickersKey] = useState(0);
+
+  const resetFields = () => {
+    setPointsText('');
+    setPicks({});
+    setPickersKey((key) => key + 1);
+  };
+
+  const add_bid = async () => {
+    const phone_number = await storage.getItem('phone');
+    const outcome = basicBid({
+      gameType,
+      games_name,
+      phone_number,
+      pointsText,
+      session: tickedSession(session),
+      picks,
+    });
+    if (!outcome.ok) {
+      showNotice(outcome.notice);
+      return;
+    }
+    setBidData((current) => [...current, ...outcome.records]);
+    resetFields();
+    if (outcome.success) showToast('success', outcome.success);
+  };
+
+  const swap = () => {
+    setSwapMode((mode) => (mode === 0 ? 1 : 0));
+    resetFields();
+  };
+
+  const choosePick = (pick: keyof BasicPicks) => (value: string) =>
+    setPicks((current) => ({ ...current, [pick]: value }));
+
+  const SwapIcon = defaultIcons.swap;
+
+  return (
+    <View>
+      {sangamModes ? (
+        <View style={styles.sessionRow}>
+          <SessionBox
+            label="Open Bid"
+            checked={session === 'Open'}
+            disabled={!status}
+            onPress={() => setSession((tick) => (tick === 'Open' ? null : 'Open'))}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Swap picks"
+            hitSlop={8}
+            onPress={swap}
+            style={[styles.swap, { borderColor: theme.themeColor }]}
+          >
+            <SwapIcon width={22} height={22} color={theme.themeColor} />
+          </Pressable>
+        </View>
+      ) : (
+        <SessionChoice
+          labels={['Open Bid', 'Close Bid']}
+          session={session}
+          onChange={setSession}
+          openDisabled={!status}
+        />
+      )}
+      <View key={pickersKey}>
+        {sangamModes ? (
+          sangamModes[swapMode].map((pick) => (
+            <View key={pick} style={styles.picker}>
+              <DropDownCom
+                name={SANGAM_PICKERS[pick].label}
+                placeholder={`Select ${SANGAM_PICKERS[pick].label}`}
+                list={SANGAM_PICKERS[pick].list}
+                value={picks[pick] ?? ''}
+                search
+                setName={() => undefined}
+                setId={() => undefined}
+                onPress={choosePick(pick)}
+              />
+            </View>
+          ))
+        ) : (
+          <View style={styles.picker}>
+            <DropDownCom
+              name="Digit"
+              placeholder="Select Digit"
+              list={SINGLE_PICK_LISTS[id] ?? []}
+              value={picks.pick ?? ''}
+              search
+              setName={() => undefined}
+              setId={() => undefined}
+              onPress={choosePick('pick')}
+            />
+          </View>
+        )}
+      </View>
+      <LargeTextInput
+        label="Points"
+        placeholder="Enter Points here..."
+        value={pointsText}
+        onChangeText={setPointsText}
+        maxLength={10}
+        keyboardType="numeric"
+      />
+      <LargefillBtn label="ADD BID" onPress={() => void add_bid()} />
+      {bidData.length > 0 ? (
+        <>
+          <SlipTable
+            bidData={bidData}
+            digitCell={basicDigitCell}
+            onRemove={(index) => setBidData((current) => removeRow(current, index))}
+          />
+          <SubmitBidButton bidData={bidData} onPress={submit_bid} submitting={submitting} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sessionRow: { flexDirection: 'row', alignItems: 'center', gap: 24, marginTop: 12 },
+  swap: { borderWidth: 1, borderRadius: 18, padding: 6 },
+  picker: { marginTop: 12, alignItems: 'center' },
+});

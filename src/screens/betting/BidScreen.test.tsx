@@ -1,0 +1,264 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { setBid } from '../../api/operations';
+import type { BidRecord, MarketRecord } from '../../api/types';
+import type { ScreenProps } from '../../app/navigation/types';
+import type { MemoryStorage } from '../../app/testing/memoryStorage';
+import { showToast } from '../../components/toast';
+import { storage as storageModule } from '../../platform/storage';
+import { BidScreen } from './BidScreen';
+import { findGameType } from './gameTypes';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../components/testing/vectorIconsMock'));
+jest.mock('../../platform/storage', () => ({
+  storage: jest
+    .requireActual<typeof import('../../app/testing/memoryStorage')>('../../app/testing/memoryStorage')
+    .createMemoryStorage(),
+}));
+jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
+jest.mock('../../api/operations', () => ({
+  ...jest.requireActual('../../api/operations'),
+  setBid: jest.fn(),
+}));
+
+const storage = storageModule as unknown as MemoryStorage;
+const toast = jest.mocked(showToast);
+const sendBids = jest.mocked(setBid);
+const PHONE = '9876543210';
+const MARKET = { games_name: 'Lotus Day', open_time: '10:30 am', close_time: '11:30 am' } as MarketRecord;
+
+// The drop-down opens its list only after measuring where it stands.
+beforeAll(() => {
+  jest
+    .spyOn(View.prototype as unknown as { measureInWindow: () => void }, 'measureInWindow')
+    .mockImplementation((...args: unknown[]) => (args[0] as (...n: number[]) => void)(20, 100, 320, 50));
+});
+
+beforeEach(() => {
+  storage.values.clear();
+  storage.values.set('phone', PHONE);
+  toast.mockClear();
+  sendBids.mockReset();
+});
+
+function renderBidScreen(id: string, status = true) {
+  const gameType = findGameType(id)!;
+  const params = { details: { id: gameType.id, name: gameType.name }, selectItem: MARKET, status };
+  const props = {
+    navigation: { goBack: jest.fn(), navigate: jest.fn() },
+    route: { params },
+  } as unknown as ScreenProps<'BidScreen'>;
+  render(<BidScreen {...props} />);
+}
+
+/** Opens the drop-down showing `placeholder`, narrows it to `value` and chooses it. */
+function choose(placeholder: string, value: string) {
+  fireEvent.press(screen.getByText(placeholder));
+  fireEvent.changeText(screen.getByPlaceholderText('Search'), value);
+  // The open list hangs from the picker, so it comes before any slip row showing the same number.
+  fireEvent.press(screen.getAllByText(value)[0]);
+}
+
+const typePoints = (text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText('Enter Points here...'), text);
+const tick = (label: string) => fireEvent.press(screen.getByRole('checkbox', { name: label }));
+
+async function addBid() {
+  fireEvent.press(screen.getByText('ADD BID'));
+  await waitFor(() => expect(toast).toHaveBeenCalled());
+  const [kind, text] = toast.mock.calls[toast.mock.calls.length - 1];
+  toast.mockClear();
+  return `${kind}: ${text}`;
+}
+
+/** The slip as it goes to the server, read from the submission. */
+async function submittedSlip(total: number): Promise<BidRecord[]> {
+  sendBids.mockResolvedValueOnce({ success: '1', msg: 'Placed' });
+  fireEvent.press(screen.getByText(`SUBMIT BID ₹ ${total}`));
+  await waitFor(() => expect(sendBids).toHaveBeenCalled());
+  return sendBids.mock.calls[0][0];
+}
+
+const record = (game_type: string, session: string, numbers: Partial<BidRecord>, points_action = '10') => ({
+  points_action,
+  phone_number: PHONE,
+  game_name: 'Lotus Day',
+  game_type,
+  session,
+  open_pana: '',
+  open_digit: '',
+  close_pana: '',
+  close_digit: '',
+  ...numbers,
+});
+
+describe('BidScreen basic form', () => {
+  it.each([
+    ['1', true, [], '5', record('Single Digit', 'Open', { open_digit: '5' })],
+    ['1', false, [], '5', record('Single Digit', 'Close', { close_digit: '5' })],
+    ['2', true, [], '07', record('Jodi Digit', 'Open', { open_digit: '0', close_digit: '7' })],
+    ['3', true, [], '128', record('Single Pana', 'Open', { open_pana: '128' })],
+    ['3', true, ['Close Bid'], '128', record('Single Pana', 'Close', { close_pana: '128' })],
+    // Unticking the only ticked box still bets the Close session.
+    ['4', true, ['Open Bid'], '112', record('Double Pana', 'Close', { close_pana: '112' })],
+    ['5', false, [], '777', record('Triple Pana', 'Close', { close_pana: '777' })],
+  ])(
+    'game type %s (open time ahead: %s, ticked %j) fills the record from the pick',
+    async (id, status, ticks, pick, expected) => {
+      renderBidScreen(id, status);
+      ticks.forEach(tick);
+      choose('Select Digit', pick);
+      typePoints('10');
+      expect(await addBid()).toBe('success: Bid Added Successfully');
+      expect(await submittedSlip(10)).toEqual([expected]);
+      // The points travel as the text typed, and the fields come in the record's order.
+      expect(Object.keys(sendBids.mock.calls[0][0][0])).toEqual(Object.keys(expected));
+    },
+  );
+
+  it('after the open time starts on Close Bid and cannot tick Open Bid', () => {
+    renderBidScreen('1', false);
+    expect(screen.getByRole('checkbox', { name: 'Close Bid' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Open Bid' })).toBeDisabled();
+  });
+
+  it('refuses a missing point value or pick, and a jodi on the Close session', async () => {
+    renderBidScreen('2');
+    choose('Select Digit', '45');
+    expect(await addBid()).toBe('error: Please Enter Point Value');
+    typePoints('   ');
+    expect(await addBid()).toBe('error: Please Enter Point Value');
+    typePoints('10');
+    tick('Close Bid');
+    expect(await addBid()).toBe('error: Please Select Digit');
+    expect(screen.queryByText('SUBMIT BID ₹ 10')).toBeNull();
+  });
+
+  it('takes 0 points, keeps repeats, totals them, and a deleted row leaves the total', async () => {
+    renderBidScreen('1');
+    for (const points of ['0', '25', '7']) {
+      choose('Select Digit', '3');
+      typePoints(points);
+      await addBid();
+    }
+    // The picker shows its placeholder again after each add, and the points field is empty.
+    expect(screen.getByText('Select Digit')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Enter Points here...').props.value).toBe('');
+    expect(screen.getByText('SUBMIT BID ₹ 32')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove row 2' }));
+    expect(screen.getByText('SUBMIT BID ₹ 7')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove row 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove row 1' }));
+    expect(screen.queryByText('Digit')).toBeTruthy(); // the picker's label remains
+    expect(screen.queryByText('Action')).toBeNull();
+    expect(screen.queryByText(/SUBMIT BID/)).toBeNull();
+  });
+
+  it('Half Sangam pairs the open digit with the close pana, and after a swap the open pana with the close digit', async () => {
+    renderBidScreen('6');
+    expect(screen.queryByRole('checkbox', { name: 'Close Bid' })).toBeNull();
+    choose('Select Open Digit', '3');
+    typePoints('10');
+    expect(await addBid()).toBe('error: Please Select Digit');
+    choose('Select Close Pana', '128');
+    expect(await addBid()).toBe('success: Bid Added Successfully');
+
+    choose('Select Open Digit', '4');
+    typePoints('5');
+    fireEvent.press(screen.getByRole('button', { name: 'Swap picks' }));
+    // The swap clears the points and every pick, and offers the other pair.
+    expect(screen.getByPlaceholderText('Enter Points here...').props.value).toBe('');
+    expect(screen.queryByText('Select Open Digit')).toBeNull();
+    choose('Select Close Digit', '9');
+    choose('Select Open Pana', '777');
+    typePoints('20');
+    expect(await addBid()).toBe('success: Bid Added Successfully');
+
+    expect(await submittedSlip(30)).toEqual([
+      record('Half Sangam', 'Open', { open_digit: '3', close_pana: '128' }),
+      record('Half Sangam', 'Open', { open_pana: '777', close_digit: '9' }, '20'),
+    ]);
+  });
+
+  it('Full Sangam takes both panas in either order of the swap; unticked Open gives nothing to bet', async () => {
+    renderBidScreen('7');
+    fireEvent.press(screen.getByRole('button', { name: 'Swap picks' }));
+    choose('Select Close Pana', '112');
+    choose('Select Open Pana', '123');
+    typePoints('10');
+    tick('Open Bid');
+    expect(await addBid()).toBe('error: Please Select Digit');
+    tick('Open Bid');
+    expect(await addBid()).toBe('success: Bid Added Successfully');
+    expect(screen.getByText('123112')).toBeTruthy();
+    expect(await submittedSlip(10)).toEqual([
+      record('Full Sangam', 'Open', { open_pana: '123', close_pana: '112' }),
+    ]);
+  });
+});
+
+describe('BidScreen submission', () => {
+  async function slipOfTwo() {
+    renderBidScreen('1');
+    for (const digit of ['1', '2']) {
+      choose('Select Digit', digit);
+      typePoints('10');
+      await addBid();
+    }
+  }
+
+  it('holds a busy mark in place of the submit control while its one request is in flight, then empties the slip', async () => {
+    await slipOfTwo();
+    type Reply = Awaited<ReturnType<typeof setBid>>;
+    let answer: (value: Reply) => void = () => undefined;
+    sendBids.mockReturnValueOnce(new Promise<Reply>((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByText('SUBMIT BID ₹ 20'));
+    // The busy indicator stands in the control's place until the answer comes.
+    expect(screen.queryByText('SUBMIT BID ₹ 20')).toBeNull();
+    expect(sendBids).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ success: 1, msg: 'Bid placed successfully: 20 points' }));
+    expect(toast).toHaveBeenLastCalledWith(
+      'success',
+      'Congratulations Bid !',
+      'Bid placed successfully: 20 points',
+    );
+    expect(screen.queryByText(/SUBMIT BID/)).toBeNull();
+
+    choose('Select Digit', '4');
+    typePoints('5');
+    await addBid();
+    expect(screen.getByText('SUBMIT BID ₹ 5')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal', { success: '0', msg: 'Insufficient balance' }, 'Insufficient balance'],
+    ['no answer', { status: false, data: {}, message: 'Network request failed' }, undefined],
+  ])('keeps every row after %s and shows "Bids Error !"', async (_, reply, msg) => {
+    await slipOfTwo();
+    sendBids.mockResolvedValueOnce(reply as Awaited<ReturnType<typeof setBid>>);
+    fireEvent.press(screen.getByText('SUBMIT BID ₹ 20'));
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('error', 'Bids Error !', msg));
+    expect(screen.getAllByRole('button', { name: /Remove row/ })).toHaveLength(2);
+    expect(screen.getByText('SUBMIT BID ₹ 20')).toBeTruthy();
+  });
+});
+
+describe('BidScreen panel host', () => {
+  it("shows the game type's panel under its title, which submits the slip through the screen", async () => {
+    renderBidScreen('9', false);
+    expect(screen.getByText('Play with Jodi Digit Bulk')).toBeTruthy();
+    expect(screen.queryByText('ADD BID')).toBeNull();
+    typePoints('15');
+    choose('Select Digit', '00');
+    await waitFor(() => expect(screen.getByText('SUBMIT BID ₹ 15')).toBeTruthy());
+    sendBids.mockResolvedValueOnce({ success: '1', msg: 'Placed' });
+    fireEvent.press(screen.getByText('SUBMIT BID ₹ 15'));
+    await waitFor(() => expect(screen.queryByText(/SUBMIT BID/)).toBeNull());
+    // Panels send their points as numbers; a jodi stays on the Open session.
+    expect(sendBids.mock.calls[0][0]).toEqual([
+      { ...record('Jodi Digit Bulk', 'Open', { open_digit: '00' }), points_action: 15 },
+    ]);
+  });
+});

@@ -1,0 +1,71 @@
+// Choosing a jodi in the drop-down bets the points on it at once.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DropDownCom } from '../../../components';
+import { storage } from '../../../platform/storage';
+import { removeRow } from '../bidRecords';
+import { jodiDigitBulkBid } from '../panelBids';
+import { gameList2 } from '../tables';
+import { DateBox, PointsField, showNotice, SlipTable, SubmitBidButton } from './PanelParts';
+import type { PanelProps } from './types';
+
+export function JodiDigitBulk({
+  games_name,
+  game_type,
+  bidData,
+  setBidData,
+  submit_bid,
+  submitting,
+}: PanelProps) {
+  const [pointsText, setPointsText] = useState('');
+  // A new key re-creates the drop-down, which would otherwise keep showing its last choice.
+  const [pickerKey, setPickerKey] = useState(0);
+
+  const add_bid = async (jodi: string) => {
+    const phone_number = await storage.getItem('phone');
+    const outcome = jodiDigitBulkBid({ phone_number, games_name, game_type, pointsText, jodi });
+    if (!outcome.ok) {
+      showNotice(outcome.notice);
+      return;
+    }
+    setBidData((current) => [...current, ...outcome.records]);
+    setPointsText('');
+    setPickerKey((key) => key + 1);
+  };
+
+  return (
+    <View>
+      <View style={styles.fieldRow}>
+        <DateBox />
+        <PointsField value={pointsText} onChangeText={setPointsText} placeholder="Enter Points here..." />
+      </View>
+      <View style={styles.picker}>
+        <DropDownCom
+          key={pickerKey}
+          placeholder="Select Digit"
+          list={gameList2}
+          search
+          setName={() => undefined}
+          setId={() => undefined}
+          onPress={(jodi) => void add_bid(jodi)}
+        />
+      </View>
+      {bidData.length > 0 ? (
+        <>
+          <SlipTable
+            bidData={bidData}
+            digitCell={(bid) => bid.open_digit || bid.close_digit}
+            onRemove={(index) => setBidData((current) => removeRow(current, index))}
+          />
+          <SubmitBidButton bidData={bidData} onPress={submit_bid} submitting={submitting} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fieldRow: { flexDirection: 'row', gap: 10 },
+  picker: { marginTop: 12, alignItems: 'center' },
+});

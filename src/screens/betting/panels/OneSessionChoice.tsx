@@ -1,0 +1,23 @@
+import type { Session } from '../../../api/types';
+import { SessionChoice } from './PanelParts';
+
+interface OneSessionChoiceProps {
+  session: Session;
+  onChange: (session: Session) => void;
+  /** False once the open draw is made: Open is then out of reach. */
+  status: boolean;
+}
+
+/** "Open Bid" and "Close Bid" boxes of which exactly one stays ticked: tapping the ticked one keeps it. */
+export function OneSessionChoice({ session, onChange, status }: OneSessionChoiceProps) {
+  return (
+    <SessionChoice
+      labels={['Open Bid', 'Close Bid']}
+      session={session}
+      onChange={(next) => {
+        if (next) onChange(next);
+      }}
+      openDisabled={!status}
+    />
+  );
+}

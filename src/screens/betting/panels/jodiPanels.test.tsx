@@ -1,0 +1,251 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type ComponentType, useState } from 'react';
+
+import type { BidRecord } from '../../../api/types';
+import type { MemoryStorage } from '../../../app/testing/memoryStorage';
+import { showToast } from '../../../components/toast';
+import { storage as storageModule } from '../../../platform/storage';
+import { DigitBasedJodi } from './DigitBasedJodi';
+import { GroupJodi } from './GroupJodi';
+import { RedBracket } from './RedBracket';
+import type { PanelProps } from './types';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../../components/testing/vectorIconsMock'));
+jest.mock('../../../platform/storage', () => ({
+  storage: jest
+    .requireActual<typeof import('../../../app/testing/memoryStorage')>('../../../app/testing/memoryStorage')
+    .createMemoryStorage(),
+}));
+jest.mock('../../../components/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
+
+const storage = storageModule as unknown as MemoryStorage;
+const toast = jest.mocked(showToast);
+const PHONE = '9876543210';
+const MARKET = 'Lotus Day';
+
+let slip: BidRecord[] = [];
+const submit_bid = jest.fn();
+
+/** The bid screen's part: it owns the slip and hands it to the panel. */
+function renderPanel(Panel: ComponentType<PanelProps>, game_type: string, status = true) {
+  function Host() {
+    const [bidData, setBidData] = useState<BidRecord[]>([]);
+    slip = bidData;
+    return (
+      <Panel
+        games_name={MARKET}
+        game_type={game_type}
+        bidData={bidData}
+        setBidData={setBidData}
+        submit_bid={submit_bid}
+        status={status}
+        submitting={false}
+      />
+    );
+  }
+  render(<Host />);
+}
+
+const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
+const addBid = () => fireEvent.press(screen.getByText('ADD BID'));
+const jodis = () => slip.map((bid) => bid.open_digit);
+
+/** Waits until the add has run (it first reads the phone number) and shown its message. */
+async function expectToast(kind: 'success' | 'error', text: string) {
+  await waitFor(() => expect(toast).toHaveBeenLastCalledWith(kind, text));
+}
+
+beforeEach(() => {
+  slip = [];
+  storage.values.clear();
+  storage.values.set('phone', PHONE);
+  toast.mockClear();
+  submit_bid.mockClear();
+});
+
+describe('GroupJodi', () => {
+  it('expands a jodi into its group, sent under "GroupJodi", and clears both fields', async () => {
+    renderPanel(GroupJodi, 'Group Jodi');
+    type('Enter Points...', '10');
+    type('Enter Jodi (e.g. 12)', '05');
+    addBid();
+    await expectToast('success', '8 Jodi entries added successfully');
+    expect(jodis()).toEqual(['05', '00', '50', '55', '06', '01', '60', '51']);
+    expect(slip[0]).toEqual({
+      points_action: 10,
+      phone_number: PHONE,
+      game_name: MARKET,
+      game_type: 'GroupJodi',
+      session: 'Open',
+      open_pana: '',
+      open_digit: '05',
+      close_pana: '',
+      close_digit: '',
+    });
+    expect(slip.every((bid) => bid.game_type === 'GroupJodi' && bid.session === 'Open')).toBe(true);
+    expect(field('Enter Points...')).toBe('');
+    expect(field('Enter Jodi (e.g. 12)')).toBe('');
+  });
+
+  it('keeps digits only while typing: five in the points field, two in the jodi field', () => {
+    renderPanel(GroupJodi, 'Group Jodi');
+    type('Enter Points...', '1a2.3456');
+    type('Enter Jodi (e.g. 12)', '7-89');
+    expect(field('Enter Points...')).toBe('12345');
+    expect(field('Enter Jodi (e.g. 12)')).toBe('78');
+  });
+
+  it.each([
+    ['no points', '', '12', 'Please enter a valid point value'],
+    ['zero points', '0', '12', 'Please enter a valid point value'],
+    ['one digit', '10', '4', 'Please enter a valid 2-digit Jodi number'],
+    ['no jodi', '10', '', 'Please enter a valid 2-digit Jodi number'],
+  ])('refuses %s and keeps the fields', async (_case, points, jodi, message) => {
+    renderPanel(GroupJodi, 'Group Jodi');
+    type('Enter Points...', points);
+    type('Enter Jodi (e.g. 12)', jodi);
+    addBid();
+    await expectToast('error', message);
+    expect(slip).toEqual([]);
+    expect(field('Enter Jodi (e.g. 12)')).toBe(jodi);
+  });
+
+  it('does not test against jodis already in the slip: the same jodi twice gives both groups', async () => {
+    renderPanel(GroupJodi, 'Group Jodi');
+    for (let round = 0; round < 2; round += 1) {
+      type('Enter Points...', '5');
+      type('Enter Jodi (e.g. 12)', '11');
+      addBid();
+      await waitFor(() => expect(slip).toHaveLength(5 * (round + 1)));
+    }
+    expect(jodis()).toEqual(['11', '16', '67', '62', '76', '11', '16', '67', '62', '76']);
+  });
+});
+
+describe('RedBracket', () => {
+  it('bets all twenty brackets when ticked, ignoring the digit field, and unticks the box', async () => {
+    renderPanel(RedBracket, 'Red Bracket');
+    type('Enter Points', '15');
+    type('Digit', '45');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bid On All Brackets' }));
+    expect(screen.queryByPlaceholderText('Digit')).toBeNull();
+    addBid();
+    await waitFor(() => expect(slip).toHaveLength(20));
+    expect(jodis()).toEqual('11 16 22 27 33 38 44 49 50 55 61 66 72 77 83 88 94 99 00 05'.split(' '));
+    expect(slip.every((bid) => bid.points_action === 15 && bid.game_type === 'Red Bracket')).toBe(true);
+    expect(screen.getByText('SUBMIT BID ₹ 300')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Bid On All Brackets' })).not.toBeChecked();
+    expect(field('Enter Points')).toBe('');
+    expect(field('Digit')).toBe('');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('bets the typed text as it stands when unticked, unchecked against the brackets', async () => {
+    renderPanel(RedBracket, 'Red Bracket');
+    type('Enter Points', '10');
+    type('Digit', '123');
+    addBid();
+    await waitFor(() => expect(jodis()).toEqual(['123']));
+    expect(field('Digit')).toBe('');
+  });
+
+  it('keeps each typed digit once, so a bracket of equal digits cannot be typed', () => {
+    renderPanel(RedBracket, 'Red Bracket');
+    type('Digit', '11');
+    expect(field('Digit')).toBe('1');
+    type('Digit', 'x4a94');
+    expect(field('Digit')).toBe('49');
+  });
+
+  it.each([
+    ['the points first', '', '', 'Please enter a valid point value'],
+    ['digits when unticked', '10', '', 'Please enter digits'],
+  ])('asks for %s', async (_case, points, digits, message) => {
+    renderPanel(RedBracket, 'Red Bracket');
+    type('Enter Points', points);
+    type('Digit', digits);
+    addBid();
+    await expectToast('error', message);
+    expect(slip).toEqual([]);
+  });
+});
+
+describe('DigitBasedJodi', () => {
+  it.each([
+    ['left digit 0', 'Left Digit', '0', ['01', '02', '03', '04', '05', '06', '07', '08', '09', '00']],
+    ['right digit 7', 'Right Digit', '7', ['17', '27', '37', '47', '57', '67', '77', '87', '97', '07']],
+  ])('bets the ten jodis of the %s and clears the fields', async (_case, side, digit, expected) => {
+    renderPanel(DigitBasedJodi, 'Digit Based Jodi');
+    type('Enter Points', '20');
+    type(side, digit);
+    addBid();
+    await waitFor(() => expect(jodis()).toEqual(expected));
+    expect(slip.every((bid) => bid.points_action === 20 && bid.session === 'Open')).toBe(true);
+    expect([field('Enter Points'), field('Left Digit'), field('Right Digit')]).toEqual(['', '', '']);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('lets only one side be given: the other field is locked while one holds a digit', () => {
+    renderPanel(DigitBasedJodi, 'Digit Based Jodi');
+    type('Left Digit', '3');
+    expect(screen.getByPlaceholderText('Right Digit')).toHaveProp('editable', false);
+    type('Left Digit', '');
+    expect(screen.getByPlaceholderText('Right Digit')).toHaveProp('editable', true);
+    type('Right Digit', '3');
+    expect(screen.getByPlaceholderText('Left Digit')).toHaveProp('editable', false);
+  });
+
+  it.each([
+    ['no digit', '', 'Please enter at least one digit'],
+    ['a character that is not a digit', 'a', 'No matching jodi found!'],
+  ])('refuses %s', async (_case, digit, message) => {
+    renderPanel(DigitBasedJodi, 'Digit Based Jodi');
+    type('Enter Points', '10');
+    type('Left Digit', digit);
+    addBid();
+    await expectToast('error', message);
+    expect(slip).toEqual([]);
+  });
+});
+
+describe('the shared slip handling', () => {
+  it('keeps both of two adds made in quick succession', async () => {
+    renderPanel(DigitBasedJodi, 'Digit Based Jodi');
+    type('Enter Points', '10');
+    type('Left Digit', '1');
+    // Both presses start before either storage read is answered.
+    let release = () => {};
+    storage.getItem.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(PHONE))));
+    addBid();
+    addBid();
+    await waitFor(() => expect(slip).toHaveLength(10));
+    await act(async () => release());
+    expect(slip).toHaveLength(20);
+  });
+
+  it('removes a row by its position, shows the total and submits through the bid screen', async () => {
+    renderPanel(RedBracket, 'Red Bracket');
+    type('Enter Points', '10');
+    type('Digit', '27');
+    addBid();
+    await waitFor(() => expect(slip).toHaveLength(1));
+    type('Enter Points', '5');
+    type('Digit', '38');
+    addBid();
+    await waitFor(() => expect(slip).toHaveLength(2));
+    expect(screen.getByText('SUBMIT BID ₹ 15')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('SUBMIT BID ₹ 15'));
+    expect(submit_bid).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getAllByRole('button', { name: /remove/i })[0]);
+    expect(jodis()).toEqual(['38']);
+    expect(screen.getByText('SUBMIT BID ₹ 5')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: /remove/i })[0]);
+    expect(slip).toEqual([]);
+    expect(screen.queryByText(/SUBMIT BID/)).toBeNull();
+  });
+});

@@ -52,7 +52,10 @@ test('an active player lands on the tab bar; the centre button refreshes without
 
   await page.getByRole('tab', { name: 'Wallet' }).click();
   await expect(page.getByText('WalletScreen', { exact: true })).toBeVisible();
+  // The board behind the Home tab reloads its markets on the centre button; the route stays.
+  const boardReload = page.waitForRequest('**/application_api/get_games.php');
   await page.getByLabel('Refresh').click();
+  await boardReload;
   await expect(page.getByText('WalletScreen', { exact: true })).toBeVisible();
   const wallet = page.getByRole('tab', { name: 'Wallet' });
   await expect(wallet).toHaveAttribute('aria-selected', 'true');

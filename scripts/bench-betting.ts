@@ -2,63 +2,14 @@
 // DP Motor panel (ten digits) and opening the 220-pana drop-down of the Panel Group panel. Each is
 // timed in the page, from the press to the frame after the result stands in the document.
 // Run: npx tsx scripts/bench-betting.ts [rounds]   (BENCH_WEB_ROOT names the build, default dist-web)
-import { type ChildProcess, execFile, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { promisify } from 'node:util';
-
 import { chromium, type Page } from '@playwright/test';
 
 import { openGameType, OPERATOR_TIME_ZONE, registerWithPoints, setMarketTimes } from '../e2e/betting';
-import type { RunningServer } from '../e2e/fixtures';
-import { findChromium } from './chromium.mjs';
+import { type RunningServer, startServer } from '../e2e/server';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
-const root = join(__dirname, '..');
-const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const rounds = Number(process.argv[2] ?? 5);
 const MARKET = 'Sunrise Lotus';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function startServer(dir: string): Promise<{ server: RunningServer; child: ChildProcess }> {
-  const port = await freePort();
-  const env = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATABASE_URL: `sqlite:${join(dir, 'bench.db')}`,
-    PAYMENTS: 'demo',
-    WEB_ROOT: process.env.BENCH_WEB_ROOT ?? join(root, 'dist-web'),
-  };
-  const child = spawn(tsx, [join(root, 'server', 'src', 'main.ts')], { cwd: root, env, stdio: 'ignore' });
-  const url = `http://127.0.0.1:${port}`;
-  for (let tries = 0; ; tries += 1) {
-    if (tries > 150) throw new Error('server did not start');
-    if (
-      await fetch(url).then(
-        (answer) => answer.ok,
-        () => false,
-      )
-    )
-      break;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  const run = promisify(execFile);
-  const cli = join(root, 'server', 'src', 'operator', 'cli.ts');
-  const operator = async (...args: string[]) => (await run(tsx, [cli, ...args], { cwd: root, env })).stdout;
-  return { server: { url, operator }, child };
-}
 
 /**
  * Arms a stopwatch in the page: it starts at the next pointer press and stops on the first frame in
@@ -112,12 +63,8 @@ function summary(name: string, figures: number[]): string {
 }
 
 async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'vantoli-bench-'));
-  const { server, child } = await startServer(dir);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu'],
-  });
+  const { server, stop } = await startServer(process.env.BENCH_WEB_ROOT);
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 892 },
@@ -136,8 +83,7 @@ async function main() {
     console.log(summary('Open the 220-pana drop-down (Panel Group)', dropDown));
   } finally {
     await browser.close();
-    child.kill('SIGTERM');
-    rmSync(dir, { recursive: true, force: true });
+    await stop();
   }
 }
 

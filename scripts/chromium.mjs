@@ -11,3 +11,13 @@ export function findChromium() {
   }
   return null;
 }
+
+// The machine's network is closed: keep Chromium from reaching out at start.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

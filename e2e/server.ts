@@ -1,0 +1,88 @@
+// The real server on a free loopback port with a fresh database, serving a web build, plus the
+// operator's command line on that same database. Used by the browser tests and the benchmarks.
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+const root = join(__dirname, '..');
+const tsx = join(root, 'node_modules', '.bin', 'tsx');
+const run = promisify(execFile);
+
+export interface RunningServer {
+  url: string;
+  /** Runs `npm run operator -- <args>` against this server's database; resolves with its output. */
+  operator(...args: string[]): Promise<string>;
+}
+
+export interface StartedServer {
+  server: RunningServer;
+  /** Ends the server and removes its database. */
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function waitForServer(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      const answer = await fetch(url);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('server did not start');
+}
+
+/** `webRoot` defaults to the build that `npm test` makes. */
+export async function startServer(webRoot = join(root, 'dist-web')): Promise<StartedServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'vantoli-e2e-'));
+  const port = await freePort();
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATABASE_URL: `sqlite:${join(dir, 'vantoli.db')}`,
+    PAYMENTS: 'demo',
+    WEB_ROOT: webRoot,
+  };
+  const child = spawn(tsx, [join(root, 'server', 'src', 'main.ts')], { cwd: root, env, stdio: 'pipe' });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const url = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    if (child.exitCode === null) {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await waitForServer(url, child);
+  } catch (error) {
+    child.kill('SIGKILL');
+    await stop();
+    throw new Error(`${(error as Error).message}\n${output}`);
+  }
+  const cli = join(root, 'server', 'src', 'operator', 'cli.ts');
+  return {
+    server: { url, operator: async (...args) => (await run(tsx, [cli, ...args], { cwd: root, env })).stdout },
+    stop,
+  };
+}

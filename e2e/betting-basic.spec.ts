@@ -5,15 +5,13 @@ import type { Page } from '@playwright/test';
 import type { BidHistoryRecord } from '../src/api/types';
 import {
   bidHistory,
-  openGameType,
-  OPERATOR_TIME_ZONE,
-  registerWithPoints,
+  expect,
+  playAsNewPlayer,
+  recordedSlip,
   setMarketTimes,
+  test,
   walletPoints,
 } from './betting';
-import { expect, test } from './fixtures';
-
-test.use({ timezoneId: OPERATOR_TIME_ZONE });
 
 const MARKET = 'Monsoon Gold';
 const START_POINTS = 1000;
@@ -177,29 +175,21 @@ PLAYS.forEach((play, index) => {
   }) => {
     const phone = `98765220${String(index).padStart(2, '0')}`;
     await setMarketTimes(server, MARKET, 60, 120);
-    await registerWithPoints(page, server, phone, START_POINTS);
-    await openGameType(page, server, MARKET, play.name);
+    await playAsNewPlayer(page, server, {
+      phone,
+      points: START_POINTS,
+      marketName: MARKET,
+      gameTypeName: play.name,
+    });
 
     await play.fill(page);
     await submitControl(page).click();
     await expectToast(page, 'Congratulations Bid !');
     await expect(page.getByText(/^SUBMIT BID/)).toHaveCount(0);
 
-    const history = await bidHistory(page, server);
-    expect(
-      history.map(
-        ({ game_type, session, open_pana, open_digit, close_pana, close_digit, points_action }) => ({
-          game_type,
-          session,
-          open_pana,
-          open_digit,
-          close_pana,
-          close_digit,
-          points_action,
-        }),
-      ),
-    ).toEqual(play.kept);
-    expect(history.every((bid) => bid.game_name === MARKET)).toBe(true);
+    // Oldest first, and every bid on this market.
+    const placed = [...play.kept].reverse().map((bid) => ({ game_name: MARKET, ...bid }));
+    expect(await recordedSlip(page, server)).toEqual(placed);
     const total = play.kept.reduce((sum, bid) => sum + Number(bid.points_action), 0);
     expect(await walletPoints(page, server, phone)).toBe(START_POINTS - total);
   });
@@ -211,8 +201,12 @@ test("a slip beyond the wallet is refused with the server's reason and every row
 }) => {
   const phone = '9876522101';
   await setMarketTimes(server, MARKET, 60, 120);
-  await registerWithPoints(page, server, phone, 500);
-  await openGameType(page, server, MARKET, 'Single Digit');
+  await playAsNewPlayer(page, server, {
+    phone,
+    points: 500,
+    marketName: MARKET,
+    gameTypeName: 'Single Digit',
+  });
   await addBasicBid(page, [['Select Digit', '1']], '300');
   await addBasicBid(page, [['Select Digit', '2']], '250');
 
@@ -230,8 +224,12 @@ test('an Open bid whose open time passes before it is sent is refused, and after
 }) => {
   const phone = '9876522102';
   await setMarketTimes(server, MARKET, 60, 120);
-  await registerWithPoints(page, server, phone, 100);
-  await openGameType(page, server, MARKET, 'Single Digit');
+  await playAsNewPlayer(page, server, {
+    phone,
+    points: 100,
+    marketName: MARKET,
+    gameTypeName: 'Single Digit',
+  });
   await addBasicBid(page, [['Select Digit', '6']], '10');
 
   await setMarketTimes(server, MARKET, -5, 120);

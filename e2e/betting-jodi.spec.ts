@@ -1,58 +1,25 @@
 // The jodi family panels played in the browser against the real server: Group Jodi, Red Bracket and
 // Digit Based Jodi slips recorded and debited exactly, and a jodi slip after the open time refused.
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import type { BidHistoryRecord } from '../src/api/types';
 import {
   bidHistory,
-  openGameType,
-  OPERATOR_TIME_ZONE,
-  registerWithPoints,
+  expect,
+  playAsNewPlayer,
+  recordedSlip,
+  type RunningServer,
   setMarketTimes,
+  slipRows,
+  submitSlip,
+  test,
   walletPoints,
 } from './betting';
-import { expect, type RunningServer, test } from './fixtures';
-
-test.use({ timezoneId: OPERATOR_TIME_ZONE });
 
 const MARKET = 'River Silk';
 const STARTING_POINTS = 5000;
 
-/** Registers the player with points and walks from the board to the game type's panel. */
-async function playAs(page: Page, server: RunningServer, phone: string, gameType: string): Promise<void> {
-  await registerWithPoints(page, server, phone, STARTING_POINTS);
-  await openGameType(page, server, MARKET, gameType);
-}
-
-/** The `bids` field of a submission: the slip's JSON text. */
-function sentSlip(request: Request): string {
-  const field = /name="bids"\r\n\r\n([\s\S]*?)\r\n--/.exec(request.postData() ?? '');
-  expect(field).not.toBeNull();
-  return field![1];
-}
-
-const removeButtons = (page: Page) => page.getByRole('button', { name: /^Remove row / });
-
-/** What the server recorded of each bid, in the fields the panels fill. */
-const recorded = (bids: BidHistoryRecord[]) =>
-  bids.map(
-    ({ game_name, game_type, session, open_pana, open_digit, close_pana, close_digit, points_action }) => ({
-      game_name,
-      game_type,
-      session,
-      open_pana,
-      open_digit,
-      close_pana,
-      close_digit,
-      points_action,
-    }),
-  );
-
-/** The slip's records as the server holds them, in the order they were placed. */
-async function recordedSlip(page: Page, server: RunningServer) {
-  // Newest first on the server.
-  return recorded((await bidHistory(page, server)).reverse());
-}
+const playAs = (page: Page, server: RunningServer, phone: string, gameTypeName: string) =>
+  playAsNewPlayer(page, server, { phone, points: STARTING_POINTS, marketName: MARKET, gameTypeName });
 
 const openJodiBids = (game_type: string, jodis: string[], points: number) =>
   jodis.map((jodi) => ({
@@ -79,30 +46,13 @@ test.describe('before the open time', () => {
     await page.getByPlaceholder('Enter Jodi (e.g. 12)').fill('05');
     await page.getByText('ADD BID', { exact: true }).click();
     await expect(page.getByText('8 Jodi entries added successfully')).toBeVisible();
-    await expect(removeButtons(page)).toHaveCount(8);
-    await removeButtons(page).nth(1).click();
-    await expect(removeButtons(page)).toHaveCount(7);
+    await expect(slipRows(page)).toHaveCount(8);
+    await slipRows(page).nth(1).click();
+    await expect(slipRows(page)).toHaveCount(7);
 
-    const submission = page.waitForRequest('**/set_bid_new.php');
-    await page.getByText('SUBMIT BID ₹ 70').click();
-    await expect(page.getByText('Congratulations Bid !')).toBeVisible();
+    const sent = await submitSlip(page, 70);
     await expect(page.getByText('Bid placed successfully: 70 points')).toBeVisible();
-    await expect(removeButtons(page)).toHaveCount(0);
-
-    const sent = JSON.parse(sentSlip(await submission)) as Record<string, unknown>[];
-    expect(sent.map((bid) => Object.keys(bid))).toEqual(
-      Array(7).fill([
-        'points_action',
-        'phone_number',
-        'game_name',
-        'game_type',
-        'session',
-        'open_pana',
-        'open_digit',
-        'close_pana',
-        'close_digit',
-      ]),
-    );
+    expect(sent).toHaveLength(7);
     expect(sent[0]).toEqual({
       points_action: 10,
       phone_number: phone,
@@ -132,14 +82,14 @@ test.describe('before the open time', () => {
     await allBrackets.click();
     await expect(page.getByPlaceholder('Digit', { exact: true })).toHaveCount(0);
     await page.getByText('ADD BID', { exact: true }).click();
-    await expect(removeButtons(page)).toHaveCount(20);
+    await expect(slipRows(page)).toHaveCount(20);
     await expect(allBrackets).not.toBeChecked();
 
     await page.getByPlaceholder('Enter Points').fill('12');
     await page.getByPlaceholder('Digit', { exact: true }).fill('27');
     await page.getByText('ADD BID', { exact: true }).click();
-    await expect(removeButtons(page)).toHaveCount(21);
-    await removeButtons(page).first().click();
+    await expect(slipRows(page)).toHaveCount(21);
+    await slipRows(page).first().click();
 
     const total = 19 * 5 + 12;
     await page.getByText(`SUBMIT BID ₹ ${total}`).click();
@@ -166,8 +116,8 @@ test.describe('before the open time', () => {
     await page.getByPlaceholder('Right Digit').fill('3');
     await expect(page.getByPlaceholder('Left Digit')).not.toBeEditable();
     await page.getByText('ADD BID', { exact: true }).click();
-    await expect(removeButtons(page)).toHaveCount(10);
-    await removeButtons(page).last().click();
+    await expect(slipRows(page)).toHaveCount(10);
+    await slipRows(page).last().click();
 
     await page.getByText('SUBMIT BID ₹ 63').click();
     await expect(page.getByText('Congratulations Bid !')).toBeVisible();
@@ -190,12 +140,12 @@ test.describe('after the open time', () => {
     await page.getByPlaceholder('Enter Points').fill('10');
     await page.getByRole('checkbox', { name: 'Bid On All Brackets' }).click();
     await page.getByText('ADD BID', { exact: true }).click();
-    await expect(removeButtons(page)).toHaveCount(20);
+    await expect(slipRows(page)).toHaveCount(20);
 
     await page.getByText('SUBMIT BID ₹ 200').click();
     await expect(page.getByText('Bids Error !')).toBeVisible();
     await expect(page.getByText("Jodi and Sangam bids close at the market's open time")).toBeVisible();
-    await expect(removeButtons(page)).toHaveCount(20);
+    await expect(slipRows(page)).toHaveCount(20);
     await expect(page.getByText('SUBMIT BID ₹ 200')).toBeVisible();
 
     expect(await bidHistory(page, server)).toEqual([]);

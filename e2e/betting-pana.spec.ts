@@ -1,43 +1,24 @@
 // The pana bulk and motor panels played in the browser against the real server: the slip a player
 // builds is the slip the server records, and the wallet pays exactly its total.
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { BidRecord } from '../src/api/types';
 import {
   bidHistory,
-  openGameType,
-  OPERATOR_TIME_ZONE,
-  registerWithPoints,
+  depositPoints,
+  expect,
+  playAsNewPlayer,
+  type RunningServer,
   setMarketTimes,
+  slipRows,
+  submitSlip,
+  test,
   walletPoints,
 } from './betting';
-import { expect, type RunningServer, test } from './fixtures';
-
-test.use({ timezoneId: OPERATOR_TIME_ZONE });
 
 const MARKET = 'Sunrise Lotus';
 const POINTS = 'Enter Points here...';
 const words = (text: string) => text.split(' ');
-
-const rows = (page: Page) => page.getByRole('button', { name: /^Remove row \d+$/ });
-
-/** The `bids` field of a slip submission, as the server received it. */
-function sentBids(request: Request): BidRecord[] {
-  const body = request.postData() ?? '';
-  const match = /name="bids"\r\n\r\n([\s\S]*?)\r\n--/.exec(body);
-  expect(match).not.toBeNull();
-  return JSON.parse(match![1]) as BidRecord[];
-}
-
-/** Submits the slip; gives what was sent once the server's answer is shown. */
-async function submitSlip(page: Page, total: number): Promise<BidRecord[]> {
-  const sending = page.waitForRequest('**/application_api/set_bid_new.php');
-  await page.getByText(`SUBMIT BID ₹ ${total}`, { exact: true }).click();
-  const sent = sentBids(await sending);
-  await expect(page.getByText('Congratulations Bid !')).toBeVisible();
-  await expect(rows(page)).toHaveCount(0);
-  return sent;
-}
 
 /** What the server recorded today, oldest first, in the fields a record carries. */
 async function recordedBids(page: Page, server: RunningServer) {
@@ -58,9 +39,8 @@ async function startPlaying(
   points: number,
   gameType: string,
 ) {
-  await registerWithPoints(page, server, phone, points);
   await setMarketTimes(server, MARKET, 60, 120);
-  await openGameType(page, server, MARKET, gameType);
+  await playAsNewPlayer(page, server, { phone, points, marketName: MARKET, gameTypeName: gameType });
 }
 
 for (const { gameType, phone, digits, expected } of [
@@ -86,24 +66,13 @@ for (const { gameType, phone, digits, expected } of [
     for (const digit of digits) {
       await page.getByRole('button', { name: `Digit ${digit}` }).click();
     }
-    await expect(rows(page)).toHaveCount(expected.length + 1);
-    await rows(page).first().click();
-    await expect(rows(page)).toHaveCount(expected.length);
+    await expect(slipRows(page)).toHaveCount(expected.length + 1);
+    await slipRows(page).first().click();
+    await expect(slipRows(page)).toHaveCount(expected.length);
 
     const sent = await submitSlip(page, 10 * expected.length);
     expect(sent.map((bid) => bid.open_pana)).toEqual(expected);
     for (const bid of sent) {
-      expect(Object.keys(bid)).toEqual([
-        'points_action',
-        'phone_number',
-        'game_name',
-        'game_type',
-        'session',
-        'open_pana',
-        'open_digit',
-        'close_pana',
-        'close_digit',
-      ]);
       expect(bid).toMatchObject({
         points_action: 10,
         phone_number: phone,
@@ -123,9 +92,9 @@ test('SP Motor: typed digits become their panas; a removed row is not sent', asy
   await page.getByPlaceholder('SP Motor...').fill('01233');
   await expect(page.getByPlaceholder('SP Motor...')).toHaveValue('0123');
   await page.getByText('ADD BID', { exact: true }).click();
-  await expect(rows(page)).toHaveCount(4);
+  await expect(slipRows(page)).toHaveCount(4);
   await expect(page.getByPlaceholder(POINTS)).toHaveValue('');
-  await rows(page).nth(1).click();
+  await slipRows(page).nth(1).click();
 
   const sent = await submitSlip(page, 75);
   expect(sent.map((bid) => bid.open_digit)).toEqual(['012', '023', '123']);
@@ -143,24 +112,15 @@ test('DP Motor: ten digits give a slip of 120 panas, kept while the wallet is sh
   await page.getByPlaceholder(POINTS).fill('2');
   await page.getByPlaceholder('DP Motor...').fill('1234567890');
   await page.getByText('ADD BID', { exact: true }).click();
-  await expect(rows(page)).toHaveCount(120);
+  await expect(slipRows(page)).toHaveCount(120);
 
   await page.getByText('SUBMIT BID ₹ 240', { exact: true }).click();
   await expect(page.getByText('Bids Error !')).toBeVisible();
   await expect(page.getByText('Insufficient balance in your wallet')).toBeVisible();
-  await expect(rows(page)).toHaveCount(120);
+  await expect(slipRows(page)).toHaveCount(120);
   expect(await walletPoints(page, server, phone)).toBe(140);
 
-  const deposit = await page.request.post(`${server.url}/application_api/add_amount.php`, {
-    multipart: {
-      phone_number: phone,
-      amount: '100',
-      trans_detail: 'Add Wallet Amount',
-      image: '',
-      upi_reference: `E2E${phone}TOPUP`,
-    },
-  });
-  expect((await deposit.json()).success).toBe('1');
+  await depositPoints(page, server, phone, 100);
   const sent = await submitSlip(page, 240);
   expect(sent).toHaveLength(120);
   expect(new Set(sent.map((bid) => bid.open_digit)).size).toBe(120);
@@ -173,12 +133,16 @@ test('after the open time the pana panels bet the Close session, which the serve
   server,
 }) => {
   const phone = '9876520005';
-  await registerWithPoints(page, server, phone, 1000);
   await setMarketTimes(server, MARKET, -30, 120);
-  await openGameType(page, server, MARKET, 'Double Pana Bulk');
+  await playAsNewPlayer(page, server, {
+    phone,
+    points: 1000,
+    marketName: MARKET,
+    gameTypeName: 'Double Pana Bulk',
+  });
   await page.getByPlaceholder(POINTS).fill('10');
   await page.getByRole('button', { name: 'Digit 8' }).click();
-  await expect(rows(page)).toHaveCount(5);
+  await expect(slipRows(page)).toHaveCount(5);
   const sent = await submitSlip(page, 50);
   expect(sent.every((bid) => bid.session === 'Close')).toBe(true);
   expect((await recordedBids(page, server)).map((bid) => bid.session)).toEqual(Array(5).fill('Close'));

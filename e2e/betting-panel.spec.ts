@@ -1,42 +1,28 @@
 // The Sp Dp Tp, Odd Even, Panel Group and Two Digit Panel panels played in the browser against the
 // real server: each slip recorded and debited exactly, and after the open time only Close bids made.
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import type { BidHistoryRecord } from '../src/api/types';
 import {
-  bidHistory,
+  expect,
   openGameType,
-  OPERATOR_TIME_ZONE,
+  playAsNewPlayer,
+  recordedSlip,
   registerWithPoints,
+  type RunningServer,
   setMarketTimes,
+  slipRows,
+  submitSlip,
+  test,
   walletPoints,
 } from './betting';
-import { expect, type RunningServer, test } from './fixtures';
-
-test.use({ timezoneId: OPERATOR_TIME_ZONE });
 
 const MARKET = 'Evening Lantern';
 const STARTING_POINTS = 5000;
 
-const removeButtons = (page: Page) => page.getByRole('button', { name: /^Remove row / });
 const box = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
 const addBid = (page: Page) => page.getByText('ADD BID', { exact: true }).click();
-
-/** The `bids` field of a submission: the slip's JSON text. */
-function sentSlip(request: Request): Record<string, unknown>[] {
-  const field = /name="bids"\r\n\r\n([\s\S]*?)\r\n--/.exec(request.postData() ?? '');
-  expect(field).not.toBeNull();
-  return JSON.parse(field![1]) as Record<string, unknown>[];
-}
-
-/** Submits the slip showing this total and waits for the server's acceptance; gives what was sent. */
-async function submit(page: Page, total: number): Promise<Record<string, unknown>[]> {
-  const submission = page.waitForRequest('**/set_bid_new.php');
-  await page.getByText(`SUBMIT BID ₹ ${total}`, { exact: true }).click();
-  await expect(page.getByText('Congratulations Bid !')).toBeVisible();
-  await expect(removeButtons(page)).toHaveCount(0);
-  return sentSlip(await submission);
-}
+const playAs = (page: Page, server: RunningServer, phone: string, gameTypeName: string) =>
+  playAsNewPlayer(page, server, { phone, points: STARTING_POINTS, marketName: MARKET, gameTypeName });
 
 interface Expected {
   game_type: string;
@@ -58,23 +44,6 @@ const records = ({ game_type, session, points, numbers }: Expected) =>
     points_action: String(points),
   }));
 
-/** The bids the server holds, in the order they were placed, in the fields the panels fill. */
-async function recordedSlip(page: Page, server: RunningServer) {
-  const bids: BidHistoryRecord[] = (await bidHistory(page, server)).reverse();
-  return bids.map(
-    ({ game_name, game_type, session, open_pana, open_digit, close_pana, close_digit, points_action }) => ({
-      game_name,
-      game_type,
-      session,
-      open_pana,
-      open_digit,
-      close_pana,
-      close_digit,
-      points_action,
-    }),
-  );
-}
-
 const panasOf = (panas: string[]): [string, string][] => panas.map((pana) => ['', pana]);
 
 async function choosePana(page: Page, pana: string): Promise<void> {
@@ -91,8 +60,7 @@ test.describe('before the open time', () => {
     server,
   }) => {
     const phone = '9876533001';
-    await registerWithPoints(page, server, phone, STARTING_POINTS);
-    await openGameType(page, server, MARKET, 'Sp Dp Tp');
+    await playAs(page, server, phone, 'Sp Dp Tp');
 
     await page.getByPlaceholder('Enter Points here...').fill('10');
     await box(page, 'SP').click();
@@ -100,10 +68,10 @@ test.describe('before the open time', () => {
     await expect(page.getByText('10 pana added for digit 0')).toBeVisible();
     await box(page, 'Close Bid').click();
     await page.getByRole('button', { name: 'Digit 1', exact: true }).click();
-    await expect(removeButtons(page)).toHaveCount(20);
-    await removeButtons(page).nth(10).click();
+    await expect(slipRows(page)).toHaveCount(20);
+    await slipRows(page).nth(10).click();
 
-    const sent = await submit(page, 190);
+    const sent = await submitSlip(page, 190);
     expect(sent[0]).toEqual({
       points_action: 10,
       phone_number: phone,
@@ -126,18 +94,17 @@ test.describe('before the open time', () => {
 
   test('Odd Even: the odd digits twice, less a row, recorded and debited', async ({ page, server }) => {
     const phone = '9876533002';
-    await registerWithPoints(page, server, phone, STARTING_POINTS);
-    await openGameType(page, server, MARKET, 'Odd Even');
+    await playAs(page, server, phone, 'Odd Even');
 
     await box(page, 'Add Odd Digits').click();
     for (const points of ['15', '20']) {
       await page.getByPlaceholder('Enter Points here...').fill(points);
       await addBid(page);
     }
-    await expect(removeButtons(page)).toHaveCount(10);
-    await removeButtons(page).first().click();
+    await expect(slipRows(page)).toHaveCount(10);
+    await slipRows(page).first().click();
 
-    const sent = await submit(page, 4 * 15 + 5 * 20);
+    const sent = await submitSlip(page, 4 * 15 + 5 * 20);
     expect(sent.map((bid) => bid.points_action)).toEqual([15, 15, 15, 15, 20, 20, 20, 20, 20]);
     const odd = ['1', '3', '5', '7', '9'];
     expect(await recordedSlip(page, server)).toEqual([
@@ -152,18 +119,17 @@ test.describe('before the open time', () => {
     server,
   }) => {
     const phone = '9876533003';
-    await registerWithPoints(page, server, phone, STARTING_POINTS);
-    await openGameType(page, server, MARKET, 'Panel Group');
+    await playAs(page, server, phone, 'Panel Group');
 
     await box(page, 'Close Bid').click();
     await page.getByPlaceholder('Enter Points...').fill('25');
     await choosePana(page, '137');
     await addBid(page);
-    await expect(removeButtons(page)).toHaveCount(10);
+    await expect(slipRows(page)).toHaveCount(10);
     await expect(page.getByText('Open Digit', { exact: true })).toBeVisible();
-    await removeButtons(page).last().click();
+    await slipRows(page).last().click();
 
-    await submit(page, 225);
+    await submitSlip(page, 225);
     const row = ['137', '138', '139', '149', '159', '150', '160', '134', '135'];
     expect(await recordedSlip(page, server)).toEqual(
       records({ game_type: 'Panel Group', session: 'Close', points: 25, numbers: panasOf(row) }),
@@ -176,16 +142,15 @@ test.describe('before the open time', () => {
     server,
   }) => {
     const phone = '9876533004';
-    await registerWithPoints(page, server, phone, STARTING_POINTS);
-    await openGameType(page, server, MARKET, 'Two Digit Panel');
+    await playAs(page, server, phone, 'Two Digit Panel');
 
     await page.getByPlaceholder('Enter Points...').fill('10');
     await page.getByPlaceholder('Enter Digit...').fill('05');
     await addBid(page);
-    await expect(removeButtons(page)).toHaveCount(10);
-    await removeButtons(page).first().click();
+    await expect(slipRows(page)).toHaveCount(10);
+    await slipRows(page).first().click();
 
-    await submit(page, 90);
+    await submitSlip(page, 90);
     const panas = ['250', '350', '450', '560', '570', '580', '590', '500', '550'];
     expect(await recordedSlip(page, server)).toEqual(
       records({ game_type: 'Two Digit Panel', session: 'Open', points: 10, numbers: panasOf(panas) }),
@@ -217,12 +182,12 @@ test('after the open time every one of the four panels bets Close, and the serve
       else await page.getByPlaceholder('Enter Digit...').fill('78');
       await addBid(page);
     }
-    await submit(page, 100);
+    await submitSlip(page, 100);
   }
   await openGameType(page, server, MARKET, 'Odd Even');
   await page.getByPlaceholder('Enter Points here...').fill('10');
   await addBid(page);
-  await submit(page, 50);
+  await submitSlip(page, 50);
 
   const triples = ['777', '888', '999', '000', '111', '222', '333', '444', '555', '666'];
   const tripleRow = ['000', '111', '222', '333', '444', '555', '666', '777', '888', '999'];

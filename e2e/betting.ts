@@ -1,15 +1,19 @@
 // Shared steps of the betting journeys: a registered player with points, market times set around
-// now, the walk from the board to a game type's bid screen, and what the server recorded.
-import type { Page } from '@playwright/test';
+// now, the walk from the board to a game type's bid screen, the slip sent, and what the server recorded.
+import type { Page, Request } from '@playwright/test';
 
-import type { BidHistoryRecord } from '../src/api/types';
-import { expect, type RunningServer } from './fixtures';
+import type { BidHistoryRecord, BidRecord } from '../src/api/types';
+import { BID_FIELD_ORDER } from '../src/screens/betting/testing/bidFieldOrder';
+import { expect, type RunningServer, test as serverTest } from './fixtures';
 
-/**
- * The demo operator's zone. Spec files using these helpers run the browser in it
- * (`test.use({ timezoneId: OPERATOR_TIME_ZONE })`), so the app and the server read market times alike.
- */
+export { expect, type RunningServer };
+
+/** The demo operator's zone, in which the app and the server read market times alike. */
 export const OPERATOR_TIME_ZONE = 'Asia/Kolkata';
+
+/** The browser tests of betting: each with its own server, the browser in the operator's zone. */
+export const test = serverTest.extend({ timezoneId: OPERATOR_TIME_ZONE });
+
 const OPERATOR_OFFSET_MINUTES = 330;
 const MINUTES_PER_DAY = 24 * 60;
 
@@ -68,22 +72,47 @@ export async function registerWithPoints(
     },
   });
   expect((await signUp.json()).success).toBe('1');
-  if (points > 0) {
-    const deposit = await page.request.post(`${server.url}/application_api/add_amount.php`, {
-      multipart: {
-        phone_number: phone,
-        amount: String(points),
-        trans_detail: 'Add Wallet Amount',
-        image: '',
-        upi_reference: `E2E${phone}${Date.now()}`,
-      },
-    });
-    expect((await deposit.json()).success).toBe('1');
-  }
+  if (points > 0) await depositPoints(page, server, phone, points);
   await page.addInitScript((stored) => {
     localStorage.setItem('phone', stored);
     localStorage.setItem('language', 'en');
   }, phone);
+}
+
+/** Credits the player's wallet through the demo payments. */
+export async function depositPoints(
+  page: Page,
+  server: RunningServer,
+  phone: string,
+  points: number,
+): Promise<void> {
+  const deposit = await page.request.post(`${server.url}/application_api/add_amount.php`, {
+    multipart: {
+      phone_number: phone,
+      amount: String(points),
+      trans_detail: 'Add Wallet Amount',
+      image: '',
+      upi_reference: `E2E${phone}${Date.now()}`,
+    },
+  });
+  expect((await deposit.json()).success).toBe('1');
+}
+
+interface NewPlayer {
+  phone: string;
+  points: number;
+  marketName: string;
+  gameTypeName: string;
+}
+
+/** Registers a player with points and walks from the board to the game type's bid screen. */
+export async function playAsNewPlayer(
+  page: Page,
+  server: RunningServer,
+  { phone, points, marketName, gameTypeName }: NewPlayer,
+): Promise<void> {
+  await registerWithPoints(page, server, phone, points);
+  await openGameType(page, server, marketName, gameTypeName);
 }
 
 /** The player's wallet balance on the server. */
@@ -119,4 +148,44 @@ export async function bidHistory(page: Page, server: RunningServer): Promise<Bid
   const body = await answer.json();
   expect(body.success).toBe('1');
   return body.result as BidHistoryRecord[];
+}
+
+/** What the server recorded of each bid today, in the order placed, in the fields the panels fill. */
+export async function recordedSlip(page: Page, server: RunningServer) {
+  // Newest first on the server.
+  const bids = (await bidHistory(page, server)).reverse();
+  return bids.map(
+    ({ game_name, game_type, session, open_pana, open_digit, close_pana, close_digit, points_action }) => ({
+      game_name,
+      game_type,
+      session,
+      open_pana,
+      open_digit,
+      close_pana,
+      close_digit,
+      points_action,
+    }),
+  );
+}
+
+/** The remove buttons of the slip's rows, one a row. */
+export const slipRows = (page: Page) => page.getByRole('button', { name: /^Remove row \d+$/ });
+
+/** The `bids` field of a slip submission as the server received it; every record in the field order. */
+export function sentBids(request: Request): BidRecord[] {
+  const field = /name="bids"\r\n\r\n([\s\S]*?)\r\n--/.exec(request.postData() ?? '');
+  expect(field).not.toBeNull();
+  const bids = JSON.parse(field![1]) as BidRecord[];
+  expect(bids.map((bid) => Object.keys(bid))).toEqual(bids.map(() => BID_FIELD_ORDER));
+  return bids;
+}
+
+/** Submits the slip showing this total and waits for the server's acceptance; gives what was sent. */
+export async function submitSlip(page: Page, total: number): Promise<BidRecord[]> {
+  const sending = page.waitForRequest('**/application_api/set_bid_new.php');
+  await page.getByText(`SUBMIT BID ₹ ${total}`, { exact: true }).click();
+  const sent = sentBids(await sending);
+  await expect(page.getByText('Congratulations Bid !')).toBeVisible();
+  await expect(slipRows(page)).toHaveCount(0);
+  return sent;
 }

@@ -11,6 +11,7 @@ import { saveSession } from '../../app/session';
 import { fontFamily, fontSizeConstant } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { LargefillBtn, LargeTextInput, PasswordTextInput, showToast } from '../../components';
+import { CheckBox } from '../../components/CheckBox';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
@@ -18,7 +19,6 @@ import { storage } from '../../platform/storage';
 import { system } from '../../platform/system';
 import { formFault, NETWORK_ISSUE, SIGN_IN_EMPTY, type ToastLines } from './accountForm';
 import { AccountFrame, LinkLine } from './AccountFrame';
-import { CheckBox } from './CheckBox';
 import { applyRememberMe, rememberedDetails } from './rememberMe';
 
 const LOST_PASSWORD_MESSAGE = 'hello sir , My password is lost ';

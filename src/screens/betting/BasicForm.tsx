@@ -1,24 +1,22 @@
 // The entry form of the basic game types (ids 1 to 7): the session boxes, the number pickers, the points
 // and ADD BID, then the slip table and the submit control.
-import { type Dispatch, type SetStateAction, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { BidRecord } from '../../api/types';
 import { defaultIcons } from '../../app/assets';
 import type { GameTypeEntry } from '../../app/navigation/types';
 import { currentTheme } from '../../app/theme';
-import { DropDownCom, LargefillBtn, LargeTextInput, showToast } from '../../components';
-import { storage } from '../../platform/storage';
-import { basicBid, basicDigitCell, type BasicPicks, initialSession, removeRow } from './bidRecords';
+import { DropDownCom, LargefillBtn, LargeTextInput } from '../../components';
+import { CheckBox } from '../../components/CheckBox';
+import { basicBid, basicDigitCell, type BasicPicks, initialSession } from './bidRecords';
 import {
-  SessionBox,
   SessionChoice,
   type SessionTick,
-  showNotice,
-  SlipTable,
-  SubmitBidButton,
+  SlipSection,
   tickedSession,
+  useRecordAdder,
 } from './panels/PanelParts';
+import type { PanelProps } from './panels/types';
 import { gameList1, gameList2, gameList3, gameList4, gameList5, type PickItem } from './tables';
 
 /** The pick list of each single-pick game type. */
@@ -56,25 +54,12 @@ const SANGAM_MODES: Record<string, readonly [readonly SangamPick[], readonly San
   ],
 };
 
-interface BasicFormProps {
+/** A panel's props, but for the whole game type entry in place of its name. */
+interface BasicFormProps extends Omit<PanelProps, 'game_type'> {
   gameType: GameTypeEntry;
-  games_name: string;
-  status: boolean;
-  bidData: BidRecord[];
-  setBidData: Dispatch<SetStateAction<BidRecord[]>>;
-  submit_bid: () => void;
-  submitting: boolean;
 }
 
-export function BasicForm({
-  gameType,
-  games_name,
-  status,
-  bidData,
-  setBidData,
-  submit_bid,
-  submitting,
-}: BasicFormProps) {
+export function BasicForm({ gameType, games_name, status, ...slip }: BasicFormProps) {
   const theme = currentTheme();
   const id = String(Number(gameType.id));
   const sangamModes = SANGAM_MODES[id];
@@ -84,6 +69,7 @@ export function BasicForm({
   const [pointsText, setPointsText] = useState('');
   // A new key re-creates the pickers, which would otherwise keep showing their last choice.
   const [pickersKey, setPickersKey] = useState(0);
+  const addRecords = useRecordAdder(slip.setBidData);
 
   const resetFields = () => {
     setPointsText('');
@@ -92,22 +78,10 @@ export function BasicForm({
   };
 
   const add_bid = async () => {
-    const phone_number = await storage.getItem('phone');
-    const outcome = basicBid({
-      gameType,
-      games_name,
-      phone_number,
-      pointsText,
-      session: tickedSession(session),
-      picks,
-    });
-    if (!outcome.ok) {
-      showNotice(outcome.notice);
-      return;
-    }
-    setBidData((current) => [...current, ...outcome.records]);
-    resetFields();
-    if (outcome.success) showToast('success', outcome.success);
+    const added = await addRecords((phone_number) =>
+      basicBid({ gameType, games_name, phone_number, pointsText, session: tickedSession(session), picks }),
+    );
+    if (added) resetFields();
   };
 
   const swap = () => {
@@ -124,7 +98,7 @@ export function BasicForm({
     <View>
       {sangamModes ? (
         <View style={styles.sessionRow}>
-          <SessionBox
+          <CheckBox
             label="Open Bid"
             checked={session === 'Open'}
             disabled={!status}
@@ -188,16 +162,7 @@ export function BasicForm({
         keyboardType="numeric"
       />
       <LargefillBtn label="ADD BID" onPress={() => void add_bid()} />
-      {bidData.length > 0 ? (
-        <>
-          <SlipTable
-            bidData={bidData}
-            digitCell={basicDigitCell}
-            onRemove={(index) => setBidData((current) => removeRow(current, index))}
-          />
-          <SubmitBidButton bidData={bidData} onPress={submit_bid} submitting={submitting} />
-        </>
-      ) : null}
+      <SlipSection {...slip} digitCell={basicDigitCell} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
+import './panels/testing/panelMocks';
+
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
 
 import { setBid } from '../../api/operations';
 import type { BidRecord, MarketRecord } from '../../api/types';
@@ -10,14 +11,6 @@ import { storage as storageModule } from '../../platform/storage';
 import { BidScreen } from './BidScreen';
 import { findGameType } from './gameTypes';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../components/testing/vectorIconsMock'));
-jest.mock('../../platform/storage', () => ({
-  storage: jest
-    .requireActual<typeof import('../../app/testing/memoryStorage')>('../../app/testing/memoryStorage')
-    .createMemoryStorage(),
-}));
-jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 jest.mock('../../api/operations', () => ({
   ...jest.requireActual('../../api/operations'),
   setBid: jest.fn(),
@@ -28,13 +21,6 @@ const toast = jest.mocked(showToast);
 const sendBids = jest.mocked(setBid);
 const PHONE = '9876543210';
 const MARKET = { games_name: 'Lotus Day', open_time: '10:30 am', close_time: '11:30 am' } as MarketRecord;
-
-// The drop-down opens its list only after measuring where it stands.
-beforeAll(() => {
-  jest
-    .spyOn(View.prototype as unknown as { measureInWindow: () => void }, 'measureInWindow')
-    .mockImplementation((...args: unknown[]) => (args[0] as (...n: number[]) => void)(20, 100, 320, 50));
-});
 
 beforeEach(() => {
   storage.values.clear();

@@ -72,6 +72,14 @@ export function BidScreen({ navigation, route }: ScreenProps<'BidScreen'>) {
 
   const entry = findGameType(details.id)?.entry ?? 'basic';
   const Panel = entry === 'basic' ? null : PANELS[entry];
+  const form = {
+    games_name: selectItem.games_name,
+    status,
+    bidData,
+    setBidData,
+    submit_bid: () => void submit_bid(),
+    submitting,
+  };
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>
@@ -82,27 +90,7 @@ export function BidScreen({ navigation, route }: ScreenProps<'BidScreen'>) {
       />
       <KeyboardAvoidingView style={styles.screen} behavior="padding">
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          {Panel ? (
-            <Panel
-              games_name={selectItem.games_name}
-              game_type={details.name}
-              bidData={bidData}
-              setBidData={setBidData}
-              submit_bid={() => void submit_bid()}
-              status={status}
-              submitting={submitting}
-            />
-          ) : (
-            <BasicForm
-              gameType={details}
-              games_name={selectItem.games_name}
-              status={status}
-              bidData={bidData}
-              setBidData={setBidData}
-              submit_bid={() => void submit_bid()}
-              submitting={submitting}
-            />
-          )}
+          {Panel ? <Panel {...form} game_type={details.name} /> : <BasicForm {...form} gameType={details} />}
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

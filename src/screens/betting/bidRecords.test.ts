@@ -17,19 +17,9 @@ import {
 } from './bidRecords';
 import { findGameType } from './gameTypes';
 import { doublePanaByDigit } from './tables';
+import { BID_FIELD_ORDER } from './testing/bidFieldOrder';
 
 const context = { phone_number: '9876543210', games_name: 'Kalyan', game_type: 'Double Pana Bulk' };
-const FIELD_ORDER = [
-  'points_action',
-  'phone_number',
-  'game_name',
-  'game_type',
-  'session',
-  'open_pana',
-  'open_digit',
-  'close_pana',
-  'close_digit',
-];
 
 function basic(id: string, session: Session, picks: BasicPicks, pointsText = '10') {
   const gameType = findGameType(id)!;
@@ -126,7 +116,7 @@ describe('slip JSON', () => {
     if (!outcome.ok) throw new Error('refused');
     const slip = [...outcome.records, panelBid(context, 10, 'Close', '5', '140')];
     const parsed = JSON.parse(JSON.stringify(slip)) as Record<string, unknown>[];
-    expect(parsed.map(Object.keys)).toEqual([FIELD_ORDER, FIELD_ORDER]);
+    expect(parsed.map(Object.keys)).toEqual([BID_FIELD_ORDER, BID_FIELD_ORDER]);
     expect(parsed[0].points_action).toBe('25');
     expect(parsed[1]).toEqual({
       points_action: 10,
@@ -143,7 +133,7 @@ describe('slip JSON', () => {
 
   it('keeps the field order when a merged stake replaces a record', () => {
     const slip = addToDigit([panelBid(context, 10, 'Open', '5')], panelBid(context, 10, 'Open', '5'));
-    expect(Object.keys(slip[0])).toEqual(FIELD_ORDER);
+    expect(Object.keys(slip[0])).toEqual(BID_FIELD_ORDER);
   });
 });
 

@@ -1,38 +1,15 @@
 // The frame of the panels whose player types an entry and presses ADD BID: the date and points
 // fields, the panel's own inputs, the button, and the slip table with the submit control below.
-import type { ReactNode } from 'react';
-import { type Dispatch, type SetStateAction, useCallback } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type StyleProp, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
-import type { BidRecord } from '../../../api/types';
 import { currentTheme } from '../../../app/theme';
-import { LargefillBtn, showToast } from '../../../components';
+import { LargefillBtn } from '../../../components';
 import { fieldStyles } from '../../../components/FieldFrame';
-import { storage } from '../../../platform/storage';
-import { type AddOutcome, removeRow } from '../bidRecords';
-import { DateBox, PointsField, showNotice, SlipTable, SubmitBidButton } from './PanelParts';
+import type { AddOutcome } from '../bidRecords';
+import type { PanelInput } from '../panelBids';
+import { DateBox, PointsField, SlipSection, useRecordAdder } from './PanelParts';
 import type { PanelProps } from './types';
-
-/**
- * An add that reads the player's phone number, then appends the records its input gives onto the
- * slip current at that moment (so quick successive adds all land). Resolves true when records were
- * taken, so the panel clears its fields only then.
- */
-export function useRecordAdder(setBidData: Dispatch<SetStateAction<BidRecord[]>>) {
-  return useCallback(
-    async (expand: (phone_number: string | null) => AddOutcome): Promise<boolean> => {
-      const outcome = expand(await storage.getItem('phone'));
-      if (!outcome.ok) {
-        showNotice(outcome.notice);
-        return false;
-      }
-      setBidData((current) => [...current, ...outcome.records]);
-      if (outcome.success) showToast('success', outcome.success);
-      return true;
-    },
-    [setBidData],
-  );
-}
 
 interface EntryFieldProps {
   placeholder: string;
@@ -73,52 +50,54 @@ export function EntryField({
   );
 }
 
-interface AddBidFrameProps extends Pick<PanelProps, 'bidData' | 'setBidData' | 'submit_bid' | 'submitting'> {
-  pointsText: string;
-  onPointsChange: (text: string) => void;
+interface AddBidFrameProps {
+  panel: PanelProps;
   pointsPlaceholder: string;
   /** Keep only digits in the points field, at most this many. */
   pointsDigitsOnlyMax?: number;
-  onAdd: () => void;
+  /** The records ADD BID gives for the points and the panel's own inputs as they stand. */
+  expand: (input: PanelInput) => AddOutcome;
+  /** Clears the panel's own inputs once an add is taken; the points field clears itself. */
+  onAdded?: () => void;
   /** The panel's own inputs, between the points field and ADD BID. */
   children: ReactNode;
 }
 
 export function AddBidFrame({
-  pointsText,
-  onPointsChange,
+  panel,
   pointsPlaceholder,
   pointsDigitsOnlyMax,
-  onAdd,
+  expand,
+  onAdded,
   children,
-  bidData,
-  setBidData,
-  submit_bid,
-  submitting,
 }: AddBidFrameProps) {
+  const { games_name, game_type, setBidData } = panel;
+  const [pointsText, setPointsText] = useState('');
+  const addRecords = useRecordAdder(setBidData);
+
+  const add_bid = async () => {
+    const added = await addRecords((phone_number) =>
+      expand({ phone_number, games_name, game_type, pointsText }),
+    );
+    if (!added) return;
+    setPointsText('');
+    onAdded?.();
+  };
+
   return (
     <View>
       <View style={styles.fieldRow}>
         <DateBox />
         <PointsField
           value={pointsText}
-          onChangeText={onPointsChange}
+          onChangeText={setPointsText}
           placeholder={pointsPlaceholder}
           digitsOnlyMax={pointsDigitsOnlyMax}
         />
       </View>
       {children}
-      <LargefillBtn label="ADD BID" onPress={onAdd} />
-      {bidData.length > 0 ? (
-        <>
-          <SlipTable
-            bidData={bidData}
-            digitCell={(bid) => bid.open_digit}
-            onRemove={(index) => setBidData((current) => removeRow(current, index))}
-          />
-          <SubmitBidButton bidData={bidData} onPress={submit_bid} submitting={submitting} />
-        </>
-      ) : null}
+      <LargefillBtn label="ADD BID" onPress={() => void add_bid()} />
+      <SlipSection {...panel} digitCell={(bid) => bid.open_digit} />
     </View>
   );
 }

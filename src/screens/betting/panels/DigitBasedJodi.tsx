@@ -3,61 +3,39 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { digitBasedJodiBids } from '../panelBids';
-import { AddBidFrame, EntryField, useRecordAdder } from './AddBidFrame';
+import { AddBidFrame, EntryField } from './AddBidFrame';
 import type { PanelProps } from './types';
 
-export function DigitBasedJodi({
-  games_name,
-  game_type,
-  bidData,
-  setBidData,
-  submit_bid,
-  submitting,
-}: PanelProps) {
-  const [pointsText, setPointsText] = useState('');
+export function DigitBasedJodi(panel: PanelProps) {
   const [left, setLeft] = useState('');
   const [right, setRight] = useState('');
-  const addRecords = useRecordAdder(setBidData);
-
-  const add_bid = async () => {
-    const added = await addRecords((phone_number) =>
-      digitBasedJodiBids({ phone_number, games_name, game_type, pointsText, left, right }),
-    );
-    if (!added) return;
-    setLeft('');
-    setRight('');
-    setPointsText('');
-  };
 
   // Only one side can be given at a time: each field is editable while the other is empty.
   return (
     <AddBidFrame
-      pointsText={pointsText}
-      onPointsChange={setPointsText}
+      panel={panel}
       pointsPlaceholder="Enter Points"
-      onAdd={() => void add_bid()}
-      bidData={bidData}
-      setBidData={setBidData}
-      submit_bid={submit_bid}
-      submitting={submitting}
+      expand={(input) => digitBasedJodiBids({ ...input, left, right })}
+      onAdded={() => {
+        setLeft('');
+        setRight('');
+      }}
     >
       <View style={styles.sides}>
-        <EntryField
-          placeholder="Left Digit"
-          value={left}
-          onChangeText={setLeft}
-          maxLength={1}
-          editable={right === ''}
-          style={styles.side}
-        />
-        <EntryField
-          placeholder="Right Digit"
-          value={right}
-          onChangeText={setRight}
-          maxLength={1}
-          editable={left === ''}
-          style={styles.side}
-        />
+        {[
+          { placeholder: 'Left Digit', value: left, setValue: setLeft, other: right },
+          { placeholder: 'Right Digit', value: right, setValue: setRight, other: left },
+        ].map((side) => (
+          <EntryField
+            key={side.placeholder}
+            placeholder={side.placeholder}
+            value={side.value}
+            onChangeText={side.setValue}
+            maxLength={1}
+            editable={side.other === ''}
+            style={styles.side}
+          />
+        ))}
       </View>
     </AddBidFrame>
   );

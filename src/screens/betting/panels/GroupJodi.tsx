@@ -3,41 +3,19 @@ import { useState } from 'react';
 
 import { digitsOnly } from '../fieldFilters';
 import { groupJodiBids } from '../panelBids';
-import { AddBidFrame, EntryField, useRecordAdder } from './AddBidFrame';
+import { AddBidFrame, EntryField } from './AddBidFrame';
 import type { PanelProps } from './types';
 
-export function GroupJodi({
-  games_name,
-  game_type,
-  bidData,
-  setBidData,
-  submit_bid,
-  submitting,
-}: PanelProps) {
-  const [pointsText, setPointsText] = useState('');
+export function GroupJodi(panel: PanelProps) {
   const [jodi, setJodi] = useState('');
-  const addRecords = useRecordAdder(setBidData);
-
-  const add_bid = async () => {
-    const added = await addRecords((phone_number) =>
-      groupJodiBids({ phone_number, games_name, game_type, pointsText, jodi }),
-    );
-    if (!added) return;
-    setJodi('');
-    setPointsText('');
-  };
 
   return (
     <AddBidFrame
-      pointsText={pointsText}
-      onPointsChange={setPointsText}
+      panel={panel}
       pointsPlaceholder="Enter Points..."
       pointsDigitsOnlyMax={5}
-      onAdd={() => void add_bid()}
-      bidData={bidData}
-      setBidData={setBidData}
-      submit_bid={submit_bid}
-      submitting={submitting}
+      expand={(input) => groupJodiBids({ ...input, jodi })}
+      onAdded={() => setJodi('')}
     >
       <EntryField
         placeholder="Enter Jodi (e.g. 12)"

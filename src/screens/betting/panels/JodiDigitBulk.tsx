@@ -3,33 +3,22 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DropDownCom } from '../../../components';
-import { storage } from '../../../platform/storage';
-import { removeRow } from '../bidRecords';
 import { jodiDigitBulkBid } from '../panelBids';
 import { gameList2 } from '../tables';
-import { DateBox, PointsField, showNotice, SlipTable, SubmitBidButton } from './PanelParts';
+import { DateBox, PointsField, SlipSection, useRecordAdder } from './PanelParts';
 import type { PanelProps } from './types';
 
-export function JodiDigitBulk({
-  games_name,
-  game_type,
-  bidData,
-  setBidData,
-  submit_bid,
-  submitting,
-}: PanelProps) {
+export function JodiDigitBulk({ games_name, game_type, ...slip }: PanelProps) {
   const [pointsText, setPointsText] = useState('');
   // A new key re-creates the drop-down, which would otherwise keep showing its last choice.
   const [pickerKey, setPickerKey] = useState(0);
+  const addRecords = useRecordAdder(slip.setBidData);
 
   const add_bid = async (jodi: string) => {
-    const phone_number = await storage.getItem('phone');
-    const outcome = jodiDigitBulkBid({ phone_number, games_name, game_type, pointsText, jodi });
-    if (!outcome.ok) {
-      showNotice(outcome.notice);
-      return;
-    }
-    setBidData((current) => [...current, ...outcome.records]);
+    const added = await addRecords((phone_number) =>
+      jodiDigitBulkBid({ phone_number, games_name, game_type, pointsText, jodi }),
+    );
+    if (!added) return;
     setPointsText('');
     setPickerKey((key) => key + 1);
   };
@@ -51,16 +40,7 @@ export function JodiDigitBulk({
           onPress={(jodi) => void add_bid(jodi)}
         />
       </View>
-      {bidData.length > 0 ? (
-        <>
-          <SlipTable
-            bidData={bidData}
-            digitCell={(bid) => bid.open_digit || bid.close_digit}
-            onRemove={(index) => setBidData((current) => removeRow(current, index))}
-          />
-          <SubmitBidButton bidData={bidData} onPress={submit_bid} submitting={submitting} />
-        </>
-      ) : null}
+      <SlipSection {...slip} digitCell={(bid) => bid.open_digit || bid.close_digit} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { distinctDigits } from '../fieldFilters';
 import { motorBids } from '../panelBids';
-import { AddBidFrame, EntryField, useRecordAdder } from './AddBidFrame';
+import { AddBidFrame, EntryField } from './AddBidFrame';
 import type { PanelProps } from './types';
 
 export interface MotorPanelProps extends PanelProps {
@@ -11,40 +11,16 @@ export interface MotorPanelProps extends PanelProps {
   motorPlaceholder: string;
 }
 
-export function MotorPanel({
-  motorPlaceholder,
-  games_name,
-  game_type,
-  bidData,
-  setBidData,
-  submit_bid,
-  status,
-  submitting,
-}: MotorPanelProps) {
-  const [pointsText, setPointsText] = useState('');
+export function MotorPanel({ motorPlaceholder, ...panel }: MotorPanelProps) {
   const [digits, setDigits] = useState('');
-  const addRecords = useRecordAdder(setBidData);
 
   // Two digits make no pana: the add still goes through and clears both fields.
-  const add_bid = async () => {
-    const added = await addRecords((phone_number) =>
-      motorBids({ phone_number, games_name, game_type, pointsText, openTimeAhead: status, digits }),
-    );
-    if (!added) return;
-    setDigits('');
-    setPointsText('');
-  };
-
   return (
     <AddBidFrame
-      pointsText={pointsText}
-      onPointsChange={setPointsText}
+      panel={panel}
       pointsPlaceholder="Enter Points here..."
-      onAdd={() => void add_bid()}
-      bidData={bidData}
-      setBidData={setBidData}
-      submit_bid={submit_bid}
-      submitting={submitting}
+      expand={(input) => motorBids({ ...input, openTimeAhead: panel.status, digits })}
+      onAdded={() => setDigits('')}
     >
       <EntryField
         placeholder={motorPlaceholder}

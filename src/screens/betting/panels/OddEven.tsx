@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CheckBox } from '../../account/CheckBox';
+import { CheckBox } from '../../../components/CheckBox';
 import type { OddEvenKind } from '../expansions';
 import { oddEvenBids } from '../panelBids';
-import { AddBidFrame, useRecordAdder } from './AddBidFrame';
+import { AddBidFrame } from './AddBidFrame';
 import type { PanelProps } from './types';
 
 const KINDS: readonly { kind: OddEvenKind; label: string }[] = [
@@ -13,42 +13,20 @@ const KINDS: readonly { kind: OddEvenKind; label: string }[] = [
   { kind: 'even', label: 'Add Even Digit' },
 ];
 
-export function OddEven({
-  games_name,
-  game_type,
-  bidData,
-  setBidData,
-  submit_bid,
-  status,
-  submitting,
-}: PanelProps) {
-  const [pointsText, setPointsText] = useState('');
+export function OddEven(panel: PanelProps) {
   const [kind, setKind] = useState<OddEvenKind | null>(null);
-  const addRecords = useRecordAdder(setBidData);
 
   // A slip holds one kind's digits only: choosing a kind, even the chosen one, starts it afresh.
   const chooseKind = (chosen: OddEvenKind) => {
     setKind(chosen);
-    setBidData([]);
-  };
-
-  const add_bid = async () => {
-    const added = await addRecords((phone_number) =>
-      oddEvenBids({ phone_number, games_name, game_type, pointsText, openTimeAhead: status, kind }),
-    );
-    if (added) setPointsText('');
+    panel.setBidData([]);
   };
 
   return (
     <AddBidFrame
-      pointsText={pointsText}
-      onPointsChange={setPointsText}
+      panel={panel}
       pointsPlaceholder="Enter Points here..."
-      onAdd={() => void add_bid()}
-      bidData={bidData}
-      setBidData={setBidData}
-      submit_bid={submit_bid}
-      submitting={submitting}
+      expand={(input) => oddEvenBids({ ...input, openTimeAhead: panel.status, kind })}
     >
       <View style={styles.kinds}>
         {KINDS.map((entry) => (

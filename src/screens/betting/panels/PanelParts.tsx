@@ -1,17 +1,46 @@
-// The pieces every entry panel (and the basic form) is built from: the date box, the points field,
-// the slip table, the submit control, the session boxes, the digit tiles and the notice of a refused add.
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+// The pieces every entry panel (and the basic form) is built from: the adder, the date box, the points
+// field, the slip with its submit control, the session boxes, the digit tiles and the notice of a refused add.
+import { useCallback, useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import type { BidRecord, Session } from '../../../api/types';
 import { defaultIcons } from '../../../app/assets';
 import { fontFamily, fontSizeConstant } from '../../../app/styles';
 import { currentTheme } from '../../../app/theme';
 import { LargefillBtn, showToast } from '../../../components';
+import { CheckBox } from '../../../components/CheckBox';
 import { fieldStyles } from '../../../components/FieldFrame';
 import { dialog } from '../../../platform/dialog';
-import { type Notice, slipTotal } from '../bidRecords';
+import { storage } from '../../../platform/storage';
+import { type AddOutcome, isDigitBet, type Notice, pointsOnDigit, removeRow, slipTotal } from '../bidRecords';
 import { digitsOnly } from '../fieldFilters';
+import type { SlipProps } from './types';
+
+/** How an add's records join the slip: appended whole, or through one of the slip operations. */
+export type SlipMerge = (slip: BidRecord[], records: readonly BidRecord[]) => BidRecord[];
+
+const appendAll: SlipMerge = (slip, records) => [...slip, ...records];
+
+/**
+ * An add that reads the player's phone number, then merges the records its input gives into the
+ * slip current at that moment (so quick successive adds all land). Resolves true when records were
+ * taken, so the panel clears its fields only then.
+ */
+export function useRecordAdder(setBidData: SlipProps['setBidData'], merge: SlipMerge = appendAll) {
+  return useCallback(
+    async (expand: (phone_number: string | null) => AddOutcome): Promise<boolean> => {
+      const outcome = expand(await storage.getItem('phone'));
+      if (!outcome.ok) {
+        showNotice(outcome.notice);
+        return false;
+      }
+      setBidData((current) => merge(current, outcome.records));
+      if (outcome.success) showToast('success', outcome.success);
+      return true;
+    },
+    [setBidData, merge],
+  );
+}
 
 /** Today's date on the UTC clock as YYYY-MM-DD. */
 export function utcDate(now: Date = new Date()): string {
@@ -73,7 +102,7 @@ interface SlipTableProps {
 
 const SLIP_HEADINGS = ['Digit', 'Points', 'Type', 'Action'];
 
-export function SlipTable({ bidData, digitCell, onRemove }: SlipTableProps) {
+function SlipTable({ bidData, digitCell, onRemove }: SlipTableProps) {
   const theme = currentTheme();
   const Cross = defaultIcons.close;
   const cellText = [styles.cellText, { color: theme.textColor }];
@@ -108,16 +137,30 @@ export function SlipTable({ bidData, digitCell, onRemove }: SlipTableProps) {
   );
 }
 
-interface SubmitBidButtonProps {
-  bidData: readonly BidRecord[];
-  onPress: () => void;
-  /** While true a busy indicator stands in the button's place. */
-  submitting: boolean;
+interface SlipSectionProps extends SlipProps {
+  /** What the Digit cell of a row shows. */
+  digitCell: (bid: BidRecord) => string;
 }
 
-export function SubmitBidButton({ bidData, onPress, submitting }: SubmitBidButtonProps) {
+/**
+ * The slip table and the submit control below it, shown once the slip holds a row. While submitting,
+ * a busy indicator stands in the control's place.
+ */
+export function SlipSection({ bidData, setBidData, submit_bid, submitting, digitCell }: SlipSectionProps) {
+  if (bidData.length === 0) return null;
   return (
-    <LargefillBtn label={`SUBMIT BID ₹ ${slipTotal(bidData)}`} onPress={onPress} animating={submitting} />
+    <>
+      <SlipTable
+        bidData={bidData}
+        digitCell={digitCell}
+        onRemove={(index) => setBidData((current) => removeRow(current, index))}
+      />
+      <LargefillBtn
+        label={`SUBMIT BID ₹ ${slipTotal(bidData)}`}
+        onPress={submit_bid}
+        animating={submitting}
+      />
+    </>
   );
 }
 
@@ -147,7 +190,7 @@ export function SessionChoice({ labels, session, onChange, openDisabled = false 
   return (
     <View style={styles.sessionRow}>
       {boxes.map(([boxSession, label, disabled]) => (
-        <SessionBox
+        <CheckBox
           key={boxSession}
           label={label}
           checked={session === boxSession}
@@ -159,41 +202,6 @@ export function SessionChoice({ labels, session, onChange, openDisabled = false 
   );
 }
 
-interface SessionBoxProps {
-  label: string;
-  checked: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-}
-
-/** One session check box, for a form that pairs it with a control other than the second box. */
-export function SessionBox({ label, checked, disabled = false, onPress }: SessionBoxProps) {
-  const theme = currentTheme();
-  const Check = defaultIcons.check;
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      aria-checked={checked}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={6}
-      style={[styles.sessionBox, disabled ? styles.greyed : null]}
-    >
-      <View
-        style={[
-          styles.box,
-          { borderColor: theme.themeColor, backgroundColor: checked ? theme.themeColor : 'transparent' },
-        ]}
-      >
-        {checked ? <Check width={14} height={14} color={theme.White} /> : null}
-      </View>
-      <Text style={[styles.boxLabel, { color: theme.textColor }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 interface DigitTileProps {
   digit: string;
   /** When given, shown in the tile's corner. */
@@ -202,7 +210,7 @@ interface DigitTileProps {
   onPress: () => void;
 }
 
-export function DigitTile({ digit, points, highlighted, onPress }: DigitTileProps) {
+function DigitTile({ digit, points, highlighted, onPress }: DigitTileProps) {
   const theme = currentTheme();
   return (
     <Pressable
@@ -226,6 +234,33 @@ export function DigitTile({ digit, points, highlighted, onPress }: DigitTileProp
   );
 }
 
+const TILE_DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+interface DigitTileGridProps {
+  bidData: readonly BidRecord[];
+  onTap: (digit: string) => void;
+  /** Show in each tile's corner the points bet on its digit. */
+  withPoints?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The ten digit tiles; a tile is highlighted while its digit is bet in the slip. */
+export function DigitTileGrid({ bidData, onTap, withPoints = false, style }: DigitTileGridProps) {
+  return (
+    <View style={[styles.tiles, style]}>
+      {TILE_DIGITS.map((digit) => (
+        <DigitTile
+          key={digit}
+          digit={digit}
+          points={withPoints ? pointsOnDigit(bidData, digit) : undefined}
+          highlighted={isDigitBet(bidData, digit)}
+          onPress={() => onTap(digit)}
+        />
+      ))}
+    </View>
+  );
+}
+
 /** Tells the player why an add was refused: an error or info toast, or a dialog with an OK button. */
 export function showNotice(notice: Notice): void {
   if (notice.kind === 'alert') dialog.alert(notice.text);
@@ -242,18 +277,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fontFamily.semiBold, fontSize: fontSizeConstant.paragraphFs, textAlign: 'center' },
   cellText: { fontFamily: fontFamily.Regular, fontSize: fontSizeConstant.paragraphFs, textAlign: 'center' },
   sessionRow: { flexDirection: 'row', gap: 24, marginTop: 12 },
-  sessionBox: { flexDirection: 'row', alignItems: 'center' },
-  greyed: { opacity: 0.45 },
-  box: {
-    width: 20,
-    height: 20,
-    borderWidth: 2,
-    borderRadius: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  boxLabel: { fontFamily: fontFamily.medium, fontSize: fontSizeConstant.paragraphFs },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 12 },
   tile: {
     width: '30%',
     aspectRatio: 1.4,

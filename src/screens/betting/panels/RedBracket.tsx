@@ -2,45 +2,25 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CheckBox } from '../../account/CheckBox';
+import { CheckBox } from '../../../components/CheckBox';
 import { distinctDigits } from '../fieldFilters';
 import { redBracketBids } from '../panelBids';
-import { AddBidFrame, EntryField, useRecordAdder } from './AddBidFrame';
+import { AddBidFrame, EntryField } from './AddBidFrame';
 import type { PanelProps } from './types';
 
-export function RedBracket({
-  games_name,
-  game_type,
-  bidData,
-  setBidData,
-  submit_bid,
-  submitting,
-}: PanelProps) {
-  const [pointsText, setPointsText] = useState('');
+export function RedBracket(panel: PanelProps) {
   const [allBrackets, setAllBrackets] = useState(false);
   const [digits, setDigits] = useState('');
-  const addRecords = useRecordAdder(setBidData);
-
-  const add_bid = async () => {
-    const added = await addRecords((phone_number) =>
-      redBracketBids({ phone_number, games_name, game_type, pointsText, allBrackets, digits }),
-    );
-    if (!added) return;
-    setDigits('');
-    setPointsText('');
-    setAllBrackets(false);
-  };
 
   return (
     <AddBidFrame
-      pointsText={pointsText}
-      onPointsChange={setPointsText}
+      panel={panel}
       pointsPlaceholder="Enter Points"
-      onAdd={() => void add_bid()}
-      bidData={bidData}
-      setBidData={setBidData}
-      submit_bid={submit_bid}
-      submitting={submitting}
+      expand={(input) => redBracketBids({ ...input, allBrackets, digits })}
+      onAdded={() => {
+        setDigits('');
+        setAllBrackets(false);
+      }}
     >
       <View style={styles.allBrackets}>
         <CheckBox

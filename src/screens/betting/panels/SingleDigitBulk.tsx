@@ -6,28 +6,21 @@ import { fontFamily, fontSizeConstant } from '../../../app/styles';
 import { currentTheme } from '../../../app/theme';
 import { LargefillBtn } from '../../../components';
 import { dialog } from '../../../platform/dialog';
-import { storage } from '../../../platform/storage';
-import {
-  addToDigit,
-  BID_MESSAGES,
-  initialSession,
-  isDigitBet,
-  pointsOnDigit,
-  slipTotal,
-} from '../bidRecords';
+import { addToDigit, BID_MESSAGES, initialSession, slipTotal } from '../bidRecords';
 import { singleDigitBulkBid } from '../panelBids';
 import {
   DateBox,
-  DigitTile,
+  DigitTileGrid,
   PointsField,
   SessionChoice,
   type SessionTick,
-  showNotice,
+  type SlipMerge,
   tickedSession,
+  useRecordAdder,
 } from './PanelParts';
 import type { PanelProps } from './types';
 
-const TILE_DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+const addEachToDigit: SlipMerge = (slip, records) => records.reduce(addToDigit, slip);
 
 export function SingleDigitBulk({
   games_name,
@@ -41,24 +34,20 @@ export function SingleDigitBulk({
   const theme = currentTheme();
   const [session, setSession] = useState<SessionTick>(() => initialSession(status));
   const [pointsText, setPointsText] = useState('');
+  const addRecords = useRecordAdder(setBidData, addEachToDigit);
 
   // The points stay in the field, so each further tap adds them again.
-  const toggleDigit = async (digit: string) => {
-    const phone_number = await storage.getItem('phone');
-    const outcome = singleDigitBulkBid({
-      phone_number,
-      games_name,
-      game_type,
-      pointsText,
-      session: tickedSession(session),
-      digit,
-    });
-    if (!outcome.ok) {
-      showNotice(outcome.notice);
-      return;
-    }
-    setBidData((current) => outcome.records.reduce(addToDigit, current));
-  };
+  const toggleDigit = (digit: string) =>
+    addRecords((phone_number) =>
+      singleDigitBulkBid({
+        phone_number,
+        games_name,
+        game_type,
+        pointsText,
+        session: tickedSession(session),
+        digit,
+      }),
+    );
 
   const handleContinue = () => {
     if (bidData.length === 0) dialog.alert(BID_MESSAGES.selectAtLeastOneDigit);
@@ -80,17 +69,12 @@ export function SingleDigitBulk({
       <View style={styles.fieldRow}>
         <PointsField value={pointsText} onChangeText={setPointsText} placeholder="Enter Points" />
       </View>
-      <View style={styles.tiles}>
-        {TILE_DIGITS.map((digit) => (
-          <DigitTile
-            key={digit}
-            digit={digit}
-            points={pointsOnDigit(bidData, digit)}
-            highlighted={isDigitBet(bidData, digit)}
-            onPress={() => void toggleDigit(digit)}
-          />
-        ))}
-      </View>
+      <DigitTileGrid
+        bidData={bidData}
+        onTap={(digit) => void toggleDigit(digit)}
+        withPoints
+        style={styles.tiles}
+      />
       <View style={[styles.footer, { borderColor: theme.divider }]}>
         <Text style={footerText}>{`${bidData.length} Bids`}</Text>
         <Text style={footerText}>{`${slipTotal(bidData)} Points`}</Text>
@@ -102,7 +86,7 @@ export function SingleDigitBulk({
 
 const styles = StyleSheet.create({
   fieldRow: { flexDirection: 'row' },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 4 },
+  tiles: { marginTop: 4 },
   footer: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -2,64 +2,26 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showToast } from '../../../components';
-import { storage } from '../../../platform/storage';
-import { CheckBox } from '../../account/CheckBox';
-import { appendMissingPanas, initialSession, isDigitBet, removeRow } from '../bidRecords';
+import { CheckBox } from '../../../components/CheckBox';
+import { initialSession } from '../bidRecords';
 import type { PanaTypeChoice } from '../expansions';
 import { spDpTpBids } from '../panelBids';
-import {
-  DigitTile,
-  PointsField,
-  SessionChoice,
-  type SessionTick,
-  showNotice,
-  SlipTable,
-  SubmitBidButton,
-  tickedSession,
-} from './PanelParts';
+import { PanaTileBoard } from './PanaTileBoard';
+import { PointsField, SessionChoice, type SessionTick, tickedSession } from './PanelParts';
 import type { PanelProps } from './types';
 
-const TILE_DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
 const PANA_TYPES: readonly { key: keyof PanaTypeChoice; label: string }[] = [
   { key: 'sp', label: 'SP' },
   { key: 'dp', label: 'DP' },
   { key: 'tp', label: 'TP' },
 ];
 
-export function SpDpTp({
-  games_name,
-  game_type,
-  bidData,
-  setBidData,
-  submit_bid,
-  status,
-  submitting,
-}: PanelProps) {
+export function SpDpTp({ games_name, game_type, status, ...slip }: PanelProps) {
   const [pointsText, setPointsText] = useState('');
   const [session, setSession] = useState<SessionTick>(initialSession(status));
   const [types, setTypes] = useState<PanaTypeChoice>({ sp: false, dp: false, tp: false });
 
   // Points, session and kinds stay as they are, so more digits can be tapped with them.
-  const toggleDigit = async (digit: string) => {
-    const phone_number = await storage.getItem('phone');
-    const outcome = spDpTpBids({
-      phone_number,
-      games_name,
-      game_type,
-      pointsText,
-      session: tickedSession(session),
-      digit,
-      types,
-    });
-    if (!outcome.ok) {
-      showNotice(outcome.notice);
-      return;
-    }
-    setBidData((current) => appendMissingPanas(current, outcome.records));
-    if (outcome.success) showToast('success', outcome.success);
-  };
-
   return (
     <View>
       <View style={styles.row}>
@@ -81,26 +43,20 @@ export function SpDpTp({
           />
         ))}
       </View>
-      <View style={styles.tiles}>
-        {TILE_DIGITS.map((digit) => (
-          <DigitTile
-            key={digit}
-            digit={digit}
-            highlighted={isDigitBet(bidData, digit)}
-            onPress={() => void toggleDigit(digit)}
-          />
-        ))}
-      </View>
-      {bidData.length > 0 ? (
-        <>
-          <SlipTable
-            bidData={bidData}
-            digitCell={(bid) => bid.open_pana}
-            onRemove={(index) => setBidData((current) => removeRow(current, index))}
-          />
-          <SubmitBidButton bidData={bidData} onPress={submit_bid} submitting={submitting} />
-        </>
-      ) : null}
+      <PanaTileBoard
+        {...slip}
+        panasOf={(phone_number, digit) =>
+          spDpTpBids({
+            phone_number,
+            games_name,
+            game_type,
+            pointsText,
+            session: tickedSession(session),
+            digit,
+            types,
+          })
+        }
+      />
     </View>
   );
 }
@@ -108,5 +64,4 @@ export function SpDpTp({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   types: { justifyContent: 'space-around', marginTop: 12 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 12 },
 });

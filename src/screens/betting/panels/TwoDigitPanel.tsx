@@ -6,47 +6,24 @@ import type { Session } from '../../../api/types';
 import { initialSession } from '../bidRecords';
 import { digitsOnly } from '../fieldFilters';
 import { twoDigitPanelBids } from '../panelBids';
-import { AddBidFrame, EntryField, useRecordAdder } from './AddBidFrame';
+import { AddBidFrame, EntryField } from './AddBidFrame';
 import { OneSessionChoice } from './OneSessionChoice';
 import type { PanelProps } from './types';
 
-export function TwoDigitPanel({
-  games_name,
-  game_type,
-  bidData,
-  setBidData,
-  submit_bid,
-  status,
-  submitting,
-}: PanelProps) {
-  const [pointsText, setPointsText] = useState('');
+export function TwoDigitPanel(panel: PanelProps) {
   const [digits, setDigits] = useState('');
-  const [session, setSession] = useState<Session>(initialSession(status));
-  const addRecords = useRecordAdder(setBidData);
-
-  const add_bid = async () => {
-    const added = await addRecords((phone_number) =>
-      twoDigitPanelBids({ phone_number, games_name, game_type, pointsText, session, digits }),
-    );
-    if (!added) return;
-    setDigits('');
-    setPointsText('');
-  };
+  const [session, setSession] = useState<Session>(initialSession(panel.status));
 
   return (
     <AddBidFrame
-      pointsText={pointsText}
-      onPointsChange={setPointsText}
+      panel={panel}
       pointsPlaceholder="Enter Points..."
       pointsDigitsOnlyMax={5}
-      onAdd={() => void add_bid()}
-      bidData={bidData}
-      setBidData={setBidData}
-      submit_bid={submit_bid}
-      submitting={submitting}
+      expand={(input) => twoDigitPanelBids({ ...input, session, digits })}
+      onAdded={() => setDigits('')}
     >
       <View style={styles.row}>
-        <OneSessionChoice session={session} onChange={setSession} status={status} />
+        <OneSessionChoice session={session} onChange={setSession} status={panel.status} />
         <EntryField
           placeholder="Enter Digit..."
           value={digits}

@@ -1,66 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { type ComponentType, useState } from 'react';
-import { View } from 'react-native';
+import './testing/panelMocks';
 
-import type { BidRecord } from '../../../api/types';
-import type { MemoryStorage } from '../../../app/testing/memoryStorage';
-import { showToast } from '../../../components/toast';
-import { dialog } from '../../../platform/dialog';
-import { storage as storageModule } from '../../../platform/storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { JodiDigitBulk } from './JodiDigitBulk';
 import { SingleDigitBulk } from './SingleDigitBulk';
-import type { PanelProps } from './types';
-
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../../components/testing/vectorIconsMock'));
-jest.mock('../../../platform/storage', () => ({
-  storage: jest
-    .requireActual<typeof import('../../../app/testing/memoryStorage')>('../../../app/testing/memoryStorage')
-    .createMemoryStorage(),
-}));
-jest.mock('../../../components/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
-
-const storage = storageModule as unknown as MemoryStorage;
-const toast = jest.mocked(showToast);
-const alert = jest.mocked(dialog.alert);
-const PHONE = '9876543210';
-
-let slip: BidRecord[] = [];
-const submit_bid = jest.fn();
-
-function renderPanel(Panel: ComponentType<PanelProps>, game_type: string, status = true) {
-  function Host() {
-    const [bidData, setBidData] = useState<BidRecord[]>([]);
-    slip = bidData;
-    return (
-      <Panel
-        games_name="Lotus Day"
-        game_type={game_type}
-        bidData={bidData}
-        setBidData={setBidData}
-        submit_bid={submit_bid}
-        status={status}
-        submitting={false}
-      />
-    );
-  }
-  render(<Host />);
-}
-
-beforeAll(() => {
-  jest
-    .spyOn(View.prototype as unknown as { measureInWindow: () => void }, 'measureInWindow')
-    .mockImplementation((...args: unknown[]) => (args[0] as (...n: number[]) => void)(20, 100, 320, 50));
-});
-
-beforeEach(() => {
-  slip = [];
-  storage.values.clear();
-  storage.values.set('phone', PHONE);
-  toast.mockClear();
-  alert.mockClear();
-  submit_bid.mockClear();
-});
+import { alert, PHONE, renderPanel, slip, submit_bid, toast } from './testing/renderPanel';
 
 const bid = (session: string, open_digit: string, points_action: number) => ({
   points_action,

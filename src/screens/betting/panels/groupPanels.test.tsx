@@ -1,80 +1,28 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { type ComponentType, useState } from 'react';
-import { View } from 'react-native';
+import './testing/panelMocks';
 
-import type { BidRecord } from '../../../api/types';
-import type { MemoryStorage } from '../../../app/testing/memoryStorage';
-import { showToast } from '../../../components/toast';
-import { storage as storageModule } from '../../../platform/storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { OddEven } from './OddEven';
 import { PanelGroup } from './PanelGroup';
 import { SpDpTp } from './SpDpTp';
+import {
+  addBid,
+  expectToast,
+  field,
+  MARKET,
+  PHONE,
+  renderPanel,
+  slip,
+  tapDigit,
+  toast,
+  type,
+} from './testing/renderPanel';
 import { TwoDigitPanel } from './TwoDigitPanel';
-import type { PanelProps } from './types';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../../components/testing/vectorIconsMock'));
-jest.mock('../../../platform/storage', () => ({
-  storage: jest
-    .requireActual<typeof import('../../../app/testing/memoryStorage')>('../../../app/testing/memoryStorage')
-    .createMemoryStorage(),
-}));
-jest.mock('../../../components/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
-
-const storage = storageModule as unknown as MemoryStorage;
-const toast = jest.mocked(showToast);
-const PHONE = '9876543210';
-const MARKET = 'Lotus Day';
-
-let slip: BidRecord[] = [];
-
-/** The bid screen's part: it owns the slip and hands it to the panel. */
-function renderPanel(Panel: ComponentType<PanelProps>, game_type: string, status = true) {
-  function Host() {
-    const [bidData, setBidData] = useState<BidRecord[]>([]);
-    slip = bidData;
-    return (
-      <Panel
-        games_name={MARKET}
-        game_type={game_type}
-        bidData={bidData}
-        setBidData={setBidData}
-        submit_bid={jest.fn()}
-        status={status}
-        submitting={false}
-      />
-    );
-  }
-  render(<Host />);
-}
-
-const type = (placeholder: string, text: string) =>
-  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-const field = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
 const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 const box = (name: string) => screen.getByRole('checkbox', { name });
-const tapDigit = (digit: string) => fireEvent.press(screen.getByRole('button', { name: `Digit ${digit}` }));
-const addBid = () => fireEvent.press(screen.getByText('ADD BID'));
 const column = (name: 'open_pana' | 'open_digit') => slip.map((bid) => bid[name]);
 const sessions = () => [...new Set(slip.map((bid) => bid.session))];
-
-async function expectToast(kind: 'success' | 'error' | 'info', text: string) {
-  await waitFor(() => expect(toast).toHaveBeenLastCalledWith(kind, text));
-}
-
-// The drop-down opens only after measuring where it stands.
-beforeAll(() => {
-  jest
-    .spyOn(View.prototype as unknown as { measureInWindow: () => void }, 'measureInWindow')
-    .mockImplementation((...args: unknown[]) => (args[0] as (...n: number[]) => void)(20, 100, 320, 50));
-});
-
-beforeEach(() => {
-  slip = [];
-  storage.values.clear();
-  storage.values.set('phone', PHONE);
-  toast.mockClear();
-});
 
 describe('SpDpTp', () => {
   it('bets the SP row of the tapped digit as panas of that digit, and a second tap adds nothing new', async () => {

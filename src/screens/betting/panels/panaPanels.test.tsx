@@ -1,70 +1,28 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { type ComponentType, useState } from 'react';
+import './testing/panelMocks';
 
-import type { BidRecord } from '../../../api/types';
-import type { MemoryStorage } from '../../../app/testing/memoryStorage';
-import { showToast } from '../../../components/toast';
-import { storage as storageModule } from '../../../platform/storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
 import { DoublePanaBulk } from './DoublePanaBulk';
 import { DPMoter } from './DPMoter';
 import { SinglePanaBulk } from './SinglePanaBulk';
 import { SPMotor } from './SPMotor';
-import type { PanelProps } from './types';
+import {
+  addBid,
+  field,
+  MARKET,
+  PHONE,
+  renderPanel,
+  slip,
+  submit_bid,
+  toast,
+  type,
+} from './testing/renderPanel';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../../components/testing/vectorIconsMock'));
-jest.mock('../../../platform/storage', () => ({
-  storage: jest
-    .requireActual<typeof import('../../../app/testing/memoryStorage')>('../../../app/testing/memoryStorage')
-    .createMemoryStorage(),
-}));
-jest.mock('../../../components/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
-
-const storage = storageModule as unknown as MemoryStorage;
-const toast = jest.mocked(showToast);
-const PHONE = '9876543210';
-const MARKET = 'Lotus Day';
 const POINTS = 'Enter Points here...';
-
-let slip: BidRecord[] = [];
-const submit_bid = jest.fn();
-
-/** The bid screen's part: it owns the slip and hands it to the panel. */
-function renderPanel(Panel: ComponentType<PanelProps>, game_type: string, status = true) {
-  function Host() {
-    const [bidData, setBidData] = useState<BidRecord[]>([]);
-    slip = bidData;
-    return (
-      <Panel
-        games_name={MARKET}
-        game_type={game_type}
-        bidData={bidData}
-        setBidData={setBidData}
-        submit_bid={submit_bid}
-        status={status}
-        submitting={false}
-      />
-    );
-  }
-  render(<Host />);
-}
-
-const type = (placeholder: string, text: string) =>
-  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-const field = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
 const tile = (digit: string) => screen.getByRole('button', { name: `Digit ${digit}` });
 const tap = (digit: string) => fireEvent.press(tile(digit));
-const addBid = () => fireEvent.press(screen.getByText('ADD BID'));
 const panas = () => slip.map((bid) => bid.open_pana);
 const words = (text: string) => text.split(' ');
-
-beforeEach(() => {
-  slip = [];
-  storage.values.clear();
-  storage.values.set('phone', PHONE);
-  toast.mockClear();
-  submit_bid.mockClear();
-});
 
 describe('pana bulk panels', () => {
   it('bet every single pana of the tapped digit once, keeping the stake for the next tap', async () => {

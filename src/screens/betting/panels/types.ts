@@ -15,3 +15,6 @@ export interface PanelProps {
   /** True while the slip's submission is in flight. */
   submitting: boolean;
 }
+
+/** What the slip's own parts need: the slip, its updater and the submission. */
+export type SlipProps = Pick<PanelProps, 'bidData' | 'setBidData' | 'submit_bid' | 'submitting'>;

@@ -1,27 +1,31 @@
 // A square check box with its caption; the caption is the box's accessible name.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { defaultIcons } from '../../app/assets';
-import { fontFamily, fontSizeConstant } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
+import { defaultIcons } from '../app/assets';
+import { fontFamily, fontSizeConstant } from '../app/styles';
+import { useTheme } from '../app/ThemeProvider';
 
-interface CheckBoxProps {
+export interface CheckBoxProps {
   label: string;
   checked: boolean;
+  /** A disabled box is greyed and ignores taps. */
+  disabled?: boolean;
   onPress: () => void;
 }
 
-export function CheckBox({ label, checked, onPress }: CheckBoxProps) {
+export function CheckBox({ label, checked, disabled = false, onPress }: CheckBoxProps) {
   const { theme } = useTheme();
   const Check = defaultIcons.check;
   return (
     <Pressable
       accessibilityRole="checkbox"
-      aria-checked={checked}
       accessibilityLabel={label}
+      aria-checked={checked}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={6}
-      style={styles.row}
+      style={[styles.row, disabled ? styles.greyed : null]}
     >
       <View
         style={[
@@ -29,7 +33,7 @@ export function CheckBox({ label, checked, onPress }: CheckBoxProps) {
           { borderColor: theme.themeColor, backgroundColor: checked ? theme.themeColor : 'transparent' },
         ]}
       >
-        {checked ? <Check width={14} height={14} color="#FFFFFF" /> : null}
+        {checked ? <Check width={14} height={14} color={theme.White} /> : null}
       </View>
       <Text style={[styles.label, { color: theme.textColor }]}>{label}</Text>
     </Pressable>
@@ -38,6 +42,7 @@ export function CheckBox({ label, checked, onPress }: CheckBoxProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  greyed: { opacity: 0.45 },
   box: {
     width: 20,
     height: 20,

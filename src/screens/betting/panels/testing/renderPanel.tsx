@@ -1,0 +1,62 @@
+// The bid screen's part in the panel tests: it owns the slip and hands it to the panel, with the
+// player's phone number in the device store. Test files import './panelMocks' before this.
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type ComponentType, useState } from 'react';
+
+import type { BidRecord } from '../../../../api/types';
+import type { MemoryStorage } from '../../../../app/testing/memoryStorage';
+import { showToast, type ToastKind } from '../../../../components/toast';
+import { dialog } from '../../../../platform/dialog';
+import { storage as storageModule } from '../../../../platform/storage';
+import type { PanelProps } from '../types';
+
+export const PHONE = '9876543210';
+export const MARKET = 'Lotus Day';
+
+export const storage = storageModule as unknown as MemoryStorage;
+export const toast = jest.mocked(showToast);
+export const alert = jest.mocked(dialog.alert);
+export const submit_bid = jest.fn();
+
+/** The slip as the panel last drew it. */
+export let slip: BidRecord[] = [];
+
+export function renderPanel(Panel: ComponentType<PanelProps>, game_type: string, status = true) {
+  function Host() {
+    const [bidData, setBidData] = useState<BidRecord[]>([]);
+    slip = bidData;
+    return (
+      <Panel
+        games_name={MARKET}
+        game_type={game_type}
+        bidData={bidData}
+        setBidData={setBidData}
+        submit_bid={submit_bid}
+        status={status}
+        submitting={false}
+      />
+    );
+  }
+  render(<Host />);
+}
+
+beforeEach(() => {
+  slip = [];
+  storage.values.clear();
+  storage.values.set('phone', PHONE);
+  toast.mockClear();
+  alert.mockClear();
+  submit_bid.mockClear();
+});
+
+export const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+export const field = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
+export const tapDigit = (digit: string) =>
+  fireEvent.press(screen.getByRole('button', { name: `Digit ${digit}` }));
+export const addBid = () => fireEvent.press(screen.getByText('ADD BID'));
+
+/** Waits until the add has run (it first reads the phone number) and shown its message. */
+export async function expectToast(kind: ToastKind, text: string) {
+  await waitFor(() => expect(toast).toHaveBeenLastCalledWith(kind, text));
+}

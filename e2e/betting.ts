@@ -5,16 +5,13 @@ import type { Page, Request } from '@playwright/test';
 import type { BidHistoryRecord, BidRecord } from '../src/api/types';
 import { BID_FIELD_ORDER } from '../src/screens/betting/testing/bidFieldOrder';
 import { expect, type RunningServer, test as serverTest } from './fixtures';
+import { OPERATOR_OFFSET_MINUTES, OPERATOR_TIME_ZONE } from './server';
 
-export { expect, type RunningServer };
-
-/** The demo operator's zone, in which the app and the server read market times alike. */
-export const OPERATOR_TIME_ZONE = 'Asia/Kolkata';
+export { expect, OPERATOR_TIME_ZONE, type RunningServer };
 
 /** The browser tests of betting: each with its own server, the browser in the operator's zone. */
 export const test = serverTest.extend({ timezoneId: OPERATOR_TIME_ZONE });
 
-const OPERATOR_OFFSET_MINUTES = 330;
 const MINUTES_PER_DAY = 24 * 60;
 
 /** The operator's calendar day now, YYYY-MM-DD. */
@@ -22,10 +19,7 @@ export function operatorToday(): string {
   return new Date(Date.now() + OPERATOR_OFFSET_MINUTES * 60_000).toISOString().slice(0, 10);
 }
 
-/**
- * The operator's clock time `offsetMinutes` from now, as "h:mm am". Kept within today, so within
- * an hour or two of midnight the times bunch up at the day's ends.
- */
+/** The operator's clock time `offsetMinutes` from now, as "h:mm am", kept within today. */
 export function clockTimeFromNow(offsetMinutes: number): string {
   const operatorNow = new Date(Date.now() + OPERATOR_OFFSET_MINUTES * 60_000);
   const nowMinutes = operatorNow.getUTCHours() * 60 + operatorNow.getUTCMinutes();

@@ -8,6 +8,16 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 const root = join(__dirname, '..');
+
+// The tests' operator works in a whole-hour zone where it is now about noon, so that market times
+// set an hour or two either side of now fall within the operator's today whenever the tests run.
+const middayOffsetHours = 12 - new Date().getUTCHours();
+export const OPERATOR_OFFSET_MINUTES = middayOffsetHours * 60;
+/** IANA's Etc zones count the other way: Etc/GMT-5 is five hours ahead of UTC. */
+export const OPERATOR_TIME_ZONE =
+  middayOffsetHours === 0
+    ? 'Etc/GMT'
+    : `Etc/GMT${middayOffsetHours > 0 ? '-' : '+'}${Math.abs(middayOffsetHours)}`;
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const run = promisify(execFile);
 
@@ -59,6 +69,7 @@ export async function startServer(webRoot = join(root, 'dist-web')): Promise<Sta
     HOST: '127.0.0.1',
     DATABASE_URL: `sqlite:${join(dir, 'vantoli.db')}`,
     PAYMENTS: 'demo',
+    OPERATOR_TZ: OPERATOR_TIME_ZONE,
     WEB_ROOT: webRoot,
   };
   const child = spawn(tsx, [join(root, 'server', 'src', 'main.ts')], { cwd: root, env, stdio: 'pipe' });

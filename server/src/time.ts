@@ -42,6 +42,12 @@ export function localMoment(instant: Date, timeZone: string): LocalMoment {
   };
 }
 
+/** Calendar days YYYY-MM-DD, both ends included. */
+export interface DayRange {
+  from: string;
+  to: string;
+}
+
 /** "2025-03-07" -> "07-03-2025", the way days are shown to players. */
 export function displayDay(day: string): string {
   const [year, month, date] = day.split('-');

@@ -1,5 +1,5 @@
 // The caption above and the error line below that the text inputs share.
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { type DimensionValue, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { fontFamily, fontSizeConstant, StyleConstants } from '../app/styles';
@@ -12,6 +12,29 @@ interface FieldFrameProps {
   width?: DimensionValue;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
+}
+
+/**
+ * The on-leave check of a text input: the error clears while the player types and is set when the
+ * field is left. `check` gets the screen's `value`, or what was typed last when the screen does not
+ * hand the text back.
+ */
+export function useLeaveCheck(
+  value: string | undefined,
+  onChangeText: ((text: string) => void) | undefined,
+  check: (text: string) => string,
+) {
+  const [error, setError] = useState('');
+  const typedText = useRef('');
+  return {
+    error,
+    changeText: (text: string) => {
+      typedText.current = text;
+      setError('');
+      onChangeText?.(text);
+    },
+    leave: () => setError(check(value ?? typedText.current)),
+  };
 }
 
 export function FieldFrame({ label, mandatory, error, width = '100%', style, children }: FieldFrameProps) {

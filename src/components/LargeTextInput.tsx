@@ -1,5 +1,4 @@
 // A labelled single-line text field whose on-leave check fills the error line below it.
-import { useRef, useState } from 'react';
 import {
   type DimensionValue,
   type KeyboardTypeOptions,
@@ -10,7 +9,7 @@ import {
 
 import { currentTheme } from '../app/theme';
 import { textInputError } from './fieldChecks';
-import { FieldFrame, fieldStyles } from './FieldFrame';
+import { FieldFrame, fieldStyles, useLeaveCheck } from './FieldFrame';
 
 export interface LargeTextInputProps {
   label?: string;
@@ -43,15 +42,9 @@ export function LargeTextInput({
   elevation,
 }: LargeTextInputProps) {
   const theme = currentTheme();
-  const [error, setError] = useState('');
-  // What was typed last, for a screen that does not hand the text back through `value`.
-  const typedText = useRef('');
-
-  const changeText = (text: string) => {
-    typedText.current = text;
-    setError('');
-    onChangeText?.(text);
-  };
+  const { error, changeText, leave } = useLeaveCheck(value, onChangeText, (text) =>
+    textInputError(validationType, text, placeholder),
+  );
 
   return (
     <FieldFrame label={label} mandatory={mandatry} error={error} width={width} style={style}>
@@ -65,7 +58,7 @@ export function LargeTextInput({
         placeholderTextColor={theme.placeholderColor}
         value={value}
         onChangeText={changeText}
-        onBlur={() => setError(textInputError(validationType, value ?? typedText.current, placeholder))}
+        onBlur={leave}
         maxLength={maxLength}
         keyboardType={keyboardType}
         editable={editable}

@@ -35,7 +35,7 @@ export function LargefillBtn({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={() => onPress?.()}
       style={[frame, { backgroundColor: theme.btnColor }]}

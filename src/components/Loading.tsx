@@ -9,7 +9,7 @@ export function Loading() {
     <View
       testID="loading-overlay"
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      aria-busy
       onStartShouldSetResponder={() => true}
       style={[styles.overlay, { backgroundColor: theme.darkLight }]}
     >

@@ -1,6 +1,6 @@
 // A labelled password field, masked at first, with an eye that shows or hides the text.
 import { Ionicons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   type GestureResponderEvent,
   type KeyboardTypeOptions,
@@ -13,7 +13,7 @@ import {
 
 import { currentTheme } from '../app/theme';
 import { passwordInputError } from './fieldChecks';
-import { FieldFrame, fieldStyles } from './FieldFrame';
+import { FieldFrame, fieldStyles, useLeaveCheck } from './FieldFrame';
 
 /** Passwords are capped here whatever a screen asks for. */
 const PASSWORD_MAX_LENGTH = 25;
@@ -41,14 +41,9 @@ export function PasswordTextInput({
 }: PasswordTextInputProps) {
   const theme = currentTheme();
   const [masked, setMasked] = useState(true);
-  const [error, setError] = useState('');
-  const typedText = useRef('');
-
-  const changeText = (text: string) => {
-    typedText.current = text;
-    setError('');
-    onChangeText?.(text);
-  };
+  const { error, changeText, leave } = useLeaveCheck(value, onChangeText, (text) =>
+    passwordInputError(text, placeholder),
+  );
 
   return (
     <FieldFrame label={label} error={error}>
@@ -65,7 +60,7 @@ export function PasswordTextInput({
           placeholderTextColor={theme.placeholderColor}
           value={value}
           onChangeText={changeText}
-          onBlur={() => setError(passwordInputError(value ?? typedText.current, placeholder))}
+          onBlur={leave}
           secureTextEntry={masked}
           maxLength={PASSWORD_MAX_LENGTH}
           keyboardType={keyboardType}

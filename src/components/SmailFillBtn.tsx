@@ -19,7 +19,7 @@ export function SmailFillBtn({ label, onPress, disabled, backgroundColor, color 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={() => onPress?.()}
       style={[styles.button, { backgroundColor }]}

@@ -70,7 +70,7 @@ export function LanguageSelector({ navigation }: ScreenProps<'LanguageSelector'>
                 onPress={() => void choose(language)}
                 accessibilityRole="radio"
                 accessibilityLabel={`${language.nativeLabel} ${language.label}`}
-                accessibilityState={{ checked: isSelected }}
+                aria-checked={isSelected}
                 style={[styles.row, index > 0 && styles.rowDivider, isSelected && styles.rowSelected]}
               >
                 <View style={styles.labels}>

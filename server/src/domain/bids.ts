@@ -2,7 +2,7 @@ import type { BidHistoryRecord, BidRecord, WinRecord } from '../../../src/api/ty
 import { type ServerContext, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
 import type { Account, Market, NewBid } from '../db/schema';
-import { displayInstant } from '../time';
+import { type DayRange, displayInstant } from '../time';
 import { postMovement } from './ledger';
 import { drawState, resultOf } from './markets';
 import { Refusal } from './refusal';
@@ -129,14 +129,13 @@ export async function placeSlip(
 export async function bidHistory(
   context: ServerContext,
   accountId: number,
-  range: { from: string; to: string },
+  range: DayRange,
 ): Promise<BidHistoryRecord[]> {
   const rows = await context.db
     .selectFrom('bids')
     .selectAll()
     .where('account_id', '=', accountId)
-    .where('created_day', '>=', range.from)
-    .where('created_day', '<=', range.to)
+    .where((eb) => eb.between('created_day', range.from, range.to))
     .orderBy('id', 'desc')
     .execute();
   return rows.map((row) => ({
@@ -155,14 +154,13 @@ export async function bidHistory(
 export async function winReport(
   context: ServerContext,
   accountId: number,
-  range: { from: string; to: string },
+  range: DayRange,
 ): Promise<WinRecord[]> {
   const rows = await context.db
     .selectFrom('wins')
     .selectAll()
     .where('account_id', '=', accountId)
-    .where('created_day', '>=', range.from)
-    .where('created_day', '<=', range.to)
+    .where((eb) => eb.between('created_day', range.from, range.to))
     .orderBy('id', 'desc')
     .execute();
   return rows.map((row) => ({

@@ -2,7 +2,7 @@ import type { WalletEntry, WithdrawalRequestRecord } from '../../../src/api/type
 import { type ServerContext, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
 import type { Account, DecisionStatus } from '../db/schema';
-import { displayInstant } from '../time';
+import { type DayRange, displayInstant } from '../time';
 import { postMovement } from './ledger';
 import { Refusal } from './refusal';
 import { parseTimeOfDay } from './rules';
@@ -176,14 +176,13 @@ export async function transferPoints(
 export async function walletHistory(
   context: ServerContext,
   accountId: number,
-  range: { from: string; to: string },
+  range: DayRange,
 ): Promise<WalletEntry[]> {
   const rows = await context.db
     .selectFrom('ledger')
     .select(['remark', 'amount', 'created_at'])
     .where('account_id', '=', accountId)
-    .where('created_day', '>=', range.from)
-    .where('created_day', '<=', range.to)
+    .where((eb) => eb.between('created_day', range.from, range.to))
     .orderBy('id', 'desc')
     .execute();
   return rows.map((row) => ({

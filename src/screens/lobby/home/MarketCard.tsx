@@ -91,7 +91,7 @@ export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCa
         {showPlay && (
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !open }}
+            aria-disabled={!open}
             onPress={open ? onPlay : undefined}
             style={[styles.play, { backgroundColor: open ? '#1565C0' : '#9E9E9E' }]}
           >

@@ -1,5 +1,6 @@
 // The side drawer's content: who is signed in, the language sheet, every area of the app and sign-out.
 // Its data is refreshed when it is built and whenever the drawer hands it new navigation properties.
+import { Ionicons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -160,7 +161,7 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
             onPress={() => setSheetOpen(true)}
             style={styles.languageButton}
           >
-            <Text style={styles.globe}>🌐</Text>
+            <Ionicons name="globe-outline" size={22} color="#FFFFFF" style={styles.globe} />
             <View style={styles.languageText}>
               <Text style={styles.languageTitle}>{t('language.select_title')}</Text>
               <Text style={styles.languageName}>{current.nativeLabel}</Text>
@@ -230,7 +231,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  globe: { fontSize: 22 },
+  globe: { marginRight: 2 },
   languageText: { flex: 1, marginLeft: 10 },
   languageTitle: { color: '#FFFFFF', fontSize: 14, fontFamily: fontFamily.bold },
   languageName: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 12, fontFamily: fontFamily.Regular },

@@ -72,7 +72,7 @@ export function LanguageSheet({ visible, current, onChoose, onDismiss }: Languag
           style={[styles.panel, { backgroundColor: theme.cards, transform: [{ translateY: offset }] }]}
         >
           <View style={styles.heading}>
-            <Text style={[styles.title, { color: theme.textColor }]}>🌐 {t('language.select_title')}</Text>
+            <Text style={[styles.title, { color: theme.textColor }]}>{t('language.select_title')}</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onDismiss}>
               <Text style={[styles.close, { color: theme.grey }]}>✕</Text>
             </Pressable>

@@ -1,6 +1,6 @@
 // Sign-in: a registered player's phone number and password, with the details remembered on request.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isErrorRecord, isRecord } from '../../api/http';
@@ -49,38 +49,26 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const [remember, setRemember] = useState(false);
   const [busy, setBusy] = useState(false);
   const [adminMobile, setAdminMobile] = useState<unknown>(undefined);
-  // A visit starts from the remembered details: the first showing, and the return after a sign-in.
-  const freshVisit = useRef(true);
 
+  // Each visit to sign-in mounts it afresh (sign-in and sign-out start the stack anew), so the
+  // remembered details are read once, here.
   useEffect(() => {
     let shown = true;
     admin_setting().then((settings) => {
       if (shown && isRecord(settings) && !isErrorRecord(settings)) setAdminMobile(settings.admin_mobile);
+    });
+    rememberedDetails().then((details) => {
+      if (!shown) return;
+      setPhone(details?.mobile ?? '');
+      setPassword(details?.password ?? '');
+      setRemember(details !== undefined);
     });
     return () => {
       shown = false;
     };
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      if (freshVisit.current) {
-        freshVisit.current = false;
-        rememberedDetails().then((details) => {
-          if (!focused) return;
-          setPhone(details?.mobile ?? '');
-          setPassword(details?.password ?? '');
-          setRemember(details !== undefined);
-        });
-      }
-      const removeBackHook = addBackHook(confirmExit);
-      return () => {
-        focused = false;
-        removeBackHook();
-      };
-    }, []),
-  );
+  useFocusEffect(useCallback(() => addBackHook(confirmExit), []));
 
   const toggleRemember = () => {
     const ticked = !remember;
@@ -118,8 +106,8 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     }
     const flag = gateStatus(data);
     if (flag !== undefined) setAccountStatus(flag);
-    freshVisit.current = true;
-    navigation.navigate('Drawers', { screen: 'Home' });
+    // A fresh stack: no screen of an earlier session stays mounted beneath the drawer.
+    navigation.reset({ index: 0, routes: [{ name: 'Drawers', params: { screen: 'Home' } }] });
     setBusy(false);
     showToast('success', 'Congratulations Login Successful !', 'Login Successful');
   };

@@ -45,7 +45,8 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
       return showError(SIGN_UP_FAILED);
     }
     setAccountStatus('1');
-    navigation.navigate('Drawers', { screen: 'Home' });
+    // A fresh stack: no screen of an earlier session stays mounted beneath the drawer.
+    navigation.reset({ index: 0, routes: [{ name: 'Drawers', params: { screen: 'Home' } }] });
     const msg = isRecord(answer) && typeof answer.msg === 'string' ? answer.msg : undefined;
     showToast('success', 'Congratulations Singup Successful !', msg);
   };

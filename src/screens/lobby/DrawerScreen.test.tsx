@@ -60,7 +60,8 @@ const GATED = [
 ];
 
 function showMenu() {
-  const navigation = { closeDrawer: jest.fn(), dispatch: jest.fn() };
+  const mainStack = { dispatch: jest.fn() };
+  const navigation = { closeDrawer: jest.fn(), dispatch: jest.fn(), getParent: () => mainStack };
   const propsFor = (key: string) =>
     ({ navigation, state: { key }, descriptors: {} }) as unknown as DrawerContentComponentProps;
   const view = render(<DrawerScreen {...propsFor('drawer-1')} />);
@@ -69,6 +70,8 @@ function showMenu() {
     /** The drawer hands the menu new properties, as it does when it opens or its state changes. */
     newProps: (key: string) => view.rerender(<DrawerScreen {...propsFor(key)} />),
     navigatedTo: () => navigation.dispatch.mock.calls.map(([action]) => action.payload),
+    /** The routes the main stack was started afresh with. */
+    mainStackResetTo: () => mainStack.dispatch.mock.calls.map(([action]) => action.payload.routes),
   };
 }
 
@@ -232,7 +235,8 @@ describe('sign-out', () => {
     const { menu, buttons } = await askToSignOut();
     const [yes] = buttons;
     act(() => yes.onPress?.());
-    await waitFor(() => expect(menu.navigatedTo()).toEqual([{ name: 'Login', params: undefined }]));
+    await waitFor(() => expect(menu.mainStackResetTo()).toEqual([[{ name: 'Login' }]]));
+    expect(menu.navigatedTo()).toEqual([]);
     expect(asked).toContain('logout.php');
     expect([...storage.values.keys()].sort()).toEqual(['accountStatus', 'language']);
     expect(await secureStore.getItem('token')).toBeNull();

@@ -84,7 +84,11 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
       {
         text: t('common.yes'),
         onPress: () => {
-          void signOut().finally(() => open({ route: 'Login' }));
+          void signOut().finally(() => {
+            navigation.closeDrawer();
+            // Sign-in starts afresh: nothing of the signed-out session stays mounted.
+            navigation.getParent()?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+          });
         },
       },
       { text: t('common.no'), style: 'cancel' },

@@ -8,6 +8,7 @@ import {
   expect,
   playAsNewPlayer,
   recordedSlip,
+  registerWithPoints,
   setMarketTimes,
   test,
   walletPoints,
@@ -254,4 +255,23 @@ test('an Open bid whose open time passes before it is sent is refused, and after
   expect(await bidHistory(page, server)).toMatchObject([
     { session: 'Close', close_digit: '6', open_digit: '' },
   ]);
+});
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1024, height: 800 } });
+
+  test('the chooser still lays its tiles out in two columns', async ({ page, server }) => {
+    await setMarketTimes(server, MARKET, 60, 120);
+    await registerWithPoints(page, server, '9876522103', 0);
+    await page.goto(server.url);
+    await page
+      .getByTestId('market-card')
+      .filter({ hasText: MARKET.toUpperCase() })
+      .getByText('Play Now')
+      .click();
+    const tiles = page.getByTestId('game-tile');
+    await expect(tiles).toHaveCount(20);
+    const lefts = await tiles.evaluateAll((found) => found.map((tile) => tile.getBoundingClientRect().left));
+    expect(new Set(lefts).size).toBe(2);
+  });
 });

@@ -141,8 +141,17 @@ export async function bidHistory(page: Page, server: RunningServer): Promise<Bid
   });
   const body = await answer.json();
   expect(body.success).toBe('1');
-  return body.result as BidHistoryRecord[];
+  // The history writes a number the bid does not use as "NA"; the app sent it as "".
+  return (body.result as BidHistoryRecord[]).map((bid) => ({
+    ...bid,
+    open_pana: sentForm(bid.open_pana),
+    open_digit: sentForm(bid.open_digit),
+    close_pana: sentForm(bid.close_pana),
+    close_digit: sentForm(bid.close_digit),
+  }));
 }
+
+const sentForm = (number: string) => (number === 'NA' ? '' : number);
 
 /** What the server recorded of each bid today, in the order placed, in the fields the panels fill. */
 export async function recordedSlip(page: Page, server: RunningServer) {

@@ -55,10 +55,10 @@ test('a slip is debited as a whole and every bid shows in the history with its d
     game_name: MARKET,
     game_type: 'Single Digit',
     session: 'Open',
-    open_pana: '',
+    open_pana: 'NA',
     open_digit: '5',
-    close_digit: '',
-    close_pana: '',
+    close_digit: 'NA',
+    close_pana: 'NA',
     points_action: '10',
     date: '07-03-2025 08:00 am',
   });
@@ -73,6 +73,25 @@ test('a slip is debited as a whole and every bid shows in the history with its d
     (await postForm(harness.app, 'get_bid_history.php', { date1: '2025-03-08', date2: '2025-03-09' }, token))
       .body.result,
   ).toEqual([]);
+});
+
+test("the history marks each number a bid does not use as NA, so a Half Sangam's pair shows", async () => {
+  const { token } = await registerPlayer(harness.app, 1000);
+  const halfSangam = { game_type: 'Half Sangam', open_pana: '', close_digit: '', points_action: 10 };
+  await submit(token, [
+    bid({ ...halfSangam, open_digit: '7', close_pana: '456' }),
+    bid({ ...halfSangam, open_digit: '', open_pana: '123', close_digit: '5' }),
+  ]);
+  const numbers = (await history(token)).map((row: BidRecord) => [
+    row.open_pana,
+    row.open_digit,
+    row.close_pana,
+    row.close_digit,
+  ]);
+  expect(numbers).toEqual([
+    ['123', 'NA', 'NA', '5'],
+    ['NA', '7', '456', 'NA'],
+  ]);
 });
 
 const SQL = "5'; DROP TABLE bids; --";

@@ -123,3 +123,15 @@ test('settings, rates and the quiz reach the app as the operator set them', asyn
   });
   expect(unknown.json()).toEqual({ success: '0', msg: 'No such quiz category', data: [] });
 });
+
+test('rates reach the app in their fixed order, and a rate not yet set never shifts the later ones', async () => {
+  await harness.db.deleteFrom('rates').execute();
+  await run('rates', 'set', 'Full Sangam', '10', '100000');
+  await run('rates', 'set', 'Jodi Digit', '10', '900');
+  await run('rates', 'set', 'Single Digit', '10', '95');
+  const rates = async () => (await postForm(harness.app, 'get_rates.php')).body.result;
+  expect(await rates()).toEqual([
+    { min_value: '10', max_value: '95' },
+    { min_value: '10', max_value: '900' },
+  ]);
+});

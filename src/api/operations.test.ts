@@ -338,6 +338,7 @@ describe('quiz server', () => {
     expect(categories.map(ops.quizCategoryLabel)).toEqual(['Maths', 'Science', 'History']);
     expect(categories.map(ops.quizCategoryId)).toEqual(['Maths', 'sci', '7']);
     expect(ops.quizCategoryId({ category: 'Art' })).toBe('Art');
+    expect([ops.quizCategoryLabel({}), ops.quizCategoryId({})]).toEqual(['Category', '']);
   });
 
   it.each([

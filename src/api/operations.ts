@@ -237,7 +237,7 @@ export async function quizCategories(): Promise<QuizCategory[] | ErrorRecord> {
 
 export function quizCategoryLabel(category: QuizCategory): string {
   if (typeof category === 'string') return category;
-  return String(category.name ?? category.category ?? category.title ?? '');
+  return String(category.name ?? category.category ?? category.title ?? 'Category');
 }
 
 export function quizCategoryId(category: QuizCategory): string {

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
+import { defaultIcons } from '../app/assets';
+import { lightTheme } from '../app/theme';
 import { dialog } from '../platform/dialog';
 import { system } from '../platform/system';
 import { Header } from './Header';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testing/vectorIconsMock'));
 jest.mock('../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 jest.mock('../platform/system', () => ({
   system: { exitApp: jest.fn(), screen: { width: 360, height: 800 }, version: 34 },
@@ -28,6 +29,7 @@ describe('Header', () => {
       />,
     );
     expect(screen.getByText('Bid History')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(defaultIcons.backArrow).props.color).toBe(lightTheme.White);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     pressBack();
     expect(goBack).toHaveBeenCalledTimes(2);
@@ -81,7 +83,7 @@ describe('Header', () => {
     ],
   ])('left action: %s', (_name, props, arrow, template) => {
     render(<Header title="T" {...props} />);
-    expect(!!screen.queryByTestId('backArrow')).toBe(arrow);
+    expect(!!screen.UNSAFE_queryByType(defaultIcons.backArrow)).toBe(arrow);
     expect(!!screen.queryByText('Menu')).toBe(template);
   });
 

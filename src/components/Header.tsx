@@ -1,8 +1,8 @@
 // The title bar of the inner screens. While shown it answers the hardware back button itself.
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { defaultIcons } from '../app/assets';
 import { fontFamily, fontSizeConstant, screenWidth } from '../app/styles';
 import { currentTheme } from '../app/theme';
 import { useBackHandler } from '../platform/backHandler';
@@ -49,6 +49,7 @@ export function Header({
   refresh,
 }: HeaderProps) {
   const theme = currentTheme();
+  const BackArrow = defaultIcons.backArrow;
 
   const goBack = () => {
     if (leftButtonAction) leftButtonAction();
@@ -64,7 +65,7 @@ export function Header({
       <View style={[styles.left, { backgroundColor: buttonBackColor }]}>
         {leftButtonType === 'back' ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={goBack}>
-            <Ionicons testID="backArrow" name="arrow-back" size={24} color={theme.White} />
+            <BackArrow width={24} height={24} color={theme.White} />
           </Pressable>
         ) : (
           leftButtonTemplate

@@ -1,5 +1,4 @@
 // A labelled password field, masked at first, with an eye that shows or hides the text.
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import {
   type GestureResponderEvent,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { defaultIcons } from '../app/assets';
 import { currentTheme } from '../app/theme';
 import { passwordInputError } from './fieldChecks';
 import { FieldFrame, fieldStyles, useLeaveCheck } from './FieldFrame';
@@ -44,6 +44,7 @@ export function PasswordTextInput({
   const { error, changeText, leave } = useLeaveCheck(value, onChangeText, (text) =>
     passwordInputError(text, placeholder),
   );
+  const Eye = masked ? defaultIcons.eyeoff : defaultIcons.eyeon;
 
   return (
     <FieldFrame label={label} error={error}>
@@ -75,12 +76,7 @@ export function PasswordTextInput({
           hitSlop={8}
           onPress={() => setMasked((wasMasked) => !wasMasked)}
         >
-          <Ionicons
-            testID={masked ? 'eyeoff' : 'eyeon'}
-            name={masked ? 'eye-off-outline' : 'eye-outline'}
-            size={20}
-            color={theme.gary}
-          />
+          <Eye width={20} height={20} color={theme.gary} />
         </Pressable>
       </View>
     </FieldFrame>

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { defaultIcons } from '../app/assets';
+import { lightTheme } from '../app/theme';
 import { LargeTextInput } from './LargeTextInput';
 import { PasswordTextInput } from './PasswordTextInput';
-
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testing/vectorIconsMock'));
 
 function ControlledMobile({ initial }: { initial: string }) {
   const [text, setText] = useState(initial);
@@ -63,11 +63,12 @@ describe('PasswordTextInput', () => {
     render(<PasswordTextInput placeholder="Password" />);
     const field = screen.getByPlaceholderText('Password');
     expect(field.props.secureTextEntry).toBe(true);
-    expect(screen.getByTestId('eyeoff')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(defaultIcons.eyeoff).props.color).toBe(lightTheme.gary);
 
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(false);
-    expect(screen.getByTestId('eyeon')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(defaultIcons.eyeon).props.color).toBe(lightTheme.gary);
+    expect(screen.UNSAFE_queryByType(defaultIcons.eyeoff)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);

@@ -126,8 +126,6 @@ describe('active language', () => {
   it.each([
     ['nothing stored', () => undefined],
     ['an empty value', () => mockStore.set('language', '')],
-    ['an unknown code', () => mockStore.set('language', 'xx')],
-    ['junk', () => mockStore.set('language', '{"code":"ta"}')],
   ])('stays Hindi with %s', async (_case, arrange) => {
     arrange();
     const { i18n, lang, loadSavedLanguage } = startApp();
@@ -135,6 +133,16 @@ describe('active language', () => {
     expect(i18n.language).toBe('hi');
     expect(lang('home.closed')).toBe('बंद');
   });
+
+  it.each(['xx', '{"code":"ta"}'])(
+    'shows English texts for a stored code with no table: %s',
+    async (code) => {
+      mockStore.set('language', code);
+      const { lang, loadSavedLanguage } = startApp();
+      await loadSavedLanguage();
+      expect(lang('home.closed')).toBe('Closed');
+    },
+  );
 
   it('stays Hindi when the store cannot be read', async () => {
     mockStore.set('language', 'ta');

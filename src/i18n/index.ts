@@ -43,23 +43,31 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
   return LANGUAGES.some((language) => language.code === value);
 }
 
-/** The stored choice, or null when nothing usable is stored or the store cannot be read. */
-export async function readSavedLanguage(): Promise<LanguageCode | null> {
+/** The stored code as written, or null when none is stored or the store cannot be read. */
+async function readStoredCode(): Promise<string | null> {
   try {
-    const saved = await storage.getItem(LANGUAGE_KEY);
-    return isLanguageCode(saved) ? saved : null;
+    return await storage.getItem(LANGUAGE_KEY);
   } catch {
     return null;
   }
 }
 
+/** The stored choice when it is one of the five languages, else null. */
+export async function readSavedLanguage(): Promise<LanguageCode | null> {
+  const saved = await readStoredCode();
+  return isLanguageCode(saved) ? saved : null;
+}
+
 // Counts switches so that a start-up read finishing late never undoes a choice made meanwhile.
 let switchCount = 0;
 
-/** Makes the stored choice active; with none (or none readable) the default stays. Never rejects. */
+/**
+ * Makes the stored code active; with none (or none readable) the default stays. A code that has no
+ * table becomes active too, so every text resolves through the English fallback. Never rejects.
+ */
 export async function loadSavedLanguage(): Promise<void> {
   const switchesBefore = switchCount;
-  const saved = await readSavedLanguage();
+  const saved = await readStoredCode();
   if (saved && switchCount === switchesBefore) await i18n.changeLanguage(saved);
 }
 

@@ -126,6 +126,11 @@ export async function placeSlip(
   });
 }
 
+/** A number the bid does not use reads "NA": the history tells a Half Sangam's two pairs apart by it. */
+function numberOrNA(text: string): string {
+  return text.trim() === '' ? 'NA' : text;
+}
+
 export async function bidHistory(
   context: ServerContext,
   accountId: number,
@@ -142,10 +147,10 @@ export async function bidHistory(
     game_name: row.game_name,
     game_type: row.game_type,
     session: row.session,
-    open_pana: row.open_pana,
-    open_digit: row.open_digit,
-    close_digit: row.close_digit,
-    close_pana: row.close_pana,
+    open_pana: numberOrNA(row.open_pana),
+    open_digit: numberOrNA(row.open_digit),
+    close_digit: numberOrNA(row.close_digit),
+    close_pana: numberOrNA(row.close_pana),
     points_action: String(row.points),
     date: displayInstant(row.created_at, context.config.operatorTimeZone),
   }));

@@ -92,8 +92,19 @@ export async function rates(db: Db): Promise<Rate[]> {
   }));
 }
 
+/**
+ * The app names rate records by position alone, so the list runs in the fixed order and stops at
+ * the first rate not yet set: a later rate never slides into an earlier one's place.
+ */
 export function rateRecords(list: Rate[]): RateRecord[] {
-  return list.map((rate) => ({ min_value: String(rate.min_value), max_value: String(rate.max_value) }));
+  const byName = new Map(list.map((rate) => [rate.name, rate]));
+  const records: RateRecord[] = [];
+  for (const name of RATE_NAMES) {
+    const rate = byName.get(name);
+    if (!rate) break;
+    records.push({ min_value: String(rate.min_value), max_value: String(rate.max_value) });
+  }
+  return records;
 }
 
 export async function setRate(

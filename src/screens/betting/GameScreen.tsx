@@ -49,10 +49,15 @@ export function GameScreen({ navigation, route }: ScreenProps<'GameScreen'>) {
 
 const TILE_WIDTH = 160;
 const TILE_HEIGHT = 110;
+/** The widest space beside a tile; kept below a third of a tile so a wide screen still shows two columns. */
+const MAX_COLUMN_SPACE = 40;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   grid: {
+    width: '100%',
+    maxWidth: 2 * TILE_WIDTH + 3 * MAX_COLUMN_SPACE,
+    alignSelf: 'center',
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-evenly',

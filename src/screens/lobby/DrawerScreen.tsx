@@ -247,7 +247,6 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
     marginBottom: 6,
     marginLeft: 4,
-    textTransform: 'uppercase',
   },
   groupCard: { borderRadius: 12, overflow: 'hidden' },
   entry: {

@@ -1,5 +1,6 @@
 // The language sheet of the drawer menu: a panel that slides up over a dimmed backdrop. The backdrop,
 // the close button and the system's back request dismiss it without a change.
+import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -72,7 +73,10 @@ export function LanguageSheet({ visible, current, onChoose, onDismiss }: Languag
           style={[styles.panel, { backgroundColor: theme.cards, transform: [{ translateY: offset }] }]}
         >
           <View style={styles.heading}>
-            <Text style={[styles.title, { color: theme.textColor }]}>{t('language.select_title')}</Text>
+            <View style={styles.titleRow}>
+              <Ionicons name="globe-outline" size={20} color={theme.textColor} />
+              <Text style={[styles.title, { color: theme.textColor }]}>{t('language.select_title')}</Text>
+            </View>
             <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onDismiss}>
               <Text style={[styles.close, { color: theme.grey }]}>✕</Text>
             </Pressable>
@@ -95,6 +99,7 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
   },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 18, fontFamily: fontFamily.bold },
   close: { fontSize: 20, paddingHorizontal: 4 },
   row: {

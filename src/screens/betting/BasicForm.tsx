@@ -69,7 +69,7 @@ export function BasicForm({ gameType, games_name, status, ...slip }: BasicFormPr
   const [pointsText, setPointsText] = useState('');
   // A new key re-creates the pickers, which would otherwise keep showing their last choice.
   const [pickersKey, setPickersKey] = useState(0);
-  const addRecords = useRecordAdder(slip.setBidData);
+  const addRecords = useRecordAdder(slip.addToSlip);
 
   const resetFields = () => {
     setPointsText('');

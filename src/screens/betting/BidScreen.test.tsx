@@ -219,6 +219,23 @@ describe('BidScreen submission', () => {
   });
 
   it.each([
+    ['placed', { success: 1, msg: 'Bid placed' }, 'SUBMIT BID ₹ 5', 1],
+    ['refused', { success: '0', msg: 'Insufficient balance' }, 'SUBMIT BID ₹ 25', 3],
+  ])('keeps a bid added while the slip is in flight when the slip is %s', async (_, reply, control, rows) => {
+    await slipOfTwo();
+    type Reply = Awaited<ReturnType<typeof setBid>>;
+    let answer: (value: Reply) => void = () => undefined;
+    sendBids.mockReturnValueOnce(new Promise<Reply>((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByText('SUBMIT BID ₹ 20'));
+    choose('Select Digit', '4');
+    typePoints('5');
+    await addBid();
+    await act(async () => answer(reply as Reply));
+    expect(screen.getByText(control)).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /Remove row/ })).toHaveLength(rows);
+  });
+
+  it.each([
     ['a refusal', { success: '0', msg: 'Insufficient balance' }, 'Insufficient balance'],
     ['no answer', { status: false, data: {}, message: 'Network request failed' }, undefined],
   ])('keeps every row after %s and shows "Bids Error !"', async (_, reply, msg) => {

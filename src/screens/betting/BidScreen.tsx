@@ -49,6 +49,13 @@ export function BidScreen({ navigation, route }: ScreenProps<'BidScreen'>) {
   const [submitting, setSubmitting] = useState(false);
   // The busy mark as of now, not as of the last drawing: a second tap in the same moment is ignored.
   const inFlight = useRef(false);
+  // Adds made while a submission is in flight, applied once its outcome is known.
+  const waitingAdds = useRef<((current: BidRecord[]) => BidRecord[])[]>([]);
+
+  const addToSlip = useCallback((add: (current: BidRecord[]) => BidRecord[]) => {
+    if (inFlight.current) waitingAdds.current.push(add);
+    else setBidData(add);
+  }, []);
 
   const submit_bid = useCallback(async () => {
     if (bidData.length === 0) {
@@ -58,14 +65,18 @@ export function BidScreen({ navigation, route }: ScreenProps<'BidScreen'>) {
     if (inFlight.current) return;
     inFlight.current = true;
     setSubmitting(true);
+    let placed = false;
     try {
       const notice = submitNotice(await setBid(bidData));
       showToast(notice.kind, notice.title, notice.message);
-      if (notice.kind === 'success') setBidData([]);
+      placed = notice.kind === 'success';
     } catch {
       showToast('error', BID_MESSAGES.submitFailed);
     } finally {
       inFlight.current = false;
+      const adds = waitingAdds.current.splice(0);
+      // A placed slip is emptied; what was added meanwhile starts the next one.
+      setBidData((current) => adds.reduce((slip, add) => add(slip), placed ? [] : current));
       setSubmitting(false);
     }
   }, [bidData]);
@@ -77,6 +88,7 @@ export function BidScreen({ navigation, route }: ScreenProps<'BidScreen'>) {
     status,
     bidData,
     setBidData,
+    addToSlip,
     submit_bid: () => void submit_bid(),
     submitting,
   };

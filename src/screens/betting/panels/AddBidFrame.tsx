@@ -71,9 +71,9 @@ export function AddBidFrame({
   onAdded,
   children,
 }: AddBidFrameProps) {
-  const { games_name, game_type, setBidData } = panel;
+  const { games_name, game_type, addToSlip } = panel;
   const [pointsText, setPointsText] = useState('');
-  const addRecords = useRecordAdder(setBidData);
+  const addRecords = useRecordAdder(addToSlip);
 
   const add_bid = async () => {
     const added = await addRecords((phone_number) =>

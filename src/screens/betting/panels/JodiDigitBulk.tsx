@@ -12,7 +12,7 @@ export function JodiDigitBulk({ games_name, game_type, ...slip }: PanelProps) {
   const [pointsText, setPointsText] = useState('');
   // A new key re-creates the drop-down, which would otherwise keep showing its last choice.
   const [pickerKey, setPickerKey] = useState(0);
-  const addRecords = useRecordAdder(slip.setBidData);
+  const addRecords = useRecordAdder(slip.addToSlip);
 
   const add_bid = async (jodi: string) => {
     const added = await addRecords((phone_number) =>

@@ -10,7 +10,7 @@ interface PanaTileBoardProps extends SlipProps {
 
 export function PanaTileBoard({ panasOf, ...slip }: PanaTileBoardProps) {
   // A pana already in the slip is not bet again.
-  const addRecords = useRecordAdder(slip.setBidData, appendMissingPanas);
+  const addRecords = useRecordAdder(slip.addToSlip, appendMissingPanas);
   return (
     <>
       <DigitTileGrid

@@ -23,10 +23,10 @@ const appendAll: SlipMerge = (slip, records) => [...slip, ...records];
 
 /**
  * An add that reads the player's phone number, then merges the records its input gives into the
- * slip current at that moment (so quick successive adds all land). Resolves true when records were
- * taken, so the panel clears its fields only then.
+ * slip current at that moment (so quick successive adds all land), or into the slip a submission in
+ * flight leaves. Resolves true when records were taken, so the panel clears its fields only then.
  */
-export function useRecordAdder(setBidData: SlipProps['setBidData'], merge: SlipMerge = appendAll) {
+export function useRecordAdder(addToSlip: SlipProps['addToSlip'], merge: SlipMerge = appendAll) {
   return useCallback(
     async (expand: (phone_number: string | null) => AddOutcome): Promise<boolean> => {
       const outcome = expand(await storage.getItem('phone'));
@@ -34,11 +34,11 @@ export function useRecordAdder(setBidData: SlipProps['setBidData'], merge: SlipM
         showNotice(outcome.notice);
         return false;
       }
-      setBidData((current) => merge(current, outcome.records));
+      addToSlip((current) => merge(current, outcome.records));
       if (outcome.success) showToast('success', outcome.success);
       return true;
     },
-    [setBidData, merge],
+    [addToSlip, merge],
   );
 }
 

@@ -26,7 +26,7 @@ export function SingleDigitBulk({
   games_name,
   game_type,
   bidData,
-  setBidData,
+  addToSlip,
   submit_bid,
   status,
   submitting,
@@ -34,7 +34,7 @@ export function SingleDigitBulk({
   const theme = currentTheme();
   const [session, setSession] = useState<SessionTick>(() => initialSession(status));
   const [pointsText, setPointsText] = useState('');
-  const addRecords = useRecordAdder(setBidData, addEachToDigit);
+  const addRecords = useRecordAdder(addToSlip, addEachToDigit);
 
   // The points stay in the field, so each further tap adds them again.
   const toggleDigit = (digit: string) =>

@@ -9,6 +9,11 @@ export interface PanelProps {
   bidData: BidRecord[];
   /** Always pass an updater (`current => next`) so quick successive adds are all kept. */
   setBidData: Dispatch<SetStateAction<BidRecord[]>>;
+  /**
+   * Adds to the slip. While a submission is in flight the add waits for its outcome, so it is
+   * neither emptied away with the sent slip nor merged into records already sent.
+   */
+  addToSlip: (add: (current: BidRecord[]) => BidRecord[]) => void;
   submit_bid: () => void;
   /** False once the market's open time has passed: no panel then offers an Open bid. */
   status: boolean;
@@ -17,4 +22,7 @@ export interface PanelProps {
 }
 
 /** What the slip's own parts need: the slip, its updater and the submission. */
-export type SlipProps = Pick<PanelProps, 'bidData' | 'setBidData' | 'submit_bid' | 'submitting'>;
+export type SlipProps = Pick<
+  PanelProps,
+  'bidData' | 'setBidData' | 'addToSlip' | 'submit_bid' | 'submitting'
+>;

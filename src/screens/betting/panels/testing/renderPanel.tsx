@@ -31,6 +31,7 @@ export function renderPanel(Panel: ComponentType<PanelProps>, game_type: string,
         game_type={game_type}
         bidData={bidData}
         setBidData={setBidData}
+        addToSlip={setBidData}
         submit_bid={submit_bid}
         status={status}
         submitting={false}

@@ -7,14 +7,9 @@ import { system, useColorScheme } from '../platform/system';
 import { setAccountStatus } from './accountStatus';
 import App from './App';
 import { StyleConstants } from './styles';
-import type { MemoryStorage } from './testing/memoryStorage';
+import type { MemoryStorage } from '../testing/memoryStorage';
 import { darkTheme, lightTheme, setThemeMode } from './theme';
 
-jest.mock('../platform/storage', () => ({
-  storage: jest
-    .requireActual<typeof import('./testing/memoryStorage')>('./testing/memoryStorage')
-    .createMemoryStorage(),
-}));
 jest.mock('../platform/system', () => ({
   ...jest.requireActual('../platform/system'),
   system: { version: 34, statusBarHeight: 24, screen: { width: 360, height: 780 }, nativeAnimations: true },

@@ -5,11 +5,11 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { get_profile } from '../api/operations';
-import { storage } from '../platform/storage';
 import { system } from '../platform/system';
 import { applyAccountStatus } from './accountStatus';
 import { images } from './assets';
 import type { ScreenProps } from './navigation/types';
+import { storedPhone } from './session';
 
 const GRADIENT = ['#0D47A1', '#1565C0', '#1976D2'] as const;
 const LOGO_SIZE = 220;
@@ -21,14 +21,6 @@ function timing(value: Animated.Value, toValue: number, duration: number) {
     easing: Easing.inOut(Easing.ease),
     useNativeDriver: system.nativeAnimations,
   });
-}
-
-async function storedPhone(): Promise<string | null> {
-  try {
-    return await storage.getItem('phone');
-  } catch {
-    return null;
-  }
 }
 
 export function Splash({ navigation }: ScreenProps<'Splash'>) {
@@ -51,7 +43,10 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
   useEffect(() => {
     let mounted = true;
     (async () => {
-      applyAccountStatus(await get_profile());
+      const profile = await get_profile();
+      // An ended session has already been sent to sign-in.
+      if (profile.kind === 'signedOut') return;
+      applyAccountStatus(profile);
       const phone = await storedPhone();
       if (!mounted) return;
       if (phone) navigation.replace('Drawers', { screen: 'Home' });

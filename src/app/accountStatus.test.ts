@@ -7,12 +7,6 @@ import {
   setAccountStatus,
 } from './accountStatus';
 
-jest.mock('../platform/storage', () => ({
-  storage: jest
-    .requireActual<typeof import('./testing/memoryStorage')>('./testing/memoryStorage')
-    .createMemoryStorage(),
-}));
-
 describe('gate rule', () => {
   it.each([
     [{ status: '1' }, '1'],

@@ -2,14 +2,8 @@ import { logout } from '../api/operations';
 import { secureStore } from '../platform/secureStore';
 import { storage as storageModule } from '../platform/storage';
 import { saveSession, signOut } from './session';
-import type { MemoryStorage } from './testing/memoryStorage';
+import type { MemoryStorage } from '../testing/memoryStorage';
 
-jest.mock('../platform/storage', () => ({
-  storage: jest
-    .requireActual<typeof import('./testing/memoryStorage')>('./testing/memoryStorage')
-    .createMemoryStorage(),
-}));
-jest.mock('../platform/secureStore', () => jest.requireActual('../platform/secureStore.web'));
 jest.mock('../api/operations', () => ({ logout: jest.fn() }));
 
 const storage = storageModule as unknown as MemoryStorage;

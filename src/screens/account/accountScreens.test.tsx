@@ -6,7 +6,7 @@ import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { admin_setting, login, signUp } from '../../api/operations';
 import { getAccountStatus, setAccountStatus } from '../../app/accountStatus';
 import type { PromoStackParamList } from '../../app/navigation/types';
-import type { MemoryStorage } from '../../app/testing/memoryStorage';
+import type { MemoryStorage } from '../../testing/memoryStorage';
 import { showToast } from '../../components/toast';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
@@ -16,13 +16,6 @@ import { system } from '../../platform/system';
 import { Login } from './Login';
 import { SignUp } from './SignUp';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../components/testing/vectorIconsMock'));
-jest.mock('../../platform/storage', () => ({
-  storage: jest
-    .requireActual<typeof import('../../app/testing/memoryStorage')>('../../app/testing/memoryStorage')
-    .createMemoryStorage(),
-}));
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.web'));
 jest.mock('../../api/operations', () => ({
   ...jest.requireActual('../../api/operations'),
   admin_setting: jest.fn(),

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { setBid } from '../../api/operations';
 import type { BidRecord, MarketRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
-import type { MemoryStorage } from '../../app/testing/memoryStorage';
+import type { MemoryStorage } from '../../testing/memoryStorage';
 import { showToast } from '../../components/toast';
 import { storage as storageModule } from '../../platform/storage';
 import { BidScreen } from './BidScreen';

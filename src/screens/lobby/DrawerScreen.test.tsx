@@ -2,19 +2,13 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { getAccountStatus, setAccountStatus } from '../../app/accountStatus';
-import type { MemoryStorage } from '../../app/testing/memoryStorage';
+import type { MemoryStorage } from '../../testing/memoryStorage';
 import { i18n } from '../../i18n';
 import { dialog, type DialogButton } from '../../platform/dialog';
 import { secureStore } from '../../platform/secureStore';
 import { storage as storageModule } from '../../platform/storage';
 import { DrawerScreen } from './DrawerScreen';
 
-jest.mock('../../platform/storage', () => ({
-  storage: jest
-    .requireActual<typeof import('../../app/testing/memoryStorage')>('../../app/testing/memoryStorage')
-    .createMemoryStorage(),
-}));
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.web'));
 jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 

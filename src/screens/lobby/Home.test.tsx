@@ -12,12 +12,6 @@ import { storage } from '../../platform/storage';
 import { system } from '../../platform/system';
 import { Home } from './Home';
 
-jest.mock('../../platform/storage', () => ({
-  storage: jest
-    .requireActual<typeof import('../../app/testing/memoryStorage')>('../../app/testing/memoryStorage')
-    .createMemoryStorage(),
-}));
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.web'));
 jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 jest.mock('../../platform/linking', () => ({ linking: { canOpenURL: jest.fn(), openURL: jest.fn() } }));
 jest.mock('../../platform/system', () => ({

@@ -6,14 +6,6 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { ChartScreen } from './ChartScreen';
 import { MarketRate } from './MarketRate';
 
-jest.mock('../../platform/storage', () => ({
-  storage: jest
-    .requireActual<typeof import('../../app/testing/memoryStorage')>('../../app/testing/memoryStorage')
-    .createMemoryStorage(),
-}));
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../platform/secureStore.web'));
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../components/testing/vectorIconsMock'));
-
 // The server's answers by path: a record goes out as JSON, text as it is. Each form sent is kept.
 let replies: Record<string, object | string>;
 const forms: { path: string; body: unknown }[] = [];

@@ -5,7 +5,7 @@ import { listOf, optionalText, text } from './answer';
 import { isRecord } from './http';
 import type {
   AccountStatus,
-  AppSettingsRecord,
+  AppSettingsAnswer,
   BidHistoryRecord,
   ChartRecord,
   MarketRecord,
@@ -51,7 +51,7 @@ export const profileRecord = z.object({
   status: accountStatus,
 }) satisfies z.ZodType<ReadProfile>;
 
-export type ReadSettings = AppSettingsRecord & { play_money: boolean };
+export type ReadSettings = AppSettingsAnswer;
 
 export const settingsRecord = z.object({
   ...textFields([

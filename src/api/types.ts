@@ -59,6 +59,12 @@ export interface AppSettingsRecord {
   share_url: string;
 }
 
+/** The `data` of the settings answer: the operator's settings and how the server takes payments. */
+export interface AppSettingsAnswer extends AppSettingsRecord {
+  /** True with play money: a deposit is credited without a real payment. */
+  play_money: boolean;
+}
+
 export interface MarketRecord {
   games_name: string;
   /** "10:30 am" style: hours, colon, two-digit minutes, blank, "am" or "pm". */

@@ -32,6 +32,14 @@ async function activeAccount(trx: Db, accountId: number): Promise<Account> {
   return account;
 }
 
+/**
+ * A bank's UPI transaction reference (UTR, twelve digits) names one payment, so it is claimed once.
+ * The app's own transaction reference is drawn from a thousand values and repeats between deposits.
+ */
+function isBankReference(reference: string): boolean {
+  return /^\d{12}$/.test(reference);
+}
+
 export interface DepositOutcome {
   credited: boolean;
   id: number;
@@ -48,7 +56,7 @@ export async function requestDeposit(
     const settings = await appSettings(trx);
     const minimum = Number(settings.min_deposite || 0);
     if (input.amount < minimum) throw new Refusal(`The smallest amount you can add is ${minimum}`);
-    if (input.upiReference) {
+    if (isBankReference(input.upiReference)) {
       const seen = await trx
         .selectFrom('deposits')
         .select('id')

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { ServerAnswer } from '../../../../src/api/types';
+import type { AppSettingsAnswer, ServerAnswer } from '../../../../src/api/types';
 import type { ServerContext } from '../../context';
 import { appSettings } from '../../domain/settings';
 import {
@@ -46,10 +46,10 @@ const transferBody = z.object({
 
 export function walletRoutes(app: FastifyInstance, context: ServerContext): void {
   // The app settings travel under this name; they are public, the sign-in screen reads them.
-  app.post('/get_wallet.php', async () => ({
+  app.post('/get_wallet.php', async (): Promise<ServerAnswer<AppSettingsAnswer>> => ({
     success: '1',
     msg: 'Settings',
-    data: await appSettings(context.db),
+    data: { ...(await appSettings(context.db)), play_money: context.config.payments === 'demo' },
   }));
 
   app.post('/get_wallet_history.php', async (request) => {
@@ -71,7 +71,7 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
     });
     const msg = outcome.credited
       ? 'Points added to your wallet'
-      : 'Payment recorded; the points are added once the operator confirms it';
+      : 'Payment recorded: waiting for the operator to confirm it before the points are added';
     return { success: '1', msg };
   });
 

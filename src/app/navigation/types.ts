@@ -11,6 +11,12 @@ export interface GameTypeEntry {
   name: string;
 }
 
+/** The order a payment confirmation names. */
+export interface PaymentOrder {
+  hash?: string;
+  order?: { _id?: string };
+}
+
 /** The UPI wallet whose id `BankDetails` edits. */
 export type UpiWallet = 'paytm' | 'phonepe' | 'gpay';
 
@@ -47,7 +53,7 @@ export type PromoStackParamList = {
   MarketRate: undefined;
   ChartScreen: { games_name: string };
   LanguageSelector: undefined;
-  PaymentSuccessful: { hash?: string; _id?: string } | undefined;
+  PaymentSuccessful: { orderid?: PaymentOrder; type?: string } | undefined;
   GameScreen: { selectItem: ReadMarket };
   BidScreen: { details: GameTypeEntry; selectItem: ReadMarket; status: boolean };
   AccountBlock: undefined;

@@ -59,8 +59,11 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error('server did not start');
 }
 
-/** `webRoot` defaults to the build that `npm test` makes. */
-export async function startServer(webRoot = join(root, 'dist-web')): Promise<StartedServer> {
+/** `webRoot` defaults to the build that `npm test` makes; `settings` override the server's environment. */
+export async function startServer(
+  webRoot = join(root, 'dist-web'),
+  settings: Record<string, string> = {},
+): Promise<StartedServer> {
   const dir = mkdtempSync(join(tmpdir(), 'vantoli-e2e-'));
   const port = await freePort();
   const env = {
@@ -71,6 +74,7 @@ export async function startServer(webRoot = join(root, 'dist-web')): Promise<Sta
     PAYMENTS: 'demo',
     OPERATOR_TZ: OPERATOR_TIME_ZONE,
     WEB_ROOT: webRoot,
+    ...settings,
   };
   const child = spawn(tsx, [join(root, 'server', 'src', 'main.ts')], { cwd: root, env, stdio: 'pipe' });
   let output = '';

@@ -12,6 +12,9 @@ export interface ServerAnswer<D = unknown, R = unknown> {
   result?: R;
 }
 
+/** The `code` of a refusal for a missing or ended session: the player has to sign in again. */
+export const SESSION_ENDED = 'session_ended';
+
 /** What an operation gives back when no answer came at all. */
 export interface ErrorRecord {
   status: false;

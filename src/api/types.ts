@@ -10,7 +10,12 @@ export interface ServerAnswer<D = unknown, R = unknown> {
   msg?: string;
   data?: D;
   result?: R;
+  /** Why a request was refused, as a short word the app can key on; `msg` says it to the player. */
+  code?: string;
 }
+
+/** The refusal code of a request whose session has ended or never was. */
+export const SESSION_ENDED = 'session_ended';
 
 /** What an operation gives back when no answer came at all. */
 export interface ErrorRecord {

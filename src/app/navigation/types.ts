@@ -3,7 +3,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { MarketRecord } from '../../api/types';
+import type { ReadMarket } from '../../api/records';
 
 /** One bet kind as the game type chooser lists it. */
 export interface GameTypeEntry {
@@ -48,8 +48,8 @@ export type PromoStackParamList = {
   ChartScreen: { games_name: string };
   LanguageSelector: undefined;
   PaymentSuccessful: { hash?: string; _id?: string } | undefined;
-  GameScreen: { selectItem: MarketRecord };
-  BidScreen: { details: GameTypeEntry; selectItem: MarketRecord; status: boolean };
+  GameScreen: { selectItem: ReadMarket };
+  BidScreen: { details: GameTypeEntry; selectItem: ReadMarket; status: boolean };
   AccountBlock: undefined;
   Support: undefined;
   QuizCategories: undefined;

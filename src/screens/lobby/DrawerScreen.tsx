@@ -3,67 +3,43 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isErrorRecord, isRecord } from '../../api/http';
 import { get_profile } from '../../api/operations';
-import type { AccountStatus } from '../../api/types';
-import { isActive, refreshAccountStatus, useAccountStatus } from '../../app/accountStatus';
+import { isActive, useAccountCheck, useAccountStatus } from '../../app/accountStatus';
 import { defaultIcons, images } from '../../app/assets';
 import { signOut } from '../../app/session';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
+import { useServerRecord } from '../../app/useServerRecord';
 import { showToast } from '../../components/toast';
 import { langague_change, type LanguageCode, loadSavedLanguage } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { LanguageSheet } from './drawer/LanguageSheet';
 import { languageEntryOf, type MenuEntry, type MenuTarget, visibleMenu } from './drawer/menu';
-import { fieldText } from './fieldText';
 
 const HEADER_BLUE = '#0D47A1';
 const GOLD = '#FFD700';
-
-interface HeaderProfile {
-  phone_number: string;
-  name: string;
-}
-
-function headerProfileOf(answer: unknown): HeaderProfile {
-  const record = isRecord(answer) && !isErrorRecord(answer) ? answer : {};
-  return { phone_number: fieldText(record.phone_number), name: fieldText(record.name) };
-}
 
 export function DrawerScreen({ navigation, state }: DrawerContentComponentProps) {
   const { t, i18n } = useTranslation();
   const { theme } = useTheme();
   const appWideStatus = useAccountStatus();
-  const [profile, setProfile] = useState<HeaderProfile>({ phone_number: '', name: '' });
-  const [menuStatus, setMenuStatus] = useState<AccountStatus>('0');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const shown = useRef(true);
 
+  // The three loads start together, land in any order, and run again whenever the drawer hands
+  // the menu a new navigation state (it opens, or the screen beneath changes).
+  const profileLoad = useServerRecord(get_profile, [state]);
+  const menuCheck = useAccountCheck([state]);
   useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  // The three loads start together and land in any order.
-  useEffect(() => {
-    void get_profile().then((answer) => {
-      if (shown.current) setProfile(headerProfileOf(answer));
-    });
-    void refreshAccountStatus().then((flag) => {
-      if (shown.current && flag !== undefined) setMenuStatus(flag);
-    });
     void loadSavedLanguage();
-  }, [navigation, state]);
+  }, [state]);
+  const profile = profileLoad.state === 'failed' ? undefined : profileLoad.data;
 
   const current = languageEntryOf(i18n.language);
-  const gateOpen = isActive(appWideStatus, menuStatus);
+  const gateOpen = isActive(appWideStatus, menuCheck.flag);
 
   const open = ({ route, params }: MenuTarget) => {
     navigation.closeDrawer();
@@ -152,11 +128,11 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
           <View style={styles.whoCard}>
             <View style={styles.whoLine}>
               <PhoneIcon width={16} height={16} color={GOLD} />
-              <Text style={styles.whoText}>{profile.phone_number || 'N/A'}</Text>
+              <Text style={styles.whoText}>{profile?.phone_number || 'N/A'}</Text>
             </View>
             <View style={styles.whoLine}>
               <PersonIcon width={16} height={16} color={GOLD} />
-              <Text style={styles.whoText}>{profile.name || t('profile.name')}</Text>
+              <Text style={styles.whoText}>{profile?.name || t('profile.name')}</Text>
             </View>
           </View>
           <Pressable

@@ -17,7 +17,7 @@ import {
   View,
 } from 'react-native';
 
-import type { MarketRecord } from '../../api/types';
+import type { ReadMarket } from '../../api/records';
 import { isActive, useAccountStatus } from '../../app/accountStatus';
 import { defaultIcons, icons, images, type Picture } from '../../app/assets';
 import { fontFamily } from '../../app/styles';
@@ -26,8 +26,7 @@ import { Loading } from '../../components';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { system } from '../../platform/system';
-import { fieldText } from './fieldText';
-import { type BoardMarket, MarketCard } from './home/MarketCard';
+import { MarketCard } from './home/MarketCard';
 import { StaticCarousel, STRIP_HEIGHT } from './home/StaticCarousel';
 import { useMarketBoard } from './home/useMarketBoard';
 import { isMarketOpen, nowInSeconds, sortMarkets } from './marketTime';
@@ -57,7 +56,7 @@ export function Home() {
   const { theme } = useTheme();
   const insideDrawer = useContext(DrawerStatusContext) !== undefined;
   const appWideStatus = useAccountStatus();
-  const list = useRef<FlatList<BoardMarket>>(null);
+  const list = useRef<FlatList<ReadMarket>>(null);
   const stripHeight = useRef(new Animated.Value(STRIP_HEIGHT)).current;
   const stripOpacity = useRef(new Animated.Value(1)).current;
 
@@ -106,7 +105,7 @@ export function Home() {
   const HeaderLogo = images.headerLogo;
   const MenuIcon = icons.menu;
   const WalletIcon = icons.wallet;
-  const balance = fieldText(profile.wallet) || '0';
+  const balance = profile.wallet || '0';
 
   const listHeader = (
     <View>
@@ -169,7 +168,7 @@ export function Home() {
         ref={list}
         data={markets}
         extraData={[now, blockedForPlay]}
-        keyExtractor={(market, index) => `${fieldText(market.games_name)}-${index}`}
+        keyExtractor={(market, index) => `${market.games_name}-${index}`}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={emptyBoard}
         contentContainerStyle={styles.listContent}
@@ -181,13 +180,13 @@ export function Home() {
             market={item}
             open={isMarketOpen(item, now, blockedForPlay)}
             showPlay={!blockedForPlay}
-            onChart={() => navigation.navigate('ChartScreen', { games_name: fieldText(item.games_name) })}
-            onPlay={() => navigation.navigate('GameScreen', { selectItem: item as MarketRecord })}
+            onChart={() => navigation.navigate('ChartScreen', { games_name: item.games_name })}
+            onPlay={() => navigation.navigate('GameScreen', { selectItem: item })}
           />
         )}
       />
 
-      {marketsState === 'loading' && <Loading />}
+      {marketsState === 'loading' && markets.length === 0 && <Loading />}
     </View>
   );
 }

@@ -1,12 +1,12 @@
 // The rates of the seven basic game types, two cards to a row, named by their place in the list.
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { get_game_rate } from '../../api/operations';
 import type { ScreenProps } from '../../app/navigation/types';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
-import { Loading } from '../../components';
+import { useServerRecord } from '../../app/useServerRecord';
+import { LoadStatus } from '../../components';
 import { type RateCard, rateCardsOf } from './rates/rateCards';
 import { RATE_PICTURES } from './rates/ratePictures';
 
@@ -29,20 +29,7 @@ function RateCardView({ card }: { card: RateCard }) {
 
 export function MarketRate({ navigation }: ScreenProps<'MarketRate'>) {
   const { theme } = useTheme();
-  const [cards, setCards] = useState<RateCard[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let current = true;
-    void get_game_rate().then((list) => {
-      if (!current) return;
-      setCards(rateCardsOf(list));
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
+  const rates = useServerRecord(get_game_rate);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>
@@ -62,20 +49,14 @@ export function MarketRate({ navigation }: ScreenProps<'MarketRate'>) {
           <Text style={styles.subtitle}>GAME RATES</Text>
         </View>
       </View>
-      {cards.length > 0 ? (
+      {rates.state === 'ready' && (
         <ScrollView contentContainerStyle={styles.grid}>
-          {cards.map((card, index) => (
+          {rateCardsOf(rates.data ?? []).map((card, index) => (
             <RateCardView key={index} card={card} />
           ))}
         </ScrollView>
-      ) : (
-        !loading && (
-          <View style={styles.empty}>
-            <Text style={[styles.emptyText, { color: theme.grey }]}>No rates available</Text>
-          </View>
-        )
       )}
-      {loading && <Loading />}
+      <LoadStatus load={rates} emptyText="No rates available" />
     </View>
   );
 }
@@ -123,7 +104,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#E3F2FD',
   },
   badgeText: { color: HEADER_BLUE, fontSize: 13, fontFamily: fontFamily.extraBold },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 15, fontFamily: fontFamily.semiBold, textAlign: 'center' },
   points: { color: HEADER_BLUE, fontSize: 11, fontFamily: fontFamily.semiBold },
 });

@@ -5,13 +5,13 @@ import { Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type View
 
 import type { BidRecord, Session } from '../../../api/types';
 import { defaultIcons } from '../../../app/assets';
+import { storedPhone } from '../../../app/session';
 import { fontFamily, fontSizeConstant } from '../../../app/styles';
 import { currentTheme } from '../../../app/theme';
 import { LargefillBtn, showToast } from '../../../components';
 import { CheckBox } from '../../../components/CheckBox';
 import { fieldStyles } from '../../../components/FieldFrame';
 import { dialog } from '../../../platform/dialog';
-import { storage } from '../../../platform/storage';
 import { type AddOutcome, isDigitBet, type Notice, pointsOnDigit, removeRow, slipTotal } from '../bidRecords';
 import { digitsOnly } from '../fieldFilters';
 import type { SlipProps } from './types';
@@ -29,7 +29,7 @@ const appendAll: SlipMerge = (slip, records) => [...slip, ...records];
 export function useRecordAdder(addToSlip: SlipProps['addToSlip'], merge: SlipMerge = appendAll) {
   return useCallback(
     async (expand: (phone_number: string | null) => AddOutcome): Promise<boolean> => {
-      const outcome = expand(await storage.getItem('phone'));
+      const outcome = expand(await storedPhone());
       if (!outcome.ok) {
         showNotice(outcome.notice);
         return false;

@@ -4,14 +4,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MarketRecord } from '../../../api/types';
+import type { ReadMarket } from '../../../api/records';
 import { icons } from '../../../app/assets';
 import { fontFamily } from '../../../app/styles';
 import { useTheme } from '../../../app/ThemeProvider';
-import { fieldText } from '../fieldText';
-
-/** A market as it may come from the server: any field can be missing or a number. */
-export type BoardMarket = Partial<Record<keyof MarketRecord, unknown>>;
 
 const OPEN_BAND = ['#0D47A1', '#1E88E5'] as const;
 const CLOSED_BAND = ['#607D8B', '#90A4AE'] as const;
@@ -19,7 +15,7 @@ const LIVE_GREEN = '#43A047';
 const CLOSED_GREY = '#B0BEC5';
 
 export interface MarketCardProps {
-  market: BoardMarket;
+  market: ReadMarket;
   open: boolean;
   /** False while the account is blocked for play: no Play button at all. */
   showPlay: boolean;
@@ -30,11 +26,9 @@ export interface MarketCardProps {
 export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCardProps) {
   const { t } = useTranslation();
   const { theme } = useTheme();
-  const name = fieldText(market.games_name).toUpperCase();
+  const name = market.games_name.toUpperCase();
   const ChartIcon = icons.chart;
-  const result = `${fieldText(market.open_pana)} - ${fieldText(market.open_digit)}${fieldText(
-    market.close_digit,
-  )} - ${fieldText(market.close_pana)}`;
+  const result = `${market.open_pana} - ${market.open_digit}${market.close_digit} - ${market.close_pana}`;
 
   return (
     <View
@@ -80,10 +74,10 @@ export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCa
           <Text style={[styles.result, { color: theme.textColor }]}>{result}</Text>
           <View style={styles.chips}>
             <Text style={[styles.chip, styles.openChip]}>
-              {t('home.open')} {fieldText(market.open_time)}
+              {t('home.open')} {market.open_time}
             </Text>
             <Text style={[styles.chip, styles.closeChip]}>
-              {t('home.closed')} {fieldText(market.close_time)}
+              {t('home.closed')} {market.close_time}
             </Text>
           </View>
         </View>
@@ -92,7 +86,8 @@ export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCa
           <Pressable
             accessibilityRole="button"
             aria-disabled={!open}
-            onPress={open ? onPlay : undefined}
+            disabled={!open}
+            onPress={onPlay}
             style={[styles.play, { backgroundColor: open ? '#1565C0' : '#9E9E9E' }]}
           >
             <Text style={styles.playText}>{open ? t('home.play_now') : t('home.close_now')}</Text>

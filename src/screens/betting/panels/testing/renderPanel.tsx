@@ -4,10 +4,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { type ComponentType, useState } from 'react';
 
 import type { BidRecord } from '../../../../api/types';
-import type { MemoryStorage } from '../../../../app/testing/memoryStorage';
 import { showToast, type ToastKind } from '../../../../components/toast';
 import { dialog } from '../../../../platform/dialog';
 import { storage as storageModule } from '../../../../platform/storage';
+import type { MemoryStorage } from '../../../../testing/memoryStorage';
 import type { PanelProps } from '../types';
 
 export const PHONE = '9876543210';

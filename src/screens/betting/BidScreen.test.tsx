@@ -8,8 +8,8 @@ import type { ScreenProps } from '../../app/navigation/types';
 import type { MemoryStorage } from '../../app/testing/memoryStorage';
 import { showToast } from '../../components/toast';
 import { storage as storageModule } from '../../platform/storage';
+import { findGameType } from '../../rules/gameTypes';
 import { BidScreen } from './BidScreen';
-import { findGameType } from './gameTypes';
 
 jest.mock('../../api/operations', () => ({
   ...jest.requireActual('../../api/operations'),

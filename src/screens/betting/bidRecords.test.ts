@@ -1,4 +1,5 @@
 import type { BidRecord, Session } from '../../api/types';
+import { findGameType } from '../../rules/gameTypes';
 import {
   addToDigit,
   appendMissingPanas,
@@ -15,7 +16,6 @@ import {
   slipTotal,
   submitNotice,
 } from './bidRecords';
-import { findGameType } from './gameTypes';
 import { doublePanaByDigit } from './tables';
 import { BID_FIELD_ORDER } from './testing/bidFieldOrder';
 

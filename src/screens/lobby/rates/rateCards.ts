@@ -1,9 +1,7 @@
 // Rate cards pair the server's rate list with the fixed game names by position alone.
 import { isRecord } from '../../../api/http';
-import { RATE_NAMES } from '../../../api/types';
+import { RATE_NAMES, type RateName } from '../../../api/types';
 import { fieldText } from '../fieldText';
-
-export type RateName = (typeof RATE_NAMES)[number];
 
 export interface RateCard {
   /** Absent for a card beyond the known games. */

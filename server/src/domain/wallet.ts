@@ -1,11 +1,11 @@
 import type { WalletEntry, WithdrawalRequestRecord } from '../../../src/api/types';
+import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
 import type { Account, DecisionStatus } from '../db/schema';
 import { type DayRange, displayInstant } from '../time';
 import { postMovement } from './ledger';
 import { Refusal } from './refusal';
-import { parseTimeOfDay } from './rules';
 import { appSettings } from './settings';
 
 export const WITHDRAWAL_METHODS = ['Paytm', 'Phonepe', 'Gpay', 'Bank'] as const;

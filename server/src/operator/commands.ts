@@ -1,4 +1,5 @@
 import { RATE_NAMES } from '../../../src/api/types';
+import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
 import type { ServerContext } from '../context';
 import { setAccountStatus } from '../domain/accounts';
 import { unbalancedAccounts } from '../domain/ledger';
@@ -11,7 +12,6 @@ import {
   removeQuizQuestion,
 } from '../domain/quiz';
 import { Refusal } from '../domain/refusal';
-import { formatTimeOfDay } from '../domain/rules';
 import { appSettings, isSettingKey, rates, setRate, SETTING_KEYS, writeSettings } from '../domain/settings';
 import { declareResult } from '../domain/settlement';
 import { decideDeposit, decideWithdrawal } from '../domain/wallet';

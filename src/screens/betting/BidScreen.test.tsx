@@ -6,10 +6,10 @@ import type { BidRecord, MarketRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showToast } from '../../components/toast';
 import { storage as storageModule } from '../../platform/storage';
+import { findGameType } from '../../rules/gameTypes';
 import { answers, fakeServer } from '../../testing/fakeServer';
 import type { MemoryStorage } from '../../testing/memoryStorage';
 import { BidScreen } from './BidScreen';
-import { findGameType } from './gameTypes';
 
 const storage = storageModule as unknown as MemoryStorage;
 const toast = jest.mocked(showToast);

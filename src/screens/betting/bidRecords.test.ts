@@ -1,5 +1,6 @@
 import type { Answer } from '../../api/answer';
 import type { BidRecord, Session } from '../../api/types';
+import { findGameType } from '../../rules/gameTypes';
 import {
   addToDigit,
   appendMissingPanas,
@@ -16,7 +17,6 @@ import {
   slipTotal,
   submitNotice,
 } from './bidRecords';
-import { findGameType } from './gameTypes';
 import { doublePanaByDigit } from './tables';
 import { BID_FIELD_ORDER } from './testing/bidFieldOrder';
 

@@ -26,10 +26,11 @@ import { Loading } from '../../components';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { system } from '../../platform/system';
+import { nowInSeconds } from '../../rules/timeOfDay';
 import { MarketCard } from './home/MarketCard';
 import { StaticCarousel, STRIP_HEIGHT } from './home/StaticCarousel';
 import { useMarketBoard } from './home/useMarketBoard';
-import { isMarketOpen, nowInSeconds, sortMarkets } from './marketTime';
+import { isMarketOpen, sortMarkets } from './marketTime';
 import { openWhatsApp } from './openWhatsApp';
 
 const HELP_MESSAGE = 'Hello Admin ,I need Help .';

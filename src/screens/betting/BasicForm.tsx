@@ -59,11 +59,11 @@ interface BasicFormProps extends Omit<PanelProps, 'game_type'> {
   gameType: GameTypeEntry;
 }
 
-export function BasicForm({ gameType, games_name, status, ...slip }: BasicFormProps) {
+export function BasicForm({ gameType, games_name, openTimeAhead, ...slip }: BasicFormProps) {
   const theme = currentTheme();
   const id = String(Number(gameType.id));
   const sangamModes = SANGAM_MODES[id];
-  const [session, setSession] = useState<SessionTick>(() => initialSession(status));
+  const [session, setSession] = useState<SessionTick>(() => initialSession(openTimeAhead));
   const [picks, setPicks] = useState<BasicPicks>({});
   const [swapMode, setSwapMode] = useState<0 | 1>(0);
   const [pointsText, setPointsText] = useState('');
@@ -101,7 +101,7 @@ export function BasicForm({ gameType, games_name, status, ...slip }: BasicFormPr
           <CheckBox
             label="Open Bid"
             checked={session === 'Open'}
-            disabled={!status}
+            disabled={!openTimeAhead}
             onPress={() => setSession((tick) => (tick === 'Open' ? null : 'Open'))}
           />
           <Pressable
@@ -119,7 +119,7 @@ export function BasicForm({ gameType, games_name, status, ...slip }: BasicFormPr
           labels={['Open Bid', 'Close Bid']}
           session={session}
           onChange={setSession}
-          openDisabled={!status}
+          openDisabled={!openTimeAhead}
         />
       )}
       <View key={pickersKey}>

@@ -1,4 +1,5 @@
-// The two palettes and the app-wide mode that picks one. `currentTheme()` is read while drawing.
+// The two palettes and the app-wide mode that picks one. Components read the palette through
+// `useTheme()`; `currentTheme()` serves callers outside React, such as the style tables built at load.
 export type ThemeMode = 'light' | 'dark';
 
 export interface NavColors {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { fontFamily, fontSizeConstant, screenWidth, StyleConstants } from '../app/styles';
-import { currentTheme } from '../app/theme';
+import { useTheme } from '../app/ThemeProvider';
 
 export interface DropDownItem {
   label: string;
@@ -47,7 +47,7 @@ export function DropDownCom({
   borderColor,
   backgroundColor,
 }: DropDownComProps) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   const [lastChoice, setLastChoice] = useState('');
   // The drop-down writes bookkeeping into the items it draws; copies keep shared tables untouched.
   const items = useMemo(

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { defaultIcons } from '../app/assets';
 import { fontFamily, fontSizeConstant, screenWidth } from '../app/styles';
-import { currentTheme } from '../app/theme';
+import { useTheme } from '../app/ThemeProvider';
 import { useBackHandler } from '../platform/backHandler';
 import { dialog } from '../platform/dialog';
 import { system } from '../platform/system';
@@ -48,7 +48,7 @@ export function Header({
   animating,
   refresh,
 }: HeaderProps) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   const BackArrow = defaultIcons.backArrow;
 
   const goBack = () => {

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { currentTheme } from '../app/theme';
+import { useTheme } from '../app/ThemeProvider';
 import { textInputError } from './fieldChecks';
 import { FieldFrame, fieldStyles, useLeaveCheck } from './FieldFrame';
 
@@ -41,7 +41,7 @@ export function LargeTextInput({
   style,
   elevation,
 }: LargeTextInputProps) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   const { error, changeText, leave } = useLeaveCheck(value, onChangeText, (text) =>
     textInputError(validationType, text, placeholder),
   );

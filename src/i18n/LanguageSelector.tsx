@@ -4,14 +4,15 @@ import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-
 
 import type { ScreenProps } from '../app/navigation/types';
 import { fontFamily } from '../app/styles';
-import { currentTheme, type Palette } from '../app/theme';
+import type { Palette } from '../app/theme';
+import { useTheme } from '../app/ThemeProvider';
 import { showToast } from '../components/toast';
 import { DEFAULT_LANGUAGE, langague_change, type Language, LANGUAGES, readSavedLanguage } from './index';
 
 const HEADER_BLUE = '#0D47A1';
 
 export function LanguageSelector({ navigation }: ScreenProps<'LanguageSelector'>) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   const [selected, setSelected] = useState(DEFAULT_LANGUAGE);
   // A tap made before the stored choice has been read wins over that read.
   const tapped = useRef(false);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { defaultIcons } from '../../app/assets';
 import type { GameTypeEntry } from '../../app/navigation/types';
-import { currentTheme } from '../../app/theme';
+import { useTheme } from '../../app/ThemeProvider';
 import { DropDownCom, LargefillBtn, LargeTextInput } from '../../components';
 import { CheckBox } from '../../components/CheckBox';
 import { basicBid, basicDigitCell, type BasicPicks, initialSession } from './bidRecords';
@@ -60,7 +60,7 @@ interface BasicFormProps extends Omit<PanelProps, 'game_type'> {
 }
 
 export function BasicForm({ gameType, games_name, openTimeAhead, ...slip }: BasicFormProps) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   const id = String(Number(gameType.id));
   const sangamModes = SANGAM_MODES[id];
   const [session, setSession] = useState<SessionTick>(() => initialSession(openTimeAhead));

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizeConstant } from '../../../app/styles';
-import { currentTheme } from '../../../app/theme';
+import { useTheme } from '../../../app/ThemeProvider';
 import { LargefillBtn } from '../../../components';
 import { dialog } from '../../../platform/dialog';
 import { addToDigit, BID_MESSAGES, initialSession, slipTotal } from '../bidRecords';
@@ -31,7 +31,7 @@ export function SingleDigitBulk({
   openTimeAhead,
   submitting,
 }: PanelProps) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   const [session, setSession] = useState<SessionTick>(() => initialSession(openTimeAhead));
   const [pointsText, setPointsText] = useState('');
   const addRecords = useRecordAdder(addToSlip, addEachToDigit);

@@ -86,8 +86,12 @@ export function DropDownCom({
         ]}
         placeholderStyle={[styles.text, { color: theme.placeholderColor }]}
         selectedTextStyle={[styles.text, styles.chosen, { color: theme.textColor }]}
-        itemTextStyle={[styles.text, { color: theme.black }]}
-        inputSearchStyle={styles.text}
+        containerStyle={{ backgroundColor: theme.modelbg, borderColor: theme.inputBorderColor }}
+        itemTextStyle={[styles.text, { color: theme.textColor }]}
+        activeColor={theme.BlueLight}
+        inputSearchStyle={[styles.text, { color: theme.textColor, borderColor: theme.inputBorderColor }]}
+        searchPlaceholderTextColor={theme.placeholderColor}
+        iconColor={theme.gary}
       />
       {error ? <Text style={StyleConstants.errText}>{error}</Text> : null}
     </View>

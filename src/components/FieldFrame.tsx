@@ -75,7 +75,6 @@ export const fieldStyles = StyleSheet.create({
   },
   raised: {
     elevation: 2,
-    shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

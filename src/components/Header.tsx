@@ -91,7 +91,7 @@ export function Header({
       {headerCenter ? null : titleArea}
       {rightButttonType === 'refresh' ? <View style={styles.right}>{rightButtonAction}</View> : null}
       {animating ? (
-        <View testID="header-busy" style={styles.busy}>
+        <View testID="header-busy" style={[styles.busy, { backgroundColor: theme.black }]}>
           <ActivityIndicator size="small" color={theme.White} />
         </View>
       ) : null}
@@ -108,7 +108,6 @@ const styles = StyleSheet.create({
   right: { height: '100%', justifyContent: 'center', paddingHorizontal: 12 },
   busy: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#000',
     alignItems: 'center',
     justifyContent: 'center',
   },

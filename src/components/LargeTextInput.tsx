@@ -51,7 +51,7 @@ export function LargeTextInput({
       <TextInput
         style={[
           fieldStyles.box,
-          elevation ? fieldStyles.raised : null,
+          elevation ? [fieldStyles.raised, { shadowColor: theme.black }] : null,
           { backgroundColor: theme.inputbg, borderColor: theme.inputBorderColor, color: theme.textColor },
         ]}
         placeholder={placeholder}

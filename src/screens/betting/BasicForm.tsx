@@ -109,9 +109,9 @@ export function BasicForm({ gameType, games_name, openTimeAhead, ...slip }: Basi
             accessibilityLabel="Swap picks"
             hitSlop={8}
             onPress={swap}
-            style={[styles.swap, { borderColor: theme.themeColor }]}
+            style={[styles.swap, { borderColor: theme.accentText }]}
           >
-            <SwapIcon width={22} height={22} color={theme.themeColor} />
+            <SwapIcon width={22} height={22} color={theme.accentText} />
           </Pressable>
         </View>
       ) : (

@@ -221,7 +221,7 @@ function DigitTile({ digit, points, highlighted, onPress }: DigitTileProps) {
       style={[
         styles.tile,
         {
-          borderColor: theme.themeColor,
+          borderColor: theme.accentText,
           backgroundColor: highlighted ? theme.themeColor : theme.cardColor1,
         },
       ]}
@@ -229,7 +229,7 @@ function DigitTile({ digit, points, highlighted, onPress }: DigitTileProps) {
       {points === undefined ? null : (
         <Text style={[styles.tilePoints, { color: highlighted ? theme.White : theme.grey }]}>{points}</Text>
       )}
-      <Text style={[styles.tileDigit, { color: highlighted ? theme.White : theme.themeColor }]}>{digit}</Text>
+      <Text style={[styles.tileDigit, { color: highlighted ? theme.White : theme.accentText }]}>{digit}</Text>
     </Pressable>
   );
 }

@@ -126,7 +126,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         <Text
           accessibilityRole="link"
           onPress={forgotPassword}
-          style={[styles.forgot, { color: theme.themeColor }]}
+          style={[styles.forgot, { color: theme.accentText }]}
         >
           Forgot Password ?
         </Text>

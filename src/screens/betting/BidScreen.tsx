@@ -85,7 +85,7 @@ export function BidScreen({ navigation, route }: ScreenProps<'BidScreen'>) {
   const Panel = entry === 'basic' ? null : PANELS[entry];
   const form = {
     games_name: selectItem.games_name,
-    status,
+    openTimeAhead: status,
     bidData,
     setBidData,
     addToSlip,

@@ -9,3 +9,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// One storage fake for every screen test: the device store in memory, with observable calls, and
+// the credential store as the web build keeps it (memory only).
+jest.mock('../src/platform/storage', () => ({
+  storage: jest.requireActual('../src/testing/memoryStorage').createMemoryStorage(),
+}));
+jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore.web'));
+// Icon fonts are not loaded in tests: icons draw as their names.
+jest.mock('@expo/vector-icons', () => jest.requireActual('../src/testing/vectorIconsMock'));

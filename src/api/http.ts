@@ -2,6 +2,7 @@
 // comes back like any other, and only a missing answer raises. Nothing here logs: a form field,
 // a credential or an answer's content must never reach a log.
 import { secureStore } from '../platform/secureStore';
+import { SECURE_KEYS } from '../platform/storageKeys';
 import type { ErrorRecord } from './types';
 
 /** Form fields in the order they are sent. */
@@ -58,7 +59,7 @@ function parseBody(text: string): unknown {
 }
 
 async function heldCredential(): Promise<Record<string, string>> {
-  const token = await secureStore.getItem('token');
+  const token = await secureStore.getItem(SECURE_KEYS.token);
   return bearer(token);
 }
 
@@ -115,7 +116,7 @@ export async function postApiCall(url: string, record: object): Promise<unknown>
 
 export async function getApiCall(url: string): Promise<unknown> {
   try {
-    return await getData(url, await secureStore.getItem('token'));
+    return await getData(url, await secureStore.getItem(SECURE_KEYS.token));
   } catch (error) {
     return errorRecord(error);
   }

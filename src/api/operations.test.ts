@@ -62,7 +62,6 @@ describe('form operations send exactly their fields, in order', () => {
   const phone = '9876543210';
   const cases: [string, () => Promise<unknown>, string, [string, string][]][] = [
     ['get_profile', () => ops.get_profile(), 'get_profile.php', [['phone_number', phone]]],
-    ['getProfileAnswer', () => ops.getProfileAnswer(), 'get_profile.php', [['phone_number', phone]]],
     ['app_setting', () => ops.app_setting(), 'get_wallet.php', [['phone_number', phone]]],
     ['admin_setting', () => ops.admin_setting(), 'get_wallet.php', []],
     [
@@ -225,7 +224,11 @@ describe('form operations send exactly their fields, in order', () => {
 
   it('get_game_rate posts with no body and gives back the result list', async () => {
     server.answerWith({ body: { success: '1', result: [{ min_value: '10', max_value: '95' }] } });
-    await expect(ops.get_game_rate()).resolves.toEqual([{ min_value: '10', max_value: '95' }]);
+    await expect(ops.get_game_rate()).resolves.toEqual({
+      kind: 'accepted',
+      record: [{ min_value: '10', max_value: '95' }],
+      msg: '',
+    });
     const request = server.takeLast();
     expect(request.url).toBe('/application_api/get_rates.php');
     expect(request.body.length).toBe(0);
@@ -233,18 +236,51 @@ describe('form operations send exactly their fields, in order', () => {
 });
 
 describe('what the operations give back', () => {
-  it('get_profile and app_setting give the answer data; a refusal without data gives nothing', async () => {
-    server.answerWith({ body: { success: 1, data: { status: '1', name: 'Asha' } } });
-    await expect(ops.get_profile()).resolves.toEqual({ status: '1', name: 'Asha' });
-    server.answerWith({ status: 500, body: { success: '0', msg: 'Try later' } });
-    await expect(ops.app_setting()).resolves.toBeUndefined();
+  it('an accepted record is normalised: numbers as text, missing fields blank, the status kept', async () => {
+    server.answerWith({
+      body: { success: 1, msg: 'Profile', data: { status: 0, name: 'Asha', wallet: 250 } },
+    });
+    const answer = await ops.get_profile();
+    expect(answer).toMatchObject({
+      kind: 'accepted',
+      msg: 'Profile',
+      record: { status: '0', name: 'Asha', wallet: '250', paytm: '', bank_name: '' },
+    });
+    server.answerWith({ body: { success: '1', data: { name: 'No status' } } });
+    const withoutStatus = await ops.get_profile();
+    expect(withoutStatus.kind === 'accepted' && withoutStatus.record).toMatchObject({ name: 'No status' });
+    expect(withoutStatus.kind === 'accepted' && withoutStatus.record.status).toBeUndefined();
   });
 
-  it('get_home_data gives the whole body, over a GET with the held token', async () => {
-    const body = { success: '1', result: [{ games_name: 'Sunrise' }] };
-    server.answerWith({ body });
+  it("a refusal gives the server's msg and code, whatever the HTTP status", async () => {
+    server.answerWith({ status: 500, body: { success: '0', msg: 'Try later', code: 'busy' } });
+    await expect(ops.app_setting()).resolves.toEqual({ kind: 'refused', msg: 'Try later', code: 'busy' });
+    server.answerWith({ body: { success: true, msg: 'Not the flag' } });
+    await expect(ops.withdrawRequest('10', 'Bank')).resolves.toEqual({
+      kind: 'refused',
+      msg: 'Not the flag',
+      code: '',
+    });
+  });
+
+  it('get_home_data reads the market list over a GET with the held token; odd entries are left out', async () => {
+    server.answerWith({
+      body: { success: '1', result: [{ games_name: 'Sunrise', game_status: 1 }, 'junk'] },
+    });
     await secureStore.setItem('token', 'tok-2');
-    await expect(ops.get_home_data()).resolves.toEqual(body);
+    const answer = await ops.get_home_data();
+    expect(answer.kind === 'accepted' && answer.record).toEqual([
+      {
+        games_name: 'Sunrise',
+        game_status: '1',
+        open_time: '',
+        close_time: '',
+        open_pana: '',
+        open_digit: '',
+        close_digit: '',
+        close_pana: '',
+      },
+    ]);
     const request = server.takeLast();
     expect([request.method, request.url, request.headers.authorization]).toEqual([
       'GET',
@@ -253,11 +289,21 @@ describe('what the operations give back', () => {
     ]);
   });
 
+  it('rates keep their places: an entry that is not a record is a blank rate', async () => {
+    server.answerWith({ body: { success: '1', result: ['x', { min_value: 10, max_value: 95 }] } });
+    const answer = await ops.get_game_rate();
+    expect(answer.kind === 'accepted' && answer.record).toEqual([
+      { min_value: '', max_value: '' },
+      { min_value: '10', max_value: '95' },
+    ]);
+  });
+
   it.each([
     ['text', '<b>Fatal error</b>'],
     ['a list', [1, 2]],
     ['null', 'null'],
-  ])('an answer that is %s becomes the error record, never an exception', async (_case, body) => {
+    ['accepted without the record asked for', { success: '1', data: 'oops', result: 'oops' }],
+  ])('an answer that is %s is unreadable, never an exception', async (_case, body) => {
     server.answerWith({ body });
     for (const result of [
       await ops.get_profile(),
@@ -267,32 +313,35 @@ describe('what the operations give back', () => {
       await ops.get_game_chart({ games_name: 'Sunrise' }),
       await ops.get_game_rate(),
       await ops.login('9123456780', 'pw'),
-      await ops.changePassword('pw'),
     ]) {
-      expect(result).toEqual({ status: false, data: {}, message: expect.any(String) });
+      expect(result).toEqual({ kind: 'unreadable' });
     }
   });
 
-  it.each([
-    [{ success: '1' }, true],
-    [{ success: 1 }, true],
-    [{ success: '0' }, false],
-    [{ success: true }, false],
-    [{}, false],
-    ['1', false],
-    [null, false],
-  ])('isSuccess(%j) is %s', (answer, expected) => {
-    expect(ops.isSuccess(answer)).toBe(expected);
+  it("a sign-in accepted without the player's record is no sign-in; a sign-up needs none", async () => {
+    server.answerWith({ body: { success: '1', msg: 'Welcome' } });
+    await expect(ops.login('9123456780', 'pw')).resolves.toEqual({ kind: 'unreadable' });
+    await expect(
+      ops.signUp({ user_name: 'A', user_phone: '9123456780', user_password: 'pw123456' }),
+    ).resolves.toEqual({ kind: 'accepted', record: undefined, msg: 'Welcome' });
+  });
+
+  it('an ended session is its own outcome, on every kind of call', async () => {
+    server.answerWith({ body: { success: '0', msg: 'Please sign in again', code: 'session_ended' } });
+    for (const result of [await ops.get_profile(), await ops.setBid([]), await ops.changePassword('pw')]) {
+      expect(result).toEqual({ kind: 'signedOut', msg: 'Please sign in again' });
+    }
   });
 });
 
 describe('record posts', () => {
   it.each([
-    [200, { status: true, message: 'Changed' }],
-    [400, { status: false, message: 'Too short' }],
-  ])('changePassword gives the body of a %i answer', async (status, body) => {
+    [200, { status: true, message: 'Changed' }, { kind: 'accepted', record: null, msg: 'Changed' }],
+    [400, { status: false, message: 'Too short' }, { kind: 'refused', msg: 'Too short', code: '' }],
+    [200, '<html>', { kind: 'unreadable' }],
+  ])('changePassword reads the body of a %i answer', async (status, body, expected) => {
     server.answerWith({ status, body });
-    await expect(ops.changePassword('n3w pass')).resolves.toEqual(body);
+    await expect(ops.changePassword('n3w pass')).resolves.toEqual(expected);
     const request = server.takeLast();
     expect(request.url).toBe('/application_api/change_password.php');
     expect(request.headers['content-type']).toBe('application/json');
@@ -303,10 +352,7 @@ describe('record posts', () => {
     server.answerWith({ body: { success: '1', msg: 'Sent' } });
     await expect(
       ops.fundTransfer({ receiver: '9000000001', sender: '9876543210', amount: '75' }),
-    ).resolves.toEqual({
-      success: '1',
-      msg: 'Sent',
-    });
+    ).resolves.toEqual({ kind: 'accepted', record: { success: '1', msg: 'Sent' }, msg: 'Sent' });
     const request = server.takeLast();
     expect(request.url).toBe('/application_api/fund-transfer.php');
     expect(request.body.toString()).toBe('{"receiver":"9000000001","sender":"9876543210","amount":"75"}');
@@ -314,41 +360,53 @@ describe('record posts', () => {
 });
 
 describe('quiz server', () => {
-  const categories = ['Maths', { name: 'Science', value: 'sci' }, { title: 'History', id: 7 }];
+  const categories = [
+    'Maths',
+    { name: 'Science', value: 'sci' },
+    { title: 'History', id: 7 },
+    { category: 'Art' },
+    {},
+  ];
+  const read = [
+    { label: 'Maths', id: 'Maths' },
+    { label: 'Science', id: 'sci' },
+    { label: 'History', id: '7' },
+    { label: 'Art', id: 'Art' },
+    { label: 'Category', id: '' },
+  ];
 
   it.each<[string, unknown, unknown[]]>([
-    ['a bare list', categories, categories],
-    ['a list under data', { data: categories }, categories],
-    ['a list under categories', { categories }, categories],
+    ['a bare list', categories, read],
+    ['a list under data', { data: categories }, read],
+    ['a list under categories', { categories }, read],
     ['no list at all', { data: 'none' }, []],
     ['text', 'maintenance', []],
-  ])('reads categories from %s, with no credential', async (_case, body, expected) => {
-    await secureStore.setItem('token', 'tok-3');
-    server.answerWith({ body });
-    await expect(ops.quizCategories()).resolves.toEqual(expected);
-    const request = server.takeLast();
-    expect([request.method, request.url, request.headers.authorization]).toEqual([
-      'GET',
-      '/quiz/quiz_list.php',
-      undefined,
-    ]);
-  });
-
-  it('labels and identifies each category by the first field present', () => {
-    expect(categories.map(ops.quizCategoryLabel)).toEqual(['Maths', 'Science', 'History']);
-    expect(categories.map(ops.quizCategoryId)).toEqual(['Maths', 'sci', '7']);
-    expect(ops.quizCategoryId({ category: 'Art' })).toBe('Art');
-    expect([ops.quizCategoryLabel({}), ops.quizCategoryId({})]).toEqual(['Category', '']);
-  });
+  ])(
+    'reads categories from %s, labelled and identified, with no credential',
+    async (_case, body, expected) => {
+      await secureStore.setItem('token', 'tok-3');
+      server.answerWith({ body });
+      await expect(ops.quizCategories()).resolves.toEqual({ kind: 'accepted', record: expected, msg: '' });
+      const request = server.takeLast();
+      expect([request.method, request.url, request.headers.authorization]).toEqual([
+        'GET',
+        '/quiz/quiz_list.php',
+        undefined,
+      ]);
+    },
+  );
 
   it.each([
     ['abc123', '/quiz/quiz_questions.php?category=abc123'],
     ['Arts & Crafts', '/quiz/quiz_questions.php?category=Arts%20%26%20Crafts'],
-    [7, '/quiz/quiz_questions.php?category=7'],
   ])('asks for the questions of %j as one query value', async (id, url) => {
-    const questions = [{ id: 1, question: 'Two and two?', options: ['3', '4'], answer: '4' }];
+    const questions = [{ id: 1, question: 'Two and two?', options: ['3', 4], answer: '4' }];
     server.answerWith({ body: { data: questions } });
-    await expect(ops.quizQuestions(id)).resolves.toEqual(questions);
+    await expect(ops.quizQuestions(id)).resolves.toEqual({
+      kind: 'accepted',
+      record: [{ id: '1', question: 'Two and two?', options: ['3', '4'], answer: '4' }],
+      msg: '',
+    });
     const request = server.takeLast();
     expect(request.url).toBe(url);
     expect(new URL(request.url, server.url).searchParams.get('category')).toBe(String(id));
@@ -376,7 +434,6 @@ describe('with no server listening', () => {
       o.quizCategories(),
       o.quizQuestions('x'),
     ]);
-    for (const result of results)
-      expect(result).toEqual({ status: false, data: {}, message: expect.any(String) });
+    for (const result of results) expect(result).toEqual({ kind: 'noAnswer', message: expect.any(String) });
   });
 });

@@ -1,148 +1,116 @@
-// The calls of the operator's server and the quiz server. None of them raises: a missing answer,
-// a storage failure or an answer that is not a record becomes the error record.
+// The calls of the operator's server and the quiz server. None of them raises: each answer is read
+// into one outcome (accepted with its record, refused, signed out, no answer, unreadable).
+import { z } from 'zod';
+
 import { DEFAULT_PIN } from '../app/config';
 import { storage } from '../platform/storage';
+import { STORAGE_KEYS } from '../platform/storageKeys';
+import { type Answer, noAnswer, readAnswer, readPlain, readStatusAnswer } from './answer';
 import { base, quizQuestionsUrl } from './endpoints';
+import { bodyOf, type FormFields, formOf, getApiCall, getData, postApiCall, postDataContent } from './http';
 import {
-  bodyOf,
-  errorRecord,
-  type FormFields,
-  formOf,
-  getApiCall,
-  getData,
-  isErrorRecord,
-  isRecord,
-  postApiCall,
-  postDataContent,
-} from './http';
-import type {
-  AppSettingsRecord,
-  BidHistoryRecord,
-  BidRecord,
-  ChangePasswordAnswer,
-  ChartRecord,
-  ErrorRecord,
-  FundTransferRequest,
-  MarketRecord,
-  ProfileRecord,
-  QuizCategory,
-  QuizQuestion,
-  RateRecord,
-  ServerAnswer,
-  SignInData,
-  WalletEntry,
-  WinRecord,
-  WithdrawalMode,
-  WithdrawalRequestRecord,
-} from './types';
+  lists,
+  profileRecord,
+  quizCategoryList,
+  quizQuestionList,
+  settingsRecord,
+  signInRecord,
+} from './records';
+import type { BidRecord, FundTransferRequest, WithdrawalMode } from './types';
 
-export type Answer<D = unknown, R = unknown> = ServerAnswer<D, R> | ErrorRecord;
-
-/** Accepted when `success` is "1", as text or number. */
-export function isSuccess(answer: unknown): boolean {
-  return isRecord(answer) && (answer.success === '1' || answer.success === 1);
-}
-
-const UNREADABLE = 'The server sent an answer that could not be read';
-
-function asRecord<T extends object>(body: unknown): T | ErrorRecord {
-  return isRecord(body) ? (body as T) : errorRecord(UNREADABLE);
-}
+/** An accepted answer whose record the caller does not read. */
+const anything = z.unknown();
 
 /** The stored phone number; "null" when none is stored. */
-async function storedPhone(): Promise<string> {
-  return (await storage.getItem('phone')) ?? 'null';
+async function phoneOnDevice(): Promise<string> {
+  return (await storage.getItem(STORAGE_KEYS.phone)) ?? 'null';
 }
 
 type FieldsOf = FormFields | ((phone: string) => FormFields);
 
-/** One multipart post; without fields the post has no body at all. */
-async function sendForm<D = unknown, R = unknown>(url: string, fields?: FieldsOf): Promise<Answer<D, R>> {
+/** The raw body of one multipart post, or the error record; without fields the post has no body. */
+async function postForm(url: string, fields?: FieldsOf): Promise<unknown> {
+  const values = typeof fields === 'function' ? fields(await phoneOnDevice()) : fields;
+  return postDataContent(url, values && formOf(values));
+}
+
+/** One form post read into its outcome. */
+async function sendForm<S extends z.ZodType>(
+  url: string,
+  fields: FieldsOf | undefined,
+  part: 'data' | 'result' | 'body',
+  schema: S,
+): Promise<Answer<z.output<S>>> {
   try {
-    const values = typeof fields === 'function' ? fields(await storedPhone()) : fields;
-    return asRecord<ServerAnswer<D, R>>(await postDataContent(url, values && formOf(values)));
+    return readAnswer(await postForm(url, fields), part, schema);
   } catch (error) {
-    return errorRecord(error);
+    return noAnswer(error);
   }
 }
 
-/** One JSON record post; gives the answer's body wherever the transport put it. */
-async function sendRecord<T extends object>(url: string, record: object): Promise<T | ErrorRecord> {
-  return asRecord<T>(bodyOf(await postApiCall(url, record)));
-}
-
-function fieldOf<T>(answer: Answer, key: 'data' | 'result'): T | ErrorRecord | undefined {
-  return isErrorRecord(answer) ? answer : (answer[key] as T | undefined);
-}
+const withPhone = (phone: string) => ({ phone_number: phone });
 
 // --- The operations used most ---
 
-export async function get_profile(): Promise<ProfileRecord | ErrorRecord | undefined> {
-  return fieldOf(await sendForm(base.getProfile, (phone) => ({ phone_number: phone })), 'data');
+export function get_profile() {
+  return sendForm(base.getProfile, withPhone, 'data', profileRecord);
 }
 
-export async function app_setting(): Promise<AppSettingsRecord | ErrorRecord | undefined> {
-  return fieldOf(await sendForm(base.app_setting, (phone) => ({ phone_number: phone })), 'data');
+export function app_setting() {
+  return sendForm(base.app_setting, withPhone, 'data', settingsRecord);
 }
 
-export async function admin_setting(): Promise<AppSettingsRecord | ErrorRecord | undefined> {
-  return fieldOf(await sendForm(base.app_setting, {}), 'data');
+export function admin_setting() {
+  return sendForm(base.app_setting, {}, 'data', settingsRecord);
 }
 
-/** The whole answer body; its `result` is the market list. */
-export async function get_home_data(): Promise<Answer<unknown, MarketRecord[]>> {
-  return asRecord<ServerAnswer<unknown, MarketRecord[]>>(await getApiCall(base.home));
+/** The market list of the answer's `result`. */
+export async function get_home_data() {
+  return readAnswer(await getApiCall(base.home), 'result', lists.markets);
 }
 
-export async function get_game_chart(form: {
-  games_name: string;
-}): Promise<ChartRecord[] | ErrorRecord | undefined> {
-  return fieldOf(await sendForm(base.getGameChart, { games_name: form.games_name }), 'result');
+export function get_game_chart(form: { games_name: string }) {
+  return sendForm(base.getGameChart, { games_name: form.games_name }, 'result', lists.chart);
 }
 
 /** A post with no body at all. */
-export async function get_game_rate(): Promise<RateRecord[] | ErrorRecord | undefined> {
-  return fieldOf(await sendForm(base.getGameRate), 'result');
+export function get_game_rate() {
+  return sendForm(base.getGameRate, undefined, 'result', lists.rates);
 }
 
 // --- Account ---
 
-export function login(phone_number: string, password: string): Promise<Answer<SignInData>> {
-  return sendForm(base.login, { phone_number, password, token_id: '' });
+/** Accepted only with the player's record: an answer without one is no sign-in. */
+export function login(phone_number: string, password: string) {
+  return sendForm(base.login, { phone_number, password, token_id: '' }, 'data', signInRecord);
 }
 
-export function signUp(details: {
-  user_name: string;
-  user_phone: string;
-  user_password: string;
-}): Promise<Answer<SignInData>> {
-  return sendForm(base.signUp, {
+export function signUp(details: { user_name: string; user_phone: string; user_password: string }) {
+  const form = {
     user_name: details.user_name,
     user_phone: details.user_phone,
     user_password: details.user_password,
     user_mpin: DEFAULT_PIN,
     user_email: '',
     token_id: '',
-  });
+  };
+  // A registration is judged by `success` alone; its record, when sent, carries the session.
+  return sendForm(base.signUp, form, 'data', signInRecord.optional());
 }
 
-/** The answer body: `status` true when changed; the error record has the same shape. */
-export function changePassword(password: string): Promise<ChangePasswordAnswer | ErrorRecord> {
-  return sendRecord<ChangePasswordAnswer>(base.changePassword, { password, type: 'Duzevo' });
+/** Judged by the answer body's `status`, worded in its `message`. */
+export async function changePassword(password: string): Promise<Answer<null>> {
+  return readStatusAnswer(bodyOf(await postApiCall(base.changePassword, { password, type: 'Duzevo' })));
 }
 
-/** The whole profile answer, for a screen that reports a refusal's `msg`. */
-export function getProfileAnswer(): Promise<Answer<ProfileRecord>> {
-  return sendForm(base.getProfile, (phone) => ({ phone_number: phone }));
-}
-
-export function editProfile(ids: { phonpe: string; gpay: string; paytm: string }): Promise<Answer> {
-  return sendForm(base.editProfile, (phone) => ({
+export function editProfile(ids: { phonpe: string; gpay: string; paytm: string }) {
+  const fields = (phone: string) => ({
     phone_number: phone,
     phonpe: ids.phonpe,
     gpay: ids.gpay,
     paytm: ids.paytm,
-  }));
+  });
+  return sendForm(base.editProfile, fields, 'body', anything);
 }
 
 export function bankUpdate(bank: {
@@ -151,106 +119,86 @@ export function bankUpdate(bank: {
   ifsc_code: string;
   bank_name: string;
   branch_name: string;
-}): Promise<Answer> {
-  return sendForm(base.bankUpdate, (phone) => ({
+}) {
+  const fields = (phone: string) => ({
     phone,
     account_holder_name: bank.account_holder_name,
     account_number: bank.account_number,
     ifsc_code: bank.ifsc_code,
     bank_name: bank.bank_name,
     branch_name: bank.branch_name,
-  }));
+  });
+  return sendForm(base.bankUpdate, fields, 'body', anything);
 }
 
-export function deleteAccount(): Promise<Answer> {
-  return sendForm(base.deleteAccount, (phone) => ({ phone_number: phone }));
+export function deleteAccount() {
+  return sendForm(base.deleteAccount, withPhone, 'body', anything);
 }
 
 /** Ends the session on the server; the caller drops the token on the device. */
-export function logout(): Promise<Answer> {
-  return sendForm(base.logout, (phone) => ({ phone_number: phone }));
+export function logout() {
+  return sendForm(base.logout, withPhone, 'body', anything);
 }
 
 // --- Histories: dates as "YYYY-MM-DD" ---
 
-function historyOf<R>(url: string) {
-  return (date1: string, date2: string): Promise<Answer<unknown, R[]>> =>
-    sendForm(url, (phone) => ({ phone_number: phone, date1, date2 }));
+function historyOf<S extends z.ZodType>(url: string, list: S) {
+  return (date1: string, date2: string) =>
+    sendForm(url, (phone) => ({ phone_number: phone, date1, date2 }), 'result', list);
 }
 
-export const getWinReport = historyOf<WinRecord>(base.get_win_report);
-export const getBidHistory = historyOf<BidHistoryRecord>(base.get_bid_history);
-export const getWalletHistory = historyOf<WalletEntry>(base.get_wallet_history);
+export const getWinReport = historyOf(base.get_win_report, lists.wins);
+export const getBidHistory = historyOf(base.get_bid_history, lists.bidHistory);
+export const getWalletHistory = historyOf(base.get_wallet_history, lists.walletEntries);
 
 // --- Betting and wallet ---
 
 /** The whole slip travels as one field holding its JSON text. */
-export function setBid(bids: BidRecord[]): Promise<Answer> {
-  return sendForm(base.setBid, { bids: JSON.stringify(bids) });
+export function setBid(bids: BidRecord[]) {
+  return sendForm(base.setBid, { bids: JSON.stringify(bids) }, 'body', anything);
 }
 
-export function withdrawRequest(amount: string, mode: WithdrawalMode): Promise<Answer> {
-  return sendForm(base.withdrawRequest, (phone) => ({
-    phone_number: phone,
-    amount,
-    remark: mode,
-    payment_method: mode,
-  }));
+export function withdrawRequest(amount: string, mode: WithdrawalMode) {
+  const fields = (phone: string) => ({ phone_number: phone, amount, remark: mode, payment_method: mode });
+  return sendForm(base.withdrawRequest, fields, 'body', anything);
 }
 
-export function getWithdrawRequest(): Promise<Answer<unknown, WithdrawalRequestRecord[]>> {
-  return sendForm(base.getWithdrawRequest, (phone) => ({ phone_number: phone }));
+export function getWithdrawRequest() {
+  return sendForm(base.getWithdrawRequest, withPhone, 'result', lists.withdrawalRequests);
 }
 
 /** Asks for a deposit; `upi_reference`, the payment's reference, lets the operator verify it. */
-export function addMoney(amount: string, transactionRef?: string): Promise<Answer> {
-  return sendForm(base.addMoney, (phone) => ({
+export function addMoney(amount: string, transactionRef?: string) {
+  const fields = (phone: string) => ({
     phone_number: phone,
     amount,
     trans_detail: 'Add Wallet Amount',
     image: '',
     ...(transactionRef === undefined ? {} : { upi_reference: transactionRef }),
-  }));
+  });
+  return sendForm(base.addMoney, fields, 'body', anything);
 }
 
-/** The answer body with `success` and `msg`. */
-export function fundTransfer(transfer: FundTransferRequest): Promise<Answer> {
-  return sendRecord<ServerAnswer>(base.fund_transfer, {
-    receiver: transfer.receiver,
-    sender: transfer.sender,
-    amount: transfer.amount,
-  });
+/** A JSON record post; the answer body carries `success` and `msg`. */
+export async function fundTransfer(transfer: FundTransferRequest) {
+  const record = { receiver: transfer.receiver, sender: transfer.sender, amount: transfer.amount };
+  return readAnswer(bodyOf(await postApiCall(base.fund_transfer, record)), 'body', anything);
 }
 
 // --- Quiz server: plain reads, never with the operator's credential ---
 
-/** The category list, found under `data`, under `categories`, or as the answer itself. */
-export async function quizCategories(): Promise<QuizCategory[] | ErrorRecord> {
+async function quizRead<S extends z.ZodType>(url: string, schema: S): Promise<Answer<z.output<S>>> {
   try {
-    const answer = await getData(base.quiz_categories);
-    const lists = isRecord(answer) ? [answer.data, answer.categories] : [answer];
-    return (lists.find(Array.isArray) as QuizCategory[] | undefined) ?? [];
+    return readPlain(await getData(url), schema);
   } catch (error) {
-    return errorRecord(error);
+    return noAnswer(error);
   }
 }
 
-export function quizCategoryLabel(category: QuizCategory): string {
-  if (typeof category === 'string') return category;
-  return String(category.name ?? category.category ?? category.title ?? 'Category');
+export function quizCategories() {
+  return quizRead(base.quiz_categories, quizCategoryList);
 }
 
-export function quizCategoryId(category: QuizCategory): string {
-  if (typeof category === 'string') return category;
-  return String(category.value ?? category.id ?? category.name ?? category.category ?? '');
-}
-
-export async function quizQuestions(categoryId: string | number): Promise<QuizQuestion[] | ErrorRecord> {
-  try {
-    const answer = await getData(quizQuestionsUrl(categoryId));
-    const questions = isRecord(answer) ? answer.data : undefined;
-    return Array.isArray(questions) ? (questions as QuizQuestion[]) : [];
-  } catch (error) {
-    return errorRecord(error);
-  }
+export function quizQuestions(categoryId: string) {
+  return quizRead(quizQuestionsUrl(categoryId), quizQuestionList);
 }

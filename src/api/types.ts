@@ -10,9 +10,11 @@ export interface ServerAnswer<D = unknown, R = unknown> {
   msg?: string;
   data?: D;
   result?: R;
+  /** Why a request was refused, as a short word the app can key on; `msg` says it to the player. */
+  code?: string;
 }
 
-/** The `code` of a refusal for a missing or ended session: the player has to sign in again. */
+/** The refusal code of a request whose session has ended or never was. */
 export const SESSION_ENDED = 'session_ended';
 
 /** What an operation gives back when no answer came at all. */
@@ -136,6 +138,8 @@ export const RATE_NAMES = [
   'Half Sangam',
   'Full Sangam',
 ] as const;
+
+export type RateName = (typeof RATE_NAMES)[number];
 
 /** One bid as it travels in the `bids` field: nine fields, in this order. */
 export interface BidRecord {

@@ -5,11 +5,12 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { get_profile } from '../api/operations';
-import { storage } from '../platform/storage';
 import { system } from '../platform/system';
 import { applyAccountStatus } from './accountStatus';
 import { images } from './assets';
 import type { ScreenProps } from './navigation/types';
+import { storedPhone } from './session';
+import { useServerRecord } from './useServerRecord';
 
 const GRADIENT = ['#0D47A1', '#1565C0', '#1976D2'] as const;
 const LOGO_SIZE = 220;
@@ -21,14 +22,6 @@ function timing(value: Animated.Value, toValue: number, duration: number) {
     easing: Easing.inOut(Easing.ease),
     useNativeDriver: system.nativeAnimations,
   });
-}
-
-async function storedPhone(): Promise<string | null> {
-  try {
-    return await storage.getItem('phone');
-  } catch {
-    return null;
-  }
 }
 
 export function Splash({ navigation }: ScreenProps<'Splash'>) {
@@ -48,19 +41,21 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
     return () => animations.forEach((animation) => animation.stop());
   }, [opacity, scale, tilt]);
 
+  const profile = useServerRecord(get_profile);
   useEffect(() => {
+    // An ended session has already been sent to sign-in.
+    if (!profile.answer || profile.answer.kind === 'signedOut') return;
+    applyAccountStatus(profile.answer);
     let mounted = true;
-    (async () => {
-      applyAccountStatus(await get_profile());
-      const phone = await storedPhone();
+    void storedPhone().then((phone) => {
       if (!mounted) return;
       if (phone) navigation.replace('Drawers', { screen: 'Home' });
       else navigation.navigate('SignUp');
-    })();
+    });
     return () => {
       mounted = false;
     };
-  }, [navigation]);
+  }, [navigation, profile.answer]);
 
   const rotate = tilt.interpolate({ inputRange: [-1, 1], outputRange: ['-6deg', '6deg'] });
   const Logo = images.logo;

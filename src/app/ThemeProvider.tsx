@@ -3,6 +3,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { storage } from '../platform/storage';
+import { STORAGE_KEYS } from '../platform/storageKeys';
 import {
   getThemeMode,
   type Palette,
@@ -18,13 +19,11 @@ export interface ThemeContextValue {
   updateTheme: (mode: string) => void;
 }
 
-const THEME_MODE_KEY = 'themeMode';
-
 /** Sets the mode app-wide and remembers it; the write is not awaited and its failure is ignored. */
 export function updateTheme(requested: string): void {
   const mode = toThemeMode(requested);
   setThemeMode(mode);
-  storage.setItem(THEME_MODE_KEY, paletteFor(mode).themeMode).catch(() => undefined);
+  storage.setItem(STORAGE_KEYS.themeMode, paletteFor(mode).themeMode).catch(() => undefined);
 }
 
 const ThemeContext = createContext<ThemeContextValue>({
@@ -40,7 +39,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let mounted = true;
     storage
-      .getItem(THEME_MODE_KEY)
+      .getItem(STORAGE_KEYS.themeMode)
       .then((stored) => {
         if (mounted && stored !== null) setThemeMode(toThemeMode(stored));
       })

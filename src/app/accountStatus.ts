@@ -2,20 +2,22 @@
 // value read while drawing, mirrored to storage under "accountStatus" (never read back).
 import { useSyncExternalStore } from 'react';
 
+import type { Answer } from '../api/answer';
 import { get_profile } from '../api/operations';
+import type { ReadProfile } from '../api/records';
 import type { AccountStatus } from '../api/types';
 import { storage } from '../platform/storage';
+import { STORAGE_KEYS } from '../platform/storageKeys';
+import { useServerRecord } from './useServerRecord';
 
 /**
- * The flag a profile answer gives, or undefined when the answer carries no profile record (the flag
- * then stays as it was). A failed call's error record (`status` false) counts as inactive; a record
- * with no `status` at all is not a profile and is not taken as proof of an active account.
+ * The flag a profile answer gives, or undefined when it carries no profile status (the flag then
+ * stays as it was). A call that got no answer counts as inactive; a refusal, or a record with no
+ * `status` at all, is not taken as proof of either.
  */
-export function gateStatus(answer: unknown): AccountStatus | undefined {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
-  if (!('status' in answer)) return undefined;
-  const { status } = answer as { status: unknown };
-  return status === false || status === '0' || status === 0 ? '0' : '1';
+export function gateStatus(answer: Answer<ReadProfile>): AccountStatus | undefined {
+  if (answer.kind === 'noAnswer') return '0';
+  return answer.kind === 'accepted' ? answer.record.status : undefined;
 }
 
 /** True when any of the given copies of the flag says "1". */
@@ -53,16 +55,31 @@ export function useAccountStatus(): AccountStatus | undefined {
  * Applies the gate rule to a profile answer: app-wide value and "accountStatus". Gives the flag for
  * the caller's own copy, or undefined when the answer left it unchanged.
  */
-export function applyAccountStatus(answer: unknown): AccountStatus | undefined {
+export function applyAccountStatus(answer: Answer<ReadProfile>): AccountStatus | undefined {
   const flag = gateStatus(answer);
   if (flag !== undefined) {
     setAccountStatus(flag);
-    storage.setItem('accountStatus', flag).catch(() => undefined);
+    storage.setItem(STORAGE_KEYS.accountStatus, flag).catch(() => undefined);
   }
   return flag;
 }
 
 /** Asks the server for the profile and applies the gate rule to its answer. */
-export async function refreshAccountStatus(): Promise<AccountStatus | undefined> {
-  return applyAccountStatus(await get_profile());
+export async function checkAccountStatus(): Promise<Answer<ReadProfile>> {
+  const answer = await get_profile();
+  applyAccountStatus(answer);
+  return answer;
+}
+
+export interface AccountCheck {
+  /** The screen's own copy of the flag: its latest check, "0" until one has said otherwise. */
+  flag: AccountStatus;
+  reload: () => void;
+}
+
+/** A screen's own check of the account status, made when it mounts, when `keys` change and on reload. */
+export function useAccountCheck(keys: readonly unknown[] = []): AccountCheck {
+  const check = useServerRecord(checkAccountStatus, keys);
+  const latest = check.answer && gateStatus(check.answer);
+  return { flag: latest ?? check.data?.status ?? '0', reload: check.reload };
 }

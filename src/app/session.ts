@@ -1,30 +1,47 @@
 // The signed-in session on the device. The session token lives only in the credential store (in
 // memory on the web, where the server's HttpOnly cookie carries the session); the player's record
 // goes to "userData" without it.
-import { isRecord } from '../api/http';
 import { logout } from '../api/operations';
 import { secureStore } from '../platform/secureStore';
 import { storage } from '../platform/storage';
+import { SECURE_KEYS, STORAGE_KEYS } from '../platform/storageKeys';
 
-const TOKEN_KEY = 'token';
 /** What sign-out removes from the device store; remembered sign-in details stay. */
-const SIGNED_OUT_KEYS = ['phone', 'email'];
+const SIGNED_OUT_KEYS = [STORAGE_KEYS.phone, STORAGE_KEYS.email] as const;
 
-/** Keeps the `data` of a sign-in or sign-up answer: its token in the credential store, the rest as "userData". */
-export async function saveSession(data: unknown): Promise<void> {
-  const { token, ...player } = isRecord(data) ? data : {};
+/**
+ * Keeps a signed-in player: the phone number, the token of the sign-in or sign-up answer's record
+ * in the credential store, and the rest of that record as "userData".
+ */
+export async function saveSession(phone: string, record: Record<string, unknown>): Promise<void> {
+  const { token, ...player } = record;
+  await storage.setItem(STORAGE_KEYS.phone, phone);
   // A new session never rides on an older one's token.
-  if (typeof token === 'string' && token !== '') await secureStore.setItem(TOKEN_KEY, token);
-  else await secureStore.removeItem(TOKEN_KEY);
-  if (isRecord(data)) await storage.setItem('userData', JSON.stringify(player));
+  if (typeof token === 'string' && token !== '') await secureStore.setItem(SECURE_KEYS.token, token);
+  else await secureStore.removeItem(SECURE_KEYS.token);
+  await storage.setItem(STORAGE_KEYS.userData, JSON.stringify(player));
+}
+
+/** The stored phone number, or null when no player is signed in (or the store cannot be read). */
+export async function storedPhone(): Promise<string | null> {
+  try {
+    return await storage.getItem(STORAGE_KEYS.phone);
+  } catch {
+    return null;
+  }
+}
+
+/** Drops the session on the device only: the token and the signed-in keys. */
+export async function forgetSession(): Promise<void> {
+  await Promise.allSettled([
+    secureStore.removeItem(SECURE_KEYS.token),
+    ...SIGNED_OUT_KEYS.map((key) => storage.removeItem(key)),
+  ]);
 }
 
 /** Ends the session on the server, then drops it on the device. */
 export async function signOut(): Promise<void> {
   // The server is asked first: the request still needs the token and the stored phone.
   await logout();
-  await Promise.allSettled([
-    secureStore.removeItem(TOKEN_KEY),
-    ...SIGNED_OUT_KEYS.map((key) => storage.removeItem(key)),
-  ]);
+  await forgetSession();
 }

@@ -3,6 +3,7 @@ export { Header, type HeaderProps } from './Header';
 export { LargefillBtn, type LargefillBtnProps } from './LargefillBtn';
 export { LargeTextInput, type LargeTextInputProps } from './LargeTextInput';
 export { Loading } from './Loading';
+export { failureText, LoadStatus, type LoadStatusProps, TRY_AGAIN } from './LoadStatus';
 export { PasswordTextInput, type PasswordTextInputProps } from './PasswordTextInput';
 export { SmailFillBtn, type SmailFillBtnProps } from './SmailFillBtn';
 export { showToast, type ToastKind } from './toast';

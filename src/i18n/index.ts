@@ -4,6 +4,7 @@ import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { storage } from '../platform/storage';
+import { STORAGE_KEYS } from '../platform/storageKeys';
 import { en, languageNames } from './en';
 import { hi } from './hi';
 import { mr } from './mr';
@@ -22,7 +23,6 @@ export type Language = (typeof LANGUAGES)[number];
 export type LanguageCode = Language['code'];
 
 export const DEFAULT_LANGUAGE: LanguageCode = 'hi';
-const LANGUAGE_KEY = 'language';
 
 void i18n.use(initReactI18next).init({
   resources: {
@@ -46,7 +46,7 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
 /** The stored code as written, or null when none is stored or the store cannot be read. */
 async function readStoredCode(): Promise<string | null> {
   try {
-    return await storage.getItem(LANGUAGE_KEY);
+    return await storage.getItem(STORAGE_KEYS.language);
   } catch {
     return null;
   }
@@ -76,7 +76,7 @@ export async function loadSavedLanguage(): Promise<void> {
  * returns. A failed write rejects and leaves the active language unchanged.
  */
 export async function langague_change(code: LanguageCode): Promise<void> {
-  await storage.setItem(LANGUAGE_KEY, code);
+  await storage.setItem(STORAGE_KEYS.language, code);
   switchCount += 1;
   await i18n.changeLanguage(code);
 }

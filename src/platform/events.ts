@@ -1,5 +1,6 @@
 // One app-wide channel for named events without data.
-export type AppEvent = 'refreshHome';
+/** "refreshHome": the tab bar's centre button; "sessionEnded": the server no longer knows the session. */
+export type AppEvent = 'refreshHome' | 'sessionEnded';
 
 type Listener = () => void;
 const listeners = new Map<AppEvent, Set<Listener>>();

@@ -1,5 +1,7 @@
+import type { SecureKey } from './storageKeys';
+
 export interface SecureStoreApi {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
+  getItem(key: SecureKey): Promise<string | null>;
+  setItem(key: SecureKey, value: string): Promise<void>;
+  removeItem(key: SecureKey): Promise<void>;
 }

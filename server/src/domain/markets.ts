@@ -1,10 +1,12 @@
 import type { ChartRecord, MarketRecord } from '../../../src/api/types';
+import { digitSumDigit } from '../../../src/rules/numbers';
+import { formatTimeOfDay, parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, type Stamp, stamp } from '../context';
 import type { Db } from '../db/connection';
 import type { Market } from '../db/schema';
 import { displayDay } from '../time';
 import { Refusal } from './refusal';
-import { type DrawState, formatTimeOfDay, panaDigit, parseTimeOfDay } from './rules';
+import { type DrawState } from './rules';
 
 export interface DeclaredResult {
   open_pana: string | null;
@@ -48,8 +50,8 @@ function resultParts(result: DeclaredResult | undefined) {
   const close = result?.close_pana ?? null;
   return {
     open_pana: open ?? NO_PANA,
-    open_digit: open ? panaDigit(open) : NO_DIGIT,
-    close_digit: close ? panaDigit(close) : NO_DIGIT,
+    open_digit: open ? digitSumDigit(open) : NO_DIGIT,
+    close_digit: close ? digitSumDigit(close) : NO_DIGIT,
     close_pana: close ?? NO_PANA,
   };
 }

@@ -1,10 +1,10 @@
-import type { AppSettingsRecord, RateRecord } from '../../../src/api/types';
+import type { AppSettingsRecord, RateName, RateRecord } from '../../../src/api/types';
 import { RATE_NAMES } from '../../../src/api/types';
+import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/connection';
 import { withImmediateTransaction } from '../db/connection';
 import { Refusal } from './refusal';
-import { parseTimeOfDay, type RateName } from './rules';
 
 export const SETTING_KEYS = [
   'admin_wp',

@@ -1,10 +1,11 @@
+import { panaKind, toPanaNotation } from '../../../src/rules/numbers';
 import { type ServerContext, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
 import { isCalendarDay } from '../time';
 import { postMovement } from './ledger';
 import { requireMarket } from './markets';
 import { Refusal } from './refusal';
-import { type Bet, judgeBet, panaKind, toPanaNotation, winnings } from './rules';
+import { type Bet, judgeBet, winnings } from './rules';
 
 export type DrawSide = 'open' | 'close';
 

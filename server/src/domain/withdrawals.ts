@@ -1,4 +1,5 @@
 import type { WithdrawalRequestRecord } from '../../../src/api/types';
+import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
 import type { Account, DecisionStatus } from '../db/schema';
@@ -7,7 +8,6 @@ import { requireActiveAccount } from './accounts';
 import { MAX_AMOUNT } from './amounts';
 import { postMovement } from './ledger';
 import { Refusal } from './refusal';
-import { parseTimeOfDay } from './rules';
 import { appSettings } from './settings';
 
 export const WITHDRAWAL_METHODS = ['Paytm', 'Phonepe', 'Gpay', 'Bank'] as const;

@@ -1,3 +1,4 @@
+import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
 import type { ServerContext } from '../context';
 import { liveAccounts, setAccountStatus } from '../domain/accounts';
 import { decideDeposit, listDeposits } from '../domain/deposits';
@@ -11,7 +12,6 @@ import {
   removeQuizQuestion,
 } from '../domain/quiz';
 import { Refusal } from '../domain/refusal';
-import { formatTimeOfDay } from '../domain/rules';
 import { appSettings, rates, setRate, SETTING_KEYS, writeSettings } from '../domain/settings';
 import { declareResult } from '../domain/settlement';
 import { decideWithdrawal, listWithdrawals } from '../domain/withdrawals';

@@ -1,13 +1,11 @@
 // The side drawer. Its "Home" is the tab bar for an active account and the plain home board
 // otherwise, chosen again on every draw so that the first profile answer can switch it.
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
 
-import type { AccountStatus } from '../../api/types';
 import { DrawerScreen } from '../../screens/lobby/DrawerScreen';
 import { Home } from '../../screens/lobby/Home';
 import { WalletScreen } from '../../screens/wallet/WalletScreen';
-import { isActive, refreshAccountStatus, useAccountStatus } from '../accountStatus';
+import { isActive, useAccountCheck, useAccountStatus } from '../accountStatus';
 import { screenWidth } from '../styles';
 import { TabsStack } from './TabsStack';
 import type { DrawerParamList } from './types';
@@ -16,17 +14,7 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 export function Drawers() {
   const appWideStatus = useAccountStatus();
-  const [ownStatus, setOwnStatus] = useState<AccountStatus>('0');
-
-  useEffect(() => {
-    let mounted = true;
-    refreshAccountStatus().then((flag) => {
-      if (mounted && flag !== undefined) setOwnStatus(flag);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  const own = useAccountCheck();
 
   return (
     <Drawer.Navigator
@@ -39,7 +27,7 @@ export function Drawers() {
         drawerStyle: { width: screenWidth * 0.7733333333333333 },
       }}
     >
-      <Drawer.Screen name="Home" component={isActive(appWideStatus, ownStatus) ? TabsStack : Home} />
+      <Drawer.Screen name="Home" component={isActive(appWideStatus, own.flag) ? TabsStack : Home} />
       <Drawer.Screen name="WalletScreen" component={WalletScreen} />
     </Drawer.Navigator>
   );

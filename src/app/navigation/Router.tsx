@@ -1,27 +1,32 @@
-// The navigation root. It fixes the theme from the phone's colour scheme once, when it first mounts.
-import { NavigationContainer } from '@react-navigation/native';
+// The navigation root. It fixes the theme from the phone's colour scheme once, when it first mounts,
+// and sends the player to sign-in when the server says the session has ended.
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { StatusBar } from 'react-native';
 
 import { useColorScheme } from '../../platform/system';
+import { useSessionEndedRedirect } from '../sessionEnded';
 import { updateTheme } from '../ThemeProvider';
 import { PromoStack } from './PromoStack';
 import type { RootStackParamList } from './types';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+const STATUS_BAR_COLOR = '#0F172A';
 
 export function Router() {
   const scheme = useColorScheme();
   const schemeAtMount = useRef(scheme);
+  const navigation = useRef<NavigationContainerRef<RootStackParamList>>(null);
+  useSessionEndedRedirect(navigation);
 
   useEffect(() => {
     updateTheme(schemeAtMount.current === 'dark' ? 'dark' : 'light');
   }, []);
 
   return (
-    <NavigationContainer>
-      <StatusBar barStyle="light-content" backgroundColor="#0F172A" />
+    <NavigationContainer ref={navigation}>
+      <StatusBar barStyle="light-content" backgroundColor={STATUS_BAR_COLOR} />
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         <RootStack.Screen name="Promo" component={PromoStack} />
       </RootStack.Navigator>

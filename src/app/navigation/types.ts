@@ -1,9 +1,12 @@
 // One typed param list for every route, and the props helper screens declare themselves with.
+// Odd spellings across the app, such as `SmailFillBtn`, `DPMoter`, `langague_change`, `WiningHistory`,
+// `min_deposite` and `phonpe`, are the product's fixed names of widgets, routes, operations and server
+// fields; they are kept on purpose.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { MarketRecord } from '../../api/types';
+import type { ReadMarket } from '../../api/records';
 
 /** One bet kind as the game type chooser lists it. */
 export interface GameTypeEntry {
@@ -48,8 +51,8 @@ export type PromoStackParamList = {
   ChartScreen: { games_name: string };
   LanguageSelector: undefined;
   PaymentSuccessful: { hash?: string; _id?: string } | undefined;
-  GameScreen: { selectItem: MarketRecord };
-  BidScreen: { details: GameTypeEntry; selectItem: MarketRecord; status: boolean };
+  GameScreen: { selectItem: ReadMarket };
+  BidScreen: { details: GameTypeEntry; selectItem: ReadMarket; status: boolean };
   AccountBlock: undefined;
   Support: undefined;
   QuizCategories: undefined;

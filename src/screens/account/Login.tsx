@@ -3,19 +3,18 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isErrorRecord, isRecord } from '../../api/http';
-import { admin_setting, isSuccess, login } from '../../api/operations';
-import { gateStatus, setAccountStatus } from '../../app/accountStatus';
+import { admin_setting, login } from '../../api/operations';
+import { setAccountStatus } from '../../app/accountStatus';
 import type { ScreenProps } from '../../app/navigation/types';
 import { saveSession } from '../../app/session';
 import { fontFamily, fontSizeConstant } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
+import { useServerRecord } from '../../app/useServerRecord';
 import { LargefillBtn, LargeTextInput, PasswordTextInput, showToast } from '../../components';
 import { CheckBox } from '../../components/CheckBox';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
-import { storage } from '../../platform/storage';
 import { system } from '../../platform/system';
 import { formFault, NETWORK_ISSUE, SIGN_IN_EMPTY, type ToastLines } from './accountForm';
 import { AccountFrame, LinkLine } from './AccountFrame';
@@ -25,8 +24,8 @@ const LOST_PASSWORD_MESSAGE = 'hello sir , My password is lost ';
 const SIGN_IN_FAILED: ToastLines = { title: 'Login Error !', message: 'Login Failed' };
 
 /** WhatsApp's send link to the operator; without the operator's number the player picks the chat. */
-function lostPasswordLink(adminMobile: unknown): string {
-  const phone = typeof adminMobile === 'string' && adminMobile !== '' ? `phone=+91${adminMobile}&` : '';
+function lostPasswordLink(adminMobile: string | undefined): string {
+  const phone = adminMobile ? `phone=+91${adminMobile}&` : '';
   return `whatsapp://send?${phone}text=${encodeURIComponent(LOST_PASSWORD_MESSAGE)}`;
 }
 
@@ -48,15 +47,12 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [adminMobile, setAdminMobile] = useState<unknown>(undefined);
+  const settings = useServerRecord(admin_setting);
 
   // Each visit to sign-in mounts it afresh (sign-in and sign-out start the stack anew), so the
   // remembered details are read once, here.
   useEffect(() => {
     let shown = true;
-    admin_setting().then((settings) => {
-      if (shown && isRecord(settings) && !isErrorRecord(settings)) setAdminMobile(settings.admin_mobile);
-    });
     rememberedDetails().then((details) => {
       if (!shown) return;
       setPhone(details?.mobile ?? '');
@@ -77,7 +73,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   };
 
   const forgotPassword = async () => {
-    const link = lostPasswordLink(adminMobile);
+    const link = lostPasswordLink(settings.data?.admin_mobile);
     try {
       if (await linking.canOpenURL(link)) await linking.openURL(link);
     } catch {
@@ -91,21 +87,18 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     setBusy(true);
     await applyRememberMe(remember, { mobile: phone, password });
     const answer = await login(phone, password);
-    if (!isSuccess(answer)) {
+    if (answer.kind !== 'accepted') {
       setBusy(false);
-      return showError(isErrorRecord(answer) ? NETWORK_ISSUE : SIGN_IN_FAILED);
+      return showError(answer.kind === 'noAnswer' ? NETWORK_ISSUE : SIGN_IN_FAILED);
     }
-    const data: unknown = answer.data;
     try {
-      await storage.setItem('phone', phone);
       // The token is held before the drawer's first requests go out.
-      await saveSession(data);
+      await saveSession(phone, answer.record.player);
     } catch {
       setBusy(false);
       return showError(SIGN_IN_FAILED);
     }
-    const flag = gateStatus(data);
-    if (flag !== undefined) setAccountStatus(flag);
+    if (answer.record.status !== undefined) setAccountStatus(answer.record.status);
     // A fresh stack: no screen of an earlier session stays mounted beneath the drawer.
     navigation.reset({ index: 0, routes: [{ name: 'Drawers', params: { screen: 'Home' } }] });
     setBusy(false);
@@ -133,7 +126,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         <Text
           accessibilityRole="link"
           onPress={forgotPassword}
-          style={[styles.forgot, { color: theme.themeColor }]}
+          style={[styles.forgot, { color: theme.accentText }]}
         >
           Forgot Password ?
         </Text>

@@ -1,13 +1,14 @@
 // Sign-up: a new player's name, phone number and password; a registration signs the player in.
 import { useState } from 'react';
 
-import { isErrorRecord, isRecord } from '../../api/http';
-import { isSuccess, signUp } from '../../api/operations';
+import type { Answer } from '../../api/answer';
+import { signUp } from '../../api/operations';
 import { setAccountStatus } from '../../app/accountStatus';
 import type { ScreenProps } from '../../app/navigation/types';
 import { saveSession } from '../../app/session';
 import { LargefillBtn, LargeTextInput, PasswordTextInput, showToast } from '../../components';
 import { storage } from '../../platform/storage';
+import { STORAGE_KEYS } from '../../platform/storageKeys';
 import { formFault, NETWORK_ISSUE, SIGN_UP_EMPTY, type ToastLines } from './accountForm';
 import { AccountFrame, LinkLine } from './AccountFrame';
 
@@ -18,9 +19,9 @@ function showError(lines: ToastLines): void {
 }
 
 /** The server's own words for a refusal; an answer without them still says what failed. */
-function refusalOf(answer: unknown): ToastLines {
-  const msg = isRecord(answer) ? answer.msg : undefined;
-  return typeof msg === 'string' && msg !== '' ? { title: msg } : SIGN_UP_FAILED;
+function refusalOf(answer: Answer<unknown>): ToastLines {
+  if (answer.kind === 'noAnswer') return NETWORK_ISSUE;
+  return answer.kind === 'refused' && answer.msg !== '' ? { title: answer.msg } : SIGN_UP_FAILED;
 }
 
 export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
@@ -35,20 +36,18 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     setBusy(true);
     const answer = await signUp({ user_name: name, user_phone: phone, user_password: password });
     setBusy(false);
-    if (!isSuccess(answer)) return showError(isErrorRecord(answer) ? NETWORK_ISSUE : refusalOf(answer));
+    if (answer.kind !== 'accepted') return showError(refusalOf(answer));
     try {
-      await storage.setItem('phone', phone);
-      await storage.setItem('email', '');
       // The token is held before the drawer's first requests go out.
-      await saveSession(answer.data);
+      await saveSession(phone, answer.record?.player ?? {});
+      await storage.setItem(STORAGE_KEYS.email, '');
     } catch {
       return showError(SIGN_UP_FAILED);
     }
     setAccountStatus('1');
     // A fresh stack: no screen of an earlier session stays mounted beneath the drawer.
     navigation.reset({ index: 0, routes: [{ name: 'Drawers', params: { screen: 'Home' } }] });
-    const msg = isRecord(answer) && typeof answer.msg === 'string' ? answer.msg : undefined;
-    showToast('success', 'Congratulations Singup Successful !', msg);
+    showToast('success', 'Congratulations Singup Successful !', answer.msg || undefined);
   };
 
   return (

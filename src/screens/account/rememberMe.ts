@@ -1,21 +1,20 @@
 // Remembered sign-in details, kept only in the credential store. A store that fails leaves the
 // screen working: nothing is remembered then.
 import { secureStore } from '../../platform/secureStore';
+import { SECURE_KEYS } from '../../platform/storageKeys';
 
 export interface SignInDetails {
   mobile: string;
   password: string;
 }
 
-const REMEMBERED = 'rememberme';
-
 /** The remembered details, or undefined when none are remembered. */
 export async function rememberedDetails(): Promise<SignInDetails | undefined> {
   try {
-    if ((await secureStore.getItem(REMEMBERED)) !== 'true') return undefined;
+    if ((await secureStore.getItem(SECURE_KEYS.rememberme)) !== 'true') return undefined;
     const [mobile, password] = await Promise.all([
-      secureStore.getItem('mobile'),
-      secureStore.getItem('password'),
+      secureStore.getItem(SECURE_KEYS.mobile),
+      secureStore.getItem(SECURE_KEYS.password),
     ]);
     return { mobile: mobile ?? '', password: password ?? '' };
   } catch {
@@ -28,12 +27,16 @@ export async function applyRememberMe(remember: boolean, details: SignInDetails)
   try {
     if (remember) {
       await Promise.all([
-        secureStore.setItem('mobile', details.mobile),
-        secureStore.setItem('password', details.password),
-        secureStore.setItem(REMEMBERED, 'true'),
+        secureStore.setItem(SECURE_KEYS.mobile, details.mobile),
+        secureStore.setItem(SECURE_KEYS.password, details.password),
+        secureStore.setItem(SECURE_KEYS.rememberme, 'true'),
       ]);
     } else {
-      await Promise.all(['mobile', 'password', REMEMBERED].map((key) => secureStore.removeItem(key)));
+      await Promise.all(
+        [SECURE_KEYS.mobile, SECURE_KEYS.password, SECURE_KEYS.rememberme].map((key) =>
+          secureStore.removeItem(key),
+        ),
+      );
     }
   } catch {
     // Nothing to show: the details are simply not remembered this time.

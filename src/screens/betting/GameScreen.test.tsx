@@ -4,8 +4,6 @@ import type { MarketRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
 import { GameScreen } from './GameScreen';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../components/testing/vectorIconsMock'));
-
 const TWENTY = [
   'Single Digit',
   'Single Digit Bulk',

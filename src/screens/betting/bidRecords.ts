@@ -1,8 +1,8 @@
 // Bid records and the bid slip: building the nine-field record from the basic form and from the entry
 // panels, the points rules applied before an add, the slip operations and the texts shown about them.
-import { isSuccess } from '../../api/operations';
+import type { Answer } from '../../api/answer';
 import type { BidRecord, Session } from '../../api/types';
-import type { BetKind, GameType } from './gameTypes';
+import type { BetKind, GameType } from '../../rules/gameTypes';
 
 /** The fixed texts of the bid slip's toasts and alerts. */
 export const BID_MESSAGES = {
@@ -248,16 +248,9 @@ export interface SubmitNotice {
 }
 
 /** The toast after a submission: the server's `msg` as the second line, whatever the outcome. */
-export function submitNotice(answer: unknown): SubmitNotice {
-  const msg =
-    typeof answer === 'object' &&
-    answer !== null &&
-    'msg' in answer &&
-    typeof answer.msg === 'string' &&
-    answer.msg !== ''
-      ? answer.msg
-      : undefined;
-  return isSuccess(answer)
+export function submitNotice(answer: Answer<unknown>): SubmitNotice {
+  const msg = 'msg' in answer && answer.msg !== '' ? answer.msg : undefined;
+  return answer.kind === 'accepted'
     ? { kind: 'success', title: BID_MESSAGES.submitted, message: msg }
     : { kind: 'error', title: BID_MESSAGES.submitFailed, message: msg };
 }

@@ -1,14 +1,14 @@
 // The past results of one market: a grid of draw days, four to a row in the order the server sends
 // them, with the jodis of the red list drawn in red.
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { get_game_chart } from '../../api/operations';
 import type { ScreenProps } from '../../app/navigation/types';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
-import { Header, Loading } from '../../components';
-import { type ChartCell, chartCellsOf } from './chart/chartCells';
+import { useServerRecord } from '../../app/useServerRecord';
+import { Header, LoadStatus } from '../../components';
+import { type ChartCell, chartCellOf } from './chart/chartCells';
 
 function PanaColumn({ places, color }: { places: string[]; color: string }) {
   return (
@@ -23,9 +23,14 @@ function PanaColumn({ places, color }: { places: string[]; color: string }) {
 }
 
 function ChartCellView({ cell }: { cell: ChartCell }) {
+  const { theme } = useTheme();
   const { color } = cell;
+  // The cell stays white in both palettes: its numbers are drawn in black or red.
   return (
-    <View testID="chart-cell" style={styles.cell}>
+    <View
+      testID="chart-cell"
+      style={[styles.cell, { backgroundColor: theme.White, borderColor: theme.inputBorderColor }]}
+    >
       <Text style={[styles.date, { color }]} numberOfLines={1}>
         {cell.date}
       </Text>
@@ -44,30 +49,19 @@ function ChartCellView({ cell }: { cell: ChartCell }) {
 export function ChartScreen({ navigation, route }: ScreenProps<'ChartScreen'>) {
   const { theme } = useTheme();
   const { games_name } = route.params;
-  const [cells, setCells] = useState<ChartCell[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let current = true;
-    void get_game_chart({ games_name }).then((list) => {
-      if (!current) return;
-      setCells(chartCellsOf(list));
-      setLoading(false);
-    });
-    return () => {
-      current = false;
-    };
-  }, [games_name]);
+  const chart = useServerRecord(() => get_game_chart({ games_name }), [games_name]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>
       <Header title="Chart" leftButtonType="back" leftButtonAction={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.grid}>
-        {cells.map((cell, index) => (
-          <ChartCellView key={index} cell={cell} />
-        ))}
-      </ScrollView>
-      {loading && <Loading />}
+      {chart.state === 'ready' && (
+        <ScrollView contentContainerStyle={styles.grid}>
+          {(chart.data ?? []).map((record, index) => (
+            <ChartCellView key={index} cell={chartCellOf(record)} />
+          ))}
+        </ScrollView>
+      )}
+      <LoadStatus load={chart} emptyText="No results yet" />
     </View>
   );
 }
@@ -78,9 +72,7 @@ const styles = StyleSheet.create({
   cell: {
     width: '25%',
     padding: 4,
-    backgroundColor: '#FFFFFF',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#CFD8DC',
   },
   date: { fontSize: 9, textAlign: 'center', fontFamily: fontFamily.Regular },
   rule: { height: 1, marginVertical: 3 },

@@ -3,67 +3,40 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isErrorRecord, isRecord } from '../../api/http';
 import { get_profile } from '../../api/operations';
-import type { AccountStatus } from '../../api/types';
-import { isActive, refreshAccountStatus, useAccountStatus } from '../../app/accountStatus';
+import { isActive, useAccountCheck, useAccountStatus } from '../../app/accountStatus';
 import { defaultIcons, images } from '../../app/assets';
 import { signOut } from '../../app/session';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
+import { useServerRecord } from '../../app/useServerRecord';
 import { showToast } from '../../components/toast';
 import { langague_change, type LanguageCode, loadSavedLanguage } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { LanguageSheet } from './drawer/LanguageSheet';
 import { languageEntryOf, type MenuEntry, type MenuTarget, visibleMenu } from './drawer/menu';
-import { fieldText } from './fieldText';
-
-const HEADER_BLUE = '#0D47A1';
-const GOLD = '#FFD700';
-
-interface HeaderProfile {
-  phone_number: string;
-  name: string;
-}
-
-function headerProfileOf(answer: unknown): HeaderProfile {
-  const record = isRecord(answer) && !isErrorRecord(answer) ? answer : {};
-  return { phone_number: fieldText(record.phone_number), name: fieldText(record.name) };
-}
 
 export function DrawerScreen({ navigation, state }: DrawerContentComponentProps) {
   const { t, i18n } = useTranslation();
   const { theme } = useTheme();
   const appWideStatus = useAccountStatus();
-  const [profile, setProfile] = useState<HeaderProfile>({ phone_number: '', name: '' });
-  const [menuStatus, setMenuStatus] = useState<AccountStatus>('0');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const shown = useRef(true);
 
+  // The three loads start together, land in any order, and run again whenever the drawer hands
+  // the menu a new navigation state (it opens, or the screen beneath changes).
+  const profileLoad = useServerRecord(get_profile, [state]);
+  const menuCheck = useAccountCheck([state]);
   useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  // The three loads start together and land in any order.
-  useEffect(() => {
-    void get_profile().then((answer) => {
-      if (shown.current) setProfile(headerProfileOf(answer));
-    });
-    void refreshAccountStatus().then((flag) => {
-      if (shown.current && flag !== undefined) setMenuStatus(flag);
-    });
     void loadSavedLanguage();
-  }, [navigation, state]);
+  }, [state]);
+  const profile = profileLoad.state === 'failed' ? undefined : profileLoad.data;
 
   const current = languageEntryOf(i18n.language);
-  const gateOpen = isActive(appWideStatus, menuStatus);
+  const gateOpen = isActive(appWideStatus, menuCheck.flag);
 
   const open = ({ route, params }: MenuTarget) => {
     navigation.closeDrawer();
@@ -109,8 +82,8 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
         onPress={() => open(entry.target)}
         style={[styles.entry, { borderBottomColor: theme.divider }]}
       >
-        <View style={styles.entryIcon}>
-          <Icon width={20} height={20} color={HEADER_BLUE} />
+        <View style={[styles.entryIcon, { backgroundColor: theme.accentTint }]}>
+          <Icon width={20} height={20} color={theme.accentText} />
         </View>
         <Text style={[styles.entryLabel, { color: theme.textColor }]}>{t(entry.label)}</Text>
         <Text style={[styles.chevron, { color: theme.grey }]}>›</Text>
@@ -139,38 +112,46 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
   return (
     <View testID="drawer-menu" style={[styles.panel, { backgroundColor: theme.backgroundbg }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
+        <View style={[styles.header, { backgroundColor: theme.headerBgColor }]}>
           <View style={styles.brand}>
-            <View style={styles.logoCircle}>
+            <View style={[styles.logoCircle, { backgroundColor: theme.White }]}>
               <Logo width={46} height={46} />
             </View>
             <View style={styles.brandText}>
               <HeaderLogo width={120} height={33} />
-              <Text style={styles.liveTag}>{t('home.live_games')}</Text>
+              <Text style={[styles.liveTag, { backgroundColor: theme.goldTint, color: theme.gold }]}>
+                {t('home.live_games')}
+              </Text>
             </View>
           </View>
-          <View style={styles.whoCard}>
+          <View style={[styles.whoCard, { backgroundColor: theme.headerTint }]}>
             <View style={styles.whoLine}>
-              <PhoneIcon width={16} height={16} color={GOLD} />
-              <Text style={styles.whoText}>{profile.phone_number || 'N/A'}</Text>
+              <PhoneIcon width={16} height={16} color={theme.gold} />
+              <Text style={[styles.whoText, { color: theme.headerTextColor }]}>
+                {profile?.phone_number || 'N/A'}
+              </Text>
             </View>
             <View style={styles.whoLine}>
-              <PersonIcon width={16} height={16} color={GOLD} />
-              <Text style={styles.whoText}>{profile.name || t('profile.name')}</Text>
+              <PersonIcon width={16} height={16} color={theme.gold} />
+              <Text style={[styles.whoText, { color: theme.headerTextColor }]}>
+                {profile?.name || t('profile.name')}
+              </Text>
             </View>
           </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${t('language.select_title')} ${current.nativeLabel}`}
             onPress={() => setSheetOpen(true)}
-            style={styles.languageButton}
+            style={[styles.languageButton, { backgroundColor: theme.headerTint }]}
           >
-            <Ionicons name="globe-outline" size={22} color="#FFFFFF" style={styles.globe} />
+            <Ionicons name="globe-outline" size={22} color={theme.headerTextColor} style={styles.globe} />
             <View style={styles.languageText}>
-              <Text style={styles.languageTitle}>{t('language.select_title')}</Text>
-              <Text style={styles.languageName}>{current.nativeLabel}</Text>
+              <Text style={[styles.languageTitle, { color: theme.headerTextColor }]}>
+                {t('language.select_title')}
+              </Text>
+              <Text style={[styles.languageName, { color: theme.headerSubText }]}>{current.nativeLabel}</Text>
             </View>
-            <Text style={styles.languageChevron}>›</Text>
+            <Text style={[styles.languageChevron, { color: theme.headerTextColor }]}>›</Text>
           </Pressable>
         </View>
 
@@ -184,8 +165,12 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
           </View>
         ))}
 
-        <Pressable accessibilityRole="button" onPress={confirmSignOut} style={styles.signOut}>
-          <Text style={styles.signOutText}>{t('profile.logout')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={confirmSignOut}
+          style={[styles.signOut, { backgroundColor: theme.danger }]}
+        >
+          <Text style={[styles.signOutText, { color: theme.buttonTextColor }]}>{t('profile.logout')}</Text>
         </Pressable>
       </ScrollView>
 
@@ -202,13 +187,12 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   content: { paddingBottom: 32 },
-  header: { backgroundColor: HEADER_BLUE, padding: 16, paddingTop: 28, gap: 14 },
+  header: { padding: 16, paddingTop: 28, gap: 14 },
   brand: { flexDirection: 'row', alignItems: 'center' },
   logoCircle: {
     width: 58,
     height: 58,
     borderRadius: 29,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -219,27 +203,24 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 215, 0, 0.2)',
-    color: GOLD,
     fontSize: 11,
     fontFamily: fontFamily.bold,
   },
-  whoCard: { backgroundColor: 'rgba(255, 255, 255, 0.12)', borderRadius: 12, padding: 12, gap: 8 },
+  whoCard: { borderRadius: 12, padding: 12, gap: 8 },
   whoLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  whoText: { color: '#FFFFFF', fontSize: 14, fontFamily: fontFamily.semiBold },
+  whoText: { fontSize: 14, fontFamily: fontFamily.semiBold },
   languageButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
   globe: { marginRight: 2 },
   languageText: { flex: 1, marginLeft: 10 },
-  languageTitle: { color: '#FFFFFF', fontSize: 14, fontFamily: fontFamily.bold },
-  languageName: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 12, fontFamily: fontFamily.Regular },
-  languageChevron: { color: '#FFFFFF', fontSize: 22 },
+  languageTitle: { fontSize: 14, fontFamily: fontFamily.bold },
+  languageName: { fontSize: 12, fontFamily: fontFamily.Regular },
+  languageChevron: { fontSize: 22 },
   group: { marginTop: 16, marginHorizontal: 12 },
   groupTitle: {
     fontSize: 12,
@@ -260,7 +241,6 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#E3F2FD',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -275,7 +255,6 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
     borderRadius: 12,
     alignItems: 'center',
-    backgroundColor: '#D32F2F',
   },
-  signOutText: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamily.bold },
+  signOutText: { fontSize: 15, fontFamily: fontFamily.bold },
 });

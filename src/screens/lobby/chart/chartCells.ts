@@ -1,7 +1,6 @@
 // One chart cell per draw day: the open pana, the jodi and the close pana, read from the result texts
 // as the server sends them ("128-1"), whatever they hold.
-import { isRecord } from '../../../api/http';
-import { fieldText } from '../fieldText';
+import type { ChartRecord } from '../../../api/types';
 
 /** The ten doubles and the ten jodis whose digits differ by five. */
 export const RED_JODIS = [
@@ -54,20 +53,15 @@ function digitOf(number: string): string {
   return digit;
 }
 
-export function chartCellOf(record: Record<string, unknown>): ChartCell {
-  const open = fieldText(record.open_number);
-  const close = fieldText(record.close_number);
+export function chartCellOf(record: ChartRecord): ChartCell {
+  const open = record.open_number;
+  const close = record.close_number;
   const jodi = digitOf(open) + digitOf(close);
   return {
-    date: fieldText(record.result_date),
+    date: record.result_date,
     openPana: panaOf(open),
     closePana: panaOf(close),
     jodi,
     color: get_color(jodi),
   };
-}
-
-/** The cells of a chart answer's list, in its order; no list (or a failure) gives none. */
-export function chartCellsOf(list: unknown): ChartCell[] {
-  return Array.isArray(list) ? list.filter(isRecord).map(chartCellOf) : [];
 }

@@ -2,34 +2,21 @@
 // and the profile, each answer replacing what is held as it arrives.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isErrorRecord, isRecord } from '../../../api/http';
 import { app_setting, get_home_data, get_profile } from '../../../api/operations';
-import type { AccountStatus, AppSettingsRecord, ProfileRecord } from '../../../api/types';
-import { refreshAccountStatus } from '../../../app/accountStatus';
+import type { ReadMarket, ReadProfile, ReadSettings } from '../../../api/records';
+import type { AccountStatus } from '../../../api/types';
+import { useAccountCheck } from '../../../app/accountStatus';
+import { type LoadState, useServerRecord } from '../../../app/useServerRecord';
 import { events } from '../../../platform/events';
-import type { BoardMarket } from './MarketCard';
 
 export const REFRESH_WAIT_MS = 2000;
 
-/** The markets of a list answer, or undefined when the answer carries no list. */
-export function marketsOf(answer: unknown): BoardMarket[] | undefined {
-  if (!isRecord(answer) || !Array.isArray(answer.result)) return undefined;
-  return answer.result.filter(isRecord) as BoardMarket[];
-}
-
-/** A record answer as held; a failure or anything else holds an empty record. */
-function heldRecord<T>(answer: unknown): Partial<T> {
-  return isRecord(answer) && !isErrorRecord(answer) ? (answer as Partial<T>) : {};
-}
-
-export type MarketsState = 'loading' | 'loaded' | 'failed';
-
 export interface MarketBoard {
-  /** Held in place: the board sorts it on every draw. */
-  markets: BoardMarket[];
-  marketsState: MarketsState;
-  settings: Partial<AppSettingsRecord>;
-  profile: Partial<ProfileRecord>;
+  /** The newest list the server gave; a failed load keeps the markets already shown. */
+  markets: ReadMarket[];
+  marketsState: LoadState;
+  settings: Partial<ReadSettings>;
+  profile: Partial<ReadProfile>;
   boardStatus: AccountStatus;
   refreshing: boolean;
   refresh: () => void;
@@ -40,65 +27,50 @@ export interface MarketBoard {
  * board scrolls to its top). Refreshes come from the list's pull and from "refreshHome".
  */
 export function useMarketBoard(beforeRefresh: () => void): MarketBoard {
-  const [markets, setMarkets] = useState<BoardMarket[]>([]);
-  const [marketsState, setMarketsState] = useState<MarketsState>('loading');
-  const [settings, setSettings] = useState<Partial<AppSettingsRecord>>({});
-  const [profile, setProfile] = useState<Partial<ProfileRecord>>({});
-  const [boardStatus, setBoardStatus] = useState<AccountStatus>('0');
+  const account = useAccountCheck();
+  const settings = useServerRecord(app_setting);
+  const markets = useServerRecord(get_home_data);
+  const profile = useServerRecord(get_profile);
   const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
   const waits = useRef(new Set<ReturnType<typeof setTimeout>>());
   const latestBeforeRefresh = useRef(beforeRefresh);
   useEffect(() => {
     latestBeforeRefresh.current = beforeRefresh;
   });
 
-  const load = useCallback(() => {
-    const whileAlive =
-      <T>(hold: (value: T) => void) =>
-      (value: T) => {
-        if (alive.current) hold(value);
-      };
-    refreshAccountStatus().then(
-      whileAlive((flag) => {
-        if (flag !== undefined) setBoardStatus(flag);
-      }),
-    );
-    app_setting().then(whileAlive((answer) => setSettings(heldRecord<AppSettingsRecord>(answer))));
-    get_home_data().then(
-      whileAlive((answer) => {
-        const list = marketsOf(answer);
-        // A failed answer keeps the markets already shown.
-        if (list) setMarkets(list);
-        setMarketsState(list ? 'loaded' : 'failed');
-      }),
-    );
-    get_profile().then(whileAlive((answer) => setProfile(heldRecord<ProfileRecord>(answer))));
-  }, []);
-
+  const { reload: reloadAccount } = account;
+  const { reload: reloadSettings } = settings;
+  const { reload: reloadMarkets } = markets;
+  const { reload: reloadProfile } = profile;
   const refresh = useCallback(() => {
     latestBeforeRefresh.current();
     setRefreshing(true);
     const wait = setTimeout(() => {
       waits.current.delete(wait);
       setRefreshing(false);
-      load();
+      [reloadAccount, reloadSettings, reloadMarkets, reloadProfile].forEach((reload) => reload());
     }, REFRESH_WAIT_MS);
     waits.current.add(wait);
-  }, [load]);
+  }, [reloadAccount, reloadSettings, reloadMarkets, reloadProfile]);
 
   useEffect(() => {
-    alive.current = true;
     const pending = waits.current;
-    load();
     const stopListening = events.on('refreshHome', refresh);
     return () => {
-      alive.current = false;
       stopListening();
       pending.forEach(clearTimeout);
       pending.clear();
     };
-  }, [load, refresh]);
+  }, [refresh]);
 
-  return { markets, marketsState, settings, profile, boardStatus, refreshing, refresh };
+  return {
+    markets: markets.data ?? [],
+    marketsState: markets.state,
+    // A failed settings or profile load holds nothing rather than an older player's record.
+    settings: settings.state === 'failed' ? {} : (settings.data ?? {}),
+    profile: profile.state === 'failed' ? {} : (profile.data ?? {}),
+    boardStatus: account.flag,
+    refreshing,
+    refresh,
+  };
 }

@@ -1,9 +1,5 @@
 // Rate cards pair the server's rate list with the fixed game names by position alone.
-import { isRecord } from '../../../api/http';
-import { RATE_NAMES } from '../../../api/types';
-import { fieldText } from '../fieldText';
-
-export type RateName = (typeof RATE_NAMES)[number];
+import { RATE_NAMES, type RateName, type RateRecord } from '../../../api/types';
 
 export interface RateCard {
   /** Absent for a card beyond the known games. */
@@ -11,14 +7,10 @@ export interface RateCard {
   badge: string;
 }
 
-/** One card per list entry; an entry that is not a record keeps its place with a blank badge. */
-export function rateCardsOf(list: unknown): RateCard[] {
-  if (!Array.isArray(list)) return [];
-  return list.map((entry, position) => {
-    const rate = isRecord(entry) ? entry : {};
-    return {
-      name: RATE_NAMES[position],
-      badge: `${fieldText(rate.min_value)} – ${fieldText(rate.max_value)}`,
-    };
-  });
+/** One card per list entry, named by its place in the list. */
+export function rateCardsOf(list: readonly RateRecord[]): RateCard[] {
+  return list.map((rate, position) => ({
+    name: RATE_NAMES[position],
+    badge: `${rate.min_value} – ${rate.max_value}`,
+  }));
 }

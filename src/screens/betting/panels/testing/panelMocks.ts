@@ -1,16 +1,8 @@
-// The platform stand-ins of the betting screens' tests: a memory device store, recorded toasts and
-// dialogs, and drop-downs that can measure themselves. Import it first, before any screen module,
-// so the screens are loaded with these in place.
+// The platform stand-ins of the betting screens' tests: recorded toasts and dialogs, and drop-downs
+// that can measure themselves. Import it first, before any screen module, so the screens are loaded
+// with these in place.
 import { View } from 'react-native';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../../../components/testing/vectorIconsMock'));
-jest.mock('../../../../platform/storage', () => ({
-  storage: jest
-    .requireActual<typeof import('../../../../app/testing/memoryStorage')>(
-      '../../../../app/testing/memoryStorage',
-    )
-    .createMemoryStorage(),
-}));
 jest.mock('../../../../components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 

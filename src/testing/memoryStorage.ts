@@ -10,7 +10,6 @@ export function createMemoryStorage() {
     removeItem: jest.fn(async (key: string) => {
       values.delete(key);
     }),
-    multiRemove: jest.fn(async (keys: string[]) => keys.forEach((key) => values.delete(key))),
     clear: jest.fn(async () => values.clear()),
   };
 }

@@ -1,0 +1,46 @@
+// What a screen shows in place of its server data while that data is not there: the busy overlay,
+// a failure with "Try again", or the screen's own empty text.
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Answer } from '../api/answer';
+import { fontFamily } from '../app/styles';
+import { useTheme } from '../app/ThemeProvider';
+import type { ServerRecord } from '../app/useServerRecord';
+import { LargefillBtn } from './LargefillBtn';
+import { Loading } from './Loading';
+
+export const TRY_AGAIN = 'Try again';
+
+/** Why a load failed, in words for the player: the server's own when it refused. */
+export function failureText(answer: Answer<unknown> | undefined): string {
+  if (answer?.kind === 'refused' && answer.msg !== '') return answer.msg;
+  if (answer?.kind === 'noAnswer') return 'The server could not be reached. Please check your connection.';
+  return 'The server sent an answer that could not be read.';
+}
+
+export interface LoadStatusProps {
+  load: Pick<ServerRecord<unknown>, 'state' | 'answer' | 'reload'>;
+  /** Shown when the server has nothing to list. */
+  emptyText: string;
+}
+
+/** Draws nothing once the data is ready; the screen draws the data itself. */
+export function LoadStatus({ load, emptyText }: LoadStatusProps) {
+  const { theme } = useTheme();
+  if (load.state === 'ready') return null;
+  if (load.state === 'loading') return <Loading />;
+  const failed = load.state === 'failed';
+  return (
+    <View testID={failed ? 'load-failed' : 'load-empty'} style={styles.box}>
+      <Text style={[styles.text, { color: theme.grey }]}>
+        {failed ? failureText(load.answer) : emptyText}
+      </Text>
+      {failed && <LargefillBtn label={TRY_AGAIN} onPress={load.reload} width={180} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  text: { fontSize: 15, fontFamily: fontFamily.semiBold, textAlign: 'center' },
+});

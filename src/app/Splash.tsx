@@ -1,7 +1,7 @@
 // The splash that starts every session: it refreshes the account status flag from the profile, then
 // sends a new player to sign-up and a known one to the home board.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { get_profile } from '../api/operations';
@@ -42,20 +42,27 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
   }, [opacity, scale, tilt]);
 
   const profile = useServerRecord(get_profile);
+  // Read before the profile answers: an ended session drops the stored phone as it is found out.
+  const [phone, setPhone] = useState<string | null | undefined>(undefined);
   useEffect(() => {
-    // An ended session has already been sent to sign-in.
-    if (!profile.answer || profile.answer.kind === 'signedOut') return;
-    applyAccountStatus(profile.answer);
     let mounted = true;
-    void storedPhone().then((phone) => {
-      if (!mounted) return;
-      if (phone) navigation.replace('Drawers', { screen: 'Home' });
-      else navigation.navigate('SignUp');
+    void storedPhone().then((stored) => {
+      if (mounted) setPhone(stored);
     });
     return () => {
       mounted = false;
     };
-  }, [navigation, profile.answer]);
+  }, []);
+
+  useEffect(() => {
+    const answer = profile.answer;
+    if (!answer || phone === undefined) return;
+    if (answer.kind !== 'signedOut') applyAccountStatus(answer);
+    // Without a player nobody is signed in, so the server finding no session is expected; with
+    // one, an ended session is sent to sign-in app-wide.
+    if (phone === null) navigation.navigate('SignUp');
+    else if (answer.kind !== 'signedOut') navigation.replace('Drawers', { screen: 'Home' });
+  }, [navigation, phone, profile.answer]);
 
   const rotate = tilt.interpolate({ inputRange: [-1, 1], outputRange: ['-6deg', '6deg'] });
   const Logo = images.logo;

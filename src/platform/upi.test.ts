@@ -3,11 +3,8 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { creditsPayment } from '../screens/wallet/payment';
 import { upi, type UpiPayment, type UpiResponse } from './upi';
 
-jest.mock('expo-intent-launcher', () => ({
-  startActivityAsync: jest.fn(),
-  ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
-}));
-
+// expo-intent-launcher is a mock for every app test (jest/setup.app.js): each test here says what
+// the chosen UPI app's activity gives back.
 const launch = startActivityAsync as jest.MockedFunction<typeof startActivityAsync>;
 const OK = -1;
 const CANCELED = 0;

@@ -76,8 +76,8 @@ function BankFields({ saved }: { saved: BankForm }) {
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       {FIELDS.map(({ field, placeholder, icon: Icon, keyboardType }) => (
         <View key={field} style={styles.fieldRow}>
-          <View style={[styles.icon, { backgroundColor: theme.bgColor1 }]}>
-            <Icon width={18} height={18} color={theme.themeColor} />
+          <View style={[styles.icon, { backgroundColor: theme.accentTint }]}>
+            <Icon width={18} height={18} color={theme.accentText} />
           </View>
           <View style={styles.field}>
             <LargeTextInput

@@ -128,10 +128,17 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
                   style={[
                     styles.quick,
                     { borderColor: theme.inputBorderColor },
-                    amount === quick && { borderColor: theme.themeColor, backgroundColor: theme.BlueLight },
+                    amount === quick && { borderColor: theme.accentText, backgroundColor: theme.accentTint },
                   ]}
                 >
-                  <Text style={[styles.quickText, { color: theme.textColor }]}>₹ {quick}</Text>
+                  <Text
+                    style={[
+                      styles.quickText,
+                      { color: amount === quick ? theme.accentText : theme.textColor },
+                    ]}
+                  >
+                    ₹ {quick}
+                  </Text>
                 </Pressable>
               ))}
             </View>

@@ -13,7 +13,7 @@ interface Tile {
   labelKey: string;
   icon: Picture;
   target: Extract<RouteName, 'AddFund' | 'Withdraw' | 'Wallet' | 'AddBank'>;
-  /** Tells the tiles apart: the stripe on the left edge and the tint of the icon's circle. */
+  /** Tells the tiles apart, in either palette: the stripe on the left edge and the icon's circle. */
   accent: string;
 }
 
@@ -48,7 +48,10 @@ export function WalletScreen() {
             accessibilityRole="button"
             accessibilityLabel={t(labelKey)}
             onPress={() => navigation.navigate(target)}
-            style={[styles.tile, { backgroundColor: theme.cards, borderLeftColor: accent }]}
+            style={[
+              styles.tile,
+              { backgroundColor: theme.cards, shadowColor: theme.black, borderLeftColor: accent },
+            ]}
           >
             <View style={[styles.iconCircle, { backgroundColor: `${accent}1F` }]}>
               <Icon width={22} height={22} color={accent} />
@@ -75,7 +78,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderLeftWidth: 5,
     elevation: 2,
-    shadowColor: '#000000',
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

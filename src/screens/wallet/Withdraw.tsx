@@ -33,7 +33,10 @@ function RequestRow({ request }: { request: ReadWithdrawalRequest }) {
   const { theme } = useTheme();
   const look = requestLook(request.status);
   return (
-    <View testID="withdrawal-row" style={[styles.row, { backgroundColor: theme.cards }]}>
+    <View
+      testID="withdrawal-row"
+      style={[styles.row, { backgroundColor: theme.cards, shadowColor: theme.black }]}
+    >
       <View style={styles.rowText}>
         <Text style={[styles.state, { color: look.color }]}>{t(look.labelKey)}</Text>
         <Text style={[styles.date, { color: theme.grey }]}>{request.date}</Text>
@@ -192,7 +195,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
     elevation: 1,
-    shadowColor: '#000000',
     shadowOpacity: 0.06,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

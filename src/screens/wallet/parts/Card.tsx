@@ -13,7 +13,10 @@ interface CardProps {
 export function Card({ children, style, testID }: CardProps) {
   const { theme } = useTheme();
   return (
-    <View testID={testID} style={[styles.card, { backgroundColor: theme.cards }, style]}>
+    <View
+      testID={testID}
+      style={[styles.card, { backgroundColor: theme.cards, shadowColor: theme.black }, style]}
+    >
       {children}
     </View>
   );
@@ -24,7 +27,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     elevation: 2,
-    shadowColor: '#000000',
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

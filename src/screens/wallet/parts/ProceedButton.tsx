@@ -26,9 +26,9 @@ export function ProceedButton({ label, onPress, disabled, busy = false }: Procee
       style={[styles.button, { backgroundColor: disabled ? theme.gary : theme.themeColor }]}
     >
       {busy ? (
-        <ActivityIndicator color={theme.White} />
+        <ActivityIndicator color={theme.buttonTextColor} />
       ) : (
-        <Text style={[styles.label, { color: theme.White }]}>{label}</Text>
+        <Text style={[styles.label, { color: theme.buttonTextColor }]}>{label}</Text>
       )}
     </Pressable>
   );

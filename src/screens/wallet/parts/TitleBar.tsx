@@ -23,9 +23,7 @@ export function TitleBar({ title, subtitle, onBack, onRefresh }: TitleBarProps) 
         <Text accessibilityRole="header" style={[styles.title, { color: theme.headerTextColor }]}>
           {title}
         </Text>
-        {subtitle ? (
-          <Text style={[styles.subtitle, { color: theme.headerTextColor }]}>{subtitle}</Text>
-        ) : null}
+        {subtitle ? <Text style={[styles.subtitle, { color: theme.headerSubText }]}>{subtitle}</Text> : null}
       </View>
       {onRefresh && (
         <Pressable accessibilityRole="button" accessibilityLabel="Refresh" hitSlop={12} onPress={onRefresh}>
@@ -41,6 +39,6 @@ const styles = StyleSheet.create({
   control: { fontSize: 32, lineHeight: 34, fontFamily: fontFamily.bold },
   titles: { flex: 1 },
   title: { fontSize: 18, fontFamily: fontFamily.bold },
-  subtitle: { fontSize: 11, letterSpacing: 1.5, opacity: 0.75, fontFamily: fontFamily.semiBold },
+  subtitle: { fontSize: 11, letterSpacing: 1.5, fontFamily: fontFamily.semiBold },
   refresh: { fontSize: 24, fontFamily: fontFamily.bold },
 });

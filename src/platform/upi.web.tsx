@@ -1,11 +1,12 @@
 // A browser has no UPI app. The payment sheet shows the same `upi://pay` link as a QR code for a UPI
 // app on the player's phone, then takes back the bank's transaction reference (UTR) that app shows,
 // so that the operator can match the payment to the bank statement.
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { digitsOnly } from '../components/fieldFilters';
+import { hostedValue, useHostedValue } from './hostedValue';
 import type { UpiApi, UpiCallback, UpiPayment } from './upi.types';
 import { NO_RESPONSE, upiPayLink } from './upiProtocol';
 
@@ -21,24 +22,11 @@ interface PendingPayment {
   finished: () => void;
 }
 
-let pending: PendingPayment | null = null;
-const listeners = new Set<() => void>();
-
-function setPending(next: PendingPayment | null): void {
-  pending = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const pending = hostedValue<PendingPayment | null>(null);
 
 export const upi: UpiApi = {
   pay: (payment, onSuccess, onFailure) =>
-    new Promise((resolve) => setPending({ payment, onSuccess, onFailure, finished: resolve })),
+    new Promise((resolve) => pending.set({ payment, onSuccess, onFailure, finished: resolve })),
 };
 
 function PaymentSheet({ current }: { current: PendingPayment }) {
@@ -50,7 +38,7 @@ function PaymentSheet({ current }: { current: PendingPayment }) {
   const link = upiPayLink(payment);
 
   const finish = async (report: () => void | Promise<void>) => {
-    setPending(null);
+    pending.set(null);
     await report();
     current.finished();
   };
@@ -120,7 +108,7 @@ function PaymentSheet({ current }: { current: PendingPayment }) {
 
 /** Draws the sheet of the payment asked for, above every screen. */
 export function UpiHost() {
-  const current = useSyncExternalStore(subscribe, () => pending);
+  const current = useHostedValue(pending);
   if (!current) return null;
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>

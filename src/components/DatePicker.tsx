@@ -53,7 +53,7 @@ export function DatePicker({ date, setDate, minimumDate, maximumDate, accessibil
         <Text style={[styles.fieldText, { color: theme.textColor }]}>{dateFieldText(date)}</Text>
       </Pressable>
       <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)}>
-        <View style={styles.layer}>
+        <View style={[styles.layer, { backgroundColor: theme.darkLight }]}>
           <View testID="date-picker" style={[styles.card, { backgroundColor: theme.modelbg }]}>
             <DateTimePicker
               mode="single"
@@ -85,7 +85,7 @@ export function DatePicker({ date, setDate, minimumDate, maximumDate, accessibil
 const styles = StyleSheet.create({
   field: { height: 44, borderWidth: 1, borderRadius: 8, justifyContent: 'center', paddingHorizontal: 12 },
   fieldText: { fontFamily: fontFamily.semiBold, fontSize: fontSizeConstant.paragraphFs },
-  layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)', justifyContent: 'center', alignItems: 'center' },
+  layer: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   card: { width: '90%', maxWidth: 380, borderRadius: 12, padding: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
   action: { paddingVertical: 8, paddingHorizontal: 14 },

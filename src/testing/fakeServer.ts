@@ -21,15 +21,18 @@ export const answers = {
   list: (result: unknown[], msg = 'Done') => ({ success: '1', msg, result }),
   refused: (msg: string, code = 'refused') => ({ success: '0', msg, code }),
   sessionEnded: () => ({ success: '0', msg: 'Please sign in again', code: SESSION_ENDED }),
+  /** No answer at all: the connection fails. */
+  none: () => () => {
+    throw new TypeError('Network request failed');
+  },
 };
 
 function fieldsOf(body: unknown): Record<string, unknown> | undefined {
   if (body === undefined || body === null) return undefined;
   if (typeof body === 'string') return JSON.parse(body) as Record<string, unknown>;
-  const form = body as FormData;
   const fields: Record<string, unknown> = {};
-  form.getParts().forEach((part) => {
-    if ('string' in part) fields[part.fieldName] = part.string;
+  (body as FormData).forEach((value, name) => {
+    fields[name] = value;
   });
   return fields;
 }

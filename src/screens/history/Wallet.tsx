@@ -40,7 +40,7 @@ export function Wallet() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>
       <Header title="Wallet History" leftButtonType="back" leftButtonAction={() => navigation.goBack()} />
-      <Text style={[styles.subtitle, { backgroundColor: theme.themeColor, color: theme.lightWhite }]}>
+      <Text style={[styles.subtitle, { backgroundColor: theme.themeColor, color: theme.headerSubText }]}>
         Track Wallet Transactions
       </Text>
       <View style={[styles.balanceCard, { backgroundColor: theme.primaryColor }]}>

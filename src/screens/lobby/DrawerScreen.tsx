@@ -20,9 +20,6 @@ import { dialog } from '../../platform/dialog';
 import { LanguageSheet } from './drawer/LanguageSheet';
 import { languageEntryOf, type MenuEntry, type MenuTarget, visibleMenu } from './drawer/menu';
 
-const HEADER_BLUE = '#0D47A1';
-const GOLD = '#FFD700';
-
 export function DrawerScreen({ navigation, state }: DrawerContentComponentProps) {
   const { t, i18n } = useTranslation();
   const { theme } = useTheme();
@@ -85,8 +82,8 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
         onPress={() => open(entry.target)}
         style={[styles.entry, { borderBottomColor: theme.divider }]}
       >
-        <View style={styles.entryIcon}>
-          <Icon width={20} height={20} color={HEADER_BLUE} />
+        <View style={[styles.entryIcon, { backgroundColor: theme.accentTint }]}>
+          <Icon width={20} height={20} color={theme.accentText} />
         </View>
         <Text style={[styles.entryLabel, { color: theme.textColor }]}>{t(entry.label)}</Text>
         <Text style={[styles.chevron, { color: theme.grey }]}>›</Text>
@@ -115,38 +112,46 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
   return (
     <View testID="drawer-menu" style={[styles.panel, { backgroundColor: theme.backgroundbg }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
+        <View style={[styles.header, { backgroundColor: theme.headerBgColor }]}>
           <View style={styles.brand}>
-            <View style={styles.logoCircle}>
+            <View style={[styles.logoCircle, { backgroundColor: theme.White }]}>
               <Logo width={46} height={46} />
             </View>
             <View style={styles.brandText}>
               <HeaderLogo width={120} height={33} />
-              <Text style={styles.liveTag}>{t('home.live_games')}</Text>
+              <Text style={[styles.liveTag, { backgroundColor: theme.goldTint, color: theme.gold }]}>
+                {t('home.live_games')}
+              </Text>
             </View>
           </View>
-          <View style={styles.whoCard}>
+          <View style={[styles.whoCard, { backgroundColor: theme.headerTint }]}>
             <View style={styles.whoLine}>
-              <PhoneIcon width={16} height={16} color={GOLD} />
-              <Text style={styles.whoText}>{profile?.phone_number || 'N/A'}</Text>
+              <PhoneIcon width={16} height={16} color={theme.gold} />
+              <Text style={[styles.whoText, { color: theme.headerTextColor }]}>
+                {profile?.phone_number || 'N/A'}
+              </Text>
             </View>
             <View style={styles.whoLine}>
-              <PersonIcon width={16} height={16} color={GOLD} />
-              <Text style={styles.whoText}>{profile?.name || t('profile.name')}</Text>
+              <PersonIcon width={16} height={16} color={theme.gold} />
+              <Text style={[styles.whoText, { color: theme.headerTextColor }]}>
+                {profile?.name || t('profile.name')}
+              </Text>
             </View>
           </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${t('language.select_title')} ${current.nativeLabel}`}
             onPress={() => setSheetOpen(true)}
-            style={styles.languageButton}
+            style={[styles.languageButton, { backgroundColor: theme.headerTint }]}
           >
-            <Ionicons name="globe-outline" size={22} color="#FFFFFF" style={styles.globe} />
+            <Ionicons name="globe-outline" size={22} color={theme.headerTextColor} style={styles.globe} />
             <View style={styles.languageText}>
-              <Text style={styles.languageTitle}>{t('language.select_title')}</Text>
-              <Text style={styles.languageName}>{current.nativeLabel}</Text>
+              <Text style={[styles.languageTitle, { color: theme.headerTextColor }]}>
+                {t('language.select_title')}
+              </Text>
+              <Text style={[styles.languageName, { color: theme.headerSubText }]}>{current.nativeLabel}</Text>
             </View>
-            <Text style={styles.languageChevron}>›</Text>
+            <Text style={[styles.languageChevron, { color: theme.headerTextColor }]}>›</Text>
           </Pressable>
         </View>
 
@@ -160,8 +165,12 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
           </View>
         ))}
 
-        <Pressable accessibilityRole="button" onPress={confirmSignOut} style={styles.signOut}>
-          <Text style={styles.signOutText}>{t('profile.logout')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={confirmSignOut}
+          style={[styles.signOut, { backgroundColor: theme.danger }]}
+        >
+          <Text style={[styles.signOutText, { color: theme.buttonTextColor }]}>{t('profile.logout')}</Text>
         </Pressable>
       </ScrollView>
 
@@ -178,13 +187,12 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   content: { paddingBottom: 32 },
-  header: { backgroundColor: HEADER_BLUE, padding: 16, paddingTop: 28, gap: 14 },
+  header: { padding: 16, paddingTop: 28, gap: 14 },
   brand: { flexDirection: 'row', alignItems: 'center' },
   logoCircle: {
     width: 58,
     height: 58,
     borderRadius: 29,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -195,27 +203,24 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 215, 0, 0.2)',
-    color: GOLD,
     fontSize: 11,
     fontFamily: fontFamily.bold,
   },
-  whoCard: { backgroundColor: 'rgba(255, 255, 255, 0.12)', borderRadius: 12, padding: 12, gap: 8 },
+  whoCard: { borderRadius: 12, padding: 12, gap: 8 },
   whoLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  whoText: { color: '#FFFFFF', fontSize: 14, fontFamily: fontFamily.semiBold },
+  whoText: { fontSize: 14, fontFamily: fontFamily.semiBold },
   languageButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
   globe: { marginRight: 2 },
   languageText: { flex: 1, marginLeft: 10 },
-  languageTitle: { color: '#FFFFFF', fontSize: 14, fontFamily: fontFamily.bold },
-  languageName: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 12, fontFamily: fontFamily.Regular },
-  languageChevron: { color: '#FFFFFF', fontSize: 22 },
+  languageTitle: { fontSize: 14, fontFamily: fontFamily.bold },
+  languageName: { fontSize: 12, fontFamily: fontFamily.Regular },
+  languageChevron: { fontSize: 22 },
   group: { marginTop: 16, marginHorizontal: 12 },
   groupTitle: {
     fontSize: 12,
@@ -236,7 +241,6 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#E3F2FD',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -251,7 +255,6 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
     borderRadius: 12,
     alignItems: 'center',
-    backgroundColor: '#D32F2F',
   },
-  signOutText: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamily.bold },
+  signOutText: { fontSize: 15, fontFamily: fontFamily.bold },
 });

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -151,6 +151,9 @@ describe.each(SCREENS)('%s', (name, component, path, applyLabel) => {
     server.reply(path, () => new Promise<object>((resolve) => (answer = resolve)));
     show(name, component);
     expect(await screen.findByTestId('loading-overlay')).toBeOnTheScreen();
+    // The overlay is up before the request goes out; answer only once it has.
+    await waitFor(() => expect(server.sent(path)).toHaveLength(1));
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     answer(answers.list([]));
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -222,7 +225,7 @@ describe('the wallet history', () => {
       ['Winning: Lotus Day Single Digit', '07-03-2025 01:30 pm', '₹ +95'],
       ['Bid on Lotus Day: 2 bids', '07-03-2025 09:05 am', '₹ -20'],
     ]);
-    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹ 1250');
+    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹ 1250'));
     expect(screen.getByText('Wallet History')).toBeOnTheScreen();
     expect(screen.getByText('Track Wallet Transactions')).toBeOnTheScreen();
     expect(server.sent(PROFILE)).toEqual([{ phone_number: '9876500001' }]);
@@ -233,6 +236,8 @@ describe('the wallet history', () => {
     server.reply(WALLET, answers.list([{ remark: 'Points added', date: '07-03-2025', amount: '+500' }]));
     show('Wallet', Wallet);
     expect(await screen.findByText('Points added')).toBeOnTheScreen();
+    await waitFor(() => expect(server.sent(PROFILE)).toHaveLength(1));
+    await act(async () => undefined);
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹', { exact: true });
     expect(screen.queryByText('No such account')).toBeNull();
   });

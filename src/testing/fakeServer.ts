@@ -26,10 +26,9 @@ export const answers = {
 function fieldsOf(body: unknown): Record<string, unknown> | undefined {
   if (body === undefined || body === null) return undefined;
   if (typeof body === 'string') return JSON.parse(body) as Record<string, unknown>;
-  const form = body as FormData;
   const fields: Record<string, unknown> = {};
-  form.getParts().forEach((part) => {
-    if ('string' in part) fields[part.fieldName] = part.string;
+  (body as FormData).forEach((value, name) => {
+    if (typeof value === 'string') fields[name] = value;
   });
   return fields;
 }

@@ -10,15 +10,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { get_profile } from '../../api/operations';
 import { isActive, useAccountCheck, useAccountStatus } from '../../app/accountStatus';
 import { defaultIcons, images } from '../../app/assets';
-import { signOut } from '../../app/session';
+import { confirmSignOut, SIGN_IN_AFRESH } from '../../app/signOutPrompt';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
-import { showToast } from '../../components/toast';
-import { langague_change, type LanguageCode, loadSavedLanguage } from '../../i18n';
-import { dialog } from '../../platform/dialog';
-import { LanguageSheet } from './drawer/LanguageSheet';
-import { languageEntryOf, type MenuEntry, type MenuTarget, visibleMenu } from './drawer/menu';
+import { LanguageSheet } from '../../components/LanguageSheet';
+import { type LanguageCode, loadSavedLanguage } from '../../i18n';
+import { chooseLanguage } from '../../i18n/chooseLanguage';
+import { languageEntryOf, MENU_LANGUAGES, type MenuEntry, type MenuTarget, visibleMenu } from './drawer/menu';
 
 const HEADER_BLUE = '#0D47A1';
 const GOLD = '#FFD700';
@@ -47,28 +46,15 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
   };
 
   const choose = async (code: LanguageCode) => {
-    try {
-      await langague_change(code);
-    } catch {
-      showToast('error', 'Language not changed', 'The choice could not be saved. Please try again.');
-    }
+    await chooseLanguage(code);
     setSheetOpen(false);
   };
 
-  const confirmSignOut = () =>
-    dialog.alert(t('profile.logout'), t('auth.logout_confirm'), [
-      {
-        text: t('common.yes'),
-        onPress: () => {
-          void signOut().finally(() => {
-            navigation.closeDrawer();
-            // Sign-in starts afresh: nothing of the signed-out session stays mounted.
-            navigation.getParent()?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
-          });
-        },
-      },
-      { text: t('common.no'), style: 'cancel' },
-    ]);
+  const askToSignOut = () =>
+    confirmSignOut(() => {
+      navigation.closeDrawer();
+      navigation.getParent()?.dispatch(SIGN_IN_AFRESH);
+    });
 
   const Logo = images.logo;
   const HeaderLogo = images.headerLogo;
@@ -160,13 +146,14 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
           </View>
         ))}
 
-        <Pressable accessibilityRole="button" onPress={confirmSignOut} style={styles.signOut}>
+        <Pressable accessibilityRole="button" onPress={askToSignOut} style={styles.signOut}>
           <Text style={styles.signOutText}>{t('profile.logout')}</Text>
         </Pressable>
       </ScrollView>
 
       <LanguageSheet
         visible={sheetOpen}
+        languages={MENU_LANGUAGES}
         current={i18n.language}
         onChoose={(code) => void choose(code)}
         onDismiss={() => setSheetOpen(false)}

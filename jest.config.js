@@ -27,9 +27,14 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '^.+\\.tsx?$': 'babel-jest', '^.+\\.m?js$': 'babel-jest' },
+      transform: {
+        '^.+\\.tsx?$': 'babel-jest',
+        // @fastify/cookie loads the ESM-only cookie package with import(), which Jest's CommonJS
+        // runtime cannot run: it becomes a require of the compiled package.
+        '^.+\\.m?js$': ['babel-jest', { plugins: ['@babel/plugin-transform-dynamic-import'] }],
+      },
       // ESM-only packages of the server stack are compiled for Jest like our own code.
-      transformIgnorePatterns: ['/node_modules/(?!(kysely|content-disposition|cookie)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(kysely|content-disposition|cookie|@fastify/cookie)/)'],
     },
   ],
 };

@@ -167,3 +167,34 @@ test('every refusal shows its exact toast and nothing is stored', async ({ page,
   expect((await newcomer.context().cookies()).filter((cookie) => cookie.httpOnly)).toEqual([]);
   await newcomer.close();
 });
+
+test('a session ended elsewhere sends the player to sign-in at the next action, with a toast', async ({
+  page,
+  playwright,
+  server,
+}) => {
+  const phone = '9876500015';
+  await register(page, server.url, phone);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+  // The same player signs in on another device and changes the password, which ends this session.
+  const elsewhere = await playwright.request.newContext({ baseURL: server.url });
+  const signedIn = await elsewhere.post('/application_api/login.php', {
+    multipart: { phone_number: phone, password: PASSWORD, token_id: '' },
+  });
+  const { token } = (await signedIn.json()).data;
+  const changed = await elsewhere.post('/application_api/change_password.php', {
+    data: { password: 'n3w-secret', type: 'Duzevo' },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect((await changed.json()).status).toBe(true);
+  await elsewhere.dispose();
+
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(signInScreen(page)).toBeVisible();
+  await expectToast(page, 'Your session has ended', 'Please sign in again.');
+  expect(Object.keys(await storedValues(page))).not.toContain('phone');
+
+  await signIn(page, phone, 'n3w-secret');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+});

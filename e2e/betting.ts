@@ -3,6 +3,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import type { BidHistoryRecord, BidRecord } from '../src/api/types';
+import { formatTimeOfDay } from '../src/rules/timeOfDay';
 import { BID_FIELD_ORDER } from '../src/screens/betting/testing/bidFieldOrder';
 import { expect, type RunningServer, test as serverTest } from './fixtures';
 import { OPERATOR_OFFSET_MINUTES, OPERATOR_TIME_ZONE } from './server';
@@ -23,10 +24,7 @@ export function operatorToday(): string {
 export function clockTimeFromNow(offsetMinutes: number): string {
   const operatorNow = new Date(Date.now() + OPERATOR_OFFSET_MINUTES * 60_000);
   const nowMinutes = operatorNow.getUTCHours() * 60 + operatorNow.getUTCMinutes();
-  const minutes = Math.min(MINUTES_PER_DAY - 1, Math.max(0, nowMinutes + offsetMinutes));
-  const hours24 = Math.floor(minutes / 60);
-  const hours12 = hours24 % 12 === 0 ? 12 : hours24 % 12;
-  return `${hours12}:${String(minutes % 60).padStart(2, '0')} ${hours24 < 12 ? 'am' : 'pm'}`;
+  return formatTimeOfDay(Math.min(MINUTES_PER_DAY - 1, Math.max(0, nowMinutes + offsetMinutes)));
 }
 
 /** Moves a demo market's open and close times to so many minutes from now (negative: past). */

@@ -104,10 +104,8 @@ test('markets past close sort last and show closed; an operator-closed market ig
   }
   await expect(card(page, 'Sunrise Lotus').getByText('Closed 2:19 pm')).toBeVisible();
 
-  await card(page, 'Evening Lantern').getByText('Close Now').click({ force: true });
-  await page.waitForTimeout(500);
-  await expect(board(page).getByText('LIVE GAMES', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('game-tile')).toHaveCount(0);
+  // A closed market's button is disabled: pressing it opens nothing.
+  await expect(card(page, 'Evening Lantern').getByRole('button', { name: 'Close Now' })).toBeDisabled();
 
   await card(page, 'Monsoon Gold').getByText('Play Now').click();
   await expect(page.getByTestId('game-tile').first()).toBeVisible();

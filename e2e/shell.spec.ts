@@ -66,8 +66,13 @@ test('an active player lands on the tab bar; the centre button refreshes without
   );
 });
 
-test('a stored phone without an active session lands on the plain board', async ({ page, server }) => {
+test('a stored phone without a live session is sent to sign-in, with nothing of it kept', async ({
+  page,
+  server,
+}) => {
   await storePhone(page, server.url, '9876500002');
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
-  await expect(page.getByTestId('home-board')).toBeVisible();
+  await expect(page.getByTestId('login-screen').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Your session has ended', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('home-board')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('phone'))).toBeNull();
 });

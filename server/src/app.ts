@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -9,22 +10,27 @@ import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import type { Db } from './db/connection';
 import { Refusal } from './domain/refusal';
+import { type AnswerForm, refusalAnswer } from './http/answers';
 import { collectMultipart } from './http/forms';
 import { accountRoutes } from './http/routes/account';
+import { bidRoutes } from './http/routes/bids';
 import { marketRoutes } from './http/routes/markets';
 import { quizRoutes } from './http/routes/quiz';
+import { sessionRoutes } from './http/routes/sessions';
+import { settingsRoutes } from './http/routes/settings';
 import { walletRoutes } from './http/routes/wallet';
+import { requirePlayerSession } from './http/session';
 import { type Clock, systemClock } from './time';
 
-export const API_PREFIX = '/application_api';
-export const QUIZ_PREFIX = '/quiz';
+const API_PREFIX = '/application_api';
+const QUIZ_PREFIX = '/quiz';
 
 const BODY_LIMIT_BYTES = 1024 * 1024;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** How refusals are worded: the usual success/msg record, or status/message (password change). */
-    answer?: 'success' | 'status';
+    answer?: AnswerForm;
   }
 }
 
@@ -34,12 +40,6 @@ export interface AppOptions {
   clock?: Clock;
   /** Where the log lines go; standard output unless given. */
   logStream?: NodeJS.WritableStream;
-}
-
-function refusalBody(answer: 'success' | 'status' | undefined, message: string) {
-  return answer === 'status'
-    ? { status: false, message, success: '0', msg: message }
-    : { success: '0', msg: message };
 }
 
 /** Builds the whole server without listening, so tests can drive it with inject or their own port. */
@@ -70,6 +70,7 @@ export async function buildApp({
     },
   });
 
+  await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {
     limits: { fields: 40, fieldSize: 512 * 1024, files: 0, parts: 40, fieldNameSize: 100 },
   });
@@ -86,21 +87,35 @@ export async function buildApp({
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = request.routeOptions.config.answer;
-    if (error instanceof Refusal) return reply.code(200).send(refusalBody(answer, error.message));
+    if (error instanceof Refusal) {
+      request.log.info({ code: error.code }, 'request refused');
+      return reply.code(200).send(refusalAnswer(error.code, error.message, answer));
+    }
     const status = error.statusCode ?? 500;
+    if (status === 413)
+      return reply.code(status).send(refusalAnswer('request_too_large', 'The request is too large', answer));
     if (status >= 400 && status < 500) {
-      const message = status === 413 ? 'The request is too large' : 'The request could not be read';
-      return reply.code(status).send(refusalBody(answer, message));
+      return reply
+        .code(status)
+        .send(refusalAnswer('unreadable_request', 'The request could not be read', answer));
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(refusalBody(answer, 'Something went wrong; please try again'));
+    return reply
+      .code(500)
+      .send(refusalAnswer('server_error', 'Something went wrong; please try again', answer));
   });
 
   await app.register(
     async (api) => {
-      accountRoutes(api, context);
-      walletRoutes(api, context);
+      sessionRoutes(api, context);
+      settingsRoutes(api, context);
       marketRoutes(api, context);
+      await api.register(async (player) => {
+        requirePlayerSession(player, context);
+        accountRoutes(player, context);
+        bidRoutes(player, context);
+        walletRoutes(player, context);
+      });
     },
     { prefix: API_PREFIX },
   );
@@ -112,7 +127,7 @@ export async function buildApp({
   app.setNotFoundHandler((request, reply) => {
     const isApi = request.url.startsWith(`${API_PREFIX}/`) || request.url.startsWith(`${QUIZ_PREFIX}/`);
     if (webRoot && request.method === 'GET' && !isApi) return reply.sendFile('index.html');
-    return reply.code(404).send({ success: '0', msg: 'Unknown request' });
+    return reply.code(404).send(refusalAnswer('unknown_request', 'Unknown request'));
   });
 
   return app;

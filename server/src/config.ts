@@ -23,7 +23,7 @@ export interface ServerConfig {
 export class ConfigError extends Error {}
 
 /** `sqlite:<path>` (or `sqlite::memory:`); PostgreSQL addresses are recognised but not served yet. */
-export function parseDatabaseUrl(url: string): DatabaseLocation {
+function parseDatabaseUrl(url: string): DatabaseLocation {
   if (url.startsWith('sqlite:')) {
     const path = url.slice('sqlite:'.length).replace(/^\/\//, '');
     if (!path)
@@ -36,7 +36,7 @@ export function parseDatabaseUrl(url: string): DatabaseLocation {
   throw new ConfigError(`DATABASE_URL: "${url}" is not a database address; use sqlite:<path>`);
 }
 
-export function isTimeZone(name: string): boolean {
+function isTimeZone(name: string): boolean {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: name });
     return true;

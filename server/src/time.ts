@@ -1,4 +1,5 @@
 // Calendar days and clock times in the operator's time zone, where markets open and close.
+import { formatTimeOfDay } from '../../src/rules/timeOfDay';
 
 export type Clock = () => Date;
 
@@ -57,11 +58,9 @@ export function displayDay(day: string): string {
 /** A stored instant as players read it: "07-03-2025 09:05 pm" in the operator's zone. */
 export function displayInstant(isoInstant: string, timeZone: string): string {
   const moment = localMoment(new Date(isoInstant), timeZone);
-  const minutes = Math.floor(moment.secondsOfDay / 60);
-  const hours24 = Math.floor(minutes / 60);
-  const hours12 = hours24 % 12 === 0 ? 12 : hours24 % 12;
-  const clock = `${String(hours12).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
-  return `${displayDay(moment.day)} ${clock} ${hours24 < 12 ? 'am' : 'pm'}`;
+  // Here the hour always takes two places: "09:05 pm".
+  const clock = formatTimeOfDay(Math.floor(moment.secondsOfDay / 60)).padStart(8, '0');
+  return `${displayDay(moment.day)} ${clock}`;
 }
 
 export function isCalendarDay(text: string): boolean {

@@ -1,4 +1,5 @@
-import { type Harness, postForm, postJson, registerPlayer, startHarness } from './harness';
+import { SESSION_ENDED } from '../../src/api/types';
+import { balanceOf, type Harness, postForm, postJson, registerPlayer, startHarness } from './harness';
 
 let harness: Harness;
 beforeEach(async () => {
@@ -23,9 +24,9 @@ describe('sign-up and sign-in', () => {
       data: { status: '1', name: 'Meera Iyer', phone_number: '9812345678' },
     });
     expect(signup.body.data.token).toMatch(/^[\w-]{43}$/);
-    expect(signup.headers['set-cookie']).toMatch(
-      /^vantoli_session=[\w-]+; Path=\/; .*HttpOnly; SameSite=Strict/,
-    );
+    const cookie = String(signup.headers['set-cookie']).split('; ');
+    expect(cookie[0]).toBe(`vantoli_session=${signup.body.data.token}`);
+    expect(cookie.slice(1).sort()).toEqual(['HttpOnly', 'Max-Age=7776000', 'Path=/', 'SameSite=Strict']);
 
     const login = await postForm(harness.app, 'login.php', {
       phone_number: '9812345678',
@@ -46,22 +47,23 @@ describe('sign-up and sign-in', () => {
     expect(sessions.map((row) => row.token_hash)).not.toContain(login.body.data.token);
   });
 
+  // The message names the field to mend, so it is checked beside the code.
   test.each([
-    ['a number taken already', signUpFields('9812345678'), 'already registered'],
-    ['a nine digit number', signUpFields('981234567'), '10 digit'],
-    ['a short password', signUpFields('9812345679', 'abc12'), 'at least 6'],
-    ['no name', { ...signUpFields('9812345679'), user_name: '' }, 'Name'],
+    ['a number taken already', signUpFields('9812345678'), 'phone_taken', 'already registered'],
+    ['a nine digit number', signUpFields('981234567'), 'invalid_input', '10 digit'],
+    ['a short password', signUpFields('9812345679', 'abc12'), 'invalid_input', 'at least 6'],
+    ['no name', { ...signUpFields('9812345679'), user_name: '' }, 'invalid_input', 'Name'],
     [
       'SQL in the name',
       { ...signUpFields('9812345679'), user_name: "x'); DROP TABLE accounts; --" },
+      'invalid_input',
       'Name may hold',
     ],
-    ['SQL in the phone', signUpFields("1' OR '1'='1"), '10 digit'],
-  ])('sign-up with %s is refused', async (_case, fields, reason) => {
+    ['SQL in the phone', signUpFields("1' OR '1'='1"), 'invalid_input', '10 digit'],
+  ])('sign-up with %s is refused', async (_case, fields, code, reason) => {
     await postForm(harness.app, 'signup.php', signUpFields('9812345678'));
     const answer = await postForm(harness.app, 'signup.php', fields);
-    expect(answer.body.success).toBe('0');
-    expect(answer.body.msg).toContain(reason);
+    expect(answer.body).toEqual({ success: '0', code, msg: expect.stringContaining(reason) });
     expect(await harness.db.selectFrom('accounts').select('id').execute()).toHaveLength(1);
   });
 
@@ -69,10 +71,14 @@ describe('sign-up and sign-in', () => {
     const { phone } = await registerPlayer(harness.app);
     for (let attempt = 0; attempt < 5; attempt += 1) {
       const answer = await postForm(harness.app, 'login.php', { phone_number: phone, password: 'wrong-one' });
-      expect(answer.body).toEqual({ success: '0', msg: 'Invalid mobile number or password' });
+      expect(answer.body).toEqual({
+        success: '0',
+        code: 'wrong_credentials',
+        msg: 'Invalid mobile number or password',
+      });
     }
     const locked = await postForm(harness.app, 'login.php', { phone_number: phone, password: 'secret12' });
-    expect(locked.body.msg).toContain('Too many failed sign-in attempts');
+    expect(locked.body.code).toBe('too_many_attempts');
     harness.clock.now = new Date(harness.clock.now.getTime() + 16 * 60 * 1000);
     const later = await postForm(harness.app, 'login.php', { phone_number: phone, password: 'secret12' });
     expect(later.body.success).toBe('1');
@@ -87,7 +93,7 @@ describe('sign-up and sign-in', () => {
     }
     const { phone } = await registerPlayer(harness.app);
     const answer = await postForm(harness.app, 'login.php', { phone_number: phone, password: 'secret12' });
-    expect(answer.body.msg).toContain('Too many failed sign-in attempts');
+    expect(answer.body.code).toBe('too_many_attempts');
   });
 });
 
@@ -116,7 +122,11 @@ const playerRoutes: [path: string, fields: Record<string, string>][] = [
   ['get_request_history.php', { phone_number: 'PHONE' }],
   ['add_amount.php', { phone_number: 'PHONE', amount: '500', trans_detail: 'Add Wallet Amount', image: '' }],
   ['delete_account.php', { phone_number: 'PHONE' }],
+  ['set_bid_new.php', { phone_number: 'PHONE', bids: '[]' }],
 ];
+
+const sessionEnded = { success: '0', code: SESSION_ENDED, msg: 'Please sign in again' };
+const otherAccount = { success: '0', code: 'other_account', msg: 'This request names another account' };
 
 describe('the session decides the account', () => {
   test.each(playerRoutes)('%s without a session is refused', async (path, fields) => {
@@ -125,7 +135,7 @@ describe('the session decides the account', () => {
       Object.entries(fields).map(([key, value]) => [key, value.replace('PHONE', phone)]),
     );
     const answer = await postForm(harness.app, path, filled);
-    expect(answer.body).toEqual({ success: '0', msg: 'Please sign in again' });
+    expect(answer.body).toEqual(sessionEnded);
   });
 
   test.each(playerRoutes)("%s naming another player's phone is refused", async (path, fields) => {
@@ -135,7 +145,7 @@ describe('the session decides the account', () => {
       Object.entries(fields).map(([key, value]) => [key, value.replace('PHONE', victim.phone)]),
     );
     const answer = await postForm(harness.app, path, filled, intruder.token);
-    expect(answer.body).toEqual({ success: '0', msg: 'This request names another account' });
+    expect(answer.body).toEqual(otherAccount);
     const victimRow = await harness.db
       .selectFrom('accounts')
       .selectAll()
@@ -147,27 +157,25 @@ describe('the session decides the account', () => {
   test('the JSON posts follow the same rule', async () => {
     const sender = await registerPlayer(harness.app, 1000);
     const other = await registerPlayer(harness.app, 1000);
-    expect(
-      (
-        await postJson(harness.app, 'fund-transfer.php', {
-          receiver: sender.phone,
-          sender: other.phone,
-          amount: '10',
-        })
-      ).body.msg,
-    ).toBe('Please sign in again');
+    const transfer = { receiver: other.phone, sender: other.phone, amount: '10' };
+    expect((await postJson(harness.app, 'fund-transfer.php', transfer)).body).toEqual(sessionEnded);
+    expect((await postJson(harness.app, 'fund-transfer.php', transfer, sender.token)).body).toEqual(
+      otherAccount,
+    );
+    const password = { password: 'another1', type: 'Duzevo' };
+    expect((await postJson(harness.app, 'change_password.php', password)).body).toEqual({
+      ...sessionEnded,
+      status: false,
+      message: 'Please sign in again',
+    });
     const named = await postJson(
       harness.app,
-      'fund-transfer.php',
-      { receiver: sender.phone, sender: other.phone, amount: '10' },
+      'change_password.php',
+      { ...password, phone: other.phone },
       sender.token,
     );
-    expect(named.body.msg).toBe('This request names another account');
-    const password = await postJson(harness.app, 'change_password.php', {
-      password: 'another1',
-      type: 'Duzevo',
-    });
-    expect(password.body).toMatchObject({ status: false, message: 'Please sign in again' });
+    expect(named.body).toMatchObject({ status: false, code: 'other_account' });
+    expect(await balanceOf(harness.app, other.token)).toBe(1000);
   });
 
   test('a bid record naming another player is refused', async () => {
@@ -187,7 +195,11 @@ describe('the session decides the account', () => {
       },
     ]);
     const answer = await postForm(harness.app, 'set_bid_new.php', { bids }, intruder.token);
-    expect(answer.body).toEqual({ success: '0', msg: 'Bid 1: phone_number names another account' });
+    expect(answer.body).toEqual({
+      success: '0',
+      code: 'other_account',
+      msg: 'Bid 1: phone_number names another account',
+    });
   });
 
   test('the web page signs in by cookie alone, and logout ends the session', async () => {
@@ -198,8 +210,10 @@ describe('the session decides the account', () => {
     expect((await withCookie('get_profile.php')).json().data.phone_number).toBe('9812345678');
     const logout = await withCookie('logout.php');
     expect(logout.json().success).toBe('1');
-    expect(logout.headers['set-cookie']).toContain('Max-Age=0');
-    expect((await withCookie('get_profile.php')).json().msg).toBe('Please sign in again');
+    expect(logout.headers['set-cookie']).toMatch(
+      /^vantoli_session=; Max-Age=0; .*HttpOnly; SameSite=Strict$/,
+    );
+    expect((await withCookie('get_profile.php')).json().code).toBe(SESSION_ENDED);
     expect((await postForm(harness.app, 'get_profile.php', {}, signup.body.data.token)).body.success).toBe(
       '0',
     );
@@ -272,8 +286,11 @@ describe('profile, payout details, password and removal', () => {
       [field]: value,
     };
     const answer = await postForm(harness.app, 'update_bank.php', fields, token);
-    expect(answer.body.success).toBe('0');
-    expect(answer.body.msg).toContain(reason);
+    expect(answer.body).toEqual({
+      success: '0',
+      code: 'invalid_input',
+      msg: expect.stringContaining(reason),
+    });
     const row = await harness.db.selectFrom('accounts').select('account_number').executeTakeFirstOrThrow();
     expect(row.account_number).toBe('');
   });
@@ -304,7 +321,11 @@ describe('profile, payout details, password and removal', () => {
       { password: '123', type: 'Duzevo' },
       token,
     );
-    expect(short.body).toMatchObject({ status: false, message: 'Password must be at least 6 characters' });
+    expect(short.body).toMatchObject({
+      status: false,
+      code: 'invalid_input',
+      message: 'Password must be at least 6 characters',
+    });
   });
 
   test('removing the account ends its sessions and frees the number; the books stay', async () => {

@@ -1,5 +1,6 @@
 import type { BidRecord } from '../../src/api/types';
 import { setMarketStatus } from '../src/domain/markets';
+import type { RefusalCode } from '../src/domain/refusal';
 import { declareResult } from '../src/domain/settlement';
 import { balanceOf, type Harness, postForm, registerPlayer, startHarness, TODAY } from './harness';
 
@@ -97,63 +98,95 @@ test("the history marks each number a bid does not use as NA, so a Half Sangam's
 const SQL = "5'; DROP TABLE bids; --";
 
 describe('a bad slip is refused whole, naming the first bad bid, and changes nothing', () => {
-  test.each<[string, unknown, string]>([
-    ['bids that are not JSON', '[{"points_action":', 'bids must be the JSON text of a list of bids'],
-    ['bids that are not a list', '{"points_action":"10"}', 'bids must be a list of bids'],
-    ['an empty list', [], 'Please add at least one bid'],
-    ['a record that is a number', [bid(), 7], 'Bid 2: Each bid must be a record with its fields'],
-    ['a missing game type', [bid(), { ...bid(), game_type: undefined }], 'Bid 2: game_type'],
+  test.each<[string, unknown, RefusalCode, string]>([
+    [
+      'bids that are not JSON',
+      '[{"points_action":',
+      'invalid_slip',
+      'bids must be the JSON text of a list of bids',
+    ],
+    ['bids that are not a list', '{"points_action":"10"}', 'invalid_slip', 'bids must be a list of bids'],
+    ['an empty list', [], 'invalid_slip', 'Please add at least one bid'],
+    [
+      'a record that is a number',
+      [bid(), 7],
+      'invalid_bid',
+      'Bid 2: Each bid must be a record with its fields',
+    ],
+    ['a missing game type', [bid(), { ...bid(), game_type: undefined }], 'invalid_bid', 'Bid 2: game_type'],
     [
       'an unknown game type',
       [bid({ game_type: 'Lucky Seven' })],
+      'invalid_bid',
       'Bid 1: game_type is not a known game type',
     ],
     [
       'points as words',
       [bid({ points_action: 'ten' })],
+      'invalid_bid',
       'Bid 1: points_action must be a whole number of points',
     ],
-    ['zero points', [bid({ points_action: '0' })], 'Bid 1: points_action must be more than 0'],
-    ['negative points', [bid({ points_action: -50 })], 'Bid 1: points_action'],
+    ['zero points', [bid({ points_action: '0' })], 'invalid_bid', 'Bid 1: points_action must be more than 0'],
+    ['negative points', [bid({ points_action: -50 })], 'invalid_bid', 'Bid 1: points_action'],
     [
       'fractional points',
       [bid({ points_action: 2.5 })],
+      'invalid_bid',
       'Bid 1: points_action must be a whole number of points',
     ],
-    ['huge points', [bid({ points_action: '99999999999999999999' })], 'Bid 1: points_action must not exceed'],
-    ['a digit of two digits', [bid({ open_digit: '12' })], 'Bid 1: open_digit must be a digit'],
+    [
+      'huge points',
+      [bid({ points_action: '99999999999999999999' })],
+      'invalid_bid',
+      'Bid 1: points_action must not exceed',
+    ],
+    [
+      'a digit of two digits',
+      [bid({ open_digit: '12' })],
+      'invalid_bid',
+      'Bid 1: open_digit must be a digit',
+    ],
     [
       'a pana that is not a pana',
       [bid({ game_type: 'Single Pana', open_digit: '', open_pana: '12' })],
+      'invalid_bid',
       'Bid 1: open_pana',
     ],
     [
       'a double pana under Single Pana',
       [bid({ game_type: 'Single Pana', open_digit: '', open_pana: '112' })],
+      'invalid_bid',
       'Bid 1: open_pana must be a single pana',
     ],
     [
       'a market that does not exist',
       [bid({ game_name: 'Nowhere Bazaar' })],
+      'unknown_market',
       'Bid 1: there is no market named "Nowhere Bazaar"',
     ],
-    ['SQL text as the market', [bid({ game_name: SQL })], `Bid 1: there is no market named "${SQL}"`],
-    ['SQL text as the digit', [bid({ open_digit: SQL })], 'Bid 1: open_digit must be a digit'],
+    [
+      'SQL text as the market',
+      [bid({ game_name: SQL })],
+      'unknown_market',
+      `Bid 1: there is no market named "${SQL}"`,
+    ],
+    ['SQL text as the digit', [bid({ open_digit: SQL })], 'invalid_bid', 'Bid 1: open_digit must be a digit'],
     [
       'SQL text as the session',
       [bid({ session: SQL as 'Open' })],
+      'invalid_bid',
       'Bid 1: session must be "Open" or "Close"',
     ],
     [
       'more points than the wallet holds',
       [bid({ points_action: '600' }), bid({ points_action: '500' })],
+      'not_enough_points',
       'Insufficient balance in your wallet',
     ],
-  ])('%s', async (_case, bids, message) => {
+  ])('%s', async (_case, bids, code, message) => {
     const { token } = await registerPlayer(harness.app, 1000);
     const answer = await submit(token, bids);
-    expect(answer.body.success).toBe('0');
-    expect(answer.body.msg).toContain(message);
+    expect(answer.body).toEqual({ success: '0', code, msg: expect.stringContaining(message) });
     expect(await balanceOf(harness.app, token)).toBe(1000);
     expect(await harness.db.selectFrom('bids').select('id').execute()).toEqual([]);
   });
@@ -161,7 +194,7 @@ describe('a bad slip is refused whole, naming the first bad bid, and changes not
   test('a form without the bids field', async () => {
     const { token } = await registerPlayer(harness.app, 1000);
     const answer = await postForm(harness.app, 'set_bid_new.php', {}, token);
-    expect(answer.body).toEqual({ success: '0', msg: 'bids is required' });
+    expect(answer.body).toEqual({ success: '0', code: 'invalid_input', msg: 'bids is required' });
   });
 });
 
@@ -198,35 +231,50 @@ describe('the draw decides what may still be bid', () => {
     harness.clock.setLocal(TODAY, time);
     const answer = await submit(token, [bid(overrides)]);
     if (refusal === null) expect(answer.body.success).toBe('1');
-    else expect(answer.body).toEqual({ success: '0', msg: expect.stringContaining(`Bid 1: ${refusal}`) });
+    else
+      expect(answer.body).toEqual({
+        success: '0',
+        code: 'bidding_closed',
+        msg: expect.stringContaining(`Bid 1: ${refusal}`),
+      });
   });
 
   test('no bid on a session already declared, nor on a market the operator closed', async () => {
     const { token } = await registerPlayer(harness.app, 1000);
     await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' });
-    expect((await submit(token, [bid()])).body.msg).toBe(
-      'Bid 1: The result of this session is already declared',
-    );
+    expect((await submit(token, [bid()])).body).toEqual({
+      success: '0',
+      code: 'bidding_closed',
+      msg: 'Bid 1: The result of this session is already declared',
+    });
     await setMarketStatus(harness.context, 'Banyan Noon', '0');
-    expect((await submit(token, [bid({ game_name: 'Banyan Noon' })])).body.msg).toBe(
-      'Bid 1: Banyan Noon is closed',
-    );
+    expect((await submit(token, [bid({ game_name: 'Banyan Noon' })])).body).toEqual({
+      success: '0',
+      code: 'market_closed',
+      msg: 'Bid 1: Banyan Noon is closed',
+    });
   });
 
   test('an inactive account sees the markets but cannot bid, deposit, withdraw or transfer', async () => {
     const { phone, token } = await registerPlayer(harness.app, 1000);
     const receiver = await registerPlayer(harness.app);
     await harness.db.updateTable('accounts').set({ status: '0' }).where('phone', '=', phone).execute();
-    const inactive = 'Your account is inactive; please contact the operator';
+    const inactive = 'account_inactive';
     expect(
       (await harness.app.inject({ method: 'GET', url: '/application_api/get_games.php' })).json().result,
     ).toHaveLength(8);
     expect((await postForm(harness.app, 'get_profile.php', {}, token)).body.data.status).toBe('0');
-    expect((await submit(token, [bid()])).body.msg).toBe(inactive);
-    expect((await postForm(harness.app, 'add_amount.php', { amount: '500' }, token)).body.msg).toBe(inactive);
+    expect((await submit(token, [bid()])).body).toEqual({
+      success: '0',
+      code: inactive,
+      msg: 'Your account is inactive; please contact the operator',
+    });
+    expect((await postForm(harness.app, 'add_amount.php', { amount: '500' }, token)).body.code).toBe(
+      inactive,
+    );
     expect(
       (await postForm(harness.app, 'withdraw_request.php', { amount: '500', payment_method: 'Bank' }, token))
-        .body.msg,
+        .body.code,
     ).toBe(inactive);
     const transfer = await harness.app.inject({
       method: 'POST',
@@ -234,7 +282,7 @@ describe('the draw decides what may still be bid', () => {
       headers: { authorization: `Bearer ${token}` },
       payload: { receiver: receiver.phone, sender: phone, amount: '10' },
     });
-    expect(transfer.json().msg).toBe(inactive);
+    expect(transfer.json().code).toBe(inactive);
     expect(await balanceOf(harness.app, token)).toBe(1000);
   });
 });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 
+import { SESSION_ENDED } from '../../src/api/types';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db/connection';
 import { postForm, testConfig } from './harness';
@@ -21,7 +22,7 @@ test('the web build is served at "/" with index.html for app paths, beside the A
     const unknownApi = await app.inject({ url: '/application_api/get_slider.php' });
     expect([unknownApi.statusCode, unknownApi.json()]).toEqual([
       404,
-      { success: '0', msg: 'Unknown request' },
+      { success: '0', code: 'unknown_request', msg: 'Unknown request' },
     ]);
   } finally {
     await app.close();
@@ -56,8 +57,13 @@ test('logs carry neither passwords, tokens, cookies nor form fields; oversized b
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       payload: JSON.stringify({ receiver: '9'.repeat(2_000_000) }),
     });
-    expect([huge.statusCode, huge.json()]).toEqual([413, { success: '0', msg: 'The request is too large' }]);
+    expect([huge.statusCode, huge.json()]).toEqual([
+      413,
+      { success: '0', code: 'request_too_large', msg: 'The request is too large' },
+    ]);
+    await postForm(app, 'get_profile.php', { phone_number: '9898989898' });
     expect(logged).toContain('/application_api/get_profile.php');
+    expect(logged).toContain(`"code":"${SESSION_ENDED}"`);
     for (const secret of ['hunter-secret', '654321', token, 'Kavya Menon', '9898989898'])
       expect(logged).not.toContain(secret);
   } finally {

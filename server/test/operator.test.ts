@@ -1,3 +1,4 @@
+import type { RefusalCode } from '../src/domain/refusal';
 import { runOperatorCommand, UsageError } from '../src/operator/commands';
 import { type Harness, postForm, registerPlayer, startHarness } from './harness';
 
@@ -29,40 +30,55 @@ test('markets are added, retimed, closed and opened, and the board follows', asy
   expect(await run('markets', 'list')).toMatch(/Dawn Orchid +6:30 am +7:30 am +open/);
 });
 
+test.each<[string[], RefusalCode]>([
+  [['markets', 'add', 'Dawn Orchid', '25:00 am', '7:00 am'], 'invalid_time'],
+  [['markets', 'add', 'Dawn Orchid', '8:00 am', '7:00 am'], 'invalid_time'],
+  [['markets', 'add', 'Sunrise Lotus', '8:00 am', '9:00 am'], 'market_exists'],
+  [['markets', 'add', "x'; DROP TABLE markets; --", '8:00 am', '9:00 am'], 'invalid_market'],
+  [['markets', 'close', 'Nowhere'], 'unknown_market'],
+  [['accounts', 'status', '9111111111', '0'], 'unknown_account'],
+  [['settings', 'set', 'min_with', 'lots'], 'invalid_setting'],
+  [['settings', 'set', 'max_withdraw', 'noon'], 'invalid_setting'],
+  [['settings', 'set', 'colour', 'blue'], 'unknown_setting'],
+  [['rates', 'set', 'Lucky Seven', '10', '95'], 'unknown_rate'],
+  [['rates', 'set', 'Single Digit', '0', '95'], 'invalid_rate'],
+  [['withdrawals', 'approve', '9'], 'unknown_withdrawal'],
+  [['quiz', 'add-question', 'maths', 'What is 2 + 2?', '5', '3', '4'], 'invalid_quiz_question'],
+  [['quiz', 'questions', 'astronomy'], 'unknown_quiz_category'],
+])('%j is refused', async (args, code) => {
+  const marketsBefore = await harness.db.selectFrom('markets').selectAll().execute();
+  await expect(run(...args)).rejects.toMatchObject({ code });
+  expect(await harness.db.selectFrom('markets').selectAll().execute()).toEqual(marketsBefore);
+});
+
 test.each([
-  [['markets', 'add', 'Dawn Orchid', '25:00 am', '7:00 am'], 'is not a time of day'],
-  [['markets', 'add', 'Dawn Orchid', '8:00 am', '7:00 am'], 'close time must be later'],
-  [['markets', 'add', 'Sunrise Lotus', '8:00 am', '9:00 am'], 'already exists'],
-  [['markets', 'add', "x'; DROP TABLE markets; --", '8:00 am', '9:00 am'], 'A market name is'],
-  [['markets', 'close', 'Nowhere'], 'There is no market named "Nowhere"'],
   [['accounts', 'status', '9000000000', '2'], 'The status is 0 (inactive) or 1 (active)'],
-  [['accounts', 'status', '9111111111', '0'], 'No account with the mobile number 9111111111'],
-  [['settings', 'set', 'min_with', 'lots'], 'min_with must be a whole number'],
-  [['settings', 'set', 'max_withdraw', 'noon'], 'max_withdraw must be a time of day'],
-  [['settings', 'set', 'colour', 'blue'], 'Unknown setting colour'],
-  [['rates', 'set', 'Lucky Seven', '10', '95'], 'Unknown rate "Lucky Seven"'],
-  [['rates', 'set', 'Single Digit', '0', '95'], 'The stake must be a whole number above 0'],
   [['withdrawals', 'approve', 'one'], 'The request id must be a whole number'],
-  [['withdrawals', 'approve', '9'], 'There is no withdrawal request #9'],
-  [
-    ['quiz', 'add-question', 'maths', 'What is 2 + 2?', '5', '3', '4'],
-    'The answer must be one of the options',
-  ],
   [
     ['results', 'declare', 'middle', 'Sunrise Lotus', '128'],
     'Declare either the "open" or the "close" result',
   ],
   [['launch'], 'Unknown command "launch"'],
   [['markets', 'add', 'Only Name'], 'Usage: npm run operator -- markets add'],
-])('%j is refused', async (args, reason) => {
-  const marketsBefore = await harness.db.selectFrom('markets').selectAll().execute();
-  await expect(run(...args)).rejects.toThrow(reason);
-  expect(await harness.db.selectFrom('markets').selectAll().execute()).toEqual(marketsBefore);
+  [['markets'], 'Usage: npm run operator -- markets list|add'],
+])('%j is a usage mistake, not a refusal', async (args, usage) => {
+  const mistake = run(...args);
+  await expect(mistake).rejects.toBeInstanceOf(UsageError);
+  await expect(mistake).rejects.toThrow(usage);
 });
 
-test('usage mistakes are told apart from refusals', async () => {
-  await expect(run('markets')).rejects.toBeInstanceOf(UsageError);
+test('help lists the commands', async () => {
   expect(await run('--help')).toContain('results declare open <market> <pana>');
+});
+
+test('results are listed newest first, the close result starred until declared', async () => {
+  expect(await run('results', 'list', 'Sunrise Lotus')).toBe('No results declared for Sunrise Lotus.');
+  await run('results', 'declare', 'open', 'Sunrise Lotus', '128', '2025-03-06');
+  await run('results', 'declare', 'close', 'Sunrise Lotus', '345', '2025-03-06');
+  await run('results', 'declare', 'open', 'Sunrise Lotus', '550');
+  expect(await run('results', 'list', 'Sunrise Lotus')).toBe(
+    ['DAY         OPEN  CLOSE', '2025-03-07  550   ***', '2025-03-06  128   345'].join('\n'),
+  );
 });
 
 test('accounts are switched between active and inactive', async () => {
@@ -121,7 +137,10 @@ test('settings, rates and the quiz reach the app as the operator set them', asyn
     method: 'GET',
     url: "/quiz/quiz_questions.php?category=x'%20OR%201=1",
   });
-  expect(unknown.json()).toEqual({ success: '0', msg: 'No such quiz category', data: [] });
+  expect([unknown.statusCode, unknown.json()]).toEqual([
+    404,
+    { success: '0', code: 'unknown_quiz_category', msg: 'No such quiz category', data: [] },
+  ]);
 });
 
 test('rates reach the app in their fixed order, and a rate not yet set never shifts the later ones', async () => {

@@ -123,7 +123,7 @@ test('each declaration settles the bids it decides, at the rates, exactly once',
   });
   await expect(
     declareResult(harness.context, { market: MARKET, side: 'close', pana: '123' }),
-  ).rejects.toThrow('already declared as 990');
+  ).rejects.toMatchObject({ code: 'result_declared' });
   expect(await balanceOf(harness.app, token)).toBe(10_000 - staked + totalPrize);
   expect(await ledgerMismatches(harness.db)).toEqual([]);
 
@@ -163,17 +163,20 @@ test('the board and the chart show the declared parts and "*" for the rest', asy
   ]);
   expect((await postForm(harness.app, 'get_game_chart.php', { games_name: 'Nowhere' })).body).toEqual({
     success: '0',
+    code: 'unknown_market',
     msg: 'There is no market named "Nowhere"',
   });
 });
 
 test.each([
-  [{ side: 'open' as const, pana: '12' }, 'is not a pana'],
-  [{ side: 'open' as const, pana: "1' OR 1=1" }, 'is not a pana'],
-  [{ side: 'close' as const, pana: '128' }, 'Declare the open result'],
-  [{ side: 'open' as const, pana: '128', day: '2025-03-08' }, 'a day still to come'],
-  [{ side: 'open' as const, pana: '128', day: '07/03/2025' }, 'is not a day'],
-])('a declaration %o is refused', async (declaration, reason) => {
-  await expect(declareResult(harness.context, { market: MARKET, ...declaration })).rejects.toThrow(reason);
+  [{ side: 'open' as const, pana: '12' }, 'invalid_pana'],
+  [{ side: 'open' as const, pana: "1' OR 1=1" }, 'invalid_pana'],
+  [{ side: 'close' as const, pana: '128' }, 'open_result_missing'],
+  [{ side: 'open' as const, pana: '128', day: '2025-03-08' }, 'invalid_day'],
+  [{ side: 'open' as const, pana: '128', day: '07/03/2025' }, 'invalid_day'],
+])('a declaration %o is refused', async (declaration, code) => {
+  await expect(declareResult(harness.context, { market: MARKET, ...declaration })).rejects.toMatchObject({
+    code,
+  });
   expect(await harness.db.selectFrom('results').select('id').execute()).toEqual([]);
 });

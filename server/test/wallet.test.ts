@@ -40,8 +40,8 @@ describe('deposits', () => {
     expect(await balanceOf(harness.app, token)).toBe(0);
     expect(
       (await postForm(harness.app, 'add_amount.php', { ...fields, upi_reference: 'UPI-7781' }, token)).body
-        .msg,
-    ).toBe('This payment has already been recorded');
+        .code,
+    ).toBe('duplicate_payment');
 
     expect(await runOperatorCommand(harness.context, ['deposits', 'list'])).toMatch(
       /1 +\d{10} +500 +UPI-7781 +pending/,
@@ -52,9 +52,9 @@ describe('deposits', () => {
     expect(await runOperatorCommand(harness.context, ['deposits', 'reject', '2'])).toBe(
       'Deposit #2 rejected.',
     );
-    await expect(runOperatorCommand(harness.context, ['deposits', 'approve', '1'])).rejects.toThrow(
-      'already approved',
-    );
+    await expect(runOperatorCommand(harness.context, ['deposits', 'approve', '1'])).rejects.toMatchObject({
+      code: 'already_decided',
+    });
     expect(await balanceOf(harness.app, token)).toBe(500);
     const wallet = await postForm(
       harness.app,
@@ -68,11 +68,11 @@ describe('deposits', () => {
   });
 
   test.each([
-    ['below the minimum', '99', 'The smallest amount you can add is 100'],
-    ['not a number', '1e3', 'whole number'],
-    ['negative', '-500', 'whole number'],
-    ['empty', '', 'Please enter the amount'],
-  ])('a deposit %s is refused', async (_case, amount, reason) => {
+    ['below the minimum', '99', 'below_minimum_deposit', 'The smallest amount you can add is 100'],
+    ['not a number', '1e3', 'invalid_amount', 'whole number'],
+    ['negative', '-500', 'invalid_amount', 'whole number'],
+    ['empty', '', 'invalid_input', 'Please enter the amount'],
+  ])('a deposit %s is refused', async (_case, amount, code, reason) => {
     harness = await startHarness();
     const { token } = await registerPlayer(harness.app);
     const answer = await postForm(
@@ -81,8 +81,7 @@ describe('deposits', () => {
       { amount, trans_detail: 'Add Wallet Amount' },
       token,
     );
-    expect(answer.body.success).toBe('0');
-    expect(answer.body.msg).toContain(reason);
+    expect(answer.body).toEqual({ success: '0', code, msg: expect.stringContaining(reason) });
     expect(await harness.db.selectFrom('deposits').select('id').execute()).toEqual([]);
   });
 });
@@ -109,10 +108,20 @@ describe('withdrawals', () => {
     expect(await runOperatorCommand(harness.context, ['withdrawals', 'reject', '2'])).toBe(
       'Withdrawal #2 rejected; 500 points returned to the player.',
     );
-    await expect(runOperatorCommand(harness.context, ['withdrawals', 'reject', '2'])).rejects.toThrow(
-      'already rejected',
-    );
+    await expect(runOperatorCommand(harness.context, ['withdrawals', 'reject', '2'])).rejects.toMatchObject({
+      code: 'already_decided',
+    });
     expect(await balanceOf(harness.app, token)).toBe(1300);
+    expect(await runOperatorCommand(harness.context, ['withdrawals', 'list'])).toMatch(
+      /^ID +PHONE +POINTS +METHOD +PAY TO +STATUS +ASKED\n3 +\d{10} +700 +Paytm +player@okpay +pending +07-03-2025 08:00 am$/,
+    );
+    expect(
+      (await runOperatorCommand(harness.context, ['withdrawals', 'list', 'all'])).split('\n').slice(1),
+    ).toEqual([
+      expect.stringMatching(/^1 .* 1000 +Paytm +player@okpay +approved /),
+      expect.stringMatching(/^2 .* 500 +Paytm +player@okpay +rejected /),
+      expect.stringMatching(/^3 .* 700 +Paytm +player@okpay +pending /),
+    ]);
 
     const requests = await postForm(harness.app, 'get_request_history.php', {}, token);
     expect(
@@ -127,25 +136,18 @@ describe('withdrawals', () => {
   });
 
   test.each([
-    ['below the smallest withdrawal', { amount: '499', payment_method: 'Paytm' }, 'from 500 to 50000'],
-    ['above the largest withdrawal', { amount: '50001', payment_method: 'Paytm' }, 'from 500 to 50000'],
-    ['above the balance', { amount: '2500', payment_method: 'Paytm' }, 'Insufficient balance'],
-    [
-      'to a channel without details',
-      { amount: '500', payment_method: 'Bank' },
-      'Please add your Bank details',
-    ],
-    ['without a payment mode', { amount: '500', payment_method: '' }, 'Please choose a payment method'],
-    [
-      'with SQL as the mode',
-      { amount: '500', payment_method: "Paytm'; --" },
-      'Please choose a payment method',
-    ],
-  ])('a request %s is refused', async (_case, fields, reason) => {
+    ['below the smallest withdrawal', '499', 'Paytm', 'withdrawal_out_of_range', 'from 500 to 50000'],
+    ['above the largest withdrawal', '50001', 'Paytm', 'withdrawal_out_of_range', 'from 500 to 50000'],
+    ['above the balance', '2500', 'Paytm', 'not_enough_points', 'Insufficient balance'],
+    ['to a channel without details', '500', 'Bank', 'payout_details_missing', 'add your Bank details'],
+    ['without a payment mode', '500', '', 'invalid_input', 'Please choose a payment method'],
+    ['with SQL as the mode', '500', "Paytm'; --", 'invalid_input', 'Please choose a payment method'],
+  ])('a request %s is refused', async (_case, amount, method, code, reason) => {
     harness = await startHarness();
     const { token } = await withPaytm(2000);
+    const fields = { amount, payment_method: method };
     const answer = await postForm(harness.app, 'withdraw_request.php', fields, token);
-    expect(answer.body.msg).toContain(reason);
+    expect(answer.body).toEqual({ success: '0', code, msg: expect.stringContaining(reason) });
     expect(await balanceOf(harness.app, token)).toBe(2000);
   });
 
@@ -160,7 +162,11 @@ describe('withdrawals', () => {
       { amount: '500', payment_method: 'Paytm' },
       token,
     );
-    expect(answer.body.msg).toBe('Withdrawals are taken from 10:00 am to 6:00 pm');
+    expect(answer.body).toEqual({
+      success: '0',
+      code: 'outside_withdrawal_hours',
+      msg: 'Withdrawals are taken from 10:00 am to 6:00 pm',
+    });
     harness.clock.setLocal(TODAY, '10:00');
     expect(
       (await postForm(harness.app, 'withdraw_request.php', { amount: '500', payment_method: 'Paytm' }, token))
@@ -196,13 +202,13 @@ describe('transfers', () => {
   });
 
   test.each([
-    ['to oneself', 'self', '10', 'You cannot transfer points to yourself'],
-    ['to an unknown number', '9111111111', '10', 'No player is registered with this mobile number'],
-    ['to an inactive account', 'inactive', '10', 'The receiving account is inactive'],
-    ['of more than the balance', 'other', '1001', 'Insufficient balance'],
-    ['of a fraction', 'other', '10.5', 'whole number'],
-    ['to a short number', '98765', '10', 'Receiver mobile number must be a 10 digit mobile number'],
-  ])('a transfer %s is refused and moves nothing', async (_case, to, amount, reason) => {
+    ['to oneself', 'self', '10', 'self_transfer', 'yourself'],
+    ['to an unknown number', '9111111111', '10', 'unknown_receiver', 'No player is registered'],
+    ['to an inactive account', 'inactive', '10', 'receiver_inactive', 'receiving account is inactive'],
+    ['of more than the balance', 'other', '1001', 'not_enough_points', 'Insufficient balance'],
+    ['of a fraction', 'other', '10.5', 'invalid_amount', 'whole number'],
+    ['to a short number', '98765', '10', 'invalid_input', 'must be a 10 digit mobile number'],
+  ])('a transfer %s is refused and moves nothing', async (_case, to, amount, code, reason) => {
     harness = await startHarness();
     const sender = await registerPlayer(harness.app, 1000);
     const other = await registerPlayer(harness.app);
@@ -219,7 +225,7 @@ describe('transfers', () => {
       { receiver, sender: sender.phone, amount },
       sender.token,
     );
-    expect(answer.body).toEqual({ success: '0', msg: expect.stringContaining(reason) });
+    expect(answer.body).toEqual({ success: '0', code, msg: expect.stringContaining(reason) });
     expect(await balanceOf(harness.app, sender.token)).toBe(1000);
     expect(await harness.db.selectFrom('transfers').select('id').execute()).toEqual([]);
   });

@@ -28,12 +28,6 @@ export function fieldText(value: unknown): string {
 /** A text field of a record: a number arrives as its text, a missing field as the empty text. */
 export const text = z.unknown().optional().transform(fieldText);
 
-/** A field whose absence means something (the account status): missing stays undefined. */
-export const optionalText = z
-  .unknown()
-  .optional()
-  .transform((value) => (value === undefined ? undefined : fieldText(value)));
-
 /** A list whose entries are read one by one; an entry that does not read is left out. */
 export function listOf<S extends z.ZodType>(entry: S) {
   return z.array(z.unknown()).transform((list) =>

@@ -1,7 +1,7 @@
 // How each record of an answer is read: every field the app shows as text, filled when missing.
 import { z } from 'zod';
 
-import { listOf, optionalText, text } from './answer';
+import { listOf, text } from './answer';
 import { isRecord } from './http';
 import type {
   AccountStatus,
@@ -88,8 +88,10 @@ export const marketRecord = z.object(
   ] as const),
 ) satisfies z.ZodType<ReadMarket>;
 
-/** The sign-in answer's `data`: kept whole (it is stored as "userData"), with its status read. */
-export const signInRecord = z.looseObject({ status: accountStatus, token: optionalText });
+/** The sign-in answer's `data`: the player's record kept as sent (it is stored), and its status read. */
+export const signInRecord = z
+  .looseObject({})
+  .transform((player) => ({ player, status: accountStatus.parse(player.status) }));
 
 export const walletEntry = z.object(
   textFields(['remark', 'date', 'amount'] as const),

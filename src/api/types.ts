@@ -139,6 +139,8 @@ export const RATE_NAMES = [
   'Full Sangam',
 ] as const;
 
+export type RateName = (typeof RATE_NAMES)[number];
+
 /** One bid as it travels in the `bids` field: nine fields, in this order. */
 export interface BidRecord {
   /** Text as typed on the basic form; a number from the entry panels. */

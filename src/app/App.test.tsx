@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { get_profile } from '../api/operations';
+import { showToast } from '../components/toast';
 import { events } from '../platform/events';
+import { secureStore } from '../platform/secureStore';
 import { storage as storageModule } from '../platform/storage';
 import { system, useColorScheme } from '../platform/system';
+import { answers, fakeServer, type Reply } from '../testing/fakeServer';
+import type { MemoryStorage } from '../testing/memoryStorage';
 import { setAccountStatus } from './accountStatus';
 import App from './App';
+import { SESSION_ENDED_TOAST } from './sessionEnded';
 import { StyleConstants } from './styles';
-import type { MemoryStorage } from '../testing/memoryStorage';
 import { darkTheme, lightTheme, setThemeMode } from './theme';
 
 jest.mock('../platform/system', () => ({
@@ -15,14 +18,12 @@ jest.mock('../platform/system', () => ({
   system: { version: 34, statusBarHeight: 24, screen: { width: 360, height: 780 }, nativeAnimations: true },
   useColorScheme: jest.fn(() => null),
 }));
-jest.mock('../api/operations', () => ({
-  get_profile: jest.fn(),
-  app_setting: jest.fn(async () => undefined),
-  get_home_data: jest.fn(async () => ({ success: '1', result: [] })),
-}));
+jest.mock('../components/toast', () => ({ showToast: jest.fn() }));
 
 const storage = storageModule as unknown as MemoryStorage;
-const profile = jest.mocked(get_profile);
+const server = fakeServer();
+const PROFILE = 'get_profile.php';
+const profileRequests = () => server.sent(PROFILE).length;
 const colorScheme = jest.mocked(useColorScheme);
 
 const TAB_LABELS = ['Home', 'Wallet', 'History', 'All Bids'];
@@ -32,7 +33,10 @@ beforeEach(() => {
   storage.values.clear();
   storage.getItem.mockImplementation(async (key) => storage.values.get(key) ?? null);
   colorScheme.mockReturnValue(null);
-  profile.mockResolvedValue({ status: '1' } as never);
+  server.reset();
+  server.reply(PROFILE, answers.accepted({ status: '1' }));
+  server.reply('get_wallet.php', answers.accepted({}));
+  server.reply('get_games.php', answers.list([]));
   Object.assign(system, { version: 34 });
   setThemeMode('light');
   setAccountStatus('0');
@@ -52,7 +56,7 @@ describe('start-up and theme', () => {
     render(<App />);
     await act(async () => undefined);
     expect(screen.toJSON()).toBeNull();
-    expect(profile).not.toHaveBeenCalled();
+    expect(profileRequests()).toBe(0);
 
     await act(async () => finishRead(null));
     expect(await screen.findByTestId('signup-screen')).toBeOnTheScreen();
@@ -101,13 +105,14 @@ describe('start-up and theme', () => {
 
 describe('session start', () => {
   it('opens sign-up over the splash when no phone is stored, after the profile answer', async () => {
-    let answer: (value: never) => void = () => undefined;
-    profile.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    let answer: (body: object) => void = () => undefined;
+    server.reply(PROFILE, new Promise<object>((resolve) => (answer = resolve)));
     render(<App />);
-    await waitFor(() => expect(profile).toHaveBeenCalled());
-    expect(storage.getItem).not.toHaveBeenCalledWith('phone');
+    await waitFor(() => expect(profileRequests()).toBe(1));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('signup-screen')).toBeNull();
 
-    await act(async () => answer({ status: '0' } as never));
+    await act(async () => answer(answers.accepted({ status: '0' })));
     expect(await screen.findByTestId('signup-screen')).toBeOnTheScreen();
     expect(screen.getByTestId('splash-logo', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(storage.values.get('accountStatus')).toBe('0');
@@ -120,23 +125,47 @@ describe('session start', () => {
     expect(screen.queryByTestId('splash-logo', { includeHiddenElements: true })).toBeNull();
     expect(storage.values.get('accountStatus')).toBe('1');
   });
+
+  it('sends a player whose session has ended to sign-in, with nothing of the session kept', async () => {
+    storage.values.set('phone', '9876543210');
+    await secureStore.setItem('token', 'expired');
+    server.reply(PROFILE, answers.sessionEnded());
+    render(<App />);
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
+    expect(showToast).toHaveBeenCalledWith('error', SESSION_ENDED_TOAST.title, SESSION_ENDED_TOAST.message);
+    expect(storage.values.has('phone')).toBe(false);
+    expect(await secureStore.getItem('token')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+  });
+
+  it('an ended session found by the board leads to one sign-in, however many calls found it', async () => {
+    storage.values.set('phone', '9876543210');
+    render(<App />);
+    expect(await screen.findByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    server.reply(PROFILE, answers.sessionEnded());
+    server.reply('get_wallet.php', answers.sessionEnded());
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 4000 })).toBeOnTheScreen();
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(storage.values.has('phone')).toBe(false);
+  });
 });
 
 describe('account status gate in the drawer', () => {
   beforeEach(() => storage.values.set('phone', '9876543210'));
 
   it.each([
-    ['status "1"', { status: '1' }, true],
-    ['status 1 as a number', { status: 1 }, true],
-    ['status "0"', { status: '0' }, false],
-    ['status 0 as a number', { status: 0 }, false],
-    ['a failed call', { status: false, data: {}, message: 'Network request failed' }, false],
-    ['a list', [{ status: '1' }], false],
-    ['a record without status', { name: 'A' }, false],
-    ['no answer', undefined, false],
+    ['status "1"', answers.accepted({ status: '1' }), true],
+    ['status 1 as a number', answers.accepted({ status: 1 }), true],
+    ['status "0"', answers.accepted({ status: '0' }), false],
+    ['status 0 as a number', answers.accepted({ status: 0 }), false],
+    ['no answer', answers.none(), false],
+    ['a list', answers.accepted([{ status: '1' }]), false],
+    ['a record without status', answers.accepted({ name: 'A' }), false],
+    ['a refusal', answers.refused('Try later'), false],
     ['text', 'oops', false],
-  ])('%s: tab bar shown = %s', async (_case, answer, tabBar) => {
-    profile.mockResolvedValue(answer as never);
+  ] satisfies [string, Reply, boolean][])('%s: tab bar shown = %s', async (_case, answer, tabBar) => {
+    server.reply(PROFILE, answer);
     render(<App />);
     expect(await screen.findByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
     await act(async () => undefined);
@@ -146,7 +175,8 @@ describe('account status gate in the drawer', () => {
   });
 
   it('switches to the tab bar when the drawer’s own profile check says "1"', async () => {
-    profile.mockResolvedValueOnce({ status: '0' } as never).mockResolvedValue({ status: '1' } as never);
+    let checks = 0;
+    server.reply(PROFILE, () => answers.accepted({ status: (checks += 1) === 1 ? '0' : '1' }));
     render(<App />);
     expect(await screen.findByText('All Bids')).toBeOnTheScreen();
   });

@@ -1,7 +1,7 @@
 // The splash that starts every session: it refreshes the account status flag from the profile, then
 // sends a new player to sign-up and a known one to the home board.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { get_profile } from '../api/operations';
@@ -10,6 +10,7 @@ import { applyAccountStatus } from './accountStatus';
 import { images } from './assets';
 import type { ScreenProps } from './navigation/types';
 import { storedPhone } from './session';
+import { useServerRecord } from './useServerRecord';
 
 const GRADIENT = ['#0D47A1', '#1565C0', '#1976D2'] as const;
 const LOGO_SIZE = 220;
@@ -40,22 +41,28 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
     return () => animations.forEach((animation) => animation.stop());
   }, [opacity, scale, tilt]);
 
+  const profile = useServerRecord(get_profile);
+  // Read before the profile answers: an ended session drops the stored phone as it is found out.
+  const [phone, setPhone] = useState<string | null | undefined>(undefined);
   useEffect(() => {
     let mounted = true;
-    (async () => {
-      const profile = await get_profile();
-      // An ended session has already been sent to sign-in.
-      if (profile.kind === 'signedOut') return;
-      applyAccountStatus(profile);
-      const phone = await storedPhone();
-      if (!mounted) return;
-      if (phone) navigation.replace('Drawers', { screen: 'Home' });
-      else navigation.navigate('SignUp');
-    })();
+    void storedPhone().then((stored) => {
+      if (mounted) setPhone(stored);
+    });
     return () => {
       mounted = false;
     };
-  }, [navigation]);
+  }, []);
+
+  useEffect(() => {
+    const answer = profile.answer;
+    if (!answer || phone === undefined) return;
+    if (answer.kind !== 'signedOut') applyAccountStatus(answer);
+    // Without a player nobody is signed in, so the server finding no session is expected; with
+    // one, an ended session is sent to sign-in app-wide.
+    if (phone === null) navigation.navigate('SignUp');
+    else if (answer.kind !== 'signedOut') navigation.replace('Drawers', { screen: 'Home' });
+  }, [navigation, phone, profile.answer]);
 
   const rotate = tilt.interpolate({ inputRange: [-1, 1], outputRange: ['-6deg', '6deg'] });
   const Logo = images.logo;

@@ -63,12 +63,16 @@ const text = (fontSize: number, color: string, face: string = fontFamily.Regular
   fontFamily: face,
 });
 
+// The two colours these tables fix rather than take from the palette.
+const INPUT_FRAME_BORDER = '#F7F7F9';
+const DATE_FIELD_BACKGROUND = '#FFFAEF';
+
 const inputFrame: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
   borderRadius: 10,
   borderWidth: 1,
-  borderColor: '#F7F7F9',
+  borderColor: INPUT_FRAME_BORDER,
   backgroundColor: theme.inputbg,
   paddingHorizontal: 12,
   height: 50,
@@ -220,7 +224,7 @@ export const StyleConstants = StyleSheet.create({
   selectDateContainer: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFAEF',
+    backgroundColor: DATE_FIELD_BACKGROUND,
     borderRadius: 5,
     paddingHorizontal: 10,
     height: 44,

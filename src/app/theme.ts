@@ -1,4 +1,5 @@
-// The two palettes and the app-wide mode that picks one. `currentTheme()` is read while drawing.
+// The two palettes and the app-wide mode that picks one. Components read the palette through
+// `useTheme()`; `currentTheme()` serves callers outside React, such as the style tables built at load.
 export type ThemeMode = 'light' | 'dark';
 
 export interface NavColors {
@@ -70,6 +71,26 @@ export interface Palette {
   cardColor: string;
   btnColor: string;
   txtInput: string;
+  /** Blue text and icons on the page and on cards: dark on light surfaces, light on dark ones. */
+  accentText: string;
+  /** The circle or badge behind an `accentText` icon or text. */
+  accentTint: string;
+  /** Green text on `cardColor6`. */
+  positiveText: string;
+  /** Red text on `cardColor7`. */
+  negativeText: string;
+  /** The fill of a button that signs out or removes, under `buttonTextColor`. */
+  danger: string;
+  /** The start and end of a closed market's grey band, under white text. */
+  closedBand: string;
+  closedBandEnd: string;
+  /** Translucent panels on the blue header. */
+  headerTint: string;
+  /** Secondary text on the blue header. */
+  headerSubText: string;
+  /** Gold marks and their translucent tint, on the dark header and title bars. */
+  gold: string;
+  goldTint: string;
   nav: NavColors;
   themeMode: ThemeMode;
 }
@@ -137,6 +158,17 @@ export const lightTheme: Palette = {
   cardColor: '#ffffff',
   btnColor: '#1565C0',
   txtInput: '#F5F7FA',
+  accentText: '#0D47A1',
+  accentTint: '#E3F2FD',
+  positiveText: '#2E7D32',
+  negativeText: '#C62828',
+  danger: '#D32F2F',
+  closedBand: '#607D8B',
+  closedBandEnd: '#90A4AE',
+  headerTint: 'rgba(255, 255, 255, 0.12)',
+  headerSubText: 'rgba(255, 255, 255, 0.8)',
+  gold: '#FFD700',
+  goldTint: 'rgba(255, 215, 0, 0.2)',
   nav: { backgroundColor: '#ffffff', active: '#1565C0', inActive: '#979797' },
   themeMode: 'light',
 };
@@ -204,6 +236,17 @@ export const darkTheme: Palette = {
   cardColor: '#1E1E1E',
   btnColor: '#1565C0',
   txtInput: '#1F1F1F',
+  accentText: '#90CAF9',
+  accentTint: '#1E3A5F',
+  positiveText: '#81C784',
+  negativeText: '#EF9A9A',
+  danger: '#D32F2F',
+  closedBand: '#546E7A',
+  closedBandEnd: '#78909C',
+  headerTint: 'rgba(255, 255, 255, 0.12)',
+  headerSubText: 'rgba(255, 255, 255, 0.8)',
+  gold: '#FFD700',
+  goldTint: 'rgba(255, 215, 0, 0.2)',
   nav: { backgroundColor: '#121212', active: '#1976D2', inActive: '#979797' },
   themeMode: 'dark',
 };

@@ -30,7 +30,7 @@ export function CheckBox({ label, checked, disabled = false, onPress }: CheckBox
       <View
         style={[
           styles.box,
-          { borderColor: theme.themeColor, backgroundColor: checked ? theme.themeColor : 'transparent' },
+          { borderColor: theme.accentText, backgroundColor: checked ? theme.themeColor : undefined },
         ]}
       >
         {checked ? <Check width={14} height={14} color={theme.White} /> : null}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { fontFamily, fontSizeConstant, screenWidth, StyleConstants } from '../app/styles';
-import { currentTheme } from '../app/theme';
+import { useTheme } from '../app/ThemeProvider';
 
 export interface DropDownItem {
   label: string;
@@ -47,7 +47,7 @@ export function DropDownCom({
   borderColor,
   backgroundColor,
 }: DropDownComProps) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   const [lastChoice, setLastChoice] = useState('');
   // The drop-down writes bookkeeping into the items it draws; copies keep shared tables untouched.
   const items = useMemo(
@@ -86,8 +86,12 @@ export function DropDownCom({
         ]}
         placeholderStyle={[styles.text, { color: theme.placeholderColor }]}
         selectedTextStyle={[styles.text, styles.chosen, { color: theme.textColor }]}
-        itemTextStyle={[styles.text, { color: theme.black }]}
-        inputSearchStyle={styles.text}
+        containerStyle={{ backgroundColor: theme.modelbg, borderColor: theme.inputBorderColor }}
+        itemTextStyle={[styles.text, { color: theme.textColor }]}
+        activeColor={theme.BlueLight}
+        inputSearchStyle={[styles.text, { color: theme.textColor, borderColor: theme.inputBorderColor }]}
+        searchPlaceholderTextColor={theme.placeholderColor}
+        iconColor={theme.gary}
       />
       {error ? <Text style={StyleConstants.errText}>{error}</Text> : null}
     </View>

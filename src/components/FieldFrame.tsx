@@ -3,7 +3,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { type DimensionValue, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { fontFamily, fontSizeConstant, StyleConstants } from '../app/styles';
-import { currentTheme } from '../app/theme';
+import { useTheme } from '../app/ThemeProvider';
 
 interface FieldFrameProps {
   label?: string;
@@ -38,7 +38,7 @@ export function useLeaveCheck(
 }
 
 export function FieldFrame({ label, mandatory, error, width = '100%', style, children }: FieldFrameProps) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   return (
     <View style={[styles.frame, { width }, style]}>
       {label ? (
@@ -75,7 +75,6 @@ export const fieldStyles = StyleSheet.create({
   },
   raised: {
     elevation: 2,
-    shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { defaultIcons } from '../app/assets';
 import { fontFamily, fontSizeConstant, screenWidth } from '../app/styles';
-import { currentTheme } from '../app/theme';
+import { useTheme } from '../app/ThemeProvider';
 import { useBackHandler } from '../platform/backHandler';
 import { dialog } from '../platform/dialog';
 import { system } from '../platform/system';
@@ -48,7 +48,7 @@ export function Header({
   animating,
   refresh,
 }: HeaderProps) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   const BackArrow = defaultIcons.backArrow;
 
   const goBack = () => {
@@ -91,7 +91,7 @@ export function Header({
       {headerCenter ? null : titleArea}
       {rightButttonType === 'refresh' ? <View style={styles.right}>{rightButtonAction}</View> : null}
       {animating ? (
-        <View testID="header-busy" style={styles.busy}>
+        <View testID="header-busy" style={[styles.busy, { backgroundColor: theme.black }]}>
           <ActivityIndicator size="small" color={theme.White} />
         </View>
       ) : null}
@@ -108,7 +108,6 @@ const styles = StyleSheet.create({
   right: { height: '100%', justifyContent: 'center', paddingHorizontal: 12 },
   busy: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#000',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -11,8 +11,6 @@ import type { Language, LanguageCode } from '../i18n';
 import { system } from '../platform/system';
 
 const SLIDE_MS = 250;
-const CURRENT_DOT = '#2563EB';
-const OTHER_DOT = '#CBD5E1';
 
 export interface LanguageSheetProps {
   visible: boolean;
@@ -51,12 +49,12 @@ export function LanguageSheet({ visible, languages, current, onChoose, onDismiss
         onPress={() => onChoose(language.code)}
         style={[styles.row, selected && { backgroundColor: theme.BlueLight }]}
       >
-        <View style={[styles.dot, { backgroundColor: selected ? CURRENT_DOT : OTHER_DOT }]} />
+        <View style={[styles.dot, { backgroundColor: selected ? theme.accentText : theme.dotColor }]} />
         <Text style={[styles.rowText, { color: theme.textColor }]}>
           {language.nativeLabel}{' '}
           <Text style={[styles.englishName, { color: theme.grey }]}>{language.label}</Text>
         </Text>
-        {selected && <Text style={styles.check}>✓</Text>}
+        {selected && <Text style={[styles.check, { color: theme.accentText }]}>✓</Text>}
       </Pressable>
     );
   };
@@ -68,7 +66,7 @@ export function LanguageSheet({ visible, languages, current, onChoose, onDismiss
           testID="language-sheet-backdrop"
           accessibilityLabel="Dismiss"
           onPress={onDismiss}
-          style={styles.backdrop}
+          style={[styles.backdrop, { backgroundColor: theme.darkLight }]}
         />
         <Animated.View
           style={[styles.panel, { backgroundColor: theme.cards, transform: [{ translateY: offset }] }]}
@@ -91,7 +89,7 @@ export function LanguageSheet({ visible, languages, current, onChoose, onDismiss
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill },
   panel: {
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
@@ -114,5 +112,5 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 14 },
   rowText: { flex: 1, fontSize: 16, fontFamily: fontFamily.semiBold },
   englishName: { fontSize: 13, fontFamily: fontFamily.Regular },
-  check: { fontSize: 18, color: CURRENT_DOT, fontFamily: fontFamily.bold },
+  check: { fontSize: 18, fontFamily: fontFamily.bold },
 });

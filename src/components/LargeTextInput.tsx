@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { currentTheme } from '../app/theme';
+import { useTheme } from '../app/ThemeProvider';
 import { textInputError } from './fieldChecks';
 import { FieldFrame, fieldStyles, useLeaveCheck } from './FieldFrame';
 
@@ -41,7 +41,7 @@ export function LargeTextInput({
   style,
   elevation,
 }: LargeTextInputProps) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   const { error, changeText, leave } = useLeaveCheck(value, onChangeText, (text) =>
     textInputError(validationType, text, placeholder),
   );
@@ -51,7 +51,7 @@ export function LargeTextInput({
       <TextInput
         style={[
           fieldStyles.box,
-          elevation ? fieldStyles.raised : null,
+          elevation ? [fieldStyles.raised, { shadowColor: theme.black }] : null,
           { backgroundColor: theme.inputbg, borderColor: theme.inputBorderColor, color: theme.textColor },
         ]}
         placeholder={placeholder}

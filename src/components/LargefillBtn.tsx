@@ -2,7 +2,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSizeConstant, screenWidth } from '../app/styles';
-import { currentTheme } from '../app/theme';
+import { useTheme } from '../app/ThemeProvider';
 
 export interface LargefillBtnProps {
   label: string;
@@ -23,7 +23,7 @@ export function LargefillBtn({
   color,
   width = screenWidth - 34,
 }: LargefillBtnProps) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   const frame = [styles.button, { width, height: 0.128 * screenWidth }];
   if (animating) {
     return (

@@ -1,10 +1,10 @@
 // A full-cover busy overlay: it lies above everything in its screen and takes every touch.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { currentTheme } from '../app/theme';
+import { useTheme } from '../app/ThemeProvider';
 
 export function Loading() {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   return (
     <View
       testID="loading-overlay"

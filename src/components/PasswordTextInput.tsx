@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { defaultIcons } from '../app/assets';
-import { currentTheme } from '../app/theme';
+import { useTheme } from '../app/ThemeProvider';
 import { passwordInputError } from './fieldChecks';
 import { FieldFrame, fieldStyles, useLeaveCheck } from './FieldFrame';
 
@@ -39,7 +39,7 @@ export function PasswordTextInput({
   returnKeyType,
   onPressIn,
 }: PasswordTextInputProps) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   const [masked, setMasked] = useState(true);
   const { error, changeText, leave } = useLeaveCheck(value, onChangeText, (text) =>
     passwordInputError(text, placeholder),

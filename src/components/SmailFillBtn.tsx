@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fontFamily, fontSizeConstant, screenWidth } from '../app/styles';
-import { currentTheme } from '../app/theme';
+import { useTheme } from '../app/ThemeProvider';
 
 export interface SmailFillBtnProps {
   label: string;
@@ -15,7 +15,7 @@ export interface SmailFillBtnProps {
 }
 
 export function SmailFillBtn({ label, onPress, disabled, backgroundColor, color }: SmailFillBtnProps) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"

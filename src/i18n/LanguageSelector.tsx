@@ -4,14 +4,15 @@ import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-
 
 import type { ScreenProps } from '../app/navigation/types';
 import { fontFamily } from '../app/styles';
-import { currentTheme, type Palette } from '../app/theme';
+import type { Palette } from '../app/theme';
+import { useTheme } from '../app/ThemeProvider';
 import { chooseLanguage } from './chooseLanguage';
 import { DEFAULT_LANGUAGE, type Language, LANGUAGES, readSavedLanguage } from './index';
 
-const HEADER_BLUE = '#0D47A1';
+const STATUS_BAR_COLOR = '#0D47A1';
 
 export function LanguageSelector({ navigation }: ScreenProps<'LanguageSelector'>) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   const [selected, setSelected] = useState(DEFAULT_LANGUAGE);
   // A tap made before the stored choice has been read wins over that read.
   const tapped = useRef(false);
@@ -45,7 +46,7 @@ export function LanguageSelector({ navigation }: ScreenProps<'LanguageSelector'>
   const styles = makeStyles(theme);
   return (
     <View style={styles.screen}>
-      <StatusBar backgroundColor={HEADER_BLUE} barStyle="light-content" />
+      <StatusBar backgroundColor={STATUS_BAR_COLOR} barStyle="light-content" />
       <View style={styles.header}>
         <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12}>
           <Text style={styles.backArrow}>←</Text>
@@ -92,10 +93,10 @@ const makeStyles = (theme: Palette) =>
       gap: 16,
       paddingHorizontal: 16,
       paddingVertical: 14,
-      backgroundColor: HEADER_BLUE,
+      backgroundColor: theme.headerBgColor,
     },
-    backArrow: { fontSize: 24, color: theme.White, fontFamily: fontFamily.bold },
-    title: { flex: 1, fontSize: 18, color: theme.White, fontFamily: fontFamily.bold },
+    backArrow: { fontSize: 24, color: theme.headerTextColor, fontFamily: fontFamily.bold },
+    title: { flex: 1, fontSize: 18, color: theme.headerTextColor, fontFamily: fontFamily.bold },
     content: { padding: 16 },
     card: {
       backgroundColor: theme.cards,

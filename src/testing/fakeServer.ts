@@ -21,6 +21,10 @@ export const answers = {
   list: (result: unknown[], msg = 'Done') => ({ success: '1', msg, result }),
   refused: (msg: string, code = 'refused') => ({ success: '0', msg, code }),
   sessionEnded: () => ({ success: '0', msg: 'Please sign in again', code: SESSION_ENDED }),
+  /** No answer at all: the connection fails. */
+  none: () => () => {
+    throw new TypeError('Network request failed');
+  },
 };
 
 function fieldsOf(body: unknown): Record<string, unknown> | undefined {
@@ -28,7 +32,7 @@ function fieldsOf(body: unknown): Record<string, unknown> | undefined {
   if (typeof body === 'string') return JSON.parse(body) as Record<string, unknown>;
   const fields: Record<string, unknown> = {};
   (body as FormData).forEach((value, name) => {
-    if (typeof value === 'string') fields[name] = value;
+    fields[name] = value;
   });
   return fields;
 }

@@ -1,6 +1,6 @@
 import type { ProfileRecord, SignInData } from '../../../src/api/types';
 import { type ServerContext, stamp } from '../context';
-import { withImmediateTransaction } from '../db/connection';
+import { type Db, withImmediateTransaction } from '../db/connection';
 import type { Account } from '../db/schema';
 import { hashSecret, verifySecret } from './passwords';
 import { Refusal } from './refusal';
@@ -26,13 +26,36 @@ function signInData(account: Pick<Account, 'status' | 'name' | 'phone'>, token: 
   return { status: account.status, name: account.name, phone_number: account.phone, token };
 }
 
-export async function findLiveAccount(context: ServerContext, phone: string): Promise<Account | undefined> {
+async function findLiveAccount(context: ServerContext, phone: string): Promise<Account | undefined> {
   return context.db
     .selectFrom('accounts')
     .selectAll()
     .where('phone', '=', phone)
     .where('deleted_at', 'is', null)
     .executeTakeFirst();
+}
+
+/**
+ * The app also names the player in a field (`phone_number`, `phone`, `sender`, a bid's
+ * `phone_number`). The session alone decides the account; such a field may repeat it, or be blank
+ * or "null", but never name another one.
+ */
+export function namesAnotherAccount(account: Pick<Account, 'phone'>, named: unknown): boolean {
+  if (named === null || named === undefined) return false;
+  const value = String(named).trim();
+  return value !== '' && value !== 'null' && value !== account.phone;
+}
+
+/** The account, read inside the transaction that moves its money; an inactive account is refused. */
+export async function requireActiveAccount(trx: Db, accountId: number): Promise<Account> {
+  const account = await trx
+    .selectFrom('accounts')
+    .selectAll()
+    .where('id', '=', accountId)
+    .executeTakeFirstOrThrow();
+  if (account.status !== '1')
+    throw new Refusal('account_inactive', 'Your account is inactive; please contact the operator');
+  return account;
 }
 
 export async function signUp(context: ServerContext, input: SignUpInput): Promise<SignedIn> {
@@ -46,7 +69,7 @@ export async function signUp(context: ServerContext, input: SignUpInput): Promis
       .where('phone', '=', input.phone)
       .where('deleted_at', 'is', null)
       .executeTakeFirst();
-    if (taken) throw new Refusal('This mobile number is already registered');
+    if (taken) throw new Refusal('phone_taken', 'This mobile number is already registered');
     const account = await trx
       .insertInto('accounts')
       .values({
@@ -90,7 +113,10 @@ export async function signIn(
     (await recentFailures(context, phoneSubject, since)) >= FAILURES_PER_PHONE ||
     (await recentFailures(context, addressSubject, since)) >= FAILURES_PER_ADDRESS
   ) {
-    throw new Refusal('Too many failed sign-in attempts. Please try again in 15 minutes');
+    throw new Refusal(
+      'too_many_attempts',
+      'Too many failed sign-in attempts. Please try again in 15 minutes',
+    );
   }
   const account = await findLiveAccount(context, input.phone);
   decoyHash ??= hashSecret('decoy password', context.config.scryptCost);
@@ -103,7 +129,7 @@ export async function signIn(
         { subject: addressSubject, failed_at: now.toISOString() },
       ])
       .execute();
-    throw new Refusal('Invalid mobile number or password');
+    throw new Refusal('wrong_credentials', 'Invalid mobile number or password');
   }
   return withImmediateTransaction(context.db, async (trx) => {
     await trx.deleteFrom('login_failures').where('subject', '=', phoneSubject).execute();
@@ -182,7 +208,8 @@ export async function deleteAccount(context: ServerContext, accountId: number): 
       .where('account_id', '=', accountId)
       .where('status', '=', 'pending')
       .executeTakeFirst();
-    if (pending) throw new Refusal('Please wait until your pending withdrawal is settled');
+    if (pending)
+      throw new Refusal('withdrawal_pending', 'Please wait until your pending withdrawal is settled');
     await trx
       .updateTable('accounts')
       .set({
@@ -210,7 +237,19 @@ export async function setAccountStatus(
   status: '0' | '1',
 ): Promise<Account> {
   const account = await findLiveAccount(context, phone);
-  if (!account) throw new Refusal(`No account with the mobile number ${phone}`);
+  if (!account) throw new Refusal('unknown_account', `No account with the mobile number ${phone}`);
   await context.db.updateTable('accounts').set({ status }).where('id', '=', account.id).execute();
   return { ...account, status };
+}
+
+/** Every account not removed, in the order they joined. */
+export async function liveAccounts(
+  context: ServerContext,
+): Promise<Pick<Account, 'phone' | 'name' | 'status' | 'balance' | 'created_at'>[]> {
+  return context.db
+    .selectFrom('accounts')
+    .select(['phone', 'name', 'status', 'balance', 'created_at'])
+    .where('deleted_at', 'is', null)
+    .orderBy('id')
+    .execute();
 }

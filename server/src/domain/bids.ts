@@ -3,9 +3,10 @@ import { type ServerContext, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
 import type { Account, Market, NewBid } from '../db/schema';
 import { type DayRange, displayInstant } from '../time';
+import { namesAnotherAccount, requireActiveAccount } from './accounts';
 import { postMovement } from './ledger';
-import { drawState, resultOf } from './markets';
-import { Refusal } from './refusal';
+import { drawState, findMarket, resultOf } from './markets';
+import { Refusal, type RefusalCode } from './refusal';
 import { type Bet, parseBid, sessionRefusal, settledBy } from './rules';
 import { rates } from './settings';
 
@@ -23,37 +24,37 @@ function readSlip(bidsText: string): unknown[] {
   try {
     slip = JSON.parse(bidsText);
   } catch {
-    throw new Refusal('bids must be the JSON text of a list of bids');
+    throw new Refusal('invalid_slip', 'bids must be the JSON text of a list of bids');
   }
-  if (!Array.isArray(slip)) throw new Refusal('bids must be a list of bids');
-  if (slip.length === 0) throw new Refusal('Please add at least one bid');
-  if (slip.length > MAX_BIDS_PER_SLIP) throw new Refusal(`A slip may hold at most ${MAX_BIDS_PER_SLIP} bids`);
+  if (!Array.isArray(slip)) throw new Refusal('invalid_slip', 'bids must be a list of bids');
+  if (slip.length === 0) throw new Refusal('invalid_slip', 'Please add at least one bid');
+  if (slip.length > MAX_BIDS_PER_SLIP)
+    throw new Refusal('invalid_slip', `A slip may hold at most ${MAX_BIDS_PER_SLIP} bids`);
   return slip;
 }
 
-function namesOtherAccount(phone: unknown, account: Account): boolean {
-  return phone !== null && phone !== undefined && phone !== '' && phone !== 'null' && phone !== account.phone;
+/** Names the bid a refusal is about, so the player finds it in a long slip. */
+function bidRefusal(index: number, code: RefusalCode, why: string): Refusal {
+  return new Refusal(code, `Bid ${index + 1}: ${why}`);
 }
 
 async function checkBids(trx: Db, account: Account, slip: unknown[]): Promise<CheckedBid[]> {
   const markets = new Map<string, Market | undefined>();
   const checked: CheckedBid[] = [];
   for (const [index, item] of slip.entries()) {
-    const refuse = (why: string) => new Refusal(`Bid ${index + 1}: ${why}`);
     const parsed = parseBid(item);
-    if (!parsed.ok) throw refuse(parsed.msg);
+    if (!parsed.ok) throw bidRefusal(index, 'invalid_bid', parsed.msg);
     const record = item as BidRecord;
-    if (namesOtherAccount(record.phone_number, account)) throw refuse('phone_number names another account');
-    if (typeof record.game_name !== 'string') throw refuse('game_name is missing or not text');
+    if (namesAnotherAccount(account, record.phone_number))
+      throw bidRefusal(index, 'other_account', 'phone_number names another account');
+    if (typeof record.game_name !== 'string')
+      throw bidRefusal(index, 'invalid_bid', 'game_name is missing or not text');
     if (!markets.has(record.game_name)) {
-      markets.set(
-        record.game_name,
-        await trx.selectFrom('markets').selectAll().where('name', '=', record.game_name).executeTakeFirst(),
-      );
+      markets.set(record.game_name, await findMarket(trx, record.game_name));
     }
     const market = markets.get(record.game_name);
-    if (!market) throw refuse(`there is no market named "${record.game_name}"`);
-    if (market.game_status !== '1') throw refuse(`${market.name} is closed`);
+    if (!market) throw bidRefusal(index, 'unknown_market', `there is no market named "${record.game_name}"`);
+    if (market.game_status !== '1') throw bidRefusal(index, 'market_closed', `${market.name} is closed`);
     checked.push({ record, bet: parsed.bet, market });
   }
   return checked;
@@ -67,12 +68,7 @@ export async function placeSlip(
 ): Promise<number> {
   const slip = readSlip(bidsText);
   return withImmediateTransaction(context.db, async (trx) => {
-    const account = await trx
-      .selectFrom('accounts')
-      .selectAll()
-      .where('id', '=', accountId)
-      .executeTakeFirstOrThrow();
-    if (account.status !== '1') throw new Refusal('Your account is inactive; please contact the operator');
+    const account = await requireActiveAccount(trx, accountId);
     const checked = await checkBids(trx, account, slip);
     const now = stamp(context);
     const rateTable = new Map((await rates(trx)).map((rate) => [rate.name, rate]));
@@ -83,9 +79,9 @@ export async function placeSlip(
       if (!states.has(market.id))
         states.set(market.id, drawState(market, await resultOf(trx, market.id, now.day), now));
       const refusal = sessionRefusal(bet, states.get(market.id)!);
-      if (refusal) throw new Refusal(`Bid ${index + 1}: ${refusal}`);
+      if (refusal) throw bidRefusal(index, 'bidding_closed', refusal);
       const rate = rateTable.get(bet.rateName);
-      if (!rate) throw new Refusal(`Bid ${index + 1}: ${bet.rateName} bids are not offered`);
+      if (!rate) throw bidRefusal(index, 'bet_not_offered', `${bet.rateName} bids are not offered`);
       total += bet.points;
       rows.push({
         account_id: account.id,

@@ -1,8 +1,8 @@
 import type { AppSettingsRecord } from '../../../src/api/types';
 import { RATE_NAMES } from '../../../src/api/types';
+import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import type { ServerContext } from '../context';
 import { withImmediateTransaction } from '../db/connection';
-import { parseTimeOfDay } from './rules';
 
 // Everything here is invented for the demonstration operator.
 const MARKETS: [name: string, open: string, close: string][] = [

@@ -27,8 +27,8 @@ export async function postMovement(trx: Db, when: Stamp, movement: Movement): Pr
     .where('id', '=', movement.accountId)
     .executeTakeFirstOrThrow();
   const balanceAfter = account.balance + movement.amount;
-  if (balanceAfter < 0) throw new Refusal('Insufficient balance in your wallet');
-  if (!Number.isSafeInteger(balanceAfter)) throw new Refusal('The amount is too large');
+  if (balanceAfter < 0) throw new Refusal('not_enough_points', 'Insufficient balance in your wallet');
+  if (!Number.isSafeInteger(balanceAfter)) throw new Refusal('amount_too_large', 'The amount is too large');
   await trx
     .updateTable('accounts')
     .set({ balance: balanceAfter })

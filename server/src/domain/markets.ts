@@ -1,10 +1,12 @@
 import type { ChartRecord, MarketRecord } from '../../../src/api/types';
+import { digitSumDigit } from '../../../src/rules/numbers';
+import { formatTimeOfDay, parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, type Stamp, stamp } from '../context';
 import type { Db } from '../db/connection';
 import type { Market } from '../db/schema';
 import { displayDay } from '../time';
 import { Refusal } from './refusal';
-import { type DrawState, formatTimeOfDay, panaDigit, parseTimeOfDay } from './rules';
+import { type DrawState } from './rules';
 
 export interface DeclaredResult {
   open_pana: string | null;
@@ -20,7 +22,7 @@ export async function findMarket(db: Db, name: string): Promise<Market | undefin
 
 export async function requireMarket(db: Db, name: string): Promise<Market> {
   const market = await findMarket(db, name);
-  if (!market) throw new Refusal(`There is no market named "${name}"`);
+  if (!market) throw new Refusal('unknown_market', `There is no market named "${name}"`);
   return market;
 }
 
@@ -48,8 +50,8 @@ function resultParts(result: DeclaredResult | undefined) {
   const close = result?.close_pana ?? null;
   return {
     open_pana: open ?? NO_PANA,
-    open_digit: open ? panaDigit(open) : NO_DIGIT,
-    close_digit: close ? panaDigit(close) : NO_DIGIT,
+    open_digit: open ? digitSumDigit(open) : NO_DIGIT,
+    close_digit: close ? digitSumDigit(close) : NO_DIGIT,
     close_pana: close ?? NO_PANA,
   };
 }
@@ -82,17 +84,35 @@ export async function marketBoard(context: ServerContext): Promise<MarketRecord[
   }));
 }
 
-/** Every declared draw of the market, oldest first. */
-export async function marketChart(context: ServerContext, name: string): Promise<ChartRecord[]> {
+/** Every market in the order of the day. */
+export async function marketsInOrder(context: ServerContext): Promise<Market[]> {
+  return context.db.selectFrom('markets').selectAll().orderBy('open_minutes').orderBy('position').execute();
+}
+
+export interface DeclaredDraw extends DeclaredResult {
+  /** Operator's calendar day, YYYY-MM-DD. */
+  result_date: string;
+}
+
+/** The market and every draw of it with a declared result, oldest first. */
+export async function marketResults(
+  context: ServerContext,
+  name: string,
+): Promise<{ market: Market; draws: DeclaredDraw[] }> {
   const market = await requireMarket(context.db, name);
-  const rows = await context.db
+  const draws = await context.db
     .selectFrom('results')
     .select(['result_date', 'open_pana', 'close_pana'])
     .where('market_id', '=', market.id)
     .where('open_pana', 'is not', null)
     .orderBy('result_date')
     .execute();
-  return rows.map((row) => {
+  return { market, draws };
+}
+
+export async function marketChart(context: ServerContext, name: string): Promise<ChartRecord[]> {
+  const { draws } = await marketResults(context, name);
+  return draws.map((row) => {
     const parts = resultParts(row);
     return {
       result_date: displayDay(row.result_date),
@@ -102,15 +122,16 @@ export async function marketChart(context: ServerContext, name: string): Promise
   });
 }
 
-export function readTimeOfDay(text: string, what: string): number {
+function readTimeOfDay(text: string, what: string): number {
   const minutes = parseTimeOfDay(text);
-  if (minutes === null) throw new Refusal(`${what} "${text}" is not a time of day such as 10:30 am`);
+  if (minutes === null)
+    throw new Refusal('invalid_time', `${what} "${text}" is not a time of day such as 10:30 am`);
   return minutes;
 }
 
 function checkTimes(openMinutes: number, closeMinutes: number): void {
   if (closeMinutes <= openMinutes)
-    throw new Refusal('The close time must be later in the day than the open time');
+    throw new Refusal('invalid_time', 'The close time must be later in the day than the open time');
 }
 
 export async function addMarket(
@@ -119,12 +140,13 @@ export async function addMarket(
 ): Promise<Market> {
   const name = input.name.trim();
   if (!/^[\p{L}\p{N}][\p{L}\p{N} .&'-]{0,59}$/u.test(name)) {
-    throw new Refusal("A market name is 1 to 60 letters, digits, blanks or . & ' -");
+    throw new Refusal('invalid_market', "A market name is 1 to 60 letters, digits, blanks or . & ' -");
   }
   const openMinutes = readTimeOfDay(input.openTime, 'Open time');
   const closeMinutes = readTimeOfDay(input.closeTime, 'Close time');
   checkTimes(openMinutes, closeMinutes);
-  if (await findMarket(context.db, name)) throw new Refusal(`A market named "${name}" already exists`);
+  if (await findMarket(context.db, name))
+    throw new Refusal('market_exists', `A market named "${name}" already exists`);
   const last = await context.db
     .selectFrom('markets')
     .select(({ fn }) => fn.max<number>('position').as('position'))

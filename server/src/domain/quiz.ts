@@ -38,16 +38,17 @@ export async function quizQuestions(
 
 export async function addQuizCategory(context: ServerContext, value: string, name: string): Promise<void> {
   if (!/^[a-z0-9][a-z0-9 _-]{0,59}$/i.test(value)) {
-    throw new Refusal('A category value is 1 to 60 letters, digits, blanks, _ or -');
+    throw new Refusal('invalid_quiz_category', 'A category value is 1 to 60 letters, digits, blanks, _ or -');
   }
-  if (!name.trim() || name.length > 100) throw new Refusal('A category name is 1 to 100 characters');
+  if (!name.trim() || name.length > 100)
+    throw new Refusal('invalid_quiz_category', 'A category name is 1 to 100 characters');
   await withImmediateTransaction(context.db, async (trx) => {
     const taken = await trx
       .selectFrom('quiz_categories')
       .select('id')
       .where('value', '=', value)
       .executeTakeFirst();
-    if (taken) throw new Refusal(`The quiz category "${value}" already exists`);
+    if (taken) throw new Refusal('quiz_category_exists', `The quiz category "${value}" already exists`);
     const last = await trx
       .selectFrom('quiz_categories')
       .select(({ fn }) => fn.max<number>('position').as('position'))
@@ -65,17 +66,21 @@ export async function addQuizQuestion(
 ): Promise<number> {
   const options = input.options.map((option) => option.trim()).filter(Boolean);
   if (!input.question.trim() || input.question.length > 500)
-    throw new Refusal('A question is 1 to 500 characters');
-  if (options.length < 2 || options.length > 6) throw new Refusal('A question needs 2 to 6 options');
-  if (new Set(options).size !== options.length) throw new Refusal('The options must differ from each other');
-  if (!options.includes(input.answer.trim())) throw new Refusal('The answer must be one of the options');
+    throw new Refusal('invalid_quiz_question', 'A question is 1 to 500 characters');
+  if (options.length < 2 || options.length > 6)
+    throw new Refusal('invalid_quiz_question', 'A question needs 2 to 6 options');
+  if (new Set(options).size !== options.length)
+    throw new Refusal('invalid_quiz_question', 'The options must differ from each other');
+  if (!options.includes(input.answer.trim()))
+    throw new Refusal('invalid_quiz_question', 'The answer must be one of the options');
   return withImmediateTransaction(context.db, async (trx) => {
     const category = await trx
       .selectFrom('quiz_categories')
       .select('id')
       .where('value', '=', input.category)
       .executeTakeFirst();
-    if (!category) throw new Refusal(`There is no quiz category "${input.category}"`);
+    if (!category)
+      throw new Refusal('unknown_quiz_category', `There is no quiz category "${input.category}"`);
     const last = await trx
       .selectFrom('quiz_questions')
       .select(({ fn }) => fn.max<number>('position').as('position'))
@@ -98,5 +103,6 @@ export async function addQuizQuestion(
 
 export async function removeQuizQuestion(context: ServerContext, id: number): Promise<void> {
   const removed = await context.db.deleteFrom('quiz_questions').where('id', '=', id).executeTakeFirst();
-  if (Number(removed.numDeletedRows) === 0) throw new Refusal(`There is no quiz question #${id}`);
+  if (Number(removed.numDeletedRows) === 0)
+    throw new Refusal('unknown_quiz_question', `There is no quiz question #${id}`);
 }

@@ -1,7 +1,71 @@
+import type { SESSION_ENDED } from '../../../src/api/types';
+
+/** Why a request was turned down: one word that the app, the tests and the logs key on. */
+export type RefusalCode =
+  // who is asking
+  | typeof SESSION_ENDED
+  | 'other_account'
+  | 'wrong_credentials'
+  | 'too_many_attempts'
+  | 'phone_taken'
+  | 'account_inactive'
+  | 'unknown_account'
+  | 'withdrawal_pending'
+  // what was sent
+  | 'invalid_input'
+  | 'invalid_amount'
+  | 'request_too_large'
+  | 'unreadable_request'
+  | 'unknown_request'
+  // money
+  | 'not_enough_points'
+  | 'amount_too_large'
+  | 'below_minimum_deposit'
+  | 'duplicate_payment'
+  | 'outside_withdrawal_hours'
+  | 'withdrawal_out_of_range'
+  | 'payout_details_missing'
+  | 'unknown_receiver'
+  | 'self_transfer'
+  | 'receiver_inactive'
+  | 'unknown_withdrawal'
+  | 'unknown_deposit'
+  | 'already_decided'
+  | 'ledger_unbalanced'
+  // bids and draws
+  | 'invalid_slip'
+  | 'invalid_bid'
+  | 'unknown_market'
+  | 'market_closed'
+  | 'bidding_closed'
+  | 'bet_not_offered'
+  | 'invalid_market'
+  | 'market_exists'
+  | 'invalid_time'
+  | 'invalid_pana'
+  | 'invalid_day'
+  | 'result_declared'
+  | 'open_result_missing'
+  // settings, rates and the quiz
+  | 'unknown_setting'
+  | 'invalid_setting'
+  | 'unknown_rate'
+  | 'invalid_rate'
+  | 'invalid_quiz_category'
+  | 'quiz_category_exists'
+  | 'unknown_quiz_category'
+  | 'invalid_quiz_question'
+  | 'unknown_quiz_question'
+  // the server itself
+  | 'server_error';
+
 /** A request the server turns down; `message` is shown to the player as the answer's `msg`. */
 export class Refusal extends Error {
-  constructor(message: string) {
+  readonly code: RefusalCode;
+
+  constructor(code: RefusalCode, message: string) {
     super(message);
     this.name = 'Refusal';
+    this.code = code;
   }
 }

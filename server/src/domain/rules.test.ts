@@ -1,19 +1,6 @@
 import type { BidRecord } from '../../../src/api/types';
-import {
-  type Bet,
-  type DrawState,
-  formatTimeOfDay,
-  GAME_TYPE_NAMES,
-  judgeBet,
-  panaDigit,
-  panaKind,
-  parseBid,
-  parseTimeOfDay,
-  sessionRefusal,
-  settledBy,
-  toPanaNotation,
-  winnings,
-} from './rules';
+import { GAME_TYPE_NAMES } from '../../../src/rules/gameTypes';
+import { type Bet, type DrawState, judgeBet, parseBid, sessionRefusal, settledBy, winnings } from './rules';
 
 /** A bid record as the app builds it: the nine fields, numbers "" unless given. */
 function record(fields: Partial<BidRecord>): BidRecord {
@@ -30,44 +17,6 @@ function record(fields: Partial<BidRecord>): BidRecord {
     ...fields,
   };
 }
-
-describe('pana terms', () => {
-  it.each([
-    ['012', '120'],
-    ['909', '990'],
-    ['120', '120'],
-    ['505', '550'],
-    ['901', '190'],
-    ['212', '122'],
-    ['000', '000'],
-  ])('writes %s as %s', (text, notation) => {
-    expect(toPanaNotation(text)).toBe(notation);
-  });
-
-  it.each(['12', '1234', '12a', ' 123', '', '１２３', '1.2'])('rejects %j as a pana', (text) => {
-    expect(toPanaNotation(text)).toBeNull();
-    expect(panaKind(text)).toBeNull();
-  });
-
-  it.each([
-    ['128', 'Single Pana'],
-    ['100', 'Double Pana'],
-    ['909', 'Double Pana'],
-    ['555', 'Triple Pana'],
-  ])('%s is a %s', (pana, kind) => {
-    expect(panaKind(pana)).toBe(kind);
-  });
-
-  it.each([
-    ['389', '0'],
-    ['128', '1'],
-    ['550', '0'],
-    ['999', '7'],
-    ['000', '0'],
-  ])('the digit of %s is %s', (pana, digit) => {
-    expect(panaDigit(pana)).toBe(digit);
-  });
-});
 
 describe('parseBid accepts what the app sends', () => {
   const accepted: [string, Partial<BidRecord>, Partial<Bet>][] = [
@@ -461,56 +410,5 @@ describe('winnings', () => {
     [5, 0, 95, 0],
   ])('%d points at %d wins %d gives %d', (points, min, max, expected) => {
     expect(winnings(points, { min_value: min, max_value: max })).toBe(expected);
-  });
-});
-
-describe('time of day', () => {
-  it.each([
-    ['10:30 am', 630],
-    ['12:00 pm', 720],
-    ['12:00 am', 0],
-    ['12:05 AM', 5],
-    ['9:05 PM', 1265],
-    ['11:59 pm', 1439],
-    [' 1:00pm ', 780],
-    ['09:15 am', 555],
-  ])('reads %j as %d minutes', (text, minutes) => {
-    expect(parseTimeOfDay(text)).toBe(minutes);
-  });
-
-  it.each([
-    '',
-    '10:30',
-    '14:30',
-    '13:00 pm',
-    '0:30 am',
-    '10:60 am',
-    '10:3 am',
-    'ten am',
-    '10:30 xm',
-    '10:30 am; DROP',
-  ])('cannot read %j', (text) => {
-    expect(parseTimeOfDay(text)).toBeNull();
-  });
-
-  it.each([
-    [0, '12:00 am'],
-    [5, '12:05 am'],
-    [630, '10:30 am'],
-    [720, '12:00 pm'],
-    [750, '12:30 pm'],
-    [1425, '11:45 pm'],
-  ])('writes %d minutes as %j', (minutes, text) => {
-    expect(formatTimeOfDay(minutes)).toBe(text);
-  });
-
-  it('reads back every minute of the day it writes', () => {
-    for (let minutes = 0; minutes < 24 * 60; minutes++) {
-      expect(parseTimeOfDay(formatTimeOfDay(minutes))).toBe(minutes);
-    }
-  });
-
-  it.each([-1, 1440, 1.5, Number.NaN])('refuses to write %d minutes', (minutes) => {
-    expect(() => formatTimeOfDay(minutes)).toThrow(RangeError);
   });
 });

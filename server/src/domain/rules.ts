@@ -1,17 +1,8 @@
 // The game rules the server applies to bids: reading a bid record as the app sends it, the session
 // rules at bidding time, and judging a bid against a declared draw. Pure: no database, no I/O.
-import type { BidRecord, Session } from '../../../src/api/types';
-
-export type BetKind = 'digit' | 'jodi' | 'pana' | 'halfSangam' | 'fullSangam';
-export type RateName =
-  | 'Single Digit'
-  | 'Jodi Digit'
-  | 'Single Pana'
-  | 'Double Pana'
-  | 'Triple Pana'
-  | 'Half Sangam'
-  | 'Full Sangam';
-type PanaKind = 'Single Pana' | 'Double Pana' | 'Triple Pana';
+import type { BidRecord, RateName, Session } from '../../../src/api/types';
+import { type BetKind, type GameType, gameTypeOfRecord } from '../../../src/rules/gameTypes';
+import { digitSumDigit, type PanaKind, panaKind, toPanaNotation } from '../../../src/rules/numbers';
 
 /** A bid reduced to what settlement needs; panas in notation (digits ordered 1..9,0). */
 export interface Bet {
@@ -35,60 +26,14 @@ export interface Bet {
   points: number;
 }
 
-interface GameTypeRule {
-  kind: BetKind;
-  /** For pana bets of the basic form, the one kind of pana the game type allows. */
-  panaKind?: PanaKind;
-}
-
-const GAME_TYPES: Readonly<Record<string, GameTypeRule>> = {
-  'Single Digit': { kind: 'digit' },
-  'Single Digit Bulk': { kind: 'digit' },
-  'Odd Even': { kind: 'digit' },
-  'Jodi Digit': { kind: 'jodi' },
-  'Jodi Digit Bulk': { kind: 'jodi' },
-  'Group Jodi': { kind: 'jodi' },
-  // The Group Jodi panel sends its records under this name.
-  GroupJodi: { kind: 'jodi' },
-  'Red Bracket': { kind: 'jodi' },
-  'Digit Based Jodi': { kind: 'jodi' },
-  'Single Pana': { kind: 'pana', panaKind: 'Single Pana' },
-  'Double Pana': { kind: 'pana', panaKind: 'Double Pana' },
-  'Triple Pana': { kind: 'pana', panaKind: 'Triple Pana' },
-  'Single Pana Bulk': { kind: 'pana' },
-  'Double Pana Bulk': { kind: 'pana' },
-  'SP Motor': { kind: 'pana' },
-  'DP Motor': { kind: 'pana' },
-  'Sp Dp Tp': { kind: 'pana' },
-  'Panel Group': { kind: 'pana' },
-  'Two Digit Panel': { kind: 'pana' },
-  'Half Sangam': { kind: 'halfSangam' },
-  'Full Sangam': { kind: 'fullSangam' },
-};
-
-/** Every game_type the app may send. */
-export const GAME_TYPE_NAMES: readonly string[] = Object.freeze(Object.keys(GAME_TYPES));
-
 export const MAX_BID_POINTS = 10_000_000;
 
-const DIGIT_ORDER = '1234567890';
-
-/** "012" -> "120", "909" -> "990"; null for anything that is not three digits. */
-export function toPanaNotation(text: string): string | null {
-  if (typeof text !== 'string' || !/^\d{3}$/.test(text)) return null;
-  return [...text].sort((a, b) => DIGIT_ORDER.indexOf(a) - DIGIT_ORDER.indexOf(b)).join('');
-}
-
-export function panaKind(pana: string): PanaKind | null {
-  if (toPanaNotation(pana) === null) return null;
-  const distinct = new Set(pana).size;
-  return distinct === 3 ? 'Single Pana' : distinct === 2 ? 'Double Pana' : 'Triple Pana';
-}
-
-/** Last digit of the digit sum. */
-export function panaDigit(pana: string): string {
-  return String([...pana].reduce((sum, digit) => sum + Number(digit), 0) % 10);
-}
+/** A pana bet is paid at the rate of the pana's own kind. */
+const PANA_RATES: Readonly<Record<PanaKind, RateName>> = {
+  single: 'Single Pana',
+  double: 'Double Pana',
+  triple: 'Triple Pana',
+};
 
 type ParseResult = { ok: true; bet: Bet } | { ok: false; msg: string };
 type NumberField = 'open_pana' | 'open_digit' | 'close_pana' | 'close_digit';
@@ -109,12 +54,12 @@ export function parseBid(record: unknown): ParseResult {
 
   const gameType = fields.game_type;
   if (typeof gameType !== 'string') return refuse('game_type is missing or not text');
-  const rule = Object.hasOwn(GAME_TYPES, gameType) ? GAME_TYPES[gameType] : undefined;
+  const rule = gameTypeOfRecord(gameType);
   if (!rule) return refuse('game_type is not a known game type');
 
   const session = fields.session;
   if (session !== 'Open' && session !== 'Close') return refuse('session must be "Open" or "Close"');
-  if (session === 'Close' && rule.kind !== 'digit' && rule.kind !== 'pana') {
+  if (session === 'Close' && rule.bet !== 'digit' && rule.bet !== 'pana') {
     return refuse(`session must be "Open" for ${gameType} bids`);
   }
 
@@ -130,7 +75,7 @@ export function parseBid(record: unknown): ParseResult {
 
   const reading = readNumbers(rule, gameType, numbers as NumberFields);
   if (!reading.ok) return reading;
-  return { ok: true, bet: { kind: rule.kind, session, gameType, points, ...reading.numbers } };
+  return { ok: true, bet: { kind: rule.bet, session, gameType, points, ...reading.numbers } };
 }
 
 /** The stake as a whole number of points, or the reason it is refused. */
@@ -155,8 +100,8 @@ function onlyFilled(fields: NumberFields, names: NumberField[]): NumberField | n
 // The numbers sit in different fields depending on the entry form: the basic form uses the field of
 // its session, the panels put digits, jodis and panas in open_digit, and the pana bulk panels put the
 // pana in open_pana beside the tapped digit.
-function readNumbers(rule: GameTypeRule, gameType: string, fields: NumberFields): Reading {
-  switch (rule.kind) {
+function readNumbers(rule: GameType, gameType: string, fields: NumberFields): Reading {
+  switch (rule.bet) {
     case 'digit': {
       const field = onlyFilled(fields, ['open_digit', 'close_digit']);
       if (field === null) return refuse('open_digit or close_digit must hold the digit');
@@ -178,9 +123,9 @@ function readNumbers(rule: GameTypeRule, gameType: string, fields: NumberFields)
       if (pana === null) return refuse(`${field} must be a pana of three digits`);
       const kind = panaKind(pana) as PanaKind;
       if (rule.panaKind && kind !== rule.panaKind) {
-        return refuse(`${field} must be a ${rule.panaKind.toLowerCase()} for ${gameType} bids`);
+        return refuse(`${field} must be a ${rule.panaKind} pana for ${gameType} bids`);
       }
-      return { ok: true, numbers: { pana, rateName: kind } };
+      return { ok: true, numbers: { pana, rateName: PANA_RATES[kind] } };
     }
     case 'halfSangam':
       return readHalfSangam(fields);
@@ -274,19 +219,19 @@ export function judgeBet(bet: Bet, result: DrawResult): 'won' | 'lost' | 'pendin
   let won: boolean;
   switch (bet.kind) {
     case 'digit':
-      won = bet.digit === panaDigit(onOpen ? openPana : closePana);
+      won = bet.digit === digitSumDigit(onOpen ? openPana : closePana);
       break;
     case 'pana':
       won = samePana(bet.pana, onOpen ? openPana : closePana);
       break;
     case 'jodi':
-      won = bet.jodi === panaDigit(openPana) + panaDigit(closePana);
+      won = bet.jodi === digitSumDigit(openPana) + digitSumDigit(closePana);
       break;
     case 'halfSangam':
       won =
         bet.halfSangamSide === 'openDigitClosePana'
-          ? bet.digit === panaDigit(openPana) && samePana(bet.pana, closePana)
-          : samePana(bet.pana, openPana) && bet.digit === panaDigit(closePana);
+          ? bet.digit === digitSumDigit(openPana) && samePana(bet.pana, closePana)
+          : samePana(bet.pana, openPana) && bet.digit === digitSumDigit(closePana);
       break;
     case 'fullSangam':
       won = samePana(bet.openPana, openPana) && samePana(bet.closePana, closePana);
@@ -305,27 +250,4 @@ export function winnings(points: number, rate: { min_value: number; max_value: n
   const { min_value: min, max_value: max } = rate;
   if (!(min > 0) || !Number.isFinite(max) || !Number.isFinite(points)) return 0;
   return Math.max(0, Math.floor((points * max) / min));
-}
-
-const MINUTES_PER_DAY = 24 * 60;
-
-/** "10:30 am" -> 630; am/pm in either case; null for unreadable text. */
-export function parseTimeOfDay(text: string): number | null {
-  const match = typeof text === 'string' ? /^\s*(\d{1,2}):(\d{2})\s*([ap]m)\s*$/i.exec(text) : null;
-  if (!match) return null;
-  const hours = Number(match[1]);
-  const minutes = Number(match[2]);
-  if (hours < 1 || hours > 12 || minutes > 59) return null;
-  const afternoon = match[3].toLowerCase() === 'pm';
-  return ((hours % 12) + (afternoon ? 12 : 0)) * 60 + minutes;
-}
-
-/** 630 -> "10:30 am"; always lower-case, as the app only reads "am" and "pm" in lower case. */
-export function formatTimeOfDay(minutes: number): string {
-  if (!Number.isInteger(minutes) || minutes < 0 || minutes >= MINUTES_PER_DAY) {
-    throw new RangeError(`Not a time of day in minutes: ${minutes}`);
-  }
-  const hours = Math.floor(minutes / 60);
-  const clockHours = hours % 12 === 0 ? 12 : hours % 12;
-  return `${clockHours}:${String(minutes % 60).padStart(2, '0')} ${hours < 12 ? 'am' : 'pm'}`;
 }

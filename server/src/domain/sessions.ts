@@ -5,7 +5,7 @@ import type { Db } from '../db/connection';
 import type { Account } from '../db/schema';
 
 const INACTIVITY_LIMIT_MS = 30 * 24 * 3600 * 1000;
-const LIFETIME_MS = 90 * 24 * 3600 * 1000;
+export const SESSION_LIFETIME_MS = 90 * 24 * 3600 * 1000;
 /** Last-seen is refreshed at most this often, so reads stay reads. */
 const TOUCH_INTERVAL_MS = 60 * 1000;
 
@@ -24,7 +24,7 @@ export async function openSession(trx: Db, context: ServerContext, accountId: nu
       token_hash: hashToken(token),
       created_at: now.toISOString(),
       last_seen_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + LIFETIME_MS).toISOString(),
+      expires_at: new Date(now.getTime() + SESSION_LIFETIME_MS).toISOString(),
     })
     .execute();
   return token;

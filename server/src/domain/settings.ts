@@ -1,10 +1,10 @@
-import type { AppSettingsRecord, RateRecord } from '../../../src/api/types';
+import type { AppSettingsRecord, RateName, RateRecord } from '../../../src/api/types';
 import { RATE_NAMES } from '../../../src/api/types';
+import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/connection';
 import { withImmediateTransaction } from '../db/connection';
 import { Refusal } from './refusal';
-import { parseTimeOfDay, type RateName } from './rules';
 
 export const SETTING_KEYS = [
   'admin_wp',
@@ -24,7 +24,7 @@ export type SettingKey = (typeof SETTING_KEYS)[number];
 const WHOLE_NUMBER_KEYS: readonly SettingKey[] = ['min_deposite', 'min_with', 'max_with'];
 const TIME_KEYS: readonly SettingKey[] = ['max_withdraw', 'min_withdraw'];
 
-export function isSettingKey(key: string): key is SettingKey {
+function isSettingKey(key: string): key is SettingKey {
   return (SETTING_KEYS as readonly string[]).includes(key);
 }
 
@@ -37,7 +37,7 @@ export async function appSettings(db: Db): Promise<AppSettingsRecord> {
 }
 
 /** Checks one setting's value: amounts are whole points, the withdrawal window is two times of day. */
-export function settingProblem(key: SettingKey, value: string): string | null {
+function settingProblem(key: SettingKey, value: string): string | null {
   if (value.length > 500) return `${key} is too long`;
   if (WHOLE_NUMBER_KEYS.includes(key) && !/^\d{1,9}$/.test(value))
     return `${key} must be a whole number of points`;
@@ -54,9 +54,9 @@ export async function writeSettings(
   const entries = Object.entries(values) as [SettingKey, string][];
   for (const [key, value] of entries) {
     if (!isSettingKey(key))
-      throw new Refusal(`Unknown setting ${key}; settings are ${SETTING_KEYS.join(', ')}`);
+      throw new Refusal('unknown_setting', `Unknown setting ${key}; settings are ${SETTING_KEYS.join(', ')}`);
     const problem = settingProblem(key, value);
-    if (problem) throw new Refusal(problem);
+    if (problem) throw new Refusal('invalid_setting', problem);
   }
   await withImmediateTransaction(context.db, async (trx) => {
     for (const [key, value] of entries) {
@@ -68,7 +68,7 @@ export async function writeSettings(
     }
     const settings = await appSettings(trx);
     if (settings.min_with && settings.max_with && Number(settings.min_with) > Number(settings.max_with)) {
-      throw new Refusal('min_with must not be above max_with');
+      throw new Refusal('invalid_setting', 'min_with must not be above max_with');
     }
   });
 }
@@ -114,10 +114,12 @@ export async function setRate(
   maxValue: number,
 ): Promise<void> {
   const position = (RATE_NAMES as readonly string[]).indexOf(name);
-  if (position < 0) throw new Refusal(`Unknown rate "${name}"; rates are ${RATE_NAMES.join(', ')}`);
+  if (position < 0)
+    throw new Refusal('unknown_rate', `Unknown rate "${name}"; rates are ${RATE_NAMES.join(', ')}`);
   if (!Number.isSafeInteger(minValue) || minValue < 1)
-    throw new Refusal('The stake must be a whole number above 0');
-  if (!Number.isSafeInteger(maxValue) || maxValue < 0) throw new Refusal('The payout must be a whole number');
+    throw new Refusal('invalid_rate', 'The stake must be a whole number above 0');
+  if (!Number.isSafeInteger(maxValue) || maxValue < 0)
+    throw new Refusal('invalid_rate', 'The payout must be a whole number');
   await context.db
     .insertInto('rates')
     .values({ position: position + 1, name, min_value: minValue, max_value: maxValue })

@@ -1,10 +1,11 @@
+import { panaKind, toPanaNotation } from '../../../src/rules/numbers';
 import { type ServerContext, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
 import { isCalendarDay } from '../time';
 import { postMovement } from './ledger';
 import { requireMarket } from './markets';
 import { Refusal } from './refusal';
-import { type Bet, judgeBet, panaKind, toPanaNotation, winnings } from './rules';
+import { type Bet, judgeBet, winnings } from './rules';
 
 export type DrawSide = 'open' | 'close';
 
@@ -39,12 +40,15 @@ export async function declareResult(
 ): Promise<SettlementReport> {
   const pana = toPanaNotation(declaration.pana);
   if (pana === null || panaKind(pana) === null) {
-    throw new Refusal(`"${declaration.pana}" is not a pana: three digits such as 128, 550 or 777`);
+    throw new Refusal(
+      'invalid_pana',
+      `"${declaration.pana}" is not a pana: three digits such as 128, 550 or 777`,
+    );
   }
   const now = stamp(context);
   const day = declaration.day ?? now.day;
-  if (!isCalendarDay(day)) throw new Refusal(`"${day}" is not a day; write it as YYYY-MM-DD`);
-  if (day > now.day) throw new Refusal('A result cannot be declared for a day still to come');
+  if (!isCalendarDay(day)) throw new Refusal('invalid_day', `"${day}" is not a day; write it as YYYY-MM-DD`);
+  if (day > now.day) throw new Refusal('invalid_day', 'A result cannot be declared for a day still to come');
 
   return withImmediateTransaction(context.db, async (trx) => {
     const market = await requireMarket(trx, declaration.market);
@@ -57,11 +61,12 @@ export async function declareResult(
     const declaredPana = declaration.side === 'open' ? existing?.open_pana : existing?.close_pana;
     if (declaredPana && declaredPana !== pana) {
       throw new Refusal(
+        'result_declared',
         `The ${declaration.side} result of ${market.name} on ${day} is already declared as ${declaredPana}`,
       );
     }
     if (declaration.side === 'close' && !existing?.open_pana) {
-      throw new Refusal(`Declare the open result of ${market.name} on ${day} first`);
+      throw new Refusal('open_result_missing', `Declare the open result of ${market.name} on ${day} first`);
     }
     const newlyDeclared = !declaredPana;
     if (!existing) {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { isCalendarDay } from '../time';
+import { type DayRange, isCalendarDay } from '../time';
 
 // One definition per kind of field, with the message the player sees when it is wrong.
 
@@ -45,8 +45,10 @@ export const upiIdField = (field: string) =>
 
 export const amountField = (field: string) => text(field).trim().min(1, `Please enter the ${field}`);
 
-export const dayField = (field: string) =>
+const dayField = (field: string) =>
   text(field).trim().refine(isCalendarDay, `${field} must be a date written YYYY-MM-DD`);
 
-/** A field naming the player: the session decides the account, so it may only name the same one. */
-export const selfField = z.string().optional();
+/** The days a history covers, `date1` to `date2`, both ends included. */
+export const dayRangeForm = z
+  .object({ date1: dayField('date1'), date2: dayField('date2') })
+  .transform(({ date1, date2 }): DayRange => ({ from: date1, to: date2 }));

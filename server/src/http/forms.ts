@@ -34,6 +34,7 @@ export function formOf(request: FastifyRequest): Form {
 /** Validates a form or JSON body against its schema; the first problem becomes the refusal's message. */
 export function parseFields<Schema extends z.ZodType>(schema: Schema, fields: unknown): z.infer<Schema> {
   const parsed = schema.safeParse(fields);
-  if (!parsed.success) throw new Refusal(parsed.error.issues[0]?.message ?? 'The request is not valid');
+  if (!parsed.success)
+    throw new Refusal('invalid_input', parsed.error.issues[0]?.message ?? 'The request is not valid');
   return parsed.data;
 }

@@ -1,74 +1,67 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { CookieSerializeOptions } from '@fastify/cookie';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { SESSION_ENDED } from '../../../src/api/types';
 import type { ServerContext } from '../context';
 import type { Account } from '../db/schema';
+import { namesAnotherAccount } from '../domain/accounts';
 import { Refusal } from '../domain/refusal';
-import { accountForToken } from '../domain/sessions';
+import { accountForToken, SESSION_LIFETIME_MS } from '../domain/sessions';
+import { formOf } from './forms';
 
-export const SESSION_COOKIE = 'vantoli_session';
-const COOKIE_LIFETIME_S = 90 * 24 * 3600;
-
-function cookieValue(request: FastifyRequest, name: string): string | null {
-  for (const pair of (request.headers.cookie ?? '').split(';')) {
-    const [key, ...value] = pair.trim().split('=');
-    if (key === name) return value.join('=') || null;
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in player: set on the player routes before their handler runs. */
+    account: Account;
+    /** The token that signed the player in, on the player routes. */
+    sessionToken: string;
   }
-  return null;
 }
 
+const SESSION_COOKIE = 'vantoli_session';
+/** Tokens are base64url and need no encoding; `secure` follows the connection. */
+const COOKIE_OPTIONS: CookieSerializeOptions = {
+  path: '/',
+  httpOnly: true,
+  sameSite: 'strict',
+  secure: 'auto',
+};
+/** The fields in which the app names the player. */
+const NAMING_FIELDS = ['phone_number', 'phone', 'sender'] as const;
+
 /** The session token of a request: the Bearer header (the phone app) or the cookie (the web page). */
-export function sessionToken(request: FastifyRequest): string | null {
+export function presentedToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   const bearer = header?.match(/^Bearer\s+(\S+)$/i)?.[1];
   if (bearer && bearer !== 'null' && bearer !== 'undefined') return bearer;
-  return cookieValue(request, SESSION_COOKIE);
+  return request.cookies[SESSION_COOKIE] || null;
 }
 
-function writeSessionCookie(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  value: string,
-  maxAgeSeconds: number,
-): void {
-  const secure = request.protocol === 'https' ? '; Secure' : '';
-  reply.header(
-    'set-cookie',
-    `${SESSION_COOKIE}=${value}; Path=/; Max-Age=${maxAgeSeconds}; HttpOnly; SameSite=Strict${secure}`,
-  );
+export function setSessionCookie(reply: FastifyReply, token: string): void {
+  reply.setCookie(SESSION_COOKIE, token, { ...COOKIE_OPTIONS, maxAge: SESSION_LIFETIME_MS / 1000 });
 }
 
-/** Tokens are base64url, so they need no cookie encoding. */
-export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
-  writeSessionCookie(request, reply, token, COOKIE_LIFETIME_S);
-}
-
-export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
-  writeSessionCookie(request, reply, '', 0);
-}
-
-export interface SignedInRequest {
-  account: Account;
-  token: string;
-}
-
-/** The signed-in player of the request, or a refusal asking to sign in. */
-export async function requireSession(
-  context: ServerContext,
-  request: FastifyRequest,
-): Promise<SignedInRequest> {
-  const token = sessionToken(request);
-  const account = token ? await accountForToken(context, token) : null;
-  if (!token || !account) throw new Refusal('Please sign in again');
-  return { account, token };
+export function clearSessionCookie(reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, COOKIE_OPTIONS);
 }
 
 /**
- * The app also names the player in a field (`phone_number`, `phone`, `sender`). The session alone
- * decides the account; a field may repeat it, or be blank or "null", but never name another one.
+ * Makes every route of `player` a player route: the request is refused unless it carries a live
+ * session, and refused when a field names another player; otherwise `request.account` and
+ * `request.sessionToken` are the session's. Form bodies are read by then (the app's preHandler).
  */
-export function refuseOtherAccount(account: Account, named: string | undefined): void {
-  const value = named?.trim();
-  if (value && value !== 'null' && value !== account.phone) {
-    throw new Refusal('This request names another account');
-  }
+export function requirePlayerSession(player: FastifyInstance, context: ServerContext): void {
+  player.decorateRequest('account', null, []);
+  player.decorateRequest('sessionToken', null, []);
+  player.addHook('preHandler', async (request) => {
+    const token = presentedToken(request);
+    const account = token ? await accountForToken(context, token) : null;
+    if (!token || !account) throw new Refusal(SESSION_ENDED, 'Please sign in again');
+    const form = formOf(request);
+    if (NAMING_FIELDS.some((field) => namesAnotherAccount(account, form[field]))) {
+      throw new Refusal('other_account', 'This request names another account');
+    }
+    request.account = account;
+    request.sessionToken = token;
+  });
 }

@@ -1,8 +1,9 @@
-import { RATE_NAMES } from '../../../src/api/types';
+import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
 import type { ServerContext } from '../context';
-import { setAccountStatus } from '../domain/accounts';
+import { liveAccounts, setAccountStatus } from '../domain/accounts';
+import { decideDeposit, listDeposits } from '../domain/deposits';
 import { unbalancedAccounts } from '../domain/ledger';
-import { addMarket, requireMarket, setMarketStatus, setMarketTimes } from '../domain/markets';
+import { addMarket, marketResults, marketsInOrder, setMarketStatus, setMarketTimes } from '../domain/markets';
 import {
   addQuizCategory,
   addQuizQuestion,
@@ -11,10 +12,9 @@ import {
   removeQuizQuestion,
 } from '../domain/quiz';
 import { Refusal } from '../domain/refusal';
-import { formatTimeOfDay } from '../domain/rules';
-import { appSettings, isSettingKey, rates, setRate, SETTING_KEYS, writeSettings } from '../domain/settings';
+import { appSettings, rates, setRate, SETTING_KEYS, writeSettings } from '../domain/settings';
 import { declareResult } from '../domain/settlement';
-import { decideDeposit, decideWithdrawal } from '../domain/wallet';
+import { decideWithdrawal, listWithdrawals } from '../domain/withdrawals';
 import { displayInstant } from '../time';
 
 export const HELP = `Usage: npm run operator -- <command>
@@ -79,12 +79,7 @@ function needs(args: string[], count: number, usage: string): void {
 async function markets(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
     case 'list': {
-      const rows = await context.db
-        .selectFrom('markets')
-        .selectAll()
-        .orderBy('open_minutes')
-        .orderBy('position')
-        .execute();
+      const rows = await marketsInOrder(context);
       if (rows.length === 0) return 'No markets yet.';
       return table([
         ['NAME', 'OPEN', 'CLOSE', 'STATUS'],
@@ -131,17 +126,13 @@ async function results(context: ServerContext, [action, ...args]: string[]): Pro
   }
   if (action === 'list') {
     needs(args, 1, 'results list <market>');
-    const market = await requireMarket(context.db, args[0]);
-    const rows = await context.db
-      .selectFrom('results')
-      .select(['result_date', 'open_pana', 'close_pana'])
-      .where('market_id', '=', market.id)
-      .orderBy('result_date', 'desc')
-      .execute();
-    if (rows.length === 0) return `No results declared for ${market.name}.`;
+    const { market, draws } = await marketResults(context, args[0]);
+    if (draws.length === 0) return `No results declared for ${market.name}.`;
     return table([
       ['DAY', 'OPEN', 'CLOSE'],
-      ...rows.map((row) => [row.result_date, row.open_pana ?? '***', row.close_pana ?? '***']),
+      ...draws
+        .toReversed()
+        .map((draw) => [draw.result_date, draw.open_pana ?? '***', draw.close_pana ?? '***']),
     ]);
   }
   throw new UsageError('Usage: npm run operator -- results declare|list ...');
@@ -150,34 +141,8 @@ async function results(context: ServerContext, [action, ...args]: string[]): Pro
 async function withdrawals(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
     case 'list': {
-      let query = context.db
-        .selectFrom('withdrawals')
-        .innerJoin('accounts', 'accounts.id', 'withdrawals.account_id')
-        .select([
-          'withdrawals.id',
-          'withdrawals.points',
-          'withdrawals.method',
-          'withdrawals.status',
-          'withdrawals.created_at',
-          'accounts.phone',
-          'accounts.paytm',
-          'accounts.phonepay',
-          'accounts.googlepay',
-          'accounts.account_holder_name',
-          'accounts.account_number',
-          'accounts.ifsc_code',
-        ])
-        .orderBy('withdrawals.id');
-      if (args[0] !== 'all') query = query.where('withdrawals.status', '=', 'pending');
-      const rows = await query.execute();
+      const rows = await listWithdrawals(context, { pendingOnly: args[0] !== 'all' });
       if (rows.length === 0) return 'No withdrawal requests.';
-      const payee = (row: (typeof rows)[number]) =>
-        ({
-          Paytm: row.paytm,
-          Phonepe: row.phonepay,
-          Gpay: row.googlepay,
-          Bank: `${row.account_holder_name} ${row.account_number} ${row.ifsc_code}`,
-        })[row.method] ?? '';
       return table([
         ['ID', 'PHONE', 'POINTS', 'METHOD', 'PAY TO', 'STATUS', 'ASKED'],
         ...rows.map((row) => [
@@ -185,9 +150,9 @@ async function withdrawals(context: ServerContext, [action, ...args]: string[]):
           row.phone,
           row.points,
           row.method,
-          payee(row),
+          row.payee,
           row.status,
-          displayInstant(row.created_at, context.config.operatorTimeZone),
+          displayInstant(row.createdAt, context.config.operatorTimeZone),
         ]),
       ]);
     }
@@ -208,20 +173,7 @@ async function withdrawals(context: ServerContext, [action, ...args]: string[]):
 async function deposits(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
     case 'list': {
-      let query = context.db
-        .selectFrom('deposits')
-        .innerJoin('accounts', 'accounts.id', 'deposits.account_id')
-        .select([
-          'deposits.id',
-          'deposits.amount',
-          'deposits.upi_reference',
-          'deposits.status',
-          'deposits.created_at',
-          'accounts.phone',
-        ])
-        .orderBy('deposits.id');
-      if (args[0] !== 'all') query = query.where('deposits.status', '=', 'pending');
-      const rows = await query.execute();
+      const rows = await listDeposits(context, { pendingOnly: args[0] !== 'all' });
       if (rows.length === 0) return 'No deposits.';
       return table([
         ['ID', 'PHONE', 'AMOUNT', 'UPI REFERENCE', 'STATUS', 'RECORDED'],
@@ -229,9 +181,9 @@ async function deposits(context: ServerContext, [action, ...args]: string[]): Pr
           row.id,
           row.phone,
           row.amount,
-          row.upi_reference || '-',
+          row.upiReference || '-',
           row.status,
-          displayInstant(row.created_at, context.config.operatorTimeZone),
+          displayInstant(row.createdAt, context.config.operatorTimeZone),
         ]),
       ]);
     }
@@ -251,12 +203,7 @@ async function deposits(context: ServerContext, [action, ...args]: string[]): Pr
 
 async function accounts(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   if (action === 'list') {
-    const rows = await context.db
-      .selectFrom('accounts')
-      .select(['phone', 'name', 'status', 'balance', 'created_at'])
-      .where('deleted_at', 'is', null)
-      .orderBy('id')
-      .execute();
+    const rows = await liveAccounts(context);
     if (rows.length === 0) return 'No accounts.';
     return table([
       ['PHONE', 'NAME', 'STATUS', 'BALANCE', 'JOINED'],
@@ -283,6 +230,7 @@ async function ledger(context: ServerContext, [action]: string[]): Promise<strin
   const wrong = await unbalancedAccounts(context);
   if (wrong.length === 0) return 'Every balance equals the sum of its ledger.';
   throw new Refusal(
+    'ledger_unbalanced',
     `Unbalanced accounts:\n${table([['PHONE', 'BALANCE', 'LEDGER'], ...wrong.map((row) => [row.phone, row.balance, row.ledger])])}`,
   );
 }
@@ -295,8 +243,6 @@ async function settings(context: ServerContext, [action, ...args]: string[]): Pr
   if (action === 'set') {
     needs(args, 2, 'settings set <key> <value>');
     const [key, value] = args;
-    if (!isSettingKey(key))
-      throw new UsageError(`Unknown setting ${key}; settings are ${SETTING_KEYS.join(', ')}`);
     await writeSettings(context, { [key]: value });
     return `Setting ${key} is now "${value}".`;
   }
@@ -315,9 +261,6 @@ async function rateCommands(context: ServerContext, [action, ...args]: string[])
   if (action === 'set') {
     needs(args, 3, 'rates set <rate name> <stake> <payout>');
     const [name, stake, payout] = args;
-    if (!(RATE_NAMES as readonly string[]).includes(name)) {
-      throw new UsageError(`Unknown rate "${name}"; rates are ${RATE_NAMES.join(', ')}`);
-    }
     await setRate(context, name, wholeNumber(stake, 'The stake'), wholeNumber(payout, 'The payout'));
     return `${name}: a stake of ${stake} now wins ${payout}.`;
   }
@@ -338,7 +281,7 @@ async function quiz(context: ServerContext, [action, ...args]: string[]): Promis
     case 'questions': {
       needs(args, 1, 'quiz questions <category value>');
       const list = await quizQuestions(context, args[0]);
-      if (!list) throw new Refusal(`There is no quiz category "${args[0]}"`);
+      if (!list) throw new Refusal('unknown_quiz_category', `There is no quiz category "${args[0]}"`);
       if (list.length === 0) return 'No questions in this category.';
       return list
         .map(

@@ -1,6 +1,7 @@
 // The side drawer. Its "Home" is the tab bar for an active account and the plain home board
 // otherwise, chosen again on every draw so that the first profile answer can switch it.
 import { createDrawerNavigator } from '@react-navigation/drawer';
+
 import { DrawerScreen } from '../../screens/lobby/DrawerScreen';
 import { Home } from '../../screens/lobby/Home';
 import { WalletScreen } from '../../screens/wallet/WalletScreen';

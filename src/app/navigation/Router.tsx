@@ -12,6 +12,7 @@ import { PromoStack } from './PromoStack';
 import type { RootStackParamList } from './types';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+const STATUS_BAR_COLOR = '#0F172A';
 
 export function Router() {
   const scheme = useColorScheme();
@@ -25,7 +26,7 @@ export function Router() {
 
   return (
     <NavigationContainer ref={navigation}>
-      <StatusBar barStyle="light-content" backgroundColor="#0F172A" />
+      <StatusBar barStyle="light-content" backgroundColor={STATUS_BAR_COLOR} />
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         <RootStack.Screen name="Promo" component={PromoStack} />
       </RootStack.Navigator>

@@ -15,8 +15,13 @@ import type { TabParamList } from './types';
 
 type TabRoute = keyof TabParamList;
 
+// The bar keeps its own colours in both palettes.
+const BAR_COLOR = '#0A192F';
 const SELECTED_COLOR = '#FFD700';
-const UNSELECTED_COLOR = '#FFFFFF';
+const SELECTED_HOLDER_COLOR = 'rgba(255, 215, 0, 0.2)';
+/** Unselected items, and the centre button's border and icon. */
+const PLAIN_COLOR = '#FFFFFF';
+const CENTRE_BUTTON_COLOR = '#2563EB';
 
 const SIDE_ITEMS: Partial<Record<TabRoute, { label: string; icon: Picture }>> = {
   Home: { label: 'Home', icon: icons.homeIcon2 },
@@ -32,7 +37,7 @@ function TabItem({ routeName, selectedTab }: TabItemArgs<TabRoute>) {
   const item = SIDE_ITEMS[routeName];
   if (!item) return <View />;
   const selected = routeName === selectedTab;
-  const color = selected ? SELECTED_COLOR : UNSELECTED_COLOR;
+  const color = selected ? SELECTED_COLOR : PLAIN_COLOR;
   const Icon = item.icon;
   return (
     <Pressable
@@ -62,7 +67,7 @@ function RefreshButton() {
         onPress={() => events.emit('refreshHome')}
         style={styles.circle}
       >
-        <Icon width={28} height={28} color="#FFFFFF" />
+        <Icon width={28} height={28} color={PLAIN_COLOR} />
       </Pressable>
     </View>
   );
@@ -74,7 +79,7 @@ export function TabsStack() {
       type="DOWN"
       height={70}
       circleWidth={80}
-      bgColor="#0A192F"
+      bgColor={BAR_COLOR}
       borderTopLeftRight
       initialRouteName="Home"
       screenOptions={{ headerShown: false }}
@@ -93,16 +98,16 @@ export function TabsStack() {
 const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   holder: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  holderSelected: { backgroundColor: 'rgba(255, 215, 0, 0.2)' },
+  holderSelected: { backgroundColor: SELECTED_HOLDER_COLOR },
   label: { fontSize: 10, fontWeight: '600' },
   circleSlot: { width: 80, alignItems: 'center' },
   circle: {
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#2563EB',
+    backgroundColor: CENTRE_BUTTON_COLOR,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: PLAIN_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
     bottom: 20,

@@ -1,4 +1,7 @@
 // One typed param list for every route, and the props helper screens declare themselves with.
+// Odd spellings across the app, such as `SmailFillBtn`, `DPMoter`, `langague_change`, `WiningHistory`,
+// `min_deposite` and `phonpe`, are the product's fixed names of widgets, routes, operations and server
+// fields; they are kept on purpose.
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';

@@ -47,7 +47,7 @@ export function LinkLine({ text, link, onPress }: { text: string; link: string; 
       <Text
         accessibilityRole="link"
         onPress={onPress}
-        style={[styles.linkText, styles.link, { color: theme.themeColor }]}
+        style={[styles.linkText, styles.link, { color: theme.accentText }]}
       >
         {link}
       </Text>

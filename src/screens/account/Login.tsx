@@ -7,9 +7,9 @@ import { admin_setting, login } from '../../api/operations';
 import { setAccountStatus } from '../../app/accountStatus';
 import type { ScreenProps } from '../../app/navigation/types';
 import { saveSession } from '../../app/session';
-import { useServerRecord } from '../../app/useServerRecord';
 import { fontFamily, fontSizeConstant } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
+import { useServerRecord } from '../../app/useServerRecord';
 import { LargefillBtn, LargeTextInput, PasswordTextInput, showToast } from '../../components';
 import { CheckBox } from '../../components/CheckBox';
 import { addBackHook } from '../../platform/backHandler';
@@ -93,7 +93,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     }
     try {
       // The token is held before the drawer's first requests go out.
-      await saveSession(phone, answer.record);
+      await saveSession(phone, answer.record.player);
     } catch {
       setBusy(false);
       return showError(SIGN_IN_FAILED);
@@ -126,7 +126,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         <Text
           accessibilityRole="link"
           onPress={forgotPassword}
-          style={[styles.forgot, { color: theme.themeColor }]}
+          style={[styles.forgot, { color: theme.accentText }]}
         >
           Forgot Password ?
         </Text>

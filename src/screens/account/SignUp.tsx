@@ -39,7 +39,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     if (answer.kind !== 'accepted') return showError(refusalOf(answer));
     try {
       // The token is held before the drawer's first requests go out.
-      await saveSession(phone, answer.record ?? {});
+      await saveSession(phone, answer.record?.player ?? {});
       await storage.setItem(STORAGE_KEYS.email, '');
     } catch {
       return showError(SIGN_UP_FAILED);

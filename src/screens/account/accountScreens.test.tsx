@@ -3,25 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
-import { admin_setting, login, signUp } from '../../api/operations';
 import { getAccountStatus, setAccountStatus } from '../../app/accountStatus';
+import { DEFAULT_PIN } from '../../app/config';
 import type { PromoStackParamList } from '../../app/navigation/types';
-import type { MemoryStorage } from '../../testing/memoryStorage';
 import { showToast } from '../../components/toast';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
 import { secureStore } from '../../platform/secureStore';
 import { storage as storageModule } from '../../platform/storage';
 import { system } from '../../platform/system';
+import { answers, type Asked, fakeServer, type Reply } from '../../testing/fakeServer';
+import type { MemoryStorage } from '../../testing/memoryStorage';
 import { Login } from './Login';
 import { SignUp } from './SignUp';
 
-jest.mock('../../api/operations', () => ({
-  ...jest.requireActual('../../api/operations'),
-  admin_setting: jest.fn(),
-  login: jest.fn(),
-  signUp: jest.fn(),
-}));
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 jest.mock('../../platform/linking', () => ({ linking: { canOpenURL: jest.fn(), openURL: jest.fn() } }));
@@ -32,10 +27,17 @@ jest.mock('../../platform/system', () => ({
 
 const storage = storageModule as unknown as MemoryStorage;
 const toast = jest.mocked(showToast);
-const sendLogin = jest.mocked(login);
-const sendSignUp = jest.mocked(signUp);
-const NO_ANSWER = { status: false as const, data: {}, message: 'Network request failed' };
-const SECURE_KEYS = ['mobile', 'password', 'rememberme', 'token'];
+const server = fakeServer();
+const SECURE_KEYS = ['mobile', 'password', 'rememberme', 'token'] as const;
+const LOGIN = 'login.php';
+const SIGN_UP = 'signup.php';
+
+/** An answer the test gives when it chooses. */
+function deferred() {
+  let answer: (body: Reply) => void = () => undefined;
+  const body = new Promise<Reply>((resolve) => (answer = resolve));
+  return { reply: (request: Asked) => body.then((b) => (typeof b === 'function' ? b(request) : b)), answer };
+}
 
 /** The drawer stands in as a screen that can sign out, leading back to "Login". */
 function SignedIn() {
@@ -79,7 +81,8 @@ beforeEach(async () => {
   jest.clearAllMocks();
   storage.values.clear();
   await Promise.all(SECURE_KEYS.map((key) => secureStore.removeItem(key)));
-  jest.mocked(admin_setting).mockResolvedValue({ admin_mobile: '9000000001' } as never);
+  server.reset();
+  server.reply('get_wallet.php', answers.accepted({ admin_mobile: '9000000001' }));
   jest.mocked(linking.canOpenURL).mockResolvedValue(true);
   setAccountStatus('0');
 });
@@ -90,7 +93,7 @@ describe('sign-in', () => {
 
   async function showLogin() {
     renderAccount('Login');
-    await waitFor(() => expect(admin_setting).toHaveBeenCalled());
+    await waitFor(() => expect(server.sent('get_wallet.php')).toEqual([{}]));
   }
 
   it.each([
@@ -114,7 +117,7 @@ describe('sign-in', () => {
     fill({ [PHONE]: phone, [PASSWORD]: password });
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(toast).toHaveBeenCalledWith('error', title, line);
-    expect(sendLogin).not.toHaveBeenCalled();
+    expect(server.sent(LOGIN)).toHaveLength(0);
     expect(storage.values.size).toBe(0);
     expect(await secureValues()).toEqual({});
   });
@@ -126,17 +129,17 @@ describe('sign-in', () => {
   ])(
     'signs in with status %s: stores the phone and the session, sets the gate, opens the drawer',
     async (_case, status, flag) => {
-      sendLogin.mockResolvedValue({
+      server.reply(LOGIN, {
         success: 1,
         msg: 'Login Successful',
         data: { status, name: 'Asha', phone_number: '9876543210', token: 'session-token' },
-      } as never);
+      });
       await showLogin();
       fill({ [PHONE]: '9876543210', [PASSWORD]: 'secret1' });
       fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
 
       expect(await screen.findByText('Signed in home')).toBeOnTheScreen();
-      expect(sendLogin).toHaveBeenCalledWith('9876543210', 'secret1');
+      expect(server.sent(LOGIN)).toEqual([{ phone_number: '9876543210', password: 'secret1', token_id: '' }]);
       expect(storage.values.get('phone')).toBe('9876543210');
       expect(JSON.parse(storage.values.get('userData') ?? '')).toEqual({
         status,
@@ -150,35 +153,39 @@ describe('sign-in', () => {
   );
 
   it.each([
-    ['a refusal', { success: '0', msg: 'Wrong password' }, 'Login Error !', 'Login Failed'],
+    ['a refusal', answers.refused('Wrong password', 'wrong_password'), 'Login Error !', 'Login Failed'],
     ['an answer without success', { result: [] }, 'Login Error !', 'Login Failed'],
-    ['no answer at all', NO_ANSWER, 'Network Issue !', 'Please check your internet connection'],
-  ])('%s: clears busy, keeps the fields, stores nothing', async (_case, answer, title, line) => {
-    let reply: (value: never) => void = () => undefined;
-    sendLogin.mockImplementation(() => new Promise((resolve) => (reply = resolve)));
-    await showLogin();
-    fill({ [PHONE]: '9876543210', [PASSWORD]: 'secret1' });
-    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
-    await waitFor(() => expect(sendLogin).toHaveBeenCalled());
-    expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+    [
+      'an accepted answer without the player',
+      answers.accepted(undefined, 'Welcome'),
+      'Login Error !',
+      'Login Failed',
+    ],
+    [
+      'an accepted answer whose record is text',
+      { success: '1', data: 'oops' },
+      'Login Error !',
+      'Login Failed',
+    ],
+    ['no answer at all', answers.none(), 'Network Issue !', 'Please check your internet connection'],
+  ] satisfies [string, Reply, string, string][])(
+    '%s: clears busy, keeps the fields, stores nothing',
+    async (_case, answer, title, line) => {
+      const pending = deferred();
+      server.reply(LOGIN, pending.reply);
+      await showLogin();
+      fill({ [PHONE]: '9876543210', [PASSWORD]: 'secret1' });
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+      await waitFor(() => expect(server.sent(LOGIN)).toHaveLength(1));
+      expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
 
-    await act(async () => reply(answer as never));
-    expect(toast).toHaveBeenCalledWith('error', title, line);
-    expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText(PHONE).props.value).toBe('9876543210');
-    expect(storage.values.size).toBe(0);
-  });
-
-  it('an accepted answer without a record still opens the drawer and keeps no token', async () => {
-    await secureStore.setItem('token', 'stale');
-    sendLogin.mockResolvedValue({ success: '1', data: 'oops' } as never);
-    await showLogin();
-    fill({ [PHONE]: '9876543210', [PASSWORD]: 'secret1' });
-    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
-    expect(await screen.findByText('Signed in home')).toBeOnTheScreen();
-    expect(await secureValues()).toEqual({});
-    expect(storage.values.get('phone')).toBe('9876543210');
-  });
+      await act(async () => pending.answer(answer));
+      expect(toast).toHaveBeenCalledWith('error', title, line);
+      expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
+      expect(screen.getByPlaceholderText(PHONE).props.value).toBe('9876543210');
+      expect(storage.values.size).toBe(0);
+    },
+  );
 
   describe('Remember me', () => {
     it('restores remembered details, and unticking forgets them at once', async () => {
@@ -209,7 +216,7 @@ describe('sign-in', () => {
     });
 
     it('a refused attempt with the box ticked remembers what was typed for it', async () => {
-      sendLogin.mockResolvedValue({ success: '0' } as never);
+      server.reply(LOGIN, { success: '0' });
       await showLogin();
       fireEvent.press(rememberBox());
       fill({ [PHONE]: '9876543210', [PASSWORD]: 'secret1' });
@@ -225,7 +232,7 @@ describe('sign-in', () => {
     ])(
       'after signing in and out with the box %s, the next visit shows what is remembered',
       async (_case, ticked, shown) => {
-        sendLogin.mockResolvedValue({ success: '1', data: { status: '1', token: 't' } } as never);
+        server.reply(LOGIN, answers.accepted({ status: '1', token: 't' }));
         await showLogin();
         if (ticked) fireEvent.press(rememberBox());
         fill({ [PHONE]: '9876543210', [PASSWORD]: 'secret1' });
@@ -241,10 +248,14 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['the operator’s number', { admin_mobile: '9000000001' }, 'whatsapp://send?phone=+919000000001&text='],
-    ['failed settings: no number', NO_ANSWER, 'whatsapp://send?text='],
+    [
+      'the operator’s number',
+      answers.accepted({ admin_mobile: '9000000001' }),
+      'whatsapp://send?phone=+919000000001&text=',
+    ],
+    ['failed settings: no number', answers.none(), 'whatsapp://send?text='],
   ])('Forgot Password opens the WhatsApp send link with %s', async (_case, settings, start) => {
-    jest.mocked(admin_setting).mockResolvedValue(settings as never);
+    server.reply('get_wallet.php', settings);
     await showLogin();
     fireEvent.press(screen.getByText('Forgot Password ?'));
     await waitFor(() => expect(linking.openURL).toHaveBeenCalled());
@@ -313,25 +324,32 @@ describe('sign-up', () => {
     renderAccount('SignUp');
     submit(fields);
     expect(toast).toHaveBeenCalledWith('error', title, line);
-    expect(sendSignUp).not.toHaveBeenCalled();
+    expect(server.sent(SIGN_UP)).toHaveLength(0);
     expect(storage.values.size).toBe(0);
   });
 
   it('registers: stores phone, empty email and the session, counts the account active, opens the drawer', async () => {
-    sendSignUp.mockResolvedValue({
-      success: '1',
-      msg: 'Your account is ready',
-      data: { status: '0', name: 'Asha Player', phone_number: '9876543210', token: 'session-token' },
-    } as never);
+    server.reply(
+      SIGN_UP,
+      answers.accepted(
+        { status: '0', name: 'Asha Player', phone_number: '9876543210', token: 'session-token' },
+        'Your account is ready',
+      ),
+    );
     renderAccount('SignUp');
     submit(GOOD);
 
     expect(await screen.findByText('Signed in home')).toBeOnTheScreen();
-    expect(sendSignUp).toHaveBeenCalledWith({
-      user_name: 'Asha Player',
-      user_phone: '9876543210',
-      user_password: 'secret1',
-    });
+    expect(server.sent(SIGN_UP)).toEqual([
+      {
+        user_name: 'Asha Player',
+        user_phone: '9876543210',
+        user_password: 'secret1',
+        user_mpin: DEFAULT_PIN,
+        user_email: '',
+        token_id: '',
+      },
+    ]);
     expect(storage.values.get('phone')).toBe('9876543210');
     expect(storage.values.get('email')).toBe('');
     expect(storage.values.get('userData')).not.toContain('session-token');
@@ -347,25 +365,32 @@ describe('sign-up', () => {
   it.each([
     [
       'a refusal shows only the server’s words',
-      { success: '0', msg: 'This mobile number is already registered' },
+      answers.refused('This mobile number is already registered', 'phone_taken'),
       ['error', 'This mobile number is already registered', undefined],
     ],
-    ['a refusal without words', { success: '0', msg: 42 }, ['error', 'Singup Error !', undefined]],
-    ['no answer at all', NO_ANSWER, ['error', 'Network Issue !', 'Please check your internet connection']],
-  ])('%s, clears busy and keeps the fields', async (_case, answer, shown) => {
-    let reply: (value: never) => void = () => undefined;
-    sendSignUp.mockImplementation(() => new Promise((resolve) => (reply = resolve)));
-    renderAccount('SignUp');
-    submit(GOOD);
-    await waitFor(() => expect(sendSignUp).toHaveBeenCalled());
-    expect(screen.queryByRole('button', { name: 'Sign Up' })).toBeNull();
+    ['a refusal without words', { success: '0', msg: {} }, ['error', 'Singup Error !', undefined]],
+    [
+      'no answer at all',
+      answers.none(),
+      ['error', 'Network Issue !', 'Please check your internet connection'],
+    ],
+  ] satisfies [string, Reply, unknown[]][])(
+    '%s, clears busy and keeps the fields',
+    async (_case, answer, shown) => {
+      const pending = deferred();
+      server.reply(SIGN_UP, pending.reply);
+      renderAccount('SignUp');
+      submit(GOOD);
+      await waitFor(() => expect(server.sent(SIGN_UP)).toHaveLength(1));
+      expect(screen.queryByRole('button', { name: 'Sign Up' })).toBeNull();
 
-    await act(async () => reply(answer as never));
-    expect(toast).toHaveBeenCalledWith(...shown);
-    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText(NAME).props.value).toBe('Asha Player');
-    expect(storage.values.size).toBe(0);
-  });
+      await act(async () => pending.answer(answer));
+      expect(toast).toHaveBeenCalledWith(...shown);
+      expect(screen.getByRole('button', { name: 'Sign Up' })).toBeOnTheScreen();
+      expect(screen.getByPlaceholderText(NAME).props.value).toBe('Asha Player');
+      expect(storage.values.size).toBe(0);
+    },
+  );
 
   it('"Sign In" leads to sign-in', async () => {
     renderAccount('SignUp');

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { defaultIcons } from '../../app/assets';
 import type { GameTypeEntry } from '../../app/navigation/types';
-import { currentTheme } from '../../app/theme';
+import { useTheme } from '../../app/ThemeProvider';
 import { DropDownCom, LargefillBtn, LargeTextInput } from '../../components';
 import { CheckBox } from '../../components/CheckBox';
 import { basicBid, basicDigitCell, type BasicPicks, initialSession } from './bidRecords';
@@ -59,11 +59,11 @@ interface BasicFormProps extends Omit<PanelProps, 'game_type'> {
   gameType: GameTypeEntry;
 }
 
-export function BasicForm({ gameType, games_name, status, ...slip }: BasicFormProps) {
-  const theme = currentTheme();
+export function BasicForm({ gameType, games_name, openTimeAhead, ...slip }: BasicFormProps) {
+  const { theme } = useTheme();
   const id = String(Number(gameType.id));
   const sangamModes = SANGAM_MODES[id];
-  const [session, setSession] = useState<SessionTick>(() => initialSession(status));
+  const [session, setSession] = useState<SessionTick>(() => initialSession(openTimeAhead));
   const [picks, setPicks] = useState<BasicPicks>({});
   const [swapMode, setSwapMode] = useState<0 | 1>(0);
   const [pointsText, setPointsText] = useState('');
@@ -101,7 +101,7 @@ export function BasicForm({ gameType, games_name, status, ...slip }: BasicFormPr
           <CheckBox
             label="Open Bid"
             checked={session === 'Open'}
-            disabled={!status}
+            disabled={!openTimeAhead}
             onPress={() => setSession((tick) => (tick === 'Open' ? null : 'Open'))}
           />
           <Pressable
@@ -109,9 +109,9 @@ export function BasicForm({ gameType, games_name, status, ...slip }: BasicFormPr
             accessibilityLabel="Swap picks"
             hitSlop={8}
             onPress={swap}
-            style={[styles.swap, { borderColor: theme.themeColor }]}
+            style={[styles.swap, { borderColor: theme.accentText }]}
           >
-            <SwapIcon width={22} height={22} color={theme.themeColor} />
+            <SwapIcon width={22} height={22} color={theme.accentText} />
           </Pressable>
         </View>
       ) : (
@@ -119,7 +119,7 @@ export function BasicForm({ gameType, games_name, status, ...slip }: BasicFormPr
           labels={['Open Bid', 'Close Bid']}
           session={session}
           onChange={setSession}
-          openDisabled={!status}
+          openDisabled={!openTimeAhead}
         />
       )}
       <View key={pickersKey}>

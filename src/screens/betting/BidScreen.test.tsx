@@ -2,23 +2,28 @@ import './panels/testing/panelMocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { setBid } from '../../api/operations';
 import type { BidRecord, MarketRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
-import type { MemoryStorage } from '../../testing/memoryStorage';
 import { showToast } from '../../components/toast';
 import { storage as storageModule } from '../../platform/storage';
+import { findGameType } from '../../rules/gameTypes';
+import { answers, fakeServer } from '../../testing/fakeServer';
+import type { MemoryStorage } from '../../testing/memoryStorage';
 import { BidScreen } from './BidScreen';
-import { findGameType } from './gameTypes';
-
-jest.mock('../../api/operations', () => ({
-  ...jest.requireActual('../../api/operations'),
-  setBid: jest.fn(),
-}));
 
 const storage = storageModule as unknown as MemoryStorage;
 const toast = jest.mocked(showToast);
-const sendBids = jest.mocked(setBid);
+const server = fakeServer();
+const SET_BID = 'set_bid_new.php';
+/** The slips the server received, in order. */
+const slipsSent = () => server.sent(SET_BID).map((fields) => JSON.parse(String(fields?.bids)) as BidRecord[]);
+
+/** An answer the test gives when it chooses. */
+function deferred() {
+  let answer: (body: object) => void = () => undefined;
+  const body = new Promise<object>((resolve) => (answer = resolve));
+  return { body, answer };
+}
 const PHONE = '9876543210';
 const MARKET = { games_name: 'Lotus Day', open_time: '10:30 am', close_time: '11:30 am' } as MarketRecord;
 
@@ -26,7 +31,7 @@ beforeEach(() => {
   storage.values.clear();
   storage.values.set('phone', PHONE);
   toast.mockClear();
-  sendBids.mockReset();
+  server.reset();
 });
 
 function renderBidScreen(id: string, status = true) {
@@ -61,10 +66,10 @@ async function addBid() {
 
 /** The slip as it goes to the server, read from the submission. */
 async function submittedSlip(total: number): Promise<BidRecord[]> {
-  sendBids.mockResolvedValueOnce({ success: '1', msg: 'Placed' });
+  server.reply(SET_BID, answers.accepted(undefined, 'Placed'));
   fireEvent.press(screen.getByText(`SUBMIT BID ₹ ${total}`));
-  await waitFor(() => expect(sendBids).toHaveBeenCalled());
-  return sendBids.mock.calls[0][0];
+  await waitFor(() => expect(slipsSent()).toHaveLength(1));
+  return slipsSent()[0];
 }
 
 const record = (game_type: string, session: string, numbers: Partial<BidRecord>, points_action = '10') => ({
@@ -100,7 +105,7 @@ describe('BidScreen basic form', () => {
       expect(await addBid()).toBe('success: Bid Added Successfully');
       expect(await submittedSlip(10)).toEqual([expected]);
       // The points travel as the text typed, and the fields come in the record's order.
-      expect(Object.keys(sendBids.mock.calls[0][0][0])).toEqual(Object.keys(expected));
+      expect(Object.keys(slipsSent()[0][0])).toEqual(Object.keys(expected));
     },
   );
 
@@ -197,13 +202,12 @@ describe('BidScreen submission', () => {
 
   it('holds a busy mark in place of the submit control while its one request is in flight, then empties the slip', async () => {
     await slipOfTwo();
-    type Reply = Awaited<ReturnType<typeof setBid>>;
-    let answer: (value: Reply) => void = () => undefined;
-    sendBids.mockReturnValueOnce(new Promise<Reply>((resolve) => (answer = resolve)));
+    const { body, answer } = deferred();
+    server.reply(SET_BID, body);
     fireEvent.press(screen.getByText('SUBMIT BID ₹ 20'));
     // The busy indicator stands in the control's place until the answer comes.
     expect(screen.queryByText('SUBMIT BID ₹ 20')).toBeNull();
-    expect(sendBids).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(server.sent(SET_BID)).toHaveLength(1));
     await act(async () => answer({ success: 1, msg: 'Bid placed successfully: 20 points' }));
     expect(toast).toHaveBeenLastCalledWith(
       'success',
@@ -219,28 +223,27 @@ describe('BidScreen submission', () => {
   });
 
   it.each([
-    ['placed', { success: 1, msg: 'Bid placed' }, 'SUBMIT BID ₹ 5', 1],
-    ['refused', { success: '0', msg: 'Insufficient balance' }, 'SUBMIT BID ₹ 25', 3],
+    ['placed', answers.accepted(undefined, 'Bid placed'), 'SUBMIT BID ₹ 5', 1],
+    ['refused', answers.refused('Insufficient balance', 'not_enough_points'), 'SUBMIT BID ₹ 25', 3],
   ])('keeps a bid added while the slip is in flight when the slip is %s', async (_, reply, control, rows) => {
     await slipOfTwo();
-    type Reply = Awaited<ReturnType<typeof setBid>>;
-    let answer: (value: Reply) => void = () => undefined;
-    sendBids.mockReturnValueOnce(new Promise<Reply>((resolve) => (answer = resolve)));
+    const { body, answer } = deferred();
+    server.reply(SET_BID, body);
     fireEvent.press(screen.getByText('SUBMIT BID ₹ 20'));
     choose('Select Digit', '4');
     typePoints('5');
     await addBid();
-    await act(async () => answer(reply as Reply));
+    await act(async () => answer(reply));
     expect(screen.getByText(control)).toBeTruthy();
     expect(screen.getAllByRole('button', { name: /Remove row/ })).toHaveLength(rows);
   });
 
   it.each([
-    ['a refusal', { success: '0', msg: 'Insufficient balance' }, 'Insufficient balance'],
-    ['no answer', { status: false, data: {}, message: 'Network request failed' }, undefined],
+    ['a refusal', answers.refused('Insufficient balance', 'not_enough_points'), 'Insufficient balance'],
+    ['an unreadable answer', '<html>502</html>', undefined],
   ])('keeps every row after %s and shows "Bids Error !"', async (_, reply, msg) => {
     await slipOfTwo();
-    sendBids.mockResolvedValueOnce(reply as Awaited<ReturnType<typeof setBid>>);
+    server.reply(SET_BID, reply);
     fireEvent.press(screen.getByText('SUBMIT BID ₹ 20'));
     await waitFor(() => expect(toast).toHaveBeenLastCalledWith('error', 'Bids Error !', msg));
     expect(screen.getAllByRole('button', { name: /Remove row/ })).toHaveLength(2);
@@ -256,11 +259,11 @@ describe('BidScreen panel host', () => {
     typePoints('15');
     choose('Select Digit', '00');
     await waitFor(() => expect(screen.getByText('SUBMIT BID ₹ 15')).toBeTruthy());
-    sendBids.mockResolvedValueOnce({ success: '1', msg: 'Placed' });
+    server.reply(SET_BID, answers.accepted(undefined, 'Placed'));
     fireEvent.press(screen.getByText('SUBMIT BID ₹ 15'));
     await waitFor(() => expect(screen.queryByText(/SUBMIT BID/)).toBeNull());
     // Panels send their points as numbers; a jodi stays on the Open session.
-    expect(sendBids.mock.calls[0][0]).toEqual([
+    expect(slipsSent()[0]).toEqual([
       { ...record('Jodi Digit Bulk', 'Open', { open_digit: '00' }), points_action: 15 },
     ]);
   });

@@ -8,9 +8,9 @@ import type { BidRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useTheme } from '../../app/ThemeProvider';
 import { Header, showToast } from '../../components';
+import { type EntryForm, findGameType } from '../../rules/gameTypes';
 import { BasicForm } from './BasicForm';
 import { BID_MESSAGES, submitNotice } from './bidRecords';
-import { type EntryForm, findGameType } from './gameTypes';
 import { DigitBasedJodi } from './panels/DigitBasedJodi';
 import { DoublePanaBulk } from './panels/DoublePanaBulk';
 import { DPMoter } from './panels/DPMoter';
@@ -85,7 +85,7 @@ export function BidScreen({ navigation, route }: ScreenProps<'BidScreen'>) {
   const Panel = entry === 'basic' ? null : PANELS[entry];
   const form = {
     games_name: selectItem.games_name,
-    status,
+    openTimeAhead: status,
     bidData,
     setBidData,
     addToSlip,

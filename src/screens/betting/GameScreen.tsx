@@ -6,21 +6,23 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { useTheme } from '../../app/ThemeProvider';
 import { gameTilePictures } from '../../assets/gameTiles';
 import { Header } from '../../components';
-import { type GameType, isOpenTimeAhead, offeredGameTypes } from './gameTypes';
-
-const nowSeconds = () => Math.floor(Date.now() / 1000);
+import { type GameType, isOpenTimeAhead, offeredGameTypes } from '../../rules/gameTypes';
+import { nowInSeconds } from '../../rules/timeOfDay';
 
 export function GameScreen({ navigation, route }: ScreenProps<'GameScreen'>) {
   const { theme } = useTheme();
   const { selectItem } = route.params;
   // Built from the open time as it stands when the screen shows; a tap tests it afresh.
-  const gameTypes = useMemo(() => offeredGameTypes(isOpenTimeAhead(selectItem, nowSeconds())), [selectItem]);
+  const gameTypes = useMemo(
+    () => offeredGameTypes(isOpenTimeAhead(selectItem, nowInSeconds())),
+    [selectItem],
+  );
 
   const play = (gameType: GameType) =>
     navigation.navigate('BidScreen', {
       details: gameType,
       selectItem,
-      status: isOpenTimeAhead(selectItem, nowSeconds()),
+      status: isOpenTimeAhead(selectItem, nowInSeconds()),
     });
 
   return (

@@ -1,4 +1,6 @@
+import type { Answer } from '../../api/answer';
 import type { BidRecord, Session } from '../../api/types';
+import { findGameType } from '../../rules/gameTypes';
 import {
   addToDigit,
   appendMissingPanas,
@@ -15,7 +17,6 @@ import {
   slipTotal,
   submitNotice,
 } from './bidRecords';
-import { findGameType } from './gameTypes';
 import { doublePanaByDigit } from './tables';
 import { BID_FIELD_ORDER } from './testing/bidFieldOrder';
 
@@ -231,20 +232,23 @@ describe('slip operations', () => {
 describe('submission toast', () => {
   it.each([
     [
-      { success: '1', msg: 'Bid placed' },
+      { kind: 'accepted', record: {}, msg: 'Bid placed' },
       { kind: 'success', title: 'Congratulations Bid !', message: 'Bid placed' },
     ],
-    [{ success: 1 }, { kind: 'success', title: 'Congratulations Bid !' }],
     [
-      { success: '0', msg: 'Low balance' },
+      { kind: 'accepted', record: {}, msg: '' },
+      { kind: 'success', title: 'Congratulations Bid !' },
+    ],
+    [
+      { kind: 'refused', msg: 'Low balance', code: 'not_enough_points' },
       { kind: 'error', title: 'Bids Error !', message: 'Low balance' },
     ],
     [
-      { status: false, data: {}, message: 'Network request failed' },
+      { kind: 'noAnswer', message: 'Network request failed' },
       { kind: 'error', title: 'Bids Error !' },
     ],
-    [undefined, { kind: 'error', title: 'Bids Error !' }],
-  ])('answer %j gives %j', (answer, notice) => {
+    [{ kind: 'unreadable' }, { kind: 'error', title: 'Bids Error !' }],
+  ] satisfies [Answer<unknown>, object][])('answer %j gives %j', (answer, notice) => {
     expect(submitNotice(answer)).toEqual({ message: undefined, ...notice });
   });
 });

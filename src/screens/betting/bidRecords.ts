@@ -2,7 +2,7 @@
 // panels, the points rules applied before an add, the slip operations and the texts shown about them.
 import type { Answer } from '../../api/answer';
 import type { BidRecord, Session } from '../../api/types';
-import type { BetKind, GameType } from './gameTypes';
+import type { BetKind, GameType } from '../../rules/gameTypes';
 
 /** The fixed texts of the bid slip's toasts and alerts. */
 export const BID_MESSAGES = {

@@ -1,3 +1,4 @@
+import { panaKind } from '../../rules/numbers';
 import {
   digitBasedJodis,
   findPanaByTwoDigits,
@@ -8,7 +9,7 @@ import {
   oddEvenDigits,
   spDpTpPanas,
 } from './expansions';
-import { allPanas, gameList2, gameList3, gameList4, gameList5, panaKind } from './tables';
+import { allPanas, gameList2, gameList3, gameList4, gameList5 } from './tables';
 
 const words = (text: string) => text.split(' ');
 

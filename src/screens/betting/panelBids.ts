@@ -2,6 +2,7 @@
 // gives the records to append or the notice to show. The panel appends with the slip operations of
 // bidRecords (plain append, appendMissingPanas or addToDigit) onto the slip current at that moment.
 import type { Session } from '../../api/types';
+import { GROUP_JODI_RECORD_TYPE } from '../../rules/gameTypes';
 import {
   type AddOutcome,
   BID_MESSAGES,
@@ -90,7 +91,7 @@ export function groupJodiBids(input: PanelInput & { jodi: string }): AddOutcome 
   if (input.jodi.length !== 2) return refuse(BID_MESSAGES.validTwoDigitJodi);
   const jodis = generateJodiPairs(input.jodi);
   if (jodis.length === 0) return refuse(BID_MESSAGES.invalidJodi);
-  const context = { ...input, game_type: 'GroupJodi' };
+  const context = { ...input, game_type: GROUP_JODI_RECORD_TYPE };
   return {
     ok: true,
     records: jodis.map((jodi) => panelBid(context, points, 'Open', jodi)),

@@ -1,6 +1,6 @@
+import { digitSumDigit, panaKind } from '../../rules/numbers';
 import {
   allPanas,
-  digitSumDigit,
   type DigitTable,
   doublePanaByDigit,
   gameList1,
@@ -9,7 +9,6 @@ import {
   gameList4,
   gameList5,
   lookupDigit,
-  panaKind,
   panelGroupRows,
   type PickItem,
   redBracketJodis,
@@ -134,7 +133,7 @@ describe('digit-keyed tables', () => {
   });
 });
 
-describe('panel group, all panas, red bracket and pana terms', () => {
+describe('panel group, all panas and red bracket', () => {
   it('panel group rows: single rows, double rows, then 000 to 999; every pana exactly once', () => {
     expect(panelGroupRows).toHaveLength(22);
     expect(panelGroupRows.slice(0, 12)).toEqual(rows(gameList3));
@@ -147,15 +146,5 @@ describe('panel group, all panas, red bracket and pana terms', () => {
 
   it('red bracket jodis pair a with a and a+5, the smaller first', () => {
     expect(redBracketJodis).toEqual(words('11 16 22 27 33 38 44 49 50 55 61 66 72 77 83 88 94 99 00 05'));
-  });
-
-  it.each([
-    ['389', '0', 'single'],
-    ['128', '1', 'single'],
-    ['100', '1', 'double'],
-    ['000', '0', 'triple'],
-  ])('%s has digit-sum digit %s and is a %s pana', (pana, sumDigit, kind) => {
-    expect(digitSumDigit(pana)).toBe(sumDigit);
-    expect(panaKind(pana)).toBe(kind);
   });
 });

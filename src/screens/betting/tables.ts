@@ -1,5 +1,6 @@
 // The fixed number tables of the bet entry screens: the five pick lists and the tables the entry
 // panels expand a digit or a jodi into. Constant data built into the app; nothing comes from the server.
+import { DIGIT_ORDER, digitSumDigit, type PanaKind, panaKind } from '../../rules/numbers';
 
 /** An entry of a pick list: the drop-down shows `label` and hands back `value` (always equal). */
 export interface PickItem {
@@ -9,23 +10,6 @@ export interface PickItem {
 
 /** A table keyed by the digit texts "0" to "9". */
 export type DigitTable = Readonly<Record<string, readonly string[]>>;
-
-/** Digit order: 0 ranks above 9. */
-export const DIGIT_ORDER: readonly string[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
-
-export type PanaKind = 'single' | 'double' | 'triple';
-
-/** Last digit of the sum of a number's digits (389 gives "0"). */
-export function digitSumDigit(digits: string): string {
-  const sum = [...digits].reduce((total, digit) => total + Number(digit), 0);
-  return String(sum % 10);
-}
-
-/** The kind of a three-digit text by how many of its digits are equal. */
-export function panaKind(pana: string): PanaKind {
-  const distinct = new Set(pana).size;
-  return distinct === 3 ? 'single' : distinct === 2 ? 'double' : 'triple';
-}
 
 /** The list a digit-keyed table holds for `digit`; a digit outside the table gives an empty list. */
 export function lookupDigit(table: DigitTable, digit: string): readonly string[] {

@@ -8,7 +8,7 @@ import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
 import { Header, LoadStatus } from '../../components';
-import { type ChartCell, chartCellsOf } from './chart/chartCells';
+import { type ChartCell, chartCellOf } from './chart/chartCells';
 
 function PanaColumn({ places, color }: { places: string[]; color: string }) {
   return (
@@ -23,9 +23,14 @@ function PanaColumn({ places, color }: { places: string[]; color: string }) {
 }
 
 function ChartCellView({ cell }: { cell: ChartCell }) {
+  const { theme } = useTheme();
   const { color } = cell;
+  // The cell stays white in both palettes: its numbers are drawn in black or red.
   return (
-    <View testID="chart-cell" style={styles.cell}>
+    <View
+      testID="chart-cell"
+      style={[styles.cell, { backgroundColor: theme.White, borderColor: theme.inputBorderColor }]}
+    >
       <Text style={[styles.date, { color }]} numberOfLines={1}>
         {cell.date}
       </Text>
@@ -51,8 +56,8 @@ export function ChartScreen({ navigation, route }: ScreenProps<'ChartScreen'>) {
       <Header title="Chart" leftButtonType="back" leftButtonAction={() => navigation.goBack()} />
       {chart.state === 'ready' && (
         <ScrollView contentContainerStyle={styles.grid}>
-          {chartCellsOf(chart.data ?? []).map((cell, index) => (
-            <ChartCellView key={index} cell={cell} />
+          {(chart.data ?? []).map((record, index) => (
+            <ChartCellView key={index} cell={chartCellOf(record)} />
           ))}
         </ScrollView>
       )}
@@ -67,9 +72,7 @@ const styles = StyleSheet.create({
   cell: {
     width: '25%',
     padding: 4,
-    backgroundColor: '#FFFFFF',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#CFD8DC',
   },
   date: { fontSize: 9, textAlign: 'center', fontFamily: fontFamily.Regular },
   rule: { height: 1, marginVertical: 3 },

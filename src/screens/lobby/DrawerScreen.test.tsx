@@ -2,11 +2,12 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { getAccountStatus, setAccountStatus } from '../../app/accountStatus';
-import type { MemoryStorage } from '../../testing/memoryStorage';
 import { i18n } from '../../i18n';
 import { dialog, type DialogButton } from '../../platform/dialog';
 import { secureStore } from '../../platform/secureStore';
 import { storage as storageModule } from '../../platform/storage';
+import { answers, fakeServer, NEVER } from '../../testing/fakeServer';
+import type { MemoryStorage } from '../../testing/memoryStorage';
 import { DrawerScreen } from './DrawerScreen';
 
 jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
@@ -14,28 +15,10 @@ jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
 const storage = storageModule as unknown as MemoryStorage;
 
-// The server's answers by path: a record goes out as JSON, text as it is, a pending promise never.
-type Reply = object | string | Promise<never>;
-let replies: Record<string, Reply>;
-const asked: string[] = [];
-const NEVER: Promise<never> = new Promise(() => undefined);
+const server = fakeServer();
 
-global.fetch = jest.fn(async (url: string) => {
-  const path = url.slice(url.lastIndexOf('/') + 1);
-  asked.push(path);
-  const reply = await (replies[path] ?? { success: '1' });
-  return {
-    ok: true,
-    status: 200,
-    headers: { forEach: () => undefined },
-    text: async () => (typeof reply === 'string' ? reply : JSON.stringify(reply)),
-  };
-}) as unknown as typeof fetch;
-
-const profile = (status: string) => ({
-  success: '1',
-  data: { status, name: 'Asha Player', phone_number: '9876500001' },
-});
+const profile = (status: string) =>
+  answers.accepted({ status, name: 'Asha Player', phone_number: '9876500001' });
 
 const GATED = [
   'Wallet',
@@ -69,14 +52,15 @@ function showMenu() {
   };
 }
 
-const profileRequests = () => asked.filter((path) => path === 'get_profile.php').length;
+const profileRequests = () => server.sent('get_profile.php').length;
 const shownTexts = (texts: string[]) => texts.filter((text) => screen.queryByText(text) !== null);
 
 beforeEach(async () => {
   jest.clearAllMocks();
   storage.values.clear();
-  asked.length = 0;
-  replies = { 'get_profile.php': profile('0') };
+  server.reset();
+  server.reply('get_profile.php', profile('0'));
+  server.reply('logout.php', answers.accepted(undefined, 'Signed out'));
   setAccountStatus('0');
   await i18n.changeLanguage('en');
 });
@@ -96,7 +80,7 @@ describe('the gate', () => {
     expect(screen.getByText('Logout')).toBeOnTheScreen();
     expect(profileRequests()).toBe(2);
 
-    replies['get_profile.php'] = profile('1');
+    server.reply('get_profile.php', profile('1'));
     menu.newProps('drawer-2');
     await waitFor(() => expect(shownTexts(GATED)).toEqual(GATED));
     expect(profileRequests()).toBe(4);
@@ -105,7 +89,7 @@ describe('the gate', () => {
   });
 
   it('shows the gated entries on the app-wide flag before its own check answers', async () => {
-    replies['get_profile.php'] = NEVER;
+    server.reply('get_profile.php', NEVER);
     setAccountStatus('1');
     showMenu();
     expect(shownTexts(GATED)).toEqual(GATED);
@@ -117,7 +101,7 @@ describe('the gate', () => {
     ['an answer without data', { success: '1' }],
     ['a profile of other types', { success: '1', data: { status: 0, name: null, phone_number: ['x'] } }],
   ])('survives %s: the header falls back and the gate stays closed', async (_case, reply) => {
-    replies['get_profile.php'] = reply;
+    server.reply('get_profile.php', reply);
     showMenu();
     await waitFor(() => expect(profileRequests()).toBe(2));
     expect(await screen.findByText('N/A')).toBeOnTheScreen();
@@ -127,7 +111,7 @@ describe('the gate', () => {
 });
 
 it('closes the drawer and opens each entry on its route', async () => {
-  replies['get_profile.php'] = profile('1');
+  server.reply('get_profile.php', profile('1'));
   const menu = showMenu();
   await screen.findByText('Manage Bank');
   for (const label of ['Home', 'Transaction History', 'Paytm', 'GPay', 'Market Rate', 'Support']) {
@@ -220,7 +204,7 @@ describe('sign-out', () => {
     const { menu, buttons } = await askToSignOut();
     const [, no] = buttons;
     no.onPress?.();
-    expect(asked).not.toContain('logout.php');
+    expect(server.paths()).not.toContain('logout.php');
     expect(await storage.getItem('phone')).toBe('9876500001');
     expect(menu.navigatedTo()).toEqual([]);
   });
@@ -231,7 +215,7 @@ describe('sign-out', () => {
     act(() => yes.onPress?.());
     await waitFor(() => expect(menu.mainStackResetTo()).toEqual([[{ name: 'Login' }]]));
     expect(menu.navigatedTo()).toEqual([]);
-    expect(asked).toContain('logout.php');
+    expect(server.paths()).toContain('logout.php');
     expect([...storage.values.keys()].sort()).toEqual(['accountStatus', 'language']);
     expect(await secureStore.getItem('token')).toBeNull();
   });

@@ -14,13 +14,11 @@ import { confirmSignOut, SIGN_IN_AFRESH } from '../../app/signOutPrompt';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
+import { TintedButton } from '../../components';
 import { LanguageSheet } from '../../components/LanguageSheet';
 import { type LanguageCode, loadSavedLanguage } from '../../i18n';
 import { chooseLanguage } from '../../i18n/chooseLanguage';
 import { languageEntryOf, MENU_LANGUAGES, type MenuEntry, type MenuTarget, visibleMenu } from './drawer/menu';
-
-const HEADER_BLUE = '#0D47A1';
-const GOLD = '#FFD700';
 
 export function DrawerScreen({ navigation, state }: DrawerContentComponentProps) {
   const { t, i18n } = useTranslation();
@@ -71,8 +69,8 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
         onPress={() => open(entry.target)}
         style={[styles.entry, { borderBottomColor: theme.divider }]}
       >
-        <View style={styles.entryIcon}>
-          <Icon width={20} height={20} color={HEADER_BLUE} />
+        <View style={[styles.entryIcon, { backgroundColor: theme.accentTint }]}>
+          <Icon width={20} height={20} color={theme.accentText} />
         </View>
         <Text style={[styles.entryLabel, { color: theme.textColor }]}>{t(entry.label)}</Text>
         <Text style={[styles.chevron, { color: theme.grey }]}>›</Text>
@@ -101,38 +99,46 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
   return (
     <View testID="drawer-menu" style={[styles.panel, { backgroundColor: theme.backgroundbg }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
+        <View style={[styles.header, { backgroundColor: theme.headerBgColor }]}>
           <View style={styles.brand}>
-            <View style={styles.logoCircle}>
+            <View style={[styles.logoCircle, { backgroundColor: theme.White }]}>
               <Logo width={46} height={46} />
             </View>
             <View style={styles.brandText}>
               <HeaderLogo width={120} height={33} />
-              <Text style={styles.liveTag}>{t('home.live_games')}</Text>
+              <Text style={[styles.liveTag, { backgroundColor: theme.goldTint, color: theme.gold }]}>
+                {t('home.live_games')}
+              </Text>
             </View>
           </View>
-          <View style={styles.whoCard}>
+          <View style={[styles.whoCard, { backgroundColor: theme.headerTint }]}>
             <View style={styles.whoLine}>
-              <PhoneIcon width={16} height={16} color={GOLD} />
-              <Text style={styles.whoText}>{profile?.phone_number || 'N/A'}</Text>
+              <PhoneIcon width={16} height={16} color={theme.gold} />
+              <Text style={[styles.whoText, { color: theme.headerTextColor }]}>
+                {profile?.phone_number || 'N/A'}
+              </Text>
             </View>
             <View style={styles.whoLine}>
-              <PersonIcon width={16} height={16} color={GOLD} />
-              <Text style={styles.whoText}>{profile?.name || t('profile.name')}</Text>
+              <PersonIcon width={16} height={16} color={theme.gold} />
+              <Text style={[styles.whoText, { color: theme.headerTextColor }]}>
+                {profile?.name || t('profile.name')}
+              </Text>
             </View>
           </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${t('language.select_title')} ${current.nativeLabel}`}
             onPress={() => setSheetOpen(true)}
-            style={styles.languageButton}
+            style={[styles.languageButton, { backgroundColor: theme.headerTint }]}
           >
-            <Ionicons name="globe-outline" size={22} color="#FFFFFF" style={styles.globe} />
+            <Ionicons name="globe-outline" size={22} color={theme.headerTextColor} style={styles.globe} />
             <View style={styles.languageText}>
-              <Text style={styles.languageTitle}>{t('language.select_title')}</Text>
-              <Text style={styles.languageName}>{current.nativeLabel}</Text>
+              <Text style={[styles.languageTitle, { color: theme.headerTextColor }]}>
+                {t('language.select_title')}
+              </Text>
+              <Text style={[styles.languageName, { color: theme.headerSubText }]}>{current.nativeLabel}</Text>
             </View>
-            <Text style={styles.languageChevron}>›</Text>
+            <Text style={[styles.languageChevron, { color: theme.headerTextColor }]}>›</Text>
           </Pressable>
         </View>
 
@@ -146,9 +152,12 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
           </View>
         ))}
 
-        <Pressable accessibilityRole="button" onPress={askToSignOut} style={styles.signOut}>
-          <Text style={styles.signOutText}>{t('profile.logout')}</Text>
-        </Pressable>
+        <TintedButton
+          label={t('profile.logout')}
+          colour={theme.danger}
+          onPress={askToSignOut}
+          style={styles.signOut}
+        />
       </ScrollView>
 
       <LanguageSheet
@@ -165,13 +174,12 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   content: { paddingBottom: 32 },
-  header: { backgroundColor: HEADER_BLUE, padding: 16, paddingTop: 28, gap: 14 },
+  header: { padding: 16, paddingTop: 28, gap: 14 },
   brand: { flexDirection: 'row', alignItems: 'center' },
   logoCircle: {
     width: 58,
     height: 58,
     borderRadius: 29,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -182,27 +190,24 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255, 215, 0, 0.2)',
-    color: GOLD,
     fontSize: 11,
     fontFamily: fontFamily.bold,
   },
-  whoCard: { backgroundColor: 'rgba(255, 255, 255, 0.12)', borderRadius: 12, padding: 12, gap: 8 },
+  whoCard: { borderRadius: 12, padding: 12, gap: 8 },
   whoLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  whoText: { color: '#FFFFFF', fontSize: 14, fontFamily: fontFamily.semiBold },
+  whoText: { fontSize: 14, fontFamily: fontFamily.semiBold },
   languageButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
   globe: { marginRight: 2 },
   languageText: { flex: 1, marginLeft: 10 },
-  languageTitle: { color: '#FFFFFF', fontSize: 14, fontFamily: fontFamily.bold },
-  languageName: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 12, fontFamily: fontFamily.Regular },
-  languageChevron: { color: '#FFFFFF', fontSize: 22 },
+  languageTitle: { fontSize: 14, fontFamily: fontFamily.bold },
+  languageName: { fontSize: 12, fontFamily: fontFamily.Regular },
+  languageChevron: { fontSize: 22 },
   group: { marginTop: 16, marginHorizontal: 12 },
   groupTitle: {
     fontSize: 12,
@@ -223,7 +228,6 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#E3F2FD',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -232,13 +236,5 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', gap: 8, padding: 10 },
   choice: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingVertical: 8, gap: 4 },
   choiceLabel: { fontSize: 12, fontFamily: fontFamily.semiBold },
-  signOut: {
-    marginTop: 24,
-    marginHorizontal: 12,
-    paddingVertical: 13,
-    borderRadius: 12,
-    alignItems: 'center',
-    backgroundColor: '#D32F2F',
-  },
-  signOutText: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamily.bold },
+  signOut: { marginTop: 24, marginHorizontal: 12 },
 });

@@ -10,6 +10,7 @@ import { events } from '../../platform/events';
 import { linking } from '../../platform/linking';
 import { storage } from '../../platform/storage';
 import { system } from '../../platform/system';
+import { answers, fakeServer, NEVER } from '../../testing/fakeServer';
 import { Home } from './Home';
 
 jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
@@ -19,23 +20,7 @@ jest.mock('../../platform/system', () => ({
   system: { exitApp: jest.fn(), screen: { width: 360, height: 780 }, version: 34, nativeAnimations: true },
 }));
 
-// The server's answers, by the path asked for: a record is sent as JSON, text as it is, and a
-// pending promise never answers.
-type Reply = object | string | Promise<never>;
-let replies: Record<string, Reply>;
-const asked: string[] = [];
-
-const fetchMock = jest.fn(async (url: string) => {
-  const path = url.slice(url.lastIndexOf('/') + 1);
-  asked.push(path);
-  const reply = await replies[path];
-  return {
-    ok: true,
-    status: 200,
-    headers: { forEach: () => undefined },
-    text: async () => (typeof reply === 'string' ? reply : JSON.stringify(reply)),
-  };
-});
+const server = fakeServer();
 
 const PROFILE = 'get_profile.php';
 const SETTINGS = 'get_wallet.php';
@@ -59,7 +44,7 @@ const HALTED = market('Quiet River', '3:30 pm', '5:00 pm', '0');
 const RIVER = market('River Night', '9:05 pm', '11:45 pm');
 
 function answer(status: string, wallet = '250') {
-  return { success: '1', data: { status, wallet, name: 'Asha' } };
+  return answers.accepted({ status, wallet, name: 'Asha' });
 }
 
 const Stack = createNativeStackNavigator();
@@ -88,21 +73,18 @@ const cardNames = () =>
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 beforeAll(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
   void i18n.changeLanguage('en');
 });
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2025, 4, 10, 14, 20, 0) });
   jest.clearAllMocks();
-  asked.length = 0;
+  server.reset();
   await storage.setItem('phone', '9876543210');
   setAccountStatus('1');
-  replies = {
-    [PROFILE]: answer('1'),
-    [SETTINGS]: { success: '1', data: { admin_wp: '+91 90000-12345' } },
-    [MARKETS]: { success: '1', result: [PAST, LOTUS, HALTED, RIVER] },
-  };
+  server.reply(PROFILE, answer('1'));
+  server.reply(SETTINGS, answers.accepted({ admin_wp: '+91 90000-12345' }));
+  server.reply(MARKETS, answers.list([PAST, LOTUS, HALTED, RIVER]));
 });
 
 afterEach(() => jest.useRealTimers());
@@ -129,7 +111,7 @@ describe('the board', () => {
     expect(screen.getByText('LIVE GAMES')).toBeOnTheScreen();
     expect(screen.getAllByText('Play Now')).toHaveLength(2);
     expect(screen.getAllByText('Close Now')).toHaveLength(2);
-    expect(asked.sort()).toEqual([MARKETS, SETTINGS, PROFILE, PROFILE].sort());
+    expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE, PROFILE].sort());
   });
 
   it('opens the game chooser with the whole market, the chart by name, and ignores a closed Play', async () => {
@@ -178,7 +160,7 @@ describe('the board', () => {
 
 describe('the account gate', () => {
   it('before its own check answers, shows the wallet features but every card closed without Play', async () => {
-    replies[PROFILE] = new Promise<never>(() => undefined);
+    server.reply(PROFILE, NEVER);
     renderBoard();
     await settle();
     expect(cardNames().every((name) => name.endsWith('closed'))).toBe(true);
@@ -189,7 +171,7 @@ describe('the account gate', () => {
   });
 
   it('for an inactive account hides the badge, quick actions and Play, and closes every card', async () => {
-    replies[PROFILE] = answer('0');
+    server.reply(PROFILE, answer('0'));
     renderBoard();
     await settle();
     expect(cardNames()).toHaveLength(4);
@@ -211,14 +193,14 @@ describe('malformed answers', () => {
     ],
     [
       'a list answer without a result',
-      { [MARKETS]: { success: '1' } },
+      { [MARKETS]: answers.accepted() },
       'Could not load the markets. Please try again.',
     ],
-    ['an empty list', { [MARKETS]: { success: '1', result: [] } }, 'No markets today.'],
+    ['an empty list', { [MARKETS]: answers.list([]) }, 'No markets today.'],
     ['a profile that is not JSON', { [PROFILE]: 'Fatal error' }, 'LIVE GAMES'],
     ['settings that are a list', { [SETTINGS]: [1, 2] }, 'LIVE GAMES'],
   ])('%s leaves a working board', async (_, broken, shown) => {
-    Object.assign(replies, broken);
+    for (const [path, reply] of Object.entries(broken)) server.reply(path, reply);
     renderBoard();
     await settle();
     expect(screen.getByText(shown)).toBeOnTheScreen();
@@ -226,7 +208,7 @@ describe('malformed answers', () => {
   });
 
   it('draws markets with missing or odd fields, closed when their close time cannot be read', async () => {
-    replies[MARKETS] = {
+    server.reply(MARKETS, {
       success: '1',
       result: [
         null,
@@ -235,7 +217,7 @@ describe('malformed answers', () => {
         { games_name: 7, close_time: 1530, open_pana: null },
         LOTUS,
       ],
-    };
+    });
     renderBoard();
     await settle();
     expect(cardNames()).toEqual(['LOTUS DAY open', 'BARE closed', '7 closed']);
@@ -245,7 +227,7 @@ describe('malformed answers', () => {
   it('a failed list answer on a refresh keeps the markets already shown', async () => {
     renderBoard();
     await settle();
-    replies[MARKETS] = 'not json';
+    server.reply(MARKETS, 'not json');
     act(() => events.emit('refreshHome'));
     await act(async () => jest.advanceTimersByTime(2000));
     await settle();
@@ -258,31 +240,31 @@ describe('refresh', () => {
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     renderBoard();
     await settle();
-    replies[PROFILE] = answer('0', '90');
-    asked.length = 0;
+    server.reply(PROFILE, answer('0', '90'));
+    server.asked.length = 0;
 
     act(() => events.emit('refreshHome'));
     expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     await act(async () => jest.advanceTimersByTime(1999));
-    expect(asked).toEqual([]);
+    expect(server.paths()).toEqual([]);
 
     await act(async () => jest.advanceTimersByTime(1));
     await settle();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    expect(asked.sort()).toEqual([MARKETS, SETTINGS, PROFILE, PROFILE].sort());
+    expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE, PROFILE].sort());
     expect(screen.queryByText('Play Now')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Wallet balance' })).toBeNull();
     scrollToOffset.mockRestore();
   });
 
   it('a pull brings the features of an account made active again, and the board stops listening when gone', async () => {
-    replies[PROFILE] = answer('0');
+    server.reply(PROFILE, answer('0'));
     renderBoard();
     await settle();
     expect(screen.queryByText('Play Now')).toBeNull();
 
-    replies[PROFILE] = answer('1', '75');
+    server.reply(PROFILE, answer('1', '75'));
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await act(async () => jest.advanceTimersByTime(2000));
     await settle();
@@ -290,10 +272,10 @@ describe('refresh', () => {
     expect(within(screen.getByRole('button', { name: 'Wallet balance' })).getByText('75')).toBeOnTheScreen();
 
     screen.unmount();
-    asked.length = 0;
+    server.asked.length = 0;
     events.emit('refreshHome');
     jest.advanceTimersByTime(5000);
-    expect(asked).toEqual([]);
+    expect(server.paths()).toEqual([]);
   });
 });
 

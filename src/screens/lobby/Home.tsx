@@ -26,24 +26,25 @@ import { Loading } from '../../components';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { system } from '../../platform/system';
+import { nowInSeconds } from '../../rules/timeOfDay';
 import { MarketCard } from './home/MarketCard';
 import { StaticCarousel, STRIP_HEIGHT } from './home/StaticCarousel';
 import { useMarketBoard } from './home/useMarketBoard';
-import { isMarketOpen, nowInSeconds, sortMarkets } from './marketTime';
+import { isMarketOpen, sortMarkets } from './marketTime';
 import { openWhatsApp } from './openWhatsApp';
 
 const HELP_MESSAGE = 'Hello Admin ,I need Help .';
 const COLLAPSE_START = 50;
 const COLLAPSE_RANGE = 90;
-const TITLE_BAR_COLOR = '#0A192F';
 
 function QuickAction({ label, icon: Icon, onPress }: { label: string; icon: Picture; onPress: () => void }) {
+  const { theme } = useTheme();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.quickAction}>
-      <View style={styles.quickIcon}>
-        <Icon width={20} height={20} color="#0D47A1" />
+      <View style={[styles.quickIcon, { backgroundColor: theme.accentTint }]}>
+        <Icon width={20} height={20} color={theme.accentText} />
       </View>
-      <Text style={styles.quickLabel} numberOfLines={1}>
+      <Text style={[styles.quickLabel, { color: theme.accentText }]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -111,7 +112,7 @@ export function Home() {
     <View>
       <StaticCarousel height={stripHeight} opacity={stripOpacity} />
       {walletShown && (
-        <View style={[styles.quickCard, { backgroundColor: theme.cards }]}>
+        <View style={[styles.quickCard, { backgroundColor: theme.cards, shadowColor: theme.black }]}>
           <QuickAction
             label={t('home.add_point')}
             icon={icons.addFund}
@@ -144,9 +145,10 @@ export function Home() {
 
   return (
     <View testID="home-board" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
-      <View style={styles.titleBar}>
+      {/* The title bar wears the tab bar's colours. */}
+      <View style={[styles.titleBar, { backgroundColor: theme.bottomTabBgColor }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={openMenu} hitSlop={8}>
-          <MenuIcon width={26} height={26} color="#FFFFFF" />
+          <MenuIcon width={26} height={26} color={theme.bottomTabTextColor} />
         </Pressable>
         <View style={styles.logo}>
           <HeaderLogo width={120} height={33} />
@@ -156,10 +158,10 @@ export function Home() {
             accessibilityRole="button"
             accessibilityLabel="Wallet balance"
             onPress={() => navigation.navigate('WalletScreen')}
-            style={styles.walletBadge}
+            style={[styles.walletBadge, { backgroundColor: theme.goldTint, borderColor: theme.gold }]}
           >
-            <WalletIcon width={18} height={18} color="#FFD700" />
-            <Text style={styles.walletText}>{balance}</Text>
+            <WalletIcon width={18} height={18} color={theme.gold} />
+            <Text style={[styles.walletText, { color: theme.bottomTabTextColor }]}>{balance}</Text>
           </Pressable>
         )}
       </View>
@@ -198,7 +200,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 56,
     paddingHorizontal: 14,
-    backgroundColor: TITLE_BAR_COLOR,
   },
   logo: { flex: 1, marginLeft: 12 },
   walletBadge: {
@@ -207,11 +208,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 215, 0, 0.15)',
     borderWidth: 1,
-    borderColor: 'rgba(255, 215, 0, 0.5)',
   },
-  walletText: { marginLeft: 6, color: '#FFFFFF', fontSize: 14, fontFamily: fontFamily.bold },
+  walletText: { marginLeft: 6, fontSize: 14, fontFamily: fontFamily.bold },
   quickCard: {
     flexDirection: 'row',
     marginHorizontal: 14,
@@ -219,7 +218,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 14,
     elevation: 2,
-    shadowColor: '#000000',
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -229,12 +227,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#E3F2FD',
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 4,
   },
-  quickLabel: { fontSize: 12, color: '#0D47A1', fontFamily: fontFamily.semiBold },
+  quickLabel: { fontSize: 12, fontFamily: fontFamily.semiBold },
   sectionTitle: {
     marginHorizontal: 16,
     marginTop: 16,

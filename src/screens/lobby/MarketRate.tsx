@@ -10,18 +10,19 @@ import { LoadStatus } from '../../components';
 import { type RateCard, rateCardsOf } from './rates/rateCards';
 import { RATE_PICTURES } from './rates/ratePictures';
 
-const HEADER_BLUE = '#0D47A1';
-
 function RateCardView({ card }: { card: RateCard }) {
   const { theme } = useTheme();
   const Picture = card.name && RATE_PICTURES[card.name];
   return (
-    <View testID="rate-card" style={[styles.card, { backgroundColor: theme.cards }]}>
+    <View
+      testID="rate-card"
+      style={[styles.card, { backgroundColor: theme.cards, shadowColor: theme.black }]}
+    >
       {Picture && <Picture width={56} height={56} />}
       {card.name && <Text style={[styles.name, { color: theme.textColor }]}>{card.name}</Text>}
-      <View style={styles.badge}>
-        <Text style={styles.badgeText}>{card.badge}</Text>
-        <Text style={styles.points}>Points</Text>
+      <View style={[styles.badge, { backgroundColor: theme.accentTint }]}>
+        <Text style={[styles.badgeText, { color: theme.accentText }]}>{card.badge}</Text>
+        <Text style={[styles.points, { color: theme.accentText }]}>Points</Text>
       </View>
     </View>
   );
@@ -33,20 +34,20 @@ export function MarketRate({ navigation }: ScreenProps<'MarketRate'>) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>
-      <View style={styles.header}>
+      <View style={[styles.header, { backgroundColor: theme.headerBgColor }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={12}
           onPress={navigation.goBack}
         >
-          <Text style={styles.back}>‹</Text>
+          <Text style={[styles.back, { color: theme.headerTextColor }]}>‹</Text>
         </Pressable>
         <View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={[styles.title, { color: theme.headerTextColor }]} accessibilityRole="header">
             Market Rate
           </Text>
-          <Text style={styles.subtitle}>GAME RATES</Text>
+          <Text style={[styles.subtitle, { color: theme.headerSubText }]}>GAME RATES</Text>
         </View>
       </View>
       {rates.state === 'ready' && (
@@ -69,12 +70,10 @@ const styles = StyleSheet.create({
     gap: 14,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: HEADER_BLUE,
   },
-  back: { color: '#FFFFFF', fontSize: 32, lineHeight: 34, fontFamily: fontFamily.bold },
-  title: { color: '#FFFFFF', fontSize: 18, fontFamily: fontFamily.bold },
+  back: { fontSize: 32, lineHeight: 34, fontFamily: fontFamily.bold },
+  title: { fontSize: 18, fontFamily: fontFamily.bold },
   subtitle: {
-    color: 'rgba(255, 255, 255, 0.75)',
     fontSize: 11,
     letterSpacing: 1.5,
     fontFamily: fontFamily.semiBold,
@@ -87,7 +86,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 8,
     elevation: 2,
-    shadowColor: '#000000',
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -101,8 +99,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 12,
-    backgroundColor: '#E3F2FD',
   },
-  badgeText: { color: HEADER_BLUE, fontSize: 13, fontFamily: fontFamily.extraBold },
-  points: { color: HEADER_BLUE, fontSize: 11, fontFamily: fontFamily.semiBold },
+  badgeText: { fontSize: 13, fontFamily: fontFamily.extraBold },
+  points: { fontSize: 11, fontFamily: fontFamily.semiBold },
 });

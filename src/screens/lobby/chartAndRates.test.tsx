@@ -3,24 +3,11 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ScreenProps } from '../../app/navigation/types';
+import { answers, fakeServer, type Reply } from '../../testing/fakeServer';
 import { ChartScreen } from './ChartScreen';
 import { MarketRate } from './MarketRate';
 
-// The server's answers by path: a record goes out as JSON, text as it is. Each form sent is kept.
-let replies: Record<string, object | string>;
-const forms: { path: string; body: unknown }[] = [];
-
-global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
-  const path = url.slice(url.lastIndexOf('/') + 1);
-  forms.push({ path, body: init?.body });
-  const reply = replies[path] ?? '';
-  return {
-    ok: true,
-    status: 200,
-    headers: { forEach: () => undefined },
-    text: async () => (typeof reply === 'string' ? reply : JSON.stringify(reply)),
-  };
-}) as unknown as typeof fetch;
+const server = fakeServer();
 
 const RED = '#D32F2F';
 const BLACK = '#000000';
@@ -39,26 +26,23 @@ function screenProps<R extends 'ChartScreen' | 'MarketRate'>(name: R, params?: o
 
 const colourOf = (text: ReactTestInstance): unknown => StyleSheet.flatten<TextStyle>(text.props.style).color;
 
-beforeEach(() => {
-  forms.length = 0;
-  replies = {};
-});
+beforeEach(() => server.reset());
 
 describe('the chart', () => {
   it('asks for the market by name and draws one cell per day, in the answer order, red on a red jodi', async () => {
-    replies['get_game_chart.php'] = {
-      success: '1',
-      result: [
+    server.reply(
+      'get_game_chart.php',
+      answers.list([
         day('01-05-2025', '123-6', '459-8'),
         day('02-05-2025', '123-6', '150-1'),
         day('03-05', '***-*', '***-*'),
-      ],
-    };
+      ]),
+    );
     render(<ChartScreen {...screenProps('ChartScreen', { games_name: 'Sunrise Lotus' })} />);
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     const cells = await screen.findAllByTestId('chart-cell');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect((forms[0].body as FormData).get('games_name')).toBe('Sunrise Lotus');
+    expect(server.sent('get_game_chart.php')).toEqual([{ games_name: 'Sunrise Lotus' }]);
 
     const texts = cells.map((cell) =>
       within(cell)
@@ -75,30 +59,45 @@ describe('the chart', () => {
   });
 
   it.each([
-    ['an answer that is not JSON', '<html>502</html>'],
-    ['an answer without a list', { success: '1', msg: 'Chart' }],
-    ['a refusal', { success: '0', msg: 'There is no market named "x"' }],
-    ['a list of stray entries', { success: '1', result: [null, 7, 'x'] }],
-  ])('shows an empty grid and no message for %s', async (_case, reply) => {
-    replies['get_game_chart.php'] = reply;
+    ['an answer that is not JSON', '<html>502</html>', 'The server sent an answer that could not be read.'],
+    [
+      'an answer without a list',
+      answers.accepted(undefined, 'Chart'),
+      'The server sent an answer that could not be read.',
+    ],
+    ['a refusal', answers.refused('There is no market named "x"'), 'There is no market named "x"'],
+  ])('says why for %s, and "Try again" loads afresh', async (_case, reply, why) => {
+    server.reply('get_game_chart.php', reply);
     render(<ChartScreen {...screenProps('ChartScreen', { games_name: 'x' })} />);
     expect(screen.getByText('Chart')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(await screen.findByText(why)).toBeOnTheScreen();
     expect(screen.queryAllByTestId('chart-cell')).toHaveLength(0);
-    expect(screen.queryByText(/market named/)).toBeNull();
+
+    server.reply('get_game_chart.php', answers.list([day('01-05-2025', '123-6', '459-8')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('chart-cell')).toBeOnTheScreen();
+    expect(screen.queryByText(why)).toBeNull();
+    expect(server.sent('get_game_chart.php')).toHaveLength(2);
+  });
+
+  it('says so when the market has no results yet; stray entries are left out', async () => {
+    server.reply('get_game_chart.php', answers.list([null, 7, 'x']));
+    render(<ChartScreen {...screenProps('ChartScreen', { games_name: 'x' })} />);
+    expect(await screen.findByText('No results yet')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('loads again when shown for another market, and its back control goes back', async () => {
-    replies['get_game_chart.php'] = { success: '1', result: [day('01-05-2025', '123-6', '459-8')] };
+    server.reply('get_game_chart.php', answers.list([day('01-05-2025', '123-6', '459-8')]));
     const first = screenProps('ChartScreen', { games_name: 'Sunrise Lotus' });
     const view = render(<ChartScreen {...first} />);
     await screen.findByTestId('chart-cell');
     const second = screenProps('ChartScreen', { games_name: 'River Silk' });
     view.rerender(<ChartScreen {...second} />);
     await screen.findByTestId('chart-cell');
-    expect(forms.map(({ body }) => (body as FormData).get('games_name'))).toEqual([
-      'Sunrise Lotus',
-      'River Silk',
+    expect(server.sent('get_game_chart.php')).toEqual([
+      { games_name: 'Sunrise Lotus' },
+      { games_name: 'River Silk' },
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(second.navigation.goBack).toHaveBeenCalledTimes(1);
@@ -108,8 +107,8 @@ describe('the chart', () => {
 describe('the market rates', () => {
   const rate = (min_value: string, max_value: string) => ({ min_value, max_value });
 
-  async function showRates(reply: object | string) {
-    replies['get_rates.php'] = reply;
+  async function showRates(reply: Reply) {
+    server.reply('get_rates.php', reply);
     const props = screenProps('MarketRate');
     render(<MarketRate {...props} />);
     expect(screen.getByText('Market Rate')).toBeOnTheScreen();
@@ -121,7 +120,7 @@ describe('the market rates', () => {
   it('pairs the seven rates with the game names by position', async () => {
     const values = [rate('10', '95'), rate('10', '950'), rate('10', '1500'), rate('10', '3000')];
     values.push(rate('10', '7000'), rate('10', '10000'), rate('10', '100000'));
-    await showRates({ success: '1', result: values });
+    await showRates(answers.list(values));
     const cards = await screen.findAllByTestId('rate-card');
     expect(
       cards.map((card) =>
@@ -138,11 +137,11 @@ describe('the market rates', () => {
       ['Half Sangam', '10 – 10000', 'Points'],
       ['Full Sangam', '10 – 100000', 'Points'],
     ]);
-    expect(forms[0].body).toBeUndefined();
+    expect(server.sent('get_rates.php')).toEqual([undefined]);
   });
 
   it('shows cards beyond the seventh with their badge alone', async () => {
-    await showRates({ success: '1', result: Array.from({ length: 9 }, (_, n) => rate('1', String(n))) });
+    await showRates(answers.list(Array.from({ length: 9 }, (_, n) => rate('1', String(n)))));
     const cards = await screen.findAllByTestId('rate-card');
     expect(cards).toHaveLength(9);
     expect(
@@ -152,16 +151,23 @@ describe('the market rates', () => {
     ).toEqual(['1 – 8', 'Points']);
   });
 
-  it.each([
-    ['an empty list', { success: '1', result: [] }],
-    ['an answer that is not JSON', 'Service Unavailable'],
-    ['an answer without a list', { success: '1' }],
-    ['a list that is a record', { success: '1', result: { min_value: '10' } }],
-  ])('says "No rates available" for %s', async (_case, reply) => {
-    const navigation = await showRates(reply);
+  it('says "No rates available" for an empty list', async () => {
+    const navigation = await showRates(answers.list([]));
     expect(await screen.findByText('No rates available')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('rate-card')).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an answer that is not JSON', 'Service Unavailable'],
+    ['an answer without a list', answers.accepted()],
+    ['a list that is a record', { success: '1', result: { min_value: '10' } }],
+  ])('offers "Try again" for %s', async (_case, reply) => {
+    await showRates(reply);
+    expect(await screen.findByText('The server sent an answer that could not be read.')).toBeOnTheScreen();
+    server.reply('get_rates.php', answers.list([rate('10', '95')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('rate-card')).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { isBeforeClose, isMarketOpen, type MarketTimes, sortMarkets, timeConvert } from './marketTime';
+import { isBeforeClose, isMarketOpen, type MarketTimes, sortMarkets } from './marketTime';
 
 // Local clock times: the tests hold in any time zone.
 const at = (hours: number, minutes: number, seconds = 0) =>
@@ -8,29 +8,6 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 4, 10, 14, 20, 37, 500) });
 });
 afterEach(() => jest.useRealTimers());
-
-describe('timeConvert', () => {
-  it.each([
-    ['12:00 pm', 12, 0],
-    ['12:30 am', 0, 30],
-    ['12:00 am', 0, 0],
-    ['9:05 pm', 21, 5],
-    ['10:30 am', 10, 30],
-    ['10:15 PM', 10, 15],
-    ['11:59:30 pm', 23, 59],
-    [' 7: 45pm', 19, 45],
-    ['14:00', 14, 0],
-  ])('%j is %i:%i today', (text, hours, minutes) => {
-    expect(timeConvert(text)).toBe(at(hours, minutes));
-  });
-
-  it.each([[undefined], [null], [1030], [''], ['noon'], ['10 am'], ['ab:30 pm'], ['10:xx pm']])(
-    '%j cannot be read',
-    (text) => {
-      expect(timeConvert(text)).toBeNaN();
-    },
-  );
-});
 
 describe('open or closed', () => {
   const closingAt = (time: string, game_status: unknown = '1'): MarketTimes => ({

@@ -1,36 +1,11 @@
-// Clock-time rules of the market board: a market's close time today, whether it can still be
-// played, and the order the board lists markets in. Times are read in the phone's local zone.
+// Clock-time rules of the market board: whether a market can still be played today and the order
+// the board lists markets in. Times are read in the phone's local zone.
+import { timeConvert } from '../../rules/timeOfDay';
+
 /** The fields these rules read; a market from the server may lack any of them or hold numbers. */
 export interface MarketTimes {
   close_time?: unknown;
   game_status?: unknown;
-}
-
-/** Leading blanks skipped, digits read up to the first non-digit; NaN when none. */
-function leadingNumber(text: string | undefined): number {
-  return text === undefined ? Number.NaN : Number.parseInt(text, 10);
-}
-
-/**
- * The epoch second of a clock time such as "10:30 am" today. Only lower-case "am"/"pm" are read;
- * a missing or unreadable text gives NaN, which every comparison treats as false.
- */
-export function timeConvert(text: unknown): number {
-  if (typeof text !== 'string') return Number.NaN;
-  const [hoursPart, minutesPart] = text.split(':');
-  let hours = leadingNumber(hoursPart);
-  const minutes = leadingNumber(minutesPart);
-  if (Number.isNaN(hours) || Number.isNaN(minutes)) return Number.NaN;
-  if (text.includes('pm') && hours !== 12) hours += 12;
-  if (text.includes('am') && hours === 12) hours = 0;
-  const today = new Date();
-  today.setHours(hours, minutes, 0, 0);
-  return Math.floor(today.getTime() / 1000);
-}
-
-/** The present time in whole epoch seconds. */
-export function nowInSeconds(): number {
-  return Math.floor(Date.now() / 1000);
 }
 
 /** Still before close in the very second of the close time; never for an unreadable time. */

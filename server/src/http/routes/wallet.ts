@@ -1,37 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { ServerAnswer } from '../../../../src/api/types';
+import type { ServerAnswer, WalletEntry, WithdrawalRequestRecord } from '../../../../src/api/types';
 import type { ServerContext } from '../../context';
-import { appSettings } from '../../domain/settings';
-import {
-  readAmount,
-  requestDeposit,
-  requestWithdrawal,
-  transferPoints,
-  walletHistory,
-  WITHDRAWAL_METHODS,
-  withdrawalHistory,
-} from '../../domain/wallet';
-import { amountField, dayField, phoneField } from '../fields';
+import { readAmount } from '../../domain/amounts';
+import { requestDeposit } from '../../domain/deposits';
+import { walletHistory } from '../../domain/statements';
+import { transferPoints } from '../../domain/transfers';
+import { requestWithdrawal, WITHDRAWAL_METHODS, withdrawalHistory } from '../../domain/withdrawals';
+import { amountField, dayRangeForm, phoneField } from '../fields';
 import { formOf, parseFields } from '../forms';
-import { refuseOtherAccount, requireSession } from '../session';
-
-export const dateRangeForm = z.object({
-  phone_number: z.string().optional(),
-  date1: dayField('date1'),
-  date2: dayField('date2'),
-});
 
 const depositForm = z.object({
-  phone_number: z.string().optional(),
   amount: amountField('amount'),
   upi_reference: z.string().trim().max(100, 'The UPI reference is too long').default(''),
   trans_detail: z.string().trim().max(200, 'trans_detail is too long').default(''),
 });
 
 const withdrawalForm = z.object({
-  phone_number: z.string().optional(),
   amount: amountField('amount'),
   payment_method: z.enum(WITHDRAWAL_METHODS, {
     error: `Please choose a payment method: ${WITHDRAWAL_METHODS.join(', ')}`,
@@ -40,31 +26,20 @@ const withdrawalForm = z.object({
 
 const transferBody = z.object({
   receiver: phoneField('Receiver mobile number'),
-  sender: z.string({ error: 'sender must be text' }).optional(),
   amount: z.union([z.string(), z.number()], { error: 'Please enter the amount' }).transform(String),
 });
 
+/** The signed-in player's wallet: its statement, deposits, withdrawals and transfers. */
 export function walletRoutes(app: FastifyInstance, context: ServerContext): void {
-  // The app settings travel under this name; they are public, the sign-in screen reads them.
-  app.post('/get_wallet.php', async () => ({
-    success: '1',
-    msg: 'Settings',
-    data: await appSettings(context.db),
-  }));
-
-  app.post('/get_wallet_history.php', async (request) => {
-    const { account } = await requireSession(context, request);
-    const form = parseFields(dateRangeForm, formOf(request));
-    refuseOtherAccount(account, form.phone_number);
-    const result = await walletHistory(context, account.id, { from: form.date1, to: form.date2 });
+  app.post('/get_wallet_history.php', async (request): Promise<ServerAnswer<never, WalletEntry[]>> => {
+    const days = parseFields(dayRangeForm, formOf(request));
+    const result = await walletHistory(context, request.account.id, days);
     return { success: '1', msg: 'Wallet history', result };
   });
 
-  app.post('/add_amount.php', async (request) => {
-    const { account } = await requireSession(context, request);
+  app.post('/add_amount.php', async (request): Promise<ServerAnswer> => {
     const form = parseFields(depositForm, formOf(request));
-    refuseOtherAccount(account, form.phone_number);
-    const outcome = await requestDeposit(context, account.id, {
+    const outcome = await requestDeposit(context, request.account.id, {
       amount: readAmount(form.amount),
       upiReference: form.upi_reference,
       detail: form.trans_detail,
@@ -75,28 +50,27 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
     return { success: '1', msg };
   });
 
-  app.post('/withdraw_request.php', async (request) => {
-    const { account } = await requireSession(context, request);
+  app.post('/withdraw_request.php', async (request): Promise<ServerAnswer> => {
     const form = parseFields(withdrawalForm, formOf(request));
-    refuseOtherAccount(account, form.phone_number);
-    await requestWithdrawal(context, account.id, {
+    await requestWithdrawal(context, request.account.id, {
       amount: readAmount(form.amount),
       method: form.payment_method,
     });
     return { success: '1', msg: 'Withdrawal request sent' };
   });
 
-  app.post('/get_request_history.php', async (request) => {
-    const { account } = await requireSession(context, request);
-    refuseOtherAccount(account, formOf(request).phone_number);
-    return { success: '1', msg: 'Withdrawal requests', result: await withdrawalHistory(context, account.id) };
-  });
+  app.post(
+    '/get_request_history.php',
+    async (request): Promise<ServerAnswer<never, WithdrawalRequestRecord[]>> => ({
+      success: '1',
+      msg: 'Withdrawal requests',
+      result: await withdrawalHistory(context, request.account.id),
+    }),
+  );
 
   app.post('/fund-transfer.php', async (request): Promise<ServerAnswer> => {
-    const { account } = await requireSession(context, request);
     const body = parseFields(transferBody, request.body ?? {});
-    refuseOtherAccount(account, body.sender);
-    await transferPoints(context, account.id, {
+    await transferPoints(context, request.account.id, {
       receiverPhone: body.receiver,
       amount: readAmount(body.amount),
     });

@@ -3,7 +3,7 @@
 import { type ReactNode, useState } from 'react';
 import { type StyleProp, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
-import { currentTheme } from '../../../app/theme';
+import { useTheme } from '../../../app/ThemeProvider';
 import { LargefillBtn } from '../../../components';
 import { fieldStyles } from '../../../components/FieldFrame';
 import type { AddOutcome } from '../bidRecords';
@@ -29,7 +29,7 @@ export function EntryField({
   editable = true,
   style,
 }: EntryFieldProps) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   return (
     <TextInput
       style={[

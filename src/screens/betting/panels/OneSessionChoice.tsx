@@ -5,11 +5,11 @@ interface OneSessionChoiceProps {
   session: Session;
   onChange: (session: Session) => void;
   /** False once the open draw is made: Open is then out of reach. */
-  status: boolean;
+  openTimeAhead: boolean;
 }
 
 /** "Open Bid" and "Close Bid" boxes of which exactly one stays ticked: tapping the ticked one keeps it. */
-export function OneSessionChoice({ session, onChange, status }: OneSessionChoiceProps) {
+export function OneSessionChoice({ session, onChange, openTimeAhead }: OneSessionChoiceProps) {
   return (
     <SessionChoice
       labels={['Open Bid', 'Close Bid']}
@@ -17,7 +17,7 @@ export function OneSessionChoice({ session, onChange, status }: OneSessionChoice
       onChange={(next) => {
         if (next) onChange(next);
       }}
-      openDisabled={!status}
+      openDisabled={!openTimeAhead}
     />
   );
 }

@@ -13,7 +13,7 @@ export interface PanaBulkPanelProps extends PanelProps {
   table: DigitTable;
 }
 
-export function PanaBulkPanel({ table, games_name, game_type, status, ...slip }: PanaBulkPanelProps) {
+export function PanaBulkPanel({ table, games_name, game_type, openTimeAhead, ...slip }: PanaBulkPanelProps) {
   const [pointsText, setPointsText] = useState('');
 
   // The stake stays in the field, so several digits can be tapped with it.
@@ -31,7 +31,7 @@ export function PanaBulkPanel({ table, games_name, game_type, status, ...slip }:
             games_name,
             game_type,
             pointsText,
-            openTimeAhead: status,
+            openTimeAhead,
             table,
             digit,
           })

@@ -20,7 +20,7 @@ export function PanelGroup(panel: PanelProps) {
   const [pana, setPana] = useState('');
   // A new key re-creates the drop-down, which would otherwise keep showing its last choice.
   const [pickerKey, setPickerKey] = useState(0);
-  const [session, setSession] = useState<Session>(initialSession(panel.status));
+  const [session, setSession] = useState<Session>(initialSession(panel.openTimeAhead));
 
   return (
     <AddBidFrame
@@ -34,7 +34,7 @@ export function PanelGroup(panel: PanelProps) {
       }}
     >
       <View style={styles.row}>
-        <OneSessionChoice session={session} onChange={setSession} status={panel.status} />
+        <OneSessionChoice session={session} onChange={setSession} openTimeAhead={panel.openTimeAhead} />
         <View style={styles.picker}>
           <DropDownCom
             key={pickerKey}

@@ -7,7 +7,7 @@ import type { BidRecord, Session } from '../../../api/types';
 import { defaultIcons } from '../../../app/assets';
 import { storedPhone } from '../../../app/session';
 import { fontFamily, fontSizeConstant } from '../../../app/styles';
-import { currentTheme } from '../../../app/theme';
+import { useTheme } from '../../../app/ThemeProvider';
 import { LargefillBtn, showToast } from '../../../components';
 import { CheckBox } from '../../../components/CheckBox';
 import { fieldStyles } from '../../../components/FieldFrame';
@@ -49,7 +49,7 @@ export function utcDate(now: Date = new Date()): string {
 
 /** A read-only box with the date the panel was first shown; for display only. */
 export function DateBox() {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   const [today] = useState(() => utcDate());
   return (
     <TextInput
@@ -74,7 +74,7 @@ interface PointsFieldProps {
 }
 
 export function PointsField({ value, onChangeText, placeholder, digitsOnlyMax }: PointsFieldProps) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   return (
     <TextInput
       style={[
@@ -103,7 +103,7 @@ interface SlipTableProps {
 const SLIP_HEADINGS = ['Digit', 'Points', 'Type', 'Action'];
 
 function SlipTable({ bidData, digitCell, onRemove }: SlipTableProps) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   const Cross = defaultIcons.close;
   const cellText = [styles.cellText, { color: theme.textColor }];
   return (
@@ -211,7 +211,7 @@ interface DigitTileProps {
 }
 
 function DigitTile({ digit, points, highlighted, onPress }: DigitTileProps) {
-  const theme = currentTheme();
+  const { theme } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -221,7 +221,7 @@ function DigitTile({ digit, points, highlighted, onPress }: DigitTileProps) {
       style={[
         styles.tile,
         {
-          borderColor: theme.themeColor,
+          borderColor: theme.accentText,
           backgroundColor: highlighted ? theme.themeColor : theme.cardColor1,
         },
       ]}
@@ -229,7 +229,7 @@ function DigitTile({ digit, points, highlighted, onPress }: DigitTileProps) {
       {points === undefined ? null : (
         <Text style={[styles.tilePoints, { color: highlighted ? theme.White : theme.grey }]}>{points}</Text>
       )}
-      <Text style={[styles.tileDigit, { color: highlighted ? theme.White : theme.themeColor }]}>{digit}</Text>
+      <Text style={[styles.tileDigit, { color: highlighted ? theme.White : theme.accentText }]}>{digit}</Text>
     </Pressable>
   );
 }

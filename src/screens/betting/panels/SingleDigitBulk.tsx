@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizeConstant } from '../../../app/styles';
-import { currentTheme } from '../../../app/theme';
+import { useTheme } from '../../../app/ThemeProvider';
 import { LargefillBtn } from '../../../components';
 import { dialog } from '../../../platform/dialog';
 import { addToDigit, BID_MESSAGES, initialSession, slipTotal } from '../bidRecords';
@@ -28,11 +28,11 @@ export function SingleDigitBulk({
   bidData,
   addToSlip,
   submit_bid,
-  status,
+  openTimeAhead,
   submitting,
 }: PanelProps) {
-  const theme = currentTheme();
-  const [session, setSession] = useState<SessionTick>(() => initialSession(status));
+  const { theme } = useTheme();
+  const [session, setSession] = useState<SessionTick>(() => initialSession(openTimeAhead));
   const [pointsText, setPointsText] = useState('');
   const addRecords = useRecordAdder(addToSlip, addEachToDigit);
 
@@ -64,7 +64,7 @@ export function SingleDigitBulk({
         labels={['Open', 'Close']}
         session={session}
         onChange={setSession}
-        openDisabled={!status}
+        openDisabled={!openTimeAhead}
       />
       <View style={styles.fieldRow}>
         <PointsField value={pointsText} onChangeText={setPointsText} placeholder="Enter Points" />

@@ -16,9 +16,9 @@ const PANA_TYPES: readonly { key: keyof PanaTypeChoice; label: string }[] = [
   { key: 'tp', label: 'TP' },
 ];
 
-export function SpDpTp({ games_name, game_type, status, ...slip }: PanelProps) {
+export function SpDpTp({ games_name, game_type, openTimeAhead, ...slip }: PanelProps) {
   const [pointsText, setPointsText] = useState('');
-  const [session, setSession] = useState<SessionTick>(initialSession(status));
+  const [session, setSession] = useState<SessionTick>(initialSession(openTimeAhead));
   const [types, setTypes] = useState<PanaTypeChoice>({ sp: false, dp: false, tp: false });
 
   // Points, session and kinds stay as they are, so more digits can be tapped with them.
@@ -29,7 +29,7 @@ export function SpDpTp({ games_name, game_type, status, ...slip }: PanelProps) {
           labels={['Open Bid', 'Close Bid']}
           session={session}
           onChange={setSession}
-          openDisabled={!status}
+          openDisabled={!openTimeAhead}
         />
         <PointsField value={pointsText} onChangeText={setPointsText} placeholder="Enter Points here..." />
       </View>

@@ -12,7 +12,7 @@ import type { PanelProps } from './types';
 
 export function TwoDigitPanel(panel: PanelProps) {
   const [digits, setDigits] = useState('');
-  const [session, setSession] = useState<Session>(initialSession(panel.status));
+  const [session, setSession] = useState<Session>(initialSession(panel.openTimeAhead));
 
   return (
     <AddBidFrame
@@ -23,7 +23,7 @@ export function TwoDigitPanel(panel: PanelProps) {
       onAdded={() => setDigits('')}
     >
       <View style={styles.row}>
-        <OneSessionChoice session={session} onChange={setSession} status={panel.status} />
+        <OneSessionChoice session={session} onChange={setSession} openTimeAhead={panel.openTimeAhead} />
         <EntryField
           placeholder="Enter Digit..."
           value={digits}

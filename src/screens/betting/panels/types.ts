@@ -16,7 +16,7 @@ export interface PanelProps {
   addToSlip: (add: (current: BidRecord[]) => BidRecord[]) => void;
   submit_bid: () => void;
   /** False once the market's open time has passed: no panel then offers an Open bid. */
-  status: boolean;
+  openTimeAhead: boolean;
   /** True while the slip's submission is in flight. */
   submitting: boolean;
 }

@@ -1,4 +1,4 @@
-import { CHART_BLACK, CHART_RED, chartCellOf, chartCellsOf, get_color, RED_JODIS } from './chartCells';
+import { CHART_BLACK, CHART_RED, chartCellOf, get_color, RED_JODIS } from './chartCells';
 
 describe('chart cells', () => {
   it.each([
@@ -31,17 +31,6 @@ describe('chart cells', () => {
       CHART_BLACK,
       CHART_BLACK,
       CHART_BLACK,
-    ]);
-  });
-
-  it('takes no list, or a list with stray entries and fields of other types, without failing', () => {
-    expect(chartCellsOf(undefined)).toEqual([]);
-    expect(chartCellsOf({ status: false, data: {}, message: 'Network request failed' })).toEqual([]);
-    expect(chartCellsOf('<html>')).toEqual([]);
-    expect(
-      chartCellsOf([null, 'x', { result_date: 20250501, open_number: 123, close_number: { pana: '1' } }]),
-    ).toEqual([
-      { date: '20250501', openPana: ['1', '2', '3'], closePana: ['', '', ''], jodi: '', color: CHART_BLACK },
     ]);
   });
 });

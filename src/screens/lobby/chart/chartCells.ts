@@ -65,8 +65,3 @@ export function chartCellOf(record: ChartRecord): ChartCell {
     color: get_color(jodi),
   };
 }
-
-/** The cells of a chart answer's list, in its order. */
-export function chartCellsOf(list: readonly ChartRecord[]): ChartCell[] {
-  return list.map(chartCellOf);
-}

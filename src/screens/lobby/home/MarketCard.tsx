@@ -9,8 +9,7 @@ import { icons } from '../../../app/assets';
 import { fontFamily } from '../../../app/styles';
 import { useTheme } from '../../../app/ThemeProvider';
 
-const OPEN_BAND = ['#0D47A1', '#1E88E5'] as const;
-const CLOSED_BAND = ['#607D8B', '#90A4AE'] as const;
+// The status word's colours, the same in both palettes.
 const LIVE_GREEN = '#43A047';
 const CLOSED_GREY = '#B0BEC5';
 
@@ -34,19 +33,21 @@ export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCa
     <View
       testID="market-card"
       accessibilityLabel={`${name} ${open ? 'open' : 'closed'}`}
-      style={[styles.card, { backgroundColor: theme.cards }]}
+      style={[styles.card, { backgroundColor: theme.cards, shadowColor: theme.black }]}
     >
       <LinearGradient
-        colors={open ? OPEN_BAND : CLOSED_BAND}
+        colors={open ? [theme.themeColor, theme.secondaryColor] : [theme.closedBand, theme.closedBandEnd]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={styles.band}
       >
         <View style={styles.row}>
-          <View style={[styles.bandDot, { backgroundColor: open ? '#FFC107' : '#ECEFF1' }]} />
-          <Text style={styles.bandState}>{(open ? t('home.open') : t('home.closed')).toUpperCase()}</Text>
+          <View style={[styles.bandDot, { backgroundColor: open ? theme.gold : theme.White }]} />
+          <Text style={[styles.bandState, { color: theme.White }]}>
+            {(open ? t('home.open') : t('home.closed')).toUpperCase()}
+          </Text>
         </View>
-        <Text style={styles.bandName} numberOfLines={1}>
+        <Text style={[styles.bandName, { color: theme.White }]} numberOfLines={1}>
           {name}
         </Text>
       </LinearGradient>
@@ -58,8 +59,8 @@ export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCa
           onPress={onChart}
           style={styles.chartColumn}
         >
-          <View style={styles.chartCircle}>
-            <ChartIcon width={20} height={20} color="#0D47A1" />
+          <View style={[styles.chartCircle, { backgroundColor: theme.accentTint }]}>
+            <ChartIcon width={20} height={20} color={theme.accentText} />
           </View>
           <View style={styles.row}>
             <View style={[styles.liveDot, { backgroundColor: open ? LIVE_GREEN : CLOSED_GREY }]} />
@@ -67,16 +68,16 @@ export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCa
               {open ? 'Live' : 'Closed'}
             </Text>
           </View>
-          <Text style={styles.chartWord}>CHART</Text>
+          <Text style={[styles.chartWord, { color: theme.accentText }]}>CHART</Text>
         </Pressable>
 
         <View style={styles.centre}>
           <Text style={[styles.result, { color: theme.textColor }]}>{result}</Text>
           <View style={styles.chips}>
-            <Text style={[styles.chip, styles.openChip]}>
+            <Text style={[styles.chip, { color: theme.positiveText, backgroundColor: theme.cardColor6 }]}>
               {t('home.open')} {market.open_time}
             </Text>
-            <Text style={[styles.chip, styles.closeChip]}>
+            <Text style={[styles.chip, { color: theme.negativeText, backgroundColor: theme.cardColor7 }]}>
               {t('home.closed')} {market.close_time}
             </Text>
           </View>
@@ -86,10 +87,13 @@ export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCa
           <Pressable
             accessibilityRole="button"
             aria-disabled={!open}
-            onPress={open ? onPlay : undefined}
-            style={[styles.play, { backgroundColor: open ? '#1565C0' : '#9E9E9E' }]}
+            disabled={!open}
+            onPress={onPlay}
+            style={[styles.play, { backgroundColor: open ? theme.btnColor : theme.gary }]}
           >
-            <Text style={styles.playText}>{open ? t('home.play_now') : t('home.close_now')}</Text>
+            <Text style={[styles.playText, { color: theme.buttonTextColor }]}>
+              {open ? t('home.play_now') : t('home.close_now')}
+            </Text>
           </Pressable>
         )}
       </View>
@@ -104,7 +108,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     overflow: 'hidden',
     elevation: 3,
-    shadowColor: '#000000',
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -118,11 +121,10 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   bandDot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
-  bandState: { color: '#FFFFFF', fontSize: 12, fontFamily: fontFamily.bold, letterSpacing: 1 },
+  bandState: { fontSize: 12, fontFamily: fontFamily.bold, letterSpacing: 1 },
   bandName: {
     flexShrink: 1,
     marginLeft: 12,
-    color: '#FFFFFF',
     fontSize: 14,
     fontFamily: fontFamily.extraBold,
     letterSpacing: 0.5,
@@ -133,14 +135,13 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#E3F2FD',
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 4,
   },
   liveDot: { width: 6, height: 6, borderRadius: 3, marginRight: 4 },
   liveText: { fontSize: 11, fontFamily: fontFamily.semiBold },
-  chartWord: { fontSize: 11, color: '#0D47A1', fontFamily: fontFamily.bold, marginTop: 2 },
+  chartWord: { fontSize: 11, fontFamily: fontFamily.bold, marginTop: 2 },
   centre: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
   result: { fontSize: 18, fontFamily: fontFamily.extraBold, letterSpacing: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8, gap: 6 },
@@ -152,8 +153,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  openChip: { color: '#2E7D32', backgroundColor: '#E8F5E9' },
-  closeChip: { color: '#C62828', backgroundColor: '#FFEBEE' },
   play: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 9, minWidth: 84, alignItems: 'center' },
-  playText: { color: '#FFFFFF', fontSize: 12, fontFamily: fontFamily.bold },
+  playText: { fontSize: 12, fontFamily: fontFamily.bold },
 });

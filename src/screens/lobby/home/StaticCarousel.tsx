@@ -17,6 +17,9 @@ const POSTERS = [images.post3, images.postone, images.post2];
 export const STRIP_ADVANCE_MS = 3000;
 /** The strip's full height; the list's scroll shrinks it from here. */
 export const STRIP_HEIGHT = 140;
+// The dots sit on the posters, which look the same in both palettes.
+const CURRENT_DOT_COLOR = '#FFFFFF';
+const OTHER_DOT_COLOR = 'rgba(255,255,255,0.45)';
 
 export interface StaticCarouselProps {
   height: Animated.Value;
@@ -96,6 +99,6 @@ const styles = StyleSheet.create({
     gap: 5,
   },
   dot: { height: 6, borderRadius: 3 },
-  dotCurrent: { width: 18, backgroundColor: '#FFFFFF' },
-  dotOther: { width: 6, backgroundColor: 'rgba(255,255,255,0.45)' },
+  dotCurrent: { width: 18, backgroundColor: CURRENT_DOT_COLOR },
+  dotOther: { width: 6, backgroundColor: OTHER_DOT_COLOR },
 });

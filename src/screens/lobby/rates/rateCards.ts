@@ -1,7 +1,5 @@
 // Rate cards pair the server's rate list with the fixed game names by position alone.
-import { RATE_NAMES, type RateRecord } from '../../../api/types';
-
-export type RateName = (typeof RATE_NAMES)[number];
+import { RATE_NAMES, type RateName, type RateRecord } from '../../../api/types';
 
 export interface RateCard {
   /** Absent for a card beyond the known games. */

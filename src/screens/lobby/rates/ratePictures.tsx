@@ -2,8 +2,8 @@
 // numbers that game is played on.
 import Svg, { Circle, Rect, Text as SvgText } from 'react-native-svg';
 
+import type { RateName } from '../../../api/types';
 import type { Picture, PictureProps } from '../../../app/assets';
-import type { RateName } from './rateCards';
 
 function rateTile(sample: string, background: string, accent: string): Picture {
   function RateTile({ width = 56, height = 56 }: PictureProps) {

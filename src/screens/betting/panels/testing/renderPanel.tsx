@@ -4,10 +4,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { type ComponentType, useState } from 'react';
 
 import type { BidRecord } from '../../../../api/types';
-import type { MemoryStorage } from '../../../../testing/memoryStorage';
 import { showToast, type ToastKind } from '../../../../components/toast';
 import { dialog } from '../../../../platform/dialog';
 import { storage as storageModule } from '../../../../platform/storage';
+import type { MemoryStorage } from '../../../../testing/memoryStorage';
 import type { PanelProps } from '../types';
 
 export const PHONE = '9876543210';
@@ -21,7 +21,7 @@ export const submit_bid = jest.fn();
 /** The slip as the panel last drew it. */
 export let slip: BidRecord[] = [];
 
-export function renderPanel(Panel: ComponentType<PanelProps>, game_type: string, status = true) {
+export function renderPanel(Panel: ComponentType<PanelProps>, game_type: string, openTimeAhead = true) {
   function Host() {
     const [bidData, setBidData] = useState<BidRecord[]>([]);
     slip = bidData;
@@ -33,7 +33,7 @@ export function renderPanel(Panel: ComponentType<PanelProps>, game_type: string,
         setBidData={setBidData}
         addToSlip={setBidData}
         submit_bid={submit_bid}
-        status={status}
+        openTimeAhead={openTimeAhead}
         submitting={false}
       />
     );

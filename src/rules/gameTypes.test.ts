@@ -1,5 +1,5 @@
-import { timeConvert } from '../lobby/marketTime';
 import { findGameType, GAME_TYPES, isOpenTimeAhead, offeredGameTypes } from './gameTypes';
+import { timeConvert } from './timeOfDay';
 
 const ids = (types: readonly { id: string }[]) => types.map((type) => type.id).join(' ');
 

@@ -1,0 +1,110 @@
+import { type ServerContext, stamp } from '../context';
+import { withImmediateTransaction } from '../db/connection';
+import type { DecisionStatus } from '../db/schema';
+import { requireActiveAccount } from './accounts';
+import { postMovement } from './ledger';
+import { Refusal } from './refusal';
+import { appSettings } from './settings';
+
+/** Records a deposit; it is credited at once only with play money, otherwise on the operator's approval. */
+export async function requestDeposit(
+  context: ServerContext,
+  accountId: number,
+  input: { amount: number; upiReference: string; detail: string },
+): Promise<{ credited: boolean }> {
+  return withImmediateTransaction(context.db, async (trx) => {
+    await requireActiveAccount(trx, accountId);
+    const settings = await appSettings(trx);
+    const minimum = Number(settings.min_deposite || 0);
+    if (input.amount < minimum)
+      throw new Refusal('below_minimum_deposit', `The smallest amount you can add is ${minimum}`);
+    if (input.upiReference) {
+      const seen = await trx
+        .selectFrom('deposits')
+        .select('id')
+        .where('upi_reference', '=', input.upiReference)
+        .executeTakeFirst();
+      if (seen) throw new Refusal('duplicate_payment', 'This payment has already been recorded');
+    }
+    const now = stamp(context);
+    const credited = context.config.payments === 'demo';
+    await trx
+      .insertInto('deposits')
+      .values({
+        account_id: accountId,
+        amount: input.amount,
+        upi_reference: input.upiReference,
+        detail: input.detail,
+        status: credited ? 'approved' : 'pending',
+        created_at: now.at,
+        decided_at: credited ? now.at : null,
+      })
+      .execute();
+    if (credited) {
+      await postMovement(trx, now, {
+        accountId,
+        kind: 'deposit',
+        amount: input.amount,
+        remark: 'Points added (play money)',
+      });
+    }
+    return { credited };
+  });
+}
+
+export interface DepositListing {
+  id: number;
+  phone: string;
+  amount: number;
+  upiReference: string;
+  status: DecisionStatus;
+  /** UTC instant, ISO 8601. */
+  createdAt: string;
+}
+
+/** The deposits for the operator to decide on, oldest first; every deposit when `pendingOnly` is false. */
+export async function listDeposits(
+  context: ServerContext,
+  { pendingOnly }: { pendingOnly: boolean },
+): Promise<DepositListing[]> {
+  let query = context.db
+    .selectFrom('deposits')
+    .innerJoin('accounts', 'accounts.id', 'deposits.account_id')
+    .select([
+      'deposits.id',
+      'accounts.phone',
+      'deposits.amount',
+      'deposits.upi_reference as upiReference',
+      'deposits.status',
+      'deposits.created_at as createdAt',
+    ])
+    .orderBy('deposits.id');
+  if (pendingOnly) query = query.where('deposits.status', '=', 'pending');
+  return query.execute();
+}
+
+/** The operator's decision on a pending deposit: approval credits the points. */
+export async function decideDeposit(context: ServerContext, id: number, approve: boolean) {
+  return withImmediateTransaction(context.db, async (trx) => {
+    const deposit = await trx.selectFrom('deposits').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!deposit) throw new Refusal('unknown_deposit', `There is no deposit #${id}`);
+    if (deposit.status !== 'pending')
+      throw new Refusal('already_decided', `Deposit #${id} is already ${deposit.status}`);
+    const now = stamp(context);
+    await trx
+      .updateTable('deposits')
+      .set({ status: approve ? 'approved' : 'rejected', decided_at: now.at })
+      .where('id', '=', id)
+      .execute();
+    if (approve) {
+      const reference = deposit.upi_reference ? ` (UPI ref ${deposit.upi_reference})` : '';
+      await postMovement(trx, now, {
+        accountId: deposit.account_id,
+        kind: 'deposit',
+        amount: deposit.amount,
+        remark: `Points added${reference}`,
+      });
+    }
+    return { ...deposit, status: approve ? ('approved' as const) : ('rejected' as const) };
+  });
+}

@@ -1,0 +1,43 @@
+import { type ServerContext, stamp } from '../context';
+import { withImmediateTransaction } from '../db/connection';
+import { requireActiveAccount } from './accounts';
+import { postMovement } from './ledger';
+import { Refusal } from './refusal';
+
+/** Moves points between two players; the receiver must be another, live and active account. */
+export async function transferPoints(
+  context: ServerContext,
+  senderId: number,
+  input: { receiverPhone: string; amount: number },
+): Promise<void> {
+  await withImmediateTransaction(context.db, async (trx) => {
+    const sender = await requireActiveAccount(trx, senderId);
+    const receiver = await trx
+      .selectFrom('accounts')
+      .selectAll()
+      .where('phone', '=', input.receiverPhone)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    if (!receiver) throw new Refusal('unknown_receiver', 'No player is registered with this mobile number');
+    if (receiver.id === sender.id)
+      throw new Refusal('self_transfer', 'You cannot transfer points to yourself');
+    if (receiver.status !== '1') throw new Refusal('receiver_inactive', 'The receiving account is inactive');
+    const now = stamp(context);
+    await postMovement(trx, now, {
+      accountId: sender.id,
+      kind: 'transfer_out',
+      amount: -input.amount,
+      remark: `Transfer to ${receiver.phone}`,
+    });
+    await postMovement(trx, now, {
+      accountId: receiver.id,
+      kind: 'transfer_in',
+      amount: input.amount,
+      remark: `Transfer from ${sender.phone}`,
+    });
+    await trx
+      .insertInto('transfers')
+      .values({ sender_id: sender.id, receiver_id: receiver.id, amount: input.amount, created_at: now.at })
+      .execute();
+  });
+}

@@ -1,0 +1,195 @@
+import type { WithdrawalRequestRecord } from '../../../src/api/types';
+import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
+import { type ServerContext, stamp } from '../context';
+import { withImmediateTransaction } from '../db/connection';
+import type { Account, DecisionStatus } from '../db/schema';
+import { displayInstant } from '../time';
+import { requireActiveAccount } from './accounts';
+import { MAX_AMOUNT } from './amounts';
+import { postMovement } from './ledger';
+import { Refusal } from './refusal';
+import { appSettings } from './settings';
+
+export const WITHDRAWAL_METHODS = ['Paytm', 'Phonepe', 'Gpay', 'Bank'] as const;
+export type WithdrawalMethod = (typeof WITHDRAWAL_METHODS)[number];
+
+type PayoutDetails = Pick<
+  Account,
+  'paytm' | 'phonepay' | 'googlepay' | 'account_holder_name' | 'account_number' | 'ifsc_code'
+>;
+
+/** Where the operator pays a withdrawal by this method; blank when the player has not given it. */
+function payeeOf(account: PayoutDetails, method: string): string {
+  switch (method) {
+    case 'Paytm':
+      return account.paytm;
+    case 'Phonepe':
+      return account.phonepay;
+    case 'Gpay':
+      return account.googlepay;
+    case 'Bank':
+      return account.account_number
+        ? `${account.account_holder_name} ${account.account_number} ${account.ifsc_code}`
+        : '';
+    default:
+      return '';
+  }
+}
+
+function withinWindow(secondsOfDay: number, opens: string, closes: string): boolean {
+  const from = parseTimeOfDay(opens);
+  const to = parseTimeOfDay(closes);
+  if (from === null || to === null) return true;
+  return secondsOfDay >= from * 60 && secondsOfDay <= to * 60 + 59;
+}
+
+/** Holds the points of a withdrawal request until the operator pays or rejects it. */
+export async function requestWithdrawal(
+  context: ServerContext,
+  accountId: number,
+  input: { amount: number; method: WithdrawalMethod },
+): Promise<void> {
+  await withImmediateTransaction(context.db, async (trx) => {
+    const account = await requireActiveAccount(trx, accountId);
+    const settings = await appSettings(trx);
+    const now = stamp(context);
+    if (!withinWindow(now.secondsOfDay, settings.max_withdraw, settings.min_withdraw)) {
+      throw new Refusal(
+        'outside_withdrawal_hours',
+        `Withdrawals are taken from ${settings.max_withdraw} to ${settings.min_withdraw}`,
+      );
+    }
+    const minimum = Number(settings.min_with || 0);
+    const maximum = Number(settings.max_with || MAX_AMOUNT);
+    if (input.amount < minimum || input.amount > maximum) {
+      throw new Refusal(
+        'withdrawal_out_of_range',
+        `A single withdrawal must be from ${minimum} to ${maximum} points`,
+      );
+    }
+    if (!payeeOf(account, input.method))
+      throw new Refusal(
+        'payout_details_missing',
+        `Please add your ${input.method} details before withdrawing`,
+      );
+    const withdrawal = await trx
+      .insertInto('withdrawals')
+      .values({
+        account_id: accountId,
+        points: input.amount,
+        method: input.method,
+        status: 'pending',
+        created_at: now.at,
+        decided_at: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await postMovement(trx, now, {
+      accountId,
+      kind: 'withdrawal_hold',
+      amount: -input.amount,
+      remark: `Withdrawal request #${withdrawal.id} (${input.method})`,
+    });
+  });
+}
+
+const REQUEST_STATUS: Record<DecisionStatus, WithdrawalRequestRecord['status']> = {
+  pending: 0,
+  approved: '1',
+  rejected: '-1',
+};
+
+/** The player's own requests, newest first. */
+export async function withdrawalHistory(
+  context: ServerContext,
+  accountId: number,
+): Promise<WithdrawalRequestRecord[]> {
+  const rows = await context.db
+    .selectFrom('withdrawals')
+    .select(['status', 'points', 'created_at'])
+    .where('account_id', '=', accountId)
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((row) => ({
+    status: REQUEST_STATUS[row.status],
+    date: displayInstant(row.created_at, context.config.operatorTimeZone),
+    points: String(row.points),
+  }));
+}
+
+export interface WithdrawalListing {
+  id: number;
+  phone: string;
+  points: number;
+  method: string;
+  /** Where to pay: the UPI id, or the bank account's holder, number and IFSC code. */
+  payee: string;
+  status: DecisionStatus;
+  /** UTC instant, ISO 8601. */
+  createdAt: string;
+}
+
+/** The requests for the operator to pay or reject, oldest first; every request when `pendingOnly` is false. */
+export async function listWithdrawals(
+  context: ServerContext,
+  { pendingOnly }: { pendingOnly: boolean },
+): Promise<WithdrawalListing[]> {
+  let query = context.db
+    .selectFrom('withdrawals')
+    .innerJoin('accounts', 'accounts.id', 'withdrawals.account_id')
+    .select([
+      'withdrawals.id',
+      'withdrawals.points',
+      'withdrawals.method',
+      'withdrawals.status',
+      'withdrawals.created_at',
+      'accounts.phone',
+      'accounts.paytm',
+      'accounts.phonepay',
+      'accounts.googlepay',
+      'accounts.account_holder_name',
+      'accounts.account_number',
+      'accounts.ifsc_code',
+    ])
+    .orderBy('withdrawals.id');
+  if (pendingOnly) query = query.where('withdrawals.status', '=', 'pending');
+  const rows = await query.execute();
+  return rows.map((row) => ({
+    id: row.id,
+    phone: row.phone,
+    points: row.points,
+    method: row.method,
+    payee: payeeOf(row, row.method),
+    status: row.status,
+    createdAt: row.created_at,
+  }));
+}
+
+/** The operator's decision on a pending withdrawal: paid, or rejected with the points refunded. */
+export async function decideWithdrawal(context: ServerContext, id: number, approve: boolean) {
+  return withImmediateTransaction(context.db, async (trx) => {
+    const withdrawal = await trx
+      .selectFrom('withdrawals')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!withdrawal) throw new Refusal('unknown_withdrawal', `There is no withdrawal request #${id}`);
+    if (withdrawal.status !== 'pending')
+      throw new Refusal('already_decided', `Withdrawal request #${id} is already ${withdrawal.status}`);
+    const now = stamp(context);
+    await trx
+      .updateTable('withdrawals')
+      .set({ status: approve ? 'approved' : 'rejected', decided_at: now.at })
+      .where('id', '=', id)
+      .execute();
+    if (!approve) {
+      await postMovement(trx, now, {
+        accountId: withdrawal.account_id,
+        kind: 'withdrawal_refund',
+        amount: withdrawal.points,
+        remark: `Withdrawal request #${id} rejected: points returned`,
+      });
+    }
+    return { ...withdrawal, status: approve ? ('approved' as const) : ('rejected' as const) };
+  });
+}

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { BidHistoryRecord, ServerAnswer, WinRecord } from '../../../../src/api/types';
+import type { ServerContext } from '../../context';
+import { bidHistory, placeSlip, winReport } from '../../domain/bids';
+import { dayRangeForm } from '../fields';
+import { formOf, parseFields } from '../forms';
+
+const slipForm = z.object({
+  bids: z.string({ error: 'bids is required' }).min(1, 'Please add at least one bid'),
+});
+
+/** The signed-in player's bids: placing a slip, the bid history and the winnings. */
+export function bidRoutes(app: FastifyInstance, context: ServerContext): void {
+  app.post('/set_bid_new.php', async (request): Promise<ServerAnswer> => {
+    const form = parseFields(slipForm, formOf(request));
+    const total = await placeSlip(context, request.account.id, form.bids);
+    return { success: '1', msg: `Bid placed successfully: ${total} points` };
+  });
+
+  app.post('/get_bid_history.php', async (request): Promise<ServerAnswer<never, BidHistoryRecord[]>> => {
+    const days = parseFields(dayRangeForm, formOf(request));
+    return { success: '1', msg: 'Bid history', result: await bidHistory(context, request.account.id, days) };
+  });
+
+  app.post('/get_win_report.php', async (request): Promise<ServerAnswer<never, WinRecord[]>> => {
+    const days = parseFields(dayRangeForm, formOf(request));
+    return {
+      success: '1',
+      msg: 'Winning history',
+      result: await winReport(context, request.account.id, days),
+    };
+  });
+}

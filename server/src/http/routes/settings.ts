@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppSettingsRecord, RateRecord, ServerAnswer } from '../../../../src/api/types';
+import type { ServerContext } from '../../context';
+import { appSettings, rateRecords, rates } from '../../domain/settings';
+
+/** The operator's settings and rates: public, the sign-in screen and the rate list read them. */
+export function settingsRoutes(app: FastifyInstance, context: ServerContext): void {
+  // The app settings travel under this name.
+  app.post('/get_wallet.php', async (): Promise<ServerAnswer<AppSettingsRecord>> => ({
+    success: '1',
+    msg: 'Settings',
+    data: await appSettings(context.db),
+  }));
+
+  app.post('/get_rates.php', async (): Promise<ServerAnswer<never, RateRecord[]>> => ({
+    success: '1',
+    msg: 'Rates',
+    result: rateRecords(await rates(context.db)),
+  }));
+}

@@ -53,7 +53,7 @@ export function FailureLine({ load }: Pick<LoadStatusProps, 'load'>) {
   return (
     <Text testID="load-failed" style={[styles.line, { color: theme.grey }]}>
       {failureText(load.answer)}{' '}
-      <Text accessibilityRole="button" onPress={load.reload} style={{ color: theme.themeColor }}>
+      <Text accessibilityRole="button" onPress={load.reload} style={{ color: theme.accentText }}>
         {TRY_AGAIN}
       </Text>
     </Text>

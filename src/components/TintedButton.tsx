@@ -1,9 +1,10 @@
-// A button filled with its own colour, with an optional icon before its label: sign-out, the
-// WhatsApp and call buttons.
+// A button filled with its own colour under the palette's button text, with an optional icon before
+// its label: sign-out, the WhatsApp and call buttons.
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import type { Picture } from '../app/assets';
 import { fontFamily } from '../app/styles';
+import { useTheme } from '../app/ThemeProvider';
 
 export interface TintedButtonProps {
   label: string;
@@ -14,14 +15,15 @@ export interface TintedButtonProps {
 }
 
 export function TintedButton({ label, colour, onPress, icon: Icon, style }: TintedButtonProps) {
+  const { theme } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       style={[styles.button, { backgroundColor: colour }, style]}
     >
-      {Icon && <Icon width={20} height={20} color="#FFFFFF" />}
-      <Text style={styles.label}>{label}</Text>
+      {Icon && <Icon width={20} height={20} color={theme.buttonTextColor} />}
+      <Text style={[styles.label, { color: theme.buttonTextColor }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -35,5 +37,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 12,
   },
-  label: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamily.bold },
+  label: { fontSize: 15, fontFamily: fontFamily.bold },
 });

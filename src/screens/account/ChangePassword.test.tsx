@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 
 import { showToast } from '../../components/toast';
-import { fakeServer } from '../../testing/fakeServer';
+import { answers, fakeServer } from '../../testing/fakeServer';
 import { renderStack, standInsShown } from '../../testing/renderStack';
 import { ChangePassword } from './ChangePassword';
 
@@ -117,13 +117,7 @@ it.each([
     { status: false, message: 'Password must be at most 64 characters' },
     'Password must be at most 64 characters',
   ],
-  [
-    'no answer',
-    () => {
-      throw new TypeError('Network request failed');
-    },
-    'Network request failed',
-  ],
+  ['no answer', answers.none(), 'Network request failed'],
 ])('%s shows its message and leaves both fields filled to try again', async (_case, reply, message) => {
   server.reply('change_password.php', reply);
   showScreen();

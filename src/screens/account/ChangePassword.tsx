@@ -193,11 +193,11 @@ export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
           style={[styles.save, { backgroundColor: theme.btnColor }, saving && styles.dimmed]}
         >
           {saving ? (
-            <ActivityIndicator testID="saving" size="small" color="#FFFFFF" />
+            <ActivityIndicator testID="saving" size="small" color={theme.buttonTextColor} />
           ) : (
             <>
-              <Text style={styles.saveText}>Save Password</Text>
-              <Text style={styles.saveText}>→</Text>
+              <Text style={[styles.saveText, { color: theme.buttonTextColor }]}>Save Password</Text>
+              <Text style={[styles.saveText, { color: theme.buttonTextColor }]}>→</Text>
             </>
           )}
         </Pressable>
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   dimmed: { opacity: 0.7 },
-  saveText: { color: '#FFFFFF', fontSize: 16, fontFamily: fontFamily.bold },
+  saveText: { fontSize: 16, fontFamily: fontFamily.bold },
   cancel: { alignItems: 'center', paddingVertical: 10 },
   cancelText: { fontSize: 15, fontFamily: fontFamily.semiBold },
 });

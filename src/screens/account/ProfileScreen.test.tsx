@@ -26,9 +26,6 @@ const storage = storageModule as unknown as MemoryStorage;
 const toast = jest.mocked(showToast);
 const alert = jest.mocked(dialog.alert);
 const PLAYER = { status: '1', name: 'Asha Player', phone_number: '9876500001' };
-const NO_ANSWER = () => {
-  throw new TypeError('Network request failed');
-};
 
 async function showProfile() {
   renderStack({
@@ -89,7 +86,7 @@ describe('the player and the settings', () => {
   });
 
   it('a profile that does not load leaves "User" and "N/A" and can be asked for again', async () => {
-    server.reply('get_profile.php', NO_ANSWER);
+    server.reply('get_profile.php', answers.none());
     await showProfile();
     expect(screen.getByText('User')).toBeOnTheScreen();
     expect(screen.getByText('N/A')).toBeOnTheScreen();
@@ -201,7 +198,7 @@ describe('leaving the account', () => {
 
   it.each([
     ['a refusal shows its words', answers.refused('Please wait until your pending withdrawal is settled'), 1],
-    ['no answer shows nothing', NO_ANSWER, 0],
+    ['no answer shows nothing', answers.none(), 0],
   ])('%s and keeps the player signed in with everything in place', async (_case, reply, toasts) => {
     await fillDevice();
     server.reply('delete_account.php', reply);

@@ -29,8 +29,6 @@ import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
 import { share } from '../../platform/share';
 
-const DANGER_RED = '#D32F2F';
-
 /** The keyed name of each language, the same text in every table. */
 const LANGUAGE_NAME_KEYS: Record<LanguageCode, string> = {
   en: 'language.english',
@@ -41,7 +39,6 @@ const LANGUAGE_NAME_KEYS: Record<LanguageCode, string> = {
 };
 /** Shown for a stored code that is none of the five. */
 const OTHER_LANGUAGE_NAME = 'हिंदी';
-const ROW_ICON_TINT = '#0D47A1';
 
 /** Opens a link the phone can open, and says so when it cannot. */
 async function open_link(url: string): Promise<void> {
@@ -67,7 +64,7 @@ interface SettingRowProps {
 
 function SettingRow({ label, icon: Icon, onPress, detail, danger }: SettingRowProps) {
   const { theme } = useTheme();
-  const tint = danger ? DANGER_RED : ROW_ICON_TINT;
+  const tint = danger ? theme.negativeText : theme.accentText;
   return (
     <Pressable
       accessibilityRole="button"
@@ -75,12 +72,12 @@ function SettingRow({ label, icon: Icon, onPress, detail, danger }: SettingRowPr
       onPress={onPress}
       style={styles.row}
     >
-      <View style={[styles.rowIcon, { backgroundColor: danger ? '#FDECEA' : '#E3F2FD' }]}>
+      <View style={[styles.rowIcon, { backgroundColor: danger ? theme.cardColor7 : theme.accentTint }]}>
         <Icon width={20} height={20} color={tint} />
       </View>
-      <Text style={[styles.rowLabel, { color: danger ? DANGER_RED : theme.textColor }]}>{label}</Text>
+      <Text style={[styles.rowLabel, { color: danger ? theme.negativeText : theme.textColor }]}>{label}</Text>
       {detail ? <Text style={[styles.rowDetail, { color: theme.grey }]}>{detail}</Text> : null}
-      <Text style={[styles.chevron, { color: danger ? DANGER_RED : theme.grey }]}>›</Text>
+      <Text style={[styles.chevron, { color: tint }]}>›</Text>
     </Pressable>
   );
 }
@@ -155,16 +152,18 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
       <TitleBar title={t('profile.title')} onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.identity, { backgroundColor: theme.cards }]}>
-          <View style={styles.avatar}>
+          <View style={[styles.avatar, { backgroundColor: theme.accentTint }]}>
             <Logo width={72} height={72} />
           </View>
           <Text style={[styles.name, { color: theme.textColor }]}>{player?.name || 'User'}</Text>
           {player?.phone_number ? (
             <Text style={[styles.phone, { color: theme.grey }]}>{player.phone_number}</Text>
           ) : null}
-          <View style={styles.pill}>
-            <PhoneIcon width={14} height={14} color={ROW_ICON_TINT} />
-            <Text style={styles.pillText}>{player?.phone_number || 'N/A'}</Text>
+          <View style={[styles.pill, { backgroundColor: theme.accentTint }]}>
+            <PhoneIcon width={14} height={14} color={theme.accentText} />
+            <Text style={[styles.pillText, { color: theme.accentText }]}>
+              {player?.phone_number || 'N/A'}
+            </Text>
           </View>
           <FailureLine load={profile} />
         </View>
@@ -197,7 +196,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
             }}
           />
           <View style={[styles.divider, { backgroundColor: theme.divider }]} />
-          <Text style={[styles.cardTitle, styles.danger]}>{t('profile.danger_zone')}</Text>
+          <Text style={[styles.cardTitle, { color: theme.negativeText }]}>{t('profile.danger_zone')}</Text>
           <SettingRow
             label={t('profile.delete_account')}
             icon={icons.deleteAccount}
@@ -209,7 +208,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
         <TintedButton
           label={t('profile.logout')}
           icon={icons.logout}
-          colour={DANGER_RED}
+          colour={theme.danger}
           onPress={() => confirmSignOut(() => navigation.dispatch(SIGN_IN_AFRESH))}
         />
       </ScrollView>
@@ -234,7 +233,6 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: '#E3F2FD',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -248,9 +246,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 5,
     borderRadius: 14,
-    backgroundColor: '#E3F2FD',
   },
-  pillText: { color: ROW_ICON_TINT, fontSize: 13, fontFamily: fontFamily.semiBold },
+  pillText: { fontSize: 13, fontFamily: fontFamily.semiBold },
   card: { borderRadius: 16, paddingVertical: 8, elevation: 2 },
   cardTitle: {
     fontSize: 12,
@@ -260,7 +257,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 4,
   },
-  danger: { color: DANGER_RED },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   rowIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   rowLabel: { flex: 1, marginLeft: 12, fontSize: 15, fontFamily: fontFamily.semiBold },

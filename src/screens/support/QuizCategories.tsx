@@ -37,7 +37,7 @@ export function QuizCategories({ navigation }: ScreenProps<'QuizCategories'>) {
               onPress={() => navigation.navigate('QuizPaper', { category: category.id })}
               style={[styles.tile, { backgroundColor: theme.cards }]}
             >
-              <QuizIcon width={32} height={32} color={theme.themeColor} />
+              <QuizIcon width={32} height={32} color={theme.accentText} />
               <Text style={[styles.label, { color: theme.textColor }]} numberOfLines={2}>
                 {category.label}
               </Text>

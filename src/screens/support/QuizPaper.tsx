@@ -16,11 +16,28 @@ import { clockText, percentOf, QUIZ_START, quizReducer, type QuizState } from '.
 const DEFAULT_CATEGORY = 'maths';
 const TICK_MS = 1000;
 const LAST_MINUTE = 60;
-const RIGHT_GREEN = '#2E7D32';
-const WRONG_RED = '#C62828';
-const CHOSEN_BLUE = '#1565C0';
-const ANSWERED_TINT = '#BBDEFB';
-const DISABLED_GREY = '#BDBDBD';
+
+/** The category's title and, while the quiz runs, the time left: red in the last minute. */
+function QuizHeader({ category, timeLeft }: { category: string; timeLeft?: number }) {
+  const { theme } = useTheme();
+  return (
+    <View style={[styles.header, { backgroundColor: theme.headerBgColor }]}>
+      <Text style={[styles.title, { color: theme.headerTextColor }]}>{`${category} Quiz`}</Text>
+      {timeLeft !== undefined && (
+        <Text
+          testID="time-left"
+          style={[
+            styles.clock,
+            {
+              backgroundColor: theme.cards,
+              color: timeLeft < LAST_MINUTE ? theme.negativeText : theme.accentText,
+            },
+          ]}
+        >{`Time Left: ${clockText(timeLeft)}`}</Text>
+      )}
+    </View>
+  );
+}
 
 interface ResultProps {
   questions: readonly ReadQuizQuestion[];
@@ -36,7 +53,7 @@ function QuizResult({ questions, quiz, onDone }: ResultProps) {
       <Text style={[styles.score, { color: theme.textColor }]}>
         {`Your Score: ${quiz.score} / ${questions.length}`}
       </Text>
-      <Text style={[styles.percent, { color: theme.themeColor }]}>
+      <Text style={[styles.percent, { color: theme.accentText }]}>
         {`${percentOf(quiz.score, questions.length)}%`}
       </Text>
       {questions.map((question, index) => {
@@ -50,7 +67,7 @@ function QuizResult({ questions, quiz, onDone }: ResultProps) {
             <Text
               style={[styles.reviewLine, { color: theme.grey }]}
             >{`Correct Answer: ${question.answer}`}</Text>
-            <Text style={[styles.reviewLine, { color: right ? RIGHT_GREEN : WRONG_RED }]}>
+            <Text style={[styles.reviewLine, { color: right ? theme.positiveText : theme.negativeText }]}>
               {`Your Answer: ${chosen ?? 'Not answered'}`}
             </Text>
           </View>
@@ -92,13 +109,10 @@ export function QuizPaper({ navigation, route }: ScreenProps<'QuizPaper'>) {
   }
 
   const list = questions ?? [];
-  const title = `${category} Quiz`;
   if (list.length === 0) {
     return (
       <View testID="quiz-paper" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
-        <View style={[styles.header, { backgroundColor: theme.themeColor }]}>
-          <Text style={styles.title}>{title}</Text>
-        </View>
+        <QuizHeader category={category} />
         <View style={[styles.centred, styles.empty]}>
           <Text style={[styles.emptyText, { color: theme.grey }]}>
             {load.state === 'failed'
@@ -130,13 +144,7 @@ export function QuizPaper({ navigation, route }: ScreenProps<'QuizPaper'>) {
 
   return (
     <View testID="quiz-paper" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
-      <View style={[styles.header, { backgroundColor: theme.themeColor }]}>
-        <Text style={styles.title}>{title}</Text>
-        <Text
-          testID="time-left"
-          style={[styles.clock, quiz.timeLeft < LAST_MINUTE && { color: WRONG_RED }]}
-        >{`Time Left: ${clockText(quiz.timeLeft)}`}</Text>
-      </View>
+      <QuizHeader category={category} timeLeft={quiz.timeLeft} />
 
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.progressText, { color: theme.grey }]}>
@@ -167,13 +175,13 @@ export function QuizPaper({ navigation, route }: ScreenProps<'QuizPaper'>) {
                 style={[
                   styles.option,
                   {
-                    borderColor: chosen ? CHOSEN_BLUE : theme.inputBorderColor,
+                    borderColor: chosen ? theme.accentText : theme.inputBorderColor,
                     backgroundColor: theme.cards,
                   },
-                  chosen && { backgroundColor: ANSWERED_TINT },
+                  chosen && { backgroundColor: theme.accentTint },
                 ]}
               >
-                <Text style={[styles.optionText, { color: chosen ? CHOSEN_BLUE : theme.textColor }]}>
+                <Text style={[styles.optionText, { color: chosen ? theme.accentText : theme.textColor }]}>
                   {option}
                 </Text>
               </Pressable>
@@ -187,16 +195,18 @@ export function QuizPaper({ navigation, route }: ScreenProps<'QuizPaper'>) {
             aria-disabled={isFirst}
             disabled={isFirst}
             onPress={() => dispatch({ type: 'goTo', index: quiz.current - 1 })}
-            style={[styles.move, { backgroundColor: isFirst ? DISABLED_GREY : theme.btnColor }]}
+            style={[styles.move, { backgroundColor: isFirst ? theme.gary : theme.btnColor }]}
           >
-            <Text style={styles.moveText}>Previous</Text>
+            <Text style={[styles.moveText, { color: theme.buttonTextColor }]}>Previous</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
             onPress={isLast ? confirmSubmit : () => dispatch({ type: 'goTo', index: quiz.current + 1 })}
-            style={[styles.move, { backgroundColor: isLast ? RIGHT_GREEN : theme.btnColor }]}
+            style={[styles.move, { backgroundColor: theme.btnColor }]}
           >
-            <Text style={styles.moveText}>{isLast ? 'Submit' : 'Next'}</Text>
+            <Text style={[styles.moveText, { color: theme.buttonTextColor }]}>
+              {isLast ? 'Submit' : 'Next'}
+            </Text>
           </Pressable>
         </View>
 
@@ -213,12 +223,14 @@ export function QuizPaper({ navigation, route }: ScreenProps<'QuizPaper'>) {
                 onPress={() => dispatch({ type: 'goTo', index })}
                 style={[
                   styles.circle,
-                  { borderColor: theme.themeColor },
-                  answered && { backgroundColor: ANSWERED_TINT },
-                  isCurrent && { backgroundColor: theme.themeColor },
+                  { borderColor: theme.accentText },
+                  answered && { backgroundColor: theme.accentTint },
+                  isCurrent && { backgroundColor: theme.btnColor },
                 ]}
               >
-                <Text style={[styles.circleText, { color: isCurrent ? '#FFFFFF' : theme.themeColor }]}>
+                <Text
+                  style={[styles.circleText, { color: isCurrent ? theme.buttonTextColor : theme.accentText }]}
+                >
                   {index + 1}
                 </Text>
               </Pressable>
@@ -241,8 +253,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  title: { color: '#FFFFFF', fontSize: 18, fontFamily: fontFamily.bold },
-  clock: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamily.bold },
+  title: { flexShrink: 1, fontSize: 18, fontFamily: fontFamily.bold },
+  clock: {
+    marginLeft: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    fontSize: 15,
+    fontFamily: fontFamily.bold,
+  },
   empty: { flex: 1, padding: 24, gap: 8 },
   emptyText: { fontSize: 15, fontFamily: fontFamily.semiBold, textAlign: 'center' },
   content: { padding: 16, gap: 12 },
@@ -255,7 +275,7 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 15, fontFamily: fontFamily.semiBold },
   navigation: { flexDirection: 'row', gap: 12, marginTop: 6 },
   move: { flex: 1, alignItems: 'center', paddingVertical: 13, borderRadius: 12 },
-  moveText: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamily.bold },
+  moveText: { fontSize: 15, fontFamily: fontFamily.bold },
   strip: { gap: 10, paddingVertical: 8 },
   circle: {
     width: 38,

@@ -64,14 +64,7 @@ it('chats on WhatsApp with the digits and "hello dear", on the web chat when the
 });
 
 it.each([
-  [
-    'the settings did not load',
-    () => {
-      throw new TypeError('Network request failed');
-    },
-    'Missing Number',
-    'Phone number is required.',
-  ],
+  ['the settings did not load', answers.none(), 'Missing Number', 'Phone number is required.'],
   ['no number is set', { admin_mobile: '' }, 'Missing Number', 'Phone number is required.'],
   [
     'the number holds no digit',

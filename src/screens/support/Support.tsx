@@ -61,7 +61,7 @@ export function Support({ navigation }: ScreenProps<'Support'>) {
           onPress={() => navigation.navigate('QuizCategories')}
           style={[styles.card, styles.quiz, { backgroundColor: theme.cards }]}
         >
-          <QuizIcon width={28} height={28} color={theme.themeColor} />
+          <QuizIcon width={28} height={28} color={theme.accentText} />
           <View style={styles.quizText}>
             <Text style={[styles.quizTitle, { color: theme.textColor }]}>Play a quiz</Text>
             <Text style={[styles.label, { color: theme.grey }]}>

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { lightTheme } from '../../app/theme';
 import { dialog } from '../../platform/dialog';
-import { fakeServer } from '../../testing/fakeServer';
+import { answers, fakeServer } from '../../testing/fakeServer';
 import { renderStack, standInsShown } from '../../testing/renderStack';
 import { QuizCategories } from './QuizCategories';
 import { QuizPaper } from './QuizPaper';
@@ -54,9 +55,7 @@ describe('the categories', () => {
   });
 
   it('a failed read says so until "Retry" succeeds; an empty list says there is none', async () => {
-    server.reply(CATEGORIES, () => {
-      throw new TypeError('Network request failed');
-    });
+    server.reply(CATEGORIES, answers.none());
     showCategories();
     expect(await screen.findByText('Failed to load quiz categories')).toBeOnTheScreen();
     server.reply(CATEGORIES, { categories: [] });
@@ -102,9 +101,9 @@ describe('the timed quiz', () => {
     expect(clock()).toHaveTextContent('Time Left: 9:05');
     seconds(485);
     expect(clock()).toHaveTextContent('Time Left: 1:00');
-    expect(StyleSheet.flatten<TextStyle>(clock().props.style).color).toBe('#FFFFFF');
+    expect(StyleSheet.flatten<TextStyle>(clock().props.style).color).toBe(lightTheme.accentText);
     seconds(1);
-    expect(StyleSheet.flatten<TextStyle>(clock().props.style).color).toBe('#C62828');
+    expect(StyleSheet.flatten<TextStyle>(clock().props.style).color).toBe(lightTheme.negativeText);
     seconds(59);
 
     expect(screen.getByText('Quiz Completed!')).toBeOnTheScreen();
@@ -145,7 +144,8 @@ describe('the timed quiz', () => {
     expect(screen.getByText('13%')).toBeOnTheScreen();
     const lines = screen.getAllByText(/^Your Answer: /);
     const colour = (index: number) => StyleSheet.flatten<TextStyle>(lines[index].props.style).color;
-    expect([colour(0), colour(1), colour(7)]).toEqual(['#2E7D32', '#C62828', '#C62828']);
+    const { positiveText: right, negativeText: wrong } = lightTheme;
+    expect([colour(0), colour(1), colour(7)]).toEqual([right, wrong, wrong]);
     expect(screen.getAllByText('Correct Answer: other')).toHaveLength(7);
     press('Back to Home');
     await waitFor(() => expect(standInsShown()).toContain('Home {}'));
@@ -153,13 +153,7 @@ describe('the timed quiz', () => {
 
   it.each([
     ['has no questions', { success: '0', msg: 'No such quiz category', data: [] }, 0],
-    [
-      'cannot be read',
-      () => {
-        throw new TypeError('Network request failed');
-      },
-      1,
-    ],
+    ['cannot be read', answers.none(), 1],
   ])('a quiz that %s shows a plain notice and no clock', async (_case, reply, alerts) => {
     server.reply(questionsOf('maths'), reply);
     showQuiz();

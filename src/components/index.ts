@@ -1,3 +1,4 @@
+export { DatePicker, type DatePickerProps } from './DatePicker';
 export { DropDownCom, type DropDownComProps, type DropDownItem } from './DropDownCom';
 export { Header, type HeaderProps } from './Header';
 export { LargefillBtn, type LargefillBtnProps } from './LargefillBtn';

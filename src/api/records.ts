@@ -159,6 +159,8 @@ export const quizCategoryList = z
   })
   .pipe(listOf(quizCategory));
 
+export type ReadQuizQuestion = Omit<QuizQuestion, 'id'> & { id: string };
+
 export const quizQuestion = z.object({
   id: text,
   question: text,
@@ -167,7 +169,7 @@ export const quizQuestion = z.object({
     .transform((options) => options.map(String))
     .catch([]),
   answer: text,
-}) satisfies z.ZodType<Omit<QuizQuestion, 'id'> & { id: string }>;
+}) satisfies z.ZodType<ReadQuizQuestion>;
 
 /** The questions, under the answer's `data`; an answer without a list has none. */
 export const quizQuestionList = z

@@ -46,7 +46,8 @@ export type PromoStackParamList = {
   WalletScreen: undefined;
   Withdraw: undefined;
   ProfileScreen: undefined;
-  SetPassword: undefined;
+  /** The profile passes who is changing the password; the screen needs none of it (the session decides). */
+  SetPassword: { screen: 'changepassword'; mobile: string; country_code: number } | undefined;
   Wallet: undefined;
   WiningHistory: undefined;
   FundTransfer: undefined;

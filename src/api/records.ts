@@ -16,6 +16,7 @@ import type {
   WinRecord,
   WithdrawalRequestRecord,
 } from './types';
+import { APP_SETTING_FIELDS } from './types';
 
 /**
  * The account status flag a record gives: "0" for "0", 0 or false, "1" for any other value, and
@@ -54,18 +55,7 @@ export const profileRecord = z.object({
 export type ReadSettings = AppSettingsAnswer;
 
 export const settingsRecord = z.object({
-  ...textFields([
-    'admin_wp',
-    'admin_mobile',
-    'upi_phone',
-    'upi_name',
-    'min_deposite',
-    'max_withdraw',
-    'min_withdraw',
-    'min_with',
-    'max_with',
-    'share_url',
-  ] as const),
+  ...textFields(APP_SETTING_FIELDS),
   /** True when the server runs play money: deposits need no real payment. */
   play_money: z
     .unknown()

@@ -15,6 +15,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Toast from 'react-native-toast-message';
 
 import { loadSavedLanguage } from '../i18n';
+import { addScriptFaces } from '../i18n/scriptFaces';
 import { DialogHost } from '../platform/dialog';
 import { system } from '../platform/system';
 import { UpiHost } from '../platform/upi';
@@ -62,7 +63,12 @@ export default function App() {
     loadSavedLanguage();
   }, []);
 
-  if (!fontsLoaded && !fontError) return null;
+  const fontsSettled = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (fontsSettled) addScriptFaces();
+  }, [fontsSettled]);
+
+  if (!fontsSettled) return null;
 
   return (
     <ThemeProvider>

@@ -59,6 +59,9 @@ test.each([
     'Declare either the "open" or the "close" result',
   ],
   [['launch'], 'Unknown command "launch"'],
+  [['constructor'], 'Unknown command "constructor"'],
+  [['__proto__'], 'Unknown command "__proto__"'],
+  [['toString'], 'Unknown command "toString"'],
   [['markets', 'add', 'Only Name'], 'Usage: npm run operator -- markets add'],
   [['markets'], 'Usage: npm run operator -- markets list|add'],
 ])('%j is a usage mistake, not a refusal', async (args, usage) => {

@@ -196,6 +196,28 @@ describe('withdrawals', () => {
   });
 });
 
+describe('removing the account', () => {
+  test.each([
+    ['deposit', 'add_amount.php', { amount: '500' }, 'deposit_pending', ['deposits', 'reject', '2']],
+    [
+      'withdrawal',
+      'withdraw_request.php',
+      { amount: '500', payment_method: 'Paytm' },
+      'withdrawal_pending',
+      ['withdrawals', 'approve', '1'],
+    ],
+  ])('waits until a pending %s is decided', async (_kind, path, fields, code, decision) => {
+    harness = await startHarness({ payments: 'manual' });
+    const { token } = await withPaytm(1000);
+    await runOperatorCommand(harness.context, ['deposits', 'approve', '1']);
+    expect((await postForm(harness.app, path, fields, token)).body.success).toBe('1');
+    const refused = await postForm(harness.app, 'delete_account.php', {}, token);
+    expect(refused.body).toEqual({ success: '0', code, msg: expect.stringContaining('Please wait until') });
+    await runOperatorCommand(harness.context, decision);
+    expect((await postForm(harness.app, 'delete_account.php', {}, token)).body.success).toBe('1');
+  });
+});
+
 describe('transfers', () => {
   test('points move from sender to receiver, both in the ledger', async () => {
     harness = await startHarness();

@@ -11,6 +11,7 @@ export type RefusalCode =
   | 'account_inactive'
   | 'unknown_account'
   | 'withdrawal_pending'
+  | 'deposit_pending'
   // what was sent
   | 'invalid_input'
   | 'invalid_amount'

@@ -23,6 +23,8 @@ const run = promisify(execFile);
 
 export interface RunningServer {
   url: string;
+  /** The SQLite file of this server, for a test that must set up what no request can (past days). */
+  database: string;
   /** Runs `npm run operator -- <args>` against this server's database; resolves with its output. */
   operator(...args: string[]): Promise<string>;
 }
@@ -59,18 +61,23 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error('server did not start');
 }
 
-/** `webRoot` defaults to the build that `npm test` makes. */
-export async function startServer(webRoot = join(root, 'dist-web')): Promise<StartedServer> {
+/** `webRoot` defaults to the build that `npm test` makes; `settings` override the server's environment. */
+export async function startServer(
+  webRoot = join(root, 'dist-web'),
+  settings: Record<string, string> = {},
+): Promise<StartedServer> {
   const dir = mkdtempSync(join(tmpdir(), 'vantoli-e2e-'));
   const port = await freePort();
+  const database = join(dir, 'vantoli.db');
   const env = {
     ...process.env,
     PORT: String(port),
     HOST: '127.0.0.1',
-    DATABASE_URL: `sqlite:${join(dir, 'vantoli.db')}`,
+    DATABASE_URL: `sqlite:${database}`,
     PAYMENTS: 'demo',
     OPERATOR_TZ: OPERATOR_TIME_ZONE,
     WEB_ROOT: webRoot,
+    ...settings,
   };
   const child = spawn(tsx, [join(root, 'server', 'src', 'main.ts')], { cwd: root, env, stdio: 'pipe' });
   let output = '';
@@ -93,7 +100,11 @@ export async function startServer(webRoot = join(root, 'dist-web')): Promise<Sta
   }
   const cli = join(root, 'server', 'src', 'operator', 'cli.ts');
   return {
-    server: { url, operator: async (...args) => (await run(tsx, [cli, ...args], { cwd: root, env })).stdout },
+    server: {
+      url,
+      database,
+      operator: async (...args) => (await run(tsx, [cli, ...args], { cwd: root, env })).stdout,
+    },
     stop,
   };
 }

@@ -134,6 +134,7 @@ test('settings, rates and the quiz reach the app as the operator set them', asyn
     'min_deposite',
     'min_with',
     'min_withdraw',
+    'play_money',
     'share_url',
     'upi_name',
     'upi_phone',

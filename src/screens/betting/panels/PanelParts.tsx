@@ -10,10 +10,10 @@ import { fontFamily, fontSizeConstant } from '../../../app/styles';
 import { useTheme } from '../../../app/ThemeProvider';
 import { LargefillBtn, showToast } from '../../../components';
 import { CheckBox } from '../../../components/CheckBox';
+import { digitsOnly } from '../../../components/fieldFilters';
 import { fieldStyles } from '../../../components/FieldFrame';
 import { dialog } from '../../../platform/dialog';
 import { type AddOutcome, isDigitBet, type Notice, pointsOnDigit, removeRow, slipTotal } from '../bidRecords';
-import { digitsOnly } from '../fieldFilters';
 import type { SlipProps } from './types';
 
 /** How an add's records join the slip: appended whole, or through one of the slip operations. */

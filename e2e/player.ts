@@ -5,6 +5,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 export const PASSWORD = 'secret123';
+/** The server's reason for a sign-in with an unknown phone number or the wrong password. */
+export const WRONG_CREDENTIALS = 'Invalid mobile number or password';
 
 /** Screens beneath the shown one stay in the page: a screen is looked up where it is shown. */
 export const shown = (page: Page, testId: string): Locator =>

@@ -4,12 +4,18 @@ import { join } from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import type { Db } from './db/connection';
-import { Refusal } from './domain/refusal';
+import { Refusal, type RefusalCode } from './domain/refusal';
 import { type AnswerForm, refusalAnswer } from './http/answers';
 import { collectMultipart } from './http/forms';
 import { accountRoutes } from './http/routes/account';
@@ -32,6 +38,31 @@ declare module 'fastify' {
     /** How refusals are worded: the usual success/msg record, or status/message (password change). */
     answer?: AnswerForm;
   }
+  interface FastifyRequest {
+    /** Why the request was refused, for its log line; null when it was not. */
+    refusalCode: RefusalCode | null;
+  }
+}
+
+/**
+ * One line per request, once it is answered, naming the refusal when it was one. The address is
+ * announced by the entry point, not here.
+ */
+class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override serverListening(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    const line = {
+      req: request,
+      res: reply,
+      responseTime: reply.elapsedTime,
+      code: request.refusalCode ?? undefined,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
 }
 
 export interface AppOptions {
@@ -53,6 +84,7 @@ export async function buildApp({
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: false,
+    logController: new RequestLog(),
     logger: {
       level: config.logLevel,
       // Request logs carry method, path and address only; these paths stay redacted wherever they appear.
@@ -69,6 +101,8 @@ export async function buildApp({
       ...(logStream ? { stream: logStream } : {}),
     },
   });
+
+  app.decorateRequest('refusalCode', null);
 
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, {
@@ -88,7 +122,7 @@ export async function buildApp({
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = request.routeOptions.config.answer;
     if (error instanceof Refusal) {
-      request.log.info({ code: error.code }, 'request refused');
+      request.refusalCode = error.code;
       return reply.code(200).send(refusalAnswer(error.code, error.message, answer));
     }
     const status = error.statusCode ?? 500;

@@ -17,6 +17,7 @@ export interface ServerConfig {
   webRoot: string | null;
   /** scrypt cost (N); lowered only by tests. */
   scryptCost: number;
+  /** warn by default: start-up lines, warnings and errors; info adds one line per request. */
   logLevel: string;
 }
 
@@ -61,7 +62,7 @@ const environmentSchema = z.object({
     .default('Asia/Kolkata')
     .refine(isTimeZone, 'OPERATOR_TZ must be a time zone name such as Asia/Kolkata'),
   WEB_ROOT: z.string().trim().default('dist-web'),
-  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('warn'),
 });
 
 /** Reads the settings from the environment; a bad value raises a ConfigError naming it. */

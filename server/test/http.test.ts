@@ -3,8 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 
+import type { FastifyInstance } from 'fastify';
+
 import { SESSION_ENDED } from '../../src/api/types';
 import { buildApp } from '../src/app';
+import { loadConfig } from '../src/config';
 import { openDatabase } from '../src/db/connection';
 import { postForm, testConfig } from './harness';
 
@@ -31,13 +34,26 @@ test('the web build is served at "/" with index.html for app paths, beside the A
   }
 });
 
-test('logs carry neither passwords, tokens, cookies nor form fields; oversized bodies are refused', async () => {
-  const config = testConfig({ logLevel: 'trace' });
+/** An app on a fresh database whose log lines are collected; `logged()` gives them so far. */
+async function appWithLog(logLevel: string) {
+  const config = testConfig({ logLevel });
   const db = await openDatabase(config.database);
   const stream = new PassThrough();
-  let logged = '';
-  stream.on('data', (chunk) => (logged += chunk.toString()));
+  let text = '';
+  stream.on('data', (chunk) => (text += chunk.toString()));
   const app = await buildApp({ db, config, logStream: stream });
+  return {
+    app,
+    logged: () => text,
+    async close() {
+      await app.close();
+      await db.destroy();
+    },
+  };
+}
+
+test('logs carry neither passwords, tokens, cookies nor form fields; oversized bodies are refused', async () => {
+  const { app, logged, close } = await appWithLog('trace');
   try {
     const signup = await postForm(app, 'signup.php', {
       user_name: 'Kavya Menon',
@@ -62,12 +78,44 @@ test('logs carry neither passwords, tokens, cookies nor form fields; oversized b
       { success: '0', code: 'request_too_large', msg: 'The request is too large' },
     ]);
     await postForm(app, 'get_profile.php', { phone_number: '9898989898' });
-    expect(logged).toContain('/application_api/get_profile.php');
-    expect(logged).toContain(`"code":"${SESSION_ENDED}"`);
+    expect(logged()).toContain('/application_api/get_profile.php');
+    expect(logged()).toContain(`"code":"${SESSION_ENDED}"`);
     for (const secret of ['hunter-secret', '654321', token, 'Kavya Menon', '9898989898'])
-      expect(logged).not.toContain(secret);
+      expect(logged()).not.toContain(secret);
   } finally {
-    await app.close();
-    await db.destroy();
+    await close();
+  }
+});
+
+test('the log is quiet by default; at info each request is one line with its outcome', async () => {
+  const requests = async (app: FastifyInstance) => {
+    await app.inject({ url: '/application_api/get_games.php' });
+    await postForm(app, 'get_profile.php');
+    await app.inject({ url: '/application_api/no_such_route.php' });
+  };
+  const quiet = await appWithLog(loadConfig({ NODE_ENV: 'production' }).logLevel);
+  try {
+    await requests(quiet.app);
+    expect(quiet.logged()).toBe('');
+  } finally {
+    await quiet.close();
+  }
+
+  const verbose = await appWithLog('info');
+  try {
+    await requests(verbose.app);
+    const lines = verbose
+      .logged()
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    expect(lines.map(({ msg, req, res, code }) => [msg, req.method, req.url, res.statusCode, code])).toEqual([
+      ['request completed', 'GET', '/application_api/get_games.php', 200, undefined],
+      ['request completed', 'POST', '/application_api/get_profile.php', 200, SESSION_ENDED],
+      ['request completed', 'GET', '/application_api/no_such_route.php', 404, undefined],
+    ]);
+    for (const line of lines) expect(line.responseTime).toEqual(expect.any(Number));
+  } finally {
+    await verbose.close();
   }
 });

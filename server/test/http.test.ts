@@ -1,7 +1,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PassThrough } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -9,7 +8,7 @@ import { SESSION_ENDED } from '../../src/api/types';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 import { openDatabase } from '../src/db/connection';
-import { postForm, testConfig } from './harness';
+import { postForm, startLoggedApp, testConfig } from './harness';
 
 test('the web build is served at "/" with index.html for app paths, beside the API', async () => {
   const webRoot = mkdtempSync(join(tmpdir(), 'vantoli-web-'));
@@ -34,26 +33,8 @@ test('the web build is served at "/" with index.html for app paths, beside the A
   }
 });
 
-/** An app on a fresh database whose log lines are collected; `logged()` gives them so far. */
-async function appWithLog(logLevel: string) {
-  const config = testConfig({ logLevel });
-  const db = await openDatabase(config.database);
-  const stream = new PassThrough();
-  let text = '';
-  stream.on('data', (chunk) => (text += chunk.toString()));
-  const app = await buildApp({ db, config, logStream: stream });
-  return {
-    app,
-    logged: () => text,
-    async close() {
-      await app.close();
-      await db.destroy();
-    },
-  };
-}
-
 test('logs carry neither passwords, tokens, cookies nor form fields; oversized bodies are refused', async () => {
-  const { app, logged, close } = await appWithLog('trace');
+  const { app, logged, close } = await startLoggedApp('trace');
   try {
     const signup = await postForm(app, 'signup.php', {
       user_name: 'Kavya Menon',
@@ -75,7 +56,7 @@ test('logs carry neither passwords, tokens, cookies nor form fields; oversized b
     });
     expect([huge.statusCode, huge.json()]).toEqual([
       413,
-      { success: '0', code: 'request_too_large', msg: 'The request is too large' },
+      { success: '0', code: 'request_too_large', msg: 'The request is too large: at most 1 MB is accepted' },
     ]);
     await postForm(app, 'get_profile.php', { phone_number: '9898989898' });
     expect(logged()).toContain('/application_api/get_profile.php');
@@ -93,7 +74,7 @@ test('the log is quiet by default; at info each request is one line with its out
     await postForm(app, 'get_profile.php');
     await app.inject({ url: '/application_api/no_such_route.php' });
   };
-  const quiet = await appWithLog(loadConfig({ NODE_ENV: 'production' }).logLevel);
+  const quiet = await startLoggedApp(loadConfig({ NODE_ENV: 'test' }).logLevel);
   try {
     await requests(quiet.app);
     expect(quiet.logged()).toBe('');
@@ -101,14 +82,10 @@ test('the log is quiet by default; at info each request is one line with its out
     await quiet.close();
   }
 
-  const verbose = await appWithLog('info');
+  const verbose = await startLoggedApp('info');
   try {
     await requests(verbose.app);
-    const lines = verbose
-      .logged()
-      .trim()
-      .split('\n')
-      .map((line) => JSON.parse(line));
+    const lines = verbose.loggedLines();
     expect(lines.map(({ msg, req, res, code }) => [msg, req.method, req.url, res.statusCode, code])).toEqual([
       ['request completed', 'GET', '/application_api/get_games.php', 200, undefined],
       ['request completed', 'POST', '/application_api/get_profile.php', 200, SESSION_ENDED],

@@ -1,14 +1,14 @@
 // Figures for the heaviest betting screens in the web build: adding a slip of 120 records on the
 // DP Motor panel (ten digits) and opening the 220-pana drop-down of the Panel Group panel. Each is
 // timed in the page, from the press to the frame after the result stands in the document.
-// Run: npx tsx scripts/bench-betting.ts [rounds]   (BENCH_WEB_ROOT names the build, default dist-web)
+// Run: npm run bench [-- rounds]   (BENCH_WEB_ROOT names the build, default dist-web)
 import { chromium, type Page } from '@playwright/test';
 
 import { openGameType, OPERATOR_TIME_ZONE, registerWithPoints, setMarketTimes } from '../e2e/betting';
 import { type RunningServer, startServer } from '../e2e/server';
+import { summary } from './benchFigures';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
-const rounds = Number(process.argv[2] ?? 5);
 const MARKET = 'Sunrise Lotus';
 
 /**
@@ -55,14 +55,7 @@ async function panaDropDown(page: Page, server: RunningServer): Promise<number> 
   );
 }
 
-function summary(name: string, figures: number[]): string {
-  const sorted = [...figures].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  const ms = (value: number) => `${value.toFixed(0)} ms`;
-  return `${name}: median ${ms(median)}, min ${ms(sorted[0])}, max ${ms(sorted[sorted.length - 1])} (${figures.length} rounds)`;
-}
-
-async function main() {
+export async function benchBetting(rounds: number): Promise<void> {
   const { server, stop } = await startServer(process.env.BENCH_WEB_ROOT);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
   try {
@@ -87,7 +80,3 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});

@@ -1,0 +1,141 @@
+// The board's first load in the web build, signed in, on a phone-sized window and a cold cache, at 1×
+// and 4× CPU (DevTools throttling), against a bare page made here that fetches the same market list
+// from the same server and lists it. Times run from the navigation to the first frame with a market
+// card that can be tapped (the bare page: its first listed market); bytes are what crossed the wire.
+// Run: npm run bench -- load [rounds]   (BENCH_WEB_ROOT names the build, default dist-web)
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+
+import { OPERATOR_TIME_ZONE, registerWithPoints } from '../e2e/betting';
+import { startServer } from '../e2e/server';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { ratio, summary } from './benchFigures';
+
+const BARE_PAGE = '/bench-bare.html';
+const VIEWPORT = { width: 412, height: 892 };
+
+// Plain text for the page, as the TypeScript runner would wrap functions in helpers the page lacks.
+const BARE_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><ul id="list"></ul>
+<script>
+fetch('/application_api/get_games.php', { credentials: 'include' })
+  .then((answer) => answer.json())
+  .then((answer) => {
+    const list = document.getElementById('list');
+    for (const market of answer.result) {
+      const item = document.createElement('li');
+      item.setAttribute('data-testid', 'market-card');
+      item.textContent = market.games_name;
+      list.appendChild(item);
+    }
+  });
+</script></body></html>`;
+
+// Stops the watch on the first frame with a market card holding a visible Play button (the bare page:
+// a listed market), counted from the navigation's start.
+const READY_WATCH = `
+  window.benchReady = new Promise((resolve) => {
+    const check = () => {
+      const card = document.querySelector('[data-testid="market-card"]');
+      const tappable = card && (card.tagName === 'LI' || [...card.querySelectorAll('div')].some((node) => node.textContent === 'Play Now'));
+      if (tappable && card.getClientRects().length > 0) resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+`;
+
+interface Load {
+  ms: number;
+  bytes: number;
+  scriptBytes: number;
+  fontBytes: number;
+  requests: number;
+}
+
+async function timedLoad(page: Page, url: string, cpuRate: number): Promise<Load> {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Network.enable');
+  await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const kinds = new Map<string, string>();
+  const load: Load = { ms: 0, bytes: 0, scriptBytes: 0, fontBytes: 0, requests: 0 };
+  devtools.on('Network.responseReceived', (event) => kinds.set(event.requestId, event.type));
+  devtools.on('Network.loadingFinished', (event) => {
+    load.requests += 1;
+    load.bytes += event.encodedDataLength;
+    const kind = kinds.get(event.requestId);
+    if (kind === 'Script') load.scriptBytes += event.encodedDataLength;
+    if (kind === 'Font') load.fontBytes += event.encodedDataLength;
+  });
+  await page.goto(url);
+  load.ms = (await page.evaluate('window.benchReady')) as number;
+  await devtools.detach();
+  return load;
+}
+
+/** One cold load in a fresh context that carries the signed-in player's cookie and stored phone. */
+async function coldLoad(browser: Browser, session: SignedIn, path: string, cpuRate: number): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    timezoneId: OPERATOR_TIME_ZONE,
+    storageState: session.state,
+  });
+  try {
+    await context.addInitScript((phone) => {
+      localStorage.setItem('phone', phone);
+      localStorage.setItem('language', 'en');
+    }, session.phone);
+    await context.addInitScript(READY_WATCH);
+    await context.route(`**${BARE_PAGE}`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: BARE_HTML }),
+    );
+    return await timedLoad(await context.newPage(), `${session.url}${path}`, cpuRate);
+  } finally {
+    await context.close();
+  }
+}
+
+interface SignedIn {
+  url: string;
+  phone: string;
+  state: Awaited<ReturnType<BrowserContext['storageState']>>;
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(0)} kB`;
+}
+
+export async function benchLoad(rounds: number): Promise<void> {
+  const { server, stop } = await startServer(process.env.BENCH_WEB_ROOT);
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT, timezoneId: OPERATOR_TIME_ZONE });
+    const phone = '9876599101';
+    await registerWithPoints(await context.newPage(), server, phone, 1000);
+    const session: SignedIn = { url: server.url, phone, state: await context.storageState() };
+    await context.close();
+    // One untimed load each, so the server's first answers are not part of the figures.
+    await coldLoad(browser, session, '/', 1);
+    await coldLoad(browser, session, BARE_PAGE, 1);
+    for (const cpuRate of [1, 4]) {
+      const board: Load[] = [];
+      const bare: Load[] = [];
+      for (let round = 0; round < rounds; round += 1) {
+        board.push(await coldLoad(browser, session, '/', cpuRate));
+        bare.push(await coldLoad(browser, session, BARE_PAGE, cpuRate));
+      }
+      const boardMs = board.map((load) => load.ms);
+      const bareMs = bare.map((load) => load.ms);
+      console.log(`First load of the board, signed in, ${cpuRate}× CPU`);
+      console.log(`  ${summary('Vantoli', boardMs)}`);
+      console.log(`  ${summary('bare page', bareMs)}`);
+      console.log(`  ratio of medians: ${ratio(boardMs, bareMs)}`);
+      const last = board[board.length - 1];
+      const bareLast = bare[bare.length - 1];
+      console.log(
+        `  bytes: Vantoli ${kb(last.bytes)} in ${last.requests} requests (script ${kb(last.scriptBytes)}, fonts ${kb(last.fontBytes)}); bare page ${kb(bareLast.bytes)} in ${bareLast.requests} requests`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await stop();
+  }
+}

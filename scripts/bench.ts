@@ -1,0 +1,14 @@
+// npm run bench [-- rounds]: the betting screens; npm run bench -- load [rounds]: the board's first load.
+import { benchBetting } from './bench-betting';
+import { benchLoad } from './bench-load';
+
+const benches: Record<string, (rounds: number) => Promise<void>> = { load: benchLoad };
+const [first, second] = process.argv.slice(2);
+const named = first !== undefined && first in benches;
+const bench = named ? benches[first] : benchBetting;
+const rounds = Number((named ? second : first) ?? 5);
+
+bench(rounds).catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -79,4 +79,3 @@ export async function benchBetting(rounds: number): Promise<void> {
     await stop();
   }
 }
-

@@ -7,8 +7,8 @@ import { type Browser, type BrowserContext, chromium, type Page } from '@playwri
 
 import { OPERATOR_TIME_ZONE, registerWithPoints } from '../e2e/betting';
 import { startServer } from '../e2e/server';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { ratio, summary } from './benchFigures';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const BARE_PAGE = '/bench-bare.html';
 const VIEWPORT = { width: 412, height: 892 };

@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { compressWebBuild } from './compress-web.mjs';
+
 export const root = new URL('..', import.meta.url).pathname;
 export const webRoot = join(root, 'dist-web');
 
@@ -56,5 +58,6 @@ export function ensureWebBuild() {
   mustRun('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web'], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  compressWebBuild(webRoot);
   writeFileSync(stamp, digest);
 }

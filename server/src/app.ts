@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyCookie from '@fastify/cookie';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -26,6 +25,7 @@ import { sessionRoutes } from './http/routes/sessions';
 import { settingsRoutes } from './http/routes/settings';
 import { walletRoutes } from './http/routes/wallet';
 import { requirePlayerSession } from './http/session';
+import { serveWebBuild } from './http/webBuild';
 import { type Clock, systemClock } from './time';
 
 const API_PREFIX = '/application_api';
@@ -164,7 +164,7 @@ export async function buildApp({
   await app.register(async (quiz) => quizRoutes(quiz, context), { prefix: QUIZ_PREFIX });
 
   const webRoot = config.webRoot && existsSync(join(config.webRoot, 'index.html')) ? config.webRoot : null;
-  if (webRoot) await app.register(fastifyStatic, { root: webRoot, wildcard: false });
+  if (webRoot) await serveWebBuild(app, webRoot);
 
   app.setNotFoundHandler((request, reply) => {
     const isApi = request.url.startsWith(`${API_PREFIX}/`) || request.url.startsWith(`${QUIZ_PREFIX}/`);

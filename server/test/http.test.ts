@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -26,6 +27,47 @@ test('the web build is served at "/" with index.html for app paths, beside the A
       404,
       { success: '0', code: 'unknown_request', msg: 'Unknown request' },
     ]);
+  } finally {
+    await app.close();
+    await db.destroy();
+    rmSync(webRoot, { recursive: true, force: true });
+  }
+});
+
+test('the web build: compressed copies where accepted, hashed files kept a year, index.html revalidated', async () => {
+  const webRoot = mkdtempSync(join(tmpdir(), 'vantoli-web-'));
+  const hashed = 'index-95d0b20765ef759616837c8d4571e345.js';
+  for (const [name, content] of [
+    ['index.html', '<!doctype html><title>Vantoli</title>'],
+    [hashed, 'console.log(1)'],
+  ]) {
+    writeFileSync(join(webRoot, name), content);
+    writeFileSync(join(webRoot, `${name}.br`), brotliCompressSync(content));
+    writeFileSync(join(webRoot, `${name}.gz`), gzipSync(content));
+  }
+  const config = testConfig({ webRoot });
+  const db = await openDatabase(config.database);
+  const app = await buildApp({ db, config });
+  try {
+    const script = await app.inject({ url: `/${hashed}`, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(script.headers).toMatchObject({
+      'content-encoding': 'br',
+      'cache-control': 'public, max-age=31536000, immutable',
+      'content-type': expect.stringContaining('javascript'),
+    });
+    expect(brotliDecompressSync(script.rawPayload).toString()).toBe('console.log(1)');
+    const gzipOnly = await app.inject({ url: `/${hashed}`, headers: { 'accept-encoding': 'gzip' } });
+    expect(gunzipSync(gzipOnly.rawPayload).toString()).toBe('console.log(1)');
+    const plain = await app.inject({ url: `/${hashed}` });
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, 'console.log(1)']);
+    for (const url of ['/', '/index.html', '/wallet/history']) {
+      const page = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+      expect([url, page.headers['cache-control'], gunzipSync(page.rawPayload).toString()]).toEqual([
+        url,
+        'no-cache',
+        '<!doctype html><title>Vantoli</title>',
+      ]);
+    }
   } finally {
     await app.close();
     await db.destroy();

@@ -8,7 +8,7 @@ import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
 import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -24,13 +24,16 @@ import { NetworkProvider } from './NetworkProvider';
 import { fontFamily, phoneColumn } from './styles';
 import { ThemeProvider, ThemeWrapper, useTheme } from './ThemeProvider';
 
-const FONT_FACES = {
+// The board waits only for the faces it draws with; the others come in behind it.
+const FIRST_SCREEN_FACES = {
   [fontFamily.bold]: Nunito_700Bold,
   [fontFamily.extraBold]: Nunito_800ExtraBold,
-  [fontFamily.light]: Nunito_300Light,
-  [fontFamily.medium]: Nunito_500Medium,
   [fontFamily.Regular]: Nunito_400Regular,
   [fontFamily.semiBold]: Nunito_600SemiBold,
+};
+const LATER_FACES = {
+  [fontFamily.light]: Nunito_300Light,
+  [fontFamily.medium]: Nunito_500Medium,
   [fontFamily.Italic]: Nunito_400Regular_Italic,
 };
 
@@ -57,7 +60,7 @@ function RootContainer() {
 
 export default function App() {
   // A face that fails to load falls back to the system font rather than keeping the app hidden.
-  const [fontsLoaded, fontError] = useFonts(FONT_FACES);
+  const [fontsLoaded, fontError] = useFonts(FIRST_SCREEN_FACES);
 
   useEffect(() => {
     loadSavedLanguage();
@@ -65,7 +68,9 @@ export default function App() {
 
   const fontsSettled = fontsLoaded || fontError !== null;
   useEffect(() => {
-    if (fontsSettled) addScriptFaces();
+    if (!fontsSettled) return;
+    addScriptFaces();
+    loadAsync(LATER_FACES).catch(() => undefined);
   }, [fontsSettled]);
 
   if (!fontsSettled) return null;

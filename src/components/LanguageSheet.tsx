@@ -1,6 +1,6 @@
 // The language sheet of the drawer menu and the profile: a panel that slides up over a dimmed
 // backdrop. The backdrop, the close button and the system's back request dismiss it without a change.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';

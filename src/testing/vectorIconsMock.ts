@@ -1,4 +1,4 @@
-// Jest stand-in for @expo/vector-icons: the real icons draw nothing until their font has loaded
+// Jest stand-in for @expo/vector-icons/Ionicons: the real icons draw nothing until their font has loaded
 // asynchronously, so they would hide their testID and update outside act().
 import { createElement } from 'react';
 import { Text } from 'react-native';
@@ -11,4 +11,4 @@ interface IconProps {
 
 const Icon = ({ name, testID, color }: IconProps) => createElement(Text, { testID, style: { color } }, name);
 
-export const Ionicons = Icon;
+export default Icon;

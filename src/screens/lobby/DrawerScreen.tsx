@@ -1,6 +1,6 @@
 // The side drawer's content: who is signed in, the language sheet, every area of the app and sign-out.
 // Its data is refreshed when it is built and whenever the drawer hands it new navigation properties.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';

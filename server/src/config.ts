@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 
 import { z } from 'zod';
 
+import { isTimeZone } from '../../src/rules/timeOfDay';
+
 export type DatabaseLocation = { kind: 'sqlite'; path: string };
 export type PaymentsMode = 'manual' | 'demo';
 
@@ -34,15 +36,6 @@ function parseDatabaseUrl(url: string): DatabaseLocation {
     throw new ConfigError('DATABASE_URL: PostgreSQL is not supported yet; use sqlite:<path>');
   }
   throw new ConfigError(`DATABASE_URL: "${url}" is not a database address; use sqlite:<path>`);
-}
-
-function isTimeZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 const environmentSchema = z.object({

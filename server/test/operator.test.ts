@@ -110,6 +110,7 @@ test('settings, rates and the quiz reach the app as the operator set them', asyn
     'min_withdraw',
     'play_money',
     'share_url',
+    'time_zone',
     'upi_name',
     'upi_phone',
   ]);

@@ -17,6 +17,10 @@ export interface ServerConfig {
   operatorTimeZone: string;
   /** Folder of the web build served at "/", when it exists. */
   webRoot: string | null;
+  /** Behind a reverse proxy: its forwarded address, protocol and host are believed. */
+  trustProxy: boolean;
+  /** Origins besides the server's own whose pages may call the API (a web build served elsewhere). */
+  allowedOrigins: string[];
   /** scrypt cost (N); lowered only by tests. */
   scryptCost: number;
   logLevel: string;
@@ -38,6 +42,14 @@ function parseDatabaseUrl(url: string): DatabaseLocation {
   throw new ConfigError(`DATABASE_URL: "${url}" is not a database address; use sqlite:<path>`);
 }
 
+/** "https://play.example.com" and the like: a scheme, a host and perhaps a port, nothing more. */
+function isOrigin(text: string): boolean {
+  if (!URL.canParse(text)) return false;
+  const url = new URL(text);
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  return (url.protocol === 'https:' || url.protocol === 'http:') && bare;
+}
+
 const environmentSchema = z.object({
   PORT: z.coerce
     .number({ error: 'PORT must be a number' })
@@ -54,6 +66,18 @@ const environmentSchema = z.object({
     .default('Asia/Kolkata')
     .refine(isTimeZone, 'OPERATOR_TZ must be a time zone name such as Asia/Kolkata'),
   WEB_ROOT: z.string().trim().default('dist-web'),
+  TRUST_PROXY: z
+    .enum(['true', 'false'], { error: 'TRUST_PROXY must be "true" or "false"' })
+    .default('false')
+    .transform((value) => value === 'true'),
+  ALLOWED_ORIGINS: z
+    .string()
+    .default('')
+    .transform((list) => list.split(/[\s,]+/).filter(Boolean))
+    .refine(
+      (origins) => origins.every(isOrigin),
+      'ALLOWED_ORIGINS must list origins such as https://play.example.com, separated by commas',
+    ),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
 });
 
@@ -75,6 +99,8 @@ export function loadConfig(environment: NodeJS.ProcessEnv): ServerConfig {
     payments: settings.PAYMENTS,
     operatorTimeZone: settings.OPERATOR_TZ,
     webRoot: existsSync(webRoot) ? webRoot : null,
+    trustProxy: settings.TRUST_PROXY,
+    allowedOrigins: settings.ALLOWED_ORIGINS.map((origin) => new URL(origin).origin),
     scryptCost: 2 ** 17,
     logLevel: settings.LOG_LEVEL,
   };

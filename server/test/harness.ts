@@ -26,6 +26,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     payments: 'demo',
     operatorTimeZone: 'Asia/Kolkata',
     webRoot: null,
+    trustProxy: false,
+    allowedOrigins: [],
     scryptCost: 2 ** 10,
     logLevel: 'silent',
     ...overrides,

@@ -57,10 +57,33 @@ test('markets list shows how each market stands today: open, closed by the opera
   });
 });
 
+// Precomposed where Unicode has such letters (U+095B is ज़ in one code point); a terminal may send either form.
+test.each([
+  ['Devanagari', 'कल्याण बा\u095Bार'],
+  ['Tamil', 'கொடைக்கானல் இரவு'],
+  ['Telugu', 'హైదరాబాద్ రాత్రి'],
+])('a market named in %s, with its vowel signs and viramas, is added once', async (_script, name) => {
+  const decomposed = name.normalize('NFD');
+  expect(await run('markets', 'add', name, '6:00 pm', '7:00 pm')).toContain(
+    `Added market ${name.normalize('NFC')}:`,
+  );
+  await expect(run('markets', 'add', decomposed, '8:00 pm', '9:00 pm')).rejects.toMatchObject({
+    code: 'market_exists',
+  });
+  expect(await run('markets', 'close', decomposed)).toContain('is now closed to bids');
+  const board = (await harness.app.inject({ method: 'GET', url: '/application_api/get_games.php' })).json()
+    .result;
+  expect(board).toContainEqual(
+    expect.objectContaining({ games_name: name.normalize('NFC'), open_time: '6:00 pm', game_status: '0' }),
+  );
+});
+
 test.each<[string[], RefusalCode]>([
   [['markets', 'add', 'Dawn Orchid', '25:00 am', '7:00 am'], 'invalid_time'],
   [['markets', 'add', 'Dawn Orchid', '8:00 am', '7:00 am'], 'invalid_time'],
   [['markets', 'add', 'Sunrise Lotus', '8:00 am', '9:00 am'], 'market_exists'],
+  [['markets', 'add', 'SUNRISE LOTUS', '8:00 am', '9:00 am'], 'market_exists'],
+  [['markets', 'add', ' sunrise lotus ', '8:00 am', '9:00 am'], 'market_exists'],
   [['markets', 'add', "x'; DROP TABLE markets; --", '8:00 am', '9:00 am'], 'invalid_market'],
   [['markets', 'close', 'Nowhere'], 'unknown_market'],
   [['accounts', 'status', '9111111111', '0'], 'unknown_account'],
@@ -86,6 +109,9 @@ test.each([
     'Declare either the "open" or the "close" result',
   ],
   [['launch'], 'Unknown command "launch"'],
+  [['constructor'], 'Unknown command "constructor"'],
+  [['__proto__'], 'Unknown command "__proto__"'],
+  [['toString'], 'Unknown command "toString"'],
   [['markets', 'add', 'Only Name'], 'Usage: npm run operator -- markets add'],
   [['markets'], 'Usage: npm run operator -- markets list|add'],
 ])('%j is a usage mistake, not a refusal', async (args, usage) => {

@@ -205,6 +205,49 @@ describe('withdrawals', () => {
         .body.success,
     ).toBe('1');
   });
+
+  test('a window across midnight takes requests late in the evening and early in the morning', async () => {
+    harness = await startHarness();
+    await runOperatorCommand(harness.context, ['settings', 'set', 'max_withdraw', '10:00 pm']);
+    await runOperatorCommand(harness.context, ['settings', 'set', 'min_withdraw', '2:00 am']);
+    const { token } = await withPaytm(5000);
+    const moments = ['12:00', '21:59', '22:00', '23:59', '00:00', '02:00', '02:01', '09:00'];
+    const answers: string[] = [];
+    for (const time of moments) {
+      harness.clock.setLocal(TODAY, time);
+      const answer = await postForm(
+        harness.app,
+        'withdraw_request.php',
+        { amount: '500', payment_method: 'Paytm' },
+        token,
+      );
+      answers.push(answer.body.code ?? 'taken');
+    }
+    const outside = 'outside_withdrawal_hours';
+    expect(answers).toEqual([outside, outside, 'taken', 'taken', 'taken', 'taken', outside, outside]);
+  });
+});
+
+describe('removing the account', () => {
+  test.each([
+    ['deposit', 'add_amount.php', { amount: '500' }, 'deposit_pending', ['deposits', 'reject', '2']],
+    [
+      'withdrawal',
+      'withdraw_request.php',
+      { amount: '500', payment_method: 'Paytm' },
+      'withdrawal_pending',
+      ['withdrawals', 'approve', '1'],
+    ],
+  ])('waits until a pending %s is decided', async (_kind, path, fields, code, decision) => {
+    harness = await startHarness({ payments: 'manual' });
+    const { token } = await withPaytm(1000);
+    await runOperatorCommand(harness.context, ['deposits', 'approve', '1']);
+    expect((await postForm(harness.app, path, fields, token)).body.success).toBe('1');
+    const refused = await postForm(harness.app, 'delete_account.php', {}, token);
+    expect(refused.body).toEqual({ success: '0', code, msg: expect.stringContaining('Please wait until') });
+    await runOperatorCommand(harness.context, decision);
+    expect((await postForm(harness.app, 'delete_account.php', {}, token)).body.success).toBe('1');
+  });
 });
 
 describe('transfers', () => {

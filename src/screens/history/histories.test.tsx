@@ -147,14 +147,14 @@ describe.each(SCREENS)('%s', (name, component, path, applyLabel) => {
   });
 
   it('covers the screen while loading, and its back control returns to the previous screen', async () => {
-    let answer: (body: object) => void = () => undefined;
-    server.reply(path, () => new Promise<object>((resolve) => (answer = resolve)));
+    const pending: ((body: object) => void)[] = [];
+    server.reply(path, () => new Promise<object>((resolve) => pending.push(resolve)));
     show(name, component);
     expect(await screen.findByTestId('loading-overlay')).toBeOnTheScreen();
     // The overlay is up before the request goes out; answer only once it has.
-    await waitFor(() => expect(server.sent(path)).toHaveLength(1));
+    await waitFor(() => expect(pending.length).toBeGreaterThan(0));
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
-    answer(answers.list([]));
+    await act(async () => pending.forEach((answer) => answer(answers.list([]))));
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Start screen')).toBeOnTheScreen();

@@ -19,7 +19,7 @@ export function MotorPanel({ motorPlaceholder, ...panel }: MotorPanelProps) {
     <AddBidFrame
       panel={panel}
       pointsPlaceholder="Enter Points here..."
-      expand={(input) => motorBids({ ...input, openTimeAhead: panel.openTimeAhead, digits })}
+      expand={(input) => motorBids({ ...input, digits })}
       onAdded={() => setDigits('')}
     >
       <EntryField

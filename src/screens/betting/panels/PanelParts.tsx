@@ -24,7 +24,8 @@ const appendAll: SlipMerge = (slip, records) => [...slip, ...records];
 /**
  * An add that reads the player's phone number, then merges the records its input gives into the
  * slip current at that moment (so quick successive adds all land), or into the slip a submission in
- * flight leaves. Resolves true when records were taken, so the panel clears its fields only then.
+ * flight leaves; refused whole when the slip would outgrow what the server takes. Resolves true when
+ * records were taken, so the panel clears its fields only then.
  */
 export function useRecordAdder(addToSlip: SlipProps['addToSlip'], merge: SlipMerge = appendAll) {
   return useCallback(
@@ -34,7 +35,11 @@ export function useRecordAdder(addToSlip: SlipProps['addToSlip'], merge: SlipMer
         showNotice(outcome.notice);
         return false;
       }
-      addToSlip((current) => merge(current, outcome.records));
+      const refusal = addToSlip((current) => merge(current, outcome.records));
+      if (refusal) {
+        showNotice(refusal);
+        return false;
+      }
       if (outcome.success) showToast('success', outcome.success);
       return true;
     },

@@ -24,7 +24,7 @@ import { defaultIcons, icons, images, type Picture } from '../../app/assets';
 import { useOperatorTimeZone } from '../../app/operatorTimeZone';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
-import { FailureLine, LargefillBtn, Loading } from '../../components';
+import { FailureLine, Loading, TintedButton } from '../../components';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { system } from '../../platform/system';
@@ -144,17 +144,21 @@ export function Home() {
         >
           <Text style={[styles.noticeTitle, { color: theme.negativeText }]}>{INACTIVE_TITLE}</Text>
           <Text style={[styles.noticeText, { color: theme.textColor }]}>{INACTIVE_TEXT}</Text>
-          <LargefillBtn
+          <TintedButton
             label={t('more.support')}
-            width={180}
+            colour={theme.btnColor}
+            icon={icons.support}
             onPress={() => navigation.navigate('Support')}
+            style={styles.noticeButton}
           />
         </View>
       )}
       <Text style={[styles.sectionTitle, { color: theme.textColor }]}>
         {t('home.live_games').toUpperCase()}
       </Text>
-      <FailureLine load={marketsLoad} />
+      <View style={styles.failure}>
+        <FailureLine load={marketsLoad} />
+      </View>
     </View>
   );
 
@@ -287,6 +291,8 @@ const styles = StyleSheet.create({
   },
   noticeTitle: { fontSize: 15, fontFamily: fontFamily.extraBold, textAlign: 'center' },
   noticeText: { marginTop: 6, fontSize: 13, fontFamily: fontFamily.semiBold, textAlign: 'center' },
+  noticeButton: { marginTop: 12, paddingHorizontal: 28 },
+  failure: { marginHorizontal: 16 },
   listContent: { paddingBottom: 100 },
   empty: { textAlign: 'center', marginTop: 24, marginHorizontal: 24, fontSize: 14 },
 });

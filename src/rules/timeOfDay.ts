@@ -31,11 +31,11 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
-/** True for a time zone name this platform knows, such as "Asia/Kolkata". */
+/** True for a time zone name this platform knows, such as "Asia/Kolkata", and can read clocks in. */
 export function isTimeZone(name: unknown): name is string {
   if (typeof name !== 'string' || name === '') return false;
   try {
-    formatterFor(name);
+    formatterFor(name).formatToParts(new Date(0));
     return true;
   } catch {
     return false;

@@ -1,6 +1,6 @@
 import { secureStore } from '../platform/secureStore';
 import { storage as storageModule } from '../platform/storage';
-import { answers, fakeServer } from '../testing/fakeServer';
+import { answers, fakeServer, NEVER } from '../testing/fakeServer';
 import type { MemoryStorage } from '../testing/memoryStorage';
 import { saveSession, signOut } from './session';
 
@@ -44,12 +44,13 @@ describe('saveSession', () => {
 });
 
 describe('signOut', () => {
-  it('ends the session on the server while the token is held, then drops token, phone and email', async () => {
+  it('drops token, phone and email at once, and ends the session on the server with what it held', async () => {
     await secureStore.setItem('token', 'abc123');
     await secureStore.setItem('mobile', '9876543210');
     ['phone', 'email', 'accountStatus', 'language'].forEach((key) => storage.values.set(key, 'x'));
     storage.values.set('phone', '9876543210');
-    server.reply('logout.php', answers.accepted(undefined, 'Signed out'));
+    // The server never answers: signing out on the device does not wait for it.
+    server.reply('logout.php', NEVER);
 
     await signOut();
     expect(server.asked).toEqual([

@@ -3,7 +3,14 @@ import type { ServerContext } from '../context';
 import { liveAccounts, setAccountStatus } from '../domain/accounts';
 import { decideDeposit, listDeposits } from '../domain/deposits';
 import { unbalancedAccounts } from '../domain/ledger';
-import { addMarket, marketResults, marketsInOrder, setMarketStatus, setMarketTimes } from '../domain/markets';
+import {
+  addMarket,
+  marketResults,
+  marketStanding,
+  marketsToday,
+  setMarketStatus,
+  setMarketTimes,
+} from '../domain/markets';
 import {
   addQuizCategory,
   addQuizQuestion,
@@ -79,15 +86,15 @@ function needs(args: string[], count: number, usage: string): void {
 async function markets(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
     case 'list': {
-      const rows = await marketsInOrder(context);
+      const rows = await marketsToday(context);
       if (rows.length === 0) return 'No markets yet.';
       return table([
         ['NAME', 'OPEN', 'CLOSE', 'STATUS'],
         ...rows.map((row) => [
-          row.name,
-          formatTimeOfDay(row.open_minutes),
-          formatTimeOfDay(row.close_minutes),
-          row.game_status === '1' ? 'open' : 'closed',
+          row.market.name,
+          formatTimeOfDay(row.market.open_minutes),
+          formatTimeOfDay(row.market.close_minutes),
+          marketStanding(row),
         ]),
       ]);
     }

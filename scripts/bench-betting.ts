@@ -1,5 +1,6 @@
 // Figures for the heaviest betting screens in the web build: adding a slip of 120 records on the
-// DP Motor panel (ten digits) and opening the 220-pana drop-down of the Panel Group panel. Each is
+// DP Motor panel (ten digits), opening the 220-pana drop-down of the Panel Group panel, and adding
+// 10 records to, or typing beside, a slip of 510 rows, whose cost should not grow with the slip. Each is
 // timed in the page, from the press to the frame after the result stands in the document.
 // Run: npm run bench [-- rounds]   (BENCH_WEB_ROOT names the build, default dist-web)
 import { chromium, type Page } from '@playwright/test';
@@ -17,11 +18,16 @@ const MARKET = 'Sunrise Lotus';
  * part is plain text, as the TypeScript runner would otherwise wrap its functions in helpers the
  * page lacks.
  */
-async function timePress(page: Page, done: string, press: () => Promise<void>): Promise<number> {
+async function timePress(
+  page: Page,
+  done: string,
+  press: () => Promise<void>,
+  startEvent = 'pointerdown',
+): Promise<number> {
   await page.evaluate(`
     window.benchResult = new Promise((resolve, reject) => {
       const giveUp = setTimeout(() => reject(new Error('not done within 20 s: ' + ${JSON.stringify(done)})), 20000);
-      document.addEventListener('pointerdown', () => {
+      document.addEventListener(${JSON.stringify(startEvent)}, () => {
         const start = performance.now();
         const check = () => {
           if (!(${done})) return void requestAnimationFrame(check);
@@ -41,9 +47,40 @@ async function motorSlip(page: Page, server: RunningServer): Promise<number> {
   await openGameType(page, server, MARKET, 'DP Motor');
   await page.getByPlaceholder('Enter Points here...').fill('1');
   await page.getByPlaceholder('DP Motor...').fill('1234567890');
-  return timePress(page, 'document.querySelectorAll(\'[aria-label^="Remove row "]\').length === 120', () =>
-    page.getByText('ADD BID', { exact: true }).click(),
+  return timePress(page, slipRows(120), () => page.getByText('ADD BID', { exact: true }).click());
+}
+
+const slipRows = (count: number) =>
+  `document.querySelectorAll('[aria-label^="Remove row "]').length === ${count}`;
+
+/** Each add clears the points field, so both fields are filled before every add. */
+async function addMotorRecords(page: Page, digits: string, rowsAfter: number): Promise<number> {
+  await page.getByPlaceholder('Enter Points here...').fill('1');
+  await page.getByPlaceholder('DP Motor...').fill(digits);
+  return timePress(page, slipRows(rowsAfter), () => page.getByText('ADD BID', { exact: true }).click());
+}
+
+/** A slip grown to 510 rows (four adds of 120, three of 10), then the add of 10 more and a keystroke. */
+async function longSlip(page: Page, server: RunningServer): Promise<{ add: number; keystroke: number }> {
+  await openGameType(page, server, MARKET, 'DP Motor');
+  let rows = 0;
+  for (const [digits, added] of [
+    ...Array<[string, number]>(4).fill(['1234567890', 120]),
+    ...Array<[string, number]>(3).fill(['12345', 10]),
+  ]) {
+    rows += added;
+    await addMotorRecords(page, digits, rows);
+  }
+  const add = await addMotorRecords(page, '12345', rows + 10);
+  const points = page.getByPlaceholder('Enter Points here...');
+  await points.fill('1');
+  const keystroke = await timePress(
+    page,
+    `document.querySelector('input[placeholder="Enter Points here..."]').value === '12'`,
+    () => points.press('End').then(() => points.press('2')),
+    'keydown',
   );
+  return { add, keystroke };
 }
 
 async function panaDropDown(page: Page, server: RunningServer): Promise<number> {
@@ -68,12 +105,19 @@ export async function benchBetting(rounds: number): Promise<void> {
     await setMarketTimes(server, MARKET, 60, 120);
     const motor: number[] = [];
     const dropDown: number[] = [];
+    const longAdd: number[] = [];
+    const keystroke: number[] = [];
     for (let round = 0; round < rounds; round += 1) {
       motor.push(await motorSlip(page, server));
       dropDown.push(await panaDropDown(page, server));
+      const long = await longSlip(page, server);
+      longAdd.push(long.add);
+      keystroke.push(long.keystroke);
     }
     console.log(summary('Add 120 records (DP Motor, ten digits)', motor));
     console.log(summary('Open the 220-pana drop-down (Panel Group)', dropDown));
+    console.log(summary('Add 10 records at 510 rows (DP Motor, five digits)', longAdd));
+    console.log(summary('A keystroke in the points field at 520 rows', keystroke));
   } finally {
     await browser.close();
     await stop();

@@ -1,6 +1,6 @@
 // The pieces every entry panel (and the basic form) is built from: the adder, the date box, the points
 // field, the slip with its submit control, the session boxes, the digit tiles and the notice of a refused add.
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import type { BidRecord, Session } from '../../../api/types';
@@ -107,10 +107,42 @@ interface SlipTableProps {
 
 const SLIP_HEADINGS = ['Digit', 'Points', 'Type', 'Action'];
 
-function SlipTable({ bidData, digitCell, onRemove }: SlipTableProps) {
+interface SlipRowProps {
+  /** The row's place in the slip, from 0. */
+  position: number;
+  digit: string;
+  points: string;
+  session: string;
+  onRemove: (index: number) => void;
+}
+
+// Rows take only plain values and a steady remove handler, so adding rows or typing beside a long
+// slip draws just the new rows, not every row again.
+const SlipRow = memo(function SlipRow({ position, digit, points, session, onRemove }: SlipRowProps) {
   const { theme } = useTheme();
   const Cross = defaultIcons.close;
-  const cellText = [styles.cellText, { color: theme.textColor }];
+  const cellText = [styles.cell, styles.cellText, { color: theme.textColor }];
+  return (
+    <View style={[styles.row, { borderColor: theme.divider }, styles.bodyRow]}>
+      <Text style={cellText}>{digit}</Text>
+      <Text style={cellText}>{points}</Text>
+      <Text style={cellText}>{session}</Text>
+      <View style={styles.cell}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Remove row ${position + 1}`}
+          hitSlop={8}
+          onPress={() => onRemove(position)}
+        >
+          <Cross width={20} height={20} color={theme.errorColor} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+function SlipTable({ bidData, digitCell, onRemove }: SlipTableProps) {
+  const { theme } = useTheme();
   return (
     <View style={[styles.table, { borderColor: theme.inputBorderColor }]}>
       <View style={[styles.row, { backgroundColor: theme.headingBgColor }]}>
@@ -121,22 +153,16 @@ function SlipTable({ bidData, digitCell, onRemove }: SlipTableProps) {
         ))}
       </View>
       {bidData.map((bid, index) => (
-        // Rows have no identity of their own: the same bid may stand twice, and a row goes by position.
-        <View key={index} style={[styles.row, { borderColor: theme.divider }, styles.bodyRow]}>
-          <Text style={[styles.cell, cellText]}>{digitCell(bid)}</Text>
-          <Text style={[styles.cell, cellText]}>{String(bid.points_action)}</Text>
-          <Text style={[styles.cell, cellText]}>{bid.session}</Text>
-          <View style={styles.cell}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Remove row ${index + 1}`}
-              hitSlop={8}
-              onPress={() => onRemove(index)}
-            >
-              <Cross width={20} height={20} color={theme.errorColor} />
-            </Pressable>
-          </View>
-        </View>
+        // Rows have no identity of their own: the same bid may stand twice. Slips only grow at the
+        // end, so a row's position is a key that stays put while rows are added.
+        <SlipRow
+          key={index}
+          position={index}
+          digit={digitCell(bid)}
+          points={String(bid.points_action)}
+          session={bid.session}
+          onRemove={onRemove}
+        />
       ))}
     </View>
   );
@@ -152,14 +178,14 @@ interface SlipSectionProps extends SlipProps {
  * a busy indicator stands in the control's place.
  */
 export function SlipSection({ bidData, setBidData, submit_bid, submitting, digitCell }: SlipSectionProps) {
+  const removeAt = useCallback(
+    (index: number) => setBidData((current) => removeRow(current, index)),
+    [setBidData],
+  );
   if (bidData.length === 0) return null;
   return (
     <>
-      <SlipTable
-        bidData={bidData}
-        digitCell={digitCell}
-        onRemove={(index) => setBidData((current) => removeRow(current, index))}
-      />
+      <SlipTable bidData={bidData} digitCell={digitCell} onRemove={removeAt} />
       <LargefillBtn
         label={`SUBMIT BID ₹ ${slipTotal(bidData)}`}
         onPress={submit_bid}

@@ -51,6 +51,9 @@ export async function forgetAccount(): Promise<void> {
   ]);
 }
 
+/** The server's ending of the last session signed out, which may still be on its way. */
+let endingOnServer: Promise<unknown> = Promise.resolve();
+
 /**
  * Signs out without waiting for the server: the device forgets the session, then the server is
  * told to end it, in the background, with the phone number and token the session was held with.
@@ -62,5 +65,13 @@ export async function signOut(): Promise<void> {
     token: await secureStore.getItem(SECURE_KEYS.token).catch(() => null),
   };
   await forgetSession();
-  void logout(held);
+  endingOnServer = logout(held);
+}
+
+/**
+ * Waits until the last sign-out has reached the server. A new session starts only then: on the web
+ * the sign-out's answer clears the session cookie, and a late one would clear the new session's.
+ */
+export function signedOutOnServer(): Promise<unknown> {
+  return endingOnServer;
 }

@@ -137,11 +137,15 @@ test('the Indic scripts are drawn with the app’s own faces, each loaded only w
   await expect(board(page).getByText(en.home.live_games.toUpperCase(), { exact: true })).toBeVisible();
   expect(await loadedScripts(page)).toEqual([]);
 
+  const devtools = await page.context().newCDPSession(page);
   for (const [code, language, script] of [
     ['hi', hi, 'Devanagari'],
     ['ta', ta, 'Tamil'],
   ] as const) {
     await page.addInitScript((chosen) => localStorage.setItem('language', chosen), code);
+    // Faces are cached for good once fetched, and a cached face counts as loaded at once: each
+    // language starts from an empty cache so only its own script's face can be loaded.
+    await devtools.send('Network.clearBrowserCache');
     await page.reload();
     await expect(
       board(page).getByText(language.home.live_games.toUpperCase(), { exact: true }),

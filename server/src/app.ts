@@ -52,7 +52,7 @@ export async function buildApp({
   const context: ServerContext = { db, config, clock };
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
-    trustProxy: false,
+    trustProxy: config.trustProxy,
     logger: {
       level: config.logLevel,
       // Request logs carry method, path and address only; these paths stay redacted wherever they appear.

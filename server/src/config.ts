@@ -1,10 +1,13 @@
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 import { z } from 'zod';
 
 export type DatabaseLocation = { kind: 'sqlite'; path: string };
 export type PaymentsMode = 'manual' | 'demo';
+/** Whose forwarded address to believe: nobody's, or that of the proxies at these addresses and ranges. */
+export type TrustedProxies = false | string[];
 
 export interface ServerConfig {
   port: number;
@@ -15,6 +18,8 @@ export interface ServerConfig {
   operatorTimeZone: string;
   /** Folder of the web build served at "/", when it exists. */
   webRoot: string | null;
+  /** Which proxies' X-Forwarded-For names the player's address (for the sign-in limits). */
+  trustProxy: TrustedProxies;
   /** scrypt cost (N); lowered only by tests. */
   scryptCost: number;
   logLevel: string;
@@ -45,6 +50,33 @@ function isTimeZone(name: string): boolean {
   }
 }
 
+// The names proxy-addr (Fastify's trustProxy) knows for the private ranges.
+const ADDRESS_RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isAddressOrRange(entry: string): boolean {
+  if (ADDRESS_RANGE_NAMES.includes(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * TRUST_PROXY: unset, or the proxies' addresses and ranges separated by commas. Trusting any
+ * sender ("true") or a hop count is refused: a client could then choose its own address.
+ */
+function parseTrustedProxies(text: string | undefined): TrustedProxies {
+  if (text === undefined) return false;
+  const entries = text.split(',').map((entry) => entry.trim());
+  if (!entries.every(isAddressOrRange)) {
+    throw new ConfigError(
+      'TRUST_PROXY must list the addresses of the proxies in front of the server, such as 127.0.0.1 or 10.0.0.0/8',
+    );
+  }
+  return entries;
+}
+
 const environmentSchema = z.object({
   PORT: z.coerce
     .number({ error: 'PORT must be a number' })
@@ -61,6 +93,7 @@ const environmentSchema = z.object({
     .default('Asia/Kolkata')
     .refine(isTimeZone, 'OPERATOR_TZ must be a time zone name such as Asia/Kolkata'),
   WEB_ROOT: z.string().trim().default('dist-web'),
+  TRUST_PROXY: z.string().trim().optional(),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
 });
 
@@ -82,6 +115,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv): ServerConfig {
     payments: settings.PAYMENTS,
     operatorTimeZone: settings.OPERATOR_TZ,
     webRoot: existsSync(webRoot) ? webRoot : null,
+    trustProxy: parseTrustedProxies(settings.TRUST_PROXY),
     scryptCost: 2 ** 17,
     logLevel: settings.LOG_LEVEL,
   };

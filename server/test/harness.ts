@@ -26,6 +26,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     payments: 'demo',
     operatorTimeZone: 'Asia/Kolkata',
     webRoot: null,
+    trustProxy: false,
     scryptCost: 2 ** 10,
     logLevel: 'silent',
     ...overrides,

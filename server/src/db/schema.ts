@@ -31,6 +31,7 @@ export interface SessionsTable {
   expires_at: string;
 }
 
+/** A sign-in attempt not known to have succeeded: counted before its check, removed if it succeeds. */
 export interface LoginFailuresTable {
   id: Generated<number>;
   /** "phone:<number>" or "address:<ip>". */

@@ -1,23 +1,32 @@
 /** Work waiting in the `later` lane starts only when nothing waits in the `first` one. */
 export type Lane = 'first' | 'later';
 
-/** Runs at most `limit` pieces of work at once; the rest wait their turn in two lanes, each in order. */
+/** Lets at most `limit` users in at once; the rest wait their turn in two lanes, each in order. */
 export class WorkQueue {
-  private running = 0;
+  private inside = 0;
   private readonly waiting: Record<Lane, (() => void)[]> = { first: [], later: [] };
 
   constructor(private readonly limit: number) {}
 
-  async run<T>(lane: Lane, work: () => Promise<T>): Promise<T> {
-    // A finished piece hands its place straight to the next, so anything waiting means all places are taken.
-    if (this.running < this.limit) this.running += 1;
+  /** Resolves when it is the caller's turn; every take is followed by one give. */
+  async take(lane: Lane = 'first'): Promise<void> {
+    // A user leaving hands its place straight to the next, so anyone waiting means all places are taken.
+    if (this.inside < this.limit) this.inside += 1;
     else await new Promise<void>((start) => this.waiting[lane].push(start));
+  }
+
+  give(): void {
+    const next = this.waiting.first.shift() ?? this.waiting.later.shift();
+    if (next) next();
+    else this.inside -= 1;
+  }
+
+  async run<T>(lane: Lane, work: () => Promise<T>): Promise<T> {
+    await this.take(lane);
     try {
       return await work();
     } finally {
-      const next = this.waiting.first.shift() ?? this.waiting.later.shift();
-      if (next) next();
-      else this.running -= 1;
+      this.give();
     }
   }
 }

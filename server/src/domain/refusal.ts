@@ -57,6 +57,7 @@ export type RefusalCode =
   | 'invalid_quiz_question'
   | 'unknown_quiz_question'
   // the server itself
+  | 'database_busy'
   | 'server_error';
 
 /** A request the server turns down; `message` is shown to the player as the answer's `msg`. */

@@ -1,5 +1,5 @@
 import type { BidRecord } from '../../src/api/types';
-import { setMarketStatus } from '../src/domain/markets';
+import { setMarketStatus, setMarketTimes } from '../src/domain/markets';
 import type { RefusalCode } from '../src/domain/refusal';
 import { declareResult } from '../src/domain/settlement';
 import { balanceOf, type Harness, postForm, registerPlayer, startHarness, TODAY } from './harness';
@@ -241,7 +241,10 @@ describe('the draw decides what may still be bid', () => {
 
   test('no bid on a session already declared, nor on a market the operator closed', async () => {
     const { token } = await registerPlayer(harness.app, 1000);
+    harness.clock.setLocal(TODAY, '09:20');
     await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' });
+    // The operator moves the open time on after the draw: the declared session stays closed.
+    await setMarketTimes(harness.context, MARKET, '11:00 am', '12:00 pm');
     expect((await submit(token, [bid()])).body).toEqual({
       success: '0',
       code: 'bidding_closed',

@@ -45,6 +45,8 @@ export type RefusalCode =
   | 'invalid_pana'
   | 'invalid_day'
   | 'result_declared'
+  | 'result_not_declared'
+  | 'draw_not_made'
   | 'open_result_missing'
   // settings, rates and the quiz
   | 'unknown_setting'

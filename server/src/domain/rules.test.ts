@@ -408,6 +408,8 @@ describe('winnings', () => {
     [3, 1, 9, 27],
     [1, 3, 1, 0],
     [5, 0, 95, 0],
+    // Floating point would give one point less.
+    [4_171_958, 2_356_405, 146_111_248_430, 258_686_427_748],
   ])('%d points at %d wins %d gives %d', (points, min, max, expected) => {
     expect(winnings(points, { min_value: min, max_value: max })).toBe(expected);
   });

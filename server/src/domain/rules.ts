@@ -27,6 +27,9 @@ export interface Bet {
 }
 
 export const MAX_BID_POINTS = 10_000_000;
+/** A rate pays at most this many times the stake, so that the largest bid's winnings can be paid. */
+export const MAX_PAYOUT_MULTIPLE = 100_000;
+export const MAX_WINNINGS = MAX_BID_POINTS * MAX_PAYOUT_MULTIPLE;
 
 /** A pana bet is paid at the rate of the pana's own kind. */
 const PANA_RATES: Readonly<Record<PanaKind, RateName>> = {
@@ -245,9 +248,10 @@ export function settledBy(bet: Bet): 'open' | 'close' {
   return playsOnOpenOnly(bet) ? 'open' : 'close';
 }
 
-/** A rate reads "stake min_value wins max_value": floor(points * max / min); 0 when min is 0. */
+/** A rate reads "stake min_value wins max_value": floor(points * max / min), exactly; 0 when min is 0. */
 export function winnings(points: number, rate: { min_value: number; max_value: number }): number {
   const { min_value: min, max_value: max } = rate;
-  if (!(min > 0) || !Number.isFinite(max) || !Number.isFinite(points)) return 0;
-  return Math.max(0, Math.floor((points * max) / min));
+  if (![min, max, points].every(Number.isSafeInteger) || min <= 0 || max <= 0 || points <= 0) return 0;
+  // The product may pass 2^53, where floating point would round it.
+  return Number((BigInt(points) * BigInt(max)) / BigInt(min));
 }

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db/connection';
 import { withImmediateTransaction } from '../db/connection';
 import { Refusal } from './refusal';
+import { MAX_BID_POINTS, MAX_PAYOUT_MULTIPLE } from './rules';
 
 export const SETTING_KEYS = [
   'admin_wp',
@@ -120,6 +121,12 @@ export async function setRate(
     throw new Refusal('invalid_rate', 'The stake must be a whole number above 0');
   if (!Number.isSafeInteger(maxValue) || maxValue < 0)
     throw new Refusal('invalid_rate', 'The payout must be a whole number');
+  if (maxValue > minValue * MAX_PAYOUT_MULTIPLE) {
+    throw new Refusal(
+      'invalid_rate',
+      `A payout may be at most ${MAX_PAYOUT_MULTIPLE} times the stake, so that the winnings of the largest bid (${MAX_BID_POINTS} points) can be paid: a stake of ${minValue} may win up to ${minValue * MAX_PAYOUT_MULTIPLE}`,
+    );
+  }
   await context.db
     .insertInto('rates')
     .values({ position: position + 1, name, min_value: minValue, max_value: maxValue })

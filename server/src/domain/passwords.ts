@@ -12,8 +12,20 @@ const PARALLELISM = 1;
  */
 const derivations = new WorkQueue(2);
 
-/** How long one derivation takes here, smoothed; null until one has run. */
-let typicalDerivationMs: number | null = null;
+/** How long the latest derivations took, the newest last. */
+const recentDurationsMs: number[] = [];
+const DURATIONS_KEPT = 9;
+
+function noteDuration(ms: number): void {
+  recentDurationsMs.push(ms);
+  if (recentDurationsMs.length > DURATIONS_KEPT) recentDurationsMs.shift();
+}
+
+/** The median of the latest derivations' durations; null until one has run. */
+function typicalDerivationMs(): number | null {
+  if (recentDurationsMs.length === 0) return null;
+  return recentDurationsMs.toSorted((a, b) => a - b)[Math.floor(recentDurationsMs.length / 2)];
+}
 /** The derivation that first times one, shared by whoever waits for it. */
 let timing: Promise<string> | null = null;
 
@@ -27,8 +39,7 @@ function derive(secret: string, salt: Buffer, options: ScryptOptions, lane: Lane
         const maxmem = 256 * (options.N ?? 0) * (options.r ?? BLOCK_SIZE);
         scrypt(secret, salt, KEY_LENGTH, { ...options, maxmem }, (error, key) => {
           if (error) return reject(error);
-          const took = performance.now() - started;
-          typicalDerivationMs = typicalDerivationMs === null ? took : 0.8 * typicalDerivationMs + 0.2 * took;
+          noteDuration(performance.now() - started);
           resolve(key);
         });
       }),
@@ -62,6 +73,7 @@ export async function verifySecret(secret: string, stored: string, lane: Lane = 
  * been timed, one is done (once, for all who wait) to learn how long it takes.
  */
 export async function waitAsLongAsACheck(cost: number): Promise<void> {
-  if (typicalDerivationMs === null) await (timing ??= hashSecret('decoy password', cost));
-  else await sleep(typicalDerivationMs);
+  const typical = typicalDerivationMs();
+  if (typical === null) await (timing ??= hashSecret('decoy password', cost));
+  else await sleep(typical);
 }

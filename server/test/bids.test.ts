@@ -95,6 +95,18 @@ test("the history marks each number a bid does not use as NA, so a Half Sangam's
   ]);
 });
 
+test('a bid may write "NA" in the fields it does not use, and the history shows it so', async () => {
+  const { token } = await registerPlayer(harness.app, 1000);
+  const answer = await submit(token, [bid({ open_pana: 'NA', close_pana: 'NA', close_digit: 'NA' })]);
+  expect(answer.body.success).toBe('1');
+  expect((await history(token))[0]).toMatchObject({
+    open_pana: 'NA',
+    open_digit: '5',
+    close_pana: 'NA',
+    close_digit: 'NA',
+  });
+});
+
 const SQL = "5'; DROP TABLE bids; --";
 
 describe('a bad slip is refused whole, naming the first bad bid, and changes nothing', () => {
@@ -176,6 +188,18 @@ describe('a bad slip is refused whole, naming the first bad bid, and changes not
       [bid({ session: SQL as 'Open' })],
       'invalid_bid',
       'Bid 1: session must be "Open" or "Close"',
+    ],
+    [
+      'a long text in a field the bid does not use',
+      [bid({ open_pana: 'x'.repeat(400_000) })],
+      'invalid_bid',
+      'Bid 1: open_pana is not used by Single Digit bids and must be empty',
+    ],
+    [
+      'a script in a field the bid does not use',
+      [bid(), bid({ close_pana: '<script>alert(1)</script>' })],
+      'invalid_bid',
+      'Bid 2: close_pana is not used by Single Digit bids and must be empty',
     ],
     [
       'more points than the wallet holds',

@@ -16,7 +16,7 @@ function piece(name: string, started: string[]) {
 
 const tick = () => new Promise((resolve) => setImmediate(resolve));
 
-test('no more than the limit run at once, and work of the first lane overtakes the later lane', async () => {
+test('no more than the limit run at once; the first lane goes before the later one, which runs newest first', async () => {
   const queue = new WorkQueue(2);
   const started: string[] = [];
   const [a, b, late1, late2, c] = ['a', 'b', 'late1', 'late2', 'c'].map((name) => piece(name, started));
@@ -35,7 +35,7 @@ test('no more than the limit run at once, and work of the first lane overtakes t
   b.finish();
   c.finish();
   await tick();
-  expect(started).toEqual(['a', 'b', 'c', 'late1', 'late2']);
+  expect(started).toEqual(['a', 'b', 'c', 'late2', 'late1']);
   late1.finish();
   late2.finish();
   expect(await Promise.all(outcomes)).toEqual(['a', 'b', 'late1', 'late2', 'c']);

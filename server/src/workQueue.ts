@@ -1,7 +1,10 @@
-/** Work waiting in the `later` lane starts only when nothing waits in the `first` one. */
+/**
+ * Work waiting in the `later` lane starts only when nothing waits in the `first` one, and newest
+ * first: when a flood fills it, whatever was asked just now goes before requests long queued.
+ */
 export type Lane = 'first' | 'later';
 
-/** Lets at most `limit` users in at once; the rest wait their turn in two lanes, each in order. */
+/** Lets at most `limit` users in at once; the rest wait their turn in two lanes. */
 export class WorkQueue {
   private inside = 0;
   private readonly waiting: Record<Lane, (() => void)[]> = { first: [], later: [] };
@@ -16,7 +19,7 @@ export class WorkQueue {
   }
 
   give(): void {
-    const next = this.waiting.first.shift() ?? this.waiting.later.shift();
+    const next = this.waiting.first.shift() ?? this.waiting.later.pop();
     if (next) next();
     else this.inside -= 1;
   }

@@ -1,5 +1,13 @@
 import { SESSION_ENDED } from '../../src/api/types';
-import { balanceOf, type Harness, postForm, postJson, registerPlayer, startHarness } from './harness';
+import {
+  balanceOf,
+  bidRecord,
+  type Harness,
+  postForm,
+  postJson,
+  registerPlayer,
+  startHarness,
+} from './harness';
 
 let harness: Harness;
 beforeEach(async () => {
@@ -116,20 +124,13 @@ describe('sign-up and sign-in', () => {
   ] as const)('the address counted when %s', async (_case, trustProxy, counted) => {
     const proxied = await startHarness({ trustProxy: trustProxy === false ? false : [...trustProxy] });
     try {
-      const form = new FormData();
-      form.append('phone_number', '9811111111');
-      form.append('password', 'wrong-one');
-      const request = new Request('http://localhost', { method: 'POST', body: form });
-      await proxied.app.inject({
-        method: 'POST',
-        url: '/application_api/login.php',
-        remoteAddress: '127.0.0.1',
-        headers: {
-          'content-type': request.headers.get('content-type')!,
-          'x-forwarded-for': '198.51.100.4, 203.0.113.9',
-        },
-        payload: Buffer.from(await request.arrayBuffer()),
-      });
+      await postForm(
+        proxied.app,
+        'login.php',
+        { phone_number: '9811111111', password: 'wrong-one' },
+        undefined,
+        { remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': '198.51.100.4, 203.0.113.9' } },
+      );
       const subjects = await proxied.db.selectFrom('login_failures').select('subject').execute();
       expect(subjects.map((row) => row.subject).sort()).toEqual([`address:${counted}`, 'phone:9811111111']);
     } finally {
@@ -222,19 +223,7 @@ describe('the session decides the account', () => {
   test('a bid record naming another player is refused', async () => {
     const victim = await registerPlayer(harness.app, 1000);
     const intruder = await registerPlayer(harness.app, 1000);
-    const bids = JSON.stringify([
-      {
-        points_action: '10',
-        phone_number: victim.phone,
-        game_name: 'Sunrise Lotus',
-        game_type: 'Single Digit',
-        session: 'Open',
-        open_pana: '',
-        open_digit: '5',
-        close_pana: '',
-        close_digit: '',
-      },
-    ]);
+    const bids = JSON.stringify([bidRecord({ phone_number: victim.phone })]);
     const answer = await postForm(harness.app, 'set_bid_new.php', { bids }, intruder.token);
     expect(answer.body).toEqual({
       success: '0',

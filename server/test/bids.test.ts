@@ -2,7 +2,15 @@ import type { BidRecord } from '../../src/api/types';
 import { setMarketStatus, setMarketTimes } from '../src/domain/markets';
 import type { RefusalCode } from '../src/domain/refusal';
 import { declareResult } from '../src/domain/settlement';
-import { balanceOf, type Harness, postForm, registerPlayer, startHarness, TODAY } from './harness';
+import {
+  balanceOf,
+  bidRecord as bid,
+  type Harness,
+  postForm,
+  registerPlayer,
+  startHarness,
+  TODAY,
+} from './harness';
 
 let harness: Harness;
 beforeEach(async () => {
@@ -11,21 +19,6 @@ beforeEach(async () => {
 afterEach(() => harness.close());
 
 const MARKET = 'Sunrise Lotus'; // opens 9:15 am, closes 10:15 am
-
-function bid(overrides: Partial<BidRecord> = {}): BidRecord {
-  return {
-    points_action: '10',
-    phone_number: null,
-    game_name: MARKET,
-    game_type: 'Single Digit',
-    session: 'Open',
-    open_pana: '',
-    open_digit: '5',
-    close_pana: '',
-    close_digit: '',
-    ...overrides,
-  };
-}
 
 async function submit(token: string, bids: unknown) {
   return postForm(

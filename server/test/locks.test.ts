@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { type Harness, postForm, registerPlayer, startHarness } from './harness';
+import { bidRecord, type Harness, postForm, registerPlayer, startHarness } from './harness';
 
 // Another process's writer, such as the operator's command line, holding the write lock.
 let folder: string;
@@ -23,19 +23,7 @@ afterEach(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-const slip = JSON.stringify([
-  {
-    points_action: '10',
-    phone_number: null,
-    game_name: 'Sunrise Lotus',
-    game_type: 'Single Digit',
-    session: 'Open',
-    open_pana: '',
-    open_digit: '5',
-    close_pana: '',
-    close_digit: '',
-  },
-]);
+const slip = JSON.stringify([bidRecord()]);
 
 test('a slip that meets the lock held elsewhere waits for it without stopping the server', async () => {
   const { token } = await registerPlayer(harness.app, 1000);

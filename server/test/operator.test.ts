@@ -2,7 +2,7 @@ import { userInfo } from 'node:os';
 
 import type { RefusalCode } from '../src/domain/refusal';
 import { runOperatorCommand, UsageError } from '../src/operator/commands';
-import { type Harness, postForm, registerPlayer, startHarness, TODAY } from './harness';
+import { bidRecord, type Harness, postForm, registerPlayer, startHarness, TODAY } from './harness';
 
 let harness: Harness;
 beforeEach(async () => {
@@ -93,18 +93,8 @@ test('results are listed newest first, the close result starred until declared',
 
 test('a result is corrected by command and listed in the audit log with who corrected it', async () => {
   const { token } = await registerPlayer(harness.app, 100);
-  const bid = {
-    points_action: 10,
-    phone_number: null,
-    game_name: 'Sunrise Lotus',
-    game_type: 'Single Digit',
-    session: 'Open',
-    open_pana: '',
-    open_digit: '1',
-    close_pana: '',
-    close_digit: '',
-  };
-  await postForm(harness.app, 'set_bid_new.php', { bids: JSON.stringify([bid]) }, token);
+  const bids = JSON.stringify([bidRecord({ open_digit: '1' })]);
+  await postForm(harness.app, 'set_bid_new.php', { bids }, token);
   harness.clock.setLocal(TODAY, '09:30');
   expect(await run('results', 'declare', 'open', 'Sunrise Lotus', '128')).toBe(
     'Declared the open result of Sunrise Lotus on 2025-03-07: 128.\nSettled 1 bids: 1 won, 95 points paid.',

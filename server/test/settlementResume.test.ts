@@ -8,7 +8,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { openDatabase } from '../src/db/connection';
 import { unbalancedAccounts } from '../src/domain/ledger';
 import { localMoment, systemClock } from '../src/time';
-import { postForm, registerPlayer, startHarness, testConfig } from './harness';
+import { bidRecord, postForm, registerPlayer, startHarness, testConfig } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -55,17 +55,9 @@ test('a settlement killed between batches resumes when declared again, paying ev
   for (let index = 0; index < PLAYERS; index += 1) {
     const player = await registerPlayer(harness.app, 50_000);
     for (let slip = 0; slip < SLIPS_PER_PLAYER; slip += 1) {
-      const bids = Array.from({ length: BIDS_PER_SLIP }, (_, bid) => ({
-        points_action: 10,
-        phone_number: null,
-        game_name: MARKET,
-        game_type: 'Single Digit',
-        session: 'Open',
-        open_pana: '',
-        open_digit: String(bid % 10),
-        close_pana: '',
-        close_digit: '',
-      }));
+      const bids = Array.from({ length: BIDS_PER_SLIP }, (_, bid) =>
+        bidRecord({ points_action: 10, open_digit: String(bid % 10) }),
+      );
       const answer = await postForm(
         harness.app,
         'set_bid_new.php',
@@ -78,73 +70,45 @@ test('a settlement killed between batches resumes when declared again, paying ev
   }
   await harness.close();
 
+  // A reader of its own, beside the operator's writes.
   const watcher = new BetterSqlite3(path, { readonly: true });
-  const settledBids = () =>
-    (watcher.prepare("select count(*) as n from bids where status != 'pending'").get() as { n: number }).n;
-  const first = operator(path, 'results', 'declare', 'open', MARKET, '128', day); // digit 1
-  const firstRun = outputOf(first);
-  while (settledBids() === 0) await new Promise((resolve) => setTimeout(resolve, 2));
-  first.kill('SIGKILL');
-  await firstRun;
-  const settledBeforeKill = settledBids();
-  expect(settledBeforeKill).toBeGreaterThan(0);
-  expect(settledBeforeKill).toBeLessThan(BIDS);
-  watcher.close();
-
-  const listed = await outputOf(operator(path, 'results', 'list', MARKET));
-  expect(listed.output).toContain(`${day}  128 (settling)  ***`);
-  const second = await outputOf(operator(path, 'results', 'declare', 'open', MARKET, '128', day));
-  expect(second.code).toBe(0);
-  expect(second.output).toContain(
-    `The open result of ${MARKET} on ${day} was already 128; settled the ${BIDS - settledBeforeKill} bids still pending.`,
-  );
-
-  const config = testConfig({ database: { kind: 'sqlite', path } });
-  const db = await openDatabase(config.database);
+  const count = (query: string) =>
+    (watcher.prepare(`select count(*) as n from ${query}`).get() as { n: number }).n;
+  const settledBids = () => count("bids where status != 'pending'");
   try {
-    const count = async (query: Promise<{ n: number | string | bigint }>) => Number((await query).n);
-    const wonBids = await count(
-      db
-        .selectFrom('bids')
-        .select(({ fn }) => fn.countAll().as('n'))
-        .where('status', '=', 'won')
-        .executeTakeFirstOrThrow(),
+    const first = operator(path, 'results', 'declare', 'open', MARKET, '128', day); // digit 1
+    const firstRun = outputOf(first);
+    while (settledBids() === 0) await new Promise((resolve) => setTimeout(resolve, 2));
+    first.kill('SIGKILL');
+    await firstRun;
+    const settledBeforeKill = settledBids();
+    expect(settledBeforeKill).toBeGreaterThan(0);
+    expect(settledBeforeKill).toBeLessThan(BIDS);
+
+    const listed = await outputOf(operator(path, 'results', 'list', MARKET));
+    expect(listed.output).toContain(`${day}  128 (settling)  ***`);
+    const second = await outputOf(operator(path, 'results', 'declare', 'open', MARKET, '128', day));
+    expect(second.code).toBe(0);
+    expect(second.output).toContain(
+      `The open result of ${MARKET} on ${day} was already 128; settled the ${BIDS - settledBeforeKill} bids still pending.`,
     );
+
+    const wonBids = count("bids where status = 'won'");
     expect(wonBids).toBe(BIDS / 10);
-    expect(
-      await count(
-        db
-          .selectFrom('bids')
-          .select(({ fn }) => fn.countAll().as('n'))
-          .where('status', '=', 'pending')
-          .executeTakeFirstOrThrow(),
-      ),
-    ).toBe(0);
-    expect(
-      await count(
-        db
-          .selectFrom('wins')
-          .select(({ fn }) => fn.countAll().as('n'))
-          .executeTakeFirstOrThrow(),
-      ),
-    ).toBe(wonBids);
-    expect(
-      await count(
-        db
-          .selectFrom('ledger')
-          .select(({ fn }) => fn.countAll().as('n'))
-          .where('kind', '=', 'winning')
-          .executeTakeFirstOrThrow(),
-      ),
-    ).toBe(wonBids);
-    expect(await unbalancedAccounts({ db, config, clock: systemClock })).toEqual([]);
-    const balances = await db.selectFrom('accounts').select('balance').execute();
+    expect(count("bids where status = 'pending'")).toBe(0);
+    expect(count('wins')).toBe(wonBids);
+    expect(count("ledger where kind = 'winning'")).toBe(wonBids);
+    expect(count('results where open_settled_at is not null')).toBe(1);
     const staked = SLIPS_PER_PLAYER * BIDS_PER_SLIP * 10;
     const won = (SLIPS_PER_PLAYER * BIDS_PER_SLIP) / 10;
-    expect(balances.map((row) => row.balance)).toEqual(Array(PLAYERS).fill(50_000 - staked + won * 95));
-    const result = await db.selectFrom('results').selectAll().executeTakeFirstOrThrow();
-    expect(result.open_settled_at).not.toBeNull();
+    expect(watcher.prepare('select balance from accounts').pluck().all()).toEqual(
+      Array(PLAYERS).fill(50_000 - staked + won * 95),
+    );
   } finally {
-    await db.destroy();
+    watcher.close();
   }
+  const config = testConfig({ database: { kind: 'sqlite', path } });
+  const db = await openDatabase(config.database);
+  expect(await unbalancedAccounts({ db, config, clock: systemClock })).toEqual([]);
+  await db.destroy();
 });

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import { addMarket } from '../src/domain/markets';
 import { addQuizQuestion } from '../src/domain/quiz';
-import { type Harness, postForm, registerPlayer, startHarness } from './harness';
+import { bidRecord, type Harness, postForm, registerPlayer, startHarness } from './harness';
 
 let harness: Harness;
 beforeEach(async () => {
@@ -40,17 +40,7 @@ test('no stored text outgrows its column, whatever is sent', async () => {
   for (const name of names)
     await addMarket(harness.context, { name, openTime: '11:00 pm', closeTime: '11:30 pm' });
   const { token } = await registerPlayer(harness.app, 1000);
-  const slip = names.map((game_name) => ({
-    points_action: 10,
-    phone_number: null,
-    game_name,
-    game_type: 'Single Digit',
-    session: 'Open',
-    open_pana: '',
-    open_digit: '5',
-    close_pana: '',
-    close_digit: '',
-  }));
+  const slip = names.map((game_name) => bidRecord({ game_name }));
   expect(
     (await postForm(harness.app, 'set_bid_new.php', { bids: JSON.stringify(slip) }, token)).body,
   ).toEqual({
@@ -70,16 +60,9 @@ test('no stored text outgrows its column, whatever is sent', async () => {
   ).rejects.toMatchObject({ code: 'invalid_quiz_question', message: 'An option is 1 to 200 characters' });
 
   // A forwarded address that is no address, from a trusted proxy.
-  const form = new FormData();
-  form.append('phone_number', '9811111111');
-  form.append('password', 'wrong-one');
-  const request = new Request('http://localhost', { method: 'POST', body: form });
-  await harness.app.inject({
-    method: 'POST',
-    url: '/application_api/login.php',
+  await postForm(harness.app, 'login.php', { phone_number: '9811111111', password: 'wrong-one' }, undefined, {
     remoteAddress: '127.0.0.1',
-    headers: { 'content-type': request.headers.get('content-type')!, 'x-forwarded-for': 'x'.repeat(500) },
-    payload: Buffer.from(await request.arrayBuffer()),
+    headers: { 'x-forwarded-for': 'x'.repeat(500) },
   });
 
   expect(await overlongTexts()).toEqual([]);

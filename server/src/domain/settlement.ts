@@ -88,6 +88,12 @@ function readDay(text: string | undefined, now: Stamp): string {
   return day;
 }
 
+/** The pana and day a declaration or correction names, checked, and the moment it is made. */
+function readDeclaration(context: ServerContext, declaration: Declaration) {
+  const now = stamp(context);
+  return { pana: readPana(declaration.pana), day: readDay(declaration.day, now), now };
+}
+
 /** A result is declared once its draw is made: on the market's day of draws, after the draw's time. */
 function requireDrawMade(market: Market, side: DrawSide, day: string, now: Stamp): void {
   if (day < market.first_draw_day) {
@@ -124,9 +130,7 @@ export async function declareResult(
   context: ServerContext,
   declaration: Declaration,
 ): Promise<SettlementReport> {
-  const pana = readPana(declaration.pana);
-  const now = stamp(context);
-  const day = readDay(declaration.day, now);
+  const { pana, day, now } = readDeclaration(context, declaration);
   const { side } = declaration;
   const { market, newlyDeclared } = await withImmediateTransaction(context.db, async (trx) => {
     const market = await requireMarket(trx, declaration.market);
@@ -185,9 +189,7 @@ export async function correctResult(
   context: ServerContext,
   correction: Correction,
 ): Promise<CorrectionReport> {
-  const pana = readPana(correction.pana);
-  const now = stamp(context);
-  const day = readDay(correction.day, now);
+  const { pana, day, now } = readDeclaration(context, correction);
   const { side } = correction;
   const { market, before, auditId } = await withImmediateTransaction(context.db, async (trx) => {
     const market = await requireMarket(trx, correction.market);

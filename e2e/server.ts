@@ -29,6 +29,8 @@ export interface RunningServer {
 
 export interface StartedServer {
   server: RunningServer;
+  /** The settings the server and its operator commands run with (DATABASE_URL, OPERATOR_TZ, ...). */
+  environment: NodeJS.ProcessEnv;
   /** Ends the server and removes its database. */
   stop(): Promise<void>;
 }
@@ -59,8 +61,11 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error('server did not start');
 }
 
-/** `webRoot` defaults to the build that `npm test` makes. */
-export async function startServer(webRoot = join(root, 'dist-web')): Promise<StartedServer> {
+/** `webRoot` defaults to the build that `npm test` makes; `settings` adds to the server's environment. */
+export async function startServer(
+  webRoot = join(root, 'dist-web'),
+  settings: Record<string, string> = {},
+): Promise<StartedServer> {
   const dir = mkdtempSync(join(tmpdir(), 'vantoli-e2e-'));
   const port = await freePort();
   const env = {
@@ -71,6 +76,7 @@ export async function startServer(webRoot = join(root, 'dist-web')): Promise<Sta
     PAYMENTS: 'demo',
     OPERATOR_TZ: OPERATOR_TIME_ZONE,
     WEB_ROOT: webRoot,
+    ...settings,
   };
   const child = spawn(tsx, [join(root, 'server', 'src', 'main.ts')], { cwd: root, env, stdio: 'pipe' });
   let output = '';
@@ -94,6 +100,7 @@ export async function startServer(webRoot = join(root, 'dist-web')): Promise<Sta
   const cli = join(root, 'server', 'src', 'operator', 'cli.ts');
   return {
     server: { url, operator: async (...args) => (await run(tsx, [cli, ...args], { cwd: root, env })).stdout },
+    environment: env,
     stop,
   };
 }

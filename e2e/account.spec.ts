@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { hi } from '../src/i18n/hi';
 import { expect, test } from './fixtures';
+import { expectToast } from './player';
 
 const TAB_LABELS = ['Home', 'Wallet', 'History', 'All Bids'];
 const PASSWORD = 'secret123';
@@ -16,17 +17,6 @@ async function fill(screen: Locator, fields: Record<string, string>): Promise<vo
 
 const signUpScreen = (page: Page) => page.getByTestId('signup-screen').filter({ visible: true });
 const signInScreen = (page: Page) => page.getByTestId('login-screen').filter({ visible: true });
-
-/** The toast on show, its lines compared letter for letter and blank for blank. */
-async function expectToast(page: Page, title: string, line?: string): Promise<void> {
-  const titleText = page.getByText(title, { exact: true }).last();
-  await expect(titleText).toBeVisible();
-  expect(await titleText.textContent()).toBe(title);
-  if (line === undefined) return;
-  const lineText = page.getByText(line, { exact: true }).last();
-  await expect(lineText).toBeVisible();
-  expect(await lineText.textContent()).toBe(line);
-}
 
 async function register(page: Page, url: string, phone: string): Promise<void> {
   await page.goto(url);

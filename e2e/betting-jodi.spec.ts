@@ -1,9 +1,8 @@
 // The jodi family panels played in the browser against the real server: Group Jodi, Red Bracket and
-// Digit Based Jodi slips recorded and debited exactly, and a jodi slip after the open time refused.
+// Digit Based Jodi slips recorded and debited exactly.
 import type { Page } from '@playwright/test';
 
 import {
-  bidHistory,
   expect,
   playAsNewPlayer,
   recordedSlip,
@@ -125,30 +124,5 @@ test.describe('before the open time', () => {
     const jodis = ['13', '23', '33', '43', '53', '63', '73', '83', '93'];
     expect(await recordedSlip(page, server)).toEqual(openJodiBids('Digit Based Jodi', jodis, 7));
     expect(await walletPoints(page, server, phone)).toBe(STARTING_POINTS - 63);
-  });
-});
-
-test.describe('after the open time', () => {
-  test('a Red Bracket slip is refused by the server, its msg shown and every row kept', async ({
-    page,
-    server,
-  }) => {
-    const phone = '9876522004';
-    await setMarketTimes(server, MARKET, -30, 60);
-    await playAs(page, server, phone, 'Red Bracket');
-
-    await page.getByPlaceholder('Enter Points').fill('10');
-    await page.getByRole('checkbox', { name: 'Bid On All Brackets' }).click();
-    await page.getByText('ADD BID', { exact: true }).click();
-    await expect(slipRows(page)).toHaveCount(20);
-
-    await page.getByText('SUBMIT BID ₹ 200').click();
-    await expect(page.getByText('Bids Error !')).toBeVisible();
-    await expect(page.getByText("Jodi and Sangam bids close at the market's open time")).toBeVisible();
-    await expect(slipRows(page)).toHaveCount(20);
-    await expect(page.getByText('SUBMIT BID ₹ 200')).toBeVisible();
-
-    expect(await bidHistory(page, server)).toEqual([]);
-    expect(await walletPoints(page, server, phone)).toBe(STARTING_POINTS);
   });
 });

@@ -190,3 +190,27 @@ export async function submitSlip(page: Page, total: number): Promise<BidRecord[]
   await expect(slipRows(page)).toHaveCount(0);
   return sent;
 }
+
+/** Opens the drop-down showing `placeholder`, narrows it to `value` and chooses it. */
+export async function choose(page: Page, placeholder: string, value: string): Promise<void> {
+  await page.getByText(placeholder, { exact: true }).click();
+  await page.getByPlaceholder('Search').fill(value);
+  await page.getByText(value, { exact: true }).last().click();
+}
+
+export async function typePoints(page: Page, placeholder: string, points: string): Promise<void> {
+  await page.getByPlaceholder(placeholder).fill(points);
+}
+
+export async function expectToast(page: Page, title: string, line?: string): Promise<void> {
+  await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+  if (line !== undefined) await expect(page.getByText(line, { exact: true }).last()).toBeVisible();
+}
+
+/** One add on the basic form: its picks in order, then the points and ADD BID. */
+export async function addBasicBid(page: Page, picks: [string, string][], points: string): Promise<void> {
+  for (const [placeholder, value] of picks) await choose(page, placeholder, value);
+  await typePoints(page, 'Enter Points here...', points);
+  await page.getByText('ADD BID', { exact: true }).click();
+  await expectToast(page, 'Bid Added Successfully');
+}

@@ -23,14 +23,14 @@ const run = promisify(execFile);
 
 export interface RunningServer {
   url: string;
+  /** The SQLite file of this server, for a test that must set up what no request can (past days). */
+  database: string;
   /** Runs `npm run operator -- <args>` against this server's database; resolves with its output. */
   operator(...args: string[]): Promise<string>;
 }
 
 export interface StartedServer {
   server: RunningServer;
-  /** The settings the server and its operator commands run with (DATABASE_URL, OPERATOR_TZ, ...). */
-  environment: NodeJS.ProcessEnv;
   /** Ends the server and removes its database. */
   stop(): Promise<void>;
 }
@@ -61,18 +61,19 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error('server did not start');
 }
 
-/** `webRoot` defaults to the build that `npm test` makes; `settings` adds to the server's environment. */
+/** `webRoot` defaults to the build that `npm test` makes; `settings` override the server's environment. */
 export async function startServer(
   webRoot = join(root, 'dist-web'),
   settings: Record<string, string> = {},
 ): Promise<StartedServer> {
   const dir = mkdtempSync(join(tmpdir(), 'vantoli-e2e-'));
   const port = await freePort();
+  const database = join(dir, 'vantoli.db');
   const env = {
     ...process.env,
     PORT: String(port),
     HOST: '127.0.0.1',
-    DATABASE_URL: `sqlite:${join(dir, 'vantoli.db')}`,
+    DATABASE_URL: `sqlite:${database}`,
     PAYMENTS: 'demo',
     OPERATOR_TZ: OPERATOR_TIME_ZONE,
     WEB_ROOT: webRoot,
@@ -99,8 +100,11 @@ export async function startServer(
   }
   const cli = join(root, 'server', 'src', 'operator', 'cli.ts');
   return {
-    server: { url, operator: async (...args) => (await run(tsx, [cli, ...args], { cwd: root, env })).stdout },
-    environment: env,
+    server: {
+      url,
+      database,
+      operator: async (...args) => (await run(tsx, [cli, ...args], { cwd: root, env })).stdout,
+    },
     stop,
   };
 }

@@ -51,12 +51,12 @@ test('an active player lands on the tab bar; the centre button refreshes without
   for (const label of TAB_LABELS) await expect(page.getByRole('tab', { name: label })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Wallet' }).click();
-  await expect(page.getByText('WalletScreen', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('wallet-hub').filter({ visible: true })).toBeVisible();
   // The board behind the Home tab reloads its markets on the centre button; the route stays.
   const boardReload = page.waitForRequest('**/application_api/get_games.php');
   await page.getByLabel('Refresh').click();
   await boardReload;
-  await expect(page.getByText('WalletScreen', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('wallet-hub').filter({ visible: true })).toBeVisible();
   const wallet = page.getByRole('tab', { name: 'Wallet' });
   await expect(wallet).toHaveAttribute('aria-selected', 'true');
   await expect(wallet.getByText('Wallet', { exact: true })).toHaveCSS('color', 'rgb(255, 215, 0)');

@@ -17,3 +17,9 @@ jest.mock('../src/platform/storage', () => ({
 jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore.web'));
 // Icon fonts are not loaded in tests: icons draw as their names.
 jest.mock('@expo/vector-icons', () => jest.requireActual('../src/testing/vectorIconsMock'));
+// The UPI launcher's native module does not exist under Jest; a test of the launcher gives the
+// activity results itself.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(),
+  ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
+}));

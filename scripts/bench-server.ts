@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { setMarketTimes } from '../e2e/betting';
-import { type RunningServer, startServer } from '../e2e/server';
+import { OPERATOR_TIME_ZONE, type RunningServer, startServer } from '../e2e/server';
 
 const bidsToSettle = Number(process.argv[2] ?? 300_000);
 const MARKET = 'Sunrise Lotus';
@@ -180,7 +180,6 @@ async function settlementFigures(
   server: RunningServer,
   bulkPlayers: { token: string }[],
   loadPlayers: { token: string }[],
-  environment: NodeJS.ProcessEnv,
 ) {
   const slips = Math.ceil(bidsToSettle / SLIP_SIZE);
   const placing = performance.now();
@@ -225,7 +224,7 @@ async function settlementFigures(
     process.execPath,
     ['--import', 'tsx', cli, 'results', 'declare', 'open', MARKET, '128'],
     {
-      env: environment,
+      env: { ...process.env, DATABASE_URL: `sqlite:${server.database}`, OPERATOR_TZ: OPERATOR_TIME_ZONE },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -254,7 +253,7 @@ async function settlementFigures(
 async function main(): Promise<void> {
   const webRoot = mkdtempSync(join(tmpdir(), 'vantoli-bench-web-'));
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Vantoli</title>');
-  const { server, environment, stop } = await startServer(webRoot, {
+  const { server, stop } = await startServer(webRoot, {
     TRUST_PROXY: '127.0.0.1',
     LOG_LEVEL: 'warn',
   });
@@ -271,7 +270,7 @@ async function main(): Promise<void> {
     // The draw's open time is ahead while the bids are placed, and passed when it is declared.
     await setMarketTimes(server, MARKET, 30, 180);
     await signInFigures();
-    await settlementFigures(server, bulkPlayers, loadPlayers, environment);
+    await settlementFigures(server, bulkPlayers, loadPlayers);
   } finally {
     await stop();
     rmSync(webRoot, { recursive: true, force: true });

@@ -2,16 +2,16 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyCookie from '@fastify/cookie';
-import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import type { Db } from './db/connection';
 import { Refusal } from './domain/refusal';
 import { type AnswerForm, refusalAnswer } from './http/answers';
-import { collectMultipart } from './http/forms';
+import { readMultipartForm } from './http/forms';
+import { guardOrigins } from './http/origins';
 import { accountRoutes } from './http/routes/account';
 import { bidRoutes } from './http/routes/bids';
 import { marketRoutes } from './http/routes/markets';
@@ -25,13 +25,27 @@ import { type Clock, systemClock } from './time';
 const API_PREFIX = '/application_api';
 const QUIZ_PREFIX = '/quiz';
 
-const BODY_LIMIT_BYTES = 1024 * 1024;
+const BODY_LIMIT_MB = 1;
+const BODY_LIMIT_BYTES = BODY_LIMIT_MB * 1024 * 1024;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** How refusals are worded: the usual success/msg record, or status/message (password change). */
     answer?: AnswerForm;
   }
+}
+
+/** Fastify's own 4xx errors (a body too large, unreadable JSON) as refusals; null for the server's faults. */
+function clientFault(error: FastifyError): Refusal | null {
+  const status = error.statusCode ?? 500;
+  if (status < 400 || status >= 500) return null;
+  if (status === 413)
+    return new Refusal(
+      'request_too_large',
+      `The request is too large: at most ${BODY_LIMIT_MB} MB is accepted`,
+      status,
+    );
+  return new Refusal('unreadable_request', 'The request could not be read', status);
 }
 
 export interface AppOptions {
@@ -70,10 +84,15 @@ export async function buildApp({
     },
   });
 
+  guardOrigins(app, config.allowedOrigins);
   await app.register(fastifyCookie);
-  await app.register(fastifyMultipart, {
-    limits: { fields: 40, fieldSize: 512 * 1024, files: 0, parts: 40, fieldNameSize: 100 },
-  });
+  // Read whole under the body limit, as JSON is, then split into fields.
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer' },
+    async (request: FastifyRequest, body: Buffer) =>
+      readMultipartForm(request.headers['content-type'] ?? '', body),
+  );
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -81,23 +100,13 @@ export async function buildApp({
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     },
   );
-  app.addHook('preHandler', async (request) => {
-    if (request.isMultipart()) request.body = await collectMultipart(request);
-  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = request.routeOptions.config.answer;
-    if (error instanceof Refusal) {
-      request.log.info({ code: error.code }, 'request refused');
-      return reply.code(200).send(refusalAnswer(error.code, error.message, answer));
-    }
-    const status = error.statusCode ?? 500;
-    if (status === 413)
-      return reply.code(status).send(refusalAnswer('request_too_large', 'The request is too large', answer));
-    if (status >= 400 && status < 500) {
-      return reply
-        .code(status)
-        .send(refusalAnswer('unreadable_request', 'The request could not be read', answer));
+    const refusal = error instanceof Refusal ? error : clientFault(error);
+    if (refusal) {
+      request.log.info({ code: refusal.code, statusCode: refusal.httpStatus }, 'request refused');
+      return reply.code(refusal.httpStatus).send(refusalAnswer(refusal.code, refusal.message, answer));
     }
     request.log.error({ err: error }, 'request failed');
     return reply

@@ -6,8 +6,8 @@ import { z } from 'zod';
 
 export type DatabaseLocation = { kind: 'sqlite'; path: string };
 export type PaymentsMode = 'manual' | 'demo';
-/** Whose forwarded address to believe: nobody's, or that of the proxies at these addresses and ranges. */
-export type TrustedProxies = false | string[];
+/** Whose forwarded address, protocol and host to believe: nobody's, any peer's, or these proxies'. */
+export type TrustedProxies = boolean | string[];
 
 export interface ServerConfig {
   port: number;
@@ -18,8 +18,10 @@ export interface ServerConfig {
   operatorTimeZone: string;
   /** Folder of the web build served at "/", when it exists. */
   webRoot: string | null;
-  /** Which proxies' X-Forwarded-For names the player's address (for the sign-in limits). */
+  /** Behind a reverse proxy: its forwarded address, protocol and host are believed (from these proxies). */
   trustProxy: TrustedProxies;
+  /** Origins besides the server's own whose pages may call the API (a web build served elsewhere). */
+  allowedOrigins: string[];
   /** scrypt cost (N); lowered only by tests. */
   scryptCost: number;
   logLevel: string;
@@ -39,6 +41,14 @@ function parseDatabaseUrl(url: string): DatabaseLocation {
     throw new ConfigError('DATABASE_URL: PostgreSQL is not supported yet; use sqlite:<path>');
   }
   throw new ConfigError(`DATABASE_URL: "${url}" is not a database address; use sqlite:<path>`);
+}
+
+/** "https://play.example.com" and the like: a scheme, a host and perhaps a port, nothing more. */
+function isOrigin(text: string): boolean {
+  if (!URL.canParse(text)) return false;
+  const url = new URL(text);
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  return (url.protocol === 'https:' || url.protocol === 'http:') && bare;
 }
 
 function isTimeZone(name: string): boolean {
@@ -63,15 +73,17 @@ function isAddressOrRange(entry: string): boolean {
 }
 
 /**
- * TRUST_PROXY: unset, or the proxies' addresses and ranges separated by commas. Trusting any
- * sender ("true") or a hop count is refused: a client could then choose its own address.
+ * TRUST_PROXY: "false" (or unset), "true" when only the proxy can reach the server, or better the
+ * proxies' addresses and ranges separated by commas. A hop count is refused: this Fastify would
+ * trust nobody with it.
  */
 function parseTrustedProxies(text: string | undefined): TrustedProxies {
-  if (text === undefined) return false;
+  if (text === undefined || text === 'false') return false;
+  if (text === 'true') return true;
   const entries = text.split(',').map((entry) => entry.trim());
   if (!entries.every(isAddressOrRange)) {
     throw new ConfigError(
-      'TRUST_PROXY must list the addresses of the proxies in front of the server, such as 127.0.0.1 or 10.0.0.0/8',
+      'TRUST_PROXY must be "true" or "false", or list the addresses of the proxies in front of the server, such as 127.0.0.1 or 10.0.0.0/8',
     );
   }
   return entries;
@@ -94,6 +106,14 @@ const environmentSchema = z.object({
     .refine(isTimeZone, 'OPERATOR_TZ must be a time zone name such as Asia/Kolkata'),
   WEB_ROOT: z.string().trim().default('dist-web'),
   TRUST_PROXY: z.string().trim().optional(),
+  ALLOWED_ORIGINS: z
+    .string()
+    .default('')
+    .transform((list) => list.split(/[\s,]+/).filter(Boolean))
+    .refine(
+      (origins) => origins.every(isOrigin),
+      'ALLOWED_ORIGINS must list origins such as https://play.example.com, separated by commas',
+    ),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
 });
 
@@ -116,6 +136,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv): ServerConfig {
     operatorTimeZone: settings.OPERATOR_TZ,
     webRoot: existsSync(webRoot) ? webRoot : null,
     trustProxy: parseTrustedProxies(settings.TRUST_PROXY),
+    allowedOrigins: settings.ALLOWED_ORIGINS.map((origin) => new URL(origin).origin),
     scryptCost: 2 ** 17,
     logLevel: settings.LOG_LEVEL,
   };

@@ -1,4 +1,5 @@
 import type { BidRecord } from '../../src/api/types';
+import { MAX_BIDS_PER_SLIP } from '../../src/rules/bidLimits';
 import { setMarketStatus, setMarketTimes } from '../src/domain/markets';
 import type { RefusalCode } from '../src/domain/refusal';
 import { declareResult } from '../src/domain/settlement';
@@ -113,6 +114,12 @@ describe('a bad slip is refused whole, naming the first bad bid, and changes not
     ['bids that are not a list', '{"points_action":"10"}', 'invalid_slip', 'bids must be a list of bids'],
     ['an empty list', [], 'invalid_slip', 'Please add at least one bid'],
     [
+      'a slip of more bids than one slip holds',
+      Array.from({ length: MAX_BIDS_PER_SLIP + 1 }, () => bid({ points_action: '1' })),
+      'invalid_slip',
+      `A slip may hold at most ${MAX_BIDS_PER_SLIP} bids`,
+    ],
+    [
       'a record that is a number',
       [bid(), 7],
       'invalid_bid',
@@ -129,21 +136,21 @@ describe('a bad slip is refused whole, naming the first bad bid, and changes not
       'points as words',
       [bid({ points_action: 'ten' })],
       'invalid_bid',
-      'Bid 1: points_action must be a whole number of points',
+      'Bid 1: points must be a whole number',
     ],
-    ['zero points', [bid({ points_action: '0' })], 'invalid_bid', 'Bid 1: points_action must be more than 0'],
-    ['negative points', [bid({ points_action: -50 })], 'invalid_bid', 'Bid 1: points_action'],
+    ['zero points', [bid({ points_action: '0' })], 'invalid_bid', 'Bid 1: points must be at least 1'],
+    ['negative points', [bid({ points_action: -50 })], 'invalid_bid', 'Bid 1: points must be at least 1'],
     [
       'fractional points',
       [bid({ points_action: 2.5 })],
       'invalid_bid',
-      'Bid 1: points_action must be a whole number of points',
+      'Bid 1: points must be a whole number',
     ],
     [
       'huge points',
       [bid({ points_action: '99999999999999999999' })],
       'invalid_bid',
-      'Bid 1: points_action must not exceed',
+      'Bid 1: points must not be more than 10000000',
     ],
     [
       'a digit of two digits',

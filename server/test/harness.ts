@@ -28,6 +28,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     operatorTimeZone: 'Asia/Kolkata',
     webRoot: null,
     trustProxy: false,
+    allowedOrigins: [],
     scryptCost: 2 ** 10,
     logLevel: 'silent',
     ...overrides,

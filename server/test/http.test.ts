@@ -59,7 +59,7 @@ test('logs carry neither passwords, tokens, cookies nor form fields; oversized b
     });
     expect([huge.statusCode, huge.json()]).toEqual([
       413,
-      { success: '0', code: 'request_too_large', msg: 'The request is too large' },
+      { success: '0', code: 'request_too_large', msg: 'The request is too large: at most 1 MB is accepted' },
     ]);
     await postForm(app, 'get_profile.php', { phone_number: '9898989898' });
     expect(logged).toContain('/application_api/get_profile.php');

@@ -32,10 +32,33 @@ test('markets are added, retimed, closed and opened, and the board follows', asy
   expect(await run('markets', 'list')).toMatch(/Dawn Orchid +6:30 am +7:30 am +open/);
 });
 
+// Precomposed where Unicode has such letters (U+095B is ज़ in one code point); a terminal may send either form.
+test.each([
+  ['Devanagari', 'कल्याण बा\u095Bार'],
+  ['Tamil', 'கொடைக்கானல் இரவு'],
+  ['Telugu', 'హైదరాబాద్ రాత్రి'],
+])('a market named in %s, with its vowel signs and viramas, is added once', async (_script, name) => {
+  const decomposed = name.normalize('NFD');
+  expect(await run('markets', 'add', name, '6:00 pm', '7:00 pm')).toContain(
+    `Added market ${name.normalize('NFC')}:`,
+  );
+  await expect(run('markets', 'add', decomposed, '8:00 pm', '9:00 pm')).rejects.toMatchObject({
+    code: 'market_exists',
+  });
+  expect(await run('markets', 'close', decomposed)).toContain('is now closed to bids');
+  const board = (await harness.app.inject({ method: 'GET', url: '/application_api/get_games.php' })).json()
+    .result;
+  expect(board).toContainEqual(
+    expect.objectContaining({ games_name: name.normalize('NFC'), open_time: '6:00 pm', game_status: '0' }),
+  );
+});
+
 test.each<[string[], RefusalCode]>([
   [['markets', 'add', 'Dawn Orchid', '25:00 am', '7:00 am'], 'invalid_time'],
   [['markets', 'add', 'Dawn Orchid', '8:00 am', '7:00 am'], 'invalid_time'],
   [['markets', 'add', 'Sunrise Lotus', '8:00 am', '9:00 am'], 'market_exists'],
+  [['markets', 'add', 'SUNRISE LOTUS', '8:00 am', '9:00 am'], 'market_exists'],
+  [['markets', 'add', ' sunrise lotus ', '8:00 am', '9:00 am'], 'market_exists'],
   [['markets', 'add', "x'; DROP TABLE markets; --", '8:00 am', '9:00 am'], 'invalid_market'],
   [['markets', 'close', 'Nowhere'], 'unknown_market'],
   [['accounts', 'status', '9111111111', '0'], 'unknown_account'],
@@ -59,6 +82,9 @@ test.each([
   [['withdrawals', 'approve', 'one'], 'The request id must be a whole number'],
   [['results', 'declare', 'middle', 'Sunrise Lotus', '128'], 'The result is either "open" or "close"'],
   [['launch'], 'Unknown command "launch"'],
+  [['constructor'], 'Unknown command "constructor"'],
+  [['__proto__'], 'Unknown command "__proto__"'],
+  [['toString'], 'Unknown command "toString"'],
   [['markets', 'add', 'Only Name'], 'Usage: npm run operator -- markets add'],
   [['markets'], 'Usage: npm run operator -- markets list|add'],
 ])('%j is a usage mistake, not a refusal', async (args, usage) => {
@@ -145,6 +171,7 @@ test('settings, rates and the quiz reach the app as the operator set them', asyn
     'min_deposite',
     'min_with',
     'min_withdraw',
+    'play_money',
     'share_url',
     'upi_name',
     'upi_phone',

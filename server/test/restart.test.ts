@@ -115,6 +115,8 @@ test.each([
   [{ OPERATOR_TZ: 'Mars/Olympus' }, 'OPERATOR_TZ must be a time zone name'],
   [{ DATABASE_URL: 'postgres://db.example/vantoli' }, 'PostgreSQL is not supported yet'],
   [{ DATABASE_URL: 'mysql://db' }, 'is not a database address'],
+  [{ TRUST_PROXY: 'yes' }, 'TRUST_PROXY must be "true" or "false"'],
+  [{ ALLOWED_ORIGINS: 'https://play.example.com/app' }, 'ALLOWED_ORIGINS must list origins'],
 ])('the server refuses to start with %o', async (environment, message) => {
   await expect(
     startServer({ DATABASE_URL: `sqlite:${join(folder, 'x.db')}`, ...environment }),

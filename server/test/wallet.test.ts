@@ -25,26 +25,24 @@ async function withPaytm(points: number) {
 }
 
 describe('deposits', () => {
+  const UTR = '401234567890';
+
   test('with manual payments a deposit waits for the operator, who credits or rejects it', async () => {
     harness = await startHarness({ payments: 'manual' });
     const { token } = await registerPlayer(harness.app);
     const fields = { amount: '500', trans_detail: 'Add Wallet Amount', image: '' };
-    const first = await postForm(
-      harness.app,
-      'add_amount.php',
-      { ...fields, upi_reference: 'UPI-7781' },
-      token,
+    const first = await postForm(harness.app, 'add_amount.php', { ...fields, upi_reference: UTR }, token);
+    expect(first.body.msg).toBe(
+      'Payment recorded: waiting for the operator to confirm it before the points are added',
     );
-    expect(first.body.msg).toBe('Payment recorded; the points are added once the operator confirms it');
     await postForm(harness.app, 'add_amount.php', { ...fields, amount: '300' }, token);
     expect(await balanceOf(harness.app, token)).toBe(0);
     expect(
-      (await postForm(harness.app, 'add_amount.php', { ...fields, upi_reference: 'UPI-7781' }, token)).body
-        .code,
+      (await postForm(harness.app, 'add_amount.php', { ...fields, upi_reference: UTR }, token)).body.code,
     ).toBe('duplicate_payment');
 
     expect(await runOperatorCommand(harness.context, ['deposits', 'list'])).toMatch(
-      /1 +\d{10} +500 +UPI-7781 +pending/,
+      /1 +\d{10} +500 +401234567890 +pending/,
     );
     expect(await runOperatorCommand(harness.context, ['deposits', 'approve', '1'])).toBe(
       'Deposit #1 approved: 500 points credited.',
@@ -63,8 +61,37 @@ describe('deposits', () => {
       token,
     );
     expect(wallet.body.result).toEqual([
-      { remark: 'Points added (UPI ref UPI-7781)', date: '07-03-2025 08:00 am', amount: '+500' },
+      { remark: 'Points added (UPI ref 401234567890)', date: '07-03-2025 08:00 am', amount: '+500' },
     ]);
+  });
+
+  test.each([
+    ['demo', true],
+    ['manual', false],
+  ] as const)(
+    'with %s payments the settings answer tells the app play_money %s',
+    async (payments, playMoney) => {
+      harness = await startHarness({ payments });
+      expect((await postForm(harness.app, 'get_wallet.php', {})).body.data.play_money).toBe(playMoney);
+    },
+  );
+
+  test("the app's own transaction reference repeats between payments, so it is no reason to refuse one", async () => {
+    harness = await startHarness();
+    const { token } = await registerPlayer(harness.app);
+    const deposit = {
+      amount: '100',
+      trans_detail: 'Add Wallet Amount',
+      image: '',
+      upi_reference: 'Zuvov421',
+    };
+    for (let payment = 0; payment < 2; payment += 1) {
+      expect((await postForm(harness.app, 'add_amount.php', deposit, token)).body).toEqual({
+        success: '1',
+        msg: 'Points added to your wallet',
+      });
+    }
+    expect(await balanceOf(harness.app, token)).toBe(200);
   });
 
   test.each([
@@ -172,6 +199,49 @@ describe('withdrawals', () => {
       (await postForm(harness.app, 'withdraw_request.php', { amount: '500', payment_method: 'Paytm' }, token))
         .body.success,
     ).toBe('1');
+  });
+
+  test('a window across midnight takes requests late in the evening and early in the morning', async () => {
+    harness = await startHarness();
+    await runOperatorCommand(harness.context, ['settings', 'set', 'max_withdraw', '10:00 pm']);
+    await runOperatorCommand(harness.context, ['settings', 'set', 'min_withdraw', '2:00 am']);
+    const { token } = await withPaytm(5000);
+    const moments = ['12:00', '21:59', '22:00', '23:59', '00:00', '02:00', '02:01', '09:00'];
+    const answers: string[] = [];
+    for (const time of moments) {
+      harness.clock.setLocal(TODAY, time);
+      const answer = await postForm(
+        harness.app,
+        'withdraw_request.php',
+        { amount: '500', payment_method: 'Paytm' },
+        token,
+      );
+      answers.push(answer.body.code ?? 'taken');
+    }
+    const outside = 'outside_withdrawal_hours';
+    expect(answers).toEqual([outside, outside, 'taken', 'taken', 'taken', 'taken', outside, outside]);
+  });
+});
+
+describe('removing the account', () => {
+  test.each([
+    ['deposit', 'add_amount.php', { amount: '500' }, 'deposit_pending', ['deposits', 'reject', '2']],
+    [
+      'withdrawal',
+      'withdraw_request.php',
+      { amount: '500', payment_method: 'Paytm' },
+      'withdrawal_pending',
+      ['withdrawals', 'approve', '1'],
+    ],
+  ])('waits until a pending %s is decided', async (_kind, path, fields, code, decision) => {
+    harness = await startHarness({ payments: 'manual' });
+    const { token } = await withPaytm(1000);
+    await runOperatorCommand(harness.context, ['deposits', 'approve', '1']);
+    expect((await postForm(harness.app, path, fields, token)).body.success).toBe('1');
+    const refused = await postForm(harness.app, 'delete_account.php', {}, token);
+    expect(refused.body).toEqual({ success: '0', code, msg: expect.stringContaining('Please wait until') });
+    await runOperatorCommand(harness.context, decision);
+    expect((await postForm(harness.app, 'delete_account.php', {}, token)).body.success).toBe('1');
   });
 });
 

@@ -5,7 +5,7 @@ import { listOf, text } from './answer';
 import { isRecord } from './http';
 import type {
   AccountStatus,
-  AppSettingsRecord,
+  AppSettingsAnswer,
   BidHistoryRecord,
   ChartRecord,
   MarketRecord,
@@ -16,6 +16,7 @@ import type {
   WinRecord,
   WithdrawalRequestRecord,
 } from './types';
+import { APP_SETTING_FIELDS } from './types';
 
 /**
  * The account status flag a record gives: "0" for "0", 0 or false, "1" for any other value, and
@@ -51,21 +52,10 @@ export const profileRecord = z.object({
   status: accountStatus,
 }) satisfies z.ZodType<ReadProfile>;
 
-export type ReadSettings = AppSettingsRecord & { play_money: boolean };
+export type ReadSettings = AppSettingsAnswer;
 
 export const settingsRecord = z.object({
-  ...textFields([
-    'admin_wp',
-    'admin_mobile',
-    'upi_phone',
-    'upi_name',
-    'min_deposite',
-    'max_withdraw',
-    'min_withdraw',
-    'min_with',
-    'max_with',
-    'share_url',
-  ] as const),
+  ...textFields(APP_SETTING_FIELDS),
   /** True when the server runs play money: deposits need no real payment. */
   play_money: z
     .unknown()
@@ -159,6 +149,8 @@ export const quizCategoryList = z
   })
   .pipe(listOf(quizCategory));
 
+export type ReadQuizQuestion = Omit<QuizQuestion, 'id'> & { id: string };
+
 export const quizQuestion = z.object({
   id: text,
   question: text,
@@ -167,7 +159,7 @@ export const quizQuestion = z.object({
     .transform((options) => options.map(String))
     .catch([]),
   answer: text,
-}) satisfies z.ZodType<Omit<QuizQuestion, 'id'> & { id: string }>;
+}) satisfies z.ZodType<ReadQuizQuestion>;
 
 /** The questions, under the answer's `data`; an answer without a list has none. */
 export const quizQuestionList = z

@@ -59,6 +59,26 @@ export interface AppSettingsRecord {
   share_url: string;
 }
 
+/** The fields of the app settings record, each an operator's setting. */
+export const APP_SETTING_FIELDS = [
+  'admin_wp',
+  'admin_mobile',
+  'upi_phone',
+  'upi_name',
+  'min_deposite',
+  'max_withdraw',
+  'min_withdraw',
+  'min_with',
+  'max_with',
+  'share_url',
+] as const satisfies readonly (keyof AppSettingsRecord)[];
+
+/** The `data` of the settings answer: the operator's settings and how the server takes payments. */
+export interface AppSettingsAnswer extends AppSettingsRecord {
+  /** True with play money: a deposit is credited without a real payment. */
+  play_money: boolean;
+}
+
 export interface MarketRecord {
   games_name: string;
   /** "10:30 am" style: hours, colon, two-digit minutes, blank, "am" or "pm". */

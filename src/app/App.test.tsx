@@ -193,8 +193,7 @@ describe('tab bar', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'History' }));
     await waitFor(() => expect(screen.getByRole('tab', { name: 'History' })).toBeSelected());
-    // The history screen now shows its route name beside the tab's label.
-    expect(screen.getAllByText('History')).toHaveLength(2);
+    expect(await screen.findByText('Wining History')).toBeOnTheScreen();
   });
 
   it('the centre button raises "refreshHome" and stays on the tab shown', async () => {

@@ -1,6 +1,6 @@
 // The app root: waits for the stored theme mode and the fonts, then a flat set of providers around
 // the root container with the navigation root and, last so that they draw above every screen, the
-// dialog and toast hosts.
+// dialog, payment and toast hosts.
 import { Nunito_300Light } from '@expo-google-fonts/nunito/300Light';
 import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
 import { Nunito_400Regular_Italic } from '@expo-google-fonts/nunito/400Regular_Italic';
@@ -17,6 +17,7 @@ import Toast from 'react-native-toast-message';
 import { loadSavedLanguage } from '../i18n';
 import { DialogHost } from '../platform/dialog';
 import { majorVersion, system } from '../platform/system';
+import { UpiHost } from '../platform/upi';
 import { Router } from './navigation/Router';
 import { NetworkProvider } from './NetworkProvider';
 import { fontFamily } from './styles';
@@ -47,6 +48,7 @@ function RootContainer() {
       <StatusBar translucent={false} backgroundColor={theme.themeColor} />
       <Router />
       <DialogHost />
+      <UpiHost />
       <Toast />
     </GestureHandlerRootView>
   );

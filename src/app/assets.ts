@@ -1,4 +1,5 @@
 // The picture registries. Screens name pictures only through these tables.
+import { gameTilePictures } from '../assets/gameTiles';
 import { glyphs } from '../assets/glyphs';
 import { HeaderLogo } from '../assets/HeaderLogo';
 import { Logo } from '../assets/Logo';
@@ -20,6 +21,9 @@ export const icons = {
   chart: glyphs.chart,
   bank: glyphs.bank,
   transfer: glyphs.transfer,
+  banknotes: glyphs.banknotes,
+  card: glyphs.card,
+  moneyBag: glyphs.moneyBag,
   addFund: glyphs.plus,
   withdraw: glyphs.minus,
   support: glyphs.chat,
@@ -66,3 +70,6 @@ export const defaultIcons = {
   swap: glyphs.swap,
   person: glyphs.person,
 } satisfies Record<string, Picture>;
+
+/** The game type chooser's tiles, by game type id; each picture names its game type. */
+export const gameTiles: Readonly<Record<string, Picture>> = gameTilePictures;

@@ -39,6 +39,18 @@ export async function forgetSession(): Promise<void> {
   ]);
 }
 
+/**
+ * Leaves nothing of the player on the device once the account is gone: every key of the device
+ * store (theme, language and account status included) and every credential, remembered sign-in
+ * details and the token among them.
+ */
+export async function forgetAccount(): Promise<void> {
+  await Promise.allSettled([
+    storage.clear(),
+    ...Object.values(SECURE_KEYS).map((key) => secureStore.removeItem(key)),
+  ]);
+}
+
 /** Ends the session on the server, then drops it on the device. */
 export async function signOut(): Promise<void> {
   // The server is asked first: the request still needs the token and the stored phone.

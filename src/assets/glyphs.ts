@@ -29,6 +29,19 @@ export const glyphs = {
   chart: lineIcon(['M4 20V4', 'M4 20h16', 'M8 16v-5', 'M12 16V8', 'M16 16v-3']),
   calendar: lineIcon(['M4 6h16v14H4z', 'M4 10h16', 'M8 3v4', 'M16 3v4']),
   bank: lineIcon(['M3 10l9-6 9 6', 'M5 10v8', 'M10 10v8', 'M14 10v8', 'M19 10v8', 'M3 20h18']),
+  banknotes: lineIcon([
+    'M3 7h18v10H3z',
+    'M12 9.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z',
+    'M6 10v4',
+    'M18 10v4',
+  ]),
+  moneyBag: lineIcon([
+    'M9 3h6l-2 4h-2z',
+    'M11 7h2c4 2 7 6 7 10a4 4 0 0 1-4 4H8a4 4 0 0 1-4-4c0-4 3-8 7-10z',
+    'M12 11v7',
+    'M14 12.5h-3a1.5 1.5 0 0 0 0 3h2a1.5 1.5 0 0 1 0 3h-3',
+  ]),
+  card: lineIcon(['M3 6h18v12H3z', 'M3 10h18', 'M7 15h4']),
   transfer: lineIcon(['M4 8h14', 'M14 4l4 4-4 4', 'M20 16H6', 'M10 12l-4 4 4 4']),
   lock: lineIcon(['M6 11h12v10H6z', 'M8 11V7a4 4 0 0 1 8 0v4']),
   language: lineIcon([

@@ -22,10 +22,13 @@ export interface LoadStatusProps {
   load: Pick<ServerRecord<unknown>, 'state' | 'answer' | 'reload'>;
   /** Shown when the server has nothing to list. */
   emptyText: string;
+  /** A screen's own words for a failed load, in place of the reason. */
+  failedText?: string;
+  retryLabel?: string;
 }
 
 /** Draws nothing once the data is ready; the screen draws the data itself. */
-export function LoadStatus({ load, emptyText }: LoadStatusProps) {
+export function LoadStatus({ load, emptyText, failedText, retryLabel = TRY_AGAIN }: LoadStatusProps) {
   const { theme } = useTheme();
   if (load.state === 'ready') return null;
   if (load.state === 'loading') return <Loading />;
@@ -33,14 +36,32 @@ export function LoadStatus({ load, emptyText }: LoadStatusProps) {
   return (
     <View testID={failed ? 'load-failed' : 'load-empty'} style={styles.box}>
       <Text style={[styles.text, { color: theme.grey }]}>
-        {failed ? failureText(load.answer) : emptyText}
+        {failed ? (failedText ?? failureText(load.answer)) : emptyText}
       </Text>
-      {failed && <LargefillBtn label={TRY_AGAIN} onPress={load.reload} width={180} />}
+      {failed && <LargefillBtn label={retryLabel} onPress={load.reload} width={180} />}
     </View>
   );
 }
 
+/**
+ * A failed load as one line with "Try again", for a screen that stays usable without its data.
+ * Draws nothing otherwise, and nothing for an ended session, which the app handles as a whole.
+ */
+export function FailureLine({ load }: Pick<LoadStatusProps, 'load'>) {
+  const { theme } = useTheme();
+  if (load.state !== 'failed' || load.answer?.kind === 'signedOut') return null;
+  return (
+    <Text testID="load-failed" style={[styles.line, { color: theme.grey }]}>
+      {failureText(load.answer)}{' '}
+      <Text accessibilityRole="button" onPress={load.reload} style={{ color: theme.accentText }}>
+        {TRY_AGAIN}
+      </Text>
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  line: { marginTop: 8, fontSize: 13, fontFamily: fontFamily.semiBold, textAlign: 'center' },
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   text: { fontSize: 15, fontFamily: fontFamily.semiBold, textAlign: 'center' },
 });

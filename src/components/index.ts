@@ -1,10 +1,13 @@
+export { DatePicker, type DatePickerProps } from './DatePicker';
 export { DropDownCom, type DropDownComProps, type DropDownItem } from './DropDownCom';
 export { Header, type HeaderProps } from './Header';
 export { LargefillBtn, type LargefillBtnProps } from './LargefillBtn';
 export { LargeTextInput, type LargeTextInputProps } from './LargeTextInput';
 export { Loading } from './Loading';
-export { failureText, LoadStatus, type LoadStatusProps, TRY_AGAIN } from './LoadStatus';
+export { FailureLine, failureText, LoadStatus, type LoadStatusProps, TRY_AGAIN } from './LoadStatus';
 export { PasswordTextInput, type PasswordTextInputProps } from './PasswordTextInput';
 export { SmailFillBtn, type SmailFillBtnProps } from './SmailFillBtn';
+export { TintedButton, type TintedButtonProps } from './TintedButton';
+export { TitleBar, type TitleBarProps } from './TitleBar';
 export { showToast, type ToastKind } from './toast';
 export * from './validators';

@@ -6,8 +6,8 @@ import type { ScreenProps } from '../app/navigation/types';
 import { fontFamily } from '../app/styles';
 import type { Palette } from '../app/theme';
 import { useTheme } from '../app/ThemeProvider';
-import { showToast } from '../components/toast';
-import { DEFAULT_LANGUAGE, langague_change, type Language, LANGUAGES, readSavedLanguage } from './index';
+import { chooseLanguage } from './chooseLanguage';
+import { DEFAULT_LANGUAGE, type Language, LANGUAGES, readSavedLanguage } from './index';
 
 const STATUS_BAR_COLOR = '#0D47A1';
 
@@ -38,15 +38,9 @@ export function LanguageSelector({ navigation }: ScreenProps<'LanguageSelector'>
     tapped.current = true;
     const previous = selected;
     setSelected(language.code);
-    try {
-      await langague_change(language.code);
-      goBack();
-    } catch {
-      setSelected(previous);
-      showToast('error', 'Language not changed', 'The choice could not be saved. Please try again.');
-    } finally {
-      switching.current = false;
-    }
+    if (await chooseLanguage(language.code)) goBack();
+    else setSelected(previous);
+    switching.current = false;
   };
 
   const styles = makeStyles(theme);

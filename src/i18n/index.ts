@@ -44,7 +44,7 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
 }
 
 /** The stored code as written, or null when none is stored or the store cannot be read. */
-async function readStoredCode(): Promise<string | null> {
+export async function readStoredCode(): Promise<string | null> {
   try {
     return await storage.getItem(STORAGE_KEYS.language);
   } catch {

@@ -1,8 +1,8 @@
 // Alert.alert does nothing in a browser: dialogs queue here and an in-app host shows them one at a time.
-import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DialogApi, DialogButton } from './dialog.types';
+import { hostedValue, useHostedValue } from './hostedValue';
 
 interface PendingDialog {
   title: string;
@@ -10,34 +10,21 @@ interface PendingDialog {
   buttons: DialogButton[];
 }
 
-let queue: PendingDialog[] = [];
-const listeners = new Set<() => void>();
-
-function setQueue(next: PendingDialog[]): void {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const queue = hostedValue<PendingDialog[]>([]);
 
 export const dialog: DialogApi = {
   alert: (title, message, buttons) => {
     const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-    setQueue([...queue, { title, message, buttons: shown }]);
+    queue.set([...queue.get(), { title, message, buttons: shown }]);
   },
 };
 
 export function DialogHost() {
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const current = useHostedValue(queue)[0];
   if (!current) return null;
 
   const press = (button: DialogButton) => {
-    setQueue(queue.slice(1));
+    queue.set(queue.get().slice(1));
     button.onPress?.();
   };
 

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -16,7 +16,7 @@ import {
   SqliteDriver,
 } from 'kysely';
 
-import type { DatabaseLocation } from '../config';
+import { ConfigError, type DatabaseLocation } from '../config';
 import { Refusal } from '../domain/refusal';
 import { WorkQueue } from '../workQueue';
 import { migrateToLatest } from './migrations';
@@ -111,9 +111,34 @@ class LockWaitingSqliteDialect extends SqliteDialect {
   }
 }
 
-/** Opens the database, applies pending migrations and gives back the query builder. */
-export async function openDatabase(location: DatabaseLocation): Promise<Db> {
-  if (location.path !== ':memory:') mkdirSync(dirname(location.path), { recursive: true });
+/**
+ * Refuses a path where the server has not made its database, so that a mistyped path never
+ * becomes a fresh empty database that reports all is well.
+ */
+function requireServerDatabase(path: string): void {
+  if (!existsSync(path))
+    throw new ConfigError(`There is no database at ${path}; the server creates it on its first start`);
+  const connection = new BetterSqlite3(path, { readonly: true, fileMustExist: true });
+  try {
+    const migrated = connection
+      .prepare(`select 1 from sqlite_master where type = 'table' and name = 'kysely_migration'`)
+      .get();
+    if (!migrated) throw new ConfigError(`${path} is not a Vantoli database`);
+  } finally {
+    connection.close();
+  }
+}
+
+/**
+ * Opens the database, applies pending migrations and gives back the query builder. The server
+ * creates the database when it is missing; with `mustExist` (the operator's commands) it must be there.
+ */
+export async function openDatabase(
+  location: DatabaseLocation,
+  { mustExist = false }: { mustExist?: boolean } = {},
+): Promise<Db> {
+  if (mustExist) requireServerDatabase(location.path);
+  else if (location.path !== ':memory:') mkdirSync(dirname(location.path), { recursive: true });
   const connection = new BetterSqlite3(location.path, { timeout: 0 });
   connection.pragma('journal_mode = WAL');
   connection.pragma('synchronous = NORMAL');

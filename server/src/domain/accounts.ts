@@ -221,20 +221,27 @@ export async function changePassword(
   });
 }
 
+async function hasPending(trx: Db, table: 'deposits' | 'withdrawals', accountId: number): Promise<boolean> {
+  const pending = await trx
+    .selectFrom(table)
+    .select('id')
+    .where('account_id', '=', accountId)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return pending !== undefined;
+}
+
 /**
  * Removes the account: its sessions end, its personal details are blanked and the number may
- * register again. The ledger, bids and requests stay, as the operator's books must.
+ * register again. The ledger, bids and requests stay, as the operator's books must. Money still
+ * waiting for the operator's decision would reach a removed account, so it must be decided first.
  */
 export async function deleteAccount(context: ServerContext, accountId: number): Promise<void> {
   await withImmediateTransaction(context.db, async (trx) => {
-    const pending = await trx
-      .selectFrom('withdrawals')
-      .select('id')
-      .where('account_id', '=', accountId)
-      .where('status', '=', 'pending')
-      .executeTakeFirst();
-    if (pending)
+    if (await hasPending(trx, 'withdrawals', accountId))
       throw new Refusal('withdrawal_pending', 'Please wait until your pending withdrawal is settled');
+    if (await hasPending(trx, 'deposits', accountId))
+      throw new Refusal('deposit_pending', 'Please wait until your pending deposit is confirmed');
     await trx
       .updateTable('accounts')
       .set({

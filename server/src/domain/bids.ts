@@ -1,4 +1,5 @@
 import type { BidHistoryRecord, BidRecord, WinRecord } from '../../../src/api/types';
+import { MAX_BIDS_PER_SLIP } from '../../../src/rules/bidLimits';
 import { type ServerContext, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
 import type { Account, Market, NewBid } from '../db/schema';
@@ -10,7 +11,6 @@ import { Refusal, type RefusalCode } from './refusal';
 import { type Bet, parseBid, sessionRefusal, settledBy } from './rules';
 import { rates } from './settings';
 
-const MAX_BIDS_PER_SLIP = 1000;
 const INSERT_CHUNK = 100;
 
 interface CheckedBid {

@@ -6,6 +6,14 @@ import { postMovement } from './ledger';
 import { Refusal } from './refusal';
 import { appSettings } from './settings';
 
+/**
+ * A bank's UPI transaction reference (UTR, twelve digits) names one payment, so it is claimed once.
+ * The app's own transaction reference is drawn from a thousand values and repeats between deposits.
+ */
+function isBankReference(reference: string): boolean {
+  return /^\d{12}$/.test(reference);
+}
+
 /** Records a deposit; it is credited at once only with play money, otherwise on the operator's approval. */
 export async function requestDeposit(
   context: ServerContext,
@@ -18,7 +26,7 @@ export async function requestDeposit(
     const minimum = Number(settings.min_deposite || 0);
     if (input.amount < minimum)
       throw new Refusal('below_minimum_deposit', `The smallest amount you can add is ${minimum}`);
-    if (input.upiReference) {
+    if (isBankReference(input.upiReference)) {
       const seen = await trx
         .selectFrom('deposits')
         .select('id')

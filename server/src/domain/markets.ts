@@ -2,7 +2,7 @@ import type { ChartRecord, MarketRecord } from '../../../src/api/types';
 import { digitSumDigit } from '../../../src/rules/numbers';
 import { formatTimeOfDay, parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, type Stamp, stamp } from '../context';
-import type { Db } from '../db/connection';
+import { type Db, withImmediateTransaction } from '../db/connection';
 import type { Market } from '../db/schema';
 import { displayDay } from '../time';
 import { Refusal } from './refusal';
@@ -16,8 +16,18 @@ export interface DeclaredResult {
 const NO_PANA = '***';
 const NO_DIGIT = '*';
 
+/** A name as it is kept and looked up: a letter with its marks in one code point or in several is one name. */
+function storedName(name: string): string {
+  return name.normalize('NFC');
+}
+
+/** Names that differ only in letter case name the same market to a player. */
+function sameName(one: string, other: string): boolean {
+  return storedName(one).toLowerCase() === storedName(other).toLowerCase();
+}
+
 export async function findMarket(db: Db, name: string): Promise<Market | undefined> {
-  return db.selectFrom('markets').selectAll().where('name', '=', name).executeTakeFirst();
+  return db.selectFrom('markets').selectAll().where('name', '=', storedName(name)).executeTakeFirst();
 }
 
 export async function requireMarket(db: Db, name: string): Promise<Market> {
@@ -153,31 +163,31 @@ export async function addMarket(
   context: ServerContext,
   input: { name: string; openTime: string; closeTime: string },
 ): Promise<Market> {
-  const name = input.name.trim();
-  if (!/^[\p{L}\p{N}][\p{L}\p{N} .&'-]{0,59}$/u.test(name)) {
+  const name = storedName(input.name.trim());
+  // Letters may carry combining marks: vowel signs and viramas of the Indian scripts.
+  if (!/^[\p{L}\p{N}][\p{L}\p{M}\p{N} .&'-]{0,59}$/u.test(name)) {
     throw new Refusal('invalid_market', "A market name is 1 to 60 letters, digits, blanks or . & ' -");
   }
   const openMinutes = readTimeOfDay(input.openTime, 'Open time');
   const closeMinutes = readTimeOfDay(input.closeTime, 'Close time');
   checkTimes(openMinutes, closeMinutes);
-  if (await findMarket(context.db, name))
-    throw new Refusal('market_exists', `A market named "${name}" already exists`);
-  const last = await context.db
-    .selectFrom('markets')
-    .select(({ fn }) => fn.max<number>('position').as('position'))
-    .executeTakeFirst();
-  return context.db
-    .insertInto('markets')
-    .values({
-      name,
-      open_minutes: openMinutes,
-      close_minutes: closeMinutes,
-      game_status: '1',
-      position: Number(last?.position ?? 0) + 1,
-      first_draw_day: stamp(context).day,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  return withImmediateTransaction(context.db, async (trx) => {
+    const markets = await trx.selectFrom('markets').select(['name', 'position']).execute();
+    const namesake = markets.find((market) => sameName(market.name, name));
+    if (namesake) throw new Refusal('market_exists', `A market named "${namesake.name}" already exists`);
+    return trx
+      .insertInto('markets')
+      .values({
+        name,
+        open_minutes: openMinutes,
+        close_minutes: closeMinutes,
+        game_status: '1',
+        position: Math.max(0, ...markets.map((market) => market.position)) + 1,
+        first_draw_day: stamp(context).day,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  });
 }
 
 export async function setMarketTimes(

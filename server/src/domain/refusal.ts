@@ -11,12 +11,14 @@ export type RefusalCode =
   | 'account_inactive'
   | 'unknown_account'
   | 'withdrawal_pending'
+  | 'deposit_pending'
   // what was sent
   | 'invalid_input'
   | 'invalid_amount'
   | 'request_too_large'
   | 'unreadable_request'
   | 'unknown_request'
+  | 'foreign_origin'
   // money
   | 'not_enough_points'
   | 'amount_too_large'
@@ -62,13 +64,19 @@ export type RefusalCode =
   | 'database_busy'
   | 'server_error';
 
-/** A request the server turns down; `message` is shown to the player as the answer's `msg`. */
+/**
+ * A request the server turns down; `message` is shown to the player as the answer's `msg`. The app
+ * reads refusals from a 200 answer; only a request that cannot be taken at all (unreadable, too
+ * large, from another site) carries an HTTP error status.
+ */
 export class Refusal extends Error {
   readonly code: RefusalCode;
+  readonly httpStatus: number;
 
-  constructor(code: RefusalCode, message: string) {
+  constructor(code: RefusalCode, message: string, httpStatus = 200) {
     super(message);
     this.name = 'Refusal';
     this.code = code;
+    this.httpStatus = httpStatus;
   }
 }

@@ -282,23 +282,23 @@ describe('parseBid refuses', () => {
   });
 
   it.each([
-    ['0', /more than 0/],
-    [0, /more than 0/],
-    ['', /whole number/],
+    ['0', /^points must be at least 1$/],
+    [0, /at least 1/],
+    [-1, /at least 1/],
+    ['', /^points must be a whole number$/],
     ['  ', /whole number/],
     ['-5', /whole number/],
-    [-1, /more than 0/],
     ['7.9', /whole number/],
     [7.9, /whole number/],
     ['1e3', /whole number/],
     ['10 OR 1=1', /whole number/],
-    [10_000_001, /must not exceed 10000000/],
-    ['99999999999999999999', /must not exceed/],
     [Number.NaN, /whole number/],
     [Number.POSITIVE_INFINITY, /whole number/],
-    [null, /points_action is missing/],
-    [undefined, /points_action is missing/],
-  ])('points_action %j', (points, msg) => {
+    [null, /whole number/],
+    [undefined, /whole number/],
+    [10_000_001, /^points must not be more than 10000000$/],
+    ['99999999999999999999', /not be more than/],
+  ])('points_action %j, in the words the player knows', (points, msg) => {
     expect(parseBid({ ...record({ open_digit: '5' }), points_action: points })).toEqual({
       ok: false,
       msg: expect.stringMatching(msg),

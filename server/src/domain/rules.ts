@@ -1,6 +1,7 @@
 // The game rules the server applies to bids: reading a bid record as the app sends it, the session
 // rules at bidding time, and judging a bid against a declared draw. Pure: no database, no I/O.
 import type { BidRecord, RateName, Session } from '../../../src/api/types';
+import { MAX_BID_POINTS, readStake, type StakeProblem } from '../../../src/rules/bidLimits';
 import { type BetKind, type GameType, gameTypeOfRecord } from '../../../src/rules/gameTypes';
 import { digitSumDigit, type PanaKind, panaKind, toPanaNotation } from '../../../src/rules/numbers';
 
@@ -26,7 +27,6 @@ export interface Bet {
   points: number;
 }
 
-export const MAX_BID_POINTS = 10_000_000;
 /** A rate pays at most this many times the stake, so that the largest bid's winnings can be paid. */
 export const MAX_PAYOUT_MULTIPLE = 100_000;
 export const MAX_WINNINGS = MAX_BID_POINTS * MAX_PAYOUT_MULTIPLE;
@@ -67,8 +67,8 @@ export function parseBid(record: unknown): ParseResult {
     return refuse(`session must be "Open" for ${gameType} bids`);
   }
 
-  const points = readPoints(fields.points_action);
-  if (typeof points === 'string') return refuse(points);
+  const points = readStake(fields.points_action);
+  if (typeof points === 'string') return refuse(STAKE_REFUSALS[points]);
 
   const numbers: Partial<NumberFields> = {};
   for (const name of NUMBER_FIELDS) {
@@ -86,18 +86,12 @@ export function parseBid(record: unknown): ParseResult {
   return { ok: true, bet: { kind: rule.bet, session, gameType, points, ...reading.numbers } };
 }
 
-/** The stake as a whole number of points, or the reason it is refused. */
-function readPoints(value: unknown): number | string {
-  let points: number;
-  if (typeof value === 'number') points = value;
-  else if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) points = Number(value);
-  else if (typeof value === 'string') return 'points_action must be a whole number of points';
-  else return 'points_action is missing or not a number';
-  if (!Number.isInteger(points)) return 'points_action must be a whole number of points';
-  if (points <= 0) return 'points_action must be more than 0';
-  if (points > MAX_BID_POINTS) return `points_action must not exceed ${MAX_BID_POINTS}`;
-  return points;
-}
+/** Why a stake is refused, in the player's words: the player knows the field as "points". */
+const STAKE_REFUSALS: Readonly<Record<StakeProblem, string>> = {
+  notWhole: 'points must be a whole number',
+  belowOne: 'points must be at least 1',
+  aboveLimit: `points must not be more than ${MAX_BID_POINTS}`,
+};
 
 /** The one filled field among `names`: null when none is filled, 'ambiguous' when several are. */
 function onlyFilled(fields: NumberFields, names: NumberField[]): NumberField | null | 'ambiguous' {

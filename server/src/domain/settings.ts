@@ -1,24 +1,15 @@
 import type { AppSettingsRecord, RateName, RateRecord } from '../../../src/api/types';
-import { RATE_NAMES } from '../../../src/api/types';
+import { APP_SETTING_FIELDS, RATE_NAMES } from '../../../src/api/types';
+import { MAX_BID_POINTS } from '../../../src/rules/bidLimits';
 import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/connection';
 import { withImmediateTransaction } from '../db/connection';
 import { Refusal } from './refusal';
-import { MAX_BID_POINTS, MAX_PAYOUT_MULTIPLE } from './rules';
+import { MAX_PAYOUT_MULTIPLE } from './rules';
 
-export const SETTING_KEYS = [
-  'admin_wp',
-  'admin_mobile',
-  'upi_phone',
-  'upi_name',
-  'min_deposite',
-  'max_withdraw',
-  'min_withdraw',
-  'min_with',
-  'max_with',
-  'share_url',
-] as const satisfies readonly (keyof AppSettingsRecord)[];
+/** The operator's settings are the app settings record's fields. */
+export const SETTING_KEYS = APP_SETTING_FIELDS;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
 

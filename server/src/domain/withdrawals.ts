@@ -36,11 +36,14 @@ function payeeOf(account: PayoutDetails, method: string): string {
   }
 }
 
+/** Both ends count to the whole minute; a window that closes earlier than it opens runs across midnight. */
 function withinWindow(secondsOfDay: number, opens: string, closes: string): boolean {
   const from = parseTimeOfDay(opens);
   const to = parseTimeOfDay(closes);
   if (from === null || to === null) return true;
-  return secondsOfDay >= from * 60 && secondsOfDay <= to * 60 + 59;
+  const afterOpening = secondsOfDay >= from * 60;
+  const beforeClosing = secondsOfDay <= to * 60 + 59;
+  return from <= to ? afterOpening && beforeClosing : afterOpening || beforeClosing;
 }
 
 /** Holds the points of a withdrawal request until the operator pays or rejects it. */

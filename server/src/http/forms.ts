@@ -1,16 +1,37 @@
 import type { FastifyRequest } from 'fastify';
+import type { Response as FetchResponse } from 'undici-types';
 import type { z } from 'zod';
 
 import { Refusal } from '../domain/refusal';
 
 export type Form = Record<string, string>;
 
-/** Reads a multipart body into a plain record of its text fields (the first of each name wins). */
-export async function collectMultipart(request: FastifyRequest): Promise<Form> {
+// Node's own Response, whose formData() reads multipart; the app's React Native typings give the
+// global another shape.
+const NodeResponse = Response as unknown as typeof FetchResponse;
+
+/**
+ * Reads a multipart body, already held to the body limit, into a plain record of its text fields
+ * (the first of each name wins). A body that is not well-formed multipart is refused, and so is a
+ * file part: no form of the app sends one.
+ */
+export async function readMultipartForm(contentType: string, body: Buffer): Promise<Form> {
+  if (body.length === 0) return {};
+  let parts: Awaited<ReturnType<FetchResponse['formData']>>;
+  try {
+    parts = await new NodeResponse(body, { headers: { 'content-type': contentType } }).formData();
+  } catch {
+    throw new Refusal(
+      'unreadable_request',
+      'The form could not be read: it is not complete multipart form data',
+      400,
+    );
+  }
   const form: Form = {};
-  for await (const part of request.parts()) {
-    if (part.type === 'field' && !Object.hasOwn(form, part.fieldname))
-      form[part.fieldname] = String(part.value);
+  for (const [name, value] of parts) {
+    if (typeof value !== 'string')
+      throw new Refusal('unreadable_request', 'A form may carry text fields only, not files', 400);
+    if (!Object.hasOwn(form, name)) form[name] = value;
   }
   return form;
 }

@@ -48,7 +48,7 @@ export function clearSessionCookie(reply: FastifyReply): void {
 /**
  * Makes every route of `player` a player route: the request is refused unless it carries a live
  * session, and refused when a field names another player; otherwise `request.account` and
- * `request.sessionToken` are the session's. Form bodies are read by then (the app's preHandler).
+ * `request.sessionToken` are the session's. Form bodies are parsed by then.
  */
 export function requirePlayerSession(player: FastifyInstance, context: ServerContext): void {
   player.decorateRequest('account', null, []);

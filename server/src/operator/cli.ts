@@ -1,18 +1,23 @@
+import { resolve } from 'node:path';
+
 import { ConfigError, loadConfig } from '../config';
 import { openDatabase } from '../db/connection';
 import { Refusal } from '../domain/refusal';
 import { systemClock } from '../time';
-import { HELP, runOperatorCommand, UsageError } from './commands';
+import { HELP, operatorCommand, UsageError } from './commands';
 
 async function main(args: string[]): Promise<number> {
   if (args.length === 0 || args[0] === '--help' || args[0] === 'help') {
     console.log(HELP);
     return 0;
   }
+  const command = operatorCommand(args);
   const config = loadConfig(process.env);
-  const db = await openDatabase(config.database);
+  const path = resolve(config.database.path);
+  console.error(`Database: ${path}`);
+  const db = await openDatabase({ ...config.database, path }, { mustExist: true });
   try {
-    console.log(await runOperatorCommand({ db, config, clock: systemClock }, args));
+    console.log(await command({ db, config, clock: systemClock }));
     return 0;
   } finally {
     await db.destroy();

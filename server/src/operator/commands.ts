@@ -399,23 +399,31 @@ async function quiz(context: ServerContext, [action, ...args]: string[]): Promis
   }
 }
 
-const GROUPS: Record<string, (context: ServerContext, args: string[]) => Promise<string>> = {
-  markets,
-  results,
-  withdrawals,
-  deposits,
-  accounts,
-  ledger,
-  settings,
-  rates: rateCommands,
-  quiz,
-};
+// A map, not a plain object: a name such as "constructor" or "__proto__" must not reach Object's own members.
+const GROUPS = new Map<string, (context: ServerContext, args: string[]) => Promise<string>>([
+  ['markets', markets],
+  ['results', results],
+  ['withdrawals', withdrawals],
+  ['deposits', deposits],
+  ['accounts', accounts],
+  ['ledger', ledger],
+  ['settings', settings],
+  ['rates', rateCommands],
+  ['quiz', quiz],
+]);
+
+export type OperatorCommand = (context: ServerContext) => Promise<string>;
+
+/** The command that `args` name, found before any database is opened; an unknown one is a usage mistake. */
+export function operatorCommand(args: string[]): OperatorCommand {
+  const [group, ...rest] = args;
+  if (!group || group === '--help' || group === 'help' || rest.includes('--help')) return async () => HELP;
+  const run = GROUPS.get(group);
+  if (!run) throw new UsageError(`Unknown command "${group}".\n\n${HELP}`);
+  return (context) => run(context, rest);
+}
 
 /** Runs one operator command and gives back what it did; refusals and usage errors are thrown. */
 export async function runOperatorCommand(context: ServerContext, args: string[]): Promise<string> {
-  const [group, ...rest] = args;
-  if (!group || group === '--help' || group === 'help' || rest.includes('--help')) return HELP;
-  const run = GROUPS[group];
-  if (!run) throw new UsageError(`Unknown command "${group}".\n\n${HELP}`);
-  return run(context, rest);
+  return operatorCommand(args)(context);
 }

@@ -14,6 +14,12 @@ export interface GameTypeEntry {
   name: string;
 }
 
+/** The order a payment confirmation names. */
+export interface PaymentOrder {
+  hash?: string;
+  order?: { _id?: string };
+}
+
 /** The UPI wallet whose id `BankDetails` edits. */
 export type UpiWallet = 'paytm' | 'phonepe' | 'gpay';
 
@@ -40,7 +46,8 @@ export type PromoStackParamList = {
   WalletScreen: undefined;
   Withdraw: undefined;
   ProfileScreen: undefined;
-  SetPassword: undefined;
+  /** The profile passes who is changing the password; the screen needs none of it (the session decides). */
+  SetPassword: { screen: 'changepassword'; mobile: string; country_code: number } | undefined;
   Wallet: undefined;
   WiningHistory: undefined;
   FundTransfer: undefined;
@@ -50,7 +57,7 @@ export type PromoStackParamList = {
   MarketRate: undefined;
   ChartScreen: { games_name: string };
   LanguageSelector: undefined;
-  PaymentSuccessful: { hash?: string; _id?: string } | undefined;
+  PaymentSuccessful: { orderid?: PaymentOrder; type?: string } | undefined;
   GameScreen: { selectItem: ReadMarket };
   BidScreen: { details: GameTypeEntry; selectItem: ReadMarket; status: boolean };
   AccountBlock: undefined;

@@ -1,9 +1,11 @@
-// The pictures of the game type tiles: a coloured card with a motif of number balls, one per game type.
-// A ball is one digit; three in a row are a pana (their colours tell single, double and triple apart),
-// two a jodi; a grid of them is a bulk bet.
+// The pictures of the game type tiles: a coloured card with a motif of number balls and, on a band
+// below it, the game type's name, one per game type. A ball is one digit; three in a row are a pana
+// (their colours tell single, double and triple apart), two a jodi; a grid of them is a bulk bet.
 import type { ReactNode } from 'react';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { fontFamily } from '../../app/styles';
+import { GAME_TYPES } from '../../rules/gameTypes';
 import type { Picture, PictureProps } from '../picture';
 
 const WIDTH = 160;
@@ -66,14 +68,51 @@ function gear(cx: number, cy: number, r: number): ReactNode {
   );
 }
 
-function tilePicture(background: string, accent: string, motif: () => ReactNode): Picture {
+interface TileDesign {
+  background: string;
+  accent: string;
+  /** Drawn on the whole card, then shrunk into the part above the name band. */
+  motif: () => ReactNode;
+}
+
+const design = (background: string, accent: string, motif: () => ReactNode): TileDesign => ({
+  background,
+  accent,
+  motif,
+});
+
+const CORNER = 16;
+const BAND_TOP = 80;
+const MOTIF_SCALE = 0.72;
+const MOTIF_LEFT = (WIDTH * (1 - MOTIF_SCALE)) / 2;
+/** One size for every name: the longest ("Single Digit Bulk") just fill the band at it. */
+const NAME_SIZE = 14;
+
+/** The band along the card's bottom edge, following its rounded corners. */
+const BAND_PATH =
+  `M0 ${BAND_TOP}H${WIDTH}V${HEIGHT - CORNER}` +
+  `A${CORNER} ${CORNER} 0 0 1 ${WIDTH - CORNER} ${HEIGHT}H${CORNER}` +
+  `A${CORNER} ${CORNER} 0 0 1 0 ${HEIGHT - CORNER}Z`;
+
+function tilePicture(name: string, { background, accent, motif }: TileDesign): Picture {
   function GameTilePicture({ width = WIDTH, height = HEIGHT }: PictureProps) {
     return (
       <Svg width={width} height={height} viewBox={`0 0 ${WIDTH} ${HEIGHT}`}>
-        <Rect x={0} y={0} width={WIDTH} height={HEIGHT} rx={16} fill={background} />
+        <Rect x={0} y={0} width={WIDTH} height={HEIGHT} rx={CORNER} fill={background} />
         <Circle cx={WIDTH - 12} cy={12} r={34} fill={accent} opacity={0.35} />
         <Circle cx={14} cy={HEIGHT - 6} r={26} fill={accent} opacity={0.25} />
-        {motif()}
+        <G transform={`translate(${MOTIF_LEFT} 2) scale(${MOTIF_SCALE})`}>{motif()}</G>
+        <Path d={BAND_PATH} fill="#000000" opacity={0.3} />
+        <SvgText
+          x={WIDTH / 2}
+          y={(BAND_TOP + HEIGHT) / 2 + 5}
+          textAnchor="middle"
+          fill={WHITE}
+          fontSize={NAME_SIZE}
+          fontFamily={fontFamily.bold}
+        >
+          {name}
+        </SvgText>
       </Svg>
     );
   }
@@ -88,12 +127,11 @@ const FOREST = '#2E7D32';
 const SLATE = '#37474F';
 const AMBER = '#B25E09';
 
-/** The tile picture of each game type, by its id. */
-export const gameTilePictures: Readonly<Record<string, Picture>> = {
+const DESIGNS: Readonly<Record<string, TileDesign>> = {
   // Single Digit: one ball.
-  '1': tilePicture(BLUE, SKY, () => ball(WIDTH / 2, HEIGHT / 2, 30, GOLD)),
+  '1': design(BLUE, SKY, () => ball(WIDTH / 2, HEIGHT / 2, 30, GOLD)),
   // Single Digit Bulk: a grid of single balls.
-  '8': tilePicture(BLUE, GOLD, () =>
+  '8': design(BLUE, GOLD, () =>
     ballRows(
       [
         [GOLD, GOLD, GOLD, GOLD, GOLD],
@@ -103,9 +141,9 @@ export const gameTilePictures: Readonly<Record<string, Picture>> = {
     ),
   ),
   // Jodi Digit: two balls side by side.
-  '2': tilePicture(PLUM, CORAL, () => ballRow([CORAL, MINT], 24)),
+  '2': design(PLUM, CORAL, () => ballRow([CORAL, MINT], 24)),
   // Jodi Digit Bulk: pairs stacked.
-  '9': tilePicture(PLUM, MINT, () =>
+  '9': design(PLUM, MINT, () =>
     ballRows(
       [
         [CORAL, MINT, CORAL, MINT],
@@ -115,23 +153,23 @@ export const gameTilePictures: Readonly<Record<string, Picture>> = {
     ),
   ),
   // Single, Double and Triple Pana: three balls, all different, two alike, all alike.
-  '3': tilePicture(TEAL, GOLD, () => ballRow(SINGLE_PANA, 20)),
-  '4': tilePicture(WINE, SKY, () => ballRow(DOUBLE_PANA, 20)),
-  '5': tilePicture(AMBER, CORAL, () => ballRow(TRIPLE_PANA, 20)),
+  '3': design(TEAL, GOLD, () => ballRow(SINGLE_PANA, 20)),
+  '4': design(WINE, SKY, () => ballRow(DOUBLE_PANA, 20)),
+  '5': design(AMBER, CORAL, () => ballRow(TRIPLE_PANA, 20)),
   // The pana bulk types: three panas stacked.
-  '10': tilePicture(TEAL, MINT, () => ballRows([SINGLE_PANA, SINGLE_PANA, SINGLE_PANA], 11)),
-  '11': tilePicture(WINE, GOLD, () => ballRows([DOUBLE_PANA, DOUBLE_PANA, DOUBLE_PANA], 11)),
+  '10': design(TEAL, MINT, () => ballRows([SINGLE_PANA, SINGLE_PANA, SINGLE_PANA], 11)),
+  '11': design(WINE, GOLD, () => ballRows([DOUBLE_PANA, DOUBLE_PANA, DOUBLE_PANA], 11)),
   // The motors: a gear turning out panas.
-  '12': tilePicture(SLATE, GOLD, () => [
+  '12': design(SLATE, GOLD, () => [
     gear(46, HEIGHT / 2, 20),
     ...ballRow(SINGLE_PANA, 11, HEIGHT / 2, 4, RIGHT_HALF),
   ]),
-  '13': tilePicture(SLATE, SKY, () => [
+  '13': design(SLATE, SKY, () => [
     gear(46, HEIGHT / 2, 20),
     ...ballRow(DOUBLE_PANA, 11, HEIGHT / 2, 4, RIGHT_HALF),
   ]),
   // Group Jodi: pairs around a ring.
-  '14': tilePicture(FOREST, GOLD, () => (
+  '14': design(FOREST, GOLD, () => (
     <G>
       <Circle
         cx={WIDTH / 2}
@@ -151,9 +189,9 @@ export const gameTilePictures: Readonly<Record<string, Picture>> = {
     </G>
   )),
   // Sp Dp Tp: the three pana kinds one above the other.
-  '15': tilePicture(BLUE, CORAL, () => ballRows([SINGLE_PANA, DOUBLE_PANA, TRIPLE_PANA], 11)),
+  '15': design(BLUE, CORAL, () => ballRows([SINGLE_PANA, DOUBLE_PANA, TRIPLE_PANA], 11)),
   // Odd Even: a ball split into light and dark halves.
-  '16': tilePicture(AMBER, GOLD, () => (
+  '16': design(AMBER, GOLD, () => (
     <G>
       <Circle cx={WIDTH / 2} cy={HEIGHT / 2} r={32} fill={WHITE} />
       <Path
@@ -165,7 +203,7 @@ export const gameTilePictures: Readonly<Record<string, Picture>> = {
     </G>
   )),
   // Red Bracket: a jodi between red brackets.
-  '17': tilePicture(SLATE, CORAL, () => [
+  '17': design(SLATE, CORAL, () => [
     <Path
       key="brackets"
       d={`M52 28h-12v54h12M108 28h12v54h-12`}
@@ -178,7 +216,7 @@ export const gameTilePictures: Readonly<Record<string, Picture>> = {
     ...ballRow([GOLD, GOLD], 14),
   ]),
   // Digit Based Jodi: one ball leading to a pair.
-  '18': tilePicture(PLUM, GOLD, () => [
+  '18': design(PLUM, GOLD, () => [
     ball(40, HEIGHT / 2, 16, GOLD),
     <Path
       key="arrow"
@@ -193,7 +231,7 @@ export const gameTilePictures: Readonly<Record<string, Picture>> = {
     ball(134, HEIGHT / 2, 12, MINT),
   ]),
   // Panel Group: a chart grid with one row marked.
-  '20': tilePicture(TEAL, SKY, () => (
+  '20': design(TEAL, SKY, () => (
     <G>
       {[0, 1, 2].flatMap((row) =>
         [0, 1, 2, 3].map((column) => (
@@ -212,7 +250,7 @@ export const gameTilePictures: Readonly<Record<string, Picture>> = {
     </G>
   )),
   // Two Digit Panel: two balls inside a pana frame.
-  '21': tilePicture(WINE, MINT, () => [
+  '21': design(WINE, MINT, () => [
     <Rect
       key="frame"
       x={34}
@@ -228,15 +266,20 @@ export const gameTilePictures: Readonly<Record<string, Picture>> = {
     ...ballRow([MINT, GOLD], 15),
   ]),
   // Half Sangam: half a ball beside a pana.
-  '6': tilePicture(FOREST, CORAL, () => [
+  '6': design(FOREST, CORAL, () => [
     <Path key="half" d="M44 27 A28 28 0 0 0 44 83 Z" fill={GOLD} />,
     ...ballRow(SINGLE_PANA, 12, HEIGHT / 2, 4, RIGHT_HALF),
   ]),
   // Full Sangam: two linked rings.
-  '7': tilePicture(BLUE, MINT, () => (
+  '7': design(BLUE, MINT, () => (
     <G>
       <Circle cx={62} cy={HEIGHT / 2} r={26} fill="none" stroke={GOLD} strokeWidth={8} />
       <Circle cx={98} cy={HEIGHT / 2} r={26} fill="none" stroke={CORAL} strokeWidth={8} />
     </G>
   )),
 };
+
+/** The tile picture of each game type, by its id; the picture carries the type's fixed English name. */
+export const gameTilePictures: Readonly<Record<string, Picture>> = Object.fromEntries(
+  GAME_TYPES.map((type) => [type.id, tilePicture(type.name, DESIGNS[type.id])]),
+);

@@ -1,1 +1,251 @@
-export { RoutePlaceholder as ChangePassword } from '../RoutePlaceholder';
+// A new password for the signed-in player: two masked fields with a live strength meter and match
+// line, then one request. The server changes the session's own account, so nothing here names it.
+import { type ReactNode, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { changePassword } from '../../api/operations';
+import type { ScreenProps } from '../../app/navigation/types';
+import { fontFamily } from '../../app/styles';
+import { useTheme } from '../../app/ThemeProvider';
+import { failureText, showToast, TitleBar } from '../../components';
+import { useBackHandler } from '../../platform/backHandler';
+import {
+  matchOf,
+  PASSWORD_MAX_CHARACTERS,
+  SAVE_FAULT_TITLE,
+  saveFault,
+  type Strength,
+  strengthOf,
+} from './passwordRules';
+
+const STATUS_BAR_BLUE = '#0D47A1';
+const FOCUS_BLUE = '#1565C0';
+const MISMATCH_RED = '#C62828';
+const MATCH_GREEN = '#2E7D32';
+const TIPS = [
+  '• Use at least 6 characters',
+  '• Mix letters, numbers & symbols',
+  '• Avoid common words or dates',
+];
+
+interface SecretFieldProps {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The frame's colour when the field's content says something (match or mismatch). */
+  stateColour?: string;
+  children?: ReactNode;
+}
+
+function SecretField({ label, placeholder, value, onChangeText, stateColour, children }: SecretFieldProps) {
+  const { theme } = useTheme();
+  const [shown, setShown] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const frameColour = stateColour ?? (focused ? FOCUS_BLUE : theme.inputBorderColor);
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.fieldLabel, { color: theme.textColor }]}>{label}</Text>
+      <View
+        testID={`${label} frame`}
+        style={[styles.frame, { borderColor: frameColour, backgroundColor: theme.cards }]}
+      >
+        <Text style={styles.sign}>🔒</Text>
+        <TextInput
+          accessibilityLabel={label}
+          placeholder={placeholder}
+          placeholderTextColor={theme.placeholderColor}
+          value={value}
+          onChangeText={onChangeText}
+          secureTextEntry={!shown}
+          maxLength={PASSWORD_MAX_CHARACTERS}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, { color: theme.textColor }]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${shown ? 'Hide' : 'Show'} ${label}`}
+          hitSlop={8}
+          onPress={() => setShown(!shown)}
+        >
+          <Text style={styles.sign}>{shown ? '👁' : '🙈'}</Text>
+        </Pressable>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function StrengthMeter({ strength }: { strength: Strength }) {
+  const { theme } = useTheme();
+  return (
+    <View style={styles.meter}>
+      <View style={[styles.track, { backgroundColor: theme.divider }]}>
+        <View
+          testID="strength-bar"
+          style={[styles.fill, { width: `${strength.filled * 100}%`, backgroundColor: strength.colour }]}
+        />
+      </View>
+      <Text style={[styles.note, { color: strength.colour }]}>{strength.label}</Text>
+    </View>
+  );
+}
+
+export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
+  const { theme } = useTheme();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+
+  // The hardware back button does nothing here: the title bar, "Cancel" and a save are the ways out.
+  useBackHandler(() => true);
+
+  const strength = strengthOf(password);
+  const match = matchOf(password, confirmation);
+
+  const save = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const fault = saveFault(password, confirmation);
+      if (fault) return showToast('error', SAVE_FAULT_TITLE, fault);
+      const answer = await changePassword(password);
+      if (answer.kind === 'accepted') {
+        showToast('success', 'Password Changed!', answer.msg);
+        navigation.goBack();
+      } else if (answer.kind !== 'signedOut') {
+        showToast('error', answer.kind === 'noAnswer' ? answer.message : failureText(answer));
+      }
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <View testID="change-password-screen" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+      <StatusBar backgroundColor={STATUS_BAR_BLUE} barStyle="light-content" />
+      <TitleBar
+        title="Change Password"
+        subtitle="Update your account password"
+        onBack={() => navigation.navigate('Drawers', { screen: 'Home' })}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={[styles.card, { backgroundColor: theme.cards }]}>
+          <Text style={styles.shield}>🛡️</Text>
+          <Text style={[styles.cardTitle, { color: theme.textColor }]}>Secure Your Account</Text>
+          <Text style={[styles.cardText, { color: theme.grey }]}>
+            Choose a strong password that you don&apos;t use elsewhere
+          </Text>
+        </View>
+
+        <SecretField
+          label="New Password"
+          placeholder="Enter new password"
+          value={password}
+          onChangeText={setPassword}
+        >
+          {strength && <StrengthMeter strength={strength} />}
+        </SecretField>
+        <SecretField
+          label="Confirm Password"
+          placeholder="Re-enter new password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          stateColour={match && (match === 'match' ? MATCH_GREEN : MISMATCH_RED)}
+        >
+          {match && (
+            <Text style={[styles.note, { color: match === 'match' ? MATCH_GREEN : MISMATCH_RED }]}>
+              {match === 'match' ? '✓ Passwords match' : '✗ Passwords do not match'}
+            </Text>
+          )}
+        </SecretField>
+
+        <View style={[styles.tips, { backgroundColor: theme.cardColor1 }]}>
+          <Text style={[styles.tipsTitle, { color: theme.textColor }]}>Password Tips:</Text>
+          {TIPS.map((tip) => (
+            <Text key={tip} style={[styles.tip, { color: theme.grey }]}>
+              {tip}
+            </Text>
+          ))}
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Save Password"
+          aria-disabled={saving}
+          disabled={saving}
+          onPress={() => void save()}
+          style={[styles.save, { backgroundColor: theme.btnColor }, saving && styles.dimmed]}
+        >
+          {saving ? (
+            <ActivityIndicator testID="saving" size="small" color={theme.buttonTextColor} />
+          ) : (
+            <>
+              <Text style={[styles.saveText, { color: theme.buttonTextColor }]}>Save Password</Text>
+              <Text style={[styles.saveText, { color: theme.buttonTextColor }]}>→</Text>
+            </>
+          )}
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={navigation.goBack} style={styles.cancel}>
+          <Text style={[styles.cancelText, { color: theme.grey }]}>Cancel</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32, gap: 14 },
+  card: { alignItems: 'center', borderRadius: 16, padding: 18, elevation: 2 },
+  shield: { fontSize: 36 },
+  cardTitle: { marginTop: 6, fontSize: 17, fontFamily: fontFamily.bold },
+  cardText: { marginTop: 4, fontSize: 13, fontFamily: fontFamily.Regular, textAlign: 'center' },
+  field: { gap: 6 },
+  fieldLabel: { fontSize: 14, fontFamily: fontFamily.semiBold },
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  sign: { fontSize: 18 },
+  input: { flex: 1, paddingVertical: 12, fontSize: 15, fontFamily: fontFamily.medium },
+  meter: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  track: { flex: 1, height: 6, borderRadius: 3, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 3 },
+  note: { fontSize: 13, fontFamily: fontFamily.semiBold },
+  tips: { borderRadius: 12, padding: 14, gap: 4 },
+  tipsTitle: { fontSize: 14, fontFamily: fontFamily.bold },
+  tip: { fontSize: 13, fontFamily: fontFamily.Regular },
+  save: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 52,
+    borderRadius: 12,
+    marginTop: 4,
+  },
+  dimmed: { opacity: 0.7 },
+  saveText: { fontSize: 16, fontFamily: fontFamily.bold },
+  cancel: { alignItems: 'center', paddingVertical: 10 },
+  cancelText: { fontSize: 15, fontFamily: fontFamily.semiBold },
+});

@@ -1,1 +1,266 @@
-export { RoutePlaceholder as ProfileScreen } from '../RoutePlaceholder';
+// The signed-in player and the account settings: language, password, sharing, the operator's page,
+// account removal and sign-out.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { app_setting, deleteAccount, get_profile } from '../../api/operations';
+import { defaultIcons, icons, images, type Picture } from '../../app/assets';
+import type { ScreenProps } from '../../app/navigation/types';
+import { forgetAccount } from '../../app/session';
+import { confirmSignOut, SIGN_IN_AFRESH } from '../../app/signOutPrompt';
+import { fontFamily } from '../../app/styles';
+import { useTheme } from '../../app/ThemeProvider';
+import { useServerRecord } from '../../app/useServerRecord';
+import { FailureLine, failureText, Loading, showToast, TintedButton, TitleBar } from '../../components';
+import { LanguageSheet } from '../../components/LanguageSheet';
+import {
+  DEFAULT_LANGUAGE,
+  isLanguageCode,
+  lang,
+  type LanguageCode,
+  LANGUAGES,
+  readStoredCode,
+} from '../../i18n';
+import { chooseLanguage } from '../../i18n/chooseLanguage';
+import { addBackHook } from '../../platform/backHandler';
+import { dialog } from '../../platform/dialog';
+import { linking } from '../../platform/linking';
+import { share } from '../../platform/share';
+
+/** The keyed name of each language, the same text in every table. */
+const LANGUAGE_NAME_KEYS: Record<LanguageCode, string> = {
+  en: 'language.english',
+  hi: 'language.hindi',
+  te: 'language.telugu',
+  ta: 'language.tamil',
+  mr: 'language.marathi',
+};
+/** Shown for a stored code that is none of the five. */
+const OTHER_LANGUAGE_NAME = 'हिंदी';
+
+/** Opens a link the phone can open, and says so when it cannot. */
+async function open_link(url: string): Promise<void> {
+  let opened = false;
+  try {
+    if (await linking.canOpenURL(url)) {
+      await linking.openURL(url);
+      opened = true;
+    }
+  } catch {
+    // Counts as a link the phone cannot open.
+  }
+  if (!opened) dialog.alert(`Don't know how to open this URL: ${url}`);
+}
+
+interface SettingRowProps {
+  label: string;
+  icon: Picture;
+  onPress: () => void;
+  detail?: string;
+  danger?: boolean;
+}
+
+function SettingRow({ label, icon: Icon, onPress, detail, danger }: SettingRowProps) {
+  const { theme } = useTheme();
+  const tint = danger ? theme.negativeText : theme.accentText;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={detail ? `${label} ${detail}` : label}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <View style={[styles.rowIcon, { backgroundColor: danger ? theme.cardColor7 : theme.accentTint }]}>
+        <Icon width={20} height={20} color={tint} />
+      </View>
+      <Text style={[styles.rowLabel, { color: danger ? theme.negativeText : theme.textColor }]}>{label}</Text>
+      {detail ? <Text style={[styles.rowDetail, { color: theme.grey }]}>{detail}</Text> : null}
+      <Text style={[styles.chevron, { color: tint }]}>›</Text>
+    </Pressable>
+  );
+}
+
+export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const profile = useServerRecord(get_profile);
+  const settings = useServerRecord(app_setting);
+  // Undefined until the stored choice has been read; any stored code counts, known or not.
+  const [selected, setSelected] = useState<string>();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    void readStoredCode().then((code) => {
+      if (shown) setSelected(code || DEFAULT_LANGUAGE);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        addBackHook(() => {
+          navigation.navigate('Drawers', { screen: 'Home' });
+          return true;
+        }),
+      [navigation],
+    ),
+  );
+
+  const loading = profile.state === 'loading' || settings.state === 'loading' || selected === undefined;
+  const player = profile.state === 'failed' ? undefined : profile.data;
+
+  const choose = async (code: LanguageCode) => {
+    const previous = selected;
+    setSelected(code);
+    const switched = await chooseLanguage(code);
+    setSheetOpen(false);
+    if (switched) showToast('success', lang('common.success'));
+    else setSelected(previous);
+  };
+
+  const removeAccount = async () => {
+    const answer = await deleteAccount();
+    if (answer.kind === 'accepted') {
+      showToast('success', answer.msg);
+      await forgetAccount();
+      navigation.dispatch(SIGN_IN_AFRESH);
+      return;
+    }
+    // No answer leaves everything as it was; an ended session is already being handled app-wide.
+    if (answer.kind === 'noAnswer' || answer.kind === 'signedOut') return;
+    showToast('error', failureText(answer));
+  };
+
+  const confirmRemoval = () =>
+    dialog.alert(t('profile.delete_account'), undefined, [
+      { text: t('common.yes'), onPress: () => void removeAccount() },
+      { text: t('common.no'), style: 'cancel' },
+    ]);
+
+  const shareUrl = settings.data?.share_url ?? '';
+  const Logo = images.logo;
+  const PhoneIcon = defaultIcons.call;
+
+  return (
+    <View testID="profile-screen" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+      <TitleBar title={t('profile.title')} onBack={navigation.goBack} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.identity, { backgroundColor: theme.cards }]}>
+          <View style={[styles.avatar, { backgroundColor: theme.accentTint }]}>
+            <Logo width={72} height={72} />
+          </View>
+          <Text style={[styles.name, { color: theme.textColor }]}>{player?.name || 'User'}</Text>
+          {player?.phone_number ? (
+            <Text style={[styles.phone, { color: theme.grey }]}>{player.phone_number}</Text>
+          ) : null}
+          <View style={[styles.pill, { backgroundColor: theme.accentTint }]}>
+            <PhoneIcon width={14} height={14} color={theme.accentText} />
+            <Text style={[styles.pillText, { color: theme.accentText }]}>
+              {player?.phone_number || 'N/A'}
+            </Text>
+          </View>
+          <FailureLine load={profile} />
+        </View>
+
+        <View style={[styles.card, { backgroundColor: theme.cards }]}>
+          <Text style={[styles.cardTitle, { color: theme.grey }]}>{t('profile.settings')}</Text>
+          <SettingRow
+            label={t('language.select_title')}
+            icon={icons.language}
+            detail={isLanguageCode(selected) ? t(LANGUAGE_NAME_KEYS[selected]) : OTHER_LANGUAGE_NAME}
+            onPress={() => setSheetOpen(true)}
+          />
+          <SettingRow
+            label={t('profile.change_password')}
+            icon={icons.password}
+            onPress={() =>
+              navigation.navigate('SetPassword', {
+                screen: 'changepassword',
+                mobile: player?.phone_number ?? '',
+                country_code: 91,
+              })
+            }
+          />
+          <SettingRow label={t('home.whatsapp')} icon={icons.share} onPress={() => void share.message('')} />
+          <SettingRow
+            label={t('common.submit')}
+            icon={icons.rate}
+            onPress={() => {
+              if (shareUrl) void open_link(shareUrl);
+            }}
+          />
+          <View style={[styles.divider, { backgroundColor: theme.divider }]} />
+          <Text style={[styles.cardTitle, { color: theme.negativeText }]}>{t('profile.danger_zone')}</Text>
+          <SettingRow
+            label={t('profile.delete_account')}
+            icon={icons.deleteAccount}
+            danger
+            onPress={confirmRemoval}
+          />
+        </View>
+
+        <TintedButton
+          label={t('profile.logout')}
+          icon={icons.logout}
+          colour={theme.danger}
+          onPress={() => confirmSignOut(() => navigation.dispatch(SIGN_IN_AFRESH))}
+        />
+      </ScrollView>
+
+      <LanguageSheet
+        visible={sheetOpen}
+        languages={LANGUAGES}
+        current={selected ?? DEFAULT_LANGUAGE}
+        onChoose={(code) => void choose(code)}
+        onDismiss={() => setSheetOpen(false)}
+      />
+      {loading && <Loading />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32, gap: 16 },
+  identity: { alignItems: 'center', borderRadius: 16, padding: 20, elevation: 2 },
+  avatar: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { marginTop: 12, fontSize: 20, fontFamily: fontFamily.bold },
+  phone: { marginTop: 2, fontSize: 14, fontFamily: fontFamily.medium },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 14,
+  },
+  pillText: { fontSize: 13, fontFamily: fontFamily.semiBold },
+  card: { borderRadius: 16, paddingVertical: 8, elevation: 2 },
+  cardTitle: {
+    fontSize: 12,
+    fontFamily: fontFamily.bold,
+    letterSpacing: 0.5,
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 4,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  rowIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  rowLabel: { flex: 1, marginLeft: 12, fontSize: 15, fontFamily: fontFamily.semiBold },
+  rowDetail: { marginRight: 8, fontSize: 14, fontFamily: fontFamily.medium },
+  chevron: { fontSize: 22 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16, marginVertical: 8 },
+});

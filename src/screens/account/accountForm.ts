@@ -21,10 +21,10 @@ export const NETWORK_ISSUE: ToastLines = {
 };
 
 const PHONE_CHARACTERS = 10;
-const PASSWORD_MIN_CHARACTERS = 6;
+export const PASSWORD_MIN_CHARACTERS = 6;
 
 /** Counts characters, not UTF-16 units. */
-function characters(text: string): number {
+export function characters(text: string): number {
   return Array.from(text).length;
 }
 

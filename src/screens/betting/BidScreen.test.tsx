@@ -115,21 +115,24 @@ describe('BidScreen basic form', () => {
     expect(screen.getByRole('checkbox', { name: 'Open Bid' })).toBeDisabled();
   });
 
-  it('refuses a missing point value or pick, and a jodi on the Close session', async () => {
+  it('refuses points the server would refuse, a missing pick, and a jodi on the Close session', async () => {
     renderBidScreen('2');
     choose('Select Digit', '45');
     expect(await addBid()).toBe('error: Please Enter Point Value');
-    typePoints('   ');
-    expect(await addBid()).toBe('error: Please Enter Point Value');
+    for (const points of ['   ', '0', '10.5', '-5', '1e3', '9999999999']) {
+      typePoints(points);
+      expect(await addBid()).toBe('error: Please Enter Point Value');
+    }
+    expect(screen.queryByText(/SUBMIT BID/)).toBeNull();
     typePoints('10');
     tick('Close Bid');
     expect(await addBid()).toBe('error: Please Select Digit');
     expect(screen.queryByText('SUBMIT BID ₹ 10')).toBeNull();
   });
 
-  it('takes 0 points, keeps repeats, totals them, and a deleted row leaves the total', async () => {
+  it('keeps repeats, totals them, and a deleted row leaves the total', async () => {
     renderBidScreen('1');
-    for (const points of ['0', '25', '7']) {
+    for (const points of ['1', '25', '7']) {
       choose('Select Digit', '3');
       typePoints(points);
       await addBid();
@@ -137,9 +140,9 @@ describe('BidScreen basic form', () => {
     // The picker shows its placeholder again after each add, and the points field is empty.
     expect(screen.getByText('Select Digit')).toBeTruthy();
     expect(screen.getByPlaceholderText('Enter Points here...').props.value).toBe('');
-    expect(screen.getByText('SUBMIT BID ₹ 32')).toBeTruthy();
+    expect(screen.getByText('SUBMIT BID ₹ 33')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Remove row 2' }));
-    expect(screen.getByText('SUBMIT BID ₹ 7')).toBeTruthy();
+    expect(screen.getByText('SUBMIT BID ₹ 8')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Remove row 1' }));
     fireEvent.press(screen.getByRole('button', { name: 'Remove row 1' }));
     expect(screen.queryByText('Digit')).toBeTruthy(); // the picker's label remains
@@ -253,7 +256,7 @@ describe('BidScreen submission', () => {
 
 describe('BidScreen panel host', () => {
   it("shows the game type's panel under its title, which submits the slip through the screen", async () => {
-    renderBidScreen('9', false);
+    renderBidScreen('9');
     expect(screen.getByText('Play with Jodi Digit Bulk')).toBeTruthy();
     expect(screen.queryByText('ADD BID')).toBeNull();
     typePoints('15');

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { MarketRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -57,6 +58,13 @@ function renderChooser(selectItem: MarketRecord) {
 
 const tileNames = () => screen.getAllByTestId('game-tile').map((tile) => tile.props.accessibilityLabel);
 
+/** The text drawn inside a tile's picture. */
+const pictureText = (tile: ReactTestInstance) =>
+  tile
+    .findAll((node) => typeof node.type === 'string' && typeof node.props.content === 'string')
+    .map((node) => node.props.content as string)
+    .join(' ');
+
 afterEach(() => jest.useRealTimers());
 
 describe('GameScreen', () => {
@@ -66,13 +74,14 @@ describe('GameScreen', () => {
     ['a quarter past midnight, passed', todayAt(9, 0), '12:15 am', AFTER_OPEN],
     ['a quarter past noon, ahead', todayAt(9, 0), '12:15 pm', TWENTY],
   ])(
-    'with the open time %s lists its tiles in order, each named only by its label',
+    'with the open time %s lists its tiles in order, each picture naming its game type',
     (_, now, open, names) => {
       jest.useFakeTimers({ now });
       renderChooser(market(open));
       expect(tileNames()).toEqual(names);
+      expect(screen.getAllByTestId('game-tile').map(pictureText)).toEqual(names);
       expect(screen.getByText('Play Game')).toBeTruthy();
-      // The tiles are pictures: the only text on the screen is the title.
+      // The name is part of the picture: the tiles carry no text of their own.
       expect(screen.queryByText('Single Digit')).toBeNull();
     },
   );

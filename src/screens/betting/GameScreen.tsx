@@ -2,9 +2,9 @@
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { gameTiles } from '../../app/assets';
 import type { ScreenProps } from '../../app/navigation/types';
 import { useTheme } from '../../app/ThemeProvider';
-import { gameTilePictures } from '../../assets/gameTiles';
 import { Header } from '../../components';
 import { type GameType, isOpenTimeAhead, offeredGameTypes } from '../../rules/gameTypes';
 import { nowInSeconds } from '../../rules/timeOfDay';
@@ -30,7 +30,7 @@ export function GameScreen({ navigation, route }: ScreenProps<'GameScreen'>) {
       <Header title="Play Game" leftButtonType="back" leftButtonAction={navigation.goBack} />
       <ScrollView contentContainerStyle={styles.grid}>
         {gameTypes.map((gameType) => {
-          const Picture = gameTilePictures[gameType.id];
+          const Picture = gameTiles[gameType.id];
           return (
             <Pressable
               key={gameType.id}

@@ -7,13 +7,11 @@ import {
   basicBid,
   basicDigitCell,
   type BasicPicks,
-  fixedPanelSession,
   initialSession,
-  leadingWholeNumber,
   panelBid,
   pointsOnDigit,
-  pointValue,
   removeRow,
+  slipRefusal,
   slipTotal,
   submitNotice,
 } from './bidRecords';
@@ -79,7 +77,7 @@ describe('basic form records', () => {
     });
   });
 
-  it.each(['', '   ', 'abc', '1-2'])(
+  it.each(['', '   ', 'abc', '1-2', '0', '10.5', '-5', '1e3', '10000001', '9999999999'])(
     'refuses the points text %j before looking at the picks',
     (pointsText) => {
       expect(basic('1', 'Open', {}, pointsText)).toEqual({
@@ -89,17 +87,17 @@ describe('basic form records', () => {
     },
   );
 
-  it('keeps the points as typed, 0 included, and trims the game type name', () => {
+  it('keeps the points as typed and trims the game type name', () => {
     const outcome = basicBid({
       gameType: { id: '1', name: '  Single Digit ' },
       games_name: 'Kalyan',
       phone_number: null,
-      pointsText: '0',
+      pointsText: ' 10000000',
       session: 'Open',
       picks: { pick: '5' },
     });
     expect(outcome.ok && outcome.records[0]).toMatchObject({
-      points_action: '0',
+      points_action: ' 10000000',
       game_type: 'Single Digit',
       phone_number: null,
     });
@@ -139,29 +137,6 @@ describe('slip JSON', () => {
 });
 
 describe('points', () => {
-  it.each([
-    ['10', 10],
-    [' 10 ', 10],
-    ['0.5', 0.5],
-    ['', null],
-    [' ', null],
-    ['0', null],
-    ['-5', null],
-    ['12a', null],
-  ])('panel stake of %j is %p', (text, value) => {
-    expect(pointValue(text)).toBe(value);
-  });
-
-  it.each([
-    ['25', 25],
-    ['7.9', 7],
-    ['12a', 12],
-    ['', 0],
-    ['a5', 0],
-  ])('leading whole number of %j is %i', (text, value) => {
-    expect(leadingWholeNumber(text)).toBe(value);
-  });
-
   it('totals text and number stakes alike, an unreadable one as 0', () => {
     const slip = [
       { ...panelBid(context, 10, 'Open', '1'), points_action: '15' },
@@ -174,17 +149,6 @@ describe('points', () => {
 });
 
 describe('sessions', () => {
-  it.each<[Parameters<typeof fixedPanelSession>[0], boolean, Session]>([
-    ['digit', true, 'Open'],
-    ['digit', false, 'Close'],
-    ['pana', true, 'Open'],
-    ['pana', false, 'Close'],
-    ['jodi', true, 'Open'],
-    ['jodi', false, 'Open'],
-  ])('a %s panel with the open time ahead %p bets %s', (bet, ahead, session) => {
-    expect(fixedPanelSession(bet, ahead)).toBe(session);
-  });
-
   it('starts a session choice on Open only while the open time is ahead', () => {
     expect(initialSession(true)).toBe('Open');
     expect(initialSession(false)).toBe('Close');
@@ -211,14 +175,21 @@ describe('slip operations', () => {
     expect(appendMissingPanas([], records)).toHaveLength(2);
   });
 
-  it('adds a stake onto the digit already bet, keeping its place and session', () => {
-    const first = addToDigit([panelBid(context, 10, 'Open', '5')], panelBid(context, 5, 'Open', '2'));
-    const slip = addToDigit(first, panelBid(context, 10, 'Close', '5'));
+  it('adds a stake onto the digit already bet in the same session only, keeping its place', () => {
+    const adds = [
+      panelBid(context, 10, 'Open', '5'),
+      panelBid(context, 5, 'Open', '2'),
+      panelBid(context, 10, 'Close', '5'),
+      panelBid(context, 10, 'Open', '5'),
+      panelBid(context, 3, 'Close', '5'),
+    ];
+    const slip = adds.reduce(addToDigit, []);
     expect(slip.map((bid) => [bid.open_digit, bid.points_action, bid.session])).toEqual([
       ['5', 20, 'Open'],
       ['2', 5, 'Open'],
+      ['5', 13, 'Close'],
     ]);
-    expect(pointsOnDigit(slip, '5')).toBe(20);
+    expect(pointsOnDigit(slip, '2')).toBe(5);
     expect(pointsOnDigit(slip, '9')).toBe(0);
   });
 
@@ -226,6 +197,24 @@ describe('slip operations', () => {
     const slip = [1, 2, 3].map((digit) => panelBid(context, 10, 'Open', String(digit)));
     expect(removeRow(slip, 1).map((bid) => bid.open_digit)).toEqual(['1', '3']);
     expect(removeRow(slip, 5)).toEqual(slip);
+  });
+});
+
+describe('what the server takes in one slip', () => {
+  const bids = (count: number, points = 10) =>
+    Array.from({ length: count }, () => panelBid(context, points, 'Open', '5'));
+
+  it('takes up to 1000 bids of up to 10000000 points each', () => {
+    expect(slipRefusal(bids(1000))).toBeNull();
+    expect(slipRefusal(bids(1, 10_000_000))).toBeNull();
+    expect(slipRefusal([{ ...bids(1)[0], points_action: '10000000' }])).toBeNull();
+  });
+
+  it.each([
+    ['1001 bids', bids(1001), 'A slip can hold at most 1000 bids: submit this one, then add more'],
+    ['a bid of more than 10000000 points', bids(1, 10_000_001), 'One bid can take at most 10000000 points'],
+  ])('refuses %s', (_, slip, text) => {
+    expect(slipRefusal(slip)).toEqual({ kind: 'error', text });
   });
 });
 

@@ -2,7 +2,8 @@
 // panels, the points rules applied before an add, the slip operations and the texts shown about them.
 import type { Answer } from '../../api/answer';
 import type { BidRecord, Session } from '../../api/types';
-import type { BetKind, GameType } from '../../rules/gameTypes';
+import { MAX_BID_POINTS, MAX_BIDS_PER_SLIP, stakeOf } from '../../rules/bidLimits';
+import type { GameType } from '../../rules/gameTypes';
 
 /** The fixed texts of the bid slip's toasts and alerts. */
 export const BID_MESSAGES = {
@@ -28,6 +29,9 @@ export const BID_MESSAGES = {
   noMatchingGroup: 'No matching group found for this digit',
   enterDigit: 'Please enter digit',
   enterTwoDigits: 'Please enter two digits',
+  jodiClosed: "Jodi bids closed at this market's open time",
+  slipFull: `A slip can hold at most ${MAX_BIDS_PER_SLIP} bids: submit this one, then add more`,
+  stakeTooLarge: `One bid can take at most ${MAX_BID_POINTS} points`,
 } as const;
 
 /** A refusal to add: an error or info toast, or an alert (a dialog with an OK button). */
@@ -86,18 +90,6 @@ function readNumber(text: string | number | undefined | null): number | null {
   return trimmed === '' || !Number.isFinite(value) ? null : value;
 }
 
-/** A panel's stake: the points text's value when it reads as a number above 0, else null. */
-export function pointValue(pointsText: string): number | null {
-  const value = readNumber(pointsText);
-  return value !== null && value > 0 ? value : null;
-}
-
-/** The whole number at the start of the text (25 for "25", 7 for "7.9"); 0 when it starts otherwise. */
-export function leadingWholeNumber(text: string): number {
-  const value = Number.parseInt(text, 10);
-  return Number.isNaN(value) ? 0 : value;
-}
-
 /** The sum of the slip's points, each read as a number; an unreadable one counts as 0. */
 export function slipTotal(slip: readonly BidRecord[]): number {
   return slip.reduce((total, bid) => total + (readNumber(bid.points_action) ?? 0), 0);
@@ -109,11 +101,14 @@ export function initialSession(openTimeAhead: boolean): Session {
 }
 
 /**
- * The session of a panel without a session choice. Once the open draw is made, digit and pana bets
- * can only be on the close draw; jodis stay Open, and the server says why it refuses them.
+ * Why the slip cannot become `slip`, or null when the server takes it: it holds more bids than one
+ * slip may, or stakes added onto one record went past the largest stake.
  */
-export function fixedPanelSession(bet: BetKind, openTimeAhead: boolean): Session {
-  return bet === 'jodi' ? 'Open' : initialSession(openTimeAhead);
+export function slipRefusal(slip: readonly BidRecord[]): Notice | null {
+  if (slip.length > MAX_BIDS_PER_SLIP) return { kind: 'error', text: BID_MESSAGES.slipFull };
+  if (slip.some((bid) => (readNumber(bid.points_action) ?? 0) > MAX_BID_POINTS))
+    return { kind: 'error', text: BID_MESSAGES.stakeTooLarge };
+  return null;
 }
 
 // --- The basic form (game types 1 to 7) ---
@@ -179,11 +174,11 @@ export interface BasicBidInput {
 
 /**
  * The basic form's add: one record with the points text as typed and the trimmed game type name.
- * Any number is taken (0 included); text that is not a number would only make the slip total
- * unreadable and the whole slip refused, so it is asked for again.
+ * The points must be a stake the server takes, a whole number from 1 to the largest stake: any other
+ * would have the whole slip refused.
  */
 export function basicBid(input: BasicBidInput): AddOutcome {
-  if (readNumber(input.pointsText) === null) return refuse(BID_MESSAGES.enterPointValue);
+  if (stakeOf(input.pointsText) === null) return refuse(BID_MESSAGES.enterPointValue);
   const numbers = basicNumbers(Number(input.gameType.id), input.session, input.picks);
   if (!Object.values(numbers).some(filled)) return refuse(BID_MESSAGES.selectDigit);
   const context = { ...input, game_type: input.gameType.name.trim() };
@@ -215,9 +210,12 @@ export function appendMissingPanas(slip: readonly BidRecord[], records: readonly
   return [...slip, ...records.filter((bid) => !present.has(bid.open_pana))];
 }
 
-/** The slip with the bid's points added to the record of its digit, or the bid appended when none. */
+/**
+ * The slip with the bid's points added to the record of its digit in its session, or the bid
+ * appended when there is none: an Open and a Close bid on one digit are two bets.
+ */
 export function addToDigit(slip: readonly BidRecord[], bid: BidRecord): BidRecord[] {
-  const index = slip.findIndex((row) => row.open_digit === bid.open_digit);
+  const index = slip.findIndex((row) => row.open_digit === bid.open_digit && row.session === bid.session);
   if (index < 0) return [...slip, bid];
   const stake = (readNumber(slip[index].points_action) ?? 0) + (readNumber(bid.points_action) ?? 0);
   return slip.map((row, position) => (position === index ? { ...row, points_action: stake } : row));

@@ -15,8 +15,13 @@ import {
 } from './panelBids';
 import { doublePanaByDigit, singlePanaByDigit } from './tables';
 
-const base = { phone_number: '9876543210', games_name: 'Kalyan', game_type: 'Test Type', pointsText: '10' };
-const ahead = { ...base, openTimeAhead: true };
+const base = {
+  phone_number: '9876543210',
+  games_name: 'Kalyan',
+  game_type: 'Test Type',
+  pointsText: '10',
+  openTimeAhead: true,
+};
 const words = (text: string) => text.split(' ');
 const none = { sp: false, dp: false, tp: false };
 
@@ -48,20 +53,20 @@ describe('refusals, in each panel order', () => {
     ['jodi bulk, no jodi', () => jodiDigitBulkBid({ ...base, jodi: null }), refusal('Please select a digit')],
     [
       'pana bulk, no points',
-      () => panaBulkBids({ ...ahead, pointsText: ' ', table: singlePanaByDigit, digit: '1' }),
+      () => panaBulkBids({ ...base, pointsText: ' ', table: singlePanaByDigit, digit: '1' }),
       refusal('Please enter valid points first'),
     ],
     [
       'pana bulk, unknown digit',
-      () => panaBulkBids({ ...ahead, table: doublePanaByDigit, digit: 'x' }),
+      () => panaBulkBids({ ...base, table: doublePanaByDigit, digit: 'x' }),
       refusal('No pana list found for this digit'),
     ],
     [
       'motor, both fields empty',
-      () => motorBids({ ...ahead, pointsText: '', digits: '' }),
+      () => motorBids({ ...base, pointsText: '', digits: '' }),
       refusal('Please enter a valid point value'),
     ],
-    ['motor, no digits', () => motorBids({ ...ahead, digits: '' }), refusal('Please enter digits')],
+    ['motor, no digits', () => motorBids({ ...base, digits: '' }), refusal('Please enter digits')],
     [
       'group jodi, one digit',
       () => groupJodiBids({ ...base, jodi: '1' }),
@@ -109,7 +114,7 @@ describe('refusals, in each panel order', () => {
     ],
     [
       'odd even, no points',
-      () => oddEvenBids({ ...ahead, pointsText: 'abc', kind: 'odd' }),
+      () => oddEvenBids({ ...base, pointsText: 'abc', kind: 'odd' }),
       refusal('Please enter a valid point value'),
     ],
     [
@@ -158,24 +163,24 @@ describe('panel records', () => {
     });
   });
 
-  it('single digit bulk bets the whole number leading the points, in open_digit for either session', () => {
-    const [record] = added(singleDigitBulkBid({ ...base, pointsText: '7.9', session: 'Close', digit: '5' }));
+  it('single digit bulk bets the digit in open_digit for either session', () => {
+    const [record] = added(singleDigitBulkBid({ ...base, pointsText: '7', session: 'Close', digit: '5' }));
     expect(record).toMatchObject({ points_action: 7, session: 'Close', open_digit: '5', close_digit: '' });
   });
 
   it('pana bulk bets every pana of the digit with the digit beside it', () => {
-    const outcome = panaBulkBids({ ...ahead, table: singlePanaByDigit, digit: '1' });
+    const outcome = panaBulkBids({ ...base, table: singlePanaByDigit, digit: '1' });
     expect(panasOf(outcome)).toEqual(words('128 137 146 236 245 290 380 470 489 560 579 678'));
     expect(new Set(digitsOf(outcome))).toEqual(new Set(['1']));
     expect(outcome).toMatchObject({ success: '12 pana added for digit 1' });
-    const double = panaBulkBids({ ...ahead, table: doublePanaByDigit, digit: '9' });
+    const double = panaBulkBids({ ...base, table: doublePanaByDigit, digit: '9' });
     expect(panasOf(double)).toEqual(words('900 990 909 999'));
   });
 
   it('motor panels bet each pana in open_digit; two digits add nothing and are not refused', () => {
-    expect(digitsOf(motorBids({ ...ahead, digits: '0123' }))).toEqual(words('012 013 023 123'));
-    expect(added(motorBids({ ...ahead, digits: '45' }))).toEqual([]);
-    const ten = added(motorBids({ ...ahead, pointsText: '5', digits: '1234567890' }));
+    expect(digitsOf(motorBids({ ...base, digits: '0123' }))).toEqual(words('012 013 023 123'));
+    expect(added(motorBids({ ...base, digits: '45' }))).toEqual([]);
+    const ten = added(motorBids({ ...base, pointsText: '5', digits: '1234567890' }));
     expect(ten).toHaveLength(120);
     expect(ten.every((bid) => bid.points_action === 5 && bid.open_pana === '')).toBe(true);
   });
@@ -187,10 +192,16 @@ describe('panel records', () => {
     expect(outcome).toMatchObject({ success: '8 Jodi entries added successfully' });
   });
 
-  it('red bracket bets all twenty brackets when ticked, else the typed text as it stands', () => {
+  it('red bracket bets all twenty brackets when ticked, else the typed jodi', () => {
     const all = redBracketBids({ ...base, allBrackets: true, digits: '7' });
     expect(digitsOf(all)).toEqual(words('11 16 22 27 33 38 44 49 50 55 61 66 72 77 83 88 94 99 00 05'));
-    expect(digitsOf(redBracketBids({ ...base, allBrackets: false, digits: '123' }))).toEqual(['123']);
+    expect(digitsOf(redBracketBids({ ...base, allBrackets: false, digits: '40' }))).toEqual(['40']);
+  });
+
+  it.each(['5', '123', '1234567890'])('red bracket refuses the typed entry %j as no jodi', (digits) => {
+    expect(redBracketBids({ ...base, allBrackets: false, digits })).toEqual(
+      refusal('Please enter a valid 2-digit Jodi number'),
+    );
   });
 
   it('digit based jodi bets the ten jodis of a side', () => {
@@ -214,8 +225,8 @@ describe('panel records', () => {
   });
 
   it('odd even bets the even digits until the odd kind is chosen', () => {
-    expect(digitsOf(oddEvenBids({ ...ahead, kind: null }))).toEqual(words('0 2 4 6 8'));
-    expect(digitsOf(oddEvenBids({ ...ahead, kind: 'odd' }))).toEqual(words('1 3 5 7 9'));
+    expect(digitsOf(oddEvenBids({ ...base, kind: null }))).toEqual(words('0 2 4 6 8'));
+    expect(digitsOf(oddEvenBids({ ...base, kind: 'odd' }))).toEqual(words('1 3 5 7 9'));
   });
 
   it('panel group and two digit panel bet panas in open_digit with the chosen session', () => {
@@ -243,7 +254,102 @@ describe('sessions of panels without a choice', () => {
   });
 
   it('bet digits and panas on Open while it is ahead', () => {
-    const outcome = oddEvenBids({ ...ahead, kind: 'odd' });
+    const outcome = oddEvenBids({ ...base, kind: 'odd' });
     expect(added(outcome).every((bid) => bid.session === 'Open')).toBe(true);
+  });
+});
+
+describe('stakes', () => {
+  // Each panel's add with everything but the points right, and the message it gives for bad points.
+  const panelAdds: [string, (pointsText: string) => AddOutcome, ReturnType<typeof refusal>][] = [
+    [
+      'single digit bulk',
+      (pointsText) => singleDigitBulkBid({ ...base, pointsText, session: 'Open', digit: '5' }),
+      refusal('Please enter a valid amount', 'alert'),
+    ],
+    [
+      'jodi bulk',
+      (pointsText) => jodiDigitBulkBid({ ...base, pointsText, jodi: '12' }),
+      refusal('Please enter a valid point value'),
+    ],
+    [
+      'pana bulk',
+      (pointsText) => panaBulkBids({ ...base, pointsText, table: singlePanaByDigit, digit: '1' }),
+      refusal('Please enter valid points first'),
+    ],
+    [
+      'motor',
+      (pointsText) => motorBids({ ...base, pointsText, digits: '123' }),
+      refusal('Please enter a valid point value'),
+    ],
+    [
+      'group jodi',
+      (pointsText) => groupJodiBids({ ...base, pointsText, jodi: '12' }),
+      refusal('Please enter a valid point value'),
+    ],
+    [
+      'red bracket',
+      (pointsText) => redBracketBids({ ...base, pointsText, allBrackets: true, digits: '' }),
+      refusal('Please enter a valid point value'),
+    ],
+    [
+      'digit based jodi',
+      (pointsText) => digitBasedJodiBids({ ...base, pointsText, left: '1', right: '' }),
+      refusal('Please enter a valid point value'),
+    ],
+    [
+      'sp dp tp',
+      (pointsText) =>
+        spDpTpBids({ ...base, pointsText, session: 'Open', digit: '3', types: { ...none, sp: true } }),
+      refusal('Please enter valid points first'),
+    ],
+    [
+      'odd even',
+      (pointsText) => oddEvenBids({ ...base, pointsText, kind: 'odd' }),
+      refusal('Please enter a valid point value'),
+    ],
+    [
+      'panel group',
+      (pointsText) => panelGroupBids({ ...base, pointsText, session: 'Open', pana: '128' }),
+      refusal('Please enter a valid point value'),
+    ],
+    [
+      'two digit panel',
+      (pointsText) => twoDigitPanelBids({ ...base, pointsText, session: 'Open', digits: '12' }),
+      refusal('Please enter a valid point value'),
+    ],
+  ];
+
+  it.each(panelAdds)('%s takes only whole points from 1 to the largest stake', (_, add, message) => {
+    for (const pointsText of ['10.5', '7.9', '-5', '1e3', '0', '', '12a', '10000001', '9999999999']) {
+      expect([pointsText, add(pointsText)]).toEqual([pointsText, message]);
+    }
+    for (const [pointsText, stake] of [
+      ['1', 1],
+      [' 25 ', 25],
+      ['10000000', 10_000_000],
+    ] as const) {
+      expect(added(add(pointsText)).map((bid) => bid.points_action)[0]).toBe(stake);
+    }
+  });
+});
+
+describe('jodi panels once the open time has passed', () => {
+  const passed = { ...base, openTimeAhead: false };
+  const closed = refusal("Jodi bids closed at this market's open time");
+
+  it.each<[string, () => AddOutcome]>([
+    ['jodi bulk', () => jodiDigitBulkBid({ ...passed, jodi: '12' })],
+    ['group jodi', () => groupJodiBids({ ...passed, jodi: '12' })],
+    ['red bracket, all brackets', () => redBracketBids({ ...passed, allBrackets: true, digits: '' })],
+    ['red bracket, a typed jodi', () => redBracketBids({ ...passed, allBrackets: false, digits: '16' })],
+    // Before anything else is looked at.
+    [
+      'red bracket, nothing entered',
+      () => redBracketBids({ ...passed, pointsText: '', allBrackets: false, digits: '' }),
+    ],
+    ['digit based jodi', () => digitBasedJodiBids({ ...passed, left: '1', right: '' })],
+  ])('%s says at once that jodi bids have closed', (_, add) => {
+    expect(add()).toEqual(closed);
   });
 });

@@ -2,15 +2,14 @@
 // gives the records to append or the notice to show. The panel appends with the slip operations of
 // bidRecords (plain append, appendMissingPanas or addToDigit) onto the slip current at that moment.
 import type { Session } from '../../api/types';
+import { stakeOf } from '../../rules/bidLimits';
 import { GROUP_JODI_RECORD_TYPE } from '../../rules/gameTypes';
 import {
   type AddOutcome,
   BID_MESSAGES,
   type BidContext,
-  fixedPanelSession,
-  leadingWholeNumber,
+  initialSession,
   panelBid,
-  pointValue,
   refuse,
 } from './bidRecords';
 import {
@@ -26,13 +25,13 @@ import {
 } from './expansions';
 import { type DigitTable, lookupDigit, redBracketJodis } from './tables';
 
-/** What every panel add is given: the record context and the points text as typed. */
+/**
+ * What every panel add is given: the record context, the points text as typed and whether the
+ * market's open time is ahead. Once it has passed, digit and pana panels without a session choice
+ * bet the Close session, and jodi panels take no bid: a jodi plays on the open draw too.
+ */
 export interface PanelInput extends BidContext {
   pointsText: string;
-}
-
-/** Panels without a session choice also need to know whether the market's open time is ahead. */
-export interface FixedSessionInput extends PanelInput {
   openTimeAhead: boolean;
 }
 
@@ -43,28 +42,29 @@ export interface ChosenSessionInput extends PanelInput {
 
 const panasAdded = (count: number, digit: string) => `${count} pana added for digit ${digit}`;
 
-/** Single Digit Bulk tile: the whole number leading the points text, added onto the digit with addToDigit. */
+/** Single Digit Bulk tile: the stake, added onto the digit's record in that session with addToDigit. */
 export function singleDigitBulkBid(input: ChosenSessionInput & { digit: string }): AddOutcome {
-  const points = leadingWholeNumber(input.pointsText);
-  if (points <= 0) return refuse(BID_MESSAGES.validAmount, 'alert');
+  const points = stakeOf(input.pointsText);
+  if (points === null) return refuse(BID_MESSAGES.validAmount, 'alert');
   return { ok: true, records: [panelBid(input, points, input.session, input.digit)] };
 }
 
 /** Jodi Digit Bulk: the chosen jodi, whole, in `open_digit`. */
 export function jodiDigitBulkBid(input: PanelInput & { jodi: string | null | undefined }): AddOutcome {
-  const points = pointValue(input.pointsText);
+  if (!input.openTimeAhead) return refuse(BID_MESSAGES.jodiClosed);
+  const points = stakeOf(input.pointsText);
   if (points === null) return refuse(BID_MESSAGES.validPointValue);
   if (!input.jodi) return refuse(BID_MESSAGES.selectADigit);
   return { ok: true, records: [panelBid(input, points, 'Open', input.jodi)] };
 }
 
 /** Single and Double Pana Bulk tile: the digit's panas from the panel's table; append with appendMissingPanas. */
-export function panaBulkBids(input: FixedSessionInput & { table: DigitTable; digit: string }): AddOutcome {
-  const points = pointValue(input.pointsText);
+export function panaBulkBids(input: PanelInput & { table: DigitTable; digit: string }): AddOutcome {
+  const points = stakeOf(input.pointsText);
   if (points === null) return refuse(BID_MESSAGES.validPointsFirst);
   const panas = lookupDigit(input.table, input.digit);
   if (panas.length === 0) return refuse(BID_MESSAGES.noPanaList);
-  const session = fixedPanelSession('pana', input.openTimeAhead);
+  const session = initialSession(input.openTimeAhead);
   return {
     ok: true,
     records: panas.map((pana) => panelBid(input, points, session, input.digit, pana)),
@@ -73,11 +73,11 @@ export function panaBulkBids(input: FixedSessionInput & { table: DigitTable; dig
 }
 
 /** SP Motor and DP Motor: every pana of the typed digits in `open_digit`; two digits give none. */
-export function motorBids(input: FixedSessionInput & { digits: string }): AddOutcome {
-  const points = pointValue(input.pointsText);
+export function motorBids(input: PanelInput & { digits: string }): AddOutcome {
+  const points = stakeOf(input.pointsText);
   if (points === null) return refuse(BID_MESSAGES.validPointValue);
   if (input.digits === '') return refuse(BID_MESSAGES.enterDigits);
-  const session = fixedPanelSession('pana', input.openTimeAhead);
+  const session = initialSession(input.openTimeAhead);
   return {
     ok: true,
     records: generateCombinations(input.digits).map((pana) => panelBid(input, points, session, pana)),
@@ -86,7 +86,8 @@ export function motorBids(input: FixedSessionInput & { digits: string }): AddOut
 
 /** Group Jodi: the jodi's group, sent under the game type "GroupJodi". */
 export function groupJodiBids(input: PanelInput & { jodi: string }): AddOutcome {
-  const points = pointValue(input.pointsText);
+  if (!input.openTimeAhead) return refuse(BID_MESSAGES.jodiClosed);
+  const points = stakeOf(input.pointsText);
   if (points === null) return refuse(BID_MESSAGES.validPointValue);
   if (input.jodi.length !== 2) return refuse(BID_MESSAGES.validTwoDigitJodi);
   const jodis = generateJodiPairs(input.jodi);
@@ -99,18 +100,24 @@ export function groupJodiBids(input: PanelInput & { jodi: string }): AddOutcome 
   };
 }
 
-/** Red Bracket: all twenty brackets when ticked, else the typed digits as they stand. */
+/**
+ * Red Bracket: all twenty brackets when ticked, else the typed jodi. Its tile stays after the open
+ * time, but its bids are jodis all the same.
+ */
 export function redBracketBids(input: PanelInput & { allBrackets: boolean; digits: string }): AddOutcome {
-  const points = pointValue(input.pointsText);
+  if (!input.openTimeAhead) return refuse(BID_MESSAGES.jodiClosed);
+  const points = stakeOf(input.pointsText);
   if (points === null) return refuse(BID_MESSAGES.validPointValue);
   if (!input.allBrackets && input.digits === '') return refuse(BID_MESSAGES.enterDigits);
+  if (!input.allBrackets && !/^\d{2}$/.test(input.digits)) return refuse(BID_MESSAGES.validTwoDigitJodi);
   const jodis = input.allBrackets ? redBracketJodis : [input.digits];
   return { ok: true, records: jodis.map((jodi) => panelBid(input, points, 'Open', jodi)) };
 }
 
 /** Digit Based Jodi: the ten jodis beginning with the left digit or ending with the right one. */
 export function digitBasedJodiBids(input: PanelInput & { left: string; right: string }): AddOutcome {
-  const points = pointValue(input.pointsText);
+  if (!input.openTimeAhead) return refuse(BID_MESSAGES.jodiClosed);
+  const points = stakeOf(input.pointsText);
   if (points === null) return refuse(BID_MESSAGES.validPointValue);
   if (input.left === '' && input.right === '') return refuse(BID_MESSAGES.enterAtLeastOneDigit);
   const jodis = digitBasedJodis(input.left, input.right);
@@ -120,7 +127,7 @@ export function digitBasedJodiBids(input: PanelInput & { left: string; right: st
 
 /** Sp Dp Tp tile: the digit's panas of the ticked types; append with appendMissingPanas. */
 export function spDpTpBids(input: ChosenSessionInput & { digit: string; types: PanaTypeChoice }): AddOutcome {
-  const points = pointValue(input.pointsText);
+  const points = stakeOf(input.pointsText);
   if (points === null) return refuse(BID_MESSAGES.validPointsFirst);
   const { sp, dp, tp } = input.types;
   if (!sp && !dp && !tp) return refuse(BID_MESSAGES.selectPanaType);
@@ -134,10 +141,10 @@ export function spDpTpBids(input: ChosenSessionInput & { digit: string; types: P
 }
 
 /** Odd Even: the five digits of the chosen kind (even while none is chosen). */
-export function oddEvenBids(input: FixedSessionInput & { kind: OddEvenKind | null }): AddOutcome {
-  const points = pointValue(input.pointsText);
+export function oddEvenBids(input: PanelInput & { kind: OddEvenKind | null }): AddOutcome {
+  const points = stakeOf(input.pointsText);
   if (points === null) return refuse(BID_MESSAGES.validPointValue);
-  const session = fixedPanelSession('digit', input.openTimeAhead);
+  const session = initialSession(input.openTimeAhead);
   return {
     ok: true,
     records: oddEvenDigits(input.kind).map((digit) => panelBid(input, points, session, digit)),
@@ -146,7 +153,7 @@ export function oddEvenBids(input: FixedSessionInput & { kind: OddEvenKind | nul
 
 /** Panel Group: the ten panas of the chart row holding the chosen pana. */
 export function panelGroupBids(input: ChosenSessionInput & { pana: string | null | undefined }): AddOutcome {
-  const points = pointValue(input.pointsText);
+  const points = stakeOf(input.pointsText);
   if (points === null) return refuse(BID_MESSAGES.validPointValue);
   if (!input.pana) return refuse(BID_MESSAGES.selectValidDigit);
   const group = generatePanelGroup(input.pana);
@@ -156,7 +163,7 @@ export function panelGroupBids(input: ChosenSessionInput & { pana: string | null
 
 /** Two Digit Panel: every pana holding both typed digits. */
 export function twoDigitPanelBids(input: ChosenSessionInput & { digits: string }): AddOutcome {
-  const points = pointValue(input.pointsText);
+  const points = stakeOf(input.pointsText);
   if (points === null) return refuse(BID_MESSAGES.validPointValue);
   if (input.digits === '') return refuse(BID_MESSAGES.enterDigit);
   if (input.digits.length < 2) return refuse(BID_MESSAGES.enterTwoDigits);

@@ -10,15 +10,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { get_profile } from '../../api/operations';
 import { isActive, useAccountCheck, useAccountStatus } from '../../app/accountStatus';
 import { defaultIcons, images } from '../../app/assets';
-import { signOut } from '../../app/session';
+import { confirmSignOut, SIGN_IN_AFRESH } from '../../app/signOutPrompt';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
-import { showToast } from '../../components/toast';
-import { langague_change, type LanguageCode, loadSavedLanguage } from '../../i18n';
-import { dialog } from '../../platform/dialog';
-import { LanguageSheet } from './drawer/LanguageSheet';
-import { languageEntryOf, type MenuEntry, type MenuTarget, visibleMenu } from './drawer/menu';
+import { TintedButton } from '../../components';
+import { LanguageSheet } from '../../components/LanguageSheet';
+import { type LanguageCode, loadSavedLanguage } from '../../i18n';
+import { chooseLanguage } from '../../i18n/chooseLanguage';
+import { languageEntryOf, MENU_LANGUAGES, type MenuEntry, type MenuTarget, visibleMenu } from './drawer/menu';
 
 export function DrawerScreen({ navigation, state }: DrawerContentComponentProps) {
   const { t, i18n } = useTranslation();
@@ -44,28 +44,15 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
   };
 
   const choose = async (code: LanguageCode) => {
-    try {
-      await langague_change(code);
-    } catch {
-      showToast('error', 'Language not changed', 'The choice could not be saved. Please try again.');
-    }
+    await chooseLanguage(code);
     setSheetOpen(false);
   };
 
-  const confirmSignOut = () =>
-    dialog.alert(t('profile.logout'), t('auth.logout_confirm'), [
-      {
-        text: t('common.yes'),
-        onPress: () => {
-          void signOut().finally(() => {
-            navigation.closeDrawer();
-            // Sign-in starts afresh: nothing of the signed-out session stays mounted.
-            navigation.getParent()?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
-          });
-        },
-      },
-      { text: t('common.no'), style: 'cancel' },
-    ]);
+  const askToSignOut = () =>
+    confirmSignOut(() => {
+      navigation.closeDrawer();
+      navigation.getParent()?.dispatch(SIGN_IN_AFRESH);
+    });
 
   const Logo = images.logo;
   const HeaderLogo = images.headerLogo;
@@ -165,17 +152,17 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
           </View>
         ))}
 
-        <Pressable
-          accessibilityRole="button"
-          onPress={confirmSignOut}
-          style={[styles.signOut, { backgroundColor: theme.danger }]}
-        >
-          <Text style={[styles.signOutText, { color: theme.buttonTextColor }]}>{t('profile.logout')}</Text>
-        </Pressable>
+        <TintedButton
+          label={t('profile.logout')}
+          colour={theme.danger}
+          onPress={askToSignOut}
+          style={styles.signOut}
+        />
       </ScrollView>
 
       <LanguageSheet
         visible={sheetOpen}
+        languages={MENU_LANGUAGES}
         current={i18n.language}
         onChoose={(code) => void choose(code)}
         onDismiss={() => setSheetOpen(false)}
@@ -249,12 +236,5 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', gap: 8, padding: 10 },
   choice: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingVertical: 8, gap: 4 },
   choiceLabel: { fontSize: 12, fontFamily: fontFamily.semiBold },
-  signOut: {
-    marginTop: 24,
-    marginHorizontal: 12,
-    paddingVertical: 13,
-    borderRadius: 12,
-    alignItems: 'center',
-  },
-  signOutText: { fontSize: 15, fontFamily: fontFamily.bold },
+  signOut: { marginTop: 24, marginHorizontal: 12 },
 });

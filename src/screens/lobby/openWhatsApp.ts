@@ -21,8 +21,15 @@ async function canOpen(url: string): Promise<boolean> {
   }
 }
 
-/** The number may come from the server as a number as well as text. */
-export async function openWhatsApp(phone: unknown, message?: string | null): Promise<void> {
+/**
+ * The number may come from the server as a number as well as text. `unavailable` is the line shown
+ * when neither the app nor the web chat opens.
+ */
+export async function openWhatsApp(
+  phone: unknown,
+  message?: string | null,
+  unavailable = 'WhatsApp is not installed.',
+): Promise<void> {
   try {
     if ((typeof phone !== 'string' && typeof phone !== 'number') || phone === '') return;
     const links = whatsAppLinks(String(phone), message ?? '');
@@ -34,7 +41,7 @@ export async function openWhatsApp(phone: unknown, message?: string | null): Pro
     try {
       await linking.openURL(links.web);
     } catch {
-      dialog.alert('Unavailable', 'WhatsApp is not installed.');
+      dialog.alert('Unavailable', unavailable);
     }
   } catch {
     // Nothing more to offer: the chat simply does not open.

@@ -1,1 +1,25 @@
-export { RoutePlaceholder as AccountBlock } from '../RoutePlaceholder';
+// The notice that the account is blocked. It has no controls: the phone's back button leaves it.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../app/assets';
+import { fontFamily } from '../../app/styles';
+import { useTheme } from '../../app/ThemeProvider';
+
+export function AccountBlock() {
+  const { theme } = useTheme();
+  const Picture = images.blocked;
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+      <View testID="blocked-picture" style={styles.picture}>
+        <Picture width={190} height={190} />
+      </View>
+      <Text style={[styles.text, { color: theme.textColor }]}>Sorry your account is block</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  picture: { width: 200, height: 190, alignItems: 'center', justifyContent: 'center' },
+  text: { marginTop: 16, fontSize: 20, fontFamily: fontFamily.bold, textAlign: 'center' },
+});

@@ -1,1 +1,66 @@
-export { RoutePlaceholder as QuizCategories } from '../RoutePlaceholder';
+// The quiz server's categories as tiles, two to a row; a tile opens that category's timed quiz.
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { quizCategories } from '../../api/operations';
+import { icons } from '../../app/assets';
+import type { ScreenProps } from '../../app/navigation/types';
+import { fontFamily } from '../../app/styles';
+import { useTheme } from '../../app/ThemeProvider';
+import { useServerRecord } from '../../app/useServerRecord';
+import { LoadStatus, TitleBar } from '../../components';
+
+export function QuizCategories({ navigation }: ScreenProps<'QuizCategories'>) {
+  const { theme } = useTheme();
+  const categories = useServerRecord(quizCategories);
+  const QuizIcon = icons.quiz;
+
+  const status = (
+    <LoadStatus
+      load={categories}
+      emptyText="No quiz categories yet"
+      failedText="Failed to load quiz categories"
+      retryLabel="Retry"
+    />
+  );
+  // The first load shows its spinner alone.
+  if (categories.state === 'loading' && categories.data === undefined) return status;
+
+  return (
+    <View testID="quiz-categories" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+      <TitleBar title="Quiz Categories" onBack={navigation.goBack} />
+      {categories.state === 'ready' && (
+        <ScrollView contentContainerStyle={styles.grid}>
+          {(categories.data ?? []).map((category, index) => (
+            <Pressable
+              key={`${index}-${category.id}`}
+              accessibilityRole="button"
+              onPress={() => navigation.navigate('QuizPaper', { category: category.id })}
+              style={[styles.tile, { backgroundColor: theme.cards }]}
+            >
+              <QuizIcon width={32} height={32} color={theme.accentText} />
+              <Text style={[styles.label, { color: theme.textColor }]} numberOfLines={2}>
+                {category.label}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+      {status}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', padding: 16, rowGap: 14 },
+  tile: {
+    width: '48%',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 14,
+    paddingVertical: 22,
+    paddingHorizontal: 10,
+    elevation: 2,
+  },
+  label: { fontSize: 15, fontFamily: fontFamily.bold, textAlign: 'center' },
+});

@@ -1,1 +1,132 @@
-export { RoutePlaceholder as AddBank } from '../RoutePlaceholder';
+// The bank account withdrawals are paid to: filled from the profile, checked, and sent back whole.
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { type KeyboardTypeOptions, ScrollView, StyleSheet, View } from 'react-native';
+
+import { bankUpdate, get_profile } from '../../api/operations';
+import { defaultIcons, icons, type Picture } from '../../app/assets';
+import type { ScreenProps } from '../../app/navigation/types';
+import { useTheme } from '../../app/ThemeProvider';
+import { useOneAtATime } from '../../app/useOneAtATime';
+import { useServerRecord } from '../../app/useServerRecord';
+import { failureText, LargeTextInput, Loading, showToast, SmailFillBtn } from '../../components';
+import { type BankForm, bankFormOf, bankFormProblem } from './bankForm';
+import { TitleBar } from './parts/TitleBar';
+
+const ERROR_TITLE = 'Error !';
+
+const FIELDS: readonly {
+  field: keyof BankForm;
+  placeholder: string;
+  icon: Picture;
+  keyboardType?: KeyboardTypeOptions;
+}[] = [
+  { field: 'account_holder_name', placeholder: 'Enter Account Holder Name', icon: defaultIcons.person },
+  {
+    field: 'account_number',
+    placeholder: 'Enter Account Number',
+    icon: icons.card,
+    keyboardType: 'number-pad',
+  },
+  {
+    field: 'confirm_account_number',
+    placeholder: 'Confirm Account Number',
+    icon: defaultIcons.check,
+    keyboardType: 'number-pad',
+  },
+  { field: 'ifsc_code', placeholder: 'Enter IFSC Code', icon: defaultIcons.info },
+  { field: 'bank_name', placeholder: 'Enter Bank Name', icon: icons.bank },
+  { field: 'branch_name', placeholder: 'Enter Branch Name', icon: icons.bank },
+];
+
+/** The profile's bank details; a refusal is told, and the form then starts empty. */
+async function fetch_bank_details() {
+  const answer = await get_profile();
+  if (answer.kind !== 'accepted' && answer.kind !== 'signedOut') {
+    showToast('error', ERROR_TITLE, failureText(answer));
+  }
+  return answer;
+}
+
+function BankFields({ saved }: { saved: BankForm }) {
+  const { theme } = useTheme();
+  const [form, setForm] = useState(saved);
+  const update = useOneAtATime();
+
+  const submit_bank = () =>
+    update.run(async () => {
+      const problem = bankFormProblem(form);
+      if (problem) {
+        showToast('error', ERROR_TITLE, problem);
+        return;
+      }
+      const answer = await bankUpdate({
+        account_holder_name: form.account_holder_name,
+        account_number: form.account_number,
+        ifsc_code: form.ifsc_code,
+        bank_name: form.bank_name,
+        branch_name: form.branch_name,
+      });
+      if (answer.kind === 'signedOut') return;
+      if (answer.kind === 'accepted') showToast('success', 'Success!', answer.msg);
+      else showToast('error', ERROR_TITLE, failureText(answer));
+    });
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {FIELDS.map(({ field, placeholder, icon: Icon, keyboardType }) => (
+        <View key={field} style={styles.fieldRow}>
+          <View style={[styles.icon, { backgroundColor: theme.accentTint }]}>
+            <Icon width={18} height={18} color={theme.accentText} />
+          </View>
+          <View style={styles.field}>
+            <LargeTextInput
+              placeholder={placeholder}
+              value={form[field]}
+              onChangeText={(text) => setForm((current) => ({ ...current, [field]: text }))}
+              keyboardType={keyboardType}
+            />
+          </View>
+        </View>
+      ))}
+      <View style={styles.submit}>
+        {update.busy ? (
+          <View style={styles.busy}>
+            <Loading />
+          </View>
+        ) : (
+          <SmailFillBtn label="Submit" onPress={submit_bank} backgroundColor={theme.btnColor} />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+export function AddBank({ navigation }: ScreenProps<'AddBank'>) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const profile = useServerRecord(fetch_bank_details);
+
+  return (
+    <View testID="add-bank" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+      {/* The refresh control reads the saved details into the form again. */}
+      <TitleBar title={t('bank.manage_bank')} onBack={navigation.goBack} onRefresh={profile.reload} />
+      {profile.state === 'loading' ? (
+        <Loading />
+      ) : (
+        // Mounted afresh after each load, so the form starts from what the server holds.
+        <BankFields saved={bankFormOf(profile.state === 'failed' ? {} : (profile.data ?? {}))} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  icon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  field: { flex: 1 },
+  submit: { alignItems: 'center', marginTop: 8 },
+  busy: { width: 60, height: 60 },
+});

@@ -1,1 +1,191 @@
-export { RoutePlaceholder as AddFund } from '../RoutePlaceholder';
+// Adding points: the player pays the operator by UPI and, when the payment is reported as made, the
+// server is asked to credit it. The balance shown is always the server's figure after a reload.
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { addMoney, app_setting, get_profile } from '../../api/operations';
+import type { ReadSettings } from '../../api/records';
+import { icons } from '../../app/assets';
+import type { ScreenProps } from '../../app/navigation/types';
+import { storedPhone } from '../../app/session';
+import { fontFamily } from '../../app/styles';
+import { useTheme } from '../../app/ThemeProvider';
+import { useOneAtATime } from '../../app/useOneAtATime';
+import { useServerRecord } from '../../app/useServerRecord';
+import { failureText, Loading, showToast } from '../../components';
+import { upi, type UpiResponse } from '../../platform/upi';
+import { isPositiveAmount } from './amounts';
+import { AmountField } from './parts/AmountField';
+import { Card } from './parts/Card';
+import { ProceedButton } from './parts/ProceedButton';
+import { TitleBar } from './parts/TitleBar';
+import { creditsPayment, isBelowMinimum, type PaymentCallback, transactionReference } from './payment';
+
+const QUICK_AMOUNTS = [
+  ['300', '500'],
+  ['1000', '5000'],
+] as const;
+
+export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const profile = useServerRecord(get_profile);
+  const settings = useServerRecord(app_setting);
+  // What the player typed since the last load; until then the field holds the minimum.
+  const [typed, setTyped] = useState<string | null>(null);
+  const payment = useOneAtATime();
+
+  // Without the settings there is no payee to pay and no minimum to test against.
+  const payee = settings.state === 'failed' ? undefined : settings.data;
+  const amount = typed ?? payee?.min_deposite ?? '';
+  const balance = profile.state === 'failed' ? '' : (profile.data?.wallet ?? '');
+  const firstLoad =
+    (profile.state === 'loading' && profile.answer === undefined) ||
+    (settings.state === 'loading' && settings.answer === undefined);
+
+  const get_data = () => {
+    setTyped(null);
+    profile.reload();
+    settings.reload();
+  };
+
+  const addAmountSuccessFun = async (paid: string, reference: string) => {
+    const answer = await addMoney(paid, reference);
+    if (answer.kind === 'signedOut') return;
+    // In manual payments the points wait for the operator: the server's words say so.
+    if (answer.kind === 'accepted') showToast('success', answer.msg);
+    else showToast('error', failureText(answer));
+    get_data();
+  };
+
+  const floo = async (paid: string, to: ReadSettings) => {
+    const phone = (await storedPhone()) ?? '';
+    const reference = transactionReference();
+    const settle = (callback: PaymentCallback) => async (response: UpiResponse) => {
+      // The operator matches the bank's reference where the player gave one, else the app's own.
+      if (creditsPayment(callback, response.Status))
+        await addAmountSuccessFun(paid, response.utr || reference);
+    };
+    await upi.pay(
+      {
+        payeeAddress: to.upi_phone,
+        payeeName: to.upi_name,
+        amount: paid,
+        note: phone,
+        reference,
+        playMoney: to.play_money,
+      },
+      settle('success'),
+      settle('failure'),
+    );
+  };
+
+  const payNow = () =>
+    payment.run(async () => {
+      if (!payee) return;
+      if (isBelowMinimum(amount, payee.min_deposite)) {
+        showToast('error', '', `${t('addFund.err_min')} ${payee.min_deposite} Rs.`);
+        return;
+      }
+      await floo(amount, payee);
+    });
+
+  const MoneyBag = icons.moneyBag;
+
+  return (
+    <View testID="add-fund" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+      <TitleBar
+        title={t('addFund.title')}
+        subtitle={t('addFund.card_title').toUpperCase()}
+        onBack={navigation.goBack}
+        onRefresh={get_data}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card style={styles.balanceCard}>
+          <View style={styles.balanceText}>
+            <Text style={[styles.caption, { color: theme.grey }]}>{t('addFund.balance_label')}</Text>
+            <Text testID="wallet-balance" style={[styles.balance, { color: theme.textColor }]}>
+              ₹ {balance}
+            </Text>
+          </View>
+          <MoneyBag width={40} height={40} color={theme.successColor} />
+        </Card>
+
+        <Card>
+          <Text style={[styles.cardTitle, { color: theme.textColor }]}>{t('addFund.card_title')}</Text>
+          <AmountField value={amount} onChange={setTyped} placeholder={t('addFund.placeholder')} />
+          <Text style={[styles.caption, styles.quickTitle, { color: theme.grey }]}>
+            {t('addFund.quick_select')}
+          </Text>
+          {QUICK_AMOUNTS.map((row) => (
+            <View key={row.join()} style={styles.quickRow}>
+              {row.map((quick) => (
+                <Pressable
+                  key={quick}
+                  accessibilityRole="button"
+                  onPress={() => setTyped(quick)}
+                  style={[
+                    styles.quick,
+                    { borderColor: theme.inputBorderColor },
+                    amount === quick && { borderColor: theme.accentText, backgroundColor: theme.accentTint },
+                  ]}
+                >
+                  <Text
+                    style={[
+                      styles.quickText,
+                      { color: amount === quick ? theme.accentText : theme.textColor },
+                    ]}
+                  >
+                    ₹ {quick}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          ))}
+          <Text style={[styles.info, { color: theme.grey }]}>
+            {'⚡ '}
+            {t('addFund.instant_credit')}
+            {' • '}
+            {t('addFund.secure')}
+          </Text>
+          {settings.state === 'failed' && (
+            <Text testID="settings-failed" style={[styles.failure, { color: theme.errorColor }]}>
+              The payment details could not be loaded. {failureText(settings.answer)} Tap ↻ to try again.
+            </Text>
+          )}
+          <ProceedButton
+            label={`${t('addFund.proceed_btn')} ₹ ${amount}`}
+            onPress={payNow}
+            disabled={!payee || !isPositiveAmount(amount)}
+            busy={payment.busy}
+          />
+        </Card>
+      </ScrollView>
+      {firstLoad && <Loading />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 14 },
+  balanceCard: { flexDirection: 'row', alignItems: 'center' },
+  balanceText: { flex: 1 },
+  caption: { fontSize: 13, fontFamily: fontFamily.semiBold },
+  balance: { marginTop: 4, fontSize: 26, fontFamily: fontFamily.extraBold },
+  cardTitle: { fontSize: 16, fontFamily: fontFamily.bold, marginBottom: 12 },
+  quickTitle: { marginTop: 16, marginBottom: 8 },
+  quickRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  quick: {
+    flex: 1,
+    height: 44,
+    borderWidth: 1,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quickText: { fontSize: 15, fontFamily: fontFamily.bold },
+  info: { marginTop: 4, fontSize: 12, textAlign: 'center', fontFamily: fontFamily.semiBold },
+  failure: { marginTop: 12, fontSize: 13, textAlign: 'center', fontFamily: fontFamily.semiBold },
+});

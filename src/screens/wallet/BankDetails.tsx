@@ -1,1 +1,80 @@
-export { RoutePlaceholder as BankDetails } from '../RoutePlaceholder';
+// One of the player's UPI ids, edited on its own card. The update always carries all three ids, the
+// two not shown going back as they were loaded.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { editProfile, get_profile } from '../../api/operations';
+import type { ScreenProps } from '../../app/navigation/types';
+import { fontFamily } from '../../app/styles';
+import { useTheme } from '../../app/ThemeProvider';
+import { useOneAtATime } from '../../app/useOneAtATime';
+import { useServerRecord } from '../../app/useServerRecord';
+import {
+  failureText,
+  Header,
+  LargeTextInput,
+  Loading,
+  LoadStatus,
+  showToast,
+  SmailFillBtn,
+} from '../../components';
+import { Card } from './parts/Card';
+import { UPI_CHANNELS, type UpiIds, upiIdsOf } from './upiIds';
+
+function UpiCard({
+  channel,
+  saved,
+}: {
+  channel: (typeof UPI_CHANNELS)[keyof typeof UPI_CHANNELS];
+  saved: UpiIds;
+}) {
+  const { theme } = useTheme();
+  const [ids, setIds] = useState(saved);
+  const update = useOneAtATime();
+
+  const update_upi = () =>
+    update.run(async () => {
+      const answer = await editProfile(ids);
+      if (answer.kind === 'signedOut') return;
+      if (answer.kind === 'accepted') showToast('success', '', answer.msg);
+      else showToast('error', failureText(answer));
+    });
+
+  return (
+    <Card testID="upi-card" style={styles.card}>
+      <Text style={[styles.heading, { color: theme.textColor }]}>{channel.heading}</Text>
+      <LargeTextInput
+        placeholder={channel.placeholder}
+        value={ids[channel.field]}
+        onChangeText={(text) => setIds((current) => ({ ...current, [channel.field]: text }))}
+      />
+      <SmailFillBtn label="Update" onPress={update_upi} backgroundColor={theme.btnColor} />
+      {update.busy && <Loading />}
+    </Card>
+  );
+}
+
+export function BankDetails({ navigation, route }: ScreenProps<'BankDetails'>) {
+  const { theme } = useTheme();
+  const { type } = route.params;
+  const profile = useServerRecord(get_profile, [type]);
+  const channel = Object.hasOwn(UPI_CHANNELS, type) ? UPI_CHANNELS[type] : undefined;
+
+  return (
+    <View testID="bank-details" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+      <Header title={type} leftButtonType="back" leftButtonAction={navigation.goBack} />
+      {/* Without the saved ids an update would blank the two not shown, so none is offered. */}
+      {profile.state === 'ready' && profile.data ? (
+        channel && <UpiCard channel={channel} saved={upiIdsOf(profile.data)} />
+      ) : (
+        <LoadStatus load={profile} emptyText="" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  card: { margin: 16, alignItems: 'center' },
+  heading: { alignSelf: 'flex-start', fontSize: 16, fontFamily: fontFamily.bold },
+});

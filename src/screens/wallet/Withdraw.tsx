@@ -1,1 +1,208 @@
-export { RoutePlaceholder as Withdraw } from '../RoutePlaceholder';
+// Withdrawal: the player asks for points to be paid out in a chosen mode, sees the window and the
+// limits the operator publishes, and follows each earlier request until it is paid or rejected.
+// The server decides the window and the limits; the screen only shows them.
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { app_setting, getWithdrawRequest, withdrawRequest } from '../../api/operations';
+import type { ReadWithdrawalRequest } from '../../api/records';
+import type { WithdrawalMode } from '../../api/types';
+import { icons, type Picture } from '../../app/assets';
+import type { ScreenProps } from '../../app/navigation/types';
+import { fontFamily, screenWidth } from '../../app/styles';
+import { useTheme } from '../../app/ThemeProvider';
+import { useOneAtATime } from '../../app/useOneAtATime';
+import { useServerRecord } from '../../app/useServerRecord';
+import { DropDownCom, failureText, LoadStatus, showToast } from '../../components';
+import { isPositiveAmount } from './amounts';
+import { AmountField } from './parts/AmountField';
+import { Card } from './parts/Card';
+import { ProceedButton } from './parts/ProceedButton';
+import { TitleBar } from './parts/TitleBar';
+import { requestLook, WITHDRAWAL_MODES } from './withdrawal';
+
+const BADGES: readonly { labelKey: string; logo: Picture }[] = [
+  { labelKey: 'Withdraw.phonepe', logo: icons.phonepe },
+  { labelKey: 'Withdraw.paytm', logo: icons.paytm },
+  { labelKey: 'Withdraw.gpay', logo: icons.gpay },
+];
+
+function RequestRow({ request }: { request: ReadWithdrawalRequest }) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const look = requestLook(request.status);
+  return (
+    <View
+      testID="withdrawal-row"
+      style={[styles.row, { backgroundColor: theme.cards, shadowColor: theme.black }]}
+    >
+      <View style={styles.rowText}>
+        <Text style={[styles.state, { color: look.color }]}>{t(look.labelKey)}</Text>
+        <Text style={[styles.date, { color: theme.grey }]}>{request.date}</Text>
+      </View>
+      <View testID="withdrawal-points" style={[styles.pointsBox, { backgroundColor: look.boxColor }]}>
+        <Text style={[styles.pointsLabel, { color: look.color }]}>{t('Withdraw.points')}</Text>
+        <Text style={[styles.points, { color: look.color }]}>₹ {request.points}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const settingsLoad = useServerRecord(app_setting);
+  const history = useServerRecord(getWithdrawRequest);
+  const [amount, setAmount] = useState('50');
+  const [mode, setMode] = useState<WithdrawalMode | ''>('');
+  const request = useOneAtATime();
+
+  const settings = settingsLoad.state === 'failed' ? undefined : settingsLoad.data;
+  // A reload keeps the rows shown until its answer replaces them.
+  const shownHistory = history.state === 'failed' ? undefined : history.data;
+  const modes = WITHDRAWAL_MODES.map(({ labelKey, value }) => ({ label: t(labelKey), value }));
+
+  // The history is what changes while the player waits, so a refresh reads it again too.
+  const refresh = () => {
+    settingsLoad.reload();
+    history.reload();
+  };
+
+  const send_request_handler = () =>
+    request.run(async () => {
+      if (mode === '') {
+        showToast('error', t('Withdraw.withdraw_error'), t('Withdraw.please_select_payment_mode'));
+        return;
+      }
+      const answer = await withdrawRequest(amount, mode);
+      if (answer.kind === 'signedOut') return;
+      if (answer.kind === 'accepted') {
+        showToast('success', answer.msg, answer.msg);
+        history.reload();
+        return;
+      }
+      const reason = failureText(answer);
+      showToast('error', reason, reason);
+    });
+
+  return (
+    <View testID="withdraw" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+      <TitleBar
+        title={t('Withdraw.withdrawal_fund')}
+        subtitle={t('Withdraw.live_wallet_withdrawal')}
+        onBack={navigation.goBack}
+        onRefresh={refresh}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card>
+          <Text style={[styles.cardTitle, { color: theme.textColor }]}>{t('Withdraw.withdraw_money')}</Text>
+          <Text style={[styles.caption, { color: theme.grey }]}>{t('Withdraw.fast_secure_withdrawal')}</Text>
+          <View style={styles.times}>
+            {(
+              [
+                ['Withdraw.open_time', settings?.max_withdraw],
+                ['Withdraw.close_time', settings?.min_withdraw],
+              ] as const
+            ).map(([labelKey, time]) => (
+              <View key={labelKey} style={[styles.timeBox, { backgroundColor: theme.bgColor1 }]}>
+                <Text style={[styles.caption, { color: theme.grey }]}>{t(labelKey)}</Text>
+                <Text style={[styles.time, { color: theme.textColor }]}>{time ?? ''}</Text>
+              </View>
+            ))}
+          </View>
+        </Card>
+
+        <Card>
+          <Text style={[styles.cardTitle, { color: theme.textColor }]}>
+            {t('Withdraw.add_withdraw_method')}
+          </Text>
+          <View style={styles.badges}>
+            {BADGES.map(({ labelKey, logo: Logo }) => (
+              <View key={labelKey} style={[styles.badge, { borderColor: theme.inputBorderColor }]}>
+                <Logo width={22} height={22} />
+                <Text style={[styles.badgeText, { color: theme.textColor }]}>{t(labelKey)}</Text>
+              </View>
+            ))}
+          </View>
+          <DropDownCom
+            list={modes}
+            placeholder={t('Withdraw.select_payment_method')}
+            value={mode}
+            setName={() => undefined}
+            setId={() => undefined}
+            onPress={(value) => setMode(value as WithdrawalMode)}
+            width={screenWidth - 64}
+          />
+          <View style={styles.gap} />
+          <AmountField value={amount} onChange={setAmount} placeholder={t('Withdraw.enter_amount')} />
+          <ProceedButton
+            label={`${t('Withdraw.proceed_to_withdraw')} ₹ ${amount}`}
+            onPress={send_request_handler}
+            disabled={!isPositiveAmount(amount)}
+            busy={request.busy}
+          />
+        </Card>
+
+        <Card style={{ backgroundColor: theme.cardColor5 }}>
+          <Text style={[styles.cardTitle, { color: theme.textColor }]}>{t('Withdraw.note')}</Text>
+          <Text testID="withdrawal-limits" style={[styles.note, { color: theme.textColor }]}>
+            {`${t('Withdraw.single_withdrawal_amount')} ₹${settings?.min_with ?? ''} ${t('Withdraw.to')} ₹${settings?.max_with ?? ''}`}
+          </Text>
+        </Card>
+
+        <Text style={[styles.heading, { color: theme.textColor }]}>{t('Withdraw.withdrawal_history')}</Text>
+        {shownHistory?.map((entry, index) => (
+          <RequestRow key={index} request={entry} />
+        ))}
+        {!shownHistory?.length && (
+          <View style={styles.historyStatus}>
+            <LoadStatus load={history} emptyText="No withdrawal requests yet" />
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 14, paddingBottom: 40 },
+  cardTitle: { fontSize: 16, fontFamily: fontFamily.bold, marginBottom: 6 },
+  caption: { fontSize: 13, fontFamily: fontFamily.semiBold },
+  times: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  timeBox: { flex: 1, borderRadius: 12, padding: 12, alignItems: 'center' },
+  time: { marginTop: 4, fontSize: 16, fontFamily: fontFamily.extraBold },
+  badges: { flexDirection: 'row', gap: 8, marginBottom: 12 },
+  badge: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderRadius: 10,
+  },
+  badgeText: { fontSize: 13, fontFamily: fontFamily.semiBold },
+  gap: { height: 12 },
+  note: { fontSize: 14, fontFamily: fontFamily.semiBold },
+  historyStatus: { minHeight: 120 },
+  heading: { fontSize: 16, fontFamily: fontFamily.extraBold, marginTop: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    padding: 12,
+    elevation: 1,
+    shadowOpacity: 0.06,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  rowText: { flex: 1 },
+  state: { fontSize: 15, fontFamily: fontFamily.bold },
+  date: { marginTop: 2, fontSize: 12, fontFamily: fontFamily.Regular },
+  pointsBox: { borderRadius: 10, paddingVertical: 6, paddingHorizontal: 12, alignItems: 'center' },
+  pointsLabel: { fontSize: 11, fontFamily: fontFamily.semiBold },
+  points: { fontSize: 15, fontFamily: fontFamily.extraBold },
+});

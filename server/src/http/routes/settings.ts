@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AppSettingsRecord, RateRecord, ServerAnswer } from '../../../../src/api/types';
+import type { AppSettingsAnswer, RateRecord, ServerAnswer } from '../../../../src/api/types';
 import type { ServerContext } from '../../context';
 import { appSettings, rateRecords, rates } from '../../domain/settings';
 
 /** The operator's settings and rates: public, the sign-in screen and the rate list read them. */
 export function settingsRoutes(app: FastifyInstance, context: ServerContext): void {
   // The app settings travel under this name.
-  app.post('/get_wallet.php', async (): Promise<ServerAnswer<AppSettingsRecord>> => ({
+  app.post('/get_wallet.php', async (): Promise<ServerAnswer<AppSettingsAnswer>> => ({
     success: '1',
     msg: 'Settings',
-    data: await appSettings(context.db),
+    data: { ...(await appSettings(context.db)), play_money: context.config.payments === 'demo' },
   }));
 
   app.post('/get_rates.php', async (): Promise<ServerAnswer<never, RateRecord[]>> => ({

@@ -46,7 +46,7 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
     });
     const msg = outcome.credited
       ? 'Points added to your wallet'
-      : 'Payment recorded; the points are added once the operator confirms it';
+      : 'Payment recorded: waiting for the operator to confirm it before the points are added';
     return { success: '1', msg };
   });
 

@@ -71,13 +71,13 @@ export function AddBidFrame({
   onAdded,
   children,
 }: AddBidFrameProps) {
-  const { games_name, game_type, addToSlip } = panel;
+  const { games_name, game_type, openTimeAhead, addToSlip } = panel;
   const [pointsText, setPointsText] = useState('');
   const addRecords = useRecordAdder(addToSlip);
 
   const add_bid = async () => {
     const added = await addRecords((phone_number) =>
-      expand({ phone_number, games_name, game_type, pointsText }),
+      expand({ phone_number, games_name, game_type, pointsText, openTimeAhead }),
     );
     if (!added) return;
     setPointsText('');

@@ -1,7 +1,7 @@
 // One typed jodi expands into its group of jodis, each bet with the same stake.
 import { useState } from 'react';
 
-import { digitsOnly } from '../fieldFilters';
+import { digitsOnly } from '../../../components/fieldFilters';
 import { groupJodiBids } from '../panelBids';
 import { AddBidFrame, EntryField } from './AddBidFrame';
 import type { PanelProps } from './types';

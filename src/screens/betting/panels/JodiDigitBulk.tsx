@@ -16,7 +16,14 @@ export function JodiDigitBulk({ games_name, game_type, ...slip }: PanelProps) {
 
   const add_bid = async (jodi: string) => {
     const added = await addRecords((phone_number) =>
-      jodiDigitBulkBid({ phone_number, games_name, game_type, pointsText, jodi }),
+      jodiDigitBulkBid({
+        phone_number,
+        games_name,
+        game_type,
+        pointsText,
+        openTimeAhead: slip.openTimeAhead,
+        jodi,
+      }),
     );
     if (!added) return;
     setPointsText('');

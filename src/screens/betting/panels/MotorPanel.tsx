@@ -1,7 +1,7 @@
 // Typed digits expand into every pana that three of them make, each bet with the same stake.
 import { useState } from 'react';
 
-import { distinctDigits } from '../fieldFilters';
+import { distinctDigits } from '../../../components/fieldFilters';
 import { motorBids } from '../panelBids';
 import { AddBidFrame, EntryField } from './AddBidFrame';
 import type { PanelProps } from './types';
@@ -19,7 +19,7 @@ export function MotorPanel({ motorPlaceholder, ...panel }: MotorPanelProps) {
     <AddBidFrame
       panel={panel}
       pointsPlaceholder="Enter Points here..."
-      expand={(input) => motorBids({ ...input, openTimeAhead: panel.openTimeAhead, digits })}
+      expand={(input) => motorBids({ ...input, digits })}
       onAdded={() => setDigits('')}
     >
       <EntryField

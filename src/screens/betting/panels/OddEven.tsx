@@ -26,7 +26,7 @@ export function OddEven(panel: PanelProps) {
     <AddBidFrame
       panel={panel}
       pointsPlaceholder="Enter Points here..."
-      expand={(input) => oddEvenBids({ ...input, openTimeAhead: panel.openTimeAhead, kind })}
+      expand={(input) => oddEvenBids({ ...input, kind })}
     >
       <View style={styles.kinds}>
         {KINDS.map((entry) => (

@@ -10,10 +10,10 @@ import { fontFamily, fontSizeConstant } from '../../../app/styles';
 import { useTheme } from '../../../app/ThemeProvider';
 import { LargefillBtn, showToast } from '../../../components';
 import { CheckBox } from '../../../components/CheckBox';
+import { digitsOnly } from '../../../components/fieldFilters';
 import { fieldStyles } from '../../../components/FieldFrame';
 import { dialog } from '../../../platform/dialog';
 import { type AddOutcome, isDigitBet, type Notice, pointsOnDigit, removeRow, slipTotal } from '../bidRecords';
-import { digitsOnly } from '../fieldFilters';
 import type { SlipProps } from './types';
 
 /** How an add's records join the slip: appended whole, or through one of the slip operations. */
@@ -24,7 +24,8 @@ const appendAll: SlipMerge = (slip, records) => [...slip, ...records];
 /**
  * An add that reads the player's phone number, then merges the records its input gives into the
  * slip current at that moment (so quick successive adds all land), or into the slip a submission in
- * flight leaves. Resolves true when records were taken, so the panel clears its fields only then.
+ * flight leaves; refused whole when the slip would outgrow what the server takes. Resolves true when
+ * records were taken, so the panel clears its fields only then.
  */
 export function useRecordAdder(addToSlip: SlipProps['addToSlip'], merge: SlipMerge = appendAll) {
   return useCallback(
@@ -34,7 +35,11 @@ export function useRecordAdder(addToSlip: SlipProps['addToSlip'], merge: SlipMer
         showNotice(outcome.notice);
         return false;
       }
-      addToSlip((current) => merge(current, outcome.records));
+      const refusal = addToSlip((current) => merge(current, outcome.records));
+      if (refusal) {
+        showNotice(refusal);
+        return false;
+      }
       if (outcome.success) showToast('success', outcome.success);
       return true;
     },

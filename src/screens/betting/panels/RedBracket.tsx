@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CheckBox } from '../../../components/CheckBox';
-import { distinctDigits } from '../fieldFilters';
+import { distinctDigits } from '../../../components/fieldFilters';
 import { redBracketBids } from '../panelBids';
 import { AddBidFrame, EntryField } from './AddBidFrame';
 import type { PanelProps } from './types';

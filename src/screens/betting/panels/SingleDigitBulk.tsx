@@ -1,4 +1,5 @@
-// One tap on a digit tile bets the points on that digit; further taps add the same points to its record.
+// One tap on a digit tile bets the points on that digit in the ticked session; further taps add the
+// same points to that record. The tiles show the bets of the ticked session.
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -44,6 +45,7 @@ export function SingleDigitBulk({
         games_name,
         game_type,
         pointsText,
+        openTimeAhead,
         session: tickedSession(session),
         digit,
       }),
@@ -70,7 +72,7 @@ export function SingleDigitBulk({
         <PointsField value={pointsText} onChangeText={setPointsText} placeholder="Enter Points" />
       </View>
       <DigitTileGrid
-        bidData={bidData}
+        bidData={bidData.filter((bid) => bid.session === tickedSession(session))}
         onTap={(digit) => void toggleDigit(digit)}
         withPoints
         style={styles.tiles}

@@ -51,6 +51,7 @@ export function SpDpTp({ games_name, game_type, openTimeAhead, ...slip }: PanelP
             games_name,
             game_type,
             pointsText,
+            openTimeAhead,
             session: tickedSession(session),
             digit,
             types,

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Session } from '../../../api/types';
+import { digitsOnly } from '../../../components/fieldFilters';
 import { initialSession } from '../bidRecords';
-import { digitsOnly } from '../fieldFilters';
 import { twoDigitPanelBids } from '../panelBids';
 import { AddBidFrame, EntryField } from './AddBidFrame';
 import { OneSessionChoice } from './OneSessionChoice';

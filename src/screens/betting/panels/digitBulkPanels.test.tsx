@@ -1,6 +1,6 @@
 import './testing/panelMocks';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { JodiDigitBulk } from './JodiDigitBulk';
 import { SingleDigitBulk } from './SingleDigitBulk';
@@ -19,43 +19,58 @@ const bid = (session: string, open_digit: string, points_action: number) => ({
 });
 
 describe('SingleDigitBulk', () => {
-  const tap = (digit: string) => fireEvent.press(screen.getByRole('button', { name: `Digit ${digit}` }));
+  const tile = (digit: string) => screen.getByRole('button', { name: `Digit ${digit}` });
+  const tap = (digit: string) => fireEvent.press(tile(digit));
   const points = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Enter Points'), text);
 
-  it("adds each tap onto the digit's one record, in its first session, and counts them in the footer", async () => {
+  it("adds each tap onto the digit's record of the ticked session, and counts them in the footer", async () => {
     renderPanel(SingleDigitBulk, 'Single Digit Bulk');
     points('10');
     tap('5');
-    await waitFor(() => expect(slip).toHaveLength(1));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Close' }));
     tap('5');
-    await waitFor(() => expect(slip[0].points_action).toBe(20));
-    tap('3');
+    await waitFor(() => expect(slip).toEqual([bid('Open', '5', 20)]));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Close' }));
+    // The tiles show the Close session's bets: none yet.
+    expect(tile('5')).not.toBeSelected();
+    tap('5');
     await waitFor(() => expect(slip).toHaveLength(2));
+    tap('3');
+    await waitFor(() => expect(slip).toHaveLength(3));
     // A Close bid keeps its digit in open_digit too.
-    expect(slip).toEqual([bid('Open', '5', 20), bid('Close', '3', 10)]);
-    expect(screen.getByText('2 Bids')).toBeTruthy();
-    expect(screen.getByText('30 Points')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Digit 5' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Digit 4' })).not.toBeSelected();
+    expect(slip).toEqual([bid('Open', '5', 20), bid('Close', '5', 10), bid('Close', '3', 10)]);
+    expect(screen.getByText('3 Bids')).toBeTruthy();
+    expect(screen.getByText('40 Points')).toBeTruthy();
+    expect(within(tile('5')).getByText('10')).toBeTruthy();
+    expect(tile('3')).toBeSelected();
+    expect(tile('4')).not.toBeSelected();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Open' }));
+    expect(within(tile('5')).getByText('20')).toBeTruthy();
+    expect(tile('3')).not.toBeSelected();
     expect(screen.getByPlaceholderText('Enter Points').props.value).toBe('10');
   });
 
-  it('bets the whole number leading the points text', async () => {
+  it('stops adding onto a digit before its stake passes what one bid may take', async () => {
     renderPanel(SingleDigitBulk, 'Single Digit Bulk');
-    points('7.9');
+    points('6000000');
     tap('0');
+    await waitFor(() => expect(slip).toEqual([bid('Open', '0', 6_000_000)]));
     tap('0');
-    await waitFor(() => expect(slip).toEqual([bid('Open', '0', 14)]));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('error', 'One bid can take at most 10000000 points'),
+    );
+    expect(slip).toEqual([bid('Open', '0', 6_000_000)]);
   });
 
-  it.each(['0', '', 'abc'])('alerts "Please enter a valid amount" for the points text %j', async (text) => {
-    renderPanel(SingleDigitBulk, 'Single Digit Bulk');
-    points(text);
-    tap('1');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Please enter a valid amount'));
-    expect(slip).toEqual([]);
-  });
+  it.each(['0', '', 'abc', '7.9', '-5', '10000001'])(
+    'alerts "Please enter a valid amount" for the points text %j',
+    async (text) => {
+      renderPanel(SingleDigitBulk, 'Single Digit Bulk');
+      points(text);
+      tap('1');
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Please enter a valid amount'));
+      expect(slip).toEqual([]);
+    },
+  );
 
   it('Continue alerts on an empty slip and otherwise submits', async () => {
     renderPanel(SingleDigitBulk, 'Single Digit Bulk');
@@ -88,8 +103,8 @@ describe('JodiDigitBulk', () => {
     fireEvent.press(screen.getAllByText(jodi)[0]);
   }
 
-  it('bets a chosen jodi whole on the Open session, even after the open time, and starts afresh', async () => {
-    renderPanel(JodiDigitBulk, 'Jodi Digit Bulk', false);
+  it('bets a chosen jodi whole on the Open session and starts afresh', async () => {
+    renderPanel(JodiDigitBulk, 'Jodi Digit Bulk');
     points('15');
     chooseJodi('00');
     await waitFor(() => expect(slip).toHaveLength(1));

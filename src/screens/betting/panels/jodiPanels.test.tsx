@@ -98,12 +98,12 @@ describe('RedBracket', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('bets the typed text as it stands when unticked, unchecked against the brackets', async () => {
+  it('bets a typed jodi when unticked, unchecked against the brackets', async () => {
     renderPanel(RedBracket, 'Red Bracket');
     type('Enter Points', '10');
-    type('Digit', '123');
+    type('Digit', '40');
     addBid();
-    await waitFor(() => expect(jodis()).toEqual(['123']));
+    await waitFor(() => expect(jodis()).toEqual(['40']));
     expect(field('Digit')).toBe('');
   });
 
@@ -117,13 +117,26 @@ describe('RedBracket', () => {
 
   it.each([
     ['the points first', '', '', 'Please enter a valid point value'],
+    ['whole points', '2.5', '16', 'Please enter a valid point value'],
     ['digits when unticked', '10', '', 'Please enter digits'],
-  ])('asks for %s', async (_case, points, digits, message) => {
+    ['a jodi, not one digit', '10', '5', 'Please enter a valid 2-digit Jodi number'],
+    ['a jodi, not three digits', '10', '123', 'Please enter a valid 2-digit Jodi number'],
+  ])('asks for %s and keeps the entry', async (_case, points, digits, message) => {
     renderPanel(RedBracket, 'Red Bracket');
     type('Enter Points', points);
     type('Digit', digits);
     addBid();
     await expectToast('error', message);
+    expect(slip).toEqual([]);
+    expect(field('Digit')).toBe(digits);
+  });
+
+  it('after the open time keeps the panel but says at ADD BID that jodi bids have closed', async () => {
+    renderPanel(RedBracket, 'Red Bracket', false);
+    type('Enter Points', '10');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bid On All Brackets' }));
+    addBid();
+    await expectToast('error', "Jodi bids closed at this market's open time");
     expect(slip).toEqual([]);
   });
 });

@@ -1,6 +1,10 @@
 import type { Dispatch, SetStateAction } from 'react';
 
 import type { BidRecord } from '../../../api/types';
+import type { Notice } from '../bidRecords';
+
+/** A change to the slip, made on the slip as it stands when it is applied. */
+export type SlipChange = (current: BidRecord[]) => BidRecord[];
 
 /** What the bid screen hands every entry panel; the slip itself stays the bid screen's. */
 export interface PanelProps {
@@ -10,10 +14,11 @@ export interface PanelProps {
   /** Always pass an updater (`current => next`) so quick successive adds are all kept. */
   setBidData: Dispatch<SetStateAction<BidRecord[]>>;
   /**
-   * Adds to the slip. While a submission is in flight the add waits for its outcome, so it is
-   * neither emptied away with the sent slip nor merged into records already sent.
+   * Adds to the slip, or gives the reason it may not: the slip would outgrow what the server takes.
+   * While a submission is in flight the add waits for its outcome, so it is neither emptied away
+   * with the sent slip nor merged into records already sent.
    */
-  addToSlip: (add: (current: BidRecord[]) => BidRecord[]) => void;
+  addToSlip: (add: SlipChange) => Notice | null;
   submit_bid: () => void;
   /** False once the market's open time has passed: no panel then offers an Open bid. */
   openTimeAhead: boolean;

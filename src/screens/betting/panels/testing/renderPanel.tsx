@@ -1,13 +1,15 @@
 // The bid screen's part in the panel tests: it owns the slip and hands it to the panel, with the
-// player's phone number in the device store. Test files import './panelMocks' before this.
+// player's phone number in the device store; the submission is recorded, not sent. Test files
+// import './panelMocks' before this.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { type ComponentType, useState } from 'react';
+import type { ComponentType } from 'react';
 
 import type { BidRecord } from '../../../../api/types';
 import { showToast, type ToastKind } from '../../../../components/toast';
 import { dialog } from '../../../../platform/dialog';
 import { storage as storageModule } from '../../../../platform/storage';
 import type { MemoryStorage } from '../../../../testing/memoryStorage';
+import { useBidSlip } from '../../useBidSlip';
 import type { PanelProps } from '../types';
 
 export const PHONE = '9876543210';
@@ -23,18 +25,15 @@ export let slip: BidRecord[] = [];
 
 export function renderPanel(Panel: ComponentType<PanelProps>, game_type: string, openTimeAhead = true) {
   function Host() {
-    const [bidData, setBidData] = useState<BidRecord[]>([]);
-    slip = bidData;
+    const bidSlip = useBidSlip();
+    slip = bidSlip.bidData;
     return (
       <Panel
+        {...bidSlip}
         games_name={MARKET}
         game_type={game_type}
-        bidData={bidData}
-        setBidData={setBidData}
-        addToSlip={setBidData}
         submit_bid={submit_bid}
         openTimeAhead={openTimeAhead}
-        submitting={false}
       />
     );
   }

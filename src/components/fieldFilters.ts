@@ -1,4 +1,4 @@
-// Typing filters of the entry panels' fields, applied to every change of the text.
+// Typing filters of text fields, applied to every change of the text.
 
 /** Only the characters 0 to 9, at most `maxLength` of them. */
 export function digitsOnly(text: string, maxLength: number): string {

@@ -1,27 +1,28 @@
-// The language sheet of the drawer menu: a panel that slides up over a dimmed backdrop. The backdrop,
-// the close button and the system's back request dismiss it without a change.
+// The language sheet of the drawer menu and the profile: a panel that slides up over a dimmed
+// backdrop. The backdrop, the close button and the system's back request dismiss it without a change.
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { fontFamily } from '../../../app/styles';
-import { useTheme } from '../../../app/ThemeProvider';
-import type { Language, LanguageCode } from '../../../i18n';
-import { system } from '../../../platform/system';
-import { MENU_LANGUAGES } from './menu';
+import { fontFamily } from '../app/styles';
+import { useTheme } from '../app/ThemeProvider';
+import type { Language, LanguageCode } from '../i18n';
+import { system } from '../platform/system';
 
 const SLIDE_MS = 250;
 
 export interface LanguageSheetProps {
   visible: boolean;
-  /** The code of the highlighted row; a code the menu does not list highlights none. */
+  /** The rows, in the order shown. */
+  languages: readonly Language[];
+  /** The code of the highlighted row; a code the list does not hold highlights none. */
   current: string;
   onChoose: (code: LanguageCode) => void;
   onDismiss: () => void;
 }
 
-export function LanguageSheet({ visible, current, onChoose, onDismiss }: LanguageSheetProps) {
+export function LanguageSheet({ visible, languages, current, onChoose, onDismiss }: LanguageSheetProps) {
   const { t } = useTranslation();
   const { theme } = useTheme();
   const { height } = useWindowDimensions();
@@ -79,7 +80,7 @@ export function LanguageSheet({ visible, current, onChoose, onDismiss }: Languag
               <Text style={[styles.close, { color: theme.grey }]}>✕</Text>
             </Pressable>
           </View>
-          <View accessibilityRole="radiogroup">{MENU_LANGUAGES.map(row)}</View>
+          <View accessibilityRole="radiogroup">{languages.map(row)}</View>
         </Animated.View>
       </View>
     </Modal>

@@ -1,0 +1,254 @@
+// The three histories in the browser against the real server: bids of several game types placed on
+// the bid screen, results declared by the operator, then the bid, winning and wallet histories with
+// their lines, and a changed date range asked for with Apply.
+import type { Locator, Page, Request } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import {
+  addBasicBid,
+  expect,
+  openGameType,
+  operatorToday,
+  registerWithPoints,
+  type RunningServer,
+  setMarketTimes,
+  test,
+} from './betting';
+
+const MARKET = 'Monsoon Gold';
+const DAYS_BACK = 5;
+/** A calendar day so many days from the operator's (and the browser's) today, "YYYY-MM-DD". */
+function dayFromToday(days: number): string {
+  const today = new Date(`${operatorToday()}T00:00:00Z`);
+  return new Date(today.getTime() + days * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** Two calendar months before the operator's today; a day the month lacks rolls into the next. */
+function twoMonthsBack(): string {
+  const [year, month, date] = operatorToday().split('-').map(Number);
+  return new Date(Date.UTC(year, month - 3, date)).toISOString().slice(0, 10);
+}
+
+/** "YYYY-MM-DD" as the date fields show it. */
+const shown = (day: string) => day.split('-').reverse().join('/');
+
+/** Places one bid of a game type on the basic form and submits the slip. */
+async function placeBid(
+  page: Page,
+  server: RunningServer,
+  gameType: string,
+  picks: [string, string][],
+  points: number,
+) {
+  await openGameType(page, server, MARKET, gameType);
+  await addBasicBid(page, picks, String(points));
+  await page.getByText(`SUBMIT BID ₹ ${points}`, { exact: true }).click();
+  await expect(page.getByText('Congratulations Bid !').last()).toBeVisible();
+}
+
+/**
+ * Moves the Single Digit bid, its win and their two wallet movements back by some days: the server
+ * stamps everything with today, and a range only shows what it does by leaving some days out.
+ */
+function moveSingleDigitPlayBack(server: RunningServer, days: number) {
+  const db = new Database(server.database);
+  try {
+    const stamps =
+      "created_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, @shift), created_day = date(created_day, @shift)";
+    const played = {
+      shift: `-${days} days`,
+      gameType: 'Single Digit',
+      winning: `Winning: ${MARKET} Single Digit`,
+    };
+    db.prepare(`UPDATE bids SET ${stamps} WHERE game_type = @gameType`).run(played);
+    db.prepare(`UPDATE wins SET ${stamps} WHERE game_type = @gameType`).run(played);
+    db.prepare(`UPDATE ledger SET ${stamps} WHERE amount = -30 OR remark = @winning`).run(played);
+  } finally {
+    db.close();
+  }
+}
+
+/** The visible screen's rows of a kind, each as its lines of text. */
+async function rowLines(rows: Locator): Promise<string[][]> {
+  return rows.evaluateAll((found) =>
+    found.map((row) =>
+      Array.from(row.querySelectorAll('[dir="auto"]'))
+        .filter((text) => text.querySelector('[dir="auto"]') === null)
+        .map((text) => (text as HTMLElement).innerText),
+    ),
+  );
+}
+
+const dateField = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
+
+/** Opens a date field's calendar, steps to the day's month and confirms the day. */
+async function pickDay(page: Page, field: string, day: string): Promise<void> {
+  const [year, month, date] = day.split('-').map(Number);
+  await dateField(page, field).click();
+  const calendar = page.getByTestId('date-picker');
+  await expect(calendar).toBeVisible();
+  const target = year * 12 + month - 1;
+  for (;;) {
+    const monthName = (await calendar.getByTestId('btn-month').innerText()).trim();
+    const caption = new Date(`${monthName} 1, ${await calendar.getByTestId('btn-year').innerText()}`);
+    const showing = caption.getFullYear() * 12 + caption.getMonth();
+    if (showing === target) break;
+    await calendar.getByRole('button', { name: showing < target ? 'Next' : 'Prev' }).click();
+    await expect(calendar.getByTestId('btn-month')).not.toHaveText(monthName);
+  }
+  await calendar.getByRole('button', { name: String(date), exact: true }).click();
+  await calendar.getByRole('button', { name: 'Confirm' }).click();
+  await expect(calendar).toBeHidden();
+  await expect(dateField(page, field)).toHaveText(shown(day));
+}
+
+/** The range a history request carried. */
+function rangeAsked(request: Request): { date1: string; date2: string } {
+  const body = request.postData() ?? '';
+  const field = (name: string) => new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`).exec(body)?.[1];
+  return { date1: field('date1')!, date2: field('date2')! };
+}
+
+/** Presses the apply button and gives the range the request carried. */
+async function applyRange(page: Page, button: string, path: string) {
+  const asking = page.waitForRequest(`**/application_api/${path}`);
+  await page.getByRole('button', { name: button, exact: true }).filter({ visible: true }).click();
+  return rangeAsked(await asking);
+}
+
+test('the histories list the bids, the wins and the wallet movements, and Apply asks for the dates picked', async ({
+  page,
+  server,
+}) => {
+  const phone = '9876524001';
+  const today = dayFromToday(0);
+  const tomorrow = dayFromToday(1);
+  const earlier = dayFromToday(-DAYS_BACK);
+  await setMarketTimes(server, MARKET, 60, 120);
+  await registerWithPoints(page, server, phone, 1000);
+
+  await placeBid(page, server, 'Single Digit', [['Select Digit', '1']], 30);
+  await placeBid(page, server, 'Jodi Digit', [['Select Digit', '11']], 20);
+  await placeBid(
+    page,
+    server,
+    'Half Sangam',
+    [
+      ['Select Open Digit', '1'],
+      ['Select Close Pana', '137'],
+    ],
+    10,
+  );
+  await placeBid(page, server, 'Double Pana', [['Select Digit', '112']], 40);
+  // The draws are made (a result is declared only after its draw's time); open 128 (digit 1),
+  // close 137 (digit 1): all but the Double Pana bid win.
+  await setMarketTimes(server, MARKET, -90, -30);
+  await server.operator('results', 'declare', 'open', MARKET, '128');
+  await server.operator('results', 'declare', 'close', MARKET, '137');
+  moveSingleDigitPlayBack(server, DAYS_BACK);
+
+  // The bid history, a tab of the bottom bar: the dates two calendar months back to tomorrow.
+  await page.goto(server.url);
+  const firstBids = page.waitForRequest('**/application_api/get_bid_history.php');
+  await page.getByRole('tab', { name: 'All Bids' }).click();
+  expect(rangeAsked(await firstBids)).toEqual({ date1: twoMonthsBack(), date2: tomorrow });
+  await expect(dateField(page, 'From Date')).toHaveText(shown(twoMonthsBack()));
+  const bidRows = page.getByTestId('bid-row').filter({ visible: true });
+  await expect(bidRows).toHaveCount(4);
+  const earlierStamp = new RegExp(`^${shown(earlier).replaceAll('/', '-')} \\d\\d:\\d\\d [ap]m$`);
+  const todayStamp = new RegExp(`^${shown(today).replaceAll('/', '-')} \\d\\d:\\d\\d [ap]m$`);
+  const bidLines = await rowLines(bidRows);
+  expect(bidLines).toEqual([
+    [
+      MARKET,
+      expect.stringMatching(todayStamp),
+      'Double Pana',
+      'Open Pana :- 112',
+      'Session: Open',
+      '40 Points',
+    ],
+    [
+      MARKET,
+      expect.stringMatching(todayStamp),
+      'Half Sangam',
+      'Close Pana :- 137\nOpen Digit :- 1',
+      'Session: Open',
+      '10 Points',
+    ],
+    [
+      MARKET,
+      expect.stringMatching(todayStamp),
+      'Jodi Digit',
+      'Open Digit :- 1\nClose Digit :- 1',
+      'Session: Open',
+      '20 Points',
+    ],
+    [
+      MARKET,
+      expect.stringMatching(earlierStamp),
+      'Single Digit',
+      'Open Digit :- 1',
+      'Session: Open',
+      '30 Points',
+    ],
+  ]);
+
+  // From today on: the earlier bid is left out.
+  await pickDay(page, 'From Date', today);
+  expect(await applyRange(page, 'Apply', 'get_bid_history.php')).toEqual({ date1: today, date2: tomorrow });
+  await expect(bidRows).toHaveCount(3);
+  await expect(bidRows.filter({ hasText: 'Single Digit' })).toHaveCount(0);
+
+  // The winning history: each win over its stake, numbered from 1, stamped with its day.
+  await page.getByRole('tab', { name: 'History' }).click();
+  const winRows = page.getByTestId('win-row').filter({ visible: true });
+  await expect(winRows).toHaveCount(3);
+  const winLines = await rowLines(winRows);
+  expect(winLines.map((lines) => lines[1])).toEqual(['#000000001', '#000000002', '#000000003']);
+  expect(winLines.map(([figures, , stamp, market, gameType]) => [figures, stamp, market, gameType])).toEqual(
+    expect.arrayContaining([
+      ['1900/20', expect.stringMatching(todayStamp), MARKET, 'Jodi Digit'],
+      ['10000/10', expect.stringMatching(todayStamp), MARKET, 'Half Sangam'],
+      ['285/30', expect.stringMatching(earlierStamp), MARKET, 'Single Digit'],
+    ]),
+  );
+  await pickDay(page, 'To Date', earlier);
+  expect(await applyRange(page, 'Apply', 'get_win_report.php')).toMatchObject({ date2: earlier });
+  await expect(winRows).toHaveCount(1);
+  expect(await rowLines(winRows)).toEqual([
+    ['285/30', '#000000001', expect.stringMatching(earlierStamp), MARKET, 'Single Digit'],
+  ]);
+
+  // The wallet history, from the drawer menu: the deposit, the stakes and the winnings.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId('home-board').first().getByRole('button', { name: 'Open menu' }).click();
+  await page.getByTestId('drawer-menu').getByRole('menuitem', { name: 'Transaction History' }).click();
+  await expect(page.getByTestId('wallet-balance')).toHaveText(`₹ ${1000 - 100 + 285 + 1900 + 10000}`);
+  const entries = page.getByTestId('wallet-entry').filter({ visible: true });
+  await expect(entries).toHaveCount(8);
+  const entryLines = (await rowLines(entries)).map(([remark, , amount]) => [remark, amount]);
+  expect(entryLines).toEqual(
+    expect.arrayContaining([
+      [expect.stringMatching(/^Points added/), '₹ +1000'],
+      [`Bid on ${MARKET}: 1 bid`, '₹ -30'],
+      [`Bid on ${MARKET}: 1 bid`, '₹ -20'],
+      [`Bid on ${MARKET}: 1 bid`, '₹ -10'],
+      [`Bid on ${MARKET}: 1 bid`, '₹ -40'],
+      [`Winning: ${MARKET} Single Digit`, '₹ +285'],
+      [`Winning: ${MARKET} Jodi Digit`, '₹ +1900'],
+      [`Winning: ${MARKET} Half Sangam`, '₹ +10000'],
+    ]),
+  );
+  await pickDay(page, 'From Date', earlier);
+  await pickDay(page, 'To Date', earlier);
+  expect(await applyRange(page, 'Apply Filter', 'get_wallet_history.php')).toEqual({
+    date1: earlier,
+    date2: earlier,
+  });
+  await expect(entries).toHaveCount(2);
+  expect((await rowLines(entries)).map(([remark, , amount]) => [remark, amount])).toEqual([
+    [`Winning: ${MARKET} Single Digit`, '₹ +285'],
+    [`Bid on ${MARKET}: 1 bid`, '₹ -30'],
+  ]);
+});

@@ -1,0 +1,91 @@
+// Withdrawal in the browser against the real server: the mode is required, the server's window,
+// limits and payee checks speak through its refusals, and the operator's decisions colour the history.
+import type { Page } from '@playwright/test';
+
+import { clockTimeFromNow } from './betting';
+import { expect, test } from './fixtures';
+import { atWalletScreen, countRequests, expectToast, shown, walletPoints } from './wallet';
+
+const GREEN = 'rgb(22, 163, 74)';
+const RED = 'rgb(239, 68, 68)';
+const AMBER = 'rgb(255, 178, 0)';
+
+async function chooseMode(page: Page, label: string): Promise<void> {
+  const screen = shown(page, 'withdraw');
+  await screen.getByText('Select Payment Method', { exact: true }).click();
+  await page.getByText(label, { exact: true }).last().click();
+}
+
+async function requestWithdrawal(page: Page, amount: string): Promise<string> {
+  const screen = shown(page, 'withdraw');
+  await screen.getByRole('textbox', { name: 'Enter Amount' }).fill(amount);
+  const sending = page.waitForRequest('**/application_api/withdraw_request.php');
+  await screen.getByRole('button', { name: `Proceed to Withdraw ₹ ${amount}`, exact: true }).click();
+  return (await sending).postData() ?? '';
+}
+
+const formField = (body: string, name: string) =>
+  new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body)?.[1];
+
+test('a withdrawal needs a mode, meets the server’s checks, and the operator’s decisions show in the history', async ({
+  page,
+  server,
+}) => {
+  const phone = '9876532001';
+  const screen = await atWalletScreen(page, server, { phone, points: 3000 }, 'Withdraw', 'withdraw');
+  await expect(screen.getByText('12:00 am', { exact: true })).toBeVisible();
+  await expect(screen.getByText('11:59 pm', { exact: true })).toBeVisible();
+  await expect(screen.getByTestId('withdrawal-limits')).toHaveText(
+    'Single Withdrawal Amount Between ₹500 to ₹50000',
+  );
+  await expect(screen.getByText('No withdrawal requests yet', { exact: true })).toBeVisible();
+
+  const withdrawals = countRequests(page, 'withdraw_request.php');
+  await screen.getByRole('button', { name: 'Proceed to Withdraw ₹ 50', exact: true }).click();
+  await expectToast(page, 'Withdraw Error !', 'Please select payment mode');
+  expect(withdrawals()).toBe(0);
+
+  // No PhonePe id saved yet: the server refuses, and says why.
+  await chooseMode(page, 'PhonePe');
+  const sent = await requestWithdrawal(page, '600');
+  expect([formField(sent, 'remark'), formField(sent, 'payment_method')]).toEqual(['Phonepe', 'Phonepe']);
+  await expectToast(page, 'Please add your Phonepe details before withdrawing');
+
+  await page.request.post(`${server.url}/application_api/edit_profile.php`, {
+    multipart: { phonpe: 'asha@ybl', gpay: '', paytm: '' },
+  });
+  await requestWithdrawal(page, '60000');
+  await expectToast(page, 'A single withdrawal must be from 500 to 50000 points');
+
+  const [opens, closes] = [clockTimeFromNow(60), clockTimeFromNow(120)];
+  await server.operator('settings', 'set', 'max_withdraw', opens);
+  await server.operator('settings', 'set', 'min_withdraw', closes);
+  await requestWithdrawal(page, '600');
+  await expectToast(page, `Withdrawals are taken from ${opens} to ${closes}`);
+  await screen.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await expect(screen.getByText(opens, { exact: true })).toBeVisible();
+  await server.operator('settings', 'set', 'max_withdraw', '12:00 am');
+  await server.operator('settings', 'set', 'min_withdraw', '11:59 pm');
+
+  const rows = screen.getByTestId('withdrawal-row');
+  await requestWithdrawal(page, '600');
+  await expectToast(page, 'Withdrawal request sent');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first().getByText('Pending', { exact: true })).toHaveCSS('color', AMBER);
+  await requestWithdrawal(page, '700');
+  await expect(rows).toHaveCount(2);
+  expect(await walletPoints(page, server, phone)).toBe(1700);
+
+  await server.operator('withdrawals', 'approve', '1');
+  await server.operator('withdrawals', 'reject', '2');
+  await screen.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await expect(rows.nth(0).getByText('Rejected', { exact: true })).toHaveCSS('color', RED);
+  await expect(rows.nth(0).getByText('₹ 700', { exact: true })).toBeVisible();
+  await expect(rows.nth(1).getByText('Received', { exact: true })).toHaveCSS('color', GREEN);
+  await expect(rows.nth(1).getByText('₹ 600', { exact: true })).toBeVisible();
+  await expect(rows.nth(1).getByTestId('withdrawal-points')).toHaveCSS(
+    'background-color',
+    'rgb(231, 248, 236)',
+  );
+  expect(await walletPoints(page, server, phone)).toBe(2400);
+});

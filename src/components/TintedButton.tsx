@@ -1,0 +1,41 @@
+// A button filled with its own colour under the palette's button text, with an optional icon before
+// its label: sign-out, the WhatsApp and call buttons.
+import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import type { Picture } from '../app/assets';
+import { fontFamily } from '../app/styles';
+import { useTheme } from '../app/ThemeProvider';
+
+export interface TintedButtonProps {
+  label: string;
+  colour: string;
+  onPress: () => void;
+  icon?: Picture;
+  style?: ViewStyle;
+}
+
+export function TintedButton({ label, colour, onPress, icon: Icon, style }: TintedButtonProps) {
+  const { theme } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: colour }, style]}
+    >
+      {Icon && <Icon width={20} height={20} color={theme.buttonTextColor} />}
+      <Text style={[styles.label, { color: theme.buttonTextColor }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    borderRadius: 12,
+  },
+  label: { fontSize: 15, fontFamily: fontFamily.bold },
+});

@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
+
+import { showToast } from '../../components/toast';
+import { answers, fakeServer } from '../../testing/fakeServer';
+import { renderStack, standInsShown } from '../../testing/renderStack';
+import { ChangePassword } from './ChangePassword';
+
+jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
+
+const server = fakeServer();
+const toast = jest.mocked(showToast);
+const NEW = 'Enter new password';
+const CONFIRM = 'Re-enter new password';
+
+function showScreen() {
+  renderStack({
+    screens: { SetPassword: ChangePassword },
+    history: [
+      { name: 'ProfileScreen' },
+      { name: 'SetPassword', params: { screen: 'changepassword', mobile: '9876500001', country_code: 91 } },
+    ],
+    standIns: ['ProfileScreen', 'Drawers'],
+  });
+}
+
+function type(fields: Record<string, string>) {
+  for (const [placeholder, text] of Object.entries(fields))
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+}
+
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save Password' }));
+const styleOf = (testID: string) => StyleSheet.flatten<ViewStyle>(screen.getByTestId(testID).props.style);
+const shownRoutes = () => standInsShown().map((shown) => shown.split(' ')[0]);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  server.reset();
+  server.reply('change_password.php', { status: true, message: 'Your password has been changed' });
+});
+
+it('meters the new password by its length and tells whether the confirmation matches', () => {
+  showScreen();
+  expect(screen.queryByTestId('strength-bar')).toBeNull();
+  type({ [NEW]: 'abcdefg' });
+  expect(screen.getByText('Weak')).toBeOnTheScreen();
+  expect(styleOf('strength-bar').width).toBe('50%');
+  type({ [NEW]: 'abcdefgh' });
+  expect(screen.getByText('Good')).toBeOnTheScreen();
+  type({ [NEW]: 'abcdefghij' });
+  expect(screen.getByText('Strong')).toBeOnTheScreen();
+  expect([styleOf('strength-bar').width, styleOf('strength-bar').backgroundColor]).toEqual([
+    '100%',
+    '#2E7D32',
+  ]);
+  expect(screen.getByPlaceholderText(NEW).props.maxLength).toBe(10);
+  expect(screen.getByPlaceholderText(CONFIRM).props.maxLength).toBe(10);
+
+  type({ [CONFIRM]: 'abcdefghiX' });
+  expect(screen.getByText('✗ Passwords do not match')).toBeOnTheScreen();
+  expect(styleOf('Confirm Password frame').borderColor).toBe('#C62828');
+  type({ [CONFIRM]: 'abcdefghij' });
+  expect(screen.getByText('✓ Passwords match')).toBeOnTheScreen();
+  expect(styleOf('Confirm Password frame').borderColor).toBe('#2E7D32');
+  fireEvent(screen.getByPlaceholderText(NEW), 'focus');
+  expect(styleOf('New Password frame').borderColor).toBe('#1565C0');
+});
+
+it('masks both fields until their own eye shows them', () => {
+  showScreen();
+  const masked = () =>
+    [NEW, CONFIRM].map((field) => screen.getByPlaceholderText(field).props.secureTextEntry);
+  expect(masked()).toEqual([true, true]);
+  expect(screen.getAllByText('🙈')).toHaveLength(2);
+  fireEvent.press(screen.getByRole('button', { name: 'Show Confirm Password' }));
+  expect(masked()).toEqual([true, false]);
+  expect(screen.getByText('👁')).toBeOnTheScreen();
+});
+
+// The order of the checks is tested with the rules themselves; here, what a failed check does.
+it.each([
+  ['', '', 'Password is required'],
+  ['abcdefgh', 'abcde', 'Confirm Password must be at least 6 characters'],
+])('%j and %j are stopped with "%s", nothing is sent and the fields keep their text', (next, again, line) => {
+  showScreen();
+  type({ [NEW]: next, [CONFIRM]: again });
+  save();
+  expect(toast).toHaveBeenCalledWith('error', 'Error!', line);
+  expect(server.asked).toHaveLength(0);
+  expect(screen.getByPlaceholderText(NEW).props.value).toBe(next);
+  expect(screen.getByRole('button', { name: 'Save Password' })).toBeEnabled();
+});
+
+it('sends the new password as JSON, shows a spinner meanwhile, then says so and returns to the profile', async () => {
+  let answer: (body: object) => void = () => undefined;
+  server.reply('change_password.php', () => new Promise<object>((resolve) => (answer = resolve)));
+  showScreen();
+  type({ [NEW]: 'newpass', [CONFIRM]: 'newpass' });
+  save();
+  await waitFor(() =>
+    expect(server.sent('change_password.php')).toEqual([{ password: 'newpass', type: 'Duzevo' }]),
+  );
+  expect(screen.getByTestId('saving')).toBeOnTheScreen();
+  expect(screen.queryByText('Save Password')).toBeNull();
+  save();
+  expect(server.asked).toHaveLength(1);
+
+  await act(async () => answer({ status: true, message: 'Your password has been changed' }));
+  expect(toast).toHaveBeenCalledWith('success', 'Password Changed!', 'Your password has been changed');
+  await waitFor(() => expect(screen.queryByPlaceholderText(NEW)).toBeNull());
+  expect(shownRoutes()).toEqual(['ProfileScreen']);
+});
+
+it.each([
+  [
+    'a refusal',
+    { status: false, message: 'Password must be at most 64 characters' },
+    'Password must be at most 64 characters',
+  ],
+  ['no answer', answers.none(), 'Network request failed'],
+])('%s shows its message and leaves both fields filled to try again', async (_case, reply, message) => {
+  server.reply('change_password.php', reply);
+  showScreen();
+  type({ [NEW]: 'newpass', [CONFIRM]: 'newpass' });
+  save();
+  await waitFor(() => expect(toast).toHaveBeenCalledWith('error', message));
+  expect(screen.getByPlaceholderText(CONFIRM).props.value).toBe('newpass');
+  expect(screen.getByRole('button', { name: 'Save Password' })).toBeEnabled();
+});
+
+it('ignores the hardware back button; the title bar leads to the drawer home and Cancel back to the profile', async () => {
+  showScreen();
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  expect(screen.getByPlaceholderText(NEW)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await waitFor(() => expect(screen.queryByPlaceholderText(NEW)).toBeNull());
+  expect(shownRoutes()).toEqual(['ProfileScreen']);
+});
+
+it('the title bar back control opens the drawer at Home', async () => {
+  showScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await waitFor(() => expect(standInsShown()).toContain('Drawers {"screen":"Home"}'));
+});

@@ -1,0 +1,241 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { showToast } from '../../components/toast';
+import { i18n } from '../../i18n';
+import { hi } from '../../i18n/hi';
+import { te } from '../../i18n/te';
+import { dialog } from '../../platform/dialog';
+import { linking } from '../../platform/linking';
+import { secureStore } from '../../platform/secureStore';
+import { share } from '../../platform/share';
+import { storage as storageModule } from '../../platform/storage';
+import { SECURE_KEYS } from '../../platform/storageKeys';
+import { answers, fakeServer } from '../../testing/fakeServer';
+import type { MemoryStorage } from '../../testing/memoryStorage';
+import { renderStack, standInsShown } from '../../testing/renderStack';
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
+jest.mock('../../platform/linking', () => ({ linking: { canOpenURL: jest.fn(), openURL: jest.fn() } }));
+jest.mock('../../platform/share', () => ({ share: { message: jest.fn() } }));
+
+const server = fakeServer();
+const storage = storageModule as unknown as MemoryStorage;
+const toast = jest.mocked(showToast);
+const alert = jest.mocked(dialog.alert);
+const PLAYER = { status: '1', name: 'Asha Player', phone_number: '9876500001' };
+
+async function showProfile() {
+  renderStack({
+    screens: { ProfileScreen },
+    history: [{ name: 'Drawers' }, { name: 'ProfileScreen' }],
+    standIns: ['Drawers', 'SetPassword', 'Login'],
+  });
+  await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+}
+
+/** Presses a button of the dialog shown last. */
+function answerDialog(button: string) {
+  const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
+  act(() => buttons.find((shown) => shown.text === button)?.onPress?.());
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const secureValues = async () =>
+  (await Promise.all(Object.values(SECURE_KEYS).map((key) => secureStore.getItem(key)))).filter(Boolean);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  server.reset();
+  storage.values.clear();
+  await i18n.changeLanguage('hi');
+  server.reply('get_profile.php', answers.accepted(PLAYER));
+  server.reply('get_wallet.php', answers.accepted({ share_url: 'https://operator.example/app' }));
+  jest.mocked(linking.canOpenURL).mockResolvedValue(true);
+});
+
+describe('the player and the settings', () => {
+  it('shows the name, the number twice and every label in the active language', async () => {
+    await showProfile();
+    expect(screen.getByText('Asha Player')).toBeOnTheScreen();
+    expect(screen.getAllByText('9876500001')).toHaveLength(2);
+    for (const text of [
+      hi.profile.title,
+      hi.profile.settings,
+      hi.language.select_title,
+      hi.profile.change_password,
+      hi.home.whatsapp,
+      hi.common.submit,
+      hi.profile.danger_zone,
+      hi.profile.delete_account,
+      hi.profile.logout,
+    ])
+      expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['te', 'తెలుగు'],
+    [undefined, 'हिंदी'],
+    ['xx', 'हिंदी'],
+  ])('with the stored language %j the language row reads %s', async (stored, name) => {
+    if (stored) storage.values.set('language', stored);
+    await showProfile();
+    expect(screen.getByRole('button', { name: `${hi.language.select_title} ${name}` })).toBeOnTheScreen();
+  });
+
+  it('a profile that does not load leaves "User" and "N/A" and can be asked for again', async () => {
+    server.reply('get_profile.php', answers.none());
+    await showProfile();
+    expect(screen.getByText('User')).toBeOnTheScreen();
+    expect(screen.getByText('N/A')).toBeOnTheScreen();
+    server.reply('get_profile.php', answers.accepted(PLAYER));
+    press('Try again');
+    expect(await screen.findByText('Asha Player')).toBeOnTheScreen();
+  });
+
+  it('a language chosen in the sheet is stored, switches every keyed text at once and is confirmed', async () => {
+    await showProfile();
+    press(`${hi.language.select_title} हिंदी`);
+    expect(screen.getByRole('radio', { name: 'हिंदी Hindi', checked: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'తెలుగు Telugu' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('success', te.common.success));
+    expect(storage.values.get('language')).toBe('te');
+    for (const text of [te.profile.title, te.profile.settings, te.profile.delete_account, te.profile.logout])
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `${te.language.select_title} తెలుగు` })).toBeOnTheScreen();
+    expect(screen.queryByRole('radio')).toBeNull();
+  });
+});
+
+describe('the rows that lead elsewhere', () => {
+  it('change password opens with the player, share opens an empty share sheet', async () => {
+    await showProfile();
+    press(hi.home.whatsapp);
+    expect(share.message).toHaveBeenCalledWith('');
+    press(hi.profile.change_password);
+    await waitFor(() =>
+      expect(standInsShown()).toContain(
+        'SetPassword {"screen":"changepassword","mobile":"9876500001","country_code":91}',
+      ),
+    );
+  });
+
+  it("the rating row opens the operator's page, or says it cannot, and without a page does nothing", async () => {
+    await showProfile();
+    press(hi.common.submit);
+    await waitFor(() => expect(linking.openURL).toHaveBeenCalledWith('https://operator.example/app'));
+
+    jest.mocked(linking.canOpenURL).mockResolvedValue(false);
+    press(hi.common.submit);
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith("Don't know how to open this URL: https://operator.example/app"),
+    );
+    expect(linking.openURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no page set the rating row opens nothing and says nothing', async () => {
+    server.reply('get_wallet.php', answers.accepted({ share_url: '' }));
+    await showProfile();
+    press(hi.common.submit);
+    await act(async () => undefined);
+    expect(linking.canOpenURL).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('the hardware back button opens the drawer at Home', async () => {
+    await showProfile();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(standInsShown()).toContain('Drawers {"screen":"Home"}'));
+  });
+
+  it('the back arrow goes back to where the profile was opened from', async () => {
+    await showProfile();
+    press('Back');
+    await waitFor(() => expect(screen.queryByText('Asha Player')).toBeNull());
+    expect(standInsShown()).toEqual(['Drawers {}']);
+  });
+});
+
+describe('leaving the account', () => {
+  async function fillDevice() {
+    for (const [key, value] of Object.entries({
+      phone: '9876500001',
+      email: '',
+      language: 'hi',
+      themeMode: 'light',
+      accountStatus: '1',
+      userData: '{}',
+    }))
+      storage.values.set(key, value);
+    for (const key of Object.values(SECURE_KEYS)) await secureStore.setItem(key, `${key} value`);
+  }
+
+  async function removeAccount() {
+    press(hi.profile.delete_account);
+    expect(alert).toHaveBeenLastCalledWith(hi.profile.delete_account, undefined, [
+      expect.objectContaining({ text: hi.common.yes }),
+      expect.objectContaining({ text: hi.common.no }),
+    ]);
+    answerDialog(hi.common.yes);
+    await act(async () => undefined);
+  }
+
+  it('a removed account leaves nothing on the device and leads to sign-in', async () => {
+    await fillDevice();
+    server.reply('delete_account.php', answers.accepted(undefined, 'Your account has been removed'));
+    await showProfile();
+    await removeAccount();
+    await waitFor(() => expect(standInsShown()).toEqual(['Login {}']));
+    expect(server.sent('delete_account.php')).toEqual([{ phone_number: '9876500001' }]);
+    expect(toast).toHaveBeenCalledWith('success', 'Your account has been removed');
+    expect(storage.values.size).toBe(0);
+    expect(await secureValues()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal shows its words', answers.refused('Please wait until your pending withdrawal is settled'), 1],
+    ['no answer shows nothing', answers.none(), 0],
+  ])('%s and keeps the player signed in with everything in place', async (_case, reply, toasts) => {
+    await fillDevice();
+    server.reply('delete_account.php', reply);
+    await showProfile();
+    await removeAccount();
+    await waitFor(() => expect(server.sent('delete_account.php')).toHaveLength(1));
+    await act(async () => undefined);
+    expect(toast.mock.calls).toEqual(
+      toasts ? [['error', 'Please wait until your pending withdrawal is settled']] : [],
+    );
+    expect(storage.values.size).toBe(6);
+    expect(await secureValues()).toHaveLength(4);
+    expect(screen.getByText('Asha Player')).toBeOnTheScreen();
+  });
+
+  it('"No" removes nothing', async () => {
+    await showProfile();
+    press(hi.profile.delete_account);
+    answerDialog(hi.common.no);
+    await act(async () => undefined);
+    expect(server.sent('delete_account.php')).toEqual([]);
+  });
+
+  it('sign-out asks first, ends the session on the server and forgets only the signed-in keys', async () => {
+    await fillDevice();
+    server.reply('logout.php', answers.accepted(undefined, 'Signed out'));
+    await showProfile();
+    press(hi.profile.logout);
+    expect(alert).toHaveBeenLastCalledWith(hi.profile.logout, hi.auth.logout_confirm, [
+      expect.objectContaining({ text: hi.common.yes }),
+      expect.objectContaining({ text: hi.common.no }),
+    ]);
+    answerDialog(hi.common.yes);
+    await waitFor(() => expect(standInsShown()).toEqual(['Login {}']));
+    expect(server.paths()).toContain('logout.php');
+    expect([...storage.values.keys()].sort()).toEqual(['accountStatus', 'language', 'themeMode', 'userData']);
+    expect(await secureStore.getItem(SECURE_KEYS.token)).toBeNull();
+    expect(await secureStore.getItem(SECURE_KEYS.rememberme)).toBe('rememberme value');
+  });
+});

@@ -1,0 +1,42 @@
+import { matchOf, saveFault, strengthOf } from './passwordRules';
+
+describe('the strength of a new password', () => {
+  it.each([
+    ['', undefined],
+    ['a', ['Too Short', '#C62828', 0.25]],
+    ['abcde', ['Too Short', '#C62828', 0.25]],
+    ['abcdef', ['Weak', '#E65100', 0.5]],
+    ['abcdefg', ['Weak', '#E65100', 0.5]],
+    ['abcdefgh', ['Good', '#F9A825', 0.75]],
+    ['abcdefghij', ['Strong', '#2E7D32', 1]],
+    // Characters, not UTF-16 units: six emoji are six characters, not twelve.
+    ['🔑🔑🔑🔑🔑🔑', ['Weak', '#E65100', 0.5]],
+  ])('%j is %j', (password, expected) => {
+    const strength = strengthOf(password);
+    expect(strength && [strength.label, strength.colour, strength.filled]).toEqual(expected);
+  });
+});
+
+it.each([
+  ['secret', '', undefined],
+  ['secret', 'secret', 'match'],
+  ['secret', 'Secret', 'mismatch'],
+  ['', 'x', 'mismatch'],
+])('%j confirmed by %j is %j', (password, confirmation, expected) => {
+  expect(matchOf(password, confirmation)).toBe(expected);
+});
+
+describe('the checks of a save, in their order', () => {
+  it.each([
+    ['', '', 'Password is required'],
+    ['', 'secret1', 'Password is required'],
+    ['abcde', '', 'Password must be at least 6 characters'],
+    ['abcdefgh', '', 'Confirm Password is required'],
+    // Short is reported before different.
+    ['abcdefgh', 'abcde', 'Confirm Password must be at least 6 characters'],
+    ['abcdefgh', 'abcdefgX', 'Passwords do not match'],
+    ['abcdef', 'abcdef', undefined],
+  ])('%j and %j give %j', (password, confirmation, fault) => {
+    expect(saveFault(password, confirmation)).toBe(fault);
+  });
+});

@@ -1,0 +1,48 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { BidRecord } from '../../api/types';
+import { answers, fakeServer } from '../../testing/fakeServer';
+import { panelBid } from './bidRecords';
+import { useBidSlip } from './useBidSlip';
+
+jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
+
+const server = fakeServer();
+beforeEach(() => server.reset());
+
+const context = { phone_number: '9876543210', games_name: 'Lotus Day', game_type: 'SP Motor' };
+/** An add of `count` one-point bids, as a motor panel's ten digits make 120. */
+const addOf = (count: number) => (slip: BidRecord[]) => [
+  ...slip,
+  ...Array.from({ length: count }, () => panelBid(context, 1, 'Open', '123')),
+];
+const FULL = { kind: 'error', text: 'A slip can hold at most 1000 bids: submit this one, then add more' };
+
+describe('useBidSlip', () => {
+  it('takes adds up to 1000 bids and refuses the one that would pass them, keeping the slip', () => {
+    const { result } = renderHook(() => useBidSlip());
+    // Adds in one moment see each other: eight motor adds, then a ninth that would make 1080.
+    act(() => {
+      for (let add = 0; add < 8; add += 1) expect(result.current.addToSlip(addOf(120))).toBeNull();
+      expect(result.current.addToSlip(addOf(120))).toEqual(FULL);
+    });
+    expect(result.current.bidData).toHaveLength(960);
+    act(() => expect(result.current.addToSlip(addOf(40))).toBeNull());
+    act(() => expect(result.current.addToSlip(addOf(1))).toEqual(FULL));
+    expect(result.current.bidData).toHaveLength(1000);
+  });
+
+  it('counts the adds waiting for a submission in flight with the slip it may keep', async () => {
+    let answer: (body: object) => void = () => undefined;
+    server.reply('set_bid_new.php', new Promise<object>((resolve) => (answer = resolve)));
+    const { result } = renderHook(() => useBidSlip());
+    act(() => void result.current.addToSlip(addOf(900)));
+    act(() => result.current.submit_bid());
+    act(() => {
+      expect(result.current.addToSlip(addOf(60))).toBeNull();
+      expect(result.current.addToSlip(addOf(60))).toEqual(FULL);
+    });
+    await act(async () => answer(answers.refused('Insufficient balance', 'not_enough_points')));
+    expect(result.current.bidData).toHaveLength(960);
+  });
+});

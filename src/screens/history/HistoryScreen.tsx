@@ -1,0 +1,36 @@
+// A history screen of the bottom bar and the drawer menu: its title, the date range filter with
+// Apply, and the rows the server lists for the range.
+import { useNavigation } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Answer } from '../../api/answer';
+import { useTheme } from '../../app/ThemeProvider';
+import { Header } from '../../components';
+import { HistoryFilter } from './HistoryFilter';
+import { HistoryList } from './HistoryList';
+import { useHistory } from './useHistory';
+
+export interface HistoryScreenProps<T> {
+  title: string;
+  ask: (date1: string, date2: string) => Promise<Answer<T[]>>;
+  emptyText: string;
+  renderRow: (row: T, position: number) => ReactElement;
+}
+
+export function HistoryScreen<T>({ title, ask, emptyText, renderRow }: HistoryScreenProps<T>) {
+  const navigation = useNavigation();
+  const { theme } = useTheme();
+  const { filter, list } = useHistory(ask);
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+      <Header title={title} leftButtonType="back" leftButtonAction={() => navigation.goBack()} />
+      <HistoryFilter filter={filter} applyLabel="Apply" />
+      <HistoryList list={list} emptyText={emptyText} renderRow={renderRow} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

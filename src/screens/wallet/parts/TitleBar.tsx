@@ -1,0 +1,44 @@
+// The title bar of the wallet forms: back on the left, the title with its subtitle, and a refresh
+// control on the right where the screen offers one.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontFamily } from '../../../app/styles';
+import { useTheme } from '../../../app/ThemeProvider';
+
+interface TitleBarProps {
+  title: string;
+  subtitle?: string;
+  onBack: () => void;
+  onRefresh?: () => void;
+}
+
+export function TitleBar({ title, subtitle, onBack, onRefresh }: TitleBarProps) {
+  const { theme } = useTheme();
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.headerBgColor }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={onBack}>
+        <Text style={[styles.control, { color: theme.headerTextColor }]}>‹</Text>
+      </Pressable>
+      <View style={styles.titles}>
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.headerTextColor }]}>
+          {title}
+        </Text>
+        {subtitle ? <Text style={[styles.subtitle, { color: theme.headerSubText }]}>{subtitle}</Text> : null}
+      </View>
+      {onRefresh && (
+        <Pressable accessibilityRole="button" accessibilityLabel="Refresh" hitSlop={12} onPress={onRefresh}>
+          <Text style={[styles.refresh, { color: theme.headerTextColor }]}>↻</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 10 },
+  control: { fontSize: 32, lineHeight: 34, fontFamily: fontFamily.bold },
+  titles: { flex: 1 },
+  title: { fontSize: 18, fontFamily: fontFamily.bold },
+  subtitle: { fontSize: 11, letterSpacing: 1.5, fontFamily: fontFamily.semiBold },
+  refresh: { fontSize: 24, fontFamily: fontFamily.bold },
+});

@@ -1,0 +1,381 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import type { RouteName, ScreenProps } from '../../app/navigation/types';
+import { showToast } from '../../components/toast';
+import { i18n } from '../../i18n';
+import { storage } from '../../platform/storage';
+import { upi, type UpiCallback, type UpiPayment, type UpiResponse } from '../../platform/upi';
+import { answers, fakeServer, NEVER } from '../../testing/fakeServer';
+import { AddBank } from './AddBank';
+import { AddFund } from './AddFund';
+import { BankDetails } from './BankDetails';
+import { FundTransfer } from './FundTransfer';
+import { PaymentSuccessful } from './PaymentSuccessful';
+import { Withdraw } from './Withdraw';
+
+jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/upi', () => ({ upi: { pay: jest.fn() } }));
+
+const server = fakeServer();
+const toast = showToast as jest.MockedFunction<typeof showToast>;
+const pay = upi.pay as jest.MockedFunction<typeof upi.pay>;
+
+const PHONE = '9876500001';
+const SETTINGS = {
+  upi_phone: 'vantoli.pay@examplebank',
+  upi_name: 'Vantoli Operator',
+  min_deposite: '100',
+  max_withdraw: '10:00 am',
+  min_withdraw: '6:00 pm',
+  min_with: '500',
+  max_with: '50000',
+  play_money: false,
+};
+const PROFILE = {
+  status: '1',
+  phone: PHONE,
+  phone_number: PHONE,
+  wallet: '200',
+  paytm: 'asha@paytm',
+  phonepay: 'asha@ybl',
+  googlepay: 'asha@okaxis',
+  account_holder_name: 'Asha Player',
+  account_number: '123456789012',
+  ifsc_code: 'ABCD0123456',
+  bank_name: 'Example Bank',
+  branch_name: 'Main Road',
+};
+
+function propsFor<R extends RouteName>(params?: object) {
+  const navigation = { goBack: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
+  return { navigation, route: { key: 'route-1', params } } as unknown as ScreenProps<R>;
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const isDisabled = (name: string | RegExp) =>
+  screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
+
+const paid = (payment: UpiPayment, change: Partial<UpiResponse> = {}): UpiResponse => ({
+  txnId: 'T1',
+  responseCode: '00',
+  Status: 'SUCCESS',
+  txnRef: payment.reference,
+  utr: '',
+  ...change,
+});
+
+beforeAll(async () => {
+  await i18n.changeLanguage('en');
+  // The drop-down opens only after measuring where it stands.
+  jest
+    .spyOn(View.prototype as unknown as { measureInWindow: () => void }, 'measureInWindow')
+    .mockImplementation((...args: unknown[]) => (args[0] as (...n: number[]) => void)(20, 100, 320, 50));
+});
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  server.reset();
+  await storage.setItem('phone', PHONE);
+  server.reply('get_profile.php', answers.accepted(PROFILE));
+  server.reply('get_wallet.php', answers.accepted(SETTINGS));
+});
+
+describe('adding points', () => {
+  const amountField = () => screen.getByLabelText('Enter Amount');
+
+  async function showAddFund() {
+    render(<AddFund {...propsFor<'AddFund'>()} />);
+    await screen.findByText('₹ 200');
+  }
+
+  test('a quick amount is paid through UPI, credited with its reference, and the server’s balance is shown', async () => {
+    await showAddFund();
+    expect(amountField().props.value).toBe('100');
+    pay.mockImplementation(async (payment, onSuccess) => onSuccess(paid(payment)));
+    server.reply('add_amount.php', answers.accepted(undefined, 'Points added to your wallet'));
+    server.reply('get_profile.php', answers.accepted({ ...PROFILE, wallet: '5200' }));
+
+    press('₹ 5000');
+    press('Proceed to Add ₹ 5000');
+
+    await screen.findByText('₹ 5200');
+    const [payment] = pay.mock.calls[0];
+    expect(payment).toEqual({
+      payeeAddress: 'vantoli.pay@examplebank',
+      payeeName: 'Vantoli Operator',
+      amount: '5000',
+      note: PHONE,
+      reference: expect.stringMatching(/^Zuvov\d{1,3}1$/),
+      playMoney: false,
+    });
+    expect(server.sent('add_amount.php')).toEqual([
+      {
+        phone_number: PHONE,
+        amount: '5000',
+        trans_detail: 'Add Wallet Amount',
+        image: '',
+        upi_reference: payment.reference,
+      },
+    ]);
+    expect(toast).toHaveBeenCalledWith('success', 'Points added to your wallet');
+    expect(amountField().props.value).toBe('100');
+  });
+
+  test('the amount launched is the one credited, and a bank reference the player gave is the one sent', async () => {
+    await showAddFund();
+    let report: UpiCallback = () => undefined;
+    let launched: UpiPayment | undefined;
+    pay.mockImplementation(
+      (payment, onSuccess) =>
+        new Promise<void>((resolve) => {
+          launched = payment;
+          report = async (response) => {
+            await onSuccess(response);
+            resolve();
+          };
+        }),
+    );
+    server.reply('add_amount.php', answers.refused('Payment recorded: waiting for the operator'));
+
+    fireEvent.changeText(amountField(), '7a50');
+    expect(amountField().props.value).toBe('750');
+    press('Proceed to Add ₹ 750');
+    await waitFor(() => expect(launched).toBeDefined());
+    fireEvent.changeText(amountField(), '900');
+    // A second tap while the first payment is open asks for nothing more.
+    press('Proceed to Add ₹ 900');
+    await act(() => report(paid(launched!, { utr: '401234567890' })));
+
+    expect(pay).toHaveBeenCalledTimes(1);
+    expect(server.sent('add_amount.php')).toEqual([
+      expect.objectContaining({ amount: '750', upi_reference: '401234567890' }),
+    ]);
+    expect(toast).toHaveBeenCalledWith('error', 'Payment recorded: waiting for the operator');
+  });
+
+  test.each<[string, 'success' | 'failure', string, boolean]>([
+    ['"Success" in the failure callback', 'failure', 'Success', true],
+    ['"SUCCESS" in the failure callback', 'failure', 'SUCCESS', false],
+    ['"Success" in the success callback', 'success', 'Success', false],
+  ])('%s credits: %s', async (_case, callback, Status, credits) => {
+    await showAddFund();
+    pay.mockImplementation(async (payment, onSuccess, onFailure) =>
+      (callback === 'success' ? onSuccess : onFailure)(paid(payment, { Status })),
+    );
+    press('Proceed to Add ₹ 100');
+    await waitFor(() => expect(pay).toHaveBeenCalled());
+    await waitFor(() => expect(server.sent('add_amount.php')).toHaveLength(credits ? 1 : 0));
+    if (!credits) expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('an amount below the minimum is refused with the minimum named and opens no payment', async () => {
+    await showAddFund();
+    fireEvent.changeText(amountField(), '99');
+    press('Proceed to Add ₹ 99');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('error', '', 'Please enter minimum 100 Rs.'));
+    expect(pay).not.toHaveBeenCalled();
+    fireEvent.changeText(amountField(), '');
+    expect(isDisabled('Proceed to Add ₹ ')).toBe(true);
+  });
+
+  test('without the settings there is no payee: the screen says so until the refresh loads them', async () => {
+    server.reply('get_wallet.php', answers.refused('Settings are being updated'));
+    await showAddFund();
+    expect(screen.getByTestId('settings-failed')).toHaveTextContent(/Settings are being updated/);
+    expect(isDisabled(/^Proceed to Add/)).toBe(true);
+
+    server.reply('get_wallet.php', answers.accepted(SETTINGS));
+    press('Refresh');
+    await waitFor(() => expect(isDisabled('Proceed to Add ₹ 100')).toBe(false));
+    expect(screen.queryByTestId('settings-failed')).toBeNull();
+  });
+});
+
+describe('withdrawal', () => {
+  async function showWithdraw(history: object[] = []) {
+    server.reply('get_request_history.php', answers.list(history));
+    render(<Withdraw {...propsFor<'Withdraw'>()} />);
+    await screen.findByText('10:00 am');
+  }
+
+  const choose = (label: string) => {
+    fireEvent.press(screen.getByText('Select Payment Method'));
+    // The last of the texts: the badges above the chooser carry the same names.
+    fireEvent.press(screen.getAllByText(label).at(-1)!);
+  };
+
+  test('no mode chosen: the error toast, and nothing is sent', async () => {
+    await showWithdraw();
+    press('Proceed to Withdraw ₹ 50');
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('error', 'Withdraw Error !', 'Please select payment mode'),
+    );
+    expect(server.sent('withdraw_request.php')).toEqual([]);
+  });
+
+  test('PhonePe goes as "Phonepe" in both fields; an accepted request reloads the history once', async () => {
+    await showWithdraw();
+    let answer: (body: object) => void = () => undefined;
+    server.reply('withdraw_request.php', () => new Promise((resolve) => (answer = resolve)));
+    choose('PhonePe');
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), '600');
+    press('Proceed to Withdraw ₹ 600');
+    press('Proceed to Withdraw ₹ 600');
+    await waitFor(() => expect(server.sent('withdraw_request.php')).toHaveLength(1));
+
+    server.reply('get_request_history.php', answers.list([{ status: 0, date: '07-03-2025', points: '600' }]));
+    await act(async () => answer(answers.accepted(undefined, 'Withdrawal request sent')));
+
+    expect(server.sent('withdraw_request.php')).toEqual([
+      { phone_number: PHONE, amount: '600', remark: 'Phonepe', payment_method: 'Phonepe' },
+    ]);
+    expect(toast).toHaveBeenCalledWith('success', 'Withdrawal request sent', 'Withdrawal request sent');
+    expect(await screen.findByText('Pending')).toHaveStyle({ color: '#FFB200' });
+  });
+
+  test('a refusal shows the server’s words and leaves the history as it was', async () => {
+    await showWithdraw();
+    server.reply(
+      'withdraw_request.php',
+      answers.refused('A single withdrawal must be from 500 to 50000 points'),
+    );
+    choose('Bank');
+    press('Proceed to Withdraw ₹ 50');
+    const reason = 'A single withdrawal must be from 500 to 50000 points';
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('error', reason, reason));
+    expect(server.paths().filter((path) => path === 'get_request_history.php')).toHaveLength(1);
+  });
+
+  test('the history and the limits as the server gives them, numbers or text alike', async () => {
+    await showWithdraw([
+      { status: 0, date: '07-03-2025 10:00 am', points: 700 },
+      { status: '-1', date: '06-03-2025 11:00 am', points: '500' },
+      { status: '1', date: '05-03-2025 09:00 am', points: '1000' },
+    ]);
+    expect(screen.getByText('Pending')).toHaveStyle({ color: '#FFB200' });
+    expect(screen.getByText('Rejected')).toHaveStyle({ color: '#EF4444' });
+    expect(screen.getByText('Received')).toHaveStyle({ color: '#16A34A' });
+    expect(screen.getByText('₹ 700')).toBeOnTheScreen();
+    expect(screen.getByTestId('withdrawal-limits')).toHaveTextContent(
+      'Single Withdrawal Amount Between ₹500 to ₹50000',
+    );
+  });
+});
+
+describe('bank account', () => {
+  async function showAddBank() {
+    render(<AddBank {...propsFor<'AddBank'>()} />);
+    await screen.findByDisplayValue('Asha Player');
+  }
+
+  test('the saved account fills the form and goes back unchanged, the phone in `phone`', async () => {
+    server.reply('update_bank.php', answers.accepted(undefined, 'Bank details updated'));
+    await showAddBank();
+    press('Submit');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('success', 'Success!', 'Bank details updated'));
+    expect(server.sent('update_bank.php')).toEqual([
+      {
+        phone: PHONE,
+        account_holder_name: 'Asha Player',
+        account_number: '123456789012',
+        ifsc_code: 'ABCD0123456',
+        bank_name: 'Example Bank',
+        branch_name: 'Main Road',
+      },
+    ]);
+  });
+
+  test('an empty field is named before differing account numbers, and nothing is sent', async () => {
+    await showAddBank();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Account Number'), '999');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Branch Name'), '');
+    press('Submit');
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('error', 'Error !', 'Please fill all fields'));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Branch Name'), 'Main Road');
+    press('Submit');
+    await waitFor(() =>
+      expect(toast).toHaveBeenLastCalledWith('error', 'Error !', 'Please check account number'),
+    );
+    expect(server.sent('update_bank.php')).toEqual([]);
+  });
+
+  test('a refused profile is told and the form starts empty', async () => {
+    server.reply('get_profile.php', answers.refused('Your account is inactive'));
+    render(<AddBank {...propsFor<'AddBank'>()} />);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('error', 'Error !', 'Your account is inactive'));
+    expect(screen.getByPlaceholderText('Enter Account Holder Name').props.value).toBe('');
+  });
+});
+
+describe('UPI ids', () => {
+  test.each([
+    ['gpay', 'Enter GPay Upi ID', { phonpe: 'asha@ybl', gpay: 'asha@okicici', paytm: 'asha@paytm' }],
+    ['phonepe', 'Enter Phonepe Upi ID', { phonpe: 'asha@okicici', gpay: 'asha@okaxis', paytm: 'asha@paytm' }],
+  ])(
+    'on the %s screen the typed id goes in its own field, the other two as loaded',
+    async (type, field, ids) => {
+      server.reply('edit_profile.php', answers.accepted(undefined, 'UPI details updated'));
+      render(<BankDetails {...propsFor<'BankDetails'>({ type })} />);
+      fireEvent.changeText(await screen.findByPlaceholderText(field), 'asha@okicici');
+      press('Update');
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('success', '', 'UPI details updated'));
+      expect(server.sent('edit_profile.php')).toEqual([{ phone_number: PHONE, ...ids }]);
+    },
+  );
+
+  test('without the saved ids no card is offered, so none can be blanked', async () => {
+    server.reply('get_profile.php', answers.refused('Please try later'));
+    render(<BankDetails {...propsFor<'BankDetails'>({ type: 'paytm' })} />);
+    await screen.findByText('Please try later');
+    expect(screen.queryByText('Paytm UPI')).toBeNull();
+  });
+});
+
+describe('fund transfer', () => {
+  test('waits for the sender, then sends one JSON record; a refusal keeps the fields', async () => {
+    server.reply('get_profile.php', NEVER);
+    const view = render(<FundTransfer {...propsFor<'FundTransfer'>()} />);
+    expect(isDisabled('Proceed to add ₹ 50 ')).toBe(true);
+    view.unmount();
+
+    server.reply('get_profile.php', answers.accepted(PROFILE));
+    server.reply('fund-transfer.php', answers.refused('No player is registered with this mobile number'));
+    render(<FundTransfer {...propsFor<'FundTransfer'>()} />);
+    await waitFor(() => expect(isDisabled('Proceed to add ₹ 50 ')).toBe(false));
+    press('Proceed to add ₹ 50 ');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('error', 'Enter mobile number !'));
+
+    const receiver = screen.getByPlaceholderText('Enter Phone Number');
+    expect(receiver.props.maxLength).toBe(10);
+    fireEvent.changeText(receiver, '9876500002');
+    press('Proceed to add ₹ 50 ');
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        'error',
+        'Something wrong',
+        'No player is registered with this mobile number',
+      ),
+    );
+    const [sent] = server.sent('fund-transfer.php');
+    expect(Object.entries(sent!)).toEqual([
+      ['receiver', '9876500002'],
+      ['sender', PHONE],
+      ['amount', '50'],
+    ]);
+    expect(receiver.props.value).toBe('9876500002');
+    expect(screen.getByLabelText('Enter Amount').props.value).toBe('50');
+  });
+});
+
+test('the payment confirmation names the order and leads back to the board', () => {
+  const props = propsFor<'PaymentSuccessful'>({
+    orderid: { hash: 'ab12', order: { _id: 'X9' } },
+    type: 'upi',
+  });
+  render(<PaymentSuccessful {...props} />);
+  expect(screen.getByText('Your order id is ab12X9')).toBeOnTheScreen();
+  expect(screen.getByText('Payment Successful!')).toBeOnTheScreen();
+  press('Go to My Services');
+  expect(props.navigation.replace).toHaveBeenCalledWith('Drawers', { screen: 'Home' });
+});

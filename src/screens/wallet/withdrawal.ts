@@ -1,0 +1,26 @@
+// The payment modes a withdrawal is asked for in, and how each request of the history is drawn.
+import type { WithdrawalMode } from '../../api/types';
+
+export const WITHDRAWAL_MODES: readonly { labelKey: string; value: WithdrawalMode }[] = [
+  { labelKey: 'Withdraw.paytm', value: 'Paytm' },
+  { labelKey: 'Withdraw.phonepe', value: 'Phonepe' },
+  { labelKey: 'Withdraw.gpay', value: 'Gpay' },
+  { labelKey: 'Withdraw.bank', value: 'Bank' },
+];
+
+export interface RequestLook {
+  labelKey: string;
+  color: string;
+  boxColor: string;
+}
+
+const PENDING: RequestLook = { labelKey: 'Withdraw.pending', color: '#FFB200', boxColor: '#FFF5D9' };
+const REJECTED: RequestLook = { labelKey: 'Withdraw.rejected', color: '#EF4444', boxColor: '#FFE5E5' };
+const RECEIVED: RequestLook = { labelKey: 'Withdraw.received', color: '#16A34A', boxColor: '#E7F8EC' };
+
+/** A request's `status` as read (0 arrives as "0"): pending, rejected, or for any other value paid. */
+export function requestLook(status: string): RequestLook {
+  if (status === '0') return PENDING;
+  if (status === '-1') return REJECTED;
+  return RECEIVED;
+}

@@ -1,5 +1,5 @@
-// The app under the Android preset; the transport and the server under plain Node, whose fetch and
-// FormData are the real ones.
+// The app under the Android preset; the transport, the server and the Expo config under plain Node,
+// whose fetch and FormData are the real ones.
 module.exports = {
   projects: [
     {
@@ -22,6 +22,12 @@ module.exports = {
       moduleNameMapper: {
         '^(\\.{1,2}/)+platform/secureStore$': '<rootDir>/src/platform/secureStore.web.ts',
       },
+    },
+    {
+      displayName: 'config',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
     {
       displayName: 'server',

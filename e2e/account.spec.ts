@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { hi } from '../src/i18n/hi';
 import { expect, test } from './fixtures';
-import { expectToast } from './player';
+import { expectToast, WRONG_CREDENTIALS } from './player';
 
 const TAB_LABELS = ['Home', 'Wallet', 'History', 'All Bids'];
 const PASSWORD = 'secret123';
@@ -154,7 +154,7 @@ test('every refusal shows its exact toast and nothing is stored', async ({ page,
   const signInCases: [string, string, string, string][] = [
     ['987650001', PASSWORD, 'Mobile Number Error !', 'Please Enter  Mobile Minimum Length 10  '],
     [registered, 'abcde', 'Password Error !', 'Please Enter  Password Minimum Length 6  '],
-    [registered, 'wrong-password', 'Login Error !', 'Login Failed'],
+    [registered, 'wrong-password', 'Login Error !', WRONG_CREDENTIALS],
   ];
   for (const [phone, password, title, line] of signInCases) {
     await signIn(newcomer, phone, password);
@@ -166,6 +166,33 @@ test('every refusal shows its exact toast and nothing is stored', async ({ page,
   for (const key of SIGNED_IN_KEYS) expect(stored).not.toContain(key);
   expect((await newcomer.context().cookies()).filter((cookie) => cookie.httpOnly)).toEqual([]);
   await newcomer.close();
+});
+
+test('after five wrong passwords the right one is refused too, and the player reads the server’s reason', async ({
+  page,
+  server,
+}) => {
+  const phone = '9876500013';
+  await register(page, server.url, phone);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await signOutFromMenu(page);
+
+  const attempt = async (password: string) => {
+    const answered = page.waitForResponse((answer) => answer.url().endsWith('/login.php'));
+    await signIn(page, phone, password);
+    await answered;
+  };
+  for (let wrong = 0; wrong < 5; wrong += 1) {
+    await attempt('wrong-password');
+    await expectToast(page, 'Login Error !', WRONG_CREDENTIALS);
+  }
+  await attempt(PASSWORD);
+  await expectToast(
+    page,
+    'Login Error !',
+    'Too many failed sign-in attempts. Please try again in 15 minutes',
+  );
+  await expect(signInScreen(page)).toBeVisible();
 });
 
 test('a session ended elsewhere sends the player to sign-in at the next action, with a toast', async ({

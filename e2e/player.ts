@@ -1,10 +1,12 @@
 // Steps a player takes in the browser that several journeys share: registering, signing in,
-// opening a drawer menu entry, and reading the toast on show.
+// opening a drawer menu entry, reading the toast on show, and catching the links the page opens.
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
 export const PASSWORD = 'secret123';
+/** The server's reason for a sign-in with an unknown phone number or the wrong password. */
+export const WRONG_CREDENTIALS = 'Invalid mobile number or password';
 
 /** Screens beneath the shown one stay in the page: a screen is looked up where it is shown. */
 export const shown = (page: Page, testId: string): Locator =>
@@ -48,4 +50,17 @@ export async function expectToast(page: Page, title: string, line?: string): Pro
 /** Everything the page keeps in the browser's storage. */
 export function storedValues(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** What the page asked the browser to open: the dialler and WhatsApp lie outside the browser. */
+export async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedLinks: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 }

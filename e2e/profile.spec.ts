@@ -13,6 +13,7 @@ import {
   signInInBrowser,
   signUpInBrowser,
   storedValues,
+  WRONG_CREDENTIALS,
 } from './player';
 
 const profileScreen = (page: Page) => shown(page, 'profile-screen');
@@ -81,7 +82,7 @@ test('the profile shows the player, switches every keyed text at once, opens the
   expect((await page.context().cookies()).filter((cookie) => cookie.value !== '')).toEqual([]);
 
   await signInInBrowser(page, phone, PASSWORD);
-  await expectToast(page, 'Login Error !', 'Login Failed');
+  await expectToast(page, 'Login Error !', WRONG_CREDENTIALS);
   const elsewhere = await browser.newPage();
   expect(await signInAnswer(server, elsewhere, phone, PASSWORD)).not.toBe('1');
   await elsewhere.close();
@@ -159,7 +160,7 @@ test('the password change stops at each check in order, keeps this session, and 
   await elsewhere.goto(server.url);
   await elsewhere.getByText('Sign In', { exact: true }).click();
   await signInInBrowser(elsewhere, phone, PASSWORD);
-  await expectToast(elsewhere, 'Login Error !', 'Login Failed');
+  await expectToast(elsewhere, 'Login Error !', WRONG_CREDENTIALS);
   await signInInBrowser(elsewhere, phone, 'newpass12');
   await expectToast(elsewhere, 'Congratulations Login Successful !', 'Login Successful');
   await expect(elsewhere.getByRole('tab', { name: 'Home' })).toBeVisible();

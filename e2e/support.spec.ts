@@ -1,23 +1,8 @@
 // Support and the quiz in the browser against the real server, with the operator's numbers and quiz
 // set through the operator's command line.
-import type { Page } from '@playwright/test';
-
 import { hi } from '../src/i18n/hi';
 import { expect, test } from './fixtures';
-import { openMenuEntry, shown, signUpInBrowser } from './player';
-
-/** What the page asked the browser to open: the dialler and WhatsApp lie outside the browser. */
-async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedLinks: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
-}
+import { openMenuEntry, recordOpenedLinks, shown, signUpInBrowser } from './player';
 
 test('support shows the operator number as written, dials and chats with its digits, and says "Missing Number" without one', async ({
   page,

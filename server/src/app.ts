@@ -3,12 +3,18 @@ import { join } from 'node:path';
 
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import type { Db } from './db/connection';
-import { Refusal } from './domain/refusal';
+import { Refusal, type RefusalCode } from './domain/refusal';
 import { type AnswerForm, refusalAnswer } from './http/answers';
 import { readMultipartForm } from './http/forms';
 import { guardOrigins } from './http/origins';
@@ -32,6 +38,31 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** How refusals are worded: the usual success/msg record, or status/message (password change). */
     answer?: AnswerForm;
+  }
+  interface FastifyRequest {
+    /** Why the request was refused, for its log line; null when it was not. */
+    refusalCode: RefusalCode | null;
+  }
+}
+
+/**
+ * One line per request, once it is answered, naming the refusal when it was one. The address is
+ * announced by the entry point, not here.
+ */
+class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override serverListening(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    const line = {
+      req: request,
+      res: reply,
+      responseTime: reply.elapsedTime,
+      code: request.refusalCode ?? undefined,
+    };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
   }
 }
 
@@ -67,6 +98,7 @@ export async function buildApp({
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: config.trustProxy,
+    logController: new RequestLog(),
     logger: {
       level: config.logLevel,
       // Request logs carry method, path and address only; these paths stay redacted wherever they appear.
@@ -84,6 +116,7 @@ export async function buildApp({
     },
   });
 
+  app.decorateRequest('refusalCode', null);
   guardOrigins(app, config.allowedOrigins);
   await app.register(fastifyCookie);
   // Read whole under the body limit, as JSON is, then split into fields.
@@ -105,7 +138,7 @@ export async function buildApp({
     const answer = request.routeOptions.config.answer;
     const refusal = error instanceof Refusal ? error : clientFault(error);
     if (refusal) {
-      request.log.info({ code: refusal.code, statusCode: refusal.httpStatus }, 'request refused');
+      request.refusalCode = refusal.code;
       return reply.code(refusal.httpStatus).send(refusalAnswer(refusal.code, refusal.message, answer));
     }
     request.log.error({ err: error }, 'request failed');

@@ -24,6 +24,7 @@ export interface ServerConfig {
   allowedOrigins: string[];
   /** scrypt cost (N); lowered only by tests. */
   scryptCost: number;
+  /** warn by default: start-up lines, warnings and errors; info adds one line per request. */
   logLevel: string;
 }
 
@@ -114,7 +115,7 @@ const environmentSchema = z.object({
       (origins) => origins.every(isOrigin),
       'ALLOWED_ORIGINS must list origins such as https://play.example.com, separated by commas',
     ),
-  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('warn'),
 });
 
 /** Reads the settings from the environment; a bad value raises a ConfigError naming it. */

@@ -4,32 +4,23 @@
  */
 export type Lane = 'first' | 'later';
 
-/** Lets at most `limit` users in at once; the rest wait their turn in two lanes. */
+/** Runs at most `limit` pieces of work at once; the rest wait their turn in two lanes. */
 export class WorkQueue {
-  private inside = 0;
+  private running = 0;
   private readonly waiting: Record<Lane, (() => void)[]> = { first: [], later: [] };
 
   constructor(private readonly limit: number) {}
 
-  /** Resolves when it is the caller's turn; every take is followed by one give. */
-  async take(lane: Lane = 'first'): Promise<void> {
-    // A user leaving hands its place straight to the next, so anyone waiting means all places are taken.
-    if (this.inside < this.limit) this.inside += 1;
-    else await new Promise<void>((start) => this.waiting[lane].push(start));
-  }
-
-  give(): void {
-    const next = this.waiting.first.shift() ?? this.waiting.later.pop();
-    if (next) next();
-    else this.inside -= 1;
-  }
-
   async run<T>(lane: Lane, work: () => Promise<T>): Promise<T> {
-    await this.take(lane);
+    // A piece leaving hands its place straight to the next, so anything waiting means all places are taken.
+    if (this.running < this.limit) this.running += 1;
+    else await new Promise<void>((start) => this.waiting[lane].push(start));
     try {
       return await work();
     } finally {
-      this.give();
+      const next = this.waiting.first.shift() ?? this.waiting.later.pop();
+      if (next) next();
+      else this.running -= 1;
     }
   }
 }

@@ -1,3 +1,5 @@
+import { PassThrough } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { BidRecord } from '../../src/api/types';
@@ -32,6 +34,30 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     scryptCost: 2 ** 10,
     logLevel: 'silent',
     ...overrides,
+  };
+}
+
+/** An app on a fresh, empty database whose log is collected: `logged()` its text so far, `loggedLines()` parsed. */
+export async function startLoggedApp(logLevel: string) {
+  const config = testConfig({ logLevel });
+  const db = await openDatabase(config.database);
+  const stream = new PassThrough();
+  let text = '';
+  stream.on('data', (chunk) => (text += chunk.toString()));
+  const app = await buildApp({ db, config, logStream: stream });
+  return {
+    app,
+    logged: () => text,
+    loggedLines: () =>
+      text
+        .trim()
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line)),
+    async close() {
+      await app.close();
+      await db.destroy();
+    },
   };
 }
 

@@ -1,12 +1,14 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PassThrough } from 'node:stream';
+
+import type { FastifyInstance } from 'fastify';
 
 import { SESSION_ENDED } from '../../src/api/types';
 import { buildApp } from '../src/app';
+import { loadConfig } from '../src/config';
 import { openDatabase } from '../src/db/connection';
-import { postForm, testConfig } from './harness';
+import { postForm, startLoggedApp, testConfig } from './harness';
 
 test('the web build is served at "/" with index.html for app paths, beside the API', async () => {
   const webRoot = mkdtempSync(join(tmpdir(), 'vantoli-web-'));
@@ -32,12 +34,7 @@ test('the web build is served at "/" with index.html for app paths, beside the A
 });
 
 test('logs carry neither passwords, tokens, cookies nor form fields; oversized bodies are refused', async () => {
-  const config = testConfig({ logLevel: 'trace' });
-  const db = await openDatabase(config.database);
-  const stream = new PassThrough();
-  let logged = '';
-  stream.on('data', (chunk) => (logged += chunk.toString()));
-  const app = await buildApp({ db, config, logStream: stream });
+  const { app, logged, close } = await startLoggedApp('trace');
   try {
     const signup = await postForm(app, 'signup.php', {
       user_name: 'Kavya Menon',
@@ -62,12 +59,40 @@ test('logs carry neither passwords, tokens, cookies nor form fields; oversized b
       { success: '0', code: 'request_too_large', msg: 'The request is too large: at most 1 MB is accepted' },
     ]);
     await postForm(app, 'get_profile.php', { phone_number: '9898989898' });
-    expect(logged).toContain('/application_api/get_profile.php');
-    expect(logged).toContain(`"code":"${SESSION_ENDED}"`);
+    expect(logged()).toContain('/application_api/get_profile.php');
+    expect(logged()).toContain(`"code":"${SESSION_ENDED}"`);
     for (const secret of ['hunter-secret', '654321', token, 'Kavya Menon', '9898989898'])
-      expect(logged).not.toContain(secret);
+      expect(logged()).not.toContain(secret);
   } finally {
-    await app.close();
-    await db.destroy();
+    await close();
+  }
+});
+
+test('the log is quiet by default; at info each request is one line with its outcome', async () => {
+  const requests = async (app: FastifyInstance) => {
+    await app.inject({ url: '/application_api/get_games.php' });
+    await postForm(app, 'get_profile.php');
+    await app.inject({ url: '/application_api/no_such_route.php' });
+  };
+  const quiet = await startLoggedApp(loadConfig({ NODE_ENV: 'test' }).logLevel);
+  try {
+    await requests(quiet.app);
+    expect(quiet.logged()).toBe('');
+  } finally {
+    await quiet.close();
+  }
+
+  const verbose = await startLoggedApp('info');
+  try {
+    await requests(verbose.app);
+    const lines = verbose.loggedLines();
+    expect(lines.map(({ msg, req, res, code }) => [msg, req.method, req.url, res.statusCode, code])).toEqual([
+      ['request completed', 'GET', '/application_api/get_games.php', 200, undefined],
+      ['request completed', 'POST', '/application_api/get_profile.php', 200, SESSION_ENDED],
+      ['request completed', 'GET', '/application_api/no_such_route.php', 404, undefined],
+    ]);
+    for (const line of lines) expect(line.responseTime).toEqual(expect.any(Number));
+  } finally {
+    await verbose.close();
   }
 });

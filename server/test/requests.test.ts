@@ -1,9 +1,7 @@
-import { PassThrough, Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 
-import { buildApp } from '../src/app';
 import { loadConfig, type ServerConfig } from '../src/config';
-import { openDatabase } from '../src/db/connection';
-import { balanceOf, type Harness, postForm, registerPlayer, startHarness, testConfig } from './harness';
+import { balanceOf, type Harness, postForm, registerPlayer, startHarness, startLoggedApp } from './harness';
 
 let harness: Harness;
 afterEach(() => harness.close());
@@ -64,12 +62,7 @@ describe('malformed multipart bodies', () => {
   });
 
   test('are logged as client errors, not as server failures', async () => {
-    const config = testConfig({ logLevel: 'info' });
-    const db = await openDatabase(config.database);
-    const stream = new PassThrough();
-    let logged = '';
-    stream.on('data', (chunk) => (logged += chunk.toString()));
-    const app = await buildApp({ db, config, logStream: stream });
+    const { app, loggedLines, close } = await startLoggedApp('info');
     try {
       for (const [, contentType, payload] of MALFORMED) {
         await app.inject({
@@ -79,17 +72,13 @@ describe('malformed multipart bodies', () => {
           payload,
         });
       }
-      const lines = logged
-        .trim()
-        .split('\n')
-        .map((line) => JSON.parse(line));
+      const lines = loggedLines();
       const refusals = lines.filter((line) => line.code === 'unreadable_request');
       expect(refusals).toHaveLength(MALFORMED.length);
-      expect(refusals.every((line) => line.level === 30 && line.statusCode === 400)).toBe(true);
+      expect(refusals.every((line) => line.level === 30 && line.res.statusCode === 400)).toBe(true);
       expect(lines.filter((line) => line.level >= 50)).toEqual([]);
     } finally {
-      await app.close();
-      await db.destroy();
+      await close();
     }
   });
 });

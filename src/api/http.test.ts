@@ -20,7 +20,7 @@ beforeEach(async () => {
 
 describe('form posts', () => {
   it('sends the fields in order as multipart, leaving the boundary to the HTTP layer', async () => {
-    await http.postDataContent(`${server.url}form`, http.formOf({ b: '2', a: 'one & two', c: '' }));
+    await http.postDataContent(`${server.url}form`, { b: '2', a: 'one & two', c: '' });
     const request = server.takeLast();
     expect(request.method).toBe('POST');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; ?boundary=/);
@@ -35,13 +35,18 @@ describe('form posts', () => {
 
   it('carries the held session token', async () => {
     await secureStore.setItem('token', 'tok-123');
-    await http.postDataContent(server.url, http.formOf({ a: '1' }));
+    await http.postDataContent(server.url, { a: '1' });
     expect(server.takeLast().headers.authorization).toBe('Bearer tok-123');
   });
 
-  it('posts without a body when no form is given', async () => {
-    await http.postDataContent(server.url);
-    expect(server.takeLast().body.length).toBe(0);
+  it.each([
+    ['no fields', undefined],
+    ['an empty set of fields', {}],
+  ])('posts without a body or a content type for %s', async (_case, fields) => {
+    await http.postDataContent(server.url, fields);
+    const request = server.takeLast();
+    expect(request.body.length).toBe(0);
+    expect(request.headers['content-type']).toBeUndefined();
   });
 
   it.each([
@@ -54,7 +59,7 @@ describe('form posts', () => {
     ['an empty body', { status: 204, body: '' }, ''],
   ])('gives back %s as the answer', async (_case, reply, expected) => {
     server.answerWith(reply);
-    await expect(http.postDataContent(server.url, http.formOf({}))).resolves.toEqual(expected);
+    await expect(http.postDataContent(server.url)).resolves.toEqual(expected);
   });
 });
 
@@ -107,7 +112,7 @@ describe('no answer at all', () => {
   });
 
   it('raises from the helpers', async () => {
-    await expect(http.postDataContent(closed, http.formOf({}))).rejects.toThrow();
+    await expect(http.postDataContent(closed)).rejects.toThrow();
     await expect(http.postData(closed, {})).rejects.toThrow();
     await expect(http.getData(closed)).rejects.toThrow();
   });

@@ -26,10 +26,15 @@ interface Exchange {
 
 const NO_CACHE = { 'Cache-Control': 'no-cache' };
 
-/** Builds a multipart form with the fields in the given order. */
-export function formOf(fields: FormFields = {}): FormData {
+/**
+ * A multipart form with the fields in the given order; none without fields, since Android's HTTP
+ * layer refuses a multipart body that has no parts.
+ */
+function formOf(fields: FormFields): FormData | undefined {
+  const entries = Object.entries(fields);
+  if (entries.length === 0) return undefined;
   const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  for (const [name, value] of entries) form.append(name, value);
   return form;
 }
 
@@ -80,11 +85,11 @@ async function exchange(url: string, init: RequestInit): Promise<Exchange> {
 
 /**
  * Multipart form post. The content type is left to the HTTP layer, which adds the boundary;
- * without a form the post has no body.
+ * without fields the post has no body.
  */
-export async function postDataContent(url = '', form?: FormData): Promise<unknown> {
+export async function postDataContent(url = '', fields: FormFields = {}): Promise<unknown> {
   const headers = { ...NO_CACHE, ...(await heldCredential()) };
-  const answer = await exchange(url, { method: 'POST', headers, body: form });
+  const answer = await exchange(url, { method: 'POST', headers, body: formOf(fields) });
   return answer.body;
 }
 

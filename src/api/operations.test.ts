@@ -63,7 +63,6 @@ describe('form operations send exactly their fields, in order', () => {
   const cases: [string, () => Promise<unknown>, string, [string, string][]][] = [
     ['get_profile', () => ops.get_profile(), 'get_profile.php', [['phone_number', phone]]],
     ['app_setting', () => ops.app_setting(), 'get_wallet.php', [['phone_number', phone]]],
-    ['admin_setting', () => ops.admin_setting(), 'get_wallet.php', []],
     [
       'get_game_chart',
       () => ops.get_game_chart({ games_name: 'Sunrise Day' }),
@@ -222,17 +221,26 @@ describe('form operations send exactly their fields, in order', () => {
     expect(request.headers.authorization).toBe('Bearer tok-1');
   });
 
-  it('get_game_rate posts with no body and gives back the result list', async () => {
-    server.answerWith({ body: { success: '1', result: [{ min_value: '10', max_value: '95' }] } });
-    await expect(ops.get_game_rate()).resolves.toEqual({
-      kind: 'accepted',
-      record: [{ min_value: '10', max_value: '95' }],
-      msg: '',
-    });
-    const request = server.takeLast();
-    expect(request.url).toBe('/application_api/get_rates.php');
-    expect(request.body.length).toBe(0);
-  });
+  it.each([
+    ['admin_setting', () => ops.admin_setting(), 'get_wallet.php', 'data', { admin_mobile: '9000000001' }],
+    [
+      'get_game_rate',
+      () => ops.get_game_rate(),
+      'get_rates.php',
+      'result',
+      [{ min_value: '10', max_value: '95' }],
+    ],
+  ] as const)(
+    '%s posts with no body at all and reads its answer',
+    async (_name, call, path, part, record) => {
+      server.answerWith({ body: { success: '1', [part]: record } });
+      await expect(call()).resolves.toMatchObject({ kind: 'accepted', record });
+      const request = server.takeLast();
+      expect(request.url).toBe(`/application_api/${path}`);
+      expect(request.body.length).toBe(0);
+      expect(request.headers['content-type']).toBeUndefined();
+    },
+  );
 });
 
 describe('what the operations give back', () => {

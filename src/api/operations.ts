@@ -7,7 +7,7 @@ import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
 import { type Answer, noAnswer, readAnswer, readPlain, readStatusAnswer } from './answer';
 import { base, quizQuestionsUrl } from './endpoints';
-import { bodyOf, type FormFields, formOf, getApiCall, getData, postApiCall, postDataContent } from './http';
+import { bodyOf, type FormFields, getApiCall, getData, postApiCall, postDataContent } from './http';
 import {
   lists,
   profileRecord,
@@ -31,7 +31,7 @@ type FieldsOf = FormFields | ((phone: string) => FormFields);
 /** The raw body of one multipart post, or the error record; without fields the post has no body. */
 async function postForm(url: string, fields?: FieldsOf): Promise<unknown> {
   const values = typeof fields === 'function' ? fields(await phoneOnDevice()) : fields;
-  return postDataContent(url, values && formOf(values));
+  return postDataContent(url, values);
 }
 
 /** One form post read into its outcome. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { showToast } from '../components/toast';
 import { events } from '../platform/events';
@@ -15,7 +16,7 @@ import { darkTheme, lightTheme, setThemeMode } from './theme';
 
 jest.mock('../platform/system', () => ({
   ...jest.requireActual('../platform/system'),
-  system: { version: 34, statusBarHeight: 24, screen: { width: 360, height: 780 }, nativeAnimations: true },
+  system: { statusBarHeight: 24, screen: { width: 360, height: 780 }, nativeAnimations: true },
   useColorScheme: jest.fn(() => null),
 }));
 jest.mock('../components/toast', () => ({ showToast: jest.fn() }));
@@ -37,7 +38,7 @@ beforeEach(() => {
   server.reply(PROFILE, answers.accepted({ status: '1' }));
   server.reply('get_wallet.php', answers.accepted({}));
   server.reply('get_games.php', answers.list([]));
-  Object.assign(system, { version: 34 });
+  Object.assign(system, { statusBarHeight: 24 });
   setThemeMode('light');
   setAccountStatus('0');
 });
@@ -89,18 +90,23 @@ describe('start-up and theme', () => {
     expect(textColorOf('Welcome!')).toBe(lightTheme.textColor);
   });
 
+  // API level and release as Android reports them: the app lies under the status bar on each.
   it.each([
-    ['8.1', 0],
-    [13, 0],
-    [14, 24],
-    [34, 24],
-  ])('system version %s gives the root container a top padding of %i', async (version, padding) => {
-    Object.assign(system, { version });
-    render(<App />);
-    await screen.findByTestId('signup-screen');
-    const style = Object.assign({}, ...[screen.getByTestId('app-root').props.style].flat(Infinity));
-    expect(style.paddingTop).toBe(padding);
-  });
+    [27, '8.1', 24],
+    [33, '13', 28.5],
+    [34, '14', 24],
+    [36, '16', 32],
+  ])(
+    'on API level %i (Android %s) the root container is padded by the status bar, %p',
+    async (level, release, height) => {
+      Object.assign(Platform.constants, { Version: level, Release: release });
+      Object.assign(system, { statusBarHeight: height });
+      render(<App />);
+      await screen.findByTestId('signup-screen');
+      const style = Object.assign({}, ...[screen.getByTestId('app-root').props.style].flat(Infinity));
+      expect(style.paddingTop).toBe(height);
+    },
+  );
 });
 
 describe('session start', () => {

@@ -10,17 +10,18 @@ import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Toast from 'react-native-toast-message';
 
 import { loadSavedLanguage } from '../i18n';
+import { addScriptFaces } from '../i18n/scriptFaces';
 import { DialogHost } from '../platform/dialog';
-import { majorVersion, system } from '../platform/system';
+import { system } from '../platform/system';
 import { UpiHost } from '../platform/upi';
 import { Router } from './navigation/Router';
 import { NetworkProvider } from './NetworkProvider';
-import { fontFamily } from './styles';
+import { fontFamily, phoneColumn } from './styles';
 import { ThemeProvider, ThemeWrapper, useTheme } from './ThemeProvider';
 
 const FONT_FACES = {
@@ -33,23 +34,23 @@ const FONT_FACES = {
   [fontFamily.Italic]: Nunito_400Regular_Italic,
 };
 
-/** Below system version 14 the status bar does not overlap the app; from 14 on it does. */
-export function rootTopPadding(): number {
-  return majorVersion(system.version) < 14 ? 0 : system.statusBarHeight;
-}
-
+// The app draws edge to edge on every Android release (the status bar's translucency setting is
+// ignored there), so the status bar always lies over the top of the root container. In a window
+// wider than a phone the app stands as a centred column of the width it is laid out for.
 function RootContainer() {
   const { theme } = useTheme();
   return (
     <GestureHandlerRootView
       testID="app-root"
-      style={[styles.root, { backgroundColor: theme.themeColor, paddingTop: rootTopPadding() }]}
+      style={[styles.root, { backgroundColor: theme.themeColor, paddingTop: system.statusBarHeight }]}
     >
       <StatusBar translucent={false} backgroundColor={theme.themeColor} />
-      <Router />
-      <DialogHost />
-      <UpiHost />
-      <Toast />
+      <View testID="app-column" style={styles.column}>
+        <Router />
+        <DialogHost />
+        <UpiHost />
+        <Toast />
+      </View>
     </GestureHandlerRootView>
   );
 }
@@ -62,7 +63,12 @@ export default function App() {
     loadSavedLanguage();
   }, []);
 
-  if (!fontsLoaded && !fontError) return null;
+  const fontsSettled = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (fontsSettled) addScriptFaces();
+  }, [fontsSettled]);
+
+  if (!fontsSettled) return null;
 
   return (
     <ThemeProvider>
@@ -77,4 +83,6 @@ export default function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // The column clips what lies beside it, such as the closed drawer.
+  column: { ...phoneColumn, flex: 1, overflow: 'hidden' },
 });

@@ -7,6 +7,8 @@ import { currentTheme } from './theme';
 
 export const screenWidth = Math.round(system.screen.width);
 export const screenHeight = Math.round(system.screen.height);
+/** A column as wide as the layout's screen, centred in a wider browser window. */
+export const phoneColumn: ViewStyle = { width: '100%', maxWidth: screenWidth, alignSelf: 'center' };
 
 export const fontFamily = {
   bold: 'Nunito-Bold',

@@ -9,7 +9,7 @@ import { Header } from './Header';
 
 jest.mock('../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 jest.mock('../platform/system', () => ({
-  system: { exitApp: jest.fn(), screen: { width: 360, height: 800 }, version: 34 },
+  system: { exitApp: jest.fn(), screen: { width: 360, height: 800 } },
 }));
 
 const pressBack = () => DeviceEventEmitter.emit('hardwareBackPress');

@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { fontFamily } from '../app/styles';
+import { fontFamily, phoneColumn } from '../app/styles';
 import { useTheme } from '../app/ThemeProvider';
 import type { Language, LanguageCode } from '../i18n';
 import { system } from '../platform/system';
@@ -91,6 +91,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill },
   panel: {
+    ...phoneColumn,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     paddingHorizontal: 18,

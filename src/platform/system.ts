@@ -9,19 +9,21 @@ import {
 
 export type ColorScheme = 'light' | 'dark' | null;
 
-/** The system major version as a number: "8.1" gives 8, API level 34 gives 34, the web gives 0. */
-export function majorVersion(version: string | number): number {
-  const major = Number.parseInt(String(version), 10);
-  return Number.isFinite(major) ? major : 0;
-}
+/** The widest phone screen the layout is drawn for; a wider browser window shows a column this wide. */
+export const PHONE_WIDTH = 430;
 
 export const system = {
-  get version(): string | number {
-    return Platform.Version;
-  },
+  /**
+   * The screen the app is laid out on: the phone's on Android; in a browser the window's (the
+   * monitor's size says nothing about the page), no wider than a phone's.
+   */
   get screen(): { width: number; height: number } {
-    const { width, height } = Dimensions.get('screen');
-    return { width, height };
+    if (Platform.OS !== 'web') {
+      const { width, height } = Dimensions.get('screen');
+      return { width, height };
+    }
+    const { width, height } = Dimensions.get('window');
+    return { width: Math.min(width, PHONE_WIDTH), height };
   },
   get statusBarHeight(): number {
     return StatusBar.currentHeight ?? 0;

@@ -6,19 +6,16 @@ import BetterSqlite3 from 'better-sqlite3';
 import {
   type CompiledQuery,
   type DatabaseConnection,
-  type DialectAdapter,
   type Driver,
   Kysely,
   type QueryResult,
   sql,
-  SqliteAdapter,
   SqliteDialect,
   SqliteDriver,
 } from 'kysely';
 
 import { ConfigError, type DatabaseLocation } from '../config';
 import { Refusal } from '../domain/refusal';
-import { WorkQueue } from '../workQueue';
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
 
@@ -44,7 +41,7 @@ class LockWaitingConnection implements DatabaseConnection {
   constructor(
     private readonly inner: DatabaseConnection,
     private readonly sqlite: BetterSqlite3.Database,
-    private readonly turns: WorkQueue,
+    private readonly driver: LockWaitingDriver,
   ) {}
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
@@ -57,9 +54,7 @@ class LockWaitingConnection implements DatabaseConnection {
         if (Date.now() >= deadline) {
           throw new Refusal('database_busy', 'The server is busy; please try again in a moment');
         }
-        this.turns.give();
-        await sleep(retryPause());
-        await this.turns.take();
+        await this.driver.standAside(retryPause());
       }
     }
   }
@@ -69,31 +64,21 @@ class LockWaitingConnection implements DatabaseConnection {
   }
 }
 
-/**
- * One connection, used by one statement or one transaction at a time in the order they come: the
- * turns Kysely would keep for SQLite, kept here so a statement can give its turn up while it waits.
- */
+/** Kysely's SQLite driver hands its one connection to one statement or transaction at a time. */
 class LockWaitingDriver extends SqliteDriver {
-  private readonly turns = new WorkQueue(1);
-
   constructor(private readonly sqlite: BetterSqlite3.Database) {
     super({ database: sqlite });
   }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
-    await this.turns.take();
-    return new LockWaitingConnection(await super.acquireConnection(), this.sqlite, this.turns);
+    return new LockWaitingConnection(await super.acquireConnection(), this.sqlite, this);
   }
 
-  override async releaseConnection(): Promise<void> {
-    this.turns.give();
-  }
-}
-
-/** Tells Kysely the driver keeps the turns itself. */
-class SelfQueuingSqliteAdapter extends SqliteAdapter {
-  override get supportsMultipleConnections(): boolean {
-    return true;
+  /** Lets others have the connection for `ms`, then waits for it back. */
+  async standAside(ms: number): Promise<void> {
+    await super.releaseConnection();
+    await sleep(ms);
+    await super.acquireConnection();
   }
 }
 
@@ -104,10 +89,6 @@ class LockWaitingSqliteDialect extends SqliteDialect {
 
   override createDriver(): Driver {
     return new LockWaitingDriver(this.sqlite);
-  }
-
-  override createAdapter(): DialectAdapter {
-    return new SelfQueuingSqliteAdapter();
   }
 }
 

@@ -14,6 +14,8 @@ export interface TabItemArgs<Route extends string> {
 export interface CurvedTabBarProps<Route extends string> {
   type: 'DOWN' | 'UP';
   height: number;
+  /** The bar's width; the library takes the window's when none is given. */
+  width?: number;
   circleWidth: number;
   bgColor: string;
   borderTopLeftRight?: boolean;

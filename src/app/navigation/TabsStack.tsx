@@ -10,6 +10,7 @@ import { WiningHistory } from '../../screens/history/WiningHistory';
 import { Home } from '../../screens/lobby/Home';
 import { WalletScreen } from '../../screens/wallet/WalletScreen';
 import { icons, type Picture } from '../assets';
+import { screenWidth } from '../styles';
 import { CurvedTabBar, type TabItemArgs } from './CurvedTabBar';
 import type { TabParamList } from './types';
 
@@ -78,6 +79,7 @@ export function TabsStack() {
     <CurvedTabBar.Navigator<TabRoute>
       type="DOWN"
       height={70}
+      width={screenWidth}
       circleWidth={80}
       bgColor={BAR_COLOR}
       borderTopLeftRight

@@ -14,8 +14,8 @@ import { LargefillBtn, LargeTextInput, PasswordTextInput, showToast } from '../.
 import { CheckBox } from '../../components/CheckBox';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
-import { linking } from '../../platform/linking';
 import { system } from '../../platform/system';
+import { openChat, whatsAppLinks } from '../lobby/openWhatsApp';
 import { formFault, NETWORK_ISSUE, SIGN_IN_EMPTY, type ToastLines } from './accountForm';
 import { AccountFrame, LinkLine } from './AccountFrame';
 import { applyRememberMe, rememberedDetails } from './rememberMe';
@@ -23,10 +23,14 @@ import { applyRememberMe, rememberedDetails } from './rememberMe';
 const LOST_PASSWORD_MESSAGE = 'hello sir , My password is lost ';
 const SIGN_IN_FAILED: ToastLines = { title: 'Login Error !', message: 'Login Failed' };
 
-/** WhatsApp's send link to the operator; without the operator's number the player picks the chat. */
-function lostPasswordLink(adminMobile: string | undefined): string {
-  const phone = adminMobile ? `phone=+91${adminMobile}&` : '';
-  return `whatsapp://send?${phone}text=${encodeURIComponent(LOST_PASSWORD_MESSAGE)}`;
+/** The chat with the operator; without the operator's number the player picks the chat. */
+function lostPasswordChat(adminMobile: string | undefined) {
+  return whatsAppLinks(adminMobile ? `+91${adminMobile}` : '', LOST_PASSWORD_MESSAGE);
+}
+
+/** The server's own reason where it gives one (too many attempts, say), else the form's words. */
+function refusalLines(msg: string): ToastLines {
+  return msg ? { ...SIGN_IN_FAILED, message: msg } : SIGN_IN_FAILED;
 }
 
 function confirmExit(): boolean {
@@ -72,14 +76,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     void applyRememberMe(ticked, { mobile: phone, password });
   };
 
-  const forgotPassword = async () => {
-    const link = lostPasswordLink(settings.data?.admin_mobile);
-    try {
-      if (await linking.canOpenURL(link)) await linking.openURL(link);
-    } catch {
-      // No app takes the link: nothing to show.
-    }
-  };
+  const forgotPassword = () => openChat(lostPasswordChat(settings.data?.admin_mobile));
 
   const login_handler = async () => {
     const fault = formFault({ phone, password }, SIGN_IN_EMPTY);
@@ -89,7 +86,8 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     const answer = await login(phone, password);
     if (answer.kind !== 'accepted') {
       setBusy(false);
-      return showError(answer.kind === 'noAnswer' ? NETWORK_ISSUE : SIGN_IN_FAILED);
+      if (answer.kind === 'noAnswer') return showError(NETWORK_ISSUE);
+      return showError(answer.kind === 'refused' ? refusalLines(answer.msg) : SIGN_IN_FAILED);
     }
     try {
       // The token is held before the drawer's first requests go out.

@@ -22,7 +22,7 @@ jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 jest.mock('../../platform/linking', () => ({ linking: { canOpenURL: jest.fn(), openURL: jest.fn() } }));
 jest.mock('../../platform/system', () => ({
   ...jest.requireActual('../../platform/system'),
-  system: { exitApp: jest.fn(), screen: { width: 360, height: 780 }, version: 34, nativeAnimations: true },
+  system: { exitApp: jest.fn(), screen: { width: 360, height: 780 }, nativeAnimations: true },
 }));
 
 const storage = storageModule as unknown as MemoryStorage;
@@ -93,7 +93,7 @@ describe('sign-in', () => {
 
   async function showLogin() {
     renderAccount('Login');
-    await waitFor(() => expect(server.sent('get_wallet.php')).toEqual([{}]));
+    await waitFor(() => expect(server.sent('get_wallet.php')).toEqual([undefined]));
   }
 
   it.each([
@@ -153,7 +153,16 @@ describe('sign-in', () => {
   );
 
   it.each([
-    ['a refusal', answers.refused('Wrong password', 'wrong_password'), 'Login Error !', 'Login Failed'],
+    [
+      'a refusal with the server’s reason',
+      answers.refused(
+        'Too many failed sign-in attempts. Please try again in 15 minutes',
+        'too_many_attempts',
+      ),
+      'Login Error !',
+      'Too many failed sign-in attempts. Please try again in 15 minutes',
+    ],
+    ['a refusal without a reason', { success: '0', msg: '' }, 'Login Error !', 'Login Failed'],
     ['an answer without success', { result: [] }, 'Login Error !', 'Login Failed'],
     [
       'an accepted answer without the player',
@@ -251,29 +260,26 @@ describe('sign-in', () => {
     [
       'the operator’s number',
       answers.accepted({ admin_mobile: '9000000001' }),
-      'whatsapp://send?phone=+919000000001&text=',
+      'whatsapp://send?phone=919000000001&text=',
+      'https://wa.me/919000000001?text=',
     ],
-    ['failed settings: no number', answers.none(), 'whatsapp://send?text='],
-  ])('Forgot Password opens the WhatsApp send link with %s', async (_case, settings, start) => {
-    server.reply('get_wallet.php', settings);
-    await showLogin();
-    fireEvent.press(screen.getByText('Forgot Password ?'));
-    await waitFor(() => expect(linking.openURL).toHaveBeenCalled());
-    const link = jest.mocked(linking.openURL).mock.calls[0][0];
-    expect(link.startsWith(start)).toBe(true);
-    expect(decodeURIComponent(link.slice(link.indexOf('text=') + 5))).toBe(
-      'hello sir , My password is lost ',
-    );
-  });
+    ['failed settings: no number', answers.none(), 'whatsapp://send?text=', 'https://wa.me/?text='],
+  ])(
+    'Forgot Password opens the WhatsApp chat with %s, or the web chat without the app',
+    async (_case, settings, app, web) => {
+      server.reply('get_wallet.php', settings);
+      await showLogin();
+      const message = encodeURIComponent('hello sir , My password is lost ');
+      fireEvent.press(screen.getByText('Forgot Password ?'));
+      await waitFor(() => expect(linking.openURL).toHaveBeenCalledWith(app + message));
 
-  it('Forgot Password shows nothing when no app takes the link', async () => {
-    jest.mocked(linking.canOpenURL).mockResolvedValue(false);
-    await showLogin();
-    fireEvent.press(screen.getByText('Forgot Password ?'));
-    await waitFor(() => expect(linking.canOpenURL).toHaveBeenCalled());
-    expect(linking.openURL).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
-  });
+      jest.mocked(linking.canOpenURL).mockResolvedValue(false);
+      fireEvent.press(screen.getByText('Forgot Password ?'));
+      await waitFor(() => expect(linking.openURL).toHaveBeenLastCalledWith(web + message));
+      expect(linking.canOpenURL).toHaveBeenLastCalledWith(app + message);
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
 
   it('the back button offers to close the app, and only while sign-in is the visible screen', async () => {
     await showLogin();

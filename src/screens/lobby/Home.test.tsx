@@ -17,7 +17,7 @@ jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 jest.mock('../../platform/linking', () => ({ linking: { canOpenURL: jest.fn(), openURL: jest.fn() } }));
 jest.mock('../../platform/system', () => ({
   ...jest.requireActual('../../platform/system'),
-  system: { exitApp: jest.fn(), screen: { width: 360, height: 780 }, version: 34, nativeAnimations: true },
+  system: { exitApp: jest.fn(), screen: { width: 360, height: 780 }, nativeAnimations: true },
 }));
 
 const server = fakeServer();

@@ -2,14 +2,19 @@
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
 
-/** The chat links for a number and a message; undefined when the number holds no digit. */
-export function whatsAppLinks(phone: string, message = ''): { app: string; web: string } | undefined {
-  const digits = phone.replace(/\s/g, '').replace(/\D/g, '');
-  if (!digits) return undefined;
-  const text = encodeURIComponent(message);
+export interface ChatLinks {
+  app: string;
+  web: string;
+}
+
+/** The chat links for a number's digits and a message; without a digit the player picks the chat. */
+export function whatsAppLinks(phone: string, message = ''): ChatLinks {
+  const digits = phone.replace(/\D/g, '');
+  const text = message ? `text=${encodeURIComponent(message)}` : '';
+  const appQuery = [digits && `phone=${digits}`, text].filter(Boolean).join('&');
   return {
-    app: `whatsapp://send?phone=${digits}${text ? `&text=${text}` : ''}`,
-    web: `https://wa.me/${digits}${text ? `?text=${text}` : ''}`,
+    app: `whatsapp://send?${appQuery}`,
+    web: `https://wa.me/${digits}${text ? `?${text}` : ''}`,
   };
 }
 
@@ -21,19 +26,9 @@ async function canOpen(url: string): Promise<boolean> {
   }
 }
 
-/**
- * The number may come from the server as a number as well as text. `unavailable` is the line shown
- * when neither the app nor the web chat opens.
- */
-export async function openWhatsApp(
-  phone: unknown,
-  message?: string | null,
-  unavailable = 'WhatsApp is not installed.',
-): Promise<void> {
+/** Opens the app's link where the phone has the app, else the web chat. */
+export async function openChat(links: ChatLinks, unavailable = 'WhatsApp is not installed.'): Promise<void> {
   try {
-    if ((typeof phone !== 'string' && typeof phone !== 'number') || phone === '') return;
-    const links = whatsAppLinks(String(phone), message ?? '');
-    if (!links) return;
     if (await canOpen(links.app)) {
       await linking.openURL(links.app);
       return;
@@ -46,4 +41,18 @@ export async function openWhatsApp(
   } catch {
     // Nothing more to offer: the chat simply does not open.
   }
+}
+
+/**
+ * The number may come from the server as a number as well as text; one without a digit opens
+ * nothing. `unavailable` is the line shown when neither the app nor the web chat opens.
+ */
+export async function openWhatsApp(
+  phone: unknown,
+  message?: string | null,
+  unavailable?: string,
+): Promise<void> {
+  if (typeof phone !== 'string' && typeof phone !== 'number') return;
+  if (!/\d/.test(String(phone))) return;
+  await openChat(whatsAppLinks(String(phone), message ?? ''), unavailable);
 }

@@ -7,11 +7,11 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { images } from '../../../app/assets';
+import { screenWidth } from '../../../app/styles';
 
 const POSTERS = [images.post3, images.postone, images.post2];
 export const STRIP_ADVANCE_MS = 3000;
@@ -37,7 +37,7 @@ function usePosterHeight(value: Animated.Value): number {
 }
 
 export function StaticCarousel({ height, opacity }: StaticCarouselProps) {
-  const pageWidth = useWindowDimensions().width - 28;
+  const pageWidth = screenWidth - 28;
   const posterHeight = usePosterHeight(height);
   const scroller = useRef<ScrollView>(null);
   const pageRef = useRef(0);

@@ -2,6 +2,7 @@
 // meets them after registering in the browser.
 import type { Locator, Page } from '@playwright/test';
 
+import { DEMO_RESULT_DAYS } from '../server/src/domain/demoData';
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
 import { mr } from '../src/i18n/mr';
@@ -108,8 +109,9 @@ test('the chart of a market with declared results shows its days with the red jo
 
   await board(page).getByRole('button', { name: 'SUNRISE LOTUS chart' }).click();
   await expect(page.getByText('Chart', { exact: true })).toBeVisible();
+  // The two days come first, older than the demonstration's own days of results.
   const cells = page.getByTestId('chart-cell');
-  await expect(cells).toHaveCount(2);
+  await expect(cells).toHaveCount(2 + DEMO_RESULT_DAYS);
   await expect(cells.nth(0)).toHaveText('01-05-202512368459');
   await expect(cells.nth(1)).toHaveText('02-05-202512366150');
   const jodi = (index: number) => cells.nth(index).getByTestId('chart-jodi');

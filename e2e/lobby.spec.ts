@@ -4,8 +4,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, type RunningServer, test } from './fixtures';
 
-// The board reads market times in the phone's zone; the demo operator runs on India time.
-test.use({ timezoneId: 'Asia/Kolkata' });
+// The demo operator runs on India time, and the board reads market times on the operator's clock
+// whatever the phone's zone.
+test.use({ timezoneId: 'America/New_York', serverSettings: { OPERATOR_TZ: 'Asia/Kolkata' } });
 
 const PASSWORD = 'secret123';
 

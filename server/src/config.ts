@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 
 import { z } from 'zod';
 
+import { isTimeZone } from '../../src/rules/timeOfDay';
+
 export type DatabaseLocation = { kind: 'sqlite'; path: string };
 export type PaymentsMode = 'manual' | 'demo';
 /** Whose forwarded address, protocol and host to believe: nobody's, any peer's, or these proxies'. */
@@ -50,15 +52,6 @@ function isOrigin(text: string): boolean {
   const url = new URL(text);
   const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
   return (url.protocol === 'https:' || url.protocol === 'http:') && bare;
-}
-
-function isTimeZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 // The names proxy-addr (Fastify's trustProxy) knows for the private ranges.

@@ -1,6 +1,7 @@
+import { localMoment } from '../../src/rules/timeOfDay';
 import type { ServerConfig } from './config';
 import type { Db } from './db/connection';
-import { type Clock, localMoment } from './time';
+import type { Clock } from './time';
 
 /** What every piece of the server works with: the database, the settings and the clock. */
 export interface ServerContext {

@@ -1,47 +1,9 @@
 // Calendar days and clock times in the operator's time zone, where markets open and close.
-import { formatTimeOfDay } from '../../src/rules/timeOfDay';
+import { formatTimeOfDay, localMoment } from '../../src/rules/timeOfDay';
 
 export type Clock = () => Date;
 
 export const systemClock: Clock = () => new Date();
-
-export interface LocalMoment {
-  /** YYYY-MM-DD */
-  day: string;
-  secondsOfDay: number;
-}
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatterFor(timeZone: string): Intl.DateTimeFormat {
-  let formatter = formatters.get(timeZone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-CA', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    formatters.set(timeZone, formatter);
-  }
-  return formatter;
-}
-
-export function localMoment(instant: Date, timeZone: string): LocalMoment {
-  const parts = Object.fromEntries(
-    formatterFor(timeZone)
-      .formatToParts(instant)
-      .map((part) => [part.type, part.value]),
-  );
-  return {
-    day: `${parts.year}-${parts.month}-${parts.day}`,
-    secondsOfDay: Number(parts.hour) * 3600 + Number(parts.minute) * 60 + Number(parts.second),
-  };
-}
 
 /** Calendar days YYYY-MM-DD, both ends included. */
 export interface DayRange {

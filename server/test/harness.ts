@@ -69,14 +69,17 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** A fresh database with the demonstration data and an app over it; the clock starts at 8:00 am. */
+/**
+ * A fresh database with the demonstration data, without its past results (tests declare their
+ * own), and an app over it; the clock starts at 8:00 am.
+ */
 export async function startHarness(overrides: Partial<ServerConfig> = {}): Promise<Harness> {
   const config = testConfig(overrides);
   const db = await openDatabase(config.database);
   const clock = new TestClock(new Date());
   clock.setLocal(TODAY, '08:00');
   const context: ServerContext = { db, config, clock: clock.read };
-  await seedDemoData(context);
+  await seedDemoData(context, { resultDays: 0 });
   const app = await buildApp({ db, config, clock: clock.read });
   return {
     app,

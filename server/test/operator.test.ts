@@ -29,7 +29,34 @@ test('markets are added, retimed, closed and opened, and the board follows', asy
     game_status: '0',
   });
   expect(await run('markets', 'open', 'Dawn Orchid')).toBe('Dawn Orchid is now open for bids.');
-  expect(await run('markets', 'list')).toMatch(/Dawn Orchid +6:30 am +7:30 am +open/);
+  expect(await run('markets', 'times', 'Dawn Orchid', '6:30 am', '8:30 am')).toContain('8:30 am');
+  expect(await run('markets', 'list')).toMatch(/Dawn Orchid +6:30 am +8:30 am +open/);
+});
+
+test('markets list shows how each market stands today: open, closed by the operator, or closed for today', async () => {
+  const standings = async () =>
+    Object.fromEntries(
+      (await run('markets', 'list'))
+        .split('\n')
+        .slice(1)
+        .map((line) => line.split(/ {2,}/))
+        .map(([name, , , standing]) => [name, standing]),
+    );
+  await run('markets', 'close', 'Morning Peacock');
+  expect(await standings()).toMatchObject({
+    'Sunrise Lotus': 'open',
+    'Morning Peacock': 'closed',
+    'Banyan Noon': 'open',
+  });
+
+  // Past 10:15 am and 1:15 pm, the close times of Sunrise Lotus and Banyan Noon.
+  harness.clock.setLocal(TODAY, '13:30');
+  expect(await standings()).toMatchObject({
+    'Sunrise Lotus': 'closed for today',
+    'Morning Peacock': 'closed',
+    'Banyan Noon': 'closed for today',
+    'Monsoon Gold': 'open',
+  });
 });
 
 // Precomposed where Unicode has such letters (U+095B is ज़ in one code point); a terminal may send either form.
@@ -173,6 +200,7 @@ test('settings, rates and the quiz reach the app as the operator set them', asyn
     'min_withdraw',
     'play_money',
     'share_url',
+    'time_zone',
     'upi_name',
     'upi_phone',
   ]);

@@ -162,6 +162,15 @@ test('the board and the chart show the declared parts and "*" for the rest', asy
     { result_date: '06-03-2025', open_number: '990-8', close_number: '345-2' },
     { result_date: '07-03-2025', open_number: '128-1', close_number: '***-*' },
   ]);
+
+  // Once the close result is out the day's draw is over: the board shows the market closed.
+  harness.clock.setLocal(TODAY, '13:30');
+  await declareResult(harness.context, { market: MARKET, side: 'close', pana: '345' });
+  const closed = (await harness.app.inject({ method: 'GET', url: '/application_api/get_games.php' })).json()
+    .result as { games_name: string; game_status: string }[];
+  expect(closed.filter((market) => market.game_status === '0').map((market) => market.games_name)).toEqual([
+    MARKET,
+  ]);
   expect((await postForm(harness.app, 'get_game_chart.php', { games_name: 'Nowhere' })).body).toEqual({
     success: '0',
     code: 'unknown_market',

@@ -5,9 +5,10 @@ import { join } from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
+import { localMoment } from '../../src/rules/timeOfDay';
 import { openDatabase } from '../src/db/connection';
 import { unbalancedAccounts } from '../src/domain/ledger';
-import { localMoment, systemClock } from '../src/time';
+import { systemClock } from '../src/time';
 import { bidRecord, postForm, registerPlayer, startHarness, testConfig } from './harness';
 
 jest.setTimeout(120_000);

@@ -76,6 +76,11 @@ describe('deposits', () => {
     },
   );
 
+  test("the settings answer names the operator's time zone, in which the app reads market times", async () => {
+    harness = await startHarness({ operatorTimeZone: 'America/New_York' });
+    expect((await postForm(harness.app, 'get_wallet.php', {})).body.data.time_zone).toBe('America/New_York');
+  });
+
   test("the app's own transaction reference repeats between payments, so it is no reason to refuse one", async () => {
     harness = await startHarness();
     const { token } = await registerPlayer(harness.app);

@@ -85,10 +85,14 @@ async function exchange(url: string, init: RequestInit): Promise<Exchange> {
 
 /**
  * Multipart form post. The content type is left to the HTTP layer, which adds the boundary;
- * without fields the post has no body.
+ * without fields the post has no body. A given `token` is sent in place of the held one.
  */
-export async function postDataContent(url = '', fields: FormFields = {}): Promise<unknown> {
-  const headers = { ...NO_CACHE, ...(await heldCredential()) };
+export async function postDataContent(
+  url = '',
+  fields: FormFields = {},
+  token?: string | null,
+): Promise<unknown> {
+  const headers = { ...NO_CACHE, ...(token === undefined ? await heldCredential() : bearer(token)) };
   const answer = await exchange(url, { method: 'POST', headers, body: formOf(fields) });
   return answer.body;
 }

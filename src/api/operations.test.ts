@@ -177,7 +177,7 @@ describe('form operations send exactly their fields, in order', () => {
       [['phone_number', phone]],
     ],
     ['deleteAccount', () => ops.deleteAccount(), 'delete_account.php', [['phone_number', phone]]],
-    ['logout', () => ops.logout(), 'logout.php', [['phone_number', phone]]],
+    ['logout', () => ops.logout({ phone, token: null }), 'logout.php', [['phone_number', phone]]],
     [
       'addMoney',
       () => ops.addMoney('250'),

@@ -29,20 +29,21 @@ async function phoneOnDevice(): Promise<string> {
 type FieldsOf = FormFields | ((phone: string) => FormFields);
 
 /** The raw body of one multipart post, or the error record; without fields the post has no body. */
-async function postForm(url: string, fields?: FieldsOf): Promise<unknown> {
+async function postForm(url: string, fields?: FieldsOf, token?: string | null): Promise<unknown> {
   const values = typeof fields === 'function' ? fields(await phoneOnDevice()) : fields;
-  return postDataContent(url, values);
+  return postDataContent(url, values, token);
 }
 
-/** One form post read into its outcome. */
+/** One form post read into its outcome; `token`, when given, in place of the held credential. */
 async function sendForm<S extends z.ZodType>(
   url: string,
   fields: FieldsOf | undefined,
   part: 'data' | 'result' | 'body',
   schema: S,
+  token?: string | null,
 ): Promise<Answer<z.output<S>>> {
   try {
-    return readAnswer(await postForm(url, fields), part, schema);
+    return readAnswer(await postForm(url, fields, token), part, schema);
   } catch (error) {
     return noAnswer(error);
   }
@@ -135,9 +136,15 @@ export function deleteAccount() {
   return sendForm(base.deleteAccount, withPhone, 'body', anything);
 }
 
-/** Ends the session on the server; the caller drops the token on the device. */
-export function logout() {
-  return sendForm(base.logout, withPhone, 'body', anything);
+/** What a session was held with on the device, kept for ending it once the device has let go. */
+export interface HeldSession {
+  phone: string;
+  token: string | null;
+}
+
+/** Ends a session on the server with the credentials it was held with. */
+export function logout(session: HeldSession) {
+  return sendForm(base.logout, withPhone(session.phone), 'body', anything, session.token);
 }
 
 // --- Histories: dates as "YYYY-MM-DD" ---

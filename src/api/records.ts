@@ -61,6 +61,7 @@ export const settingsRecord = z.object({
     .unknown()
     .optional()
     .transform((value) => value === true || value === '1' || value === 1),
+  time_zone: text,
 }) satisfies z.ZodType<ReadSettings>;
 
 export type ReadMarket = Omit<MarketRecord, 'game_status'> & { game_status: string };

@@ -77,6 +77,8 @@ export const APP_SETTING_FIELDS = [
 export interface AppSettingsAnswer extends AppSettingsRecord {
   /** True with play money: a deposit is credited without a real payment. */
   play_money: boolean;
+  /** The operator's time zone ("Asia/Kolkata"): market clock times are that zone's. */
+  time_zone: string;
 }
 
 export interface MarketRecord {

@@ -74,6 +74,8 @@ export async function checkAccountStatus(): Promise<Answer<ReadProfile>> {
 export interface AccountCheck {
   /** The screen's own copy of the flag: its latest check, "0" until one has said otherwise. */
   flag: AccountStatus;
+  /** True when the latest answer was the profile of an inactive account, not merely no answer. */
+  inactive: boolean;
   reload: () => void;
 }
 
@@ -81,5 +83,9 @@ export interface AccountCheck {
 export function useAccountCheck(keys: readonly unknown[] = []): AccountCheck {
   const check = useServerRecord(checkAccountStatus, keys);
   const latest = check.answer && gateStatus(check.answer);
-  return { flag: latest ?? check.data?.status ?? '0', reload: check.reload };
+  return {
+    flag: latest ?? check.data?.status ?? '0',
+    inactive: check.answer?.kind === 'accepted' && check.answer.record.status === '0',
+    reload: check.reload,
+  };
 }

@@ -1,8 +1,8 @@
 import { secureStore } from '../platform/secureStore';
 import { storage as storageModule } from '../platform/storage';
-import { answers, fakeServer } from '../testing/fakeServer';
+import { answers, fakeServer, NEVER } from '../testing/fakeServer';
 import type { MemoryStorage } from '../testing/memoryStorage';
-import { saveSession, signOut } from './session';
+import { saveSession, signedOutOnServer, signOut } from './session';
 
 const storage = storageModule as unknown as MemoryStorage;
 const server = fakeServer();
@@ -44,12 +44,27 @@ describe('saveSession', () => {
 });
 
 describe('signOut', () => {
-  it('ends the session on the server while the token is held, then drops token, phone and email', async () => {
+  it('a new session waits until the server has ended the old one', async () => {
+    storage.values.set('phone', '9876543210');
+    let answer: (body: object) => void = () => undefined;
+    server.reply('logout.php', new Promise<object>((resolve) => (answer = resolve)));
+    await signOut();
+    let settled = false;
+    void signedOutOnServer().then(() => (settled = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    answer(answers.accepted(undefined, 'Signed out'));
+    await signedOutOnServer();
+    expect(settled).toBe(true);
+  });
+
+  it('drops token, phone and email at once, and ends the session on the server with what it held', async () => {
     await secureStore.setItem('token', 'abc123');
     await secureStore.setItem('mobile', '9876543210');
     ['phone', 'email', 'accountStatus', 'language'].forEach((key) => storage.values.set(key, 'x'));
     storage.values.set('phone', '9876543210');
-    server.reply('logout.php', answers.accepted(undefined, 'Signed out'));
+    // The server never answers: signing out on the device does not wait for it.
+    server.reply('logout.php', NEVER);
 
     await signOut();
     expect(server.asked).toEqual([

@@ -51,9 +51,27 @@ export async function forgetAccount(): Promise<void> {
   ]);
 }
 
-/** Ends the session on the server, then drops it on the device. */
+/** The server's ending of the last session signed out, which may still be on its way. */
+let endingOnServer: Promise<unknown> = Promise.resolve();
+
+/**
+ * Signs out without waiting for the server: the device forgets the session, then the server is
+ * told to end it, in the background, with the phone number and token the session was held with.
+ * Resolves once the device has forgotten it.
+ */
 export async function signOut(): Promise<void> {
-  // The server is asked first: the request still needs the token and the stored phone.
-  await logout();
+  const held = {
+    phone: (await storedPhone()) ?? 'null',
+    token: await secureStore.getItem(SECURE_KEYS.token).catch(() => null),
+  };
   await forgetSession();
+  endingOnServer = logout(held);
+}
+
+/**
+ * Waits until the last sign-out has reached the server. A new session starts only then: on the web
+ * the sign-out's answer clears the session cookie, and a late one would clear the new session's.
+ */
+export function signedOutOnServer(): Promise<unknown> {
+  return endingOnServer;
 }

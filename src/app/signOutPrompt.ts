@@ -9,10 +9,28 @@ import { signOut } from './session';
 /** Starts the main stack afresh at sign-in, so no screen of the session that ended stays mounted. */
 export const SIGN_IN_AFRESH = CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] });
 
-/** Asks first; `leave` runs once the player is signed out and takes them to sign-in. */
+/** True from the prompt's opening until it is answered: further taps open no second dialog. */
+let prompting = false;
+
+/**
+ * Asks first; on "Yes" `leave` takes the player to sign-in as soon as the device has forgotten the
+ * session, while the server ends it in the background.
+ */
 export function confirmSignOut(leave: () => void): void {
+  if (prompting) return;
+  prompting = true;
+  const answered = () => {
+    prompting = false;
+  };
   dialog.alert(lang('profile.logout'), lang('auth.logout_confirm'), [
-    { text: lang('common.yes'), onPress: () => void signOut().finally(leave) },
-    { text: lang('common.no'), style: 'cancel' },
+    {
+      text: lang('common.yes'),
+      onPress: () =>
+        void signOut().finally(() => {
+          answered();
+          leave();
+        }),
+    },
+    { text: lang('common.no'), style: 'cancel', onPress: answered },
   ]);
 }

@@ -1,4 +1,5 @@
-// A value set from outside React and drawn by a host component (the web's dialogs and payment sheet).
+// A value set from outside React and drawn by the components that read it (the web's dialogs and
+// payment sheet, the operator's time zone).
 import { useSyncExternalStore } from 'react';
 
 export interface HostedValue<T> {

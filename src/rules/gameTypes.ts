@@ -89,9 +89,14 @@ export function gameTypeOfRecord(gameType: string): GameType | undefined {
 }
 
 /**
- * Whether the market's open time today is still strictly ahead of `nowSeconds` (whole epoch
- * seconds); the very second of the open time counts as passed, as does an unreadable time.
+ * Whether the market's open time today, read in `timeZone` (the operator's), is still strictly
+ * ahead of `nowSeconds` (whole epoch seconds); the very second of the open time counts as passed,
+ * as does an unreadable time.
  */
-export function isOpenTimeAhead(market: Pick<MarketRecord, 'open_time'>, nowSeconds: number): boolean {
-  return timeConvert(market.open_time) > nowSeconds;
+export function isOpenTimeAhead(
+  market: Pick<MarketRecord, 'open_time'>,
+  nowSeconds: number,
+  timeZone?: string,
+): boolean {
+  return timeConvert(market.open_time, timeZone) > nowSeconds;
 }

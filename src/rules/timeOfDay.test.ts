@@ -1,4 +1,4 @@
-import { formatTimeOfDay, parseTimeOfDay, timeConvert } from './timeOfDay';
+import { formatTimeOfDay, isTimeZone, localMoment, parseTimeOfDay, timeConvert } from './timeOfDay';
 
 describe('timeConvert', () => {
   // Local clock times: the tests hold in any time zone.
@@ -30,6 +30,59 @@ describe('timeConvert', () => {
       expect(timeConvert(text)).toBeNaN();
     },
   );
+});
+
+describe("timeConvert in the operator's zone", () => {
+  afterEach(() => jest.useRealTimers());
+  const seconds = (iso: string) => Date.parse(iso) / 1000;
+
+  it.each([
+    ['a clock time later today', '2025-05-10T05:20:00Z', '3:00 pm', 'Asia/Kolkata', '2025-05-10T09:30:00Z'],
+    ['noon', '2025-05-10T05:20:00Z', '12:00 pm', 'Asia/Kolkata', '2025-05-10T06:30:00Z'],
+    // 1:30 am on 11 May in India, while it is still 10 May in Greenwich.
+    [
+      "the zone's day, not Greenwich's",
+      '2025-05-10T20:00:00Z',
+      '10:30 am',
+      'Asia/Kolkata',
+      '2025-05-11T05:00:00Z',
+    ],
+    ['behind Greenwich', '2025-05-10T02:00:00Z', '9:05 pm', 'America/New_York', '2025-05-10T01:05:00Z'],
+    // The day summer time starts: 1:30 am is still winter time, 3:30 pm summer time.
+    [
+      'before the change to summer time',
+      '2025-03-09T20:00:00Z',
+      '1:30 am',
+      'America/New_York',
+      '2025-03-09T06:30:00Z',
+    ],
+    [
+      'after the change to summer time',
+      '2025-03-09T20:00:00Z',
+      '3:30 pm',
+      'America/New_York',
+      '2025-03-09T19:30:00Z',
+    ],
+  ])('%s', (_, now, text, zone, expected) => {
+    jest.useFakeTimers({ now: new Date(now) });
+    expect(timeConvert(text, zone)).toBe(seconds(expected));
+  });
+
+  it('reads unreadable texts as NaN in a zone too', () => {
+    expect(timeConvert('noon', 'Asia/Kolkata')).toBeNaN();
+  });
+
+  it('knows time zone names and nothing else', () => {
+    expect([isTimeZone('Asia/Kolkata'), isTimeZone('Etc/GMT-9')]).toEqual([true, true]);
+    expect([isTimeZone('Mars/Olympus'), isTimeZone(''), isTimeZone(42)]).toEqual([false, false, false]);
+  });
+
+  it('gives the calendar day and clock of a moment in a zone, midnight as hour 0', () => {
+    expect(localMoment(new Date('2025-05-10T18:30:00Z'), 'Asia/Kolkata')).toEqual({
+      day: '2025-05-11',
+      secondsOfDay: 0,
+    });
+  });
 });
 
 describe('parseTimeOfDay and formatTimeOfDay', () => {

@@ -1,7 +1,74 @@
 // Clock times of day as markets and the withdrawal window write them ("10:30 am"): the app's
-// lenient reading into a moment today, and the operator's strict reading and writing in minutes.
+// lenient reading into a moment today, the operator's strict reading and writing in minutes, and
+// the calendar day and clock of a moment in a time zone.
 
 const MINUTES_PER_DAY = 24 * 60;
+
+/** A moment as a time zone's clock and calendar show it. */
+export interface LocalMoment {
+  /** YYYY-MM-DD */
+  day: string;
+  secondsOfDay: number;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
+/** True for a time zone name this platform knows, such as "Asia/Kolkata", and can read clocks in. */
+export function isTimeZone(name: unknown): name is string {
+  if (typeof name !== 'string' || name === '') return false;
+  try {
+    formatterFor(name).formatToParts(new Date(0));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function localMoment(instant: Date, timeZone: string): LocalMoment {
+  const parts = Object.fromEntries(
+    formatterFor(timeZone)
+      .formatToParts(instant)
+      .map((part) => [part.type, part.value]),
+  );
+  return {
+    day: `${parts.year}-${parts.month}-${parts.day}`,
+    // Some platforms write midnight as hour 24 even on a 23-hour clock.
+    secondsOfDay: (Number(parts.hour) % 24) * 3600 + Number(parts.minute) * 60 + Number(parts.second),
+  };
+}
+
+/** The epoch millisecond at which the zone's clock shows `hours`:`minutes` on its calendar day of `now`. */
+function zonedToday(hours: number, minutes: number, timeZone: string, now: Date): number {
+  const [year, month, date] = localMoment(now, timeZone).day.split('-').map(Number);
+  const wanted = Date.UTC(year, month - 1, date, hours, minutes);
+  // The zone's offset is read at the moment found so far; the second pass settles a change of
+  // offset (summer time) between the first guess and the answer.
+  let instant = wanted;
+  for (let pass = 0; pass < 2; pass++) {
+    const shown = localMoment(new Date(instant), timeZone);
+    const [y, m, d] = shown.day.split('-').map(Number);
+    instant += wanted - (Date.UTC(y, m - 1, d) + shown.secondsOfDay * 1000);
+  }
+  return instant;
+}
 
 /** Leading blanks skipped, digits read up to the first non-digit; NaN when none. */
 function leadingNumber(text: string | undefined): number {
@@ -9,10 +76,11 @@ function leadingNumber(text: string | undefined): number {
 }
 
 /**
- * The epoch second of a clock time such as "10:30 am" today in the phone's zone. Only lower-case
- * "am"/"pm" are read; a missing or unreadable text gives NaN, which every comparison treats as false.
+ * The epoch second of a clock time such as "10:30 am" today in `timeZone` (the phone's zone when
+ * none is given). Only lower-case "am"/"pm" are read; a missing or unreadable text gives NaN,
+ * which every comparison treats as false.
  */
-export function timeConvert(text: unknown): number {
+export function timeConvert(text: unknown, timeZone?: string): number {
   if (typeof text !== 'string') return Number.NaN;
   const [hoursPart, minutesPart] = text.split(':');
   let hours = leadingNumber(hoursPart);
@@ -21,6 +89,7 @@ export function timeConvert(text: unknown): number {
   if (text.includes('pm') && hours !== 12) hours += 12;
   if (text.includes('am') && hours === 12) hours = 0;
   const today = new Date();
+  if (timeZone !== undefined) return Math.floor(zonedToday(hours, minutes, timeZone, today) / 1000);
   today.setHours(hours, minutes, 0, 0);
   return Math.floor(today.getTime() / 1000);
 }

@@ -1,7 +1,8 @@
 import type { AppSettingsRecord } from '../../../src/api/types';
 import { RATE_NAMES } from '../../../src/api/types';
+import { toPanaNotation } from '../../../src/rules/numbers';
 import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
-import type { ServerContext } from '../context';
+import { type ServerContext, type Stamp, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
 
 // Everything here is invented for the demonstration operator.
@@ -96,13 +97,58 @@ const QUIZ: {
   },
 ];
 
-/** Fills an empty database with the demonstration operator; a database that holds markets is left alone. */
-export async function seedDemoData(context: ServerContext): Promise<boolean> {
+/** How many days before the first one the demonstration markets bring results for. */
+export const DEMO_RESULT_DAYS = 21;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The same made-up draws on every fresh install: a fixed seed, not the clock, picks the digits. */
+function drawMaker(): () => string {
+  // Park and Miller's generator: the products stay within a double's exact integers.
+  const modulus = 2 ** 31 - 1;
+  let seed = 20_250_307;
+  const digit = () => {
+    seed = (seed * 48_271) % modulus;
+    return String(Math.floor((seed / modulus) * 10));
+  };
+  return () => toPanaNotation(digit() + digit() + digit())!;
+}
+
+/** A full draw, open and close, for each market on each of the `days` days before today. */
+function pastResults(marketIds: number[], days: number, now: Stamp) {
+  const nextPana = drawMaker();
+  const today = Date.parse(`${now.day}T00:00:00Z`);
+  return Array.from({ length: days }, (_, index) =>
+    new Date(today - (days - index) * DAY_MS).toISOString().slice(0, 10),
+  ).flatMap((result_date) =>
+    marketIds.map((market_id) => ({
+      market_id,
+      result_date,
+      open_pana: nextPana(),
+      close_pana: nextPana(),
+      open_declared_at: now.at,
+      close_declared_at: now.at,
+      // No bid was placed on them: there is nothing to settle.
+      open_settled_at: now.at,
+      close_settled_at: now.at,
+    })),
+  );
+}
+
+/**
+ * Fills an empty database with the demonstration operator, its markets with `resultDays` days of
+ * past results so that charts are not empty on a fresh install; a database that holds markets is
+ * left alone.
+ */
+export async function seedDemoData(
+  context: ServerContext,
+  { resultDays = DEMO_RESULT_DAYS }: { resultDays?: number } = {},
+): Promise<boolean> {
   return withImmediateTransaction(context.db, async (trx) => {
     const anyMarket = await trx.selectFrom('markets').select('id').limit(1).executeTakeFirst();
     const anySetting = await trx.selectFrom('settings').select('key').limit(1).executeTakeFirst();
     if (anyMarket || anySetting) return false;
-    await trx
+    const markets = await trx
       .insertInto('markets')
       .values(
         MARKETS.map(([name, open, close], index) => ({
@@ -114,7 +160,14 @@ export async function seedDemoData(context: ServerContext): Promise<boolean> {
           first_draw_day: DEMO_FIRST_DRAW_DAY,
         })),
       )
+      .returning('id')
       .execute();
+    const results = pastResults(
+      markets.map((market) => market.id),
+      resultDays,
+      stamp(context),
+    );
+    if (results.length > 0) await trx.insertInto('results').values(results).execute();
     await trx
       .insertInto('rates')
       .values(

@@ -66,37 +66,51 @@ function resultParts(result: DeclaredResult | undefined) {
   };
 }
 
-/** Today's markets in the order of the day, with whatever results are declared so far. */
-export async function marketBoard(context: ServerContext): Promise<MarketRecord[]> {
-  const today = stamp(context).day;
+export interface MarketToday {
+  market: Market;
+  result: DeclaredResult;
+  state: DrawState;
+}
+
+/** Every market in the order of the day, with today's results declared so far and its draw's state now. */
+export async function marketsToday(context: ServerContext): Promise<MarketToday[]> {
+  const now = stamp(context);
   const rows = await context.db
     .selectFrom('markets')
     .leftJoin('results', (join) =>
-      join.onRef('results.market_id', '=', 'markets.id').on('results.result_date', '=', today),
+      join.onRef('results.market_id', '=', 'markets.id').on('results.result_date', '=', now.day),
     )
-    .select([
-      'markets.name',
-      'markets.open_minutes',
-      'markets.close_minutes',
-      'markets.game_status',
-      'results.open_pana',
-      'results.close_pana',
-    ])
+    .selectAll('markets')
+    .select(['results.open_pana', 'results.close_pana'])
     .orderBy('markets.open_minutes')
     .orderBy('markets.position')
     .execute();
-  return rows.map((row) => ({
-    games_name: row.name,
-    open_time: formatTimeOfDay(row.open_minutes),
-    close_time: formatTimeOfDay(row.close_minutes),
-    ...resultParts({ open_pana: row.open_pana, close_pana: row.close_pana }),
-    game_status: row.game_status,
+  return rows.map(({ open_pana, close_pana, ...market }) => {
+    const result = { open_pana, close_pana };
+    return { market, result, state: drawState(market, result, now) };
+  });
+}
+
+/**
+ * Today's markets for the board. A market whose close result is declared is "0" like one the
+ * operator has closed: its draw is over, and the board then offers no play that would be refused.
+ */
+export async function marketBoard(context: ServerContext): Promise<MarketRecord[]> {
+  return (await marketsToday(context)).map(({ market, result, state }) => ({
+    games_name: market.name,
+    open_time: formatTimeOfDay(market.open_minutes),
+    close_time: formatTimeOfDay(market.close_minutes),
+    ...resultParts(result),
+    game_status: market.game_status === '1' && !state.closeDeclared ? '1' : '0',
   }));
 }
 
-/** Every market in the order of the day. */
-export async function marketsInOrder(context: ServerContext): Promise<Market[]> {
-  return context.db.selectFrom('markets').selectAll().orderBy('open_minutes').orderBy('position').execute();
+export type MarketStanding = 'open' | 'closed' | 'closed for today';
+
+/** Closed by the operator until reopened; closed for today once the close time passes or its result is declared. */
+export function marketStanding({ market, state }: MarketToday): MarketStanding {
+  if (market.game_status !== '1') return 'closed';
+  return state.closeTimePassed || state.closeDeclared ? 'closed for today' : 'open';
 }
 
 export interface DeclaredDraw extends DeclaredResult {

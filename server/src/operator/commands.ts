@@ -8,7 +8,8 @@ import { unbalancedAccounts } from '../domain/ledger';
 import {
   addMarket,
   marketResults,
-  marketsInOrder,
+  marketStanding,
+  marketsToday,
   resultCorrections,
   setMarketStatus,
   setMarketTimes,
@@ -92,15 +93,15 @@ function needs(args: string[], count: number, usage: string): void {
 async function markets(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
     case 'list': {
-      const rows = await marketsInOrder(context);
+      const rows = await marketsToday(context);
       if (rows.length === 0) return 'No markets yet.';
       return table([
         ['NAME', 'OPEN', 'CLOSE', 'STATUS'],
         ...rows.map((row) => [
-          row.name,
-          formatTimeOfDay(row.open_minutes),
-          formatTimeOfDay(row.close_minutes),
-          row.game_status === '1' ? 'open' : 'closed',
+          row.market.name,
+          formatTimeOfDay(row.market.open_minutes),
+          formatTimeOfDay(row.market.close_minutes),
+          marketStanding(row),
         ]),
       ]);
     }

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { admin_setting, login } from '../../api/operations';
 import { setAccountStatus } from '../../app/accountStatus';
 import type { ScreenProps } from '../../app/navigation/types';
-import { saveSession } from '../../app/session';
+import { saveSession, signedOutOnServer } from '../../app/session';
 import { fontFamily, fontSizeConstant } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
@@ -83,6 +83,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     if (fault) return showError(fault);
     setBusy(true);
     await applyRememberMe(remember, { mobile: phone, password });
+    await signedOutOnServer();
     const answer = await login(phone, password);
     if (answer.kind !== 'accepted') {
       setBusy(false);

@@ -5,7 +5,7 @@ import type { Answer } from '../../api/answer';
 import { signUp } from '../../api/operations';
 import { setAccountStatus } from '../../app/accountStatus';
 import type { ScreenProps } from '../../app/navigation/types';
-import { saveSession } from '../../app/session';
+import { saveSession, signedOutOnServer } from '../../app/session';
 import { LargefillBtn, LargeTextInput, PasswordTextInput, showToast } from '../../components';
 import { storage } from '../../platform/storage';
 import { STORAGE_KEYS } from '../../platform/storageKeys';
@@ -34,6 +34,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     const fault = formFault({ phone, password, name }, SIGN_UP_EMPTY);
     if (fault) return showError(fault);
     setBusy(true);
+    await signedOutOnServer();
     const answer = await signUp({ user_name: name, user_phone: phone, user_password: password });
     setBusy(false);
     if (answer.kind !== 'accepted') return showError(refusalOf(answer));

@@ -3,6 +3,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { MarketRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
+import { setOperatorTimeZone } from '../../app/operatorTimeZone';
+import { zoneFarFromHere } from '../../testing/timeZones';
 import { GameScreen } from './GameScreen';
 
 const TWENTY = [
@@ -113,5 +115,26 @@ describe('GameScreen', () => {
     const navigation = renderChooser(market('10:30 am'));
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
+
+describe("GameScreen on the operator's clock", () => {
+  it("reads the open time in the zone the server named, not the phone's", () => {
+    const now = todayAt(14, 20);
+    jest.useFakeTimers({ now });
+    const operator = zoneFarFromHere(now);
+    setOperatorTimeZone(operator.timeZone);
+
+    renderChooser(market(operator.clockAt(30)));
+    expect(tileNames()).toEqual(TWENTY);
+    screen.unmount();
+
+    const navigation = renderChooser(market(operator.clockAt(-30)));
+    expect(tileNames()).toEqual(AFTER_OPEN);
+    fireEvent.press(screen.getByRole('button', { name: 'Single Digit' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith(
+      'BidScreen',
+      expect.objectContaining({ status: false }),
+    );
   });
 });

@@ -2,28 +2,26 @@
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { ReadMarket } from '../../api/records';
 import { gameTiles } from '../../app/assets';
 import type { ScreenProps } from '../../app/navigation/types';
+import { operatorTimeZone } from '../../app/operatorTimeZone';
 import { useTheme } from '../../app/ThemeProvider';
 import { Header } from '../../components';
 import { type GameType, isOpenTimeAhead, offeredGameTypes } from '../../rules/gameTypes';
 import { nowInSeconds } from '../../rules/timeOfDay';
 
+/** The open-time test at this second, on the operator's clock. */
+const openTimeAheadNow = (market: ReadMarket) => isOpenTimeAhead(market, nowInSeconds(), operatorTimeZone());
+
 export function GameScreen({ navigation, route }: ScreenProps<'GameScreen'>) {
   const { theme } = useTheme();
   const { selectItem } = route.params;
   // Built from the open time as it stands when the screen shows; a tap tests it afresh.
-  const gameTypes = useMemo(
-    () => offeredGameTypes(isOpenTimeAhead(selectItem, nowInSeconds())),
-    [selectItem],
-  );
+  const gameTypes = useMemo(() => offeredGameTypes(openTimeAheadNow(selectItem)), [selectItem]);
 
   const play = (gameType: GameType) =>
-    navigation.navigate('BidScreen', {
-      details: gameType,
-      selectItem,
-      status: isOpenTimeAhead(selectItem, nowInSeconds()),
-    });
+    navigation.navigate('BidScreen', { details: gameType, selectItem, status: openTimeAheadNow(selectItem) });
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>

@@ -209,14 +209,27 @@ describe('sign-out', () => {
     expect(menu.navigatedTo()).toEqual([]);
   });
 
-  it('ends the session on "Yes", drops phone, email and token, keeps the rest, and opens "Login"', async () => {
+  it('on "Yes" opens "Login" without waiting for the server, which ends the session meanwhile', async () => {
+    server.reply('logout.php', NEVER);
     const { menu, buttons } = await askToSignOut();
     const [yes] = buttons;
     act(() => yes.onPress?.());
     await waitFor(() => expect(menu.mainStackResetTo()).toEqual([[{ name: 'Login' }]]));
     expect(menu.navigatedTo()).toEqual([]);
-    expect(server.paths()).toContain('logout.php');
+    expect(server.sent('logout.php')).toEqual([{ phone_number: '9876500001' }]);
     expect([...storage.values.keys()].sort()).toEqual(['accountStatus', 'language']);
     expect(await secureStore.getItem('token')).toBeNull();
+  });
+
+  it('opens one dialog however often the button is tapped, and another once it is answered', async () => {
+    const { buttons } = await askToSignOut();
+    fireEvent.press(screen.getByText('Logout'));
+    fireEvent.press(screen.getByText('Logout'));
+    expect(dialog.alert).toHaveBeenCalledTimes(1);
+
+    act(() => buttons[1].onPress?.());
+    fireEvent.press(screen.getByText('Logout'));
+    expect(dialog.alert).toHaveBeenCalledTimes(2);
+    act(() => jest.mocked(dialog.alert).mock.calls[1][2]?.[1].onPress?.());
   });
 });

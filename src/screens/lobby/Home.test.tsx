@@ -1,9 +1,10 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
+import { DeviceEventEmitter, FlatList, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { setAccountStatus } from '../../app/accountStatus';
+import { setOperatorTimeZone } from '../../app/operatorTimeZone';
 import { i18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { events } from '../../platform/events';
@@ -11,6 +12,7 @@ import { linking } from '../../platform/linking';
 import { storage } from '../../platform/storage';
 import { system } from '../../platform/system';
 import { answers, fakeServer, NEVER } from '../../testing/fakeServer';
+import { zoneFarFromHere } from '../../testing/timeZones';
 import { Home } from './Home';
 
 jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
@@ -48,6 +50,7 @@ function answer(status: string, wallet = '250') {
 }
 
 const Stack = createNativeStackNavigator();
+const navigationRef = createNavigationContainerRef();
 
 function Probe() {
   const route = useRoute();
@@ -56,10 +59,10 @@ function Probe() {
 
 function renderBoard() {
   render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Home} />
-        {['GameScreen', 'ChartScreen', 'WalletScreen', 'Withdraw', 'Drawers'].map((name) => (
+        {['GameScreen', 'ChartScreen', 'WalletScreen', 'Withdraw', 'Drawers', 'Support'].map((name) => (
           <Stack.Screen key={name} name={name} component={Probe} />
         ))}
       </Stack.Navigator>
@@ -82,6 +85,8 @@ beforeEach(async () => {
   server.reset();
   await storage.setItem('phone', '9876543210');
   setAccountStatus('1');
+  // Market times are read where this machine is, unless a test's settings name another zone.
+  setOperatorTimeZone(Intl.DateTimeFormat().resolvedOptions().timeZone);
   server.reply(PROFILE, answer('1'));
   server.reply(SETTINGS, answers.accepted({ admin_wp: '+91 90000-12345' }));
   server.reply(MARKETS, answers.list([PAST, LOTUS, HALTED, RIVER]));
@@ -159,6 +164,22 @@ describe('the board', () => {
 });
 
 describe('the account gate', () => {
+  it.each([
+    ['an inactive account', answer('0'), true],
+    ['a profile that got no answer', answers.none(), false],
+    ['an active account', answer('1'), false],
+  ])('%s: a notice with the way to support only when the server says inactive', async (_, reply, shown) => {
+    server.reply(PROFILE, reply);
+    renderBoard();
+    await settle();
+    expect(screen.queryByTestId('inactive-notice') !== null).toBe(shown);
+    if (!shown) return;
+    const notice = within(screen.getByTestId('inactive-notice'));
+    expect(notice.getByText('Your account is inactive')).toBeOnTheScreen();
+    fireEvent.press(notice.getByRole('button', { name: 'Support' }));
+    expect(await screen.findByText('Support {}')).toBeOnTheScreen();
+  });
+
   it('before its own check answers, shows the wallet features but every card closed without Play', async () => {
     server.reply(PROFILE, NEVER);
     renderBoard();
@@ -185,17 +206,10 @@ describe('the account gate', () => {
 });
 
 describe('malformed answers', () => {
+  const UNREADABLE = 'The server sent an answer that could not be read. Try again';
   it.each([
-    [
-      'a list answer that is not JSON',
-      { [MARKETS]: '<html>oops</html>' },
-      'Could not load the markets. Please try again.',
-    ],
-    [
-      'a list answer without a result',
-      { [MARKETS]: answers.accepted() },
-      'Could not load the markets. Please try again.',
-    ],
+    ['a list answer that is not JSON', { [MARKETS]: '<html>oops</html>' }, UNREADABLE],
+    ['a list answer without a result', { [MARKETS]: answers.accepted() }, UNREADABLE],
     ['an empty list', { [MARKETS]: answers.list([]) }, 'No markets today.'],
     ['a profile that is not JSON', { [PROFILE]: 'Fatal error' }, 'LIVE GAMES'],
     ['settings that are a list', { [SETTINGS]: [1, 2] }, 'LIVE GAMES'],
@@ -224,14 +238,36 @@ describe('malformed answers', () => {
     expect(within(screen.getAllByTestId('market-card')[1]).getByText(' -  - ')).toBeOnTheScreen();
   });
 
-  it('a failed list answer on a refresh keeps the markets already shown', async () => {
+  it('a failed list answer on a refresh keeps the markets already shown, under the reason', async () => {
     renderBoard();
     await settle();
-    server.reply(MARKETS, 'not json');
+    server.reply(MARKETS, answers.refused('The market list is being updated'));
     act(() => events.emit('refreshHome'));
     await act(async () => jest.advanceTimersByTime(2000));
     await settle();
     expect(cardNames()).toHaveLength(4);
+    expect(screen.getByTestId('load-failed')).toHaveTextContent('The market list is being updated Try again');
+  });
+});
+
+describe('a failed load', () => {
+  it('says why, and "Try again" loads the whole board at once behind a busy sign', async () => {
+    server.reply(MARKETS, answers.none());
+    renderBoard();
+    await settle();
+    expect(screen.getByTestId('load-failed')).toHaveTextContent(
+      'The server could not be reached. Please check your connection. Try again',
+    );
+    expect(screen.queryByTestId('market-card')).toBeNull();
+
+    server.reply(MARKETS, NEVER);
+    server.asked.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE, PROFILE].sort());
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(screen.getByTestId('board-busy')).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });
 
@@ -258,6 +294,27 @@ describe('refresh', () => {
     scrollToOffset.mockRestore();
   });
 
+  it('the refresh button does what a pull does, busy until the markets are in', async () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    renderBoard();
+    await settle();
+    const button = screen.getByRole('button', { name: 'Reload markets' });
+    expect(screen.queryByTestId('board-busy')).toBeNull();
+    server.reply(MARKETS, answers.list([RIVER]));
+    server.asked.length = 0;
+
+    fireEvent.press(button);
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+    expect(screen.getByTestId('board-busy')).toBeOnTheScreen();
+    expect(button).toBeDisabled();
+    await act(async () => jest.advanceTimersByTime(2000));
+    await settle();
+    expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE, PROFILE].sort());
+    expect(cardNames()).toEqual(['RIVER NIGHT open']);
+    expect(screen.queryByTestId('board-busy')).toBeNull();
+    scrollToOffset.mockRestore();
+  });
+
   it('a pull brings the features of an account made active again, and the board stops listening when gone', async () => {
     server.reply(PROFILE, answer('0'));
     renderBoard();
@@ -279,6 +336,35 @@ describe('refresh', () => {
   });
 });
 
+describe('coming back to the board', () => {
+  it('loads it again, so the balance is current after a slip', async () => {
+    renderBoard();
+    await settle();
+    fireEvent.press(screen.getAllByText('Play Now')[0]);
+    await screen.findByText(/^GameScreen/);
+    server.reply(PROFILE, answer('1', '150'));
+    server.asked.length = 0;
+
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE, PROFILE].sort());
+    expect(within(screen.getByRole('button', { name: 'Wallet balance' })).getByText('150')).toBeOnTheScreen();
+  });
+});
+
+describe("the operator's clock", () => {
+  it('reads market times in the zone the settings name, not the phone’s', async () => {
+    const operator = zoneFarFromHere(new Date());
+    const later = market('Later Lotus', operator.clockAt(-90), operator.clockAt(30));
+    const earlier = market('Early Star', operator.clockAt(-120), operator.clockAt(-30));
+    server.reply(SETTINGS, answers.accepted({ admin_wp: '1', time_zone: operator.timeZone }));
+    server.reply(MARKETS, answers.list([earlier, later]));
+    renderBoard();
+    await settle();
+    expect(cardNames()).toEqual(['LATER LOTUS open', 'EARLY STAR closed']);
+  });
+});
+
 describe('picture strip', () => {
   it.each([
     [95, 95, 0.5],
@@ -291,6 +377,26 @@ describe('picture strip', () => {
     fireEvent.scroll(screen.UNSAFE_getByType(FlatList), { nativeEvent: { contentOffset: { x: 0, y } } });
     await act(async () => jest.advanceTimersByTime(y <= 50 ? 250 : 0));
     expect(styleOf('picture-strip')).toMatchObject({ height, opacity });
+  });
+
+  it('follows a swipe with its dots, not the pages the timer scrolls past, and carries on from there', async () => {
+    renderBoard();
+    await settle();
+    const currentDot = () => [0, 1, 2].filter((index) => styleOf(`strip-dot-${index}`).width === 18);
+    const pageWidth = Number(styleOf('picture-strip').width);
+    const scrollTo = (pages: number) =>
+      fireEvent.scroll(within(screen.getByTestId('picture-strip')).UNSAFE_getByType(ScrollView), {
+        nativeEvent: { contentOffset: { x: pages * pageWidth, y: 0 } },
+      });
+
+    await act(async () => jest.advanceTimersByTime(3000));
+    scrollTo(0.2);
+    expect(currentDot()).toEqual([1]);
+    scrollTo(1);
+    scrollTo(1.6);
+    expect(currentDot()).toEqual([2]);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(currentDot()).toEqual([0]);
   });
 
   it('advances a page every 3000 ms and wraps after the third', async () => {

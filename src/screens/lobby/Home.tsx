@@ -1,11 +1,12 @@
 // The home market board: today's markets with their results and times, open ones first, under a
 // picture strip that shrinks as the list scrolls; the wallet badge, quick actions and Play buttons
-// only for an account that may use them.
+// only for an account that may use them, and for an inactive one a notice with the way to support.
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
+  ActivityIndicator,
   Animated,
   FlatList,
   type NativeScrollEvent,
@@ -20,9 +21,10 @@ import {
 import type { ReadMarket } from '../../api/records';
 import { isActive, useAccountStatus } from '../../app/accountStatus';
 import { defaultIcons, icons, images, type Picture } from '../../app/assets';
+import { useOperatorTimeZone } from '../../app/operatorTimeZone';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
-import { Loading } from '../../components';
+import { FailureLine, Loading, TintedButton } from '../../components';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { system } from '../../platform/system';
@@ -34,6 +36,9 @@ import { isMarketOpen, sortMarkets } from './marketTime';
 import { openWhatsApp } from './openWhatsApp';
 
 const HELP_MESSAGE = 'Hello Admin ,I need Help .';
+const INACTIVE_TITLE = 'Your account is inactive';
+const INACTIVE_TEXT =
+  'You can follow the markets and their results, but bids and the wallet stay closed until the operator activates your account. Support can help.';
 const COLLAPSE_START = 50;
 const COLLAPSE_RANGE = 90;
 
@@ -62,8 +67,9 @@ export function Home() {
   const stripOpacity = useRef(new Animated.Value(1)).current;
 
   const scrollToTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
-  const { markets, marketsState, settings, profile, boardStatus, refreshing, refresh } =
+  const { markets, marketsLoad, settings, profile, boardStatus, inactive, refreshing, busy, refresh } =
     useMarketBoard(scrollToTop);
+  const timeZone = useOperatorTimeZone();
 
   useFocusEffect(
     useCallback(
@@ -82,7 +88,7 @@ export function Home() {
   const walletShown = isActive(appWideStatus, boardStatus);
   const blockedForPlay = appWideStatus === '0' || boardStatus === '0';
   const now = nowInSeconds();
-  sortMarkets(markets, now);
+  sortMarkets(markets, now, timeZone);
 
   const openMenu = () => {
     if (insideDrawer) navigation.dispatch(DrawerActions.openDrawer());
@@ -106,6 +112,7 @@ export function Home() {
   const HeaderLogo = images.headerLogo;
   const MenuIcon = icons.menu;
   const WalletIcon = icons.wallet;
+  const RefreshIcon = icons.drop;
   const balance = profile.wallet || '0';
 
   const listHeader = (
@@ -130,18 +137,35 @@ export function Home() {
           />
         </View>
       )}
+      {inactive && (
+        <View
+          testID="inactive-notice"
+          style={[styles.notice, { backgroundColor: theme.cards, borderColor: theme.negativeText }]}
+        >
+          <Text style={[styles.noticeTitle, { color: theme.negativeText }]}>{INACTIVE_TITLE}</Text>
+          <Text style={[styles.noticeText, { color: theme.textColor }]}>{INACTIVE_TEXT}</Text>
+          <TintedButton
+            label={t('more.support')}
+            colour={theme.btnColor}
+            icon={icons.support}
+            onPress={() => navigation.navigate('Support')}
+            style={styles.noticeButton}
+          />
+        </View>
+      )}
       <Text style={[styles.sectionTitle, { color: theme.textColor }]}>
         {t('home.live_games').toUpperCase()}
       </Text>
+      <View style={styles.failure}>
+        <FailureLine load={marketsLoad} />
+      </View>
     </View>
   );
 
   const emptyBoard =
-    marketsState === 'loading' ? null : (
-      <Text style={[styles.empty, { color: theme.grey }]}>
-        {marketsState === 'failed' ? 'Could not load the markets. Please try again.' : 'No markets today.'}
-      </Text>
-    );
+    marketsLoad.state === 'empty' ? (
+      <Text style={[styles.empty, { color: theme.grey }]}>No markets today.</Text>
+    ) : null;
 
   return (
     <View testID="home-board" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
@@ -153,6 +177,22 @@ export function Home() {
         <View style={styles.logo}>
           <HeaderLogo width={120} height={33} />
         </View>
+        {/* Pulling the list down is not there in a browser: the same refresh, as a button. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Reload markets"
+          aria-busy={busy}
+          disabled={busy}
+          onPress={refresh}
+          hitSlop={8}
+          style={styles.refresh}
+        >
+          {busy ? (
+            <ActivityIndicator testID="board-busy" size="small" color={theme.bottomTabTextColor} />
+          ) : (
+            <RefreshIcon width={22} height={22} color={theme.bottomTabTextColor} />
+          )}
+        </Pressable>
         {walletShown && (
           <Pressable
             accessibilityRole="button"
@@ -169,7 +209,7 @@ export function Home() {
       <FlatList
         ref={list}
         data={markets}
-        extraData={[now, blockedForPlay]}
+        extraData={[now, blockedForPlay, timeZone]}
         keyExtractor={(market, index) => `${market.games_name}-${index}`}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={emptyBoard}
@@ -180,7 +220,7 @@ export function Home() {
         renderItem={({ item }) => (
           <MarketCard
             market={item}
-            open={isMarketOpen(item, now, blockedForPlay)}
+            open={isMarketOpen(item, now, blockedForPlay, timeZone)}
             showPlay={!blockedForPlay}
             onChart={() => navigation.navigate('ChartScreen', { games_name: item.games_name })}
             onPlay={() => navigation.navigate('GameScreen', { selectItem: item })}
@@ -188,7 +228,7 @@ export function Home() {
         )}
       />
 
-      {marketsState === 'loading' && markets.length === 0 && <Loading />}
+      {marketsLoad.state === 'loading' && markets.length === 0 && <Loading />}
     </View>
   );
 }
@@ -202,6 +242,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   logo: { flex: 1, marginLeft: 12 },
+  refresh: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   walletBadge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -240,6 +281,18 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.extraBold,
     letterSpacing: 1,
   },
+  notice: {
+    marginHorizontal: 14,
+    marginTop: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+  },
+  noticeTitle: { fontSize: 15, fontFamily: fontFamily.extraBold, textAlign: 'center' },
+  noticeText: { marginTop: 6, fontSize: 13, fontFamily: fontFamily.semiBold, textAlign: 'center' },
+  noticeButton: { marginTop: 12, paddingHorizontal: 28 },
+  failure: { marginHorizontal: 16 },
   listContent: { paddingBottom: 100 },
   empty: { textAlign: 'center', marginTop: 24, marginHorizontal: 24, fontSize: 14 },
 });

@@ -1,5 +1,5 @@
 // Clock-time rules of the market board: whether a market can still be played today and the order
-// the board lists markets in. Times are read in the phone's local zone.
+// the board lists markets in. Times are read in the operator's zone (the phone's when none is given).
 import { timeConvert } from '../../rules/timeOfDay';
 
 /** The fields these rules read; a market from the server may lack any of them or hold numbers. */
@@ -9,24 +9,31 @@ export interface MarketTimes {
 }
 
 /** Still before close in the very second of the close time; never for an unreadable time. */
-export function isBeforeClose(market: MarketTimes, now: number): boolean {
-  return now <= timeConvert(market.close_time);
+export function isBeforeClose(market: MarketTimes, now: number, timeZone?: string): boolean {
+  return now <= timeConvert(market.close_time, timeZone);
 }
 
-/** The operator's own switch: "0", as text or number, closes the market. */
+/** The server's word: "0", as text or number, closes the market (by the operator, or its draw is over). */
 export function isClosedByOperator(market: MarketTimes): boolean {
   return market.game_status === '0' || market.game_status === 0;
 }
 
 /** Playable: the account may play, the close time is not past and the operator has not closed it. */
-export function isMarketOpen(market: MarketTimes, now: number, blockedForPlay: boolean): boolean {
-  return !blockedForPlay && isBeforeClose(market, now) && !isClosedByOperator(market);
+export function isMarketOpen(
+  market: MarketTimes,
+  now: number,
+  blockedForPlay: boolean,
+  timeZone?: string,
+): boolean {
+  return !blockedForPlay && isBeforeClose(market, now, timeZone) && !isClosedByOperator(market);
 }
 
 /**
  * Sorts in place, stably: markets before close first, each group in its present order. The
  * account and the operator's switch play no part.
  */
-export function sortMarkets<T extends MarketTimes>(markets: T[], now: number): T[] {
-  return markets.sort((a, b) => Number(isBeforeClose(b, now)) - Number(isBeforeClose(a, now)));
+export function sortMarkets<T extends MarketTimes>(markets: T[], now: number, timeZone?: string): T[] {
+  return markets.sort(
+    (a, b) => Number(isBeforeClose(b, now, timeZone)) - Number(isBeforeClose(a, now, timeZone)),
+  );
 }

@@ -10,7 +10,11 @@ export function settingsRoutes(app: FastifyInstance, context: ServerContext): vo
   app.post('/get_wallet.php', async (): Promise<ServerAnswer<AppSettingsAnswer>> => ({
     success: '1',
     msg: 'Settings',
-    data: { ...(await appSettings(context.db)), play_money: context.config.payments === 'demo' },
+    data: {
+      ...(await appSettings(context.db)),
+      play_money: context.config.payments === 'demo',
+      time_zone: context.config.operatorTimeZone,
+    },
   }));
 
   app.post('/get_rates.php', async (): Promise<ServerAnswer<never, RateRecord[]>> => ({

@@ -71,31 +71,46 @@ export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCa
           <Text style={[styles.chartWord, { color: theme.accentText }]}>CHART</Text>
         </Pressable>
 
-        <View style={styles.centre}>
-          <Text style={[styles.result, { color: theme.textColor }]}>{result}</Text>
+        {/* The chips take the width beside the chart link, so that each stays on one line in
+            every language, a second row when the two do not fit side by side. */}
+        <View style={styles.main}>
+          <View style={styles.row}>
+            <Text
+              testID="market-result"
+              numberOfLines={1}
+              style={[styles.result, { color: theme.textColor }]}
+            >
+              {result}
+            </Text>
+            {showPlay && (
+              <Pressable
+                accessibilityRole="button"
+                aria-disabled={!open}
+                disabled={!open}
+                onPress={onPlay}
+                style={[styles.play, { backgroundColor: open ? theme.btnColor : theme.gary }]}
+              >
+                <Text style={[styles.playText, { color: theme.buttonTextColor }]}>
+                  {open ? t('home.play_now') : t('home.close_now')}
+                </Text>
+              </Pressable>
+            )}
+          </View>
           <View style={styles.chips}>
-            <Text style={[styles.chip, { color: theme.positiveText, backgroundColor: theme.cardColor6 }]}>
+            <Text
+              testID="market-chip"
+              style={[styles.chip, { color: theme.positiveText, backgroundColor: theme.cardColor6 }]}
+            >
               {t('home.open')} {market.open_time}
             </Text>
-            <Text style={[styles.chip, { color: theme.negativeText, backgroundColor: theme.cardColor7 }]}>
+            <Text
+              testID="market-chip"
+              style={[styles.chip, { color: theme.negativeText, backgroundColor: theme.cardColor7 }]}
+            >
               {t('home.closed')} {market.close_time}
             </Text>
           </View>
         </View>
-
-        {showPlay && (
-          <Pressable
-            accessibilityRole="button"
-            aria-disabled={!open}
-            disabled={!open}
-            onPress={onPlay}
-            style={[styles.play, { backgroundColor: open ? theme.btnColor : theme.gary }]}
-          >
-            <Text style={[styles.playText, { color: theme.buttonTextColor }]}>
-              {open ? t('home.play_now') : t('home.close_now')}
-            </Text>
-          </Pressable>
-        )}
       </View>
     </View>
   );
@@ -129,8 +144,8 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.extraBold,
     letterSpacing: 0.5,
   },
-  body: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  chartColumn: { alignItems: 'center', width: 64 },
+  body: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  chartColumn: { alignItems: 'center', width: 56 },
   chartCircle: {
     width: 38,
     height: 38,
@@ -142,8 +157,16 @@ const styles = StyleSheet.create({
   liveDot: { width: 6, height: 6, borderRadius: 3, marginRight: 4 },
   liveText: { fontSize: 11, fontFamily: fontFamily.semiBold },
   chartWord: { fontSize: 11, fontFamily: fontFamily.bold, marginTop: 2 },
-  centre: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
-  result: { fontSize: 18, fontFamily: fontFamily.extraBold, letterSpacing: 1 },
+  main: { flex: 1, minWidth: 0, marginLeft: 8 },
+  // The result keeps its one line; the Play button gives way, its words on two lines.
+  result: {
+    flexGrow: 1,
+    flexShrink: 0,
+    textAlign: 'center',
+    fontSize: 17,
+    fontFamily: fontFamily.extraBold,
+    letterSpacing: 0.5,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 8, gap: 6 },
   chip: {
     fontSize: 11,
@@ -153,6 +176,15 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  play: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 9, minWidth: 84, alignItems: 'center' },
-  playText: { fontSize: 12, fontFamily: fontFamily.bold },
+  play: {
+    flexShrink: 1,
+    marginLeft: 8,
+    borderRadius: 20,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    minWidth: 76,
+    maxWidth: 112,
+    alignItems: 'center',
+  },
+  playText: { fontSize: 12, fontFamily: fontFamily.bold, textAlign: 'center' },
 });

@@ -41,22 +41,32 @@ export function StaticCarousel({ height, opacity }: StaticCarouselProps) {
   const posterHeight = usePosterHeight(height);
   const scroller = useRef<ScrollView>(null);
   const pageRef = useRef(0);
+  /** The page the timer is scrolling to; the pages passed on the way are not shown by the dots. */
+  const heading = useRef<number | null>(null);
   const [page, setPage] = useState(0);
 
   useEffect(() => {
     const timer = setInterval(() => {
       const next = (pageRef.current + 1) % POSTERS.length;
       pageRef.current = next;
+      heading.current = next;
       setPage(next);
       scroller.current?.scrollTo({ x: next * pageWidth, y: 0, animated: true });
     }, STRIP_ADVANCE_MS);
     return () => clearInterval(timer);
   }, [pageWidth]);
 
-  const onSwipeEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const swiped = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
-    pageRef.current = swiped;
-    setPage(swiped);
+  // Every scroll, not only a swipe's end (which a browser never reports), so the dots follow a
+  // swipe; the timer carries on from the page shown.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const shown = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    if (heading.current !== null) {
+      if (shown === heading.current) heading.current = null;
+      return;
+    }
+    if (shown === pageRef.current || shown < 0 || shown >= POSTERS.length) return;
+    pageRef.current = shown;
+    setPage(shown);
   };
 
   return (
@@ -66,7 +76,10 @@ export function StaticCarousel({ height, opacity }: StaticCarouselProps) {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onSwipeEnd}
+        onScroll={onScroll}
+        // A finger taking over ends the timer's scroll.
+        onScrollBeginDrag={() => (heading.current = null)}
+        scrollEventThrottle={16}
       >
         {POSTERS.map((Poster, index) => (
           <View key={index} style={{ width: pageWidth }}>

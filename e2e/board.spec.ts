@@ -1,0 +1,243 @@
+// The home market board as a player meets it in the browser against the real server: its refresh
+// and "Try again" with their busy signs, the picture strip under a swipe, a balance that is current
+// on return, finished markets, an inactive account's notice, sign-out, the demonstration charts,
+// text that fits at phone width in every language, and market times on the operator's clock.
+import type { Locator, Page, Route } from '@playwright/test';
+
+import { DEMO_RESULT_DAYS } from '../server/src/domain/demoData';
+import {
+  addBasicBid,
+  expect,
+  openGameType,
+  registerWithPoints,
+  type RunningServer,
+  setMarketTimes,
+  submitSlip,
+  test,
+} from './betting';
+import { OPERATOR_OFFSET_MINUTES } from './server';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const board = (page: Page) => page.getByTestId('home-board');
+const card = (page: Page, name: string) =>
+  board(page).getByTestId('market-card').filter({ hasText: name.toUpperCase() }).first();
+
+async function openBoard(page: Page, server: RunningServer, phone: string, points = 0): Promise<void> {
+  await registerWithPoints(page, server, phone, points);
+  await page.goto(server.url);
+  await expect(board(page).getByText('LIVE GAMES', { exact: true })).toBeVisible();
+}
+
+/** Holds every request to `path` until released, as a slow server would. */
+async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/application_api/${path}`, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** How many lines a text takes as drawn. */
+const linesOf = (text: Locator) =>
+  text.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set(Array.from(range.getClientRects(), (line) => Math.round(line.top))).size;
+  });
+
+test('a failed load says why with "Try again", and the refresh button reloads the board, each behind a busy sign', async ({
+  page,
+  server,
+}) => {
+  await registerWithPoints(page, server, '9876533001', 0);
+  await page.route('**/application_api/get_games.php', (route) => route.abort());
+  await page.goto(server.url);
+  const failure = board(page).getByTestId('load-failed');
+  await expect(failure).toHaveText(
+    'The server could not be reached. Please check your connection. Try again',
+  );
+  await expect(board(page).getByTestId('market-card')).toHaveCount(0);
+
+  await page.unroute('**/application_api/get_games.php');
+  let release = await holdRequests(page, 'get_games.php');
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(board(page).getByTestId('loading-overlay')).toBeVisible();
+  release();
+  await expect(board(page).getByTestId('market-card')).toHaveCount(8);
+  await expect(board(page).getByTestId('loading-overlay')).toBeHidden();
+
+  await page.unroute('**/application_api/get_games.php');
+  release = await holdRequests(page, 'get_games.php');
+  const refresh = board(page).getByRole('button', { name: 'Reload markets' });
+  const reloaded = page.waitForRequest('**/application_api/get_games.php');
+  await refresh.click();
+  await expect(board(page).getByTestId('board-busy')).toBeVisible();
+  await reloaded;
+  await expect(refresh).toHaveAttribute('aria-busy', 'true');
+  release();
+  await expect(board(page).getByTestId('board-busy')).toBeHidden();
+  await expect(board(page).getByTestId('market-card')).toHaveCount(8);
+});
+
+test("the picture strip's dots follow a swipe, and the strip carries on from the page swiped to", async ({
+  page,
+  server,
+}) => {
+  await page.clock.install();
+  await openBoard(page, server, '9876533002');
+  // Time stands still from here: only the swipe moves the strip until the clock runs again.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const current = (index: number) =>
+    expect(page.getByTestId(`strip-dot-${index}`)).toHaveCSS('width', '18px');
+  await current(0);
+
+  const strip = page.getByTestId('picture-strip');
+  const box = (await strip.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width * 2, 0);
+  await page.clock.runFor(500);
+  await current(2);
+
+  await page.clock.runFor(3000);
+  await current(0);
+});
+
+test('after a slip is accepted the board shows the new balance on return', async ({ page, server }) => {
+  await setMarketTimes(server, 'Monsoon Gold', 30, 120);
+  await registerWithPoints(page, server, '9876533003', 1000);
+  await openGameType(page, server, 'Monsoon Gold', 'Single Digit');
+  await addBasicBid(page, [['Select Digit', '7']], '10');
+  await submitSlip(page, 10);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(board(page).getByRole('button', { name: 'Wallet balance' })).toHaveText('990');
+});
+
+test("a market whose close result is out shows closed, though the phone's clock runs slow", async ({
+  page,
+  server,
+}) => {
+  await setMarketTimes(server, 'Monsoon Gold', -60, -5);
+  await setMarketTimes(server, 'River Silk', -60, 60);
+  await server.operator('results', 'declare', 'open', 'Monsoon Gold', '123');
+  await server.operator('results', 'declare', 'close', 'Monsoon Gold', '459');
+  await server.operator('results', 'declare', 'open', 'River Silk', '128');
+  // The phone thinks Monsoon Gold still has 25 minutes to its close.
+  await page.clock.install({ time: Date.now() - 30 * 60_000 });
+  await page.clock.resume();
+  await openBoard(page, server, '9876533004');
+
+  await expect(card(page, 'Monsoon Gold')).toHaveAttribute('aria-label', 'MONSOON GOLD closed');
+  await expect(card(page, 'Monsoon Gold').getByText('123 - 68 - 459')).toBeVisible();
+  await expect(card(page, 'Monsoon Gold').getByRole('button', { name: 'Close Now' })).toBeDisabled();
+  await expect(card(page, 'River Silk')).toHaveAttribute('aria-label', 'RIVER SILK open');
+});
+
+test('an inactive account is told why on the board and finds the way to support', async ({
+  page,
+  server,
+}) => {
+  const phone = '9876533005';
+  await registerWithPoints(page, server, phone, 0);
+  await server.operator('accounts', 'status', phone, '0');
+  await page.goto(server.url);
+  const notice = board(page).getByTestId('inactive-notice');
+  await expect(notice.getByText('Your account is inactive', { exact: true })).toBeVisible();
+  await expect(board(page).getByText('Play Now')).toHaveCount(0);
+
+  await notice.getByRole('button', { name: 'Support' }).click();
+  await expect(page.getByText('Need help?', { exact: true })).toBeVisible();
+});
+
+test('sign-out leaves for sign-in at once while the server ends the session, and a double tap asks once', async ({
+  page,
+  server,
+}) => {
+  await openBoard(page, server, '9876533006');
+  await board(page).getByRole('button', { name: 'Open menu' }).click();
+  const release = await holdRequests(page, 'logout.php');
+  const ended = page.waitForResponse('**/application_api/logout.php');
+
+  await page.getByTestId('drawer-menu').getByRole('button', { name: 'Logout' }).dblclick();
+  const question = page.getByText('Are you sure you want to logout?', { exact: true });
+  await expect(question).toHaveCount(1);
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByTestId('login-screen').filter({ visible: true })).toBeVisible();
+  await expect(question).toHaveCount(0);
+
+  release();
+  expect((await (await ended).json()).success).toBe('1');
+  const profile = await page.request.post(`${server.url}/application_api/get_profile.php`, {
+    multipart: { phone_number: '9876533006' },
+  });
+  expect((await profile.json()).success).not.toBe('1');
+});
+
+test("a fresh install's markets come with past days of results to chart", async ({ page, server }) => {
+  await openBoard(page, server, '9876533007');
+  await board(page).getByRole('button', { name: 'SUNRISE LOTUS chart' }).click();
+  await expect(page.getByTestId('chart-cell')).toHaveCount(DEMO_RESULT_DAYS);
+});
+
+for (const [language, width, height] of [
+  ['ta', 360, 780],
+  ['te', 360, 780],
+  ['hi', 360, 780],
+  ['mr', 360, 780],
+  ['en', 360, 780],
+  ['ta', 1280, 800],
+] as const) {
+  test(`in ${language} at ${width} px every result line and time chip stays on one line`, async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await setMarketTimes(server, 'Sunrise Lotus', -120, -60);
+    await server.operator('results', 'declare', 'open', 'Sunrise Lotus', '123');
+    await server.operator('results', 'declare', 'close', 'Sunrise Lotus', '459');
+    await registerWithPoints(page, server, `98765340${width % 100}`.slice(0, 9) + language.length, 0);
+    await page.addInitScript((chosen) => localStorage.setItem('language', chosen), language);
+    await page.goto(server.url);
+    await expect(card(page, 'Sunrise Lotus').getByText('123 - 68 - 459')).toBeVisible();
+
+    const texts = board(page).locator('[data-testid="market-result"], [data-testid="market-chip"]');
+    expect(await texts.count()).toBe(8 * 3);
+    for (const text of await texts.all()) expect(await linesOf(text)).toBe(1);
+  });
+}
+
+test.describe('on a phone in another time zone than the operator', () => {
+  // Seven hours off the operator's clock, whichever way keeps to a zone that exists.
+  const operatorHours = OPERATOR_OFFSET_MINUTES / 60;
+  const phoneHours = operatorHours > -5 ? operatorHours - 7 : operatorHours + 7;
+  test.use({
+    timezoneId: phoneHours === 0 ? 'Etc/GMT' : `Etc/GMT${phoneHours > 0 ? '-' : '+'}${Math.abs(phoneHours)}`,
+  });
+
+  test("the board, the chooser and the session read market times on the operator's clock", async ({
+    page,
+    server,
+  }) => {
+    await setMarketTimes(server, 'Banyan Noon', -90, -10);
+    await setMarketTimes(server, 'Monsoon Gold', -30, 60);
+    await setMarketTimes(server, 'River Silk', 30, 90);
+    await openBoard(page, server, '9876533009', 100);
+    await expect(card(page, 'Banyan Noon')).toHaveAttribute('aria-label', 'BANYAN NOON closed');
+    await expect(card(page, 'Monsoon Gold')).toHaveAttribute('aria-label', 'MONSOON GOLD open');
+    await expect(card(page, 'River Silk')).toHaveAttribute('aria-label', 'RIVER SILK open');
+
+    await card(page, 'River Silk').getByText('Play Now').click();
+    await expect(page.getByTestId('game-tile')).toHaveCount(20);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await card(page, 'Monsoon Gold').getByText('Play Now').click();
+    await expect(page.getByTestId('game-tile')).toHaveCount(14);
+    await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
+    await expect(page.getByRole('checkbox', { name: 'Open Bid' })).toBeDisabled();
+    await expect(page.getByRole('checkbox', { name: 'Close Bid' })).toBeChecked();
+  });
+});

@@ -141,7 +141,9 @@ test('the histories list the bids, the wins and the wallet movements, and Apply 
     10,
   );
   await placeBid(page, server, 'Double Pana', [['Select Digit', '112']], 40);
-  // Open 128 (digit 1), close 137 (digit 1): all but the Double Pana bid win.
+  // The draws are made (a result is declared only after its draw's time); open 128 (digit 1),
+  // close 137 (digit 1): all but the Double Pana bid win.
+  await setMarketTimes(server, MARKET, -90, -30);
   await server.operator('results', 'declare', 'open', MARKET, '128');
   await server.operator('results', 'declare', 'close', MARKET, '137');
   moveSingleDigitPlayBack(server, DAYS_BACK);

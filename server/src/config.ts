@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 import { z } from 'zod';
@@ -7,6 +8,8 @@ import { isTimeZone } from '../../src/rules/timeOfDay';
 
 export type DatabaseLocation = { kind: 'sqlite'; path: string };
 export type PaymentsMode = 'manual' | 'demo';
+/** Whose forwarded address, protocol and host to believe: nobody's, any peer's, or these proxies'. */
+export type TrustedProxies = boolean | string[];
 
 export interface ServerConfig {
   port: number;
@@ -17,8 +20,8 @@ export interface ServerConfig {
   operatorTimeZone: string;
   /** Folder of the web build served at "/", when it exists. */
   webRoot: string | null;
-  /** Behind a reverse proxy: its forwarded address, protocol and host are believed. */
-  trustProxy: boolean;
+  /** Behind a reverse proxy: its forwarded address, protocol and host are believed (from these proxies). */
+  trustProxy: TrustedProxies;
   /** Origins besides the server's own whose pages may call the API (a web build served elsewhere). */
   allowedOrigins: string[];
   /** scrypt cost (N); lowered only by tests. */
@@ -51,6 +54,35 @@ function isOrigin(text: string): boolean {
   return (url.protocol === 'https:' || url.protocol === 'http:') && bare;
 }
 
+// The names proxy-addr (Fastify's trustProxy) knows for the private ranges.
+const ADDRESS_RANGE_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isAddressOrRange(entry: string): boolean {
+  if (ADDRESS_RANGE_NAMES.includes(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * TRUST_PROXY: "false" (or unset), "true" when only the proxy can reach the server, or better the
+ * proxies' addresses and ranges separated by commas. A hop count is refused: this Fastify would
+ * trust nobody with it.
+ */
+function parseTrustedProxies(text: string | undefined): TrustedProxies {
+  if (text === undefined || text === 'false') return false;
+  if (text === 'true') return true;
+  const entries = text.split(',').map((entry) => entry.trim());
+  if (!entries.every(isAddressOrRange)) {
+    throw new ConfigError(
+      'TRUST_PROXY must be "true" or "false", or list the addresses of the proxies in front of the server, such as 127.0.0.1 or 10.0.0.0/8',
+    );
+  }
+  return entries;
+}
+
 const environmentSchema = z.object({
   PORT: z.coerce
     .number({ error: 'PORT must be a number' })
@@ -67,10 +99,7 @@ const environmentSchema = z.object({
     .default('Asia/Kolkata')
     .refine(isTimeZone, 'OPERATOR_TZ must be a time zone name such as Asia/Kolkata'),
   WEB_ROOT: z.string().trim().default('dist-web'),
-  TRUST_PROXY: z
-    .enum(['true', 'false'], { error: 'TRUST_PROXY must be "true" or "false"' })
-    .default('false')
-    .transform((value) => value === 'true'),
+  TRUST_PROXY: z.string().trim().optional(),
   ALLOWED_ORIGINS: z
     .string()
     .default('')
@@ -100,7 +129,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv): ServerConfig {
     payments: settings.PAYMENTS,
     operatorTimeZone: settings.OPERATOR_TZ,
     webRoot: existsSync(webRoot) ? webRoot : null,
-    trustProxy: settings.TRUST_PROXY,
+    trustProxy: parseTrustedProxies(settings.TRUST_PROXY),
     allowedOrigins: settings.ALLOWED_ORIGINS.map((origin) => new URL(origin).origin),
     scryptCost: 2 ** 17,
     logLevel: settings.LOG_LEVEL,

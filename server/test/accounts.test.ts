@@ -1,5 +1,13 @@
 import { SESSION_ENDED } from '../../src/api/types';
-import { balanceOf, type Harness, postForm, postJson, registerPlayer, startHarness } from './harness';
+import {
+  balanceOf,
+  bidRecord,
+  type Harness,
+  postForm,
+  postJson,
+  registerPlayer,
+  startHarness,
+} from './harness';
 
 let harness: Harness;
 beforeEach(async () => {
@@ -84,8 +92,22 @@ describe('sign-up and sign-in', () => {
     expect(later.body.success).toBe('1');
   });
 
-  test('failures are also limited per address, across phone numbers', async () => {
-    for (let attempt = 0; attempt < 20; attempt += 1) {
+  test('parallel guesses at one number are counted before they are checked: no more than five', async () => {
+    const { phone } = await registerPlayer(harness.app);
+    const guesses = Array.from({ length: 300 }, (_, index) =>
+      index === 299 ? 'secret12' : `guess-${index}`,
+    );
+    const answers = await Promise.all(
+      guesses.map((password) => postForm(harness.app, 'login.php', { phone_number: phone, password })),
+    );
+    const codes = answers.map((answer) => answer.body.code ?? 'signed_in');
+    expect(codes.filter((code) => code === 'wrong_credentials')).toHaveLength(5);
+    expect(codes.filter((code) => code === 'too_many_attempts')).toHaveLength(295);
+    expect(codes[299]).toBe('too_many_attempts');
+  });
+
+  test("an address that failed many times still signs in a player's correct password", async () => {
+    for (let attempt = 0; attempt < 25; attempt += 1) {
       await postForm(harness.app, 'login.php', {
         phone_number: `98000000${String(attempt).padStart(2, '0')}`,
         password: 'wrong-one',
@@ -93,7 +115,27 @@ describe('sign-up and sign-in', () => {
     }
     const { phone } = await registerPlayer(harness.app);
     const answer = await postForm(harness.app, 'login.php', { phone_number: phone, password: 'secret12' });
-    expect(answer.body.code).toBe('too_many_attempts');
+    expect(answer.body.success).toBe('1');
+  });
+
+  test.each([
+    ['no proxy is trusted', false, '127.0.0.1'],
+    ['the proxy is trusted', ['127.0.0.1'], '203.0.113.9'],
+  ] as const)('the address counted when %s', async (_case, trustProxy, counted) => {
+    const proxied = await startHarness({ trustProxy: trustProxy === false ? false : [...trustProxy] });
+    try {
+      await postForm(
+        proxied.app,
+        'login.php',
+        { phone_number: '9811111111', password: 'wrong-one' },
+        undefined,
+        { remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': '198.51.100.4, 203.0.113.9' } },
+      );
+      const subjects = await proxied.db.selectFrom('login_failures').select('subject').execute();
+      expect(subjects.map((row) => row.subject).sort()).toEqual([`address:${counted}`, 'phone:9811111111']);
+    } finally {
+      await proxied.close();
+    }
   });
 });
 
@@ -181,19 +223,7 @@ describe('the session decides the account', () => {
   test('a bid record naming another player is refused', async () => {
     const victim = await registerPlayer(harness.app, 1000);
     const intruder = await registerPlayer(harness.app, 1000);
-    const bids = JSON.stringify([
-      {
-        points_action: '10',
-        phone_number: victim.phone,
-        game_name: 'Sunrise Lotus',
-        game_type: 'Single Digit',
-        session: 'Open',
-        open_pana: '',
-        open_digit: '5',
-        close_pana: '',
-        close_digit: '',
-      },
-    ]);
+    const bids = JSON.stringify([bidRecord({ phone_number: victim.phone })]);
     const answer = await postForm(harness.app, 'set_bid_new.php', { bids }, intruder.token);
     expect(answer.body).toEqual({
       success: '0',

@@ -1,9 +1,17 @@
 import type { BidRecord } from '../../src/api/types';
 import { MAX_BIDS_PER_SLIP } from '../../src/rules/bidLimits';
-import { setMarketStatus } from '../src/domain/markets';
+import { setMarketStatus, setMarketTimes } from '../src/domain/markets';
 import type { RefusalCode } from '../src/domain/refusal';
 import { declareResult } from '../src/domain/settlement';
-import { balanceOf, type Harness, postForm, registerPlayer, startHarness, TODAY } from './harness';
+import {
+  balanceOf,
+  bidRecord as bid,
+  type Harness,
+  postForm,
+  registerPlayer,
+  startHarness,
+  TODAY,
+} from './harness';
 
 let harness: Harness;
 beforeEach(async () => {
@@ -12,21 +20,6 @@ beforeEach(async () => {
 afterEach(() => harness.close());
 
 const MARKET = 'Sunrise Lotus'; // opens 9:15 am, closes 10:15 am
-
-function bid(overrides: Partial<BidRecord> = {}): BidRecord {
-  return {
-    points_action: '10',
-    phone_number: null,
-    game_name: MARKET,
-    game_type: 'Single Digit',
-    session: 'Open',
-    open_pana: '',
-    open_digit: '5',
-    close_pana: '',
-    close_digit: '',
-    ...overrides,
-  };
-}
 
 async function submit(token: string, bids: unknown) {
   return postForm(
@@ -94,6 +87,18 @@ test("the history marks each number a bid does not use as NA, so a Half Sangam's
     ['123', 'NA', 'NA', '5'],
     ['NA', '7', '456', 'NA'],
   ]);
+});
+
+test('a bid may write "NA" in the fields it does not use, and the history shows it so', async () => {
+  const { token } = await registerPlayer(harness.app, 1000);
+  const answer = await submit(token, [bid({ open_pana: 'NA', close_pana: 'NA', close_digit: 'NA' })]);
+  expect(answer.body.success).toBe('1');
+  expect((await history(token))[0]).toMatchObject({
+    open_pana: 'NA',
+    open_digit: '5',
+    close_pana: 'NA',
+    close_digit: 'NA',
+  });
 });
 
 const SQL = "5'; DROP TABLE bids; --";
@@ -185,6 +190,18 @@ describe('a bad slip is refused whole, naming the first bad bid, and changes not
       'Bid 1: session must be "Open" or "Close"',
     ],
     [
+      'a long text in a field the bid does not use',
+      [bid({ open_pana: 'x'.repeat(400_000) })],
+      'invalid_bid',
+      'Bid 1: open_pana is not used by Single Digit bids and must be empty',
+    ],
+    [
+      'a script in a field the bid does not use',
+      [bid(), bid({ close_pana: '<script>alert(1)</script>' })],
+      'invalid_bid',
+      'Bid 2: close_pana is not used by Single Digit bids and must be empty',
+    ],
+    [
       'more points than the wallet holds',
       [bid({ points_action: '600' }), bid({ points_action: '500' })],
       'not_enough_points',
@@ -248,7 +265,10 @@ describe('the draw decides what may still be bid', () => {
 
   test('no bid on a session already declared, nor on a market the operator closed', async () => {
     const { token } = await registerPlayer(harness.app, 1000);
+    harness.clock.setLocal(TODAY, '09:20');
     await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' });
+    // The operator moves the open time on after the draw: the declared session stays closed.
+    await setMarketTimes(harness.context, MARKET, '11:00 am', '12:00 pm');
     expect((await submit(token, [bid()])).body).toEqual({
       success: '0',
       code: 'bidding_closed',

@@ -2,6 +2,7 @@ import { PassThrough } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { BidRecord } from '../../src/api/types';
 import { buildApp } from '../src/app';
 import type { ServerConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
@@ -94,17 +95,31 @@ export async function startHarness(overrides: Partial<ServerConfig> = {}): Promi
 
 export type Fields = Record<string, string>;
 
+/** Where a request comes from, when a test needs to say. */
+export interface Sender {
+  remoteAddress?: string;
+  headers?: Record<string, string>;
+}
+
 /** Sends a multipart form as the app does, optionally with a session token. */
-export async function postForm(app: FastifyInstance, path: string, fields: Fields = {}, token?: string) {
+export async function postForm(
+  app: FastifyInstance,
+  path: string,
+  fields: Fields = {},
+  token?: string,
+  sender: Sender = {},
+) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   const request = new Request('http://localhost', { method: 'POST', body: form });
   const response = await app.inject({
     method: 'POST',
     url: `/application_api/${path}`,
+    remoteAddress: sender.remoteAddress,
     headers: {
       'content-type': request.headers.get('content-type')!,
       ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...sender.headers,
     },
     payload: Buffer.from(await request.arrayBuffer()),
   });
@@ -119,6 +134,22 @@ export async function postJson(app: FastifyInstance, path: string, record: unkno
     payload: record as object,
   });
   return { status: response.statusCode, body: response.json() };
+}
+
+/** A bid record as the app sends it: an Open Single Digit bid of 10 points on 5 at Sunrise Lotus. */
+export function bidRecord(overrides: Partial<BidRecord> = {}): BidRecord {
+  return {
+    points_action: '10',
+    phone_number: null,
+    game_name: 'Sunrise Lotus',
+    game_type: 'Single Digit',
+    session: 'Open',
+    open_pana: '',
+    open_digit: '5',
+    close_pana: '',
+    close_digit: '',
+    ...overrides,
+  };
 }
 
 let phoneCounter = 0;

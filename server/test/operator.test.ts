@@ -1,6 +1,8 @@
+import { userInfo } from 'node:os';
+
 import type { RefusalCode } from '../src/domain/refusal';
 import { runOperatorCommand, UsageError } from '../src/operator/commands';
-import { type Harness, postForm, registerPlayer, startHarness, TODAY } from './harness';
+import { bidRecord, type Harness, postForm, registerPlayer, startHarness, TODAY } from './harness';
 
 let harness: Harness;
 beforeEach(async () => {
@@ -92,6 +94,7 @@ test.each<[string[], RefusalCode]>([
   [['settings', 'set', 'colour', 'blue'], 'unknown_setting'],
   [['rates', 'set', 'Lucky Seven', '10', '95'], 'unknown_rate'],
   [['rates', 'set', 'Single Digit', '0', '95'], 'invalid_rate'],
+  [['rates', 'set', 'Full Sangam', '10', '999999999999'], 'invalid_rate'],
   [['withdrawals', 'approve', '9'], 'unknown_withdrawal'],
   [['quiz', 'add-question', 'maths', 'What is 2 + 2?', '5', '3', '4'], 'invalid_quiz_question'],
   [['quiz', 'questions', 'astronomy'], 'unknown_quiz_category'],
@@ -104,10 +107,7 @@ test.each<[string[], RefusalCode]>([
 test.each([
   [['accounts', 'status', '9000000000', '2'], 'The status is 0 (inactive) or 1 (active)'],
   [['withdrawals', 'approve', 'one'], 'The request id must be a whole number'],
-  [
-    ['results', 'declare', 'middle', 'Sunrise Lotus', '128'],
-    'Declare either the "open" or the "close" result',
-  ],
+  [['results', 'declare', 'middle', 'Sunrise Lotus', '128'], 'The result is either "open" or "close"'],
   [['launch'], 'Unknown command "launch"'],
   [['constructor'], 'Unknown command "constructor"'],
   [['__proto__'], 'Unknown command "__proto__"'],
@@ -120,17 +120,54 @@ test.each([
   await expect(mistake).rejects.toThrow(usage);
 });
 
+test('a payout too large for the largest bid to be paid is refused, saying how large it may be', async () => {
+  await expect(run('rates', 'set', 'Full Sangam', '1', '100001')).rejects.toThrow(
+    'A payout may be at most 100000 times the stake, so that the winnings of the largest bid (10000000 points) can be paid: a stake of 1 may win up to 100000',
+  );
+  expect(await run('rates', 'set', 'Full Sangam', '1', '100000')).toBe(
+    'Full Sangam: a stake of 1 now wins 100000.',
+  );
+});
+
 test('help lists the commands', async () => {
   expect(await run('--help')).toContain('results declare open <market> <pana>');
 });
 
 test('results are listed newest first, the close result starred until declared', async () => {
+  harness.clock.setLocal(TODAY, '09:30');
   expect(await run('results', 'list', 'Sunrise Lotus')).toBe('No results declared for Sunrise Lotus.');
   await run('results', 'declare', 'open', 'Sunrise Lotus', '128', '2025-03-06');
   await run('results', 'declare', 'close', 'Sunrise Lotus', '345', '2025-03-06');
   await run('results', 'declare', 'open', 'Sunrise Lotus', '550');
   expect(await run('results', 'list', 'Sunrise Lotus')).toBe(
     ['DAY         OPEN  CLOSE', '2025-03-07  550   ***', '2025-03-06  128   345'].join('\n'),
+  );
+});
+
+test('a result is corrected by command and listed in the audit log with who corrected it', async () => {
+  const { token } = await registerPlayer(harness.app, 100);
+  const bids = JSON.stringify([bidRecord({ open_digit: '1' })]);
+  await postForm(harness.app, 'set_bid_new.php', { bids }, token);
+  harness.clock.setLocal(TODAY, '09:30');
+  expect(await run('results', 'declare', 'open', 'Sunrise Lotus', '128')).toBe(
+    'Declared the open result of Sunrise Lotus on 2025-03-07: 128.\nSettled 1 bids: 1 won, 95 points paid.',
+  );
+  harness.clock.setLocal(TODAY, '09:45');
+  expect(await run('results', 'correct', 'open', 'Sunrise Lotus', '129')).toBe(
+    [
+      'Corrected the open result of Sunrise Lotus on 2025-03-07 from 128 to 129.',
+      '0 bids win now: 0 points paid.',
+      '1 bids no longer win: 95 points taken back.',
+    ].join('\n'),
+  );
+  const by = userInfo().username.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  expect(await run('results', 'corrections', 'Sunrise Lotus')).toMatch(
+    new RegExp(
+      `^DAY +RESULT +BEFORE +AFTER +BY +AT +NOT TAKEN BACK\n2025-03-07 +open +128 +129 +${by} +07-03-2025 09:45 am +0$`,
+    ),
+  );
+  expect(await run('results', 'corrections', 'Banyan Noon')).toBe(
+    'No results of Banyan Noon were corrected.',
   );
 });
 

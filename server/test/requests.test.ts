@@ -1,7 +1,15 @@
 import { Readable } from 'node:stream';
 
 import { loadConfig, type ServerConfig } from '../src/config';
-import { balanceOf, type Harness, postForm, registerPlayer, startHarness, startLoggedApp } from './harness';
+import {
+  balanceOf,
+  bidRecord,
+  type Harness,
+  postForm,
+  registerPlayer,
+  startHarness,
+  startLoggedApp,
+} from './harness';
 
 let harness: Harness;
 afterEach(() => harness.close());
@@ -125,18 +133,7 @@ describe('the body limit', () => {
   test('takes a field of most of a megabyte whole, never cut short', async () => {
     harness = await startHarness();
     const { token } = await registerPlayer(harness.app, 100);
-    const slip = JSON.stringify([
-      {
-        points_action: '10',
-        game_name: 'Sunrise Lotus',
-        game_type: 'Single Digit',
-        session: 'Open',
-        open_pana: '',
-        open_digit: '5',
-        close_pana: '',
-        close_digit: '',
-      },
-    ]);
+    const slip = JSON.stringify([bidRecord()]);
     const placed = await postForm(
       harness.app,
       'set_bid_new.php',

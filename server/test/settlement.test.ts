@@ -1,10 +1,11 @@
 import type { BidRecord } from '../../src/api/types';
-import { declareResult } from '../src/domain/settlement';
+import { correctResult, declareResult } from '../src/domain/settlement';
 import {
   balanceOf,
   type Harness,
   ledgerMismatches,
   postForm,
+  postJson,
   registerPlayer,
   startHarness,
   TODAY,
@@ -178,14 +179,196 @@ test('the board and the chart show the declared parts and "*" for the rest', asy
 });
 
 test.each([
-  [{ side: 'open' as const, pana: '12' }, 'invalid_pana'],
-  [{ side: 'open' as const, pana: "1' OR 1=1" }, 'invalid_pana'],
-  [{ side: 'close' as const, pana: '128' }, 'open_result_missing'],
-  [{ side: 'open' as const, pana: '128', day: '2025-03-08' }, 'invalid_day'],
-  [{ side: 'open' as const, pana: '128', day: '07/03/2025' }, 'invalid_day'],
-])('a declaration %o is refused', async (declaration, code) => {
+  [{ side: 'open' as const, pana: '12' }, 'invalid_pana', '"12" is not a pana'],
+  [{ side: 'open' as const, pana: "1' OR 1=1" }, 'invalid_pana', 'is not a pana'],
+  [{ side: 'close' as const, pana: '128', day: '2025-03-06' }, 'open_result_missing', 'open result'],
+  [{ side: 'open' as const, pana: '128', day: '2025-03-08' }, 'invalid_day', 'a day still to come'],
+  [{ side: 'open' as const, pana: '128', day: '07/03/2025' }, 'invalid_day', 'YYYY-MM-DD'],
+  [
+    { side: 'open' as const, pana: '128' },
+    'draw_not_made',
+    'The open draw of Banyan Noon on 2025-03-07 is at 12:15 pm',
+  ],
+  [
+    { side: 'open' as const, pana: '128', day: '2023-12-31' },
+    'invalid_day',
+    'Banyan Noon has draws from 2024-01-01',
+  ],
+])('a declaration %o is refused', async (declaration, code, message) => {
   await expect(declareResult(harness.context, { market: MARKET, ...declaration })).rejects.toMatchObject({
     code,
+    message: expect.stringContaining(message),
   });
   expect(await harness.db.selectFrom('results').select('id').execute()).toEqual([]);
+});
+
+test('the close result waits for the close draw, in the very second of it too', async () => {
+  harness.clock.setLocal(TODAY, '12:16');
+  await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' });
+  harness.clock.setLocal(TODAY, '13:15');
+  await expect(
+    declareResult(harness.context, { market: MARKET, side: 'close', pana: '345' }),
+  ).rejects.toMatchObject({
+    code: 'draw_not_made',
+    message:
+      'The close draw of Banyan Noon on 2025-03-07 is at 1:15 pm; its result cannot be declared before then',
+  });
+  harness.clock.now = new Date(harness.clock.now.getTime() + 60_000);
+  expect(await declareResult(harness.context, { market: MARKET, side: 'close', pana: '345' })).toMatchObject({
+    newlyDeclared: true,
+  });
+});
+
+test('a bid whose winnings cannot be paid is held and reported, and the rest of the draw is paid', async () => {
+  const { token } = await registerPlayer(harness.app, 10_000_000);
+  const digitBid = (points: number) => ({
+    points_action: points,
+    phone_number: null,
+    game_name: MARKET,
+    game_type: 'Single Digit',
+    session: 'Open',
+    ...numbers('', '3', '', ''),
+  });
+  const slip = [digitBid(9_999_980), digitBid(10), digitBid(10)];
+  expect(
+    (await postForm(harness.app, 'set_bid_new.php', { bids: JSON.stringify(slip) }, token)).body.success,
+  ).toBe('1');
+  // As if placed at a rate set before payouts were bounded.
+  const [oversized] = await harness.db.selectFrom('bids').select('id').orderBy('id').execute();
+  await harness.db
+    .updateTable('bids')
+    .set({ rate_min: 1, rate_max: 999_999_999_999 })
+    .where('id', '=', oversized.id)
+    .execute();
+
+  harness.clock.setLocal(TODAY, '12:30');
+  const report = await declareResult(harness.context, { market: MARKET, side: 'open', pana: '012' });
+  expect(report).toMatchObject({ settled: 2, won: 2, paid: 190 });
+  expect(report.unsettled).toEqual([
+    { bid: oversized.id, reason: expect.stringContaining('more than a bid may win') },
+  ]);
+  expect(await statuses()).toEqual([
+    ['pending', 0],
+    ['won', 95],
+    ['won', 95],
+  ]);
+  expect(await balanceOf(harness.app, token)).toBe(190);
+  const result = await harness.db.selectFrom('results').selectAll().executeTakeFirstOrThrow();
+  expect(result.open_settled_at).toBeNull();
+});
+
+describe('a wrong result corrected', () => {
+  const bidOn = (game_type: string, open_digit: string, close_digit = ''): BidRecord => ({
+    points_action: 10,
+    phone_number: null,
+    game_name: MARKET,
+    game_type,
+    session: 'Open',
+    ...numbers('', open_digit, '', close_digit),
+  });
+
+  test('reverses the payouts through the ledger, pays anew, and takes back no more than a wallet holds', async () => {
+    const winner = await registerPlayer(harness.app, 1000);
+    const loser = await registerPlayer(harness.app, 1000);
+    const friend = await registerPlayer(harness.app);
+    for (const [player, digit] of [
+      [winner, '3'],
+      [loser, '4'],
+    ] as const) {
+      const slip = [bidOn('Single Digit', digit), bidOn('Jodi Digit', digit, '8')];
+      await postForm(harness.app, 'set_bid_new.php', { bids: JSON.stringify(slip) }, player.token);
+    }
+    harness.clock.setLocal(TODAY, '12:30');
+    await declareResult(harness.context, { market: MARKET, side: 'open', pana: '012' }); // digit 3
+    harness.clock.setLocal(TODAY, '13:30');
+    await declareResult(harness.context, { market: MARKET, side: 'close', pana: '909' }); // digit 8
+    expect(await balanceOf(harness.app, winner.token)).toBe(1000 - 20 + 95 + 950);
+    // The winner spends most of it before the mistake is found.
+    await postJson(
+      harness.app,
+      'fund-transfer.php',
+      { receiver: friend.phone, amount: '2000' },
+      winner.token,
+    );
+
+    await expect(
+      declareResult(harness.context, { market: MARKET, side: 'open', pana: '130' }),
+    ).rejects.toMatchObject({ code: 'result_declared', message: expect.stringContaining('results correct') });
+
+    harness.clock.setLocal(TODAY, '14:00');
+    const report = await correctResult(harness.context, {
+      market: MARKET,
+      side: 'open',
+      pana: '130', // digit 4: the other player's digit and jodi 48 win instead
+      by: 'meera',
+    });
+    expect(report).toMatchObject({
+      before: '120',
+      after: '130',
+      won: 2,
+      paid: 95 + 950,
+      noLongerWon: 2,
+      reversed: 25,
+      notRecovered: [{ phone: winner.phone, points: 95 + 950 - 25 }],
+      unsettled: [],
+    });
+    expect(await balanceOf(harness.app, winner.token)).toBe(0);
+    expect(await balanceOf(harness.app, loser.token)).toBe(1000 - 20 + 95 + 950);
+    expect(await ledgerMismatches(harness.db)).toEqual([]);
+    expect(await statuses()).toEqual([
+      ['lost', 0],
+      ['lost', 0],
+      ['won', 95],
+      ['won', 950],
+    ]);
+    const history = await postForm(
+      harness.app,
+      'get_wallet_history.php',
+      { date1: TODAY, date2: TODAY },
+      winner.token,
+    );
+    expect(history.body.result[0]).toEqual({
+      remark: `Winning reversed, result corrected: ${MARKET} Single Digit`,
+      date: '07-03-2025 02:00 pm',
+      amount: '-25',
+    });
+    const wins = async (token: string) =>
+      (await postForm(harness.app, 'get_win_report.php', { date1: TODAY, date2: TODAY }, token)).body.result;
+    expect(await wins(winner.token)).toEqual([]);
+    expect((await wins(loser.token)).map((win: { game_type: string }) => win.game_type)).toEqual([
+      'Jodi Digit',
+      'Single Digit',
+    ]);
+    expect(await harness.db.selectFrom('result_corrections').selectAll().execute()).toEqual([
+      {
+        id: expect.any(Number),
+        market_id: expect.any(Number),
+        result_date: TODAY,
+        side: 'open',
+        pana_before: '120',
+        pana_after: '130',
+        corrected_by: 'meera',
+        corrected_at: '2025-03-07T08:30:00.000Z',
+        points_not_recovered: 1020,
+      },
+    ]);
+
+    // The same correction again changes nothing.
+    await expect(
+      correctResult(harness.context, { market: MARKET, side: 'open', pana: '130', by: 'meera' }),
+    ).rejects.toMatchObject({ code: 'result_declared' });
+    expect(await balanceOf(harness.app, loser.token)).toBe(2025);
+  });
+
+  test.each([
+    [{ side: 'close' as const, pana: '345' }, 'result_not_declared', 'The close result of'],
+    [{ side: 'open' as const, pana: '12' }, 'invalid_pana', 'is not a pana'],
+  ])('%o is refused', async (correction, code, message) => {
+    harness.clock.setLocal(TODAY, '12:30');
+    await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' });
+    await expect(
+      correctResult(harness.context, { market: MARKET, ...correction, by: 'meera' }),
+    ).rejects.toMatchObject({ code, message: expect.stringContaining(message) });
+    expect(await harness.db.selectFrom('result_corrections').select('id').execute()).toEqual([]);
+  });
 });

@@ -1,16 +1,96 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, sql, SqliteDialect } from 'kysely';
+import {
+  type CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  Kysely,
+  type QueryResult,
+  sql,
+  SqliteDialect,
+  SqliteDriver,
+} from 'kysely';
 
 import { ConfigError, type DatabaseLocation } from '../config';
+import { Refusal } from '../domain/refusal';
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
 
-const BUSY_TIMEOUT_MS = 10_000;
+/** How long a statement waits for another writer (another process) to let go of the database. */
+const LOCK_WAIT_LIMIT_MS = 3_000;
+/** Between tries, a short wait with some jitter so that waiting writers do not try in step. */
+const retryPause = () => 2 + Math.random() * 8;
+
+function isLocked(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
+}
+
+/**
+ * better-sqlite3 waits for a lock by sleeping in the calling thread, which would stop the whole
+ * server; SQLite is told not to wait, and a statement that finds the database locked by another
+ * process is tried again after a pause in which the event loop, and the connection, serve others.
+ * Only statements outside a transaction are retried (BEGIN IMMEDIATE takes the lock first, so
+ * nothing inside one meets it); past the limit the request is refused with a "try again".
+ */
+class LockWaitingConnection implements DatabaseConnection {
+  constructor(
+    private readonly inner: DatabaseConnection,
+    private readonly sqlite: BetterSqlite3.Database,
+    private readonly driver: LockWaitingDriver,
+  ) {}
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    const deadline = Date.now() + LOCK_WAIT_LIMIT_MS;
+    for (;;) {
+      try {
+        return await this.inner.executeQuery<R>(query);
+      } catch (error) {
+        if (!isLocked(error) || this.sqlite.inTransaction) throw error;
+        if (Date.now() >= deadline) {
+          throw new Refusal('database_busy', 'The server is busy; please try again in a moment');
+        }
+        await this.driver.standAside(retryPause());
+      }
+    }
+  }
+
+  streamQuery<R>(query: CompiledQuery, chunkSize: number): AsyncIterableIterator<QueryResult<R>> {
+    return this.inner.streamQuery<R>(query, chunkSize);
+  }
+}
+
+/** Kysely's SQLite driver hands its one connection to one statement or transaction at a time. */
+class LockWaitingDriver extends SqliteDriver {
+  constructor(private readonly sqlite: BetterSqlite3.Database) {
+    super({ database: sqlite });
+  }
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    return new LockWaitingConnection(await super.acquireConnection(), this.sqlite, this);
+  }
+
+  /** Lets others have the connection for `ms`, then waits for it back. */
+  async standAside(ms: number): Promise<void> {
+    await super.releaseConnection();
+    await sleep(ms);
+    await super.acquireConnection();
+  }
+}
+
+class LockWaitingSqliteDialect extends SqliteDialect {
+  constructor(private readonly sqlite: BetterSqlite3.Database) {
+    super({ database: sqlite });
+  }
+
+  override createDriver(): Driver {
+    return new LockWaitingDriver(this.sqlite);
+  }
+}
 
 /**
  * Refuses a path where the server has not made its database, so that a mistyped path never
@@ -40,12 +120,11 @@ export async function openDatabase(
 ): Promise<Db> {
   if (mustExist) requireServerDatabase(location.path);
   else if (location.path !== ':memory:') mkdirSync(dirname(location.path), { recursive: true });
-  const connection = new BetterSqlite3(location.path, { timeout: BUSY_TIMEOUT_MS });
+  const connection = new BetterSqlite3(location.path, { timeout: 0 });
   connection.pragma('journal_mode = WAL');
   connection.pragma('synchronous = NORMAL');
   connection.pragma('foreign_keys = ON');
-  connection.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
+  const db = new Kysely<Database>({ dialect: new LockWaitingSqliteDialect(connection) });
   await migrateToLatest(db as Kysely<unknown>);
   return db;
 }

@@ -31,6 +31,7 @@ export interface SessionsTable {
   expires_at: string;
 }
 
+/** A sign-in attempt not known to have succeeded: counted before its check, removed if it succeeds. */
 export interface LoginFailuresTable {
   id: Generated<number>;
   /** "phone:<number>" or "address:<ip>". */
@@ -39,7 +40,14 @@ export interface LoginFailuresTable {
 }
 
 export type LedgerKind =
-  'deposit' | 'bid' | 'winning' | 'withdrawal_hold' | 'withdrawal_refund' | 'transfer_out' | 'transfer_in';
+  | 'deposit'
+  | 'bid'
+  | 'winning'
+  | 'winning_reversal'
+  | 'withdrawal_hold'
+  | 'withdrawal_refund'
+  | 'transfer_out'
+  | 'transfer_in';
 
 export interface LedgerTable {
   id: Generated<number>;
@@ -93,6 +101,8 @@ export interface MarketsTable {
   close_minutes: number;
   game_status: '0' | '1';
   position: number;
+  /** Operator's calendar day of the market's first draw; no result is declared for a day before it. */
+  first_draw_day: string;
 }
 
 export interface ResultsTable {
@@ -103,6 +113,23 @@ export interface ResultsTable {
   close_pana: string | null;
   open_declared_at: string | null;
   close_declared_at: string | null;
+  /** Set when every bid that half decides is settled; null while its batches are still running. */
+  open_settled_at: string | null;
+  close_settled_at: string | null;
+}
+
+/** The audit log of corrected results: which half of which draw, from what to what, by whom and when. */
+export interface ResultCorrectionsTable {
+  id: Generated<number>;
+  market_id: number;
+  result_date: string;
+  side: 'open' | 'close';
+  pana_before: string;
+  pana_after: string;
+  corrected_by: string;
+  corrected_at: string;
+  /** Winnings paid in error that the wallets no longer held. */
+  points_not_recovered: number;
 }
 
 export type BidStatus = 'pending' | 'won' | 'lost';
@@ -183,6 +210,7 @@ export interface Database {
   transfers: TransfersTable;
   markets: MarketsTable;
   results: ResultsTable;
+  result_corrections: ResultCorrectionsTable;
   bids: BidsTable;
   wins: WinsTable;
   rates: RatesTable;
@@ -193,4 +221,6 @@ export interface Database {
 
 export type Account = Selectable<AccountsTable>;
 export type Market = Selectable<MarketsTable>;
+export type Bid = Selectable<BidsTable>;
+export type DrawResultRow = Selectable<ResultsTable>;
 export type NewBid = Insertable<BidsTable>;

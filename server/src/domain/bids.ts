@@ -5,7 +5,7 @@ import { type Db, withImmediateTransaction } from '../db/connection';
 import type { Account, Market, NewBid } from '../db/schema';
 import { type DayRange, displayInstant } from '../time';
 import { namesAnotherAccount, requireActiveAccount } from './accounts';
-import { postMovement } from './ledger';
+import { postMovement, REMARK_LENGTH } from './ledger';
 import { drawState, findMarket, resultOf } from './markets';
 import { Refusal, type RefusalCode } from './refusal';
 import { type Bet, parseBid, sessionRefusal, settledBy } from './rules';
@@ -60,6 +60,13 @@ async function checkBids(trx: Db, account: Account, slip: unknown[]): Promise<Ch
   return checked;
 }
 
+/** The slip's line in the wallet: its markets by name, or by count when the names would not fit. */
+function slipRemark(marketNames: string[], bids: number): string {
+  const count = `${bids} ${bids === 1 ? 'bid' : 'bids'}`;
+  const named = `Bid on ${marketNames.join(', ')}: ${count}`;
+  return named.length <= REMARK_LENGTH ? named : `Bid on ${marketNames.length} markets: ${count}`;
+}
+
 /** Places the whole slip or nothing: every bid is checked, then the total is debited at once. */
 export async function placeSlip(
   context: ServerContext,
@@ -105,12 +112,11 @@ export async function placeSlip(
         created_day: now.day,
       });
     }
-    const marketNames = [...new Set(rows.map((row) => row.game_name))].join(', ');
     await postMovement(trx, now, {
       accountId: account.id,
       kind: 'bid',
       amount: -total,
-      remark: `Bid on ${marketNames}: ${rows.length} ${rows.length === 1 ? 'bid' : 'bids'}`,
+      remark: slipRemark([...new Set(rows.map((row) => row.game_name))], rows.length),
     });
     for (let start = 0; start < rows.length; start += INSERT_CHUNK) {
       await trx

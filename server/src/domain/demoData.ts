@@ -16,6 +16,8 @@ const MARKETS: [name: string, open: string, close: string][] = [
   ['Starlit Bazaar', '8:15 pm', '10:15 pm'],
   ['Midnight Comet', '10:30 pm', '11:45 pm'],
 ];
+/** The demonstration markets have had draws since this day, so past results can be entered for them. */
+const DEMO_FIRST_DRAW_DAY = '2024-01-01';
 
 const RATES: Record<(typeof RATE_NAMES)[number], [min: number, max: number]> = {
   'Single Digit': [10, 95],
@@ -126,6 +128,9 @@ function pastResults(marketIds: number[], days: number, now: Stamp) {
       close_pana: nextPana(),
       open_declared_at: now.at,
       close_declared_at: now.at,
+      // No bid was placed on them: there is nothing to settle.
+      open_settled_at: now.at,
+      close_settled_at: now.at,
     })),
   );
 }
@@ -152,6 +157,7 @@ export async function seedDemoData(
           close_minutes: parseTimeOfDay(close)!,
           game_status: '1' as const,
           position: index + 1,
+          first_draw_day: DEMO_FIRST_DRAW_DAY,
         })),
       )
       .returning('id')

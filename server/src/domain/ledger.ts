@@ -5,6 +5,9 @@ import type { Db } from '../db/connection';
 import type { LedgerKind } from '../db/schema';
 import { Refusal } from './refusal';
 
+/** The length of a movement's remark column. */
+export const REMARK_LENGTH = 200;
+
 export interface Movement {
   accountId: number;
   kind: LedgerKind;

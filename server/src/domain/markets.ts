@@ -116,6 +116,9 @@ export function marketStanding({ market, state }: MarketToday): MarketStanding {
 export interface DeclaredDraw extends DeclaredResult {
   /** Operator's calendar day, YYYY-MM-DD. */
   result_date: string;
+  /** Null while the bids of that half are still being settled (or it is not declared). */
+  open_settled_at: string | null;
+  close_settled_at: string | null;
 }
 
 /** The market and every draw of it with a declared result, oldest first. */
@@ -126,12 +129,24 @@ export async function marketResults(
   const market = await requireMarket(context.db, name);
   const draws = await context.db
     .selectFrom('results')
-    .select(['result_date', 'open_pana', 'close_pana'])
+    .select(['result_date', 'open_pana', 'close_pana', 'open_settled_at', 'close_settled_at'])
     .where('market_id', '=', market.id)
     .where('open_pana', 'is not', null)
     .orderBy('result_date')
     .execute();
   return { market, draws };
+}
+
+/** The market and its audit log of corrected results, newest first. */
+export async function resultCorrections(context: ServerContext, name: string) {
+  const market = await requireMarket(context.db, name);
+  const corrections = await context.db
+    .selectFrom('result_corrections')
+    .selectAll()
+    .where('market_id', '=', market.id)
+    .orderBy('id', 'desc')
+    .execute();
+  return { market, corrections };
 }
 
 export async function marketChart(context: ServerContext, name: string): Promise<ChartRecord[]> {
@@ -182,6 +197,7 @@ export async function addMarket(
         close_minutes: closeMinutes,
         game_status: '1',
         position: Math.max(0, ...markets.map((market) => market.position)) + 1,
+        first_draw_day: stamp(context).day,
       })
       .returningAll()
       .executeTakeFirstOrThrow();

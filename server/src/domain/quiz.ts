@@ -69,6 +69,9 @@ export async function addQuizQuestion(
     throw new Refusal('invalid_quiz_question', 'A question is 1 to 500 characters');
   if (options.length < 2 || options.length > 6)
     throw new Refusal('invalid_quiz_question', 'A question needs 2 to 6 options');
+  // The answer is one of the options and has a column of 200.
+  if (options.some((option) => option.length > 200))
+    throw new Refusal('invalid_quiz_question', 'An option is 1 to 200 characters');
   if (new Set(options).size !== options.length)
     throw new Refusal('invalid_quiz_question', 'The options must differ from each other');
   if (!options.includes(input.answer.trim()))

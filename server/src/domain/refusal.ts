@@ -47,6 +47,8 @@ export type RefusalCode =
   | 'invalid_pana'
   | 'invalid_day'
   | 'result_declared'
+  | 'result_not_declared'
+  | 'draw_not_made'
   | 'open_result_missing'
   // settings, rates and the quiz
   | 'unknown_setting'
@@ -59,6 +61,7 @@ export type RefusalCode =
   | 'invalid_quiz_question'
   | 'unknown_quiz_question'
   // the server itself
+  | 'database_busy'
   | 'server_error';
 
 /**

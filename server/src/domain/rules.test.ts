@@ -133,6 +133,11 @@ describe('parseBid accepts what the app sends', () => {
       { game_type: 'Two Digit Panel', points_action: 10, open_digit: '550' },
       { pana: '550', rateName: 'Double Pana' },
     ],
+    [
+      'fields it does not use written "NA"',
+      { game_type: 'Full Sangam', open_pana: '128', open_digit: 'NA', close_pana: '100', close_digit: 'NA' },
+      { openPana: '128', closePana: '100' },
+    ],
   ];
 
   it.each(accepted)('%s', (_, fields, expected) => {
@@ -238,6 +243,32 @@ describe('parseBid refuses', () => {
       { game_type: 'Full Sangam', open_pana: '128' },
       /close_pana must be a pana/,
     ],
+    [
+      'a long text in a field the bet does not use',
+      { open_digit: '5', open_pana: 'x'.repeat(400_000) },
+      /open_pana is not used by Single Digit bids and must be empty/,
+    ],
+    [
+      'a script in a field the bet does not use',
+      { game_type: 'Jodi Digit', open_digit: '1', close_digit: '2', close_pana: '<script>alert(1)</script>' },
+      /close_pana is not used by Jodi Digit bids/,
+    ],
+    [
+      'a digit beside a Full Sangam',
+      { game_type: 'Full Sangam', open_pana: '128', close_pana: '100', close_digit: '9' },
+      /close_digit is not used by Full Sangam bids/,
+    ],
+    [
+      'a close digit beside a Single Pana',
+      { game_type: 'Single Pana', open_pana: '128', close_digit: '3' },
+      /close_digit is not used by Single Pana bids/,
+    ],
+    [
+      'more than a digit beside a bulk pana',
+      { game_type: 'Single Pana Bulk', open_pana: '128', open_digit: '1<b>' },
+      /open_digit beside the pana must be one digit/,
+    ],
+    ['"NA" as the one digit', { open_digit: 'NA' }, /must hold the digit/],
     ['a number field that is a number', { open_digit: 5 }, /open_digit is missing or not text/],
     ['a number field that is null', { open_pana: null }, /open_pana is missing or not text/],
     ['a missing number field', { close_digit: undefined }, /close_digit is missing/],
@@ -408,6 +439,8 @@ describe('winnings', () => {
     [3, 1, 9, 27],
     [1, 3, 1, 0],
     [5, 0, 95, 0],
+    // Floating point would give one point less.
+    [4_171_958, 2_356_405, 146_111_248_430, 258_686_427_748],
   ])('%d points at %d wins %d gives %d', (points, min, max, expected) => {
     expect(winnings(points, { min_value: min, max_value: max })).toBe(expected);
   });

@@ -27,6 +27,10 @@ export interface Bet {
   points: number;
 }
 
+/** A rate pays at most this many times the stake, so that the largest bid's winnings can be paid. */
+export const MAX_PAYOUT_MULTIPLE = 100_000;
+export const MAX_WINNINGS = MAX_BID_POINTS * MAX_PAYOUT_MULTIPLE;
+
 /** A pana bet is paid at the rate of the pana's own kind. */
 const PANA_RATES: Readonly<Record<PanaKind, RateName>> = {
   single: 'Single Pana',
@@ -38,7 +42,8 @@ type ParseResult = { ok: true; bet: Bet } | { ok: false; msg: string };
 type NumberField = 'open_pana' | 'open_digit' | 'close_pana' | 'close_digit';
 type NumberFields = Record<NumberField, string>;
 type BetNumbers = Omit<Bet, 'kind' | 'session' | 'gameType' | 'points'>;
-type Reading = { ok: true; numbers: BetNumbers } | { ok: false; msg: string };
+/** The bet's numbers and the fields they were read from. */
+type Reading = { ok: true; numbers: BetNumbers; read: NumberField[] } | { ok: false; msg: string };
 
 const NUMBER_FIELDS: readonly NumberField[] = ['open_pana', 'open_digit', 'close_pana', 'close_digit'];
 const isDigit = (text: string) => /^\d$/.test(text);
@@ -69,11 +74,15 @@ export function parseBid(record: unknown): ParseResult {
   for (const name of NUMBER_FIELDS) {
     const value = fields[name];
     if (typeof value !== 'string') return refuse(`${name} is missing or not text`);
-    numbers[name] = value;
+    // The history writes "NA" for a number a bid does not use; it reads as empty.
+    numbers[name] = value === 'NA' ? '' : value;
   }
 
   const reading = readNumbers(rule, gameType, numbers as NumberFields);
   if (!reading.ok) return reading;
+  // Anything else would be stored and shown back unchecked.
+  const unused = NUMBER_FIELDS.find((name) => !reading.read.includes(name) && numbers[name] !== '');
+  if (unused) return refuse(`${unused} is not used by ${gameType} bids and must be empty`);
   return { ok: true, bet: { kind: rule.bet, session, gameType, points, ...reading.numbers } };
 }
 
@@ -100,26 +109,15 @@ function readNumbers(rule: GameType, gameType: string, fields: NumberFields): Re
       if (field === null) return refuse('open_digit or close_digit must hold the digit');
       if (field === 'ambiguous') return refuse('Only one of open_digit and close_digit may hold the digit');
       if (!isDigit(fields[field])) return refuse(`${field} must be a digit from 0 to 9`);
-      return { ok: true, numbers: { digit: fields[field], rateName: 'Single Digit' } };
+      return { ok: true, numbers: { digit: fields[field], rateName: 'Single Digit' }, read: [field] };
     }
     case 'jodi': {
       const jodi = fields.open_digit + fields.close_digit;
       if (!/^\d{2}$/.test(jodi)) return refuse('open_digit and close_digit must make a jodi of two digits');
-      return { ok: true, numbers: { jodi, rateName: 'Jodi Digit' } };
+      return { ok: true, numbers: { jodi, rateName: 'Jodi Digit' }, read: ['open_digit', 'close_digit'] };
     }
-    case 'pana': {
-      let field = onlyFilled(fields, ['open_pana', 'close_pana']);
-      if (field === null) field = onlyFilled(fields, ['open_digit', 'close_digit']);
-      if (field === null) return refuse('open_pana must hold the pana');
-      if (field === 'ambiguous') return refuse('The pana must be given in one field only');
-      const pana = toPanaNotation(fields[field]);
-      if (pana === null) return refuse(`${field} must be a pana of three digits`);
-      const kind = panaKind(pana) as PanaKind;
-      if (rule.panaKind && kind !== rule.panaKind) {
-        return refuse(`${field} must be a ${rule.panaKind} pana for ${gameType} bids`);
-      }
-      return { ok: true, numbers: { pana, rateName: PANA_RATES[kind] } };
-    }
+    case 'pana':
+      return readPanaBet(rule, gameType, fields);
     case 'halfSangam':
       return readHalfSangam(fields);
     case 'fullSangam': {
@@ -127,9 +125,34 @@ function readNumbers(rule: GameType, gameType: string, fields: NumberFields): Re
       if (openPana === null) return refuse('open_pana must be a pana of three digits');
       const closePana = toPanaNotation(fields.close_pana);
       if (closePana === null) return refuse('close_pana must be a pana of three digits');
-      return { ok: true, numbers: { openPana, closePana, rateName: 'Full Sangam' } };
+      return {
+        ok: true,
+        numbers: { openPana, closePana, rateName: 'Full Sangam' },
+        read: ['open_pana', 'close_pana'],
+      };
     }
   }
+}
+
+function readPanaBet(rule: GameType, gameType: string, fields: NumberFields): Reading {
+  let field = onlyFilled(fields, ['open_pana', 'close_pana']);
+  const inPanaField = field !== null;
+  if (field === null) field = onlyFilled(fields, ['open_digit', 'close_digit']);
+  if (field === null) return refuse('open_pana must hold the pana');
+  if (field === 'ambiguous') return refuse('The pana must be given in one field only');
+  const pana = toPanaNotation(fields[field]);
+  if (pana === null) return refuse(`${field} must be a pana of three digits`);
+  const kind = panaKind(pana) as PanaKind;
+  if (rule.panaKind && kind !== rule.panaKind) {
+    return refuse(`${field} must be a ${rule.panaKind} pana for ${gameType} bids`);
+  }
+  const read: NumberField[] = [field];
+  // The pana panels send the tapped digit beside the pana; it plays no part in the bet.
+  if (inPanaField && fields.open_digit !== '') {
+    if (!isDigit(fields.open_digit)) return refuse('open_digit beside the pana must be one digit');
+    read.push('open_digit');
+  }
+  return { ok: true, numbers: { pana, rateName: PANA_RATES[kind] }, read };
 }
 
 function readHalfSangam(fields: NumberFields): Reading {
@@ -155,6 +178,7 @@ function readHalfSangam(fields: NumberFields): Reading {
       halfSangamSide: openDigitSide ? 'openDigitClosePana' : 'openPanaCloseDigit',
       rateName: 'Half Sangam',
     },
+    read: [digitField, panaField],
   };
 }
 
@@ -238,9 +262,10 @@ export function settledBy(bet: Bet): 'open' | 'close' {
   return playsOnOpenOnly(bet) ? 'open' : 'close';
 }
 
-/** A rate reads "stake min_value wins max_value": floor(points * max / min); 0 when min is 0. */
+/** A rate reads "stake min_value wins max_value": floor(points * max / min), exactly; 0 when min is 0. */
 export function winnings(points: number, rate: { min_value: number; max_value: number }): number {
   const { min_value: min, max_value: max } = rate;
-  if (!(min > 0) || !Number.isFinite(max) || !Number.isFinite(points)) return 0;
-  return Math.max(0, Math.floor((points * max) / min));
+  if (![min, max, points].every(Number.isSafeInteger) || min <= 0 || max <= 0 || points <= 0) return 0;
+  // The product may pass 2^53, where floating point would round it.
+  return Number((BigInt(points) * BigInt(max)) / BigInt(min));
 }

@@ -1,10 +1,12 @@
 import type { AppSettingsRecord, RateName, RateRecord } from '../../../src/api/types';
 import { APP_SETTING_FIELDS, RATE_NAMES } from '../../../src/api/types';
+import { MAX_BID_POINTS } from '../../../src/rules/bidLimits';
 import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/connection';
 import { withImmediateTransaction } from '../db/connection';
 import { Refusal } from './refusal';
+import { MAX_PAYOUT_MULTIPLE } from './rules';
 
 /** The operator's settings are the app settings record's fields. */
 export const SETTING_KEYS = APP_SETTING_FIELDS;
@@ -110,6 +112,12 @@ export async function setRate(
     throw new Refusal('invalid_rate', 'The stake must be a whole number above 0');
   if (!Number.isSafeInteger(maxValue) || maxValue < 0)
     throw new Refusal('invalid_rate', 'The payout must be a whole number');
+  if (maxValue > minValue * MAX_PAYOUT_MULTIPLE) {
+    throw new Refusal(
+      'invalid_rate',
+      `A payout may be at most ${MAX_PAYOUT_MULTIPLE} times the stake, so that the winnings of the largest bid (${MAX_BID_POINTS} points) can be paid: a stake of ${minValue} may win up to ${minValue * MAX_PAYOUT_MULTIPLE}`,
+    );
+  }
   await context.db
     .insertInto('rates')
     .values({ position: position + 1, name, min_value: minValue, max_value: maxValue })

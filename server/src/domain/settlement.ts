@@ -1,13 +1,26 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import { panaKind, toPanaNotation } from '../../../src/rules/numbers';
-import { type ServerContext, stamp } from '../context';
-import { withImmediateTransaction } from '../db/connection';
+import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
+import { type ServerContext, type Stamp, stamp } from '../context';
+import { type Db, withImmediateTransaction } from '../db/connection';
+import type { Bid, DrawResultRow, Market } from '../db/schema';
 import { isCalendarDay } from '../time';
 import { postMovement } from './ledger';
 import { requireMarket } from './markets';
 import { Refusal } from './refusal';
-import { type Bet, judgeBet, winnings } from './rules';
+import { type Bet, type DrawResult, judgeBet, MAX_WINNINGS, winnings } from './rules';
 
 export type DrawSide = 'open' | 'close';
+const SIDES: readonly DrawSide[] = ['open', 'close'];
+
+/**
+ * Each batch of bids is settled in its own short transaction, so the server's writes get the lock
+ * in between; a draw of any size never holds it for long nor loads all its bids at once.
+ */
+const BATCH_SIZE = 500;
+/** Between batches the lock is left free long enough for the server's waiting writes to take it. */
+const PAUSE_BETWEEN_BATCHES_MS = 20;
 
 export interface Declaration {
   market: string;
@@ -17,142 +30,412 @@ export interface Declaration {
   day?: string;
 }
 
-export interface SettlementReport {
+export interface Correction extends Declaration {
+  /** Who corrects it, for the audit log. */
+  by: string;
+}
+
+/** A bid that could not be settled; it stays pending, and declaring the result again retries it. */
+export interface UnsettledBid {
+  bid: number;
+  reason: string;
+}
+
+/** What bringing a draw's bids up to date with its result did. */
+export interface Settlement {
+  /** Pending bids decided. */
+  settled: number;
+  /** Bids that now win, and the points paid to them. */
+  won: number;
+  paid: number;
+  /** Bids that won under a corrected result and lose now, and the points taken back from them. */
+  noLongerWon: number;
+  reversed: number;
+  /** Winnings that could not be taken back because the wallet no longer held them. */
+  notRecovered: { phone: string; points: number }[];
+  unsettled: UnsettledBid[];
+}
+
+export interface SettlementReport extends Settlement {
   market: string;
   day: string;
   side: DrawSide;
   pana: string;
   /** False when the same result was declared before: nothing was paid again. */
   newlyDeclared: boolean;
-  settled: number;
-  won: number;
-  paid: number;
 }
 
-/**
- * Records one half of a draw's result and settles, in the same transaction, every bid that the
- * result decides. A repeated declaration of the same pana settles nothing twice; a different pana
- * for a declared half is refused.
- */
+export interface CorrectionReport extends Settlement {
+  market: string;
+  day: string;
+  side: DrawSide;
+  before: string;
+  after: string;
+}
+
+function readPana(text: string): string {
+  const pana = toPanaNotation(text);
+  if (pana === null || panaKind(pana) === null) {
+    throw new Refusal('invalid_pana', `"${text}" is not a pana: three digits such as 128, 550 or 777`);
+  }
+  return pana;
+}
+
+function readDay(text: string | undefined, now: Stamp): string {
+  const day = text ?? now.day;
+  if (!isCalendarDay(day)) throw new Refusal('invalid_day', `"${day}" is not a day; write it as YYYY-MM-DD`);
+  if (day > now.day) throw new Refusal('invalid_day', 'A result cannot be declared for a day still to come');
+  return day;
+}
+
+/** The pana and day a declaration or correction names, checked, and the moment it is made. */
+function readDeclaration(context: ServerContext, declaration: Declaration) {
+  const now = stamp(context);
+  return { pana: readPana(declaration.pana), day: readDay(declaration.day, now), now };
+}
+
+/** A result is declared once its draw is made: on the market's day of draws, after the draw's time. */
+function requireDrawMade(market: Market, side: DrawSide, day: string, now: Stamp): void {
+  if (day < market.first_draw_day) {
+    throw new Refusal(
+      'invalid_day',
+      `${market.name} has draws from ${market.first_draw_day} on; there was no draw on ${day}`,
+    );
+  }
+  const minutes = side === 'open' ? market.open_minutes : market.close_minutes;
+  if (day === now.day && now.secondsOfDay <= minutes * 60) {
+    throw new Refusal(
+      'draw_not_made',
+      `The ${side} draw of ${market.name} on ${day} is at ${formatTimeOfDay(minutes)}; its result cannot be declared before then`,
+    );
+  }
+}
+
+async function resultRow(trx: Db, marketId: number, day: string): Promise<DrawResultRow | undefined> {
+  return trx
+    .selectFrom('results')
+    .selectAll()
+    .where('market_id', '=', marketId)
+    .where('result_date', '=', day)
+    .executeTakeFirst();
+}
+
+const panaOf = (row: DrawResultRow | undefined, side: DrawSide) =>
+  (side === 'open' ? row?.open_pana : row?.close_pana) ?? null;
+const settledAtOf = (row: DrawResultRow, side: DrawSide) =>
+  side === 'open' ? row.open_settled_at : row.close_settled_at;
+
+/** Records one half of a draw's result and settles every bid it decides. */
 export async function declareResult(
   context: ServerContext,
   declaration: Declaration,
 ): Promise<SettlementReport> {
-  const pana = toPanaNotation(declaration.pana);
-  if (pana === null || panaKind(pana) === null) {
-    throw new Refusal(
-      'invalid_pana',
-      `"${declaration.pana}" is not a pana: three digits such as 128, 550 or 777`,
-    );
-  }
-  const now = stamp(context);
-  const day = declaration.day ?? now.day;
-  if (!isCalendarDay(day)) throw new Refusal('invalid_day', `"${day}" is not a day; write it as YYYY-MM-DD`);
-  if (day > now.day) throw new Refusal('invalid_day', 'A result cannot be declared for a day still to come');
-
-  return withImmediateTransaction(context.db, async (trx) => {
+  const { pana, day, now } = readDeclaration(context, declaration);
+  const { side } = declaration;
+  const { market, newlyDeclared } = await withImmediateTransaction(context.db, async (trx) => {
     const market = await requireMarket(trx, declaration.market);
-    const existing = await trx
-      .selectFrom('results')
-      .selectAll()
-      .where('market_id', '=', market.id)
-      .where('result_date', '=', day)
-      .executeTakeFirst();
-    const declaredPana = declaration.side === 'open' ? existing?.open_pana : existing?.close_pana;
-    if (declaredPana && declaredPana !== pana) {
+    requireDrawMade(market, side, day, now);
+    const existing = await resultRow(trx, market.id, day);
+    const declared = panaOf(existing, side);
+    if (declared && declared !== pana) {
       throw new Refusal(
         'result_declared',
-        `The ${declaration.side} result of ${market.name} on ${day} is already declared as ${declaredPana}`,
+        `The ${side} result of ${market.name} on ${day} is already declared as ${declared}; to change it, use results correct`,
       );
     }
-    if (declaration.side === 'close' && !existing?.open_pana) {
+    if (side === 'close' && !existing?.open_pana) {
       throw new Refusal('open_result_missing', `Declare the open result of ${market.name} on ${day} first`);
     }
-    const newlyDeclared = !declaredPana;
-    if (!existing) {
-      await trx
-        .insertInto('results')
-        .values({
-          market_id: market.id,
-          result_date: day,
-          open_pana: pana,
-          close_pana: null,
-          open_declared_at: now.at,
-          close_declared_at: null,
-        })
-        .execute();
-    } else if (newlyDeclared) {
-      await trx
-        .updateTable('results')
-        .set(
-          declaration.side === 'open'
-            ? { open_pana: pana, open_declared_at: now.at }
-            : { close_pana: pana, close_declared_at: now.at },
-        )
-        .where('id', '=', existing.id)
-        .execute();
-    }
-
-    const result = {
-      openPana: declaration.side === 'open' ? pana : existing!.open_pana!,
-      closePana: declaration.side === 'close' ? pana : undefined,
-    };
-    const pending = await trx
-      .selectFrom('bids')
-      .selectAll()
-      .where('market_id', '=', market.id)
-      .where('draw_date', '=', day)
-      .where('status', '=', 'pending')
-      .where('settled_by', 'in', declaration.side === 'open' ? ['open'] : ['open', 'close'])
-      .orderBy('id')
-      .execute();
-    const report: SettlementReport = {
-      market: market.name,
-      day,
-      side: declaration.side,
-      pana,
-      newlyDeclared,
-      settled: 0,
-      won: 0,
-      paid: 0,
-    };
-    for (const bid of pending) {
-      const bet = JSON.parse(bid.bet) as Bet;
-      const outcome = judgeBet(bet, result);
-      if (outcome === 'pending') continue;
-      const prize =
-        outcome === 'won' ? winnings(bid.points, { min_value: bid.rate_min, max_value: bid.rate_max }) : 0;
-      await trx
-        .updateTable('bids')
-        .set({ status: outcome, winning_points: prize, settled_at: now.at })
-        .where('id', '=', bid.id)
-        .execute();
-      report.settled += 1;
-      if (outcome !== 'won') continue;
-      report.won += 1;
-      report.paid += prize;
-      await trx
-        .insertInto('wins')
-        .values({
-          bid_id: bid.id,
-          account_id: bid.account_id,
-          game_name: bid.game_name,
-          game_type: bid.game_type,
-          points: bid.points,
-          winning_points: prize,
-          created_at: now.at,
-          created_day: now.day,
-        })
-        .execute();
-      if (prize > 0) {
-        await postMovement(trx, now, {
-          accountId: bid.account_id,
-          kind: 'winning',
-          amount: prize,
-          remark: `Winning: ${bid.game_name} ${bid.game_type}`,
-        });
+    if (!declared) {
+      if (existing) {
+        await trx
+          .updateTable('results')
+          .set(
+            side === 'open'
+              ? { open_pana: pana, open_declared_at: now.at }
+              : { close_pana: pana, close_declared_at: now.at },
+          )
+          .where('id', '=', existing.id)
+          .execute();
+      } else {
+        await trx
+          .insertInto('results')
+          .values({
+            market_id: market.id,
+            result_date: day,
+            open_pana: pana,
+            close_pana: null,
+            open_declared_at: now.at,
+            close_declared_at: null,
+            open_settled_at: null,
+            close_settled_at: null,
+          })
+          .execute();
       }
     }
-    return report;
+    return { market, newlyDeclared: !declared };
   });
+  const settlement = await settleDraw(context, market, day);
+  return { market: market.name, day, side, pana, newlyDeclared, ...settlement };
+}
+
+/**
+ * Replaces a declared result that was wrong, writes who did it into the audit log, and re-judges
+ * every bid the result decides: winnings paid in error are taken back through the ledger (no more
+ * than the wallet holds) and the bids that win now are paid. Given again after being cut short, it
+ * finishes the same correction.
+ */
+export async function correctResult(
+  context: ServerContext,
+  correction: Correction,
+): Promise<CorrectionReport> {
+  const { pana, day, now } = readDeclaration(context, correction);
+  const { side } = correction;
+  const { market, before, auditId } = await withImmediateTransaction(context.db, async (trx) => {
+    const market = await requireMarket(trx, correction.market);
+    const existing = await resultRow(trx, market.id, day);
+    const declared = panaOf(existing, side);
+    if (!existing || !declared) {
+      throw new Refusal(
+        'result_not_declared',
+        `The ${side} result of ${market.name} on ${day} is not declared; declare it with results declare`,
+      );
+    }
+    if (declared === pana) {
+      const cutShort = SIDES.some((each) => panaOf(existing, each) && !settledAtOf(existing, each));
+      const audit = await trx
+        .selectFrom('result_corrections')
+        .select(['id', 'pana_before'])
+        .where('market_id', '=', market.id)
+        .where('result_date', '=', day)
+        .where('side', '=', side)
+        .where('pana_after', '=', pana)
+        .orderBy('id', 'desc')
+        .executeTakeFirst();
+      if (!cutShort || !audit) {
+        throw new Refusal(
+          'result_declared',
+          `The ${side} result of ${market.name} on ${day} is already ${pana}`,
+        );
+      }
+      return { market, before: audit.pana_before, auditId: audit.id };
+    }
+    // The close half's bids read the open pana too (jodis, sangams), so an open correction re-judges both.
+    await trx
+      .updateTable('results')
+      .set(
+        side === 'open'
+          ? { open_pana: pana, open_settled_at: null, close_settled_at: null }
+          : { close_pana: pana, close_settled_at: null },
+      )
+      .where('id', '=', existing.id)
+      .execute();
+    const audit = await trx
+      .insertInto('result_corrections')
+      .values({
+        market_id: market.id,
+        result_date: day,
+        side,
+        pana_before: declared,
+        pana_after: pana,
+        corrected_by: correction.by,
+        corrected_at: now.at,
+        points_not_recovered: 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { market, before: declared, auditId: audit.id };
+  });
+  const settlement = await settleDraw(context, market, day);
+  const notRecovered = settlement.notRecovered.reduce((sum, entry) => sum + entry.points, 0);
+  if (notRecovered > 0) {
+    await context.db
+      .updateTable('result_corrections')
+      .set((eb) => ({ points_not_recovered: eb('points_not_recovered', '+', notRecovered) }))
+      .where('id', '=', auditId)
+      .execute();
+  }
+  return { market: market.name, day, side, before, after: pana, ...settlement };
+}
+
+interface Tally extends Omit<Settlement, 'notRecovered'> {
+  notRecovered: Map<number, number>;
+}
+
+/**
+ * Brings every half of the draw that is declared but not marked settled up to date, batch by
+ * batch: each bid is judged against the result as it now stands, and only a bid whose outcome
+ * differs from what is stored is touched. A batch pays and marks its bids together, so a run cut
+ * short anywhere is finished by running it again, and nothing is ever paid twice. The half is
+ * marked settled when its last batch is done and no bid was left unsettled.
+ */
+async function settleDraw(context: ServerContext, market: Market, day: string): Promise<Settlement> {
+  const tally: Tally = {
+    settled: 0,
+    won: 0,
+    paid: 0,
+    noLongerWon: 0,
+    reversed: 0,
+    notRecovered: new Map(),
+    unsettled: [],
+  };
+  for (const side of SIDES) {
+    const unsettledBefore = tally.unsettled.length;
+    let after = 0;
+    for (;;) {
+      const lastId = await withImmediateTransaction(context.db, async (trx) => {
+        const row = await resultRow(trx, market.id, day);
+        if (!row || !panaOf(row, side) || settledAtOf(row, side)) return null;
+        const result: DrawResult = { openPana: row.open_pana!, closePana: row.close_pana ?? undefined };
+        const bids = await trx
+          .selectFrom('bids')
+          .selectAll()
+          .where('market_id', '=', market.id)
+          .where('draw_date', '=', day)
+          .where('settled_by', '=', side)
+          .where('id', '>', after)
+          .orderBy('id')
+          .limit(BATCH_SIZE)
+          .execute();
+        const now = stamp(context);
+        const lost: number[] = [];
+        for (const bid of bids) await settleBid(trx, now, bid, result, tally, lost);
+        if (lost.length > 0) {
+          await trx
+            .updateTable('bids')
+            .set({ status: 'lost', winning_points: 0, settled_at: now.at })
+            .where('id', 'in', lost)
+            .execute();
+        }
+        if (bids.length === BATCH_SIZE) return bids[bids.length - 1].id;
+        if (tally.unsettled.length === unsettledBefore) {
+          await trx
+            .updateTable('results')
+            .set(side === 'open' ? { open_settled_at: now.at } : { close_settled_at: now.at })
+            .where('id', '=', row.id)
+            .execute();
+        }
+        return null;
+      });
+      if (lastId === null) break;
+      after = lastId;
+      await sleep(PAUSE_BETWEEN_BATCHES_MS);
+    }
+  }
+  return { ...tally, notRecovered: await phonesOf(context, tally.notRecovered) };
+}
+
+async function phonesOf(
+  context: ServerContext,
+  pointsByAccount: Map<number, number>,
+): Promise<Settlement['notRecovered']> {
+  if (pointsByAccount.size === 0) return [];
+  const accounts = await context.db
+    .selectFrom('accounts')
+    .select(['id', 'phone'])
+    .where('id', 'in', [...pointsByAccount.keys()])
+    .execute();
+  const phones = new Map(accounts.map((account) => [account.id, account.phone]));
+  return [...pointsByAccount].map(([id, points]) => ({ phone: phones.get(id) ?? `#${id}`, points }));
+}
+
+/** The outcome the result gives the bid, with its winnings; throws when it cannot be paid. */
+function verdictOf(bid: Bid, result: DrawResult): { status: 'won' | 'lost'; prize: number } | null {
+  const outcome = judgeBet(JSON.parse(bid.bet) as Bet, result);
+  if (outcome === 'pending') return null;
+  if (outcome === 'lost') return { status: 'lost', prize: 0 };
+  const prize = winnings(bid.points, { min_value: bid.rate_min, max_value: bid.rate_max });
+  if (prize > MAX_WINNINGS) {
+    throw new Error(`it would win ${prize} points, more than a bid may win (${MAX_WINNINGS})`);
+  }
+  return { status: 'won', prize };
+}
+
+/**
+ * Settles one bid, or re-judges a settled one after a correction, inside the batch's transaction.
+ * A pending bid that simply loses is only listed in `lost`, for one update of the whole batch.
+ */
+async function settleBid(
+  trx: Db,
+  now: Stamp,
+  bid: Bid,
+  result: DrawResult,
+  tally: Tally,
+  lost: number[],
+): Promise<void> {
+  let verdict: ReturnType<typeof verdictOf>;
+  try {
+    verdict = verdictOf(bid, result);
+  } catch (error) {
+    tally.unsettled.push({ bid: bid.id, reason: (error as Error).message });
+    return;
+  }
+  if (!verdict || (verdict.status === bid.status && verdict.prize === bid.winning_points)) return;
+  if (bid.status === 'pending' && verdict.status === 'lost') {
+    tally.settled += 1;
+    lost.push(bid.id);
+    return;
+  }
+  if (verdict.prize > 0) {
+    try {
+      await postMovement(trx, now, {
+        accountId: bid.account_id,
+        kind: 'winning',
+        amount: verdict.prize,
+        remark: `Winning: ${bid.game_name} ${bid.game_type}`,
+      });
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      tally.unsettled.push({ bid: bid.id, reason: error.message });
+      return;
+    }
+    tally.won += 1;
+    tally.paid += verdict.prize;
+  }
+  if (bid.status === 'pending') tally.settled += 1;
+  if (bid.winning_points > 0) await takeBackWinnings(trx, now, bid, tally);
+  await trx
+    .updateTable('bids')
+    .set({ status: verdict.status, winning_points: verdict.prize, settled_at: now.at })
+    .where('id', '=', bid.id)
+    .execute();
+  await trx.deleteFrom('wins').where('bid_id', '=', bid.id).execute();
+  if (verdict.status === 'won') {
+    await trx
+      .insertInto('wins')
+      .values({
+        bid_id: bid.id,
+        account_id: bid.account_id,
+        game_name: bid.game_name,
+        game_type: bid.game_type,
+        points: bid.points,
+        winning_points: verdict.prize,
+        created_at: now.at,
+        created_day: now.day,
+      })
+      .execute();
+  }
+}
+
+/** Takes back the bid's winnings, as much as the wallet still holds; the rest is tallied. */
+async function takeBackWinnings(trx: Db, now: Stamp, bid: Bid, tally: Tally): Promise<void> {
+  tally.noLongerWon += 1;
+  const { balance } = await trx
+    .selectFrom('accounts')
+    .select('balance')
+    .where('id', '=', bid.account_id)
+    .executeTakeFirstOrThrow();
+  const taken = Math.min(balance, bid.winning_points);
+  if (taken > 0) {
+    await postMovement(trx, now, {
+      accountId: bid.account_id,
+      kind: 'winning_reversal',
+      amount: -taken,
+      remark: `Winning reversed, result corrected: ${bid.game_name} ${bid.game_type}`,
+    });
+  }
+  tally.reversed += taken;
+  const short = bid.winning_points - taken;
+  if (short > 0)
+    tally.notRecovered.set(bid.account_id, (tally.notRecovered.get(bid.account_id) ?? 0) + short);
 }

@@ -1,3 +1,5 @@
+import { userInfo } from 'node:os';
+
 import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
 import type { ServerContext } from '../context';
 import { liveAccounts, setAccountStatus } from '../domain/accounts';
@@ -8,6 +10,7 @@ import {
   marketResults,
   marketStanding,
   marketsToday,
+  resultCorrections,
   setMarketStatus,
   setMarketTimes,
 } from '../domain/markets';
@@ -20,7 +23,7 @@ import {
 } from '../domain/quiz';
 import { Refusal } from '../domain/refusal';
 import { appSettings, rates, setRate, SETTING_KEYS, writeSettings } from '../domain/settings';
-import { declareResult } from '../domain/settlement';
+import { correctResult, declareResult, type DrawSide, type Settlement } from '../domain/settlement';
 import { decideWithdrawal, listWithdrawals } from '../domain/withdrawals';
 import { displayInstant } from '../time';
 
@@ -35,7 +38,11 @@ Markets
 Results (settle the bids they decide, once)
   results declare open <market> <pana> [YYYY-MM-DD]
   results declare close <market> <pana> [YYYY-MM-DD]
-  results list <market>
+  results correct open|close <market> <pana> [YYYY-MM-DD]
+                                                  replace a wrong result: winnings are taken back
+                                                  and paid anew, and the audit log records it
+  results list <market>                           "(settling)": declare it again to finish
+  results corrections <market>                    the audit log of corrected results
 Payouts and deposits
   withdrawals list [all]                          pending ones unless "all"
   withdrawals approve <id>                        the points were paid out
@@ -119,30 +126,109 @@ async function markets(context: ServerContext, [action, ...args]: string[]): Pro
   }
 }
 
+/** Who runs the command, for the audit log: the login name. */
+function operatorName(): string {
+  try {
+    return userInfo().username;
+  } catch {
+    return process.env.USER ?? 'unknown';
+  }
+}
+
+function drawSide(side: string): DrawSide {
+  if (side !== 'open' && side !== 'close') throw new UsageError('The result is either "open" or "close"');
+  return side;
+}
+
+/** What settling did, beyond the first line; the bids left pending are named with the reason. */
+function settlementLines(settlement: Settlement): string[] {
+  const lines: string[] = [];
+  if (settlement.noLongerWon > 0) {
+    lines.push(`${settlement.noLongerWon} bids no longer win: ${settlement.reversed} points taken back.`);
+  }
+  if (settlement.notRecovered.length > 0) {
+    lines.push(
+      'Winnings the wallets no longer held, not taken back:',
+      ...settlement.notRecovered.map((entry) => `  ${entry.phone}: ${entry.points} points`),
+    );
+  }
+  if (settlement.unsettled.length > 0) {
+    lines.push(
+      `${settlement.unsettled.length} bids could not be settled and stay pending (declare the result again to retry):`,
+      ...settlement.unsettled.map((entry) => `  bid #${entry.bid}: ${entry.reason}`),
+    );
+  }
+  return lines;
+}
+
 async function results(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   if (action === 'declare') {
     needs(args, 3, 'results declare open|close <market> <pana> [YYYY-MM-DD]');
     const [side, market, pana, day] = args;
-    if (side !== 'open' && side !== 'close')
-      throw new UsageError('Declare either the "open" or the "close" result');
-    const report = await declareResult(context, { market, side, pana, day });
+    const report = await declareResult(context, { market, side: drawSide(side), pana, day });
+    const was = `The ${side} result of ${report.market} on ${report.day} was already ${report.pana}`;
     const head = report.newlyDeclared
       ? `Declared the ${side} result of ${report.market} on ${report.day}: ${report.pana}.`
-      : `The ${side} result of ${report.market} on ${report.day} was already ${report.pana}; nothing was paid twice.`;
-    return `${head}\nSettled ${report.settled} bids: ${report.won} won, ${report.paid} points paid.`;
+      : report.settled > 0
+        ? `${was}; settled the ${report.settled} bids still pending.`
+        : `${was}; nothing was paid twice.`;
+    return [
+      head,
+      `Settled ${report.settled} bids: ${report.won} won, ${report.paid} points paid.`,
+      ...settlementLines(report),
+    ].join('\n');
+  }
+  if (action === 'correct') {
+    needs(args, 3, 'results correct open|close <market> <pana> [YYYY-MM-DD]');
+    const [side, market, pana, day] = args;
+    const report = await correctResult(context, {
+      market,
+      side: drawSide(side),
+      pana,
+      day,
+      by: operatorName(),
+    });
+    return [
+      `Corrected the ${side} result of ${report.market} on ${report.day} from ${report.before} to ${report.after}.`,
+      `${report.won} bids win now: ${report.paid} points paid.`,
+      ...settlementLines(report),
+    ].join('\n');
   }
   if (action === 'list') {
     needs(args, 1, 'results list <market>');
     const { market, draws } = await marketResults(context, args[0]);
     if (draws.length === 0) return `No results declared for ${market.name}.`;
+    const shown = (pana: string | null, settledAt: string | null) =>
+      pana === null ? '***' : settledAt === null ? `${pana} (settling)` : pana;
     return table([
       ['DAY', 'OPEN', 'CLOSE'],
       ...draws
         .toReversed()
-        .map((draw) => [draw.result_date, draw.open_pana ?? '***', draw.close_pana ?? '***']),
+        .map((draw) => [
+          draw.result_date,
+          shown(draw.open_pana, draw.open_settled_at),
+          shown(draw.close_pana, draw.close_settled_at),
+        ]),
     ]);
   }
-  throw new UsageError('Usage: npm run operator -- results declare|list ...');
+  if (action === 'corrections') {
+    needs(args, 1, 'results corrections <market>');
+    const { market, corrections } = await resultCorrections(context, args[0]);
+    if (corrections.length === 0) return `No results of ${market.name} were corrected.`;
+    return table([
+      ['DAY', 'RESULT', 'BEFORE', 'AFTER', 'BY', 'AT', 'NOT TAKEN BACK'],
+      ...corrections.map((row) => [
+        row.result_date,
+        row.side,
+        row.pana_before,
+        row.pana_after,
+        row.corrected_by,
+        displayInstant(row.corrected_at, context.config.operatorTimeZone),
+        row.points_not_recovered,
+      ]),
+    ]);
+  }
+  throw new UsageError('Usage: npm run operator -- results declare|correct|list|corrections ...');
 }
 
 async function withdrawals(context: ServerContext, [action, ...args]: string[]): Promise<string> {

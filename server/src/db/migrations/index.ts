@@ -1,10 +1,12 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
 
 import * as initial from './001_initial';
+import * as settlementBatches from './002_settlement_batches';
 
 // Listed here rather than read from disk, so the same set runs under tsx, jest and a bundle.
 const migrations: Record<string, Migration> = {
   '001_initial': initial,
+  '002_settlement_batches': settlementBatches,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { isIP } from 'node:net';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerAnswer, SignInData } from '../../../../src/api/types';
@@ -34,6 +36,14 @@ function openedSession(reply: FastifyReply, signedIn: SignedIn, msg: string): Se
   return { success: '1', msg, data: signedIn.data };
 }
 
+/**
+ * The address the sign-in limits count: the connection's, or the one a trusted proxy forwarded
+ * (TRUST_PROXY); a forwarded entry that is no address counts as the proxy's own.
+ */
+function clientAddress(request: FastifyRequest): string {
+  return isIP(request.ip) ? request.ip : (request.socket.remoteAddress ?? 'unknown');
+}
+
 /** Signing in, signing up and signing out: open to anyone, they start and end sessions. */
 export function sessionRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post('/login.php', async (request, reply): Promise<ServerAnswer<SignInData>> => {
@@ -41,7 +51,7 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
     const signedIn = await signIn(context, {
       phone: form.phone_number,
       password: form.password,
-      address: request.ip,
+      address: clientAddress(request),
     });
     return openedSession(reply, signedIn, 'Login Successful');
   });

@@ -18,8 +18,6 @@ export type Answer<T> =
   /** An answer came that is not what the call gives. */
   | { kind: 'unreadable' };
 
-export type Outcome = Answer<unknown>['kind'];
-
 /** A server field as shown: text and numbers as text, anything else blank. */
 export function fieldText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';

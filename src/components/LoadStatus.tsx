@@ -9,7 +9,7 @@ import type { ServerRecord } from '../app/useServerRecord';
 import { LargefillBtn } from './LargefillBtn';
 import { Loading } from './Loading';
 
-export const TRY_AGAIN = 'Try again';
+const TRY_AGAIN = 'Try again';
 
 /** Why a load failed, in words for the player: the server's own when it refused. */
 export function failureText(answer: Answer<unknown> | undefined): string {

@@ -4,7 +4,7 @@ export { Header, type HeaderProps } from './Header';
 export { LargefillBtn, type LargefillBtnProps } from './LargefillBtn';
 export { LargeTextInput, type LargeTextInputProps } from './LargeTextInput';
 export { Loading } from './Loading';
-export { FailureLine, failureText, LoadStatus, type LoadStatusProps, TRY_AGAIN } from './LoadStatus';
+export { FailureLine, failureText, LoadStatus, type LoadStatusProps } from './LoadStatus';
 export { PasswordTextInput, type PasswordTextInputProps } from './PasswordTextInput';
 export { SmailFillBtn, type SmailFillBtnProps } from './SmailFillBtn';
 export { TintedButton, type TintedButtonProps } from './TintedButton';

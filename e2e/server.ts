@@ -1,11 +1,12 @@
-// The real server on a free loopback port with a fresh database, serving a web build, plus the
-// operator's command line on that same database. Used by the browser tests and the benchmarks.
+// The real server on a free loopback port with a fresh database (SQLite, or PostgreSQL on the
+// run that has one), serving a web build, plus the operator's command line on that same database.
+// Used by the browser tests and the benchmarks.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+
+import { freshDatabase } from '../server/test/databases';
 
 const root = join(__dirname, '..');
 
@@ -23,7 +24,7 @@ const run = promisify(execFile);
 
 export interface RunningServer {
   url: string;
-  /** The SQLite file of this server, for a test that must set up what no request can (past days). */
+  /** The SQLite file of this server, for a test that must set up what no request can (past days); on PostgreSQL its address. */
   database: string;
   /** Runs `npm run operator -- <args>` against this server's database; resolves with its output. */
   operator(...args: string[]): Promise<string>;
@@ -66,14 +67,14 @@ export async function startServer(
   webRoot = join(root, 'dist-web'),
   settings: Record<string, string> = {},
 ): Promise<StartedServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'vantoli-e2e-'));
+  const fresh = await freshDatabase();
   const port = await freePort();
-  const database = join(dir, 'vantoli.db');
+  const database = fresh.location.kind === 'sqlite' ? fresh.location.path : fresh.url;
   const env = {
     ...process.env,
     PORT: String(port),
     HOST: '127.0.0.1',
-    DATABASE_URL: `sqlite:${database}`,
+    DATABASE_URL: fresh.url,
     PAYMENTS: 'demo',
     OPERATOR_TZ: OPERATOR_TIME_ZONE,
     WEB_ROOT: webRoot,
@@ -89,7 +90,7 @@ export async function startServer(
       child.kill('SIGTERM');
       await new Promise((resolve) => child.once('exit', resolve));
     }
-    rmSync(dir, { recursive: true, force: true });
+    await fresh.drop();
   };
   try {
     await waitForServer(url, child);

@@ -8,14 +8,11 @@ import pg from 'pg';
 import type { DatabaseLocation } from '../src/config';
 
 /**
- * The server suite runs on SQLite, and again on PostgreSQL when `npm test` has started one:
- * TEST_POSTGRES_URL is then the address of a database on it from which fresh ones are made.
+ * The server suite and the browser journeys run on SQLite, and again on PostgreSQL when `npm test`
+ * has started one: TEST_POSTGRES_URL is then the address of a database on it from which fresh ones are made.
  */
 const postgresServer = process.env.TEST_POSTGRES_URL;
 export const onPostgres = Boolean(postgresServer);
-
-/** Tests of SQLite's own behaviour (its file, its locks), skipped on the PostgreSQL run. */
-export const testOnSqlite = onPostgres ? test.skip : test;
 
 export interface TestDatabase {
   location: DatabaseLocation;

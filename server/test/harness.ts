@@ -10,6 +10,9 @@ import { type Db, openDatabase } from '../src/db/connection';
 import { seedDemoData } from '../src/domain/demoData';
 import { freshDatabase, onPostgres } from './databases';
 
+/** Tests of SQLite's own behaviour (its file, its locks), skipped on the PostgreSQL run. */
+export const testOnSqlite = onPostgres ? test.skip : test;
+
 /** A settable clock: tests place "now" in the operator's day. */
 export class TestClock {
   constructor(public now: Date) {}

@@ -4,8 +4,7 @@ import { join } from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { testOnSqlite } from './databases';
-import { bidRecord, type Harness, postForm, registerPlayer, startHarness } from './harness';
+import { bidRecord, type Harness, postForm, registerPlayer, startHarness, testOnSqlite } from './harness';
 
 // Another process's writer, such as the operator's command line, holding the write lock.
 let folder: string;

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 
 import { databaseLabel } from '../src/config';
 import { openDatabase } from '../src/db/connection';
-import { freshDatabase, onPostgres, type TestDatabase, testOnSqlite } from './databases';
+import { freshDatabase, onPostgres, type TestDatabase } from './databases';
+import { testOnSqlite } from './harness';
 
 jest.setTimeout(60_000);
 

@@ -9,8 +9,7 @@ import { localMoment } from '../../src/rules/timeOfDay';
 import { openDatabase } from '../src/db/connection';
 import { unbalancedAccounts } from '../src/domain/ledger';
 import { systemClock } from '../src/time';
-import { testOnSqlite } from './databases';
-import { bidRecord, postForm, registerPlayer, startHarness, testConfig } from './harness';
+import { bidRecord, postForm, registerPlayer, startHarness, testConfig, testOnSqlite } from './harness';
 
 jest.setTimeout(120_000);
 

@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import type { DatabaseLocation } from '../server/src/config';
 import { freshDatabase } from '../server/test/databases';
 
 const root = join(__dirname, '..');
@@ -24,8 +25,8 @@ const run = promisify(execFile);
 
 export interface RunningServer {
   url: string;
-  /** The SQLite file of this server, for a test that must set up what no request can (past days); on PostgreSQL its address. */
-  database: string;
+  /** This server's database, for a test that must set up what no request can (past days); `url` as DATABASE_URL. */
+  database: { location: DatabaseLocation; url: string };
   /** Runs `npm run operator -- <args>` against this server's database; resolves with its output. */
   operator(...args: string[]): Promise<string>;
 }
@@ -69,7 +70,6 @@ export async function startServer(
 ): Promise<StartedServer> {
   const fresh = await freshDatabase();
   const port = await freePort();
-  const database = fresh.location.kind === 'sqlite' ? fresh.location.path : fresh.url;
   const env = {
     ...process.env,
     PORT: String(port),
@@ -103,7 +103,7 @@ export async function startServer(
   return {
     server: {
       url,
-      database,
+      database: { location: fresh.location, url: fresh.url },
       operator: async (...args) => (await run(tsx, [cli, ...args], { cwd: root, env })).stdout,
     },
     stop,

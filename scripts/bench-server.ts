@@ -224,7 +224,7 @@ async function settlementFigures(
     process.execPath,
     ['--import', 'tsx', cli, 'results', 'declare', 'open', MARKET, '128'],
     {
-      env: { ...process.env, DATABASE_URL: `sqlite:${server.database}`, OPERATOR_TZ: OPERATOR_TIME_ZONE },
+      env: { ...process.env, DATABASE_URL: server.database.url, OPERATOR_TZ: OPERATOR_TIME_ZONE },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

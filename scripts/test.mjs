@@ -1,8 +1,8 @@
 // npm test: install what is missing, then every check in turn. Each check runs even when an
 // earlier one failed, so one run shows everything; the summary counts tests, plus one for each
-// whole-tree check (typecheck, lint, format, Android bundle). The server suite and the account,
-// betting and wallet journeys run again on a throwaway PostgreSQL; without PostgreSQL that run is
-// skipped, said loudly and counted in the summary.
+// whole-tree check (typecheck, lint, format, Android bundle). The server suite and the browser
+// journeys run again on a throwaway PostgreSQL; without PostgreSQL that run is skipped, said
+// loudly and counted in the summary.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -109,11 +109,7 @@ if (postgres.error) {
   process.once('SIGINT', () => process.exit(130));
   const onPostgres = { TEST_POSTGRES_URL: postgres.url };
   jestCheck('server tests on PostgreSQL', ['--selectProjects', 'server'], onPostgres);
-  playwrightCheck(
-    'end-to-end tests on PostgreSQL',
-    ['e2e/account.spec.ts', 'e2e/betting-', 'e2e/wallet-'],
-    onPostgres,
-  );
+  playwrightCheck('end-to-end tests on PostgreSQL', [], onPostgres);
 }
 
 console.log('');

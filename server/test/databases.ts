@@ -21,14 +21,29 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-async function onServer(statement: string): Promise<void> {
+async function onServer<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: postgresServer });
   await client.connect();
   try {
-    await client.query(statement);
+    return await work(client);
   } finally {
     await client.end();
   }
+}
+
+/**
+ * Drops a test's database once the connections of its closed pools are gone: a pool's end resolves
+ * before its sockets close, and a connection cut by the drop would be reported as lost.
+ */
+async function dropDatabase(name: string): Promise<void> {
+  await onServer(async (client) => {
+    for (let tries = 0; tries < 50; tries += 1) {
+      const open = await client.query('select 1 from pg_stat_activity where datname = $1', [name]);
+      if (open.rowCount === 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await client.query(`drop database ${name} with (force)`);
+  });
 }
 
 /** A new, empty database: a file in a folder of its own on SQLite, a database of its own on PostgreSQL. */
@@ -43,13 +58,13 @@ export async function freshDatabase(): Promise<TestDatabase> {
     };
   }
   const name = `vantoli_test_${randomBytes(6).toString('hex')}`;
-  await onServer(`create database ${name}`);
+  await onServer((client) => client.query(`create database ${name}`));
   const url = new URL(postgresServer);
   url.pathname = `/${name}`;
   let dropped: Promise<void> | null = null;
   return {
     location: { kind: 'postgres', url: url.toString(), poolSize: 10 },
     url: url.toString(),
-    drop: () => (dropped ??= onServer(`drop database ${name} with (force)`)),
+    drop: () => (dropped ??= dropDatabase(name)),
   };
 }

@@ -12,6 +12,8 @@ import { freshDatabase, onPostgres } from './databases';
 
 /** Tests of SQLite's own behaviour (its file, its locks), skipped on the PostgreSQL run. */
 export const testOnSqlite = onPostgres ? test.skip : test;
+/** Tests of PostgreSQL's own behaviour (its pool, its network), run on the PostgreSQL run only. */
+export const testOnPostgres = onPostgres ? test : test.skip;
 
 /** A settable clock: tests place "now" in the operator's day. */
 export class TestClock {

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 
 import { databaseLabel } from '../src/config';
 import { openDatabase } from '../src/db/connection';
-import { freshDatabase, onPostgres, type TestDatabase } from './databases';
-import { testOnSqlite } from './harness';
+import { freshDatabase, type TestDatabase } from './databases';
+import { testOnPostgres, testOnSqlite } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -51,7 +51,7 @@ test('a command names the database it works on', async () => {
   });
 });
 
-(onPostgres ? test : test.skip)('a PostgreSQL database the server did not make is refused', async () => {
+testOnPostgres('a PostgreSQL database the server did not make is refused', async () => {
   const run = await operator(database.url, 'ledger', 'check');
   expect(run.code).toBe(1);
   expect(run.stderr).toContain(`${databaseLabel(database.location)} is not a Vantoli database`);

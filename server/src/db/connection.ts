@@ -131,7 +131,10 @@ export async function openDatabase(
 ): Promise<Db> {
   if (location.kind === 'sqlite') {
     const db = openSqlite(location.path, mustExist);
-    await migrateToLatest(db as Kysely<unknown>);
+    // Under the write lock, so that two instances starting together migrate once.
+    await withImmediateTransaction(db, (trx) =>
+      migrateToLatest(trx as Kysely<unknown>, { inTransaction: true }),
+    );
     return db;
   }
   const db = await openPostgres(location);

@@ -49,8 +49,13 @@ export async function openPostgres(location: PostgresLocation): Promise<Kysely<D
     application_name: 'vantoli',
     types: readNumbers,
   });
-  // A connection that breaks while idle leaves the pool; the next request opens another.
-  pool.on('error', (error) => console.warn(`Database connection lost: ${error.message}`));
+  // A connection that breaks fails what it was running and leaves the pool, which opens another for
+  // the next request. Unheard, its error event would end the process; each is reported once, by the
+  // connection, and the pool's echo for an idle one is dropped.
+  pool.on('connect', (client) =>
+    client.on('error', (error) => console.warn(`Database connection lost: ${error.message}`)),
+  );
+  pool.on('error', () => undefined);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   try {
     await sql`select 1`.execute(db);

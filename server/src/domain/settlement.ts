@@ -473,8 +473,9 @@ async function settlePending(trx: Db, now: Stamp, batch: Batch, tally: Tally): P
 }
 
 /**
- * The batch's bids that `settlePending` leaves to be judged one by one: winners that do not pay
- * plainly or were settled as losers, won bids whose winnings differ, and won bids that lose now.
+ * The batch's bids that `settlePending` leaves to be judged one by one: winners whose stored
+ * winnings differ from what they win now (settled as losers, or paid otherwise), winners that do not
+ * pay plainly, and won bids that lose now.
  */
 async function bidsToJudge(trx: Db, batch: Batch): Promise<Bid[]> {
   return trx
@@ -485,10 +486,7 @@ async function bidsToJudge(trx: Db, batch: Batch): Promise<Bid[]> {
       eb.or([
         eb.and([
           eb('win_key', 'in', batch.keys),
-          eb.or([
-            eb('status', '!=', 'won'),
-            sql<boolean>`case when ${paysPlainly} then bids.winning_points <> ${prize} else true end`,
-          ]),
+          sql<boolean>`case when ${paysPlainly} then bids.winning_points <> ${prize} else true end`,
         ]),
         eb.and([eb('win_key', 'not in', batch.keys), eb('status', '=', 'won')]),
       ]),

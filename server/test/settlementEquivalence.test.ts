@@ -1,6 +1,6 @@
-import type { BidRecord } from '../../src/api/types';
-import { type BetKind, GAME_TYPE_NAMES, gameTypeOfRecord } from '../../src/rules/gameTypes';
-import { panaKind } from '../../src/rules/numbers';
+import type { Kysely } from 'kysely';
+
+import * as winKeys from '../src/db/migrations/003_win_keys';
 import type { Bid } from '../src/db/schema';
 import { type Bet, type DrawResult, judgeBet, MAX_WINNINGS, winnings } from '../src/domain/rules';
 import { correctResult, declareResult, type DrawSide, type Settlement } from '../src/domain/settlement';
@@ -13,6 +13,7 @@ import {
   startHarness,
   TODAY,
 } from './harness';
+import { randomBid, randomSource } from './randomBids';
 
 jest.setTimeout(120_000);
 
@@ -26,18 +27,6 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 
-/** A small seeded generator, so that a failing draw can be replayed. */
-function randomSource(seed: number) {
-  let state = seed;
-  const next = () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
-  return { next, pick };
-}
 const random = randomSource(13);
 
 // The draws and their corrections, with a few other panas of each kind, so that every kind of bet
@@ -47,47 +36,7 @@ const CLOSE = '550'; // digit 0
 const OPEN_CORRECTED = '444'; // digit 2
 const CLOSE_CORRECTED = '236'; // digit 1
 const PANAS = [OPEN, CLOSE, OPEN_CORRECTED, CLOSE_CORRECTED, '137', '900', '337', '000', '679'];
-const DIGITS = [...'0123456789'];
 const LIKELY_DIGITS = ['0', '1', '2', '7'];
-
-/** The pana as a player might type it: its digits in any order. */
-const typed = (pana: string) => [...pana].sort(() => random.next() - 0.5).join('');
-const digit = () => random.pick(random.next() < 0.5 ? DIGITS : LIKELY_DIGITS);
-
-function numbersFor(kind: BetKind, gameType: string, session: 'Open' | 'Close') {
-  const empty = { open_pana: '', open_digit: '', close_pana: '', close_digit: '' };
-  switch (kind) {
-    case 'digit':
-      return { ...empty, [session === 'Open' ? 'open_digit' : 'close_digit']: digit() };
-    case 'jodi':
-      return { ...empty, open_digit: digit() + digit() };
-    case 'pana': {
-      const wanted = gameTypeOfRecord(gameType)!.panaKind;
-      const pana = random.pick(PANAS.filter((each) => !wanted || panaKind(each) === wanted));
-      return { ...empty, [session === 'Open' ? 'open_pana' : 'close_pana']: typed(pana) };
-    }
-    case 'halfSangam':
-      return random.next() < 0.5
-        ? { ...empty, open_digit: digit(), close_pana: typed(random.pick(PANAS)) }
-        : { ...empty, open_pana: typed(random.pick(PANAS)), close_digit: digit() };
-    case 'fullSangam':
-      return { ...empty, open_pana: typed(random.pick(PANAS)), close_pana: typed(random.pick(PANAS)) };
-  }
-}
-
-function randomBid(): BidRecord {
-  const gameType = random.pick(GAME_TYPE_NAMES);
-  const kind = gameTypeOfRecord(gameType)!.bet;
-  const session = (kind === 'digit' || kind === 'pana') && random.next() < 0.5 ? 'Close' : 'Open';
-  return {
-    points_action: 1 + Math.floor(random.next() * 50),
-    phone_number: null,
-    game_name: MARKET,
-    game_type: gameType,
-    session,
-    ...numbersFor(kind, gameType, session),
-  };
-}
 
 interface Snapshot {
   bids: Bid[];
@@ -213,7 +162,7 @@ test('a large random draw and its corrections settle exactly as judging each bid
   const players = [];
   for (let index = 0; index < 5; index += 1) players.push(await registerPlayer(harness.app, 400_000));
   for (let slip = 0; slip < SLIPS; slip += 1) {
-    const bids = Array.from({ length: BIDS_PER_SLIP }, randomBid);
+    const bids = Array.from({ length: BIDS_PER_SLIP }, () => randomBid(random, MARKET, PANAS, LIKELY_DIGITS));
     const answer = await postForm(
       harness.app,
       'set_bid_new.php',
@@ -278,4 +227,13 @@ test('a large random draw and its corrections settle exactly as judging each bid
   await expectSameAsOneByOne(['open', 'close'], { ...corrected, closePana: CLOSE_CORRECTED }, () =>
     correctResult(harness.context, { market: MARKET, side: 'close', pana: CLOSE_CORRECTED, by: 'meera' }),
   );
+});
+
+test('bids stored before they had win keys get them from their stored bets, as placing gives them', async () => {
+  const keys = () => harness.db.selectFrom('bids').select(['id', 'win_key']).orderBy('id').execute();
+  const placed = await keys();
+  expect(new Set(placed.map((bid) => bid.win_key)).size).toBeGreaterThan(200);
+  await winKeys.down(harness.db as Kysely<unknown>);
+  await winKeys.up(harness.db as Kysely<unknown>);
+  expect(await keys()).toEqual(placed);
 });

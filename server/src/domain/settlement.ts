@@ -20,9 +20,9 @@ const SIDES: readonly DrawSide[] = ['open', 'close'];
  * Each batch of bids is settled in its own short transaction, so the server's writes get the lock
  * in between; a draw of any size never holds it for long nor loads all its bids at once.
  */
-const BATCH_SIZE = 500;
+const BATCH_SIZE = 4000;
 /** Between batches the lock is left free long enough for the server's waiting writes to take it. */
-const PAUSE_BETWEEN_BATCHES_MS = 20;
+const PAUSE_BETWEEN_BATCHES_MS = 10;
 
 export interface Declaration {
   market: string;

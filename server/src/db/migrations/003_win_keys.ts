@@ -33,8 +33,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     }
     after = rows[rows.length - 1].id;
   }
-  // It covers what the settlement index covered, and the key after it.
-  await db.schema.dropIndex('bids_settlement').execute();
+  // Settlement reads a draw's bids in id order through bids_settlement and its winners through the
+  // key; nothing reads bids by status any more.
+  await db.schema.dropIndex('bids_draw').execute();
   await db.schema
     .createIndex('bids_settlement_key')
     .on('bids')
@@ -44,10 +45,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropIndex('bids_settlement_key').execute();
-  await db.schema
-    .createIndex('bids_settlement')
-    .on('bids')
-    .columns(['market_id', 'draw_date', 'settled_by'])
-    .execute();
+  await db.schema.createIndex('bids_draw').on('bids').columns(['market_id', 'draw_date', 'status']).execute();
   await db.schema.alterTable('bids').dropColumn('win_key').execute();
 }

@@ -323,9 +323,15 @@ async function settleDraw(context: ServerContext, market: Market, day: string): 
         const row = await resultRow(trx, market.id, day);
         if (!row || !panaOf(row, side) || settledAtOf(row, side)) return null;
         const result: DrawResult = { openPana: row.open_pana!, closePana: row.close_pana ?? undefined };
-        const batch: Batch = { marketId: market.id, day, side, after, upTo: null, keys: [] };
-        batch.upTo = await batchEnd(trx, batch);
-        batch.keys = winningKeys(side, result);
+        const rest: Batch = {
+          marketId: market.id,
+          day,
+          side,
+          after,
+          upTo: null,
+          keys: winningKeys(side, result),
+        };
+        const batch: Batch = { ...rest, upTo: await batchEnd(trx, rest) };
         const now = stamp(context);
         await settlePending(trx, now, batch, tally);
         for (const bid of await bidsToJudge(trx, batch)) await settleBid(trx, now, bid, result, tally);
@@ -347,12 +353,12 @@ async function settleDraw(context: ServerContext, market: Market, day: string): 
   return { ...tally, notRecovered: await phonesOf(context, tally.notRecovered) };
 }
 
-/** The id of the batch's last bid when more follow it, else null. */
-async function batchEnd(trx: Db, batch: Batch): Promise<number | null> {
+/** The id of the BATCH_SIZE-th bid from the start of `rest`, or null when fewer are left. */
+async function batchEnd(trx: Db, rest: Batch): Promise<number | null> {
   const row = await trx
     .selectFrom('bids')
     .select('id')
-    .where(inBatch(batch))
+    .where(inBatch(rest))
     .orderBy('id')
     .offset(BATCH_SIZE - 1)
     .limit(1)

@@ -22,6 +22,7 @@ test('two instances starting together on a new database migrate it once', async 
     expect(applied.map((row) => (row as { name: string }).name)).toEqual([
       '001_initial',
       '002_settlement_batches',
+      '003_win_keys',
     ]);
   } finally {
     await Promise.all(opened.map((db: Db) => db.destroy()));

@@ -21,12 +21,6 @@ const MARKET = 'Banyan Noon';
 const SLIPS = 12;
 const BIDS_PER_SLIP = 1000;
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.close());
-
 const random = randomSource(13);
 
 // The draws and their corrections, with a few other panas of each kind, so that every kind of bet
@@ -37,6 +31,26 @@ const OPEN_CORRECTED = '444'; // digit 2
 const CLOSE_CORRECTED = '236'; // digit 1
 const PANAS = [OPEN, CLOSE, OPEN_CORRECTED, CLOSE_CORRECTED, '137', '900', '337', '000', '679'];
 const LIKELY_DIGITS = ['0', '1', '2', '7'];
+
+let harness: Harness;
+let players: Awaited<ReturnType<typeof registerPlayer>>[];
+// Both tests read the same large random draw, placed once through the API.
+beforeAll(async () => {
+  harness = await startHarness();
+  players = [];
+  for (let index = 0; index < 5; index += 1) players.push(await registerPlayer(harness.app, 400_000));
+  for (let slip = 0; slip < SLIPS; slip += 1) {
+    const bids = Array.from({ length: BIDS_PER_SLIP }, () => randomBid(random, MARKET, PANAS, LIKELY_DIGITS));
+    const answer = await postForm(
+      harness.app,
+      'set_bid_new.php',
+      { bids: JSON.stringify(bids) },
+      players[slip % players.length].token,
+    );
+    expect(answer.body).toMatchObject({ success: '1' });
+  }
+});
+afterAll(() => harness.close());
 
 interface Snapshot {
   bids: Bid[];
@@ -159,18 +173,6 @@ async function expectSameAsOneByOne(sides: DrawSide[], result: DrawResult, run: 
 }
 
 test('a large random draw and its corrections settle exactly as judging each bid in turn', async () => {
-  const players = [];
-  for (let index = 0; index < 5; index += 1) players.push(await registerPlayer(harness.app, 400_000));
-  for (let slip = 0; slip < SLIPS; slip += 1) {
-    const bids = Array.from({ length: BIDS_PER_SLIP }, () => randomBid(random, MARKET, PANAS, LIKELY_DIGITS));
-    const answer = await postForm(
-      harness.app,
-      'set_bid_new.php',
-      { bids: JSON.stringify(bids) },
-      players[slip % players.length].token,
-    );
-    expect(answer.body).toMatchObject({ success: '1' });
-  }
   // Rates out of the usual bounds, as if set before they were checked: winnings of nothing, and
   // winnings too large to pay, which hold their bid unsettled.
   const ids = (await harness.db.selectFrom('bids').select('id').orderBy('id').execute()).map((row) => row.id);

@@ -52,17 +52,19 @@ export async function startThrowawayPostgres(settings = {}) {
   const user = serviceUser();
   const folder = mkdtempSync(join(tmpdir(), 'vantoli-pg-'));
   if (user) chownSync(folder, user.uid, user.gid);
+  // runuser lives in /usr/sbin, which a PATH may leave out.
+  const runuser = existsSync('/usr/sbin/runuser') ? '/usr/sbin/runuser' : 'runuser';
   const runAs = (command, args) => {
-    const [program, ...rest] = user
-      ? ['runuser', '-u', user.name, '--', command, ...args]
-      : [command, ...args];
+    const [program, ...rest] = user ? [runuser, '-u', user.name, '--', command, ...args] : [command, ...args];
     return spawnSync(program, rest, { encoding: 'utf8', cwd: folder });
   };
   const mustRunAs = (command, args) => {
     const result = runAs(command, args);
     if (result.status !== 0) {
       const log = existsSync(join(folder, 'log')) ? readFileSync(join(folder, 'log'), 'utf8') : '';
-      throw new Error(`${command} failed: ${result.stderr || result.stdout}${log}`);
+      throw new Error(
+        `${command} failed: ${result.error?.message ?? (result.stderr || result.stdout)}${log}`,
+      );
     }
   };
   const data = join(folder, 'data');

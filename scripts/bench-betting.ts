@@ -50,8 +50,12 @@ async function motorSlip(page: Page, server: RunningServer): Promise<number> {
   return timePress(page, slipRows(120), () => page.getByText('ADD BID', { exact: true }).click());
 }
 
+/**
+ * The slip holds `count` one-point rows: its submit control shows that total. Rows are not counted in
+ * the document, which holds only those in sight.
+ */
 const slipRows = (count: number) =>
-  `document.querySelectorAll('[aria-label^="Remove row "]').length === ${count}`;
+  `[...document.querySelectorAll('[role="button"]')].some((node) => node.textContent === 'SUBMIT BID ₹ ${count}')`;
 
 /** Each add clears the points field, so both fields are filled before every add. */
 async function addMotorRecords(page: Page, digits: string, rowsAfter: number): Promise<number> {
@@ -74,10 +78,12 @@ async function longSlip(page: Page, server: RunningServer): Promise<{ add: numbe
   const add = await addMotorRecords(page, '12345', rows + 10);
   const points = page.getByPlaceholder('Enter Points here...');
   await points.fill('1');
+  // The caret is put at the end first, so that only the keystroke itself is timed.
+  await points.press('End');
   const keystroke = await timePress(
     page,
     `document.querySelector('input[placeholder="Enter Points here..."]').value === '12'`,
-    () => points.press('End').then(() => points.press('2')),
+    () => points.press('2'),
     'keydown',
   );
   return { add, keystroke };

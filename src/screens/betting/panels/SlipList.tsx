@@ -1,8 +1,17 @@
 // The scrolling sheet of a bid screen: the panel's form on top, then the slip table and its submit
 // control. Only the rows near the screen are drawn, so a slip of hundreds of rows costs an add or a
 // keystroke no more than an empty one.
-import { memo, type ReactNode, useCallback } from 'react';
-import { FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, useCallback, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { BidRecord } from '../../../api/types';
 import { defaultIcons } from '../../../app/assets';
@@ -18,6 +27,10 @@ export type DigitCell = (bid: BidRecord) => string;
 export const openDigitCell: DigitCell = (bid) => bid.open_digit;
 
 const SLIP_HEADINGS = ['Digit', 'Points', 'Type', 'Action'];
+
+// Every row is this tall (its cells keep to one line), so the list places rows without measuring
+// each one, and its end stands where it will stay.
+const ROW_HEIGHT = 40;
 
 // A row's key follows its record: records are made afresh by every add and replaced, never changed,
 // when their stake grows, so the same bid standing twice is still two keys.
@@ -49,6 +62,11 @@ const SlipRow = memo(function SlipRow({ position, digit, points, session, onRemo
   const { theme } = useTheme();
   const Cross = defaultIcons.close;
   const cellText = [styles.cell, styles.cellText, { color: theme.textColor }];
+  const cell = (text: string) => (
+    <Text style={cellText} numberOfLines={1}>
+      {text}
+    </Text>
+  );
   return (
     <View
       style={[
@@ -57,9 +75,9 @@ const SlipRow = memo(function SlipRow({ position, digit, points, session, onRemo
         { borderColor: theme.inputBorderColor, borderTopColor: theme.divider },
       ]}
     >
-      <Text style={cellText}>{digit}</Text>
-      <Text style={cellText}>{points}</Text>
-      <Text style={cellText}>{session}</Text>
+      {cell(digit)}
+      {cell(points)}
+      {cell(session)}
       <View style={styles.cell}>
         <Pressable
           accessibilityRole="button"
@@ -110,6 +128,20 @@ export function SlipList({
     ),
     [digitCell, removeAt],
   );
+  // Rows start below the form, whose height changes as its fields do.
+  const [formHeight, setFormHeight] = useState(0);
+  const measureForm = useCallback(
+    (event: LayoutChangeEvent) => setFormHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const rowLayout = useCallback(
+    (_rows: ArrayLike<BidRecord> | null | undefined, index: number) => ({
+      length: ROW_HEIGHT,
+      offset: formHeight + ROW_HEIGHT * index,
+      index,
+    }),
+    [formHeight],
+  );
   const slipShown = bidData.length > 0;
   const tableBorder = { borderColor: theme.inputBorderColor };
 
@@ -118,6 +150,7 @@ export function SlipList({
       data={bidData}
       keyExtractor={rowKey}
       renderItem={renderRow}
+      getItemLayout={rowLayout}
       // Rows are short: a few screens of them are enough to scroll into without a blank.
       initialNumToRender={20}
       maxToRenderPerBatch={20}
@@ -125,7 +158,7 @@ export function SlipList({
       contentContainerStyle={sheetStyles.body}
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={
-        <>
+        <View onLayout={measureForm}>
           {form}
           {slipShown ? (
             <View
@@ -138,7 +171,7 @@ export function SlipList({
               ))}
             </View>
           ) : null}
-        </>
+        </View>
       }
       ListFooterComponent={
         slipShown ? (
@@ -170,7 +203,7 @@ const TABLE_RADIUS = 8;
 // The table's frame is drawn in three parts, the heading, the rows and a closing strip, as the rows
 // come and go with the scrolling.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: ROW_HEIGHT },
   headingRow: {
     marginTop: 16,
     borderWidth: 1,
@@ -178,7 +211,12 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: TABLE_RADIUS,
     borderTopRightRadius: TABLE_RADIUS,
   },
-  bodyRow: { borderLeftWidth: 1, borderRightWidth: 1, borderTopWidth: StyleSheet.hairlineWidth },
+  bodyRow: {
+    height: ROW_HEIGHT,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
   tableEnd: {
     height: TABLE_RADIUS,
     borderWidth: 1,

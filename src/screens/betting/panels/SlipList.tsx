@@ -53,12 +53,14 @@ interface SlipRowProps {
   digit: string;
   points: string;
   session: string;
+  /** The last row closes the table's frame. */
+  last: boolean;
   onRemove: (index: number) => void;
 }
 
 // Rows take only plain values and a steady remove handler, so a change to the slip draws only the
 // rows it touches.
-const SlipRow = memo(function SlipRow({ position, digit, points, session, onRemove }: SlipRowProps) {
+const SlipRow = memo(function SlipRow({ position, digit, points, session, last, onRemove }: SlipRowProps) {
   const { theme } = useTheme();
   const Cross = defaultIcons.close;
   const cellText = [styles.cell, styles.cellText, { color: theme.textColor }];
@@ -72,6 +74,7 @@ const SlipRow = memo(function SlipRow({ position, digit, points, session, onRemo
       style={[
         styles.row,
         styles.bodyRow,
+        last ? styles.lastRow : null,
         { borderColor: theme.inputBorderColor, borderTopColor: theme.divider },
       ]}
     >
@@ -116,17 +119,19 @@ export function SlipList({
     (index: number) => setBidData((current) => removeRow(current, index)),
     [setBidData],
   );
+  const lastIndex = bidData.length - 1;
   const renderRow = useCallback<ListRenderItem<BidRecord>>(
     ({ item, index }) => (
       <SlipRow
         position={index}
+        last={index === lastIndex}
         digit={digitCell(item)}
         points={String(item.points_action)}
         session={item.session}
         onRemove={removeAt}
       />
     ),
-    [digitCell, removeAt],
+    [digitCell, lastIndex, removeAt],
   );
   // Rows start below the form, whose height changes as its fields do.
   const [formHeight, setFormHeight] = useState(0);
@@ -143,7 +148,6 @@ export function SlipList({
     [formHeight],
   );
   const slipShown = bidData.length > 0;
-  const tableBorder = { borderColor: theme.inputBorderColor };
 
   return (
     <FlatList
@@ -162,7 +166,11 @@ export function SlipList({
           {form}
           {slipShown ? (
             <View
-              style={[styles.row, styles.headingRow, tableBorder, { backgroundColor: theme.headingBgColor }]}
+              style={[
+                styles.row,
+                styles.headingRow,
+                { borderColor: theme.inputBorderColor, backgroundColor: theme.headingBgColor },
+              ]}
             >
               {SLIP_HEADINGS.map((heading) => (
                 <Text key={heading} style={[styles.cell, styles.heading, { color: theme.headingTextColor }]}>
@@ -176,7 +184,6 @@ export function SlipList({
       ListFooterComponent={
         slipShown ? (
           <>
-            <View style={[styles.tableEnd, tableBorder]} />
             <LargefillBtn label={`SUBMIT BID ₹ ${total}`} onPress={submit_bid} animating={submitting} />
           </>
         ) : null
@@ -200,8 +207,8 @@ const sheetStyles = StyleSheet.create({
 
 const TABLE_RADIUS = 8;
 
-// The table's frame is drawn in three parts, the heading, the rows and a closing strip, as the rows
-// come and go with the scrolling.
+// The table's frame is drawn by its parts, the heading, the rows and the last row, as rows come and go
+// with the scrolling.
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: ROW_HEIGHT },
   headingRow: {
@@ -217,10 +224,8 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  tableEnd: {
-    height: TABLE_RADIUS,
-    borderWidth: 1,
-    borderTopWidth: StyleSheet.hairlineWidth,
+  lastRow: {
+    borderBottomWidth: 1,
     borderBottomLeftRadius: TABLE_RADIUS,
     borderBottomRightRadius: TABLE_RADIUS,
   },

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { panaBulkBids } from '../panelBids';
 import type { DigitTable } from '../tables';
 import { PanaTileBoard } from './PanaTileBoard';
-import { DateBox, type PointsEntry,PointsField } from './PanelParts';
+import { DateBox, type PointsEntry, PointsField } from './PanelParts';
 import type { PanelProps } from './types';
 
 export interface PanaBulkPanelProps extends PanelProps {

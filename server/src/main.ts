@@ -4,6 +4,8 @@ import { openDatabase } from './db/connection';
 import { seedDemoData } from './domain/demoData';
 import { systemClock } from './time';
 
+const SHUTDOWN_GRACE_MS = 10_000;
+
 function readConfig(): ServerConfig {
   try {
     return loadConfig(process.env);
@@ -37,7 +39,11 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     console.log(`${signal}: shutting down`);
+    // Requests under way are answered; a connection that still holds on after the grace period
+    // (one a browser or a load balancer opened and never used) is closed, so the stop completes.
+    const grace = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
     await app.close();
+    clearTimeout(grace);
     await db.destroy();
     process.exit(0);
   };

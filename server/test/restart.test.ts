@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -133,6 +134,23 @@ test('a server killed in the middle of a load restarts with every balance equal 
     }
   } finally {
     await db.destroy();
+    await database.drop();
+  }
+});
+
+test('a stopping server does not wait for ever on a connection that was opened and never used', async () => {
+  const database = await freshDatabase();
+  try {
+    const server = await startServer({ DATABASE_URL: database.url });
+    const { port, hostname } = new URL(server.origin);
+    // Opened as a browser or a load balancer opens one in advance, and left without a request.
+    const unused = connect(Number(port), hostname);
+    await new Promise((resolve) => unused.once('connect', resolve));
+    server.process.kill('SIGTERM');
+    const code = await new Promise((resolve) => server.process.once('exit', resolve));
+    unused.destroy();
+    expect(code).toBe(0);
+  } finally {
     await database.drop();
   }
 });

@@ -1,8 +1,10 @@
-// npm run bench [-- rounds]: the betting screens; npm run bench -- load [rounds]: the board's first load.
+// npm run bench [-- rounds]: the betting screens; npm run bench -- load [rounds]: the board's first
+// load; npm run bench -- slips [rounds]: bid slips through the API.
 import { benchBetting } from './bench-betting';
 import { benchLoad } from './bench-load';
+import { benchSlips } from './bench-slips';
 
-const benches: Record<string, (rounds: number) => Promise<void>> = { load: benchLoad };
+const benches: Record<string, (rounds: number) => Promise<void>> = { load: benchLoad, slips: benchSlips };
 const [first, second] = process.argv.slice(2);
 const named = first !== undefined && first in benches;
 const bench = named ? benches[first] : benchBetting;

@@ -24,19 +24,20 @@ export async function postMovement(trx: Db, when: Stamp, movement: Movement): Pr
   if (!Number.isSafeInteger(movement.amount) || movement.amount === 0) {
     throw new Error(`ledger movement of ${movement.amount} points`);
   }
-  const account = await trx
-    .selectFrom('accounts')
-    .select('balance')
-    .where('id', '=', movement.accountId)
-    .executeTakeFirstOrThrow();
-  const balanceAfter = account.balance + movement.amount;
-  if (balanceAfter < 0) throw new Refusal('not_enough_points', 'Insufficient balance in your wallet');
-  if (!Number.isSafeInteger(balanceAfter)) throw new Refusal('amount_too_large', 'The amount is too large');
-  await trx
+  // The balance moves only when it stays a whole number of points the wallet can hold; otherwise
+  // no row is updated and the movement is refused with nothing written.
+  const moved = await trx
     .updateTable('accounts')
-    .set({ balance: balanceAfter })
+    .set((eb) => ({ balance: eb('balance', '+', movement.amount) }))
     .where('id', '=', movement.accountId)
-    .execute();
+    .where((eb) => eb.between(eb('balance', '+', movement.amount), 0, Number.MAX_SAFE_INTEGER))
+    .returning('balance')
+    .executeTakeFirst();
+  if (!moved) {
+    if (movement.amount < 0) throw new Refusal('not_enough_points', 'Insufficient balance in your wallet');
+    throw new Refusal('amount_too_large', 'The amount is too large');
+  }
+  const balanceAfter = moved.balance;
   await trx
     .insertInto('ledger')
     .values({

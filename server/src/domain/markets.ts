@@ -17,7 +17,7 @@ const NO_PANA = '***';
 const NO_DIGIT = '*';
 
 /** A name as it is kept and looked up: a letter with its marks in one code point or in several is one name. */
-function storedName(name: string): string {
+export function storedName(name: string): string {
   return name.normalize('NFC');
 }
 
@@ -34,15 +34,6 @@ export async function requireMarket(db: Db, name: string): Promise<Market> {
   const market = await findMarket(db, name);
   if (!market) throw new Refusal('unknown_market', `There is no market named "${name}"`);
   return market;
-}
-
-export async function resultOf(db: Db, marketId: number, day: string): Promise<DeclaredResult | undefined> {
-  return db
-    .selectFrom('results')
-    .select(['open_pana', 'close_pana'])
-    .where('market_id', '=', marketId)
-    .where('result_date', '=', day)
-    .executeTakeFirst();
 }
 
 /** Where today's draw of the market stands at `now`; a market is still open in the very second of its time. */
@@ -72,23 +63,41 @@ export interface MarketToday {
   state: DrawState;
 }
 
-/** Every market in the order of the day, with today's results declared so far and its draw's state now. */
-export async function marketsToday(context: ServerContext): Promise<MarketToday[]> {
-  const now = stamp(context);
-  const rows = await context.db
+/** Markets, each with today's result declared so far (none: both panas null). */
+function withTodaysResult(db: Db, now: Stamp) {
+  return db
     .selectFrom('markets')
     .leftJoin('results', (join) =>
       join.onRef('results.market_id', '=', 'markets.id').on('results.result_date', '=', now.day),
     )
     .selectAll('markets')
-    .select(['results.open_pana', 'results.close_pana'])
+    .select(['results.open_pana', 'results.close_pana']);
+}
+
+function marketToday({ open_pana, close_pana, ...market }: Market & DeclaredResult, now: Stamp): MarketToday {
+  const result = { open_pana, close_pana };
+  return { market, result, state: drawState(market, result, now) };
+}
+
+/** Every market in the order of the day, with today's results declared so far and its draw's state now. */
+export async function marketsToday(context: ServerContext): Promise<MarketToday[]> {
+  const now = stamp(context);
+  const rows = await withTodaysResult(context.db, now)
     .orderBy('markets.open_minutes')
     .orderBy('markets.position')
     .execute();
-  return rows.map(({ open_pana, close_pana, ...market }) => {
-    const result = { open_pana, close_pana };
-    return { market, result, state: drawState(market, result, now) };
-  });
+  return rows.map((row) => marketToday(row, now));
+}
+
+/**
+ * The markets of these names as they stand `now`, in one query, by the name as it is looked up
+ * (`storedName`); a name no market has is missing from the map.
+ */
+export async function marketsNamed(db: Db, names: string[], now: Stamp): Promise<Map<string, MarketToday>> {
+  const wanted = [...new Set(names.map(storedName))];
+  if (wanted.length === 0) return new Map();
+  const rows = await withTodaysResult(db, now).where('markets.name', 'in', wanted).execute();
+  return new Map(rows.map((row) => [row.name, marketToday(row, now)]));
 }
 
 /**

@@ -4,13 +4,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import BetterSqlite3 from 'better-sqlite3';
 import {
-  type CompiledQuery,
+  CompiledQuery,
   type DatabaseConnection,
   type Driver,
   Kysely,
   markAsAbortedTransactionErrorOrThrow,
   type QueryResult,
-  sql,
   SqliteDialect,
   SqliteDriver,
 } from 'kysely';
@@ -66,8 +65,8 @@ class SqliteConnection implements DatabaseConnection {
     return statement;
   }
 
-  private run<R>({ sql: sqlText, parameters }: CompiledQuery): QueryResult<R> {
-    const statement = this.prepared(sqlText);
+  private run<R>({ sql, parameters }: CompiledQuery): QueryResult<R> {
+    const statement = this.prepared(sql);
     const inTransactionBefore = this.sqlite.inTransaction;
     try {
       if (statement.reader) return { rows: statement.all(parameters) as R[] };
@@ -96,8 +95,8 @@ class SqliteConnection implements DatabaseConnection {
   }
 
   /** A stream holds its statement until it ends, so it gets one of its own. */
-  async *streamQuery<R>({ sql: sqlText, parameters }: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
-    for (const row of this.sqlite.prepare(sqlText).iterate(parameters)) yield { rows: [row as R] };
+  async *streamQuery<R>({ sql, parameters }: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
+    for (const row of this.sqlite.prepare(sql).iterate(parameters)) yield { rows: [row as R] };
   }
 }
 
@@ -170,6 +169,10 @@ export async function openDatabase(
   return db;
 }
 
+const BEGIN_IMMEDIATE = CompiledQuery.raw('begin immediate');
+const COMMIT = CompiledQuery.raw('commit');
+const ROLLBACK = CompiledQuery.raw('rollback');
+
 /**
  * Runs a read-then-write unit of work under a write lock taken at its start (BEGIN IMMEDIATE), so
  * that no other writer, in this process or another, can slip in between the read and the write.
@@ -177,14 +180,14 @@ export async function openDatabase(
  */
 export async function withImmediateTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
   return db.connection().execute(async (connection) => {
-    await sql`begin immediate`.execute(connection);
+    await connection.executeQuery(BEGIN_IMMEDIATE);
     try {
       const outcome = await work(connection);
-      await sql`commit`.execute(connection);
+      await connection.executeQuery(COMMIT);
       return outcome;
     } catch (error) {
       // SQLite may already have rolled back on its own (e.g. disk full); the first error is the one to report.
-      await sql`rollback`.execute(connection).catch(() => undefined);
+      await connection.executeQuery(ROLLBACK).catch(() => undefined);
       throw error;
     }
   });

@@ -1,7 +1,8 @@
 import type { BidHistoryRecord, BidRecord, WinRecord } from '../../../src/api/types';
 import { MAX_BIDS_PER_SLIP } from '../../../src/rules/bidLimits';
 import { type ServerContext, type Stamp, stamp } from '../context';
-import { withImmediateTransaction } from '../db/connection';
+import { type Db, withImmediateTransaction } from '../db/connection';
+import { reusedQueriesByShape, ReusedQuery } from '../db/reusedQuery';
 import type { Account, Market, NewBid } from '../db/schema';
 import { type DayRange, displayInstant } from '../time';
 import { namesAnotherAccount, refuseInactive } from './accounts';
@@ -89,6 +90,27 @@ function bidRow(accountId: number, now: Stamp, { record, bet, market }: CheckedB
   };
 }
 
+/** The insert of so many bid rows, each with these columns. */
+const insertBids = reusedQueriesByShape(
+  ({ count, columns }: { count: number; columns: (keyof NewBid)[] }) => `${count} ${columns.join()}`,
+  ({ count, columns }) =>
+    new ReusedQuery(
+      (db: Db, ...values: unknown[]) =>
+        db
+          .insertInto('bids')
+          .values(
+            Array.from(
+              { length: count },
+              (_, row) =>
+                Object.fromEntries(
+                  columns.map((column, index) => [column, values[row * columns.length + index]]),
+                ) as NewBid,
+            ),
+          ),
+      count * columns.length,
+    ),
+);
+
 /** The slip's line in the wallet: its markets by name, or by count when the names would not fit. */
 function slipRemark(marketNames: string[], bids: number): string {
   const count = `${bids} ${bids === 1 ? 'bid' : 'bids'}`;
@@ -123,11 +145,13 @@ export async function placeSlip(context: ServerContext, account: Account, bidsTe
       amount: -total,
       remark: slipRemark([...new Set(rows.map((row) => row.game_name))], rows.length),
     });
+    const columns = Object.keys(rows[0]) as (keyof NewBid)[];
     for (let start = 0; start < rows.length; start += INSERT_CHUNK) {
-      await trx
-        .insertInto('bids')
-        .values(rows.slice(start, start + INSERT_CHUNK))
-        .execute();
+      const chunk = rows.slice(start, start + INSERT_CHUNK);
+      await insertBids({ count: chunk.length, columns }).execute(
+        trx,
+        ...chunk.flatMap((row) => columns.map((column) => row[column])),
+      );
     }
     return total;
   });

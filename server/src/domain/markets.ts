@@ -3,6 +3,7 @@ import { digitSumDigit } from '../../../src/rules/numbers';
 import { formatTimeOfDay, parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, type Stamp, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
+import { reusedQueriesByShape, ReusedQuery } from '../db/reusedQuery';
 import type { Market } from '../db/schema';
 import { displayDay } from '../time';
 import { Refusal } from './refusal';
@@ -63,12 +64,12 @@ export interface MarketToday {
   state: DrawState;
 }
 
-/** Markets, each with today's result declared so far (none: both panas null). */
-function withTodaysResult(db: Db, now: Stamp) {
+/** Markets, each with the day's result declared so far (none: both panas null). */
+function withResultOf(db: Db, day: string) {
   return db
     .selectFrom('markets')
     .leftJoin('results', (join) =>
-      join.onRef('results.market_id', '=', 'markets.id').on('results.result_date', '=', now.day),
+      join.onRef('results.market_id', '=', 'markets.id').on('results.result_date', '=', day),
     )
     .selectAll('markets')
     .select(['results.open_pana', 'results.close_pana']);
@@ -82,12 +83,21 @@ function marketToday({ open_pana, close_pana, ...market }: Market & DeclaredResu
 /** Every market in the order of the day, with today's results declared so far and its draw's state now. */
 export async function marketsToday(context: ServerContext): Promise<MarketToday[]> {
   const now = stamp(context);
-  const rows = await withTodaysResult(context.db, now)
+  const rows = await withResultOf(context.db, now.day)
     .orderBy('markets.open_minutes')
     .orderBy('markets.position')
     .execute();
   return rows.map((row) => marketToday(row, now));
 }
+
+const marketsOfNames = reusedQueriesByShape(
+  (count: number) => count,
+  (count) =>
+    new ReusedQuery(
+      (db: Db, day: string, ...names: string[]) => withResultOf(db, day).where('markets.name', 'in', names),
+      1 + count,
+    ),
+);
 
 /**
  * The markets of these names as they stand `now`, in one query, by the name as it is looked up
@@ -96,7 +106,7 @@ export async function marketsToday(context: ServerContext): Promise<MarketToday[
 export async function marketsNamed(db: Db, names: string[], now: Stamp): Promise<Map<string, MarketToday>> {
   const wanted = [...new Set(names.map(storedName))];
   if (wanted.length === 0) return new Map();
-  const rows = await withTodaysResult(db, now).where('markets.name', 'in', wanted).execute();
+  const rows = await marketsOfNames(wanted.length).execute(db, now.day, ...wanted);
   return new Map(rows.map((row) => [row.name, marketToday(row, now)]));
 }
 

@@ -37,10 +37,12 @@ function readSlip(bidsText: string): unknown[] {
 
 /** The market names the slip's bids give, to look them all up at once. */
 function marketNames(slip: unknown[]): string[] {
-  return slip.flatMap((item) => {
+  const names: string[] = [];
+  for (const item of slip) {
     const name = (item as Partial<BidRecord> | null)?.game_name;
-    return typeof name === 'string' ? [name] : [];
-  });
+    if (typeof name === 'string') names.push(name);
+  }
+  return names;
 }
 
 /** Names the bid a refusal is about, so the player finds it in a long slip. */
@@ -148,10 +150,10 @@ export async function placeSlip(context: ServerContext, account: Account, bidsTe
     const columns = Object.keys(rows[0]) as (keyof NewBid)[];
     for (let start = 0; start < rows.length; start += INSERT_CHUNK) {
       const chunk = rows.slice(start, start + INSERT_CHUNK);
-      await insertBids({ count: chunk.length, columns }).execute(
-        trx,
-        ...chunk.flatMap((row) => columns.map((column) => row[column])),
-      );
+      // A plain loop: flatMap over the rows costs several times as much.
+      const values: unknown[] = [];
+      for (const row of chunk) for (const column of columns) values.push(row[column]);
+      await insertBids({ count: chunk.length, columns }).execute(trx, ...values);
     }
     return total;
   });

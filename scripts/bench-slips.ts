@@ -99,8 +99,11 @@ class LoadClients {
       this.workers.map(
         (worker) =>
           new Promise<RoundReport>((resolve, reject) => {
-            worker.once('message', resolve);
             worker.once('error', reject);
+            worker.once('message', (report: RoundReport) => {
+              worker.off('error', reject);
+              resolve(report);
+            });
             worker.postMessage({ ms } satisfies RoundOrder);
           }),
       ),

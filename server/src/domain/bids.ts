@@ -9,7 +9,7 @@ import { namesAnotherAccount, refuseInactive } from './accounts';
 import { postMovement, REMARK_LENGTH } from './ledger';
 import { marketsNamed, type MarketToday, storedName } from './markets';
 import { Refusal, type RefusalCode } from './refusal';
-import { type Bet, type DrawState, parseBid, sessionRefusal, settledBy } from './rules';
+import { type Bet, type DrawState, parseBid, sessionRefusal, settledBy, winKey } from './rules';
 import { type Rate, rates } from './settings';
 
 const INSERT_CHUNK = 100;
@@ -83,6 +83,7 @@ function bidRow(accountId: number, now: Stamp, { record, bet, market }: CheckedB
     points: bet.points,
     bet: JSON.stringify(bet),
     settled_by: settledBy(bet),
+    win_key: winKey(bet),
     rate_min: rate.min_value,
     rate_max: rate.max_value,
     status: 'pending',

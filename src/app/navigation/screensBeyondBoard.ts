@@ -1,5 +1,6 @@
-// The screens that open from the board, gathered into one module: the web build fetches them as one
-// file, so that what they share (dates, drop-downs) never loads with the board.
+// The screens that open from the board, gathered into one module that the web build fetches as one
+// file. Split further, the bundler would move what two files share (dates, drop-downs, forms) into a
+// file loaded at start, beside the board.
 export { LanguageSelector } from '../../i18n/LanguageSelector';
 export { ChangePassword } from '../../screens/account/ChangePassword';
 export { ProfileScreen } from '../../screens/account/ProfileScreen';

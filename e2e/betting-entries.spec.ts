@@ -8,6 +8,7 @@ import {
   bidHistory,
   choose,
   expect,
+  expectSlipLength,
   expectToast,
   playAsNewPlayer,
   recordedSlip,
@@ -81,7 +82,7 @@ test.describe('before the open time', () => {
     }
     await page.getByPlaceholder('Digit', { exact: true }).fill('16');
     await addBid(page);
-    await expect(slipRows(page)).toHaveCount(1);
+    await expectSlipLength(page, 1);
 
     await submitSlip(page, 10);
     expect(await recordedSlip(page, server)).toEqual([recorded('Red Bracket', 'Open', '16', 10)]);
@@ -99,10 +100,10 @@ test.describe('before the open time', () => {
       await typePoints(page, 'Enter Points here...', '1');
       await motorDigits.fill('1234567890');
       await addBid(page);
-      if (add < 9) await expect(slipRows(page)).toHaveCount(120 * add);
+      if (add < 9) await expectSlipLength(page, 120 * add);
     }
     await expectToast(page, 'A slip can hold at most 1000 bids: submit this one, then add more');
-    await expect(slipRows(page)).toHaveCount(960);
+    await expectSlipLength(page, 960);
     await expect(motorDigits).toHaveValue('1234567890');
 
     const sent = await submitSlip(page, 960);

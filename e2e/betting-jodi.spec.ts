@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import {
   expect,
+  expectSlipLength,
   playAsNewPlayer,
   recordedSlip,
   type RunningServer,
@@ -45,9 +46,9 @@ test.describe('before the open time', () => {
     await page.getByPlaceholder('Enter Jodi (e.g. 12)').fill('05');
     await page.getByText('ADD BID', { exact: true }).click();
     await expect(page.getByText('8 Jodi entries added successfully')).toBeVisible();
-    await expect(slipRows(page)).toHaveCount(8);
+    await expectSlipLength(page, 8);
     await slipRows(page).nth(1).click();
-    await expect(slipRows(page)).toHaveCount(7);
+    await expectSlipLength(page, 7);
 
     const sent = await submitSlip(page, 70);
     await expect(page.getByText('Bid placed successfully: 70 points')).toBeVisible();
@@ -81,13 +82,13 @@ test.describe('before the open time', () => {
     await allBrackets.click();
     await expect(page.getByPlaceholder('Digit', { exact: true })).toHaveCount(0);
     await page.getByText('ADD BID', { exact: true }).click();
-    await expect(slipRows(page)).toHaveCount(20);
+    await expectSlipLength(page, 20);
     await expect(allBrackets).not.toBeChecked();
 
     await page.getByPlaceholder('Enter Points').fill('12');
     await page.getByPlaceholder('Digit', { exact: true }).fill('27');
     await page.getByText('ADD BID', { exact: true }).click();
-    await expect(slipRows(page)).toHaveCount(21);
+    await expectSlipLength(page, 21);
     await slipRows(page).first().click();
 
     const total = 19 * 5 + 12;
@@ -115,7 +116,7 @@ test.describe('before the open time', () => {
     await page.getByPlaceholder('Right Digit').fill('3');
     await expect(page.getByPlaceholder('Left Digit')).not.toBeEditable();
     await page.getByText('ADD BID', { exact: true }).click();
-    await expect(slipRows(page)).toHaveCount(10);
+    await expectSlipLength(page, 10);
     await slipRows(page).last().click();
 
     await page.getByText('SUBMIT BID ₹ 63').click();

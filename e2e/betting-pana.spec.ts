@@ -7,6 +7,7 @@ import {
   bidHistory,
   depositPoints,
   expect,
+  expectSlipLength,
   playAsNewPlayer,
   type RunningServer,
   setMarketTimes,
@@ -66,9 +67,9 @@ for (const { gameType, phone, digits, expected } of [
     for (const digit of digits) {
       await page.getByRole('button', { name: `Digit ${digit}` }).click();
     }
-    await expect(slipRows(page)).toHaveCount(expected.length + 1);
+    await expectSlipLength(page, expected.length + 1);
     await slipRows(page).first().click();
-    await expect(slipRows(page)).toHaveCount(expected.length);
+    await expectSlipLength(page, expected.length);
 
     const sent = await submitSlip(page, 10 * expected.length);
     expect(sent.map((bid) => bid.open_pana)).toEqual(expected);
@@ -92,7 +93,7 @@ test('SP Motor: typed digits become their panas; a removed row is not sent', asy
   await page.getByPlaceholder('SP Motor...').fill('01233');
   await expect(page.getByPlaceholder('SP Motor...')).toHaveValue('0123');
   await page.getByText('ADD BID', { exact: true }).click();
-  await expect(slipRows(page)).toHaveCount(4);
+  await expectSlipLength(page, 4);
   await expect(page.getByPlaceholder(POINTS)).toHaveValue('');
   await slipRows(page).nth(1).click();
 
@@ -112,12 +113,12 @@ test('DP Motor: ten digits give a slip of 120 panas, kept while the wallet is sh
   await page.getByPlaceholder(POINTS).fill('2');
   await page.getByPlaceholder('DP Motor...').fill('1234567890');
   await page.getByText('ADD BID', { exact: true }).click();
-  await expect(slipRows(page)).toHaveCount(120);
+  await expectSlipLength(page, 120);
 
   await page.getByText('SUBMIT BID ₹ 240', { exact: true }).click();
   await expect(page.getByText('Bids Error !')).toBeVisible();
   await expect(page.getByText('Insufficient balance in your wallet')).toBeVisible();
-  await expect(slipRows(page)).toHaveCount(120);
+  await expectSlipLength(page, 120);
   expect(await walletPoints(page, server, phone)).toBe(140);
 
   await depositPoints(page, server, phone, 100);
@@ -142,7 +143,7 @@ test('after the open time the pana panels bet the Close session, which the serve
   });
   await page.getByPlaceholder(POINTS).fill('10');
   await page.getByRole('button', { name: 'Digit 8' }).click();
-  await expect(slipRows(page)).toHaveCount(5);
+  await expectSlipLength(page, 5);
   const sent = await submitSlip(page, 50);
   expect(sent.every((bid) => bid.session === 'Close')).toBe(true);
   expect((await recordedBids(page, server)).map((bid) => bid.session)).toEqual(Array(5).fill('Close'));

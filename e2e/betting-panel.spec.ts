@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import {
   expect,
+  expectSlipLength,
   openGameType,
   playAsNewPlayer,
   recordedSlip,
@@ -68,7 +69,7 @@ test.describe('before the open time', () => {
     await expect(page.getByText('10 pana added for digit 0')).toBeVisible();
     await box(page, 'Close Bid').click();
     await page.getByRole('button', { name: 'Digit 1', exact: true }).click();
-    await expect(slipRows(page)).toHaveCount(20);
+    await expectSlipLength(page, 20);
     await slipRows(page).nth(10).click();
 
     const sent = await submitSlip(page, 190);
@@ -101,7 +102,7 @@ test.describe('before the open time', () => {
       await page.getByPlaceholder('Enter Points here...').fill(points);
       await addBid(page);
     }
-    await expect(slipRows(page)).toHaveCount(10);
+    await expectSlipLength(page, 10);
     await slipRows(page).first().click();
 
     const sent = await submitSlip(page, 4 * 15 + 5 * 20);
@@ -125,7 +126,7 @@ test.describe('before the open time', () => {
     await page.getByPlaceholder('Enter Points...').fill('25');
     await choosePana(page, '137');
     await addBid(page);
-    await expect(slipRows(page)).toHaveCount(10);
+    await expectSlipLength(page, 10);
     await expect(page.getByText('Open Digit', { exact: true })).toBeVisible();
     await slipRows(page).last().click();
 
@@ -147,7 +148,7 @@ test.describe('before the open time', () => {
     await page.getByPlaceholder('Enter Points...').fill('10');
     await page.getByPlaceholder('Enter Digit...').fill('05');
     await addBid(page);
-    await expect(slipRows(page)).toHaveCount(10);
+    await expectSlipLength(page, 10);
     await slipRows(page).first().click();
 
     await submitSlip(page, 90);

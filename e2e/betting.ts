@@ -169,8 +169,22 @@ export async function recordedSlip(page: Page, server: RunningServer) {
   );
 }
 
-/** The remove buttons of the slip's rows, one a row. */
+/** The remove buttons of the slip's rows in the document: those near the part of the slip in sight. */
 export const slipRows = (page: Page) => page.getByRole('button', { name: /^Remove row \d+$/ });
+
+/**
+ * The slip holds `count` rows: scrolled to its end, where the submit control stands, its last row is
+ * numbered `count`. Only the rows near the screen are drawn, so they are not counted in the document;
+ * as rows are drawn in, the end moves down, so the player scrolls on until it stays.
+ */
+export async function expectSlipLength(page: Page, count: number): Promise<void> {
+  const row = (position: number) => page.getByRole('button', { name: `Remove row ${position}`, exact: true });
+  await expect(async () => {
+    await page.getByText(/^SUBMIT BID ₹ \d+$/).scrollIntoViewIfNeeded();
+    await expect(row(count)).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(row(count + 1)).toHaveCount(0);
+}
 
 /** The `bids` field of a slip submission as the server received it; every record in the field order. */
 export function sentBids(request: Request): BidRecord[] {

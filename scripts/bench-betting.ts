@@ -1,7 +1,7 @@
 // Figures for the heaviest betting screens in the web build: adding a slip of 120 records on the
 // DP Motor panel (ten digits), opening the 220-pana drop-down of the Panel Group panel, and adding
-// 10 records to, or typing beside, a slip of 510 rows, whose cost should not grow with the slip. Each is
-// timed in the page, from the press to the frame after the result stands in the document.
+// 10 records to, or typing beside, an empty slip and one of 510 rows: the cost should not grow with the
+// slip. Each is timed in the page, from the press to the frame after the result stands in the document.
 // Run: npm run bench [-- rounds]   (BENCH_WEB_ROOT names the build, default dist-web)
 import { chromium, type Page } from '@playwright/test';
 
@@ -13,8 +13,15 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 const MARKET = 'Sunrise Lotus';
 
 /**
- * Arms a stopwatch in the page: it starts at the next pointer press and stops on the first frame in
- * which `done` (an expression over the document) holds. Resolves with the milliseconds. The page's
+ * When a stopwatch stops: on the first frame in which the result stands, or, for a keystroke whose
+ * whole work is well under a frame, once the page has handled the keystroke's input event and laid
+ * the document out again, so that the wait for the next frame, up to 16 ms, does not swamp the figure.
+ */
+type Stop = 'frame' | 'inputLaidOut';
+
+/**
+ * Arms a stopwatch in the page: it starts at the next `startEvent` and stops once `done` (an
+ * expression over the document) holds, as `stop` says. Resolves with the milliseconds. The page's
  * part is plain text, as the TypeScript runner would otherwise wrap its functions in helpers the
  * page lacks.
  */
@@ -22,19 +29,32 @@ async function timePress(
   page: Page,
   done: string,
   press: () => Promise<void>,
-  startEvent = 'pointerdown',
+  { startEvent = 'pointerdown', stop = 'frame' }: { startEvent?: string; stop?: Stop } = {},
 ): Promise<number> {
+  // The document's own input listener runs after the app's, whose updates are then drawn in.
+  const waitForResult =
+    stop === 'frame'
+      ? `const check = () => {
+          if (!(${done})) return void requestAnimationFrame(check);
+          finish();
+        };
+        requestAnimationFrame(check);`
+      : `document.addEventListener('input', function check() {
+          document.body.getBoundingClientRect();
+          if (!(${done})) return;
+          document.removeEventListener('input', check);
+          finish();
+        });`;
   await page.evaluate(`
     window.benchResult = new Promise((resolve, reject) => {
       const giveUp = setTimeout(() => reject(new Error('not done within 20 s: ' + ${JSON.stringify(done)})), 20000);
       document.addEventListener(${JSON.stringify(startEvent)}, () => {
         const start = performance.now();
-        const check = () => {
-          if (!(${done})) return void requestAnimationFrame(check);
+        const finish = () => {
           clearTimeout(giveUp);
           resolve(performance.now() - start);
         };
-        requestAnimationFrame(check);
+        ${waitForResult}
       }, { capture: true, once: true });
     });
     undefined;
@@ -50,8 +70,12 @@ async function motorSlip(page: Page, server: RunningServer): Promise<number> {
   return timePress(page, slipRows(120), () => page.getByText('ADD BID', { exact: true }).click());
 }
 
+/**
+ * The slip holds `count` one-point rows: its submit control shows that total. Rows are not counted in
+ * the document, which holds only those in sight.
+ */
 const slipRows = (count: number) =>
-  `document.querySelectorAll('[aria-label^="Remove row "]').length === ${count}`;
+  `[...document.querySelectorAll('[role="button"]')].some((node) => node.textContent === 'SUBMIT BID ₹ ${count}')`;
 
 /** Each add clears the points field, so both fields are filled before every add. */
 async function addMotorRecords(page: Page, digits: string, rowsAfter: number): Promise<number> {
@@ -60,27 +84,45 @@ async function addMotorRecords(page: Page, digits: string, rowsAfter: number): P
   return timePress(page, slipRows(rowsAfter), () => page.getByText('ADD BID', { exact: true }).click());
 }
 
-/** A slip grown to 510 rows (four adds of 120, three of 10), then the add of 10 more and a keystroke. */
-async function longSlip(page: Page, server: RunningServer): Promise<{ add: number; keystroke: number }> {
+/** A keystroke in the points field, timed alone (the caret is put at the end of a '1' first) to its laid-out result. */
+async function pointsKeystroke(page: Page): Promise<number> {
+  const points = page.getByPlaceholder('Enter Points here...');
+  await points.fill('1');
+  await points.press('End');
+  return timePress(
+    page,
+    `document.querySelector('input[placeholder="Enter Points here..."]').value === '12'`,
+    () => points.press('2'),
+    { startEvent: 'keydown', stop: 'inputLaidOut' },
+  );
+}
+
+interface SlipFigures {
+  emptyAdd: number;
+  emptyKeystroke: number;
+  longAdd: number;
+  longKeystroke: number;
+}
+
+/**
+ * A keystroke and an add of 10 on an empty slip, then the same once the slip has grown to 510 rows
+ * (four adds of 120, two more of 10): the two pairs should match.
+ */
+async function emptyAndLongSlip(page: Page, server: RunningServer): Promise<SlipFigures> {
   await openGameType(page, server, MARKET, 'DP Motor');
-  let rows = 0;
+  const emptyKeystroke = await pointsKeystroke(page);
+  const emptyAdd = await addMotorRecords(page, '12345', 10);
+  let rows = 10;
   for (const [digits, added] of [
     ...Array<[string, number]>(4).fill(['1234567890', 120]),
-    ...Array<[string, number]>(3).fill(['12345', 10]),
+    ...Array<[string, number]>(2).fill(['12345', 10]),
   ]) {
     rows += added;
     await addMotorRecords(page, digits, rows);
   }
-  const add = await addMotorRecords(page, '12345', rows + 10);
-  const points = page.getByPlaceholder('Enter Points here...');
-  await points.fill('1');
-  const keystroke = await timePress(
-    page,
-    `document.querySelector('input[placeholder="Enter Points here..."]').value === '12'`,
-    () => points.press('End').then(() => points.press('2')),
-    'keydown',
-  );
-  return { add, keystroke };
+  const longAdd = await addMotorRecords(page, '12345', rows + 10);
+  const longKeystroke = await pointsKeystroke(page);
+  return { emptyAdd, emptyKeystroke, longAdd, longKeystroke };
 }
 
 async function panaDropDown(page: Page, server: RunningServer): Promise<number> {
@@ -105,19 +147,19 @@ export async function benchBetting(rounds: number): Promise<void> {
     await setMarketTimes(server, MARKET, 60, 120);
     const motor: number[] = [];
     const dropDown: number[] = [];
-    const longAdd: number[] = [];
-    const keystroke: number[] = [];
+    const slips: SlipFigures[] = [];
     for (let round = 0; round < rounds; round += 1) {
       motor.push(await motorSlip(page, server));
       dropDown.push(await panaDropDown(page, server));
-      const long = await longSlip(page, server);
-      longAdd.push(long.add);
-      keystroke.push(long.keystroke);
+      slips.push(await emptyAndLongSlip(page, server));
     }
+    const each = (figure: keyof SlipFigures) => slips.map((slip) => slip[figure]);
     console.log(summary('Add 120 records (DP Motor, ten digits)', motor));
     console.log(summary('Open the 220-pana drop-down (Panel Group)', dropDown));
-    console.log(summary('Add 10 records at 510 rows (DP Motor, five digits)', longAdd));
-    console.log(summary('A keystroke in the points field at 520 rows', keystroke));
+    console.log(summary('Add 10 records to an empty slip (DP Motor, five digits)', each('emptyAdd')));
+    console.log(summary('Add 10 records at 510 rows (DP Motor, five digits)', each('longAdd')));
+    console.log(summary('A keystroke in the points field beside an empty slip', each('emptyKeystroke')));
+    console.log(summary('A keystroke in the points field at 520 rows', each('longKeystroke')));
   } finally {
     await browser.close();
     await stop();

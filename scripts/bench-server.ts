@@ -1,30 +1,22 @@
-// Figures for the server under attack and load, on the real server at its real scrypt cost:
-// - sign-in bursts: how long an honest sign-in takes while 300 sign-ins arrive at once (at unknown
-//   numbers, or wrong passwords at known ones), from another address and from the same one, and
-//   how many of 300 parallel guesses at one number are checked;
-// - a large settlement: the slip answers 50 players get while the operator declares the result of
-//   a draw with many bids (the slowest answer seen while it settled), and the operator's memory.
-// Run: npx tsx scripts/bench-server.ts [bids to settle]   (default 300000)
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Figures for the server under attack, on the real server at its real scrypt cost: how long an
+// honest sign-in takes while 300 sign-ins arrive at once (at unknown numbers, or wrong passwords at
+// known ones), from another address and from the same one, and how many of 300 parallel guesses at
+// one number are checked. Its client for the API serves the other server benchmarks too (the
+// settlement under load is in bench-settle.ts).
+// Run: npx tsx scripts/bench-server.ts
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { setMarketTimes } from '../e2e/betting';
-import { OPERATOR_TIME_ZONE, type RunningServer, startServer } from '../e2e/server';
+import { startServer } from '../e2e/server';
 
-const bidsToSettle = Number(process.argv[2] ?? 300_000);
-const MARKET = 'Sunrise Lotus';
 const BURST = 300;
-const LOAD_PLAYERS = 50;
-const BULK_PLAYERS = 10;
-const SLIP_SIZE = 1000;
 const PASSWORD = 'secret123';
 // The server trusts the loopback proxy, so each request can name the address it comes from.
 const ATTACKER = '198.51.100.7';
 const NEIGHBOUR = '203.0.113.20';
 
-interface Answer {
+export interface Answer {
   status: number;
   code: string;
   ms: number;
@@ -33,7 +25,12 @@ interface Answer {
 let origin = '';
 let phoneCounter = 0;
 
-async function post(
+/** Points the client at a running server. */
+export function connect(url: string): void {
+  origin = url;
+}
+
+export async function post(
   path: string,
   fields: Record<string, string>,
   options: { token?: string; from?: string } = {},
@@ -57,7 +54,7 @@ async function post(
   return { answer: { status: response.status, code, ms } satisfies Answer, data: parsed.data };
 }
 
-async function register(points: number): Promise<{ phone: string; token: string }> {
+export async function register(points: number): Promise<{ phone: string; token: string }> {
   phoneCounter += 1;
   const phone = `95${String(phoneCounter).padStart(8, '0')}`;
   // No PIN: half the sign-up's scrypt work.
@@ -78,7 +75,7 @@ async function register(points: number): Promise<{ phone: string; token: string 
 const signIn = (phone: string, password: string, from: string) =>
   post('login.php', { phone_number: phone, password }, { from }).then((result) => result.answer);
 
-function summary(answers: Answer[]): string {
+export function summary(answers: Answer[]): string {
   if (answers.length === 0) return 'none';
   const times = answers.map((answer) => answer.ms).sort((a, b) => a - b);
   const at = (share: number) =>
@@ -152,104 +149,6 @@ async function signInFigures(): Promise<void> {
   );
 }
 
-function digitBid(session: 'Open' | 'Close', digit: number) {
-  return {
-    points_action: 1,
-    phone_number: null,
-    game_name: MARKET,
-    game_type: 'Single Digit',
-    session,
-    open_pana: '',
-    open_digit: session === 'Open' ? String(digit) : '',
-    close_pana: '',
-    close_digit: session === 'Close' ? String(digit) : '',
-  };
-}
-
-/** The highest resident memory the process reached so far, in MB (Linux). */
-function peakMemoryMb(pid: number): number | null {
-  try {
-    const kb = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
-    return kb ? Number(kb) / 1024 : null;
-  } catch {
-    return null;
-  }
-}
-
-async function settlementFigures(
-  server: RunningServer,
-  bulkPlayers: { token: string }[],
-  loadPlayers: { token: string }[],
-) {
-  const slips = Math.ceil(bidsToSettle / SLIP_SIZE);
-  const placing = performance.now();
-  let placed = 0;
-  await Promise.all(
-    bulkPlayers.map(async (player, index) => {
-      for (let slip = index; slip < slips; slip += bulkPlayers.length) {
-        const size = Math.min(SLIP_SIZE, bidsToSettle - slip * SLIP_SIZE);
-        const bids = Array.from({ length: size }, (_, bid) => digitBid('Open', bid % 10));
-        const { answer } = await post(
-          'set_bid_new.php',
-          { bids: JSON.stringify(bids) },
-          { token: player.token },
-        );
-        if (answer.code !== 'ok') throw new Error(`bulk slip refused: ${answer.code}`);
-        placed += size;
-      }
-    }),
-  );
-  console.log(`\nPlaced ${placed} Open bids in ${((performance.now() - placing) / 1000).toFixed(1)} s`);
-  await setMarketTimes(server, MARKET, -1, 180);
-
-  type Phase = 'before' | 'settling' | 'after';
-  let phase = 'before' as Phase;
-  const answers: Record<Phase, Answer[]> = { before: [], settling: [], after: [] };
-  let stop = false;
-  const slip = JSON.stringify([0, 1, 2, 3, 4].map((digit) => digitBid('Close', digit)));
-  const load = loadPlayers.map(async (player) => {
-    while (!stop) {
-      const seenIn = phase;
-      const { answer } = await post('set_bid_new.php', { bids: slip }, { token: player.token });
-      // An answer counts for the settlement if the settlement was running when it was asked or answered.
-      answers[seenIn === 'settling' || phase === 'settling' ? 'settling' : seenIn].push(answer);
-    }
-  });
-  await new Promise((resolve) => setTimeout(resolve, 3000));
-
-  const cli = join(__dirname, '..', 'server', 'src', 'operator', 'cli.ts');
-  const declaring = performance.now();
-  phase = 'settling';
-  const operator = spawn(
-    process.execPath,
-    ['--import', 'tsx', cli, 'results', 'declare', 'open', MARKET, '128'],
-    {
-      env: { ...process.env, DATABASE_URL: `sqlite:${server.database}`, OPERATOR_TZ: OPERATOR_TIME_ZONE },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  operator.stdout.on('data', (chunk) => (output += chunk));
-  operator.stderr.on('data', (chunk) => (output += chunk));
-  let peakMb = 0;
-  const watch = setInterval(() => (peakMb = Math.max(peakMb, peakMemoryMb(operator.pid!) ?? 0)), 50);
-  const code = await new Promise((resolve) => operator.on('exit', resolve));
-  clearInterval(watch);
-  const settledIn = performance.now() - declaring;
-  phase = 'after';
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  stop = true;
-  await Promise.all(load);
-
-  console.log(`Operator (exit ${code}): ${output.trim().split('\n').join(' | ')}`);
-  console.log(
-    `Settled ${placed} bids in ${(settledIn / 1000).toFixed(1)} s; operator process peak memory ${peakMb.toFixed(0)} MB`,
-  );
-  console.log(`Slips of ${LOAD_PLAYERS} players before the declaration: ${summary(answers.before)}`);
-  console.log(`Slips of ${LOAD_PLAYERS} players while the draw settled: ${summary(answers.settling)}`);
-  console.log(`Slips of ${LOAD_PLAYERS} players after it: ${summary(answers.after)}`);
-}
-
 async function main(): Promise<void> {
   const webRoot = mkdtempSync(join(tmpdir(), 'vantoli-bench-web-'));
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Vantoli</title>');
@@ -257,24 +156,14 @@ async function main(): Promise<void> {
     TRUST_PROXY: '127.0.0.1',
     LOG_LEVEL: 'warn',
   });
-  origin = server.url;
+  connect(server.url);
   try {
-    console.log(
-      `Server at ${origin}; registering ${LOAD_PLAYERS + BULK_PLAYERS} players (scrypt at its real cost)...`,
-    );
-    const perBulkPlayer = Math.ceil(bidsToSettle / BULK_PLAYERS);
-    const bulkPlayers = await Promise.all(
-      Array.from({ length: BULK_PLAYERS }, () => register(perBulkPlayer)),
-    );
-    const loadPlayers = await Promise.all(Array.from({ length: LOAD_PLAYERS }, () => register(100_000)));
-    // The draw's open time is ahead while the bids are placed, and passed when it is declared.
-    await setMarketTimes(server, MARKET, 30, 180);
+    console.log(`Server at ${origin}; players sign up with scrypt at its real cost`);
     await signInFigures();
-    await settlementFigures(server, bulkPlayers, loadPlayers);
   } finally {
     await stop();
     rmSync(webRoot, { recursive: true, force: true });
   }
 }
 
-void main();
+if (require.main === module) void main();

@@ -150,6 +150,8 @@ export interface BidsTable {
   /** The bet as settlement reads it (JSON of the parsed bid). */
   bet: string;
   settled_by: 'open' | 'close';
+  /** What the bet needs drawn to win (see winKey); indexed, so settlement looks winners up. */
+  win_key: string;
   rate_min: number;
   rate_max: number;
   status: BidStatus;

@@ -8,7 +8,7 @@ import { namesAnotherAccount, requireActiveAccount } from './accounts';
 import { postMovement, REMARK_LENGTH } from './ledger';
 import { drawState, findMarket, resultOf } from './markets';
 import { Refusal, type RefusalCode } from './refusal';
-import { type Bet, parseBid, sessionRefusal, settledBy } from './rules';
+import { type Bet, parseBid, sessionRefusal, settledBy, winKey } from './rules';
 import { rates } from './settings';
 
 const INSERT_CHUNK = 100;
@@ -104,6 +104,7 @@ export async function placeSlip(
         points: bet.points,
         bet: JSON.stringify(bet),
         settled_by: settledBy(bet),
+        win_key: winKey(bet),
         rate_min: rate.min_value,
         rate_max: rate.max_value,
         status: 'pending',

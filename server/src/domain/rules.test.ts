@@ -1,6 +1,16 @@
 import type { BidRecord } from '../../../src/api/types';
 import { GAME_TYPE_NAMES } from '../../../src/rules/gameTypes';
-import { type Bet, type DrawState, judgeBet, parseBid, sessionRefusal, settledBy, winnings } from './rules';
+import {
+  type Bet,
+  type DrawState,
+  judgeBet,
+  parseBid,
+  sessionRefusal,
+  settledBy,
+  winKey,
+  winningKeys,
+  winnings,
+} from './rules';
 
 /** A bid record as the app builds it: the nine fields, numbers "" unless given. */
 function record(fields: Partial<BidRecord>): BidRecord {
@@ -410,11 +420,16 @@ describe('judgeBet and settledBy', () => {
     ['Full Sangam', 'close', fullSangam, { ...fullSangam, openPana: '550', closePana: '128' }],
   ];
 
-  it.each(cases)('%s: settles on the %s result, wins and loses', (_, settlement, winner, loser) => {
-    expect(settledBy(winner)).toBe(settlement);
-    expect(judgeBet(winner, declared)).toBe('won');
-    expect(judgeBet(loser, declared)).toBe('lost');
-  });
+  it.each(cases)(
+    '%s: settles on the %s result, wins and loses, by its key too',
+    (_, settlement, winner, loser) => {
+      expect(settledBy(winner)).toBe(settlement);
+      expect(judgeBet(winner, declared)).toBe('won');
+      expect(judgeBet(loser, declared)).toBe('lost');
+      expect(winningKeys(settlement, declared)).toContain(winKey(winner));
+      expect(winningKeys(settlement, declared)).not.toContain(winKey(loser));
+    },
+  );
 
   it('waits for the close result for every bet that needs it', () => {
     for (const waiting of [closeDigit, closePana, jodi, halfSangam, fullSangam]) {

@@ -269,3 +269,51 @@ export function winnings(points: number, rate: { min_value: number; max_value: n
   // The product may pass 2^53, where floating point would round it.
   return Number((BigInt(points) * BigInt(max)) / BigInt(min));
 }
+
+/** A key's first letters name what it needs drawn: the open or close digit or pana, a jodi or a sangam. */
+type KeyKind = 'od' | 'cd' | 'op' | 'cp' | 'j' | 'hd' | 'hp' | 'fs';
+const keyText = (kind: KeyKind, ...numbers: (string | undefined)[]) =>
+  // "?" is never drawn: a bet missing a number cannot win, as judgeBet has it.
+  kind + numbers.map((number) => number ?? '?').join('-');
+const betPana = (pana: string | undefined) =>
+  pana === undefined ? undefined : (toPanaNotation(pana) ?? '?');
+
+/**
+ * What the bet needs drawn to win, as a short text that settlement looks up by index: a bet wins
+ * exactly when its key is among `winningKeys` of the draw (the same rule as judgeBet).
+ */
+export function winKey(bet: Bet): string {
+  const onOpen = bet.session === 'Open';
+  switch (bet.kind) {
+    case 'digit':
+      return keyText(onOpen ? 'od' : 'cd', bet.digit);
+    case 'pana':
+      return keyText(onOpen ? 'op' : 'cp', betPana(bet.pana));
+    case 'jodi':
+      return keyText('j', bet.jodi);
+    case 'halfSangam':
+      return bet.halfSangamSide === 'openDigitClosePana'
+        ? keyText('hd', bet.digit, betPana(bet.pana))
+        : keyText('hp', betPana(bet.pana), bet.digit);
+    case 'fullSangam':
+      return keyText('fs', betPana(bet.openPana), betPana(bet.closePana));
+  }
+}
+
+/** The keys of the bets that the declared half of the draw decides and makes win. */
+export function winningKeys(side: 'open' | 'close', result: DrawResult): string[] {
+  const openPana = notationOf(result.openPana, 'The open result');
+  const openDigit = digitSumDigit(openPana);
+  if (side === 'open') return [keyText('od', openDigit), keyText('op', openPana)];
+  if (result.closePana === undefined) throw new RangeError('The close result is not declared');
+  const closePana = notationOf(result.closePana, 'The close result');
+  const closeDigit = digitSumDigit(closePana);
+  return [
+    keyText('cd', closeDigit),
+    keyText('cp', closePana),
+    keyText('j', openDigit + closeDigit),
+    keyText('hd', openDigit, closePana),
+    keyText('hp', openPana, closeDigit),
+    keyText('fs', openPana, closePana),
+  ];
+}

@@ -1,15 +1,17 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { type ExpressionBuilder, sql } from 'kysely';
+
 import { panaKind, toPanaNotation } from '../../../src/rules/numbers';
 import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, type Stamp, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
-import type { Bid, DrawResultRow, Market } from '../db/schema';
+import type { Bid, Database, DrawResultRow, Market } from '../db/schema';
 import { isCalendarDay } from '../time';
 import { postMovement } from './ledger';
 import { requireMarket } from './markets';
 import { Refusal } from './refusal';
-import { type Bet, type DrawResult, judgeBet, MAX_WINNINGS, winnings } from './rules';
+import { type Bet, type DrawResult, judgeBet, MAX_WINNINGS, winningKeys, winnings } from './rules';
 
 export type DrawSide = 'open' | 'close';
 const SIDES: readonly DrawSide[] = ['open', 'close'];
@@ -18,9 +20,9 @@ const SIDES: readonly DrawSide[] = ['open', 'close'];
  * Each batch of bids is settled in its own short transaction, so the server's writes get the lock
  * in between; a draw of any size never holds it for long nor loads all its bids at once.
  */
-const BATCH_SIZE = 500;
+const BATCH_SIZE = 4000;
 /** Between batches the lock is left free long enough for the server's waiting writes to take it. */
-const PAUSE_BETWEEN_BATCHES_MS = 20;
+const PAUSE_BETWEEN_BATCHES_MS = 10;
 
 export interface Declaration {
   market: string;
@@ -262,12 +264,46 @@ interface Tally extends Omit<Settlement, 'notRecovered'> {
   notRecovered: Map<number, number>;
 }
 
+/** One batch: the draw's bids of one half with ids after `after`, up to `upTo` (null: to the last). */
+interface Batch {
+  marketId: number;
+  day: string;
+  side: DrawSide;
+  after: number;
+  upTo: number | null;
+  /** The keys that win under the result as it now stands. */
+  keys: string[];
+}
+
+const inBatch = (batch: Batch) => (eb: ExpressionBuilder<Database, 'bids'>) =>
+  eb.and([
+    eb('bids.market_id', '=', batch.marketId),
+    eb('bids.draw_date', '=', batch.day),
+    eb('bids.settled_by', '=', batch.side),
+    eb('bids.id', '>', batch.after),
+    ...(batch.upTo === null ? [] : [eb('bids.id', '<=', batch.upTo)]),
+  ]);
+
+/** The same integer division as winnings(), exact wherever `paysPlainly` holds. */
+const prize = sql<number>`bids.points * bids.rate_max / bids.rate_min`;
+/**
+ * A winning bid pays plainly when its winnings are between 1 and MAX_WINNINGS and its product stays
+ * within exact integers; the rest (rates set out of bounds) are judged one by one, as they may be
+ * held unsettled. Nested CASEs, so that no division or product is evaluated where it could fail.
+ */
+const paysPlainly = sql<boolean>`case when bids.points > 0 and bids.rate_min > 0 and bids.rate_max > 0
+  then case when bids.rate_max <= ${sql.lit(Number.MAX_SAFE_INTEGER)} / bids.points
+    then ${prize} between 1 and ${sql.lit(MAX_WINNINGS)} else false end
+  else false end`;
+
 /**
  * Brings every half of the draw that is declared but not marked settled up to date, batch by
- * batch: each bid is judged against the result as it now stands, and only a bid whose outcome
- * differs from what is stored is touched. A batch pays and marks its bids together, so a run cut
- * short anywhere is finished by running it again, and nothing is ever paid twice. The half is
- * marked settled when its last batch is done and no bid was left unsettled.
+ * batch (each its own short transaction, a range of bid ids): the batch's pending bids are decided
+ * by a few statements over the win key index, and only the rare bids that need more (a settled bid
+ * whose outcome a correction changed, a rate out of bounds) are judged one by one. A batch pays
+ * and marks its bids together, so a run cut short anywhere is finished by running it again, and
+ * nothing is ever paid twice. The half is marked settled when its last batch is done and no bid
+ * was left unsettled.
  */
 async function settleDraw(context: ServerContext, market: Market, day: string): Promise<Settlement> {
   const tally: Tally = {
@@ -283,31 +319,23 @@ async function settleDraw(context: ServerContext, market: Market, day: string): 
     const unsettledBefore = tally.unsettled.length;
     let after = 0;
     for (;;) {
-      const lastId = await withImmediateTransaction(context.db, async (trx) => {
+      const upTo = await withImmediateTransaction(context.db, async (trx) => {
         const row = await resultRow(trx, market.id, day);
         if (!row || !panaOf(row, side) || settledAtOf(row, side)) return null;
         const result: DrawResult = { openPana: row.open_pana!, closePana: row.close_pana ?? undefined };
-        const bids = await trx
-          .selectFrom('bids')
-          .selectAll()
-          .where('market_id', '=', market.id)
-          .where('draw_date', '=', day)
-          .where('settled_by', '=', side)
-          .where('id', '>', after)
-          .orderBy('id')
-          .limit(BATCH_SIZE)
-          .execute();
+        const rest: Batch = {
+          marketId: market.id,
+          day,
+          side,
+          after,
+          upTo: null,
+          keys: winningKeys(side, result),
+        };
+        const batch: Batch = { ...rest, upTo: await batchEnd(trx, rest) };
         const now = stamp(context);
-        const lost: number[] = [];
-        for (const bid of bids) await settleBid(trx, now, bid, result, tally, lost);
-        if (lost.length > 0) {
-          await trx
-            .updateTable('bids')
-            .set({ status: 'lost', winning_points: 0, settled_at: now.at })
-            .where('id', 'in', lost)
-            .execute();
-        }
-        if (bids.length === BATCH_SIZE) return bids[bids.length - 1].id;
+        await settlePending(trx, now, batch, tally);
+        for (const bid of await bidsToJudge(trx, batch)) await settleBid(trx, now, bid, result, tally);
+        if (batch.upTo !== null) return batch.upTo;
         if (tally.unsettled.length === unsettledBefore) {
           await trx
             .updateTable('results')
@@ -317,12 +345,160 @@ async function settleDraw(context: ServerContext, market: Market, day: string): 
         }
         return null;
       });
-      if (lastId === null) break;
-      after = lastId;
+      if (upTo === null) break;
+      after = upTo;
       await sleep(PAUSE_BETWEEN_BATCHES_MS);
     }
   }
   return { ...tally, notRecovered: await phonesOf(context, tally.notRecovered) };
+}
+
+/** The id of the BATCH_SIZE-th bid from the start of `rest`, or null when fewer are left. */
+async function batchEnd(trx: Db, rest: Batch): Promise<number | null> {
+  const row = await trx
+    .selectFrom('bids')
+    .select('id')
+    .where(inBatch(rest))
+    .orderBy('id')
+    .offset(BATCH_SIZE - 1)
+    .limit(1)
+    .executeTakeFirst();
+  return row?.id ?? null;
+}
+
+/** The batch's pending bids that win now and pay plainly. */
+function plainWinners(trx: Db, batch: Batch) {
+  return trx
+    .selectFrom('bids')
+    .where(inBatch(batch))
+    .where('bids.status', '=', 'pending')
+    .where('bids.win_key', 'in', batch.keys)
+    .where(paysPlainly);
+}
+
+/**
+ * Marks the batch's pending losers lost and pays its plain winners: a ledger row each, in bid order,
+ * with the balance it leaves (the account's balance plus its winnings so far in the batch), a win
+ * row each, and each account's balance moved by its sum.
+ */
+async function settlePending(trx: Db, now: Stamp, batch: Batch, tally: Tally): Promise<void> {
+  const lost = await trx
+    .updateTable('bids')
+    .set({ status: 'lost', winning_points: 0, settled_at: now.at })
+    .where(inBatch(batch))
+    .where('status', '=', 'pending')
+    .where('win_key', 'not in', batch.keys)
+    .executeTakeFirst();
+  tally.settled += Number(lost.numUpdatedRows);
+
+  const { count, paid } = await plainWinners(trx, batch)
+    .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.sum<number>(prize).as('paid')])
+    .executeTakeFirstOrThrow();
+  if (Number(count) === 0) return;
+  tally.settled += Number(count);
+  tally.won += Number(count);
+  tally.paid += Number(paid);
+
+  const winners = plainWinners(trx, batch).select([
+    'bids.id',
+    'bids.account_id',
+    'bids.game_name',
+    'bids.game_type',
+    'bids.points',
+    prize.as('prize'),
+  ]);
+  await trx
+    .insertInto('ledger')
+    .columns(['account_id', 'kind', 'amount', 'balance_after', 'remark', 'created_at', 'created_day'])
+    .expression(
+      trx
+        .selectFrom(winners.as('w'))
+        .innerJoin('accounts', 'accounts.id', 'w.account_id')
+        .select((eb) => [
+          'w.account_id',
+          sql.lit('winning').as('kind'),
+          'w.prize',
+          sql<number>`accounts.balance + ${eb.fn
+            .sum('w.prize')
+            .over((over) => over.partitionBy('w.account_id').orderBy('w.id'))}`.as('balance_after'),
+          sql<string>`${'Winning: '} || w.game_name || ${' '} || w.game_type`.as('remark'),
+          sql.val(now.at).as('created_at'),
+          sql.val(now.day).as('created_day'),
+        ])
+        .orderBy('w.id'),
+    )
+    .execute();
+  await trx
+    .insertInto('wins')
+    .columns([
+      'bid_id',
+      'account_id',
+      'game_name',
+      'game_type',
+      'points',
+      'winning_points',
+      'created_at',
+      'created_day',
+    ])
+    .expression(
+      trx
+        .selectFrom(winners.as('w'))
+        .select([
+          'w.id',
+          'w.account_id',
+          'w.game_name',
+          'w.game_type',
+          'w.points',
+          'w.prize',
+          sql.val(now.at).as('created_at'),
+          sql.val(now.day).as('created_day'),
+        ])
+        .orderBy('w.id'),
+    )
+    .execute();
+  await trx
+    .updateTable('accounts')
+    .from(
+      trx
+        .selectFrom(winners.as('w'))
+        .select((eb) => ['w.account_id', eb.fn.sum<number>('w.prize').as('total')])
+        .groupBy('w.account_id')
+        .as('won'),
+    )
+    .set((eb) => ({ balance: eb('accounts.balance', '+', eb.ref('won.total')) }))
+    .whereRef('accounts.id', '=', 'won.account_id')
+    .execute();
+  await trx
+    .updateTable('bids')
+    .set({ status: 'won', winning_points: prize, settled_at: now.at })
+    .where(inBatch(batch))
+    .where('status', '=', 'pending')
+    .where('win_key', 'in', batch.keys)
+    .where(paysPlainly)
+    .execute();
+}
+
+/**
+ * The batch's bids that `settlePending` leaves to be judged one by one: winners whose stored
+ * winnings differ from what they win now (settled as losers, or paid otherwise), winners that do not
+ * pay plainly, and won bids that lose now.
+ */
+async function bidsToJudge(trx: Db, batch: Batch): Promise<Bid[]> {
+  return trx
+    .selectFrom('bids')
+    .selectAll()
+    .where(inBatch(batch))
+    .where((eb) =>
+      eb.or([
+        eb.and([
+          eb('win_key', 'in', batch.keys),
+          sql<boolean>`case when ${paysPlainly} then bids.winning_points <> ${prize} else true end`,
+        ]),
+        eb.and([eb('win_key', 'not in', batch.keys), eb('status', '=', 'won')]),
+      ]),
+    )
+    .orderBy('id')
+    .execute();
 }
 
 async function phonesOf(
@@ -351,18 +527,8 @@ function verdictOf(bid: Bid, result: DrawResult): { status: 'won' | 'lost'; priz
   return { status: 'won', prize };
 }
 
-/**
- * Settles one bid, or re-judges a settled one after a correction, inside the batch's transaction.
- * A pending bid that simply loses is only listed in `lost`, for one update of the whole batch.
- */
-async function settleBid(
-  trx: Db,
-  now: Stamp,
-  bid: Bid,
-  result: DrawResult,
-  tally: Tally,
-  lost: number[],
-): Promise<void> {
+/** Settles one bid, or re-judges a settled one after a correction, inside the batch's transaction. */
+async function settleBid(trx: Db, now: Stamp, bid: Bid, result: DrawResult, tally: Tally): Promise<void> {
   let verdict: ReturnType<typeof verdictOf>;
   try {
     verdict = verdictOf(bid, result);
@@ -371,11 +537,6 @@ async function settleBid(
     return;
   }
   if (!verdict || (verdict.status === bid.status && verdict.prize === bid.winning_points)) return;
-  if (bid.status === 'pending' && verdict.status === 'lost') {
-    tally.settled += 1;
-    lost.push(bid.id);
-    return;
-  }
   if (verdict.prize > 0) {
     try {
       await postMovement(trx, now, {

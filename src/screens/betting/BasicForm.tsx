@@ -1,6 +1,6 @@
 // The entry form of the basic game types (ids 1 to 7): the session boxes, the number pickers, the points
-// and ADD BID, then the slip table and the submit control.
-import { useState } from 'react';
+// and ADD BID, above the slip table and the submit control.
+import { type Ref, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { defaultIcons } from '../../app/assets';
@@ -10,12 +10,14 @@ import { DropDownCom, LargefillBtn, LargeTextInput } from '../../components';
 import { CheckBox } from '../../components/CheckBox';
 import { basicBid, basicDigitCell, type BasicPicks, initialSession } from './bidRecords';
 import {
+  type PointsEntry,
   SessionChoice,
   type SessionTick,
-  SlipSection,
   tickedSession,
+  useHeldText,
   useRecordAdder,
 } from './panels/PanelParts';
+import { SlipList } from './panels/SlipList';
 import type { PanelProps } from './panels/types';
 import { gameList1, gameList2, gameList3, gameList4, gameList5, type PickItem } from './tables';
 
@@ -66,18 +68,19 @@ export function BasicForm({ gameType, games_name, openTimeAhead, ...slip }: Basi
   const [session, setSession] = useState<SessionTick>(() => initialSession(openTimeAhead));
   const [picks, setPicks] = useState<BasicPicks>({});
   const [swapMode, setSwapMode] = useState<0 | 1>(0);
-  const [pointsText, setPointsText] = useState('');
+  const points = useRef<PointsEntry>(null);
   // A new key re-creates the pickers, which would otherwise keep showing their last choice.
   const [pickersKey, setPickersKey] = useState(0);
   const addRecords = useRecordAdder(slip.addToSlip);
 
   const resetFields = () => {
-    setPointsText('');
+    points.current?.clear();
     setPicks({});
     setPickersKey((key) => key + 1);
   };
 
   const add_bid = async () => {
+    const pointsText = points.current?.text() ?? '';
     const added = await addRecords((phone_number) =>
       basicBid({ gameType, games_name, phone_number, pointsText, session: tickedSession(session), picks }),
     );
@@ -94,8 +97,8 @@ export function BasicForm({ gameType, games_name, openTimeAhead, ...slip }: Basi
 
   const SwapIcon = defaultIcons.swap;
 
-  return (
-    <View>
+  const form = (
+    <>
       {sangamModes ? (
         <View style={styles.sessionRow}>
           <CheckBox
@@ -153,17 +156,26 @@ export function BasicForm({ gameType, games_name, openTimeAhead, ...slip }: Basi
           </View>
         )}
       </View>
-      <LargeTextInput
-        label="Points"
-        placeholder="Enter Points here..."
-        value={pointsText}
-        onChangeText={setPointsText}
-        maxLength={10}
-        keyboardType="numeric"
-      />
+      <PointsInput ref={points} />
       <LargefillBtn label="ADD BID" onPress={() => void add_bid()} />
-      <SlipSection {...slip} digitCell={basicDigitCell} />
-    </View>
+    </>
+  );
+
+  return <SlipList {...slip} digitCell={basicDigitCell} form={form} />;
+}
+
+/** The labelled points field, which keeps its own text. */
+function PointsInput({ ref }: { ref: Ref<PointsEntry> }) {
+  const [text, setText] = useHeldText(ref);
+  return (
+    <LargeTextInput
+      label="Points"
+      placeholder="Enter Points here..."
+      value={text}
+      onChangeText={setText}
+      maxLength={10}
+      keyboardType="numeric"
+    />
   );
 }
 

@@ -217,6 +217,8 @@ describe('BidScreen submission', () => {
       'Congratulations Bid !',
       'Bid placed successfully: 20 points',
     );
+    // The next add is awaited by its own toast, not this one.
+    toast.mockClear();
     expect(screen.queryByText(/SUBMIT BID/)).toBeNull();
 
     choose('Select Digit', '4');

@@ -1,7 +1,7 @@
 // The bid screen of one market and game type: it owns the slip, shows the basic form or the game
 // type's entry panel to fill it, and sends the whole slip in one request.
 import type { ComponentType } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { useTheme } from '../../app/ThemeProvider';
@@ -57,9 +57,8 @@ export function BidScreen({ navigation, route }: ScreenProps<'BidScreen'>) {
         leftButtonAction={navigation.goBack}
       />
       <KeyboardAvoidingView style={styles.screen} behavior="padding">
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          {Panel ? <Panel {...form} game_type={details.name} /> : <BasicForm {...form} gameType={details} />}
-        </ScrollView>
+        {/* Each form is its own scrolling sheet, which draws only the slip rows in sight. */}
+        {Panel ? <Panel {...form} game_type={details.name} /> : <BasicForm {...form} gameType={details} />}
       </KeyboardAvoidingView>
     </View>
   );
@@ -67,5 +66,4 @@ export function BidScreen({ navigation, route }: ScreenProps<'BidScreen'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { paddingHorizontal: 16, paddingBottom: 32 },
 });

@@ -1,15 +1,16 @@
 // The bid slip of the bid screen: its records, the adds that join it within what one slip may hold,
 // and its submission, one at a time.
-import { type SetStateAction, useCallback, useRef, useState } from 'react';
+import { type SetStateAction, useCallback, useMemo, useRef, useState } from 'react';
 
 import { setBid } from '../../api/operations';
 import type { BidRecord } from '../../api/types';
 import { showToast } from '../../components';
-import { BID_MESSAGES, slipRefusal, submitNotice } from './bidRecords';
+import { BID_MESSAGES, slipRefusal, slipTotal, submitNotice } from './bidRecords';
 import type { SlipChange, SlipProps } from './panels/types';
 
 export function useBidSlip(): SlipProps {
   const [bidData, drawSlip] = useState<BidRecord[]>([]);
+  const total = useMemo(() => slipTotal(bidData), [bidData]);
   const [submitting, setSubmitting] = useState(false);
   // The slip and the busy mark as of now, not as of the last drawing: taps in the same moment see each other.
   const slipNow = useRef<BidRecord[]>([]);
@@ -28,8 +29,9 @@ export function useBidSlip(): SlipProps {
       const largest = [...waitingAdds.current, add].reduce((slip, change) => change(slip), slipNow.current);
       const refusal = slipRefusal(largest);
       if (refusal) return refusal;
+      // With nothing in flight, the largest slip is the next one: the add is not worked out twice.
       if (inFlight.current) waitingAdds.current.push(add);
-      else setBidData(add);
+      else setBidData(largest);
       return null;
     },
     [setBidData],
@@ -62,5 +64,5 @@ export function useBidSlip(): SlipProps {
 
   const submit_bid = useCallback(() => void submit(), [submit]);
 
-  return { bidData, setBidData, addToSlip, submit_bid, submitting };
+  return { bidData, total, setBidData, addToSlip, submit_bid, submitting };
 }

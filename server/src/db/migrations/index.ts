@@ -2,11 +2,13 @@ import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'k
 
 import * as initial from './001_initial';
 import * as settlementBatches from './002_settlement_batches';
+import * as winKeys from './003_win_keys';
 
 // Listed here rather than read from disk, so the same set runs under tsx, jest and a bundle.
 const migrations: Record<string, Migration> = {
   '001_initial': initial,
   '002_settlement_batches': settlementBatches,
+  '003_win_keys': winKeys,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

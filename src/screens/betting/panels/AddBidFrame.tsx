@@ -1,6 +1,6 @@
 // The frame of the panels whose player types an entry and presses ADD BID: the date and points
-// fields, the panel's own inputs, the button, and the slip table with the submit control below.
-import { type ReactNode, useState } from 'react';
+// fields, the panel's own inputs and the button, above the slip table and its submit control.
+import { type ReactNode, useRef } from 'react';
 import { type StyleProp, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
 import { useTheme } from '../../../app/ThemeProvider';
@@ -8,7 +8,8 @@ import { LargefillBtn } from '../../../components';
 import { fieldStyles } from '../../../components/FieldFrame';
 import type { AddOutcome } from '../bidRecords';
 import type { PanelInput } from '../panelBids';
-import { DateBox, PointsField, SlipSection, useRecordAdder } from './PanelParts';
+import { DateBox, type PointsEntry, PointsField, useRecordAdder } from './PanelParts';
+import { openDigitCell, SlipList } from './SlipList';
 import type { PanelProps } from './types';
 
 interface EntryFieldProps {
@@ -72,33 +73,34 @@ export function AddBidFrame({
   children,
 }: AddBidFrameProps) {
   const { games_name, game_type, openTimeAhead, addToSlip } = panel;
-  const [pointsText, setPointsText] = useState('');
+  const points = useRef<PointsEntry>(null);
   const addRecords = useRecordAdder(addToSlip);
 
   const add_bid = async () => {
+    const pointsText = points.current?.text() ?? '';
     const added = await addRecords((phone_number) =>
       expand({ phone_number, games_name, game_type, pointsText, openTimeAhead }),
     );
     if (!added) return;
-    setPointsText('');
+    points.current?.clear();
     onAdded?.();
   };
 
   return (
-    <View>
-      <View style={styles.fieldRow}>
-        <DateBox />
-        <PointsField
-          value={pointsText}
-          onChangeText={setPointsText}
-          placeholder={pointsPlaceholder}
-          digitsOnlyMax={pointsDigitsOnlyMax}
-        />
-      </View>
-      {children}
-      <LargefillBtn label="ADD BID" onPress={() => void add_bid()} />
-      <SlipSection {...panel} digitCell={(bid) => bid.open_digit} />
-    </View>
+    <SlipList
+      {...panel}
+      digitCell={openDigitCell}
+      form={
+        <>
+          <View style={styles.fieldRow}>
+            <DateBox />
+            <PointsField ref={points} placeholder={pointsPlaceholder} digitsOnlyMax={pointsDigitsOnlyMax} />
+          </View>
+          {children}
+          <LargefillBtn label="ADD BID" onPress={() => void add_bid()} />
+        </>
+      }
+    />
   );
 }
 

@@ -1,20 +1,24 @@
 // Choosing a jodi in the drop-down bets the points on it at once.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DropDownCom } from '../../../components';
 import { jodiDigitBulkBid } from '../panelBids';
 import { gameList2 } from '../tables';
-import { DateBox, PointsField, SlipSection, useRecordAdder } from './PanelParts';
+import { DateBox, type PointsEntry, PointsField, useRecordAdder } from './PanelParts';
+import { type DigitCell, SlipList } from './SlipList';
 import type { PanelProps } from './types';
 
+const jodiCell: DigitCell = (bid) => bid.open_digit || bid.close_digit;
+
 export function JodiDigitBulk({ games_name, game_type, ...slip }: PanelProps) {
-  const [pointsText, setPointsText] = useState('');
+  const points = useRef<PointsEntry>(null);
   // A new key re-creates the drop-down, which would otherwise keep showing its last choice.
   const [pickerKey, setPickerKey] = useState(0);
   const addRecords = useRecordAdder(slip.addToSlip);
 
   const add_bid = async (jodi: string) => {
+    const pointsText = points.current?.text() ?? '';
     const added = await addRecords((phone_number) =>
       jodiDigitBulkBid({
         phone_number,
@@ -26,29 +30,34 @@ export function JodiDigitBulk({ games_name, game_type, ...slip }: PanelProps) {
       }),
     );
     if (!added) return;
-    setPointsText('');
+    points.current?.clear();
     setPickerKey((key) => key + 1);
   };
 
   return (
-    <View>
-      <View style={styles.fieldRow}>
-        <DateBox />
-        <PointsField value={pointsText} onChangeText={setPointsText} placeholder="Enter Points here..." />
-      </View>
-      <View style={styles.picker}>
-        <DropDownCom
-          key={pickerKey}
-          placeholder="Select Digit"
-          list={gameList2}
-          search
-          setName={() => undefined}
-          setId={() => undefined}
-          onPress={(jodi) => void add_bid(jodi)}
-        />
-      </View>
-      <SlipSection {...slip} digitCell={(bid) => bid.open_digit || bid.close_digit} />
-    </View>
+    <SlipList
+      {...slip}
+      digitCell={jodiCell}
+      form={
+        <>
+          <View style={styles.fieldRow}>
+            <DateBox />
+            <PointsField ref={points} placeholder="Enter Points here..." />
+          </View>
+          <View style={styles.picker}>
+            <DropDownCom
+              key={pickerKey}
+              placeholder="Select Digit"
+              list={gameList2}
+              search
+              setName={() => undefined}
+              setId={() => undefined}
+              onPress={(jodi) => void add_bid(jodi)}
+            />
+          </View>
+        </>
+      }
+    />
   );
 }
 

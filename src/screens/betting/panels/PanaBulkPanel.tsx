@@ -1,11 +1,11 @@
 // One tap bets the same stake on every pana that the panel's table lists for the tapped digit.
-import { useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { panaBulkBids } from '../panelBids';
 import type { DigitTable } from '../tables';
 import { PanaTileBoard } from './PanaTileBoard';
-import { DateBox, PointsField } from './PanelParts';
+import { DateBox, type PointsEntry, PointsField } from './PanelParts';
 import type { PanelProps } from './types';
 
 export interface PanaBulkPanelProps extends PanelProps {
@@ -14,30 +14,30 @@ export interface PanaBulkPanelProps extends PanelProps {
 }
 
 export function PanaBulkPanel({ table, games_name, game_type, openTimeAhead, ...slip }: PanaBulkPanelProps) {
-  const [pointsText, setPointsText] = useState('');
+  const points = useRef<PointsEntry>(null);
 
   // The stake stays in the field, so several digits can be tapped with it.
   return (
-    <View>
-      <View style={styles.fieldRow}>
-        <DateBox />
-        <PointsField value={pointsText} onChangeText={setPointsText} placeholder="Enter Points here..." />
-      </View>
-      <PanaTileBoard
-        {...slip}
-        panasOf={(phone_number, digit) =>
-          panaBulkBids({
-            phone_number,
-            games_name,
-            game_type,
-            pointsText,
-            openTimeAhead,
-            table,
-            digit,
-          })
-        }
-      />
-    </View>
+    <PanaTileBoard
+      {...slip}
+      fields={
+        <View style={styles.fieldRow}>
+          <DateBox />
+          <PointsField ref={points} placeholder="Enter Points here..." />
+        </View>
+      }
+      panasOf={(phone_number, digit) =>
+        panaBulkBids({
+          phone_number,
+          games_name,
+          game_type,
+          pointsText: points.current?.text() ?? '',
+          openTimeAhead,
+          table,
+          digit,
+        })
+      }
+    />
   );
 }
 

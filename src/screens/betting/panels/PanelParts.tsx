@@ -1,19 +1,18 @@
 // The pieces every entry panel (and the basic form) is built from: the adder, the date box, the points
-// field, the slip with its submit control, the session boxes, the digit tiles and the notice of a refused add.
-import { memo, useCallback, useState } from 'react';
+// field, the session boxes, the digit tiles and the notice of a refused add.
+import { type Ref, useCallback, useImperativeHandle, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import type { BidRecord, Session } from '../../../api/types';
-import { defaultIcons } from '../../../app/assets';
 import { storedPhone } from '../../../app/session';
 import { fontFamily, fontSizeConstant } from '../../../app/styles';
 import { useTheme } from '../../../app/ThemeProvider';
-import { LargefillBtn, showToast } from '../../../components';
+import { showToast } from '../../../components';
 import { CheckBox } from '../../../components/CheckBox';
 import { digitsOnly } from '../../../components/fieldFilters';
 import { fieldStyles } from '../../../components/FieldFrame';
 import { dialog } from '../../../platform/dialog';
-import { type AddOutcome, isDigitBet, type Notice, pointsOnDigit, removeRow, slipTotal } from '../bidRecords';
+import { type AddOutcome, isDigitBet, type Notice, pointsOnDigit } from '../bidRecords';
 import type { SlipProps } from './types';
 
 /** How an add's records join the slip: appended whole, or through one of the slip operations. */
@@ -70,16 +69,32 @@ export function DateBox() {
   );
 }
 
+/** What a panel reads of a points field that keeps its own text: the text as it stands, and a reset. */
+export interface PointsEntry {
+  text: () => string;
+  clear: () => void;
+}
+
+/**
+ * The text of a points field, held by the field itself so that a keystroke redraws the field alone,
+ * never the panel or its slip; the panel reads and clears it through `ref`.
+ */
+export function useHeldText(ref: Ref<PointsEntry>) {
+  const [text, setText] = useState('');
+  useImperativeHandle(ref, () => ({ text: () => text, clear: () => setText('') }), [text]);
+  return [text, setText] as const;
+}
+
 interface PointsFieldProps {
-  value: string;
-  onChangeText: (text: string) => void;
+  ref: Ref<PointsEntry>;
   placeholder: string;
   /** Keep only the digits 0 to 9 of what is typed, at most this many. */
   digitsOnlyMax?: number;
 }
 
-export function PointsField({ value, onChangeText, placeholder, digitsOnlyMax }: PointsFieldProps) {
+export function PointsField({ ref, placeholder, digitsOnlyMax }: PointsFieldProps) {
   const { theme } = useTheme();
+  const [text, setText] = useHeldText(ref);
   return (
     <TextInput
       style={[
@@ -89,109 +104,12 @@ export function PointsField({ value, onChangeText, placeholder, digitsOnlyMax }:
       ]}
       placeholder={placeholder}
       placeholderTextColor={theme.placeholderColor}
-      value={value}
-      onChangeText={(text) =>
-        onChangeText(digitsOnlyMax === undefined ? text : digitsOnly(text, digitsOnlyMax))
+      value={text}
+      onChangeText={(typed) =>
+        setText(digitsOnlyMax === undefined ? typed : digitsOnly(typed, digitsOnlyMax))
       }
       keyboardType="numeric"
     />
-  );
-}
-
-interface SlipTableProps {
-  bidData: readonly BidRecord[];
-  /** What the Digit cell of a row shows. */
-  digitCell: (bid: BidRecord) => string;
-  onRemove: (index: number) => void;
-}
-
-const SLIP_HEADINGS = ['Digit', 'Points', 'Type', 'Action'];
-
-interface SlipRowProps {
-  /** The row's place in the slip, from 0. */
-  position: number;
-  digit: string;
-  points: string;
-  session: string;
-  onRemove: (index: number) => void;
-}
-
-// Rows take only plain values and a steady remove handler, so adding rows or typing beside a long
-// slip draws just the new rows, not every row again.
-const SlipRow = memo(function SlipRow({ position, digit, points, session, onRemove }: SlipRowProps) {
-  const { theme } = useTheme();
-  const Cross = defaultIcons.close;
-  const cellText = [styles.cell, styles.cellText, { color: theme.textColor }];
-  return (
-    <View style={[styles.row, { borderColor: theme.divider }, styles.bodyRow]}>
-      <Text style={cellText}>{digit}</Text>
-      <Text style={cellText}>{points}</Text>
-      <Text style={cellText}>{session}</Text>
-      <View style={styles.cell}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Remove row ${position + 1}`}
-          hitSlop={8}
-          onPress={() => onRemove(position)}
-        >
-          <Cross width={20} height={20} color={theme.errorColor} />
-        </Pressable>
-      </View>
-    </View>
-  );
-});
-
-function SlipTable({ bidData, digitCell, onRemove }: SlipTableProps) {
-  const { theme } = useTheme();
-  return (
-    <View style={[styles.table, { borderColor: theme.inputBorderColor }]}>
-      <View style={[styles.row, { backgroundColor: theme.headingBgColor }]}>
-        {SLIP_HEADINGS.map((heading) => (
-          <Text key={heading} style={[styles.cell, styles.heading, { color: theme.headingTextColor }]}>
-            {heading}
-          </Text>
-        ))}
-      </View>
-      {bidData.map((bid, index) => (
-        // Rows have no identity of their own: the same bid may stand twice. Slips only grow at the
-        // end, so a row's position is a key that stays put while rows are added.
-        <SlipRow
-          key={index}
-          position={index}
-          digit={digitCell(bid)}
-          points={String(bid.points_action)}
-          session={bid.session}
-          onRemove={onRemove}
-        />
-      ))}
-    </View>
-  );
-}
-
-interface SlipSectionProps extends SlipProps {
-  /** What the Digit cell of a row shows. */
-  digitCell: (bid: BidRecord) => string;
-}
-
-/**
- * The slip table and the submit control below it, shown once the slip holds a row. While submitting,
- * a busy indicator stands in the control's place.
- */
-export function SlipSection({ bidData, setBidData, submit_bid, submitting, digitCell }: SlipSectionProps) {
-  const removeAt = useCallback(
-    (index: number) => setBidData((current) => removeRow(current, index)),
-    [setBidData],
-  );
-  if (bidData.length === 0) return null;
-  return (
-    <>
-      <SlipTable bidData={bidData} digitCell={digitCell} onRemove={removeAt} />
-      <LargefillBtn
-        label={`SUBMIT BID ₹ ${slipTotal(bidData)}`}
-        onPress={submit_bid}
-        animating={submitting}
-      />
-    </>
   );
 }
 
@@ -301,12 +219,6 @@ export function showNotice(notice: Notice): void {
 const styles = StyleSheet.create({
   // A web text input is as wide as its default size unless allowed to shrink below it.
   halfField: { flex: 1, minWidth: 0, marginTop: 12 },
-  table: { marginTop: 16, borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  bodyRow: { borderTopWidth: StyleSheet.hairlineWidth },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  heading: { fontFamily: fontFamily.semiBold, fontSize: fontSizeConstant.paragraphFs, textAlign: 'center' },
-  cellText: { fontFamily: fontFamily.Regular, fontSize: fontSizeConstant.paragraphFs, textAlign: 'center' },
   sessionRow: { flexDirection: 'row', gap: 24, marginTop: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 12 },
   tile: {

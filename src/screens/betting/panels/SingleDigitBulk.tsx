@@ -1,17 +1,18 @@
 // One tap on a digit tile bets the points on that digit in the ticked session; further taps add the
 // same points to that record. The tiles show the bets of the ticked session.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizeConstant } from '../../../app/styles';
 import { useTheme } from '../../../app/ThemeProvider';
 import { LargefillBtn } from '../../../components';
 import { dialog } from '../../../platform/dialog';
-import { addToDigit, BID_MESSAGES, initialSession, slipTotal } from '../bidRecords';
+import { addToDigit, BID_MESSAGES, initialSession } from '../bidRecords';
 import { singleDigitBulkBid } from '../panelBids';
 import {
   DateBox,
   DigitTileGrid,
+  type PointsEntry,
   PointsField,
   SessionChoice,
   type SessionTick,
@@ -19,6 +20,7 @@ import {
   tickedSession,
   useRecordAdder,
 } from './PanelParts';
+import { FormSheet } from './SlipList';
 import type { PanelProps } from './types';
 
 const addEachToDigit: SlipMerge = (slip, records) => records.reduce(addToDigit, slip);
@@ -27,6 +29,7 @@ export function SingleDigitBulk({
   games_name,
   game_type,
   bidData,
+  total,
   addToSlip,
   submit_bid,
   openTimeAhead,
@@ -34,7 +37,7 @@ export function SingleDigitBulk({
 }: PanelProps) {
   const { theme } = useTheme();
   const [session, setSession] = useState<SessionTick>(() => initialSession(openTimeAhead));
-  const [pointsText, setPointsText] = useState('');
+  const points = useRef<PointsEntry>(null);
   const addRecords = useRecordAdder(addToSlip, addEachToDigit);
 
   // The points stay in the field, so each further tap adds them again.
@@ -44,7 +47,7 @@ export function SingleDigitBulk({
         phone_number,
         games_name,
         game_type,
-        pointsText,
+        pointsText: points.current?.text() ?? '',
         openTimeAhead,
         session: tickedSession(session),
         digit,
@@ -58,7 +61,7 @@ export function SingleDigitBulk({
 
   const footerText = [styles.footerText, { color: theme.textColor }];
   return (
-    <View>
+    <FormSheet>
       <View style={styles.fieldRow}>
         <DateBox />
       </View>
@@ -69,7 +72,7 @@ export function SingleDigitBulk({
         openDisabled={!openTimeAhead}
       />
       <View style={styles.fieldRow}>
-        <PointsField value={pointsText} onChangeText={setPointsText} placeholder="Enter Points" />
+        <PointsField ref={points} placeholder="Enter Points" />
       </View>
       <DigitTileGrid
         bidData={bidData.filter((bid) => bid.session === tickedSession(session))}
@@ -79,10 +82,10 @@ export function SingleDigitBulk({
       />
       <View style={[styles.footer, { borderColor: theme.divider }]}>
         <Text style={footerText}>{`${bidData.length} Bids`}</Text>
-        <Text style={footerText}>{`${slipTotal(bidData)} Points`}</Text>
+        <Text style={footerText}>{`${total} Points`}</Text>
       </View>
       <LargefillBtn label="Continue" onPress={handleContinue} animating={submitting} />
-    </View>
+    </FormSheet>
   );
 }
 

@@ -11,6 +11,8 @@ export interface PanelProps {
   games_name: string;
   game_type: string;
   bidData: BidRecord[];
+  /** The sum of the slip's points, worked out once per change of the slip. */
+  total: number;
   /** Always pass an updater (`current => next`) so quick successive adds are all kept. */
   setBidData: Dispatch<SetStateAction<BidRecord[]>>;
   /**
@@ -26,8 +28,8 @@ export interface PanelProps {
   submitting: boolean;
 }
 
-/** What the slip's own parts need: the slip, its updater and the submission. */
+/** What the slip's own parts need: the slip, its total, its updater and the submission. */
 export type SlipProps = Pick<
   PanelProps,
-  'bidData' | 'setBidData' | 'addToSlip' | 'submit_bid' | 'submitting'
+  'bidData' | 'total' | 'setBidData' | 'addToSlip' | 'submit_bid' | 'submitting'
 >;

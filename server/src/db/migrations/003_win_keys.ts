@@ -1,0 +1,50 @@
+import type { Kysely } from 'kysely';
+
+import { type Bet, winKey } from '../../domain/rules';
+
+const BACKFILL_BATCH = 5000;
+
+// Each bid carries the key of what it needs drawn to win, so that settlement finds a draw's winners
+// through an index instead of judging every bid.
+export async function up(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .alterTable('bids')
+    .addColumn('win_key', 'varchar(20)', (col) => col.notNull().defaultTo(''))
+    .execute();
+  const bids = db as unknown as Kysely<{ bids: { id: number; bet: string; win_key: string } }>;
+  for (let after = 0; ;) {
+    const rows = await bids
+      .selectFrom('bids')
+      .select(['id', 'bet'])
+      .where('id', '>', after)
+      .orderBy('id')
+      .limit(BACKFILL_BATCH)
+      .execute();
+    if (rows.length === 0) break;
+    const idsByKey = new Map<string, number[]>();
+    for (const row of rows) {
+      const key = winKey(JSON.parse(row.bet) as Bet);
+      const ids = idsByKey.get(key);
+      if (ids) ids.push(row.id);
+      else idsByKey.set(key, [row.id]);
+    }
+    for (const [key, ids] of idsByKey) {
+      await bids.updateTable('bids').set({ win_key: key }).where('id', 'in', ids).execute();
+    }
+    after = rows[rows.length - 1].id;
+  }
+  // Settlement reads a draw's bids in id order through bids_settlement and its winners through the
+  // key; nothing reads bids by status any more.
+  await db.schema.dropIndex('bids_draw').execute();
+  await db.schema
+    .createIndex('bids_settlement_key')
+    .on('bids')
+    .columns(['market_id', 'draw_date', 'settled_by', 'win_key'])
+    .execute();
+}
+
+export async function down(db: Kysely<unknown>): Promise<void> {
+  await db.schema.dropIndex('bids_settlement_key').execute();
+  await db.schema.createIndex('bids_draw').on('bids').columns(['market_id', 'draw_date', 'status']).execute();
+  await db.schema.alterTable('bids').dropColumn('win_key').execute();
+}

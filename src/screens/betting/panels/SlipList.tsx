@@ -1,0 +1,235 @@
+// The scrolling sheet of a bid screen: the panel's form on top, then the slip table and its submit
+// control. Only the rows near the screen are drawn, so a slip of hundreds of rows costs an add or a
+// keystroke no more than an empty one.
+import { memo, type ReactNode, useCallback, useState } from 'react';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { BidRecord } from '../../../api/types';
+import { defaultIcons } from '../../../app/assets';
+import { fontFamily, fontSizeConstant } from '../../../app/styles';
+import { useTheme } from '../../../app/ThemeProvider';
+import { LargefillBtn } from '../../../components';
+import { removeRow } from '../bidRecords';
+import type { SlipProps } from './types';
+
+/** What the Digit cell of a slip row shows; a module-level function, so rows need not be drawn again. */
+export type DigitCell = (bid: BidRecord) => string;
+
+export const openDigitCell: DigitCell = (bid) => bid.open_digit;
+
+const SLIP_HEADINGS = ['Digit', 'Points', 'Type', 'Action'];
+
+// Every row is this tall (its cells keep to one line), so the list places rows without measuring
+// each one, and its end stands where it will stay.
+const ROW_HEIGHT = 40;
+
+// A row's key follows its record: records are made afresh by every add and replaced, never changed,
+// when their stake grows, so the same bid standing twice is still two keys.
+const rowKeys = new WeakMap<BidRecord, string>();
+let rowsKeyed = 0;
+
+function rowKey(bid: BidRecord): string {
+  let key = rowKeys.get(bid);
+  if (key === undefined) {
+    rowsKeyed += 1;
+    key = String(rowsKeyed);
+    rowKeys.set(bid, key);
+  }
+  return key;
+}
+
+interface SlipRowProps {
+  /** The row's place in the slip, from 0. */
+  position: number;
+  digit: string;
+  points: string;
+  session: string;
+  /** The last row closes the table's frame. */
+  last: boolean;
+  onRemove: (index: number) => void;
+}
+
+// Rows take only plain values and a steady remove handler, so a change to the slip draws only the
+// rows it touches.
+const SlipRow = memo(function SlipRow({ position, digit, points, session, last, onRemove }: SlipRowProps) {
+  const { theme } = useTheme();
+  const Cross = defaultIcons.close;
+  const cellText = [styles.cell, styles.cellText, { color: theme.textColor }];
+  const cell = (text: string) => (
+    <Text style={cellText} numberOfLines={1}>
+      {text}
+    </Text>
+  );
+  return (
+    <View
+      style={[
+        styles.row,
+        styles.bodyRow,
+        last ? styles.lastRow : null,
+        { borderColor: theme.inputBorderColor, borderTopColor: theme.divider },
+      ]}
+    >
+      {cell(digit)}
+      {cell(points)}
+      {cell(session)}
+      <View style={styles.cell}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Remove row ${position + 1}`}
+          hitSlop={8}
+          onPress={() => onRemove(position)}
+        >
+          <Cross width={20} height={20} color={theme.errorColor} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+interface SlipListProps extends SlipProps {
+  /** The panel's fields and controls, above the slip. */
+  form: ReactNode;
+  digitCell: DigitCell;
+}
+
+/**
+ * The panel's form, and below it, once the slip holds a row, the slip table and the submit control
+ * with the slip's total. While submitting, a busy indicator stands in the control's place.
+ */
+export function SlipList({
+  form,
+  bidData,
+  setBidData,
+  submit_bid,
+  submitting,
+  total,
+  digitCell,
+}: SlipListProps) {
+  const { theme } = useTheme();
+  const removeAt = useCallback(
+    (index: number) => setBidData((current) => removeRow(current, index)),
+    [setBidData],
+  );
+  const lastIndex = bidData.length - 1;
+  const renderRow = useCallback<ListRenderItem<BidRecord>>(
+    ({ item, index }) => (
+      <SlipRow
+        position={index}
+        last={index === lastIndex}
+        digit={digitCell(item)}
+        points={String(item.points_action)}
+        session={item.session}
+        onRemove={removeAt}
+      />
+    ),
+    [digitCell, lastIndex, removeAt],
+  );
+  // Rows start below the form, whose height changes as its fields do.
+  const [formHeight, setFormHeight] = useState(0);
+  const measureForm = useCallback(
+    (event: LayoutChangeEvent) => setFormHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const rowLayout = useCallback(
+    (_rows: ArrayLike<BidRecord> | null | undefined, index: number) => ({
+      length: ROW_HEIGHT,
+      offset: formHeight + ROW_HEIGHT * index,
+      index,
+    }),
+    [formHeight],
+  );
+  const slipShown = bidData.length > 0;
+
+  return (
+    <FlatList
+      data={bidData}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      getItemLayout={rowLayout}
+      // Rows are short: a few screens of them are enough to scroll into without a blank.
+      initialNumToRender={20}
+      maxToRenderPerBatch={20}
+      windowSize={5}
+      contentContainerStyle={sheetStyles.body}
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={
+        <View onLayout={measureForm}>
+          {form}
+          {slipShown ? (
+            <View
+              style={[
+                styles.row,
+                styles.headingRow,
+                { borderColor: theme.inputBorderColor, backgroundColor: theme.headingBgColor },
+              ]}
+            >
+              {SLIP_HEADINGS.map((heading) => (
+                <Text key={heading} style={[styles.cell, styles.heading, { color: theme.headingTextColor }]}>
+                  {heading}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      }
+      ListFooterComponent={
+        slipShown ? (
+          <>
+            <LargefillBtn label={`SUBMIT BID ₹ ${total}`} onPress={submit_bid} animating={submitting} />
+          </>
+        ) : null
+      }
+    />
+  );
+}
+
+/** The sheet of a panel without a slip table: its form alone, scrolling. */
+export function FormSheet({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView contentContainerStyle={sheetStyles.body} keyboardShouldPersistTaps="handled">
+      {children}
+    </ScrollView>
+  );
+}
+
+const sheetStyles = StyleSheet.create({
+  body: { paddingHorizontal: 16, paddingBottom: 32 },
+});
+
+const TABLE_RADIUS = 8;
+
+// The table's frame is drawn by its parts, the heading, the rows and the last row, as rows come and go
+// with the scrolling.
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: ROW_HEIGHT },
+  headingRow: {
+    marginTop: 16,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderTopLeftRadius: TABLE_RADIUS,
+    borderTopRightRadius: TABLE_RADIUS,
+  },
+  bodyRow: {
+    height: ROW_HEIGHT,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  lastRow: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: TABLE_RADIUS,
+    borderBottomRightRadius: TABLE_RADIUS,
+  },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  heading: { fontFamily: fontFamily.semiBold, fontSize: fontSizeConstant.paragraphFs, textAlign: 'center' },
+  cellText: { fontFamily: fontFamily.Regular, fontSize: fontSizeConstant.paragraphFs, textAlign: 'center' },
+});

@@ -19,7 +19,7 @@ export const OPERATOR_TIME_ZONE =
     ? 'Etc/GMT'
     : `Etc/GMT${middayOffsetHours > 0 ? '-' : '+'}${Math.abs(middayOffsetHours)}`;
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
-const SHUTDOWN_GRACE_MS = 3000;
+const SHUTDOWN_GRACE_MS = 8000;
 const run = promisify(execFile);
 
 export interface RunningServer {
@@ -94,9 +94,8 @@ export async function startServer(
     if (child.exitCode === null && child.signalCode === null) {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
-      // The graceful shutdown waits for every open connection, and one the browser has opened but
-      // sent nothing on yet holds it until the header timeout, a minute; past a short grace the
-      // server is ended outright.
+      // A server that has not stopped well past its own shutdown grace is ended outright, so that
+      // one stuck server does not stall the run.
       const overdue = setTimeout(() => child.kill('SIGKILL'), SHUTDOWN_GRACE_MS);
       await exited;
       clearTimeout(overdue);

@@ -4,6 +4,9 @@ import { openDatabase } from './db/connection';
 import { seedDemoData } from './domain/demoData';
 import { systemClock } from './time';
 
+/** How long requests under way may finish once the server is told to stop. */
+const SHUTDOWN_GRACE_MS = 2_000;
+
 function readConfig(): ServerConfig {
   try {
     return loadConfig(process.env);
@@ -37,7 +40,11 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     console.log(`${signal}: shutting down`);
+    // Requests under way get a short grace; a connection a browser opened but has sent nothing on
+    // would otherwise hold the shutdown until its header timeout.
+    const overdue = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
     await app.close();
+    clearTimeout(overdue);
     await db.destroy();
     process.exit(0);
   };

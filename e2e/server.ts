@@ -21,6 +21,7 @@ export const OPERATOR_TIME_ZONE =
     ? 'Etc/GMT'
     : `Etc/GMT${middayOffsetHours > 0 ? '-' : '+'}${Math.abs(middayOffsetHours)}`;
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
+const SHUTDOWN_GRACE_MS = 8000;
 const run = promisify(execFile);
 
 export interface RunningServer {
@@ -80,15 +81,25 @@ export async function startServer(
     WEB_ROOT: webRoot,
     ...settings,
   };
-  const child = spawn(tsx, [join(root, 'server', 'src', 'main.ts')], { cwd: root, env, stdio: 'pipe' });
+  // Node itself runs the server (with tsx as its loader), so that a kill reaches the server, not a wrapper.
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+    cwd: root,
+    env,
+    stdio: 'pipe',
+  });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
   const url = `http://127.0.0.1:${port}`;
   const stop = async () => {
-    if (child.exitCode === null) {
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
-      await new Promise((resolve) => child.once('exit', resolve));
+      // A server that has not stopped well past its own shutdown grace is ended outright, so that
+      // one stuck server does not stall the run.
+      const overdue = setTimeout(() => child.kill('SIGKILL'), SHUTDOWN_GRACE_MS);
+      await exited;
+      clearTimeout(overdue);
     }
     await fresh.drop();
   };

@@ -15,8 +15,6 @@ jest.mock('../src/platform/storage', () => ({
   storage: jest.requireActual('../src/testing/memoryStorage').createMemoryStorage(),
 }));
 jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore.web'));
-// Icon fonts are not loaded in tests: icons draw as their names.
-jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('../src/testing/vectorIconsMock'));
 // The UPI launcher's native module does not exist under Jest; a test of the launcher gives the
 // activity results itself.
 jest.mock('expo-intent-launcher', () => ({

@@ -5,9 +5,9 @@ export function median(figures: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-export function summary(name: string, figures: number[]): string {
-  const ms = (value: number) => `${value.toFixed(0)} ms`;
-  return `${name}: median ${ms(median(figures))}, min ${ms(Math.min(...figures))}, max ${ms(Math.max(...figures))} (${figures.length} rounds)`;
+export function summary(name: string, figures: number[], unit = 'ms'): string {
+  const shown = (value: number) => `${value.toFixed(0)} ${unit}`;
+  return `${name}: median ${shown(median(figures))}, min ${shown(Math.min(...figures))}, max ${shown(Math.max(...figures))} (${figures.length} rounds)`;
 }
 
 export function ratio(figures: number[], baseline: number[]): string {

@@ -42,7 +42,15 @@ function hashTree(hash, path) {
   }
 }
 
-const webInputs = ['src', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const webInputs = [
+  'src',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'metro',
+  'package-lock.json',
+];
 
 /** Builds the web app into dist-web when its sources changed since the last build. */
 export function ensureWebBuild() {

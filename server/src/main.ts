@@ -4,7 +4,8 @@ import { openDatabase } from './db/connection';
 import { seedDemoData } from './domain/demoData';
 import { systemClock } from './time';
 
-const SHUTDOWN_GRACE_MS = 10_000;
+/** How long requests under way may finish once the server is told to stop. */
+const SHUTDOWN_GRACE_MS = 2_000;
 
 function readConfig(): ServerConfig {
   try {
@@ -39,11 +40,11 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     console.log(`${signal}: shutting down`);
-    // Requests under way are answered; a connection that still holds on after the grace period
-    // (one a browser or a load balancer opened and never used) is closed, so the stop completes.
-    const grace = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
+    // Requests under way get a short grace; a connection a browser opened but has sent nothing on
+    // would otherwise hold the shutdown until its header timeout.
+    const overdue = setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS);
     await app.close();
-    clearTimeout(grace);
+    clearTimeout(overdue);
     await db.destroy();
     process.exit(0);
   };

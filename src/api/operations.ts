@@ -53,8 +53,25 @@ const withPhone = (phone: string) => ({ phone_number: phone });
 
 // --- The operations used most ---
 
-export function get_profile() {
+let profileAskedNow: ReturnType<typeof askProfile> | undefined;
+
+function askProfile() {
   return sendForm(base.getProfile, withPhone, 'data', profileRecord);
+}
+
+/**
+ * The player's profile. Calls made in the same moment (in one pass of drawing, before any
+ * waiting) share one request: the board, its drawer and their account checks open together and ask once.
+ * Any later call, such as "Try again", asks afresh.
+ */
+export function get_profile() {
+  if (!profileAskedNow) {
+    profileAskedNow = askProfile();
+    void Promise.resolve().then(() => {
+      profileAskedNow = undefined;
+    });
+  }
+  return profileAskedNow;
 }
 
 export function app_setting() {

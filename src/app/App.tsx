@@ -1,17 +1,8 @@
 // The app root: waits for the stored theme mode and the fonts, then a flat set of providers around
 // the root container with the navigation root and, last so that they draw above every screen, the
 // dialog, payment and toast hosts.
-import { Nunito_300Light } from '@expo-google-fonts/nunito/300Light';
-import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_400Regular_Italic } from '@expo-google-fonts/nunito/400Regular_Italic';
-import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
-import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
-import { loadAsync, useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Toast from 'react-native-toast-message';
 
 import { loadSavedLanguage } from '../i18n';
@@ -19,23 +10,12 @@ import { addScriptFaces } from '../i18n/scriptFaces';
 import { DialogHost } from '../platform/dialog';
 import { system } from '../platform/system';
 import { UpiHost } from '../platform/upi';
+import { loadAppFaces } from './appFaces';
+import { GestureRoot } from './gestureHandler';
 import { Router } from './navigation/Router';
 import { NetworkProvider } from './NetworkProvider';
-import { fontFamily, phoneColumn } from './styles';
+import { phoneColumn } from './styles';
 import { ThemeProvider, ThemeWrapper, useTheme } from './ThemeProvider';
-
-// The board waits only for the faces it draws with; the others come in behind it.
-const FIRST_SCREEN_FACES = {
-  [fontFamily.bold]: Nunito_700Bold,
-  [fontFamily.extraBold]: Nunito_800ExtraBold,
-  [fontFamily.Regular]: Nunito_400Regular,
-  [fontFamily.semiBold]: Nunito_600SemiBold,
-};
-const LATER_FACES = {
-  [fontFamily.light]: Nunito_300Light,
-  [fontFamily.medium]: Nunito_500Medium,
-  [fontFamily.Italic]: Nunito_400Regular_Italic,
-};
 
 // The app draws edge to edge on every Android release (the status bar's translucency setting is
 // ignored there), so the status bar always lies over the top of the root container. In a window
@@ -43,7 +23,7 @@ const LATER_FACES = {
 function RootContainer() {
   const { theme } = useTheme();
   return (
-    <GestureHandlerRootView
+    <GestureRoot
       testID="app-root"
       style={[styles.root, { backgroundColor: theme.themeColor, paddingTop: system.statusBarHeight }]}
     >
@@ -54,26 +34,25 @@ function RootContainer() {
         <UpiHost />
         <Toast />
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 export default function App() {
-  // A face that fails to load falls back to the system font rather than keeping the app hidden.
-  const [fontsLoaded, fontError] = useFonts(FIRST_SCREEN_FACES);
+  const [facesSettled, setFacesSettled] = useState(false);
 
   useEffect(() => {
     loadSavedLanguage();
+    // A face that fails to load falls back to the system font rather than keeping the app hidden.
+    void loadAppFaces()
+      .catch(() => undefined)
+      .then(() => {
+        addScriptFaces();
+        setFacesSettled(true);
+      });
   }, []);
 
-  const fontsSettled = fontsLoaded || fontError !== null;
-  useEffect(() => {
-    if (!fontsSettled) return;
-    addScriptFaces();
-    loadAsync(LATER_FACES).catch(() => undefined);
-  }, [fontsSettled]);
-
-  if (!fontsSettled) return null;
+  if (!facesSettled) return null;
 
   return (
     <ThemeProvider>

@@ -1,12 +1,12 @@
 // The language sheet of the drawer menu and the profile: a panel that slides up over a dimmed
 // backdrop. The backdrop, the close button and the system's back request dismiss it without a change.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fontFamily, phoneColumn } from '../app/styles';
 import { useTheme } from '../app/ThemeProvider';
+import { glyphs } from '../assets/glyphs';
 import type { Language, LanguageCode } from '../i18n';
 import { system } from '../platform/system';
 
@@ -73,7 +73,7 @@ export function LanguageSheet({ visible, languages, current, onChoose, onDismiss
         >
           <View style={styles.heading}>
             <View style={styles.titleRow}>
-              <Ionicons name="globe-outline" size={20} color={theme.textColor} />
+              <glyphs.globe width={20} height={20} color={theme.textColor} />
               <Text style={[styles.title, { color: theme.textColor }]}>{t('language.select_title')}</Text>
             </View>
             <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onDismiss}>

@@ -1,15 +1,14 @@
 // The catalogue and the active language. Importing this module sets i18n up synchronously, so keyed
 // texts resolve (in Hindi) from the very first frame; the stored choice is applied once it is read.
+// Hindi and the English fallback come with the app's first load; the other tables are fetched when
+// their language is first made active.
 import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
-import { en, languageNames } from './en';
+import { en, languageNames, type Translation } from './en';
 import { hi } from './hi';
-import { mr } from './mr';
-import { ta } from './ta';
-import { te } from './te';
 
 export const LANGUAGES = [
   { code: 'en', label: 'English', nativeLabel: languageNames.english },
@@ -28,9 +27,6 @@ void i18n.use(initReactI18next).init({
   resources: {
     en: { translation: en },
     hi: { translation: hi },
-    te: { translation: te },
-    ta: { translation: ta },
-    mr: { translation: mr },
   },
   lng: DEFAULT_LANGUAGE,
   fallbackLng: 'en',
@@ -38,6 +34,19 @@ void i18n.use(initReactI18next).init({
   // Texts are shown as written: React Native draws plain text, nothing to escape.
   interpolation: { escapeValue: false },
 });
+
+const FETCHED_TABLES: Partial<Record<string, () => Promise<Translation>>> = {
+  te: () => import('./te').then((table) => table.te),
+  ta: () => import('./ta').then((table) => table.ta),
+  mr: () => import('./mr').then((table) => table.mr),
+};
+
+/** Adds the code's table when it is one fetched on demand and not yet here; rejects when the fetch fails. */
+async function ensureTable(code: string): Promise<void> {
+  const fetchTable = FETCHED_TABLES[code];
+  if (!fetchTable || i18n.hasResourceBundle(code, 'translation')) return;
+  i18n.addResourceBundle(code, 'translation', await fetchTable());
+}
 
 export function isLanguageCode(value: unknown): value is LanguageCode {
   return LANGUAGES.some((language) => language.code === value);
@@ -63,19 +72,24 @@ let switchCount = 0;
 
 /**
  * Makes the stored code active; with none (or none readable) the default stays. A code that has no
- * table becomes active too, so every text resolves through the English fallback. Never rejects.
+ * table (or whose table cannot be fetched) becomes active too, so every text resolves through the
+ * English fallback. Never rejects.
  */
 export async function loadSavedLanguage(): Promise<void> {
   const switchesBefore = switchCount;
   const saved = await readStoredCode();
-  if (saved && switchCount === switchesBefore) await i18n.changeLanguage(saved);
+  if (!saved) return;
+  await ensureTable(saved).catch(() => undefined);
+  if (switchCount === switchesBefore) await i18n.changeLanguage(saved);
 }
 
 /**
- * Stores the choice, then switches to it, so the stored and the active language agree once this
- * returns. A failed write rejects and leaves the active language unchanged.
+ * Fetches the language's table when needed, stores the choice, then switches to it, so the stored
+ * and the active language agree once this returns. A failed fetch or write rejects and leaves the
+ * stored and the active language unchanged.
  */
 export async function langague_change(code: LanguageCode): Promise<void> {
+  await ensureTable(code);
   await storage.setItem(STORAGE_KEYS.language, code);
   switchCount += 1;
   await i18n.changeLanguage(code);

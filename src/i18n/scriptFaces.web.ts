@@ -8,8 +8,8 @@ import tamilRegular from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tami
 import tamilBold from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-700-normal.woff2';
 import teluguRegular from '@fontsource/noto-sans-telugu/files/noto-sans-telugu-telugu-400-normal.woff2';
 import teluguBold from '@fontsource/noto-sans-telugu/files/noto-sans-telugu-telugu-700-normal.woff2';
-import { Asset } from 'expo-asset';
 
+import { addFaceSheet, faceRule } from '../app/fontFaceRule';
 import { fontFamily } from '../app/styles';
 
 const SCRIPTS = [
@@ -32,24 +32,16 @@ const SCRIPTS = [
 
 const BOLD_FAMILIES: string[] = [fontFamily.semiBold, fontFamily.bold, fontFamily.extraBold];
 
-function faceRule(family: string, file: number, letters: string): string {
-  const uri = Asset.fromModule(file).uri;
-  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");unicode-range:${letters};font-display:swap}`;
-}
-
 /**
  * Adds the faces once. Called after the app's own faces are declared: a later rule is the one the
  * browser tries first for the letters it covers.
  */
 export function addScriptFaces(): void {
-  if (document.getElementById('script-faces')) return;
-  const rules = Object.values(fontFamily).flatMap((family) =>
-    SCRIPTS.map((script) =>
-      faceRule(family, BOLD_FAMILIES.includes(family) ? script.bold : script.regular, script.letters),
+  addFaceSheet('script-faces', () =>
+    Object.values(fontFamily).flatMap((family) =>
+      SCRIPTS.map((script) =>
+        faceRule(family, BOLD_FAMILIES.includes(family) ? script.bold : script.regular, script.letters),
+      ),
     ),
   );
-  const style = document.createElement('style');
-  style.id = 'script-faces';
-  style.textContent = rules.join('\n');
-  document.head.appendChild(style);
 }

@@ -4,12 +4,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import BetterSqlite3 from 'better-sqlite3';
 import {
-  type CompiledQuery,
+  CompiledQuery,
   type DatabaseConnection,
   type Driver,
   Kysely,
+  markAsAbortedTransactionErrorOrThrow,
   type QueryResult,
-  sql,
   SqliteDialect,
   SqliteDriver,
 } from 'kysely';
@@ -31,25 +31,60 @@ function isLocked(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === 'SQLITE_BUSY';
 }
 
+/** Enough for every statement the server runs, with room for multi-row inserts of many sizes. */
+const STATEMENT_CACHE_SIZE = 500;
+
 /**
+ * One connection to SQLite for the whole server, which keeps each statement it has prepared, by its
+ * SQL text: Kysely gives the same text for the same query, and preparing a statement costs more
+ * than running it. The least recently used statements go once the cache is full.
+ *
  * better-sqlite3 waits for a lock by sleeping in the calling thread, which would stop the whole
  * server; SQLite is told not to wait, and a statement that finds the database locked by another
  * process is tried again after a pause in which the event loop, and the connection, serve others.
  * Only statements outside a transaction are retried (BEGIN IMMEDIATE takes the lock first, so
  * nothing inside one meets it); past the limit the request is refused with a "try again".
  */
-class LockWaitingConnection implements DatabaseConnection {
+class SqliteConnection implements DatabaseConnection {
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+
   constructor(
-    private readonly inner: DatabaseConnection,
     private readonly sqlite: BetterSqlite3.Database,
     private readonly driver: LockWaitingDriver,
   ) {}
+
+  private prepared(sqlText: string): BetterSqlite3.Statement {
+    let statement = this.statements.get(sqlText);
+    if (statement) {
+      this.statements.delete(sqlText);
+    } else {
+      statement = this.sqlite.prepare(sqlText);
+      if (this.statements.size >= STATEMENT_CACHE_SIZE)
+        this.statements.delete(this.statements.keys().next().value!);
+    }
+    this.statements.set(sqlText, statement);
+    return statement;
+  }
+
+  private run<R>({ sql, parameters }: CompiledQuery): QueryResult<R> {
+    const statement = this.prepared(sql);
+    const inTransactionBefore = this.sqlite.inTransaction;
+    try {
+      if (statement.reader) return { rows: statement.all(parameters) as R[] };
+      const { changes, lastInsertRowid } = statement.run(parameters);
+      return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
+    } catch (error) {
+      // SQLite rolled the transaction back itself: Kysely is told so that it does not roll back again.
+      if (inTransactionBefore && !this.sqlite.inTransaction) markAsAbortedTransactionErrorOrThrow(error);
+      throw error;
+    }
+  }
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     const deadline = Date.now() + LOCK_WAIT_LIMIT_MS;
     for (;;) {
       try {
-        return await this.inner.executeQuery<R>(query);
+        return this.run<R>(query);
       } catch (error) {
         if (!isLocked(error) || this.sqlite.inTransaction) throw error;
         if (Date.now() >= deadline) {
@@ -60,19 +95,24 @@ class LockWaitingConnection implements DatabaseConnection {
     }
   }
 
-  streamQuery<R>(query: CompiledQuery, chunkSize: number): AsyncIterableIterator<QueryResult<R>> {
-    return this.inner.streamQuery<R>(query, chunkSize);
+  /** A stream holds its statement until it ends, so it gets one of its own. */
+  async *streamQuery<R>({ sql, parameters }: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
+    for (const row of this.sqlite.prepare(sql).iterate(parameters)) yield { rows: [row as R] };
   }
 }
 
 /** Kysely's SQLite driver hands its one connection to one statement or transaction at a time. */
 class LockWaitingDriver extends SqliteDriver {
-  constructor(private readonly sqlite: BetterSqlite3.Database) {
+  private readonly connection: SqliteConnection;
+
+  constructor(sqlite: BetterSqlite3.Database) {
     super({ database: sqlite });
+    this.connection = new SqliteConnection(sqlite, this);
   }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
-    return new LockWaitingConnection(await super.acquireConnection(), this.sqlite, this);
+    await super.acquireConnection();
+    return this.connection;
   }
 
   /** Lets others have the connection for `ms`, then waits for it back. */
@@ -148,6 +188,10 @@ export async function openDatabase(
   return db;
 }
 
+const BEGIN_IMMEDIATE = CompiledQuery.raw('begin immediate');
+const COMMIT = CompiledQuery.raw('commit');
+const ROLLBACK = CompiledQuery.raw('rollback');
+
 /**
  * Runs a read-then-write unit of work so that no other writer, in this process or another, can
  * slip in between the read and the write; anything thrown rolls the whole unit back. On SQLite the
@@ -157,14 +201,14 @@ export async function openDatabase(
 export async function withImmediateTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
   if (isPostgres(db as Kysely<unknown>)) return serializableTransaction(db, work);
   return db.connection().execute(async (connection) => {
-    await sql`begin immediate`.execute(connection);
+    await connection.executeQuery(BEGIN_IMMEDIATE);
     try {
       const outcome = await work(connection);
-      await sql`commit`.execute(connection);
+      await connection.executeQuery(COMMIT);
       return outcome;
     } catch (error) {
       // SQLite may already have rolled back on its own (e.g. disk full); the first error is the one to report.
-      await sql`rollback`.execute(connection).catch(() => undefined);
+      await connection.executeQuery(ROLLBACK).catch(() => undefined);
       throw error;
     }
   });

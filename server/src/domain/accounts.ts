@@ -46,6 +46,12 @@ export function namesAnotherAccount(account: Pick<Account, 'phone'>, named: unkn
   return value !== '' && value !== 'null' && value !== account.phone;
 }
 
+/** Inactive accounts read but do not move money. */
+export function refuseInactive(account: Pick<Account, 'status'>): void {
+  if (account.status !== '1')
+    throw new Refusal('account_inactive', 'Your account is inactive; please contact the operator');
+}
+
 /** The account, read inside the transaction that moves its money; an inactive account is refused. */
 export async function requireActiveAccount(trx: Db, accountId: number): Promise<Account> {
   const account = await trx
@@ -53,8 +59,7 @@ export async function requireActiveAccount(trx: Db, accountId: number): Promise<
     .selectAll()
     .where('id', '=', accountId)
     .executeTakeFirstOrThrow();
-  if (account.status !== '1')
-    throw new Refusal('account_inactive', 'Your account is inactive; please contact the operator');
+  refuseInactive(account);
   return account;
 }
 

@@ -1,15 +1,16 @@
 import type { BidHistoryRecord, BidRecord, WinRecord } from '../../../src/api/types';
 import { MAX_BIDS_PER_SLIP } from '../../../src/rules/bidLimits';
-import { type ServerContext, stamp } from '../context';
+import { type ServerContext, type Stamp, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
+import { reusedQueriesByShape, ReusedQuery } from '../db/reusedQuery';
 import type { Account, Market, NewBid } from '../db/schema';
 import { type DayRange, displayInstant } from '../time';
-import { namesAnotherAccount, requireActiveAccount } from './accounts';
+import { namesAnotherAccount, refuseInactive } from './accounts';
 import { postMovement, REMARK_LENGTH } from './ledger';
-import { drawState, findMarket, resultOf } from './markets';
+import { marketsNamed, type MarketToday, storedName } from './markets';
 import { Refusal, type RefusalCode } from './refusal';
-import { type Bet, parseBid, sessionRefusal, settledBy, winKey } from './rules';
-import { rates } from './settings';
+import { type Bet, type DrawState, parseBid, sessionRefusal, settledBy, winKey } from './rules';
+import { type Rate, rates } from './settings';
 
 const INSERT_CHUNK = 100;
 
@@ -17,6 +18,7 @@ interface CheckedBid {
   record: BidRecord;
   bet: Bet;
   market: Market;
+  state: DrawState;
 }
 
 function readSlip(bidsText: string): unknown[] {
@@ -33,15 +35,23 @@ function readSlip(bidsText: string): unknown[] {
   return slip;
 }
 
+/** The market names the slip's bids give, to look them all up at once. */
+function marketNames(slip: unknown[]): string[] {
+  const names: string[] = [];
+  for (const item of slip) {
+    const name = (item as Partial<BidRecord> | null)?.game_name;
+    if (typeof name === 'string') names.push(name);
+  }
+  return names;
+}
+
 /** Names the bid a refusal is about, so the player finds it in a long slip. */
 function bidRefusal(index: number, code: RefusalCode, why: string): Refusal {
   return new Refusal(code, `Bid ${index + 1}: ${why}`);
 }
 
-async function checkBids(trx: Db, account: Account, slip: unknown[]): Promise<CheckedBid[]> {
-  const markets = new Map<string, Market | undefined>();
-  const checked: CheckedBid[] = [];
-  for (const [index, item] of slip.entries()) {
+function checkBids(account: Account, slip: unknown[], markets: Map<string, MarketToday>): CheckedBid[] {
+  return slip.map((item, index) => {
     const parsed = parseBid(item);
     if (!parsed.ok) throw bidRefusal(index, 'invalid_bid', parsed.msg);
     const record = item as BidRecord;
@@ -49,16 +59,60 @@ async function checkBids(trx: Db, account: Account, slip: unknown[]): Promise<Ch
       throw bidRefusal(index, 'other_account', 'phone_number names another account');
     if (typeof record.game_name !== 'string')
       throw bidRefusal(index, 'invalid_bid', 'game_name is missing or not text');
-    if (!markets.has(record.game_name)) {
-      markets.set(record.game_name, await findMarket(trx, record.game_name));
-    }
-    const market = markets.get(record.game_name);
-    if (!market) throw bidRefusal(index, 'unknown_market', `there is no market named "${record.game_name}"`);
+    const today = markets.get(storedName(record.game_name));
+    if (!today) throw bidRefusal(index, 'unknown_market', `there is no market named "${record.game_name}"`);
+    const { market, state } = today;
     if (market.game_status !== '1') throw bidRefusal(index, 'market_closed', `${market.name} is closed`);
-    checked.push({ record, bet: parsed.bet, market });
-  }
-  return checked;
+    return { record, bet: parsed.bet, market, state };
+  });
 }
+
+/** The row a placed bid is kept as. */
+function bidRow(accountId: number, now: Stamp, { record, bet, market }: CheckedBid, rate: Rate): NewBid {
+  return {
+    account_id: accountId,
+    market_id: market.id,
+    draw_date: now.day,
+    game_name: market.name,
+    game_type: record.game_type,
+    session: record.session,
+    open_pana: record.open_pana,
+    open_digit: record.open_digit,
+    close_pana: record.close_pana,
+    close_digit: record.close_digit,
+    points: bet.points,
+    bet: JSON.stringify(bet),
+    settled_by: settledBy(bet),
+    win_key: winKey(bet),
+    rate_min: rate.min_value,
+    rate_max: rate.max_value,
+    status: 'pending',
+    winning_points: 0,
+    created_at: now.at,
+    created_day: now.day,
+  };
+}
+
+/** The insert of so many bid rows, each with these columns. */
+const insertBids = reusedQueriesByShape(
+  ({ count, columns }: { count: number; columns: (keyof NewBid)[] }) => `${count} ${columns.join()}`,
+  ({ count, columns }) =>
+    new ReusedQuery(
+      (db: Db, ...values: unknown[]) =>
+        db
+          .insertInto('bids')
+          .values(
+            Array.from(
+              { length: count },
+              (_, row) =>
+                Object.fromEntries(
+                  columns.map((column, index) => [column, values[row * columns.length + index]]),
+                ) as NewBid,
+            ),
+          ),
+      count * columns.length,
+    ),
+);
 
 /** The slip's line in the wallet: its markets by name, or by count when the names would not fit. */
 function slipRemark(marketNames: string[], bids: number): string {
@@ -67,63 +121,40 @@ function slipRemark(marketNames: string[], bids: number): string {
   return named.length <= REMARK_LENGTH ? named : `Bid on ${marketNames.length} markets: ${count}`;
 }
 
-/** Places the whole slip or nothing: every bid is checked, then the total is debited at once. */
-export async function placeSlip(
-  context: ServerContext,
-  accountId: number,
-  bidsText: string,
-): Promise<number> {
+/**
+ * Places the whole slip or nothing: every bid is checked, then the total is debited at once. The
+ * account is the one the session check read for this request; its balance is read again as it is
+ * debited, under the write lock.
+ */
+export async function placeSlip(context: ServerContext, account: Account, bidsText: string): Promise<number> {
   const slip = readSlip(bidsText);
+  refuseInactive(account);
   return withImmediateTransaction(context.db, async (trx) => {
-    const account = await requireActiveAccount(trx, accountId);
-    const checked = await checkBids(trx, account, slip);
     const now = stamp(context);
+    const markets = await marketsNamed(trx, marketNames(slip), now);
+    const checked = checkBids(account, slip, markets);
     const rateTable = new Map((await rates(trx)).map((rate) => [rate.name, rate]));
-    const states = new Map<number, ReturnType<typeof drawState>>();
-    const rows: NewBid[] = [];
-    let total = 0;
-    for (const [index, { record, bet, market }] of checked.entries()) {
-      if (!states.has(market.id))
-        states.set(market.id, drawState(market, await resultOf(trx, market.id, now.day), now));
-      const refusal = sessionRefusal(bet, states.get(market.id)!);
+    const rows = checked.map((bid, index) => {
+      const refusal = sessionRefusal(bid.bet, bid.state);
       if (refusal) throw bidRefusal(index, 'bidding_closed', refusal);
-      const rate = rateTable.get(bet.rateName);
-      if (!rate) throw bidRefusal(index, 'bet_not_offered', `${bet.rateName} bids are not offered`);
-      total += bet.points;
-      rows.push({
-        account_id: account.id,
-        market_id: market.id,
-        draw_date: now.day,
-        game_name: market.name,
-        game_type: record.game_type,
-        session: record.session,
-        open_pana: record.open_pana,
-        open_digit: record.open_digit,
-        close_pana: record.close_pana,
-        close_digit: record.close_digit,
-        points: bet.points,
-        bet: JSON.stringify(bet),
-        settled_by: settledBy(bet),
-        win_key: winKey(bet),
-        rate_min: rate.min_value,
-        rate_max: rate.max_value,
-        status: 'pending',
-        winning_points: 0,
-        created_at: now.at,
-        created_day: now.day,
-      });
-    }
+      const rate = rateTable.get(bid.bet.rateName);
+      if (!rate) throw bidRefusal(index, 'bet_not_offered', `${bid.bet.rateName} bids are not offered`);
+      return bidRow(account.id, now, bid, rate);
+    });
+    const total = rows.reduce((sum, row) => sum + row.points, 0);
     await postMovement(trx, now, {
       accountId: account.id,
       kind: 'bid',
       amount: -total,
       remark: slipRemark([...new Set(rows.map((row) => row.game_name))], rows.length),
     });
+    const columns = Object.keys(rows[0]) as (keyof NewBid)[];
     for (let start = 0; start < rows.length; start += INSERT_CHUNK) {
-      await trx
-        .insertInto('bids')
-        .values(rows.slice(start, start + INSERT_CHUNK))
-        .execute();
+      const chunk = rows.slice(start, start + INSERT_CHUNK);
+      // A plain loop: flatMap over the rows costs several times as much.
+      const values: unknown[] = [];
+      for (const row of chunk) for (const column of columns) values.push(row[column]);
+      await insertBids({ count: chunk.length, columns }).execute(trx, ...values);
     }
     return total;
   });

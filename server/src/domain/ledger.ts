@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 
 import type { ServerContext, Stamp } from '../context';
 import type { Db } from '../db/connection';
+import { ReusedQuery } from '../db/reusedQuery';
 import type { LedgerKind } from '../db/schema';
 import { Refusal } from './refusal';
 
@@ -16,6 +17,39 @@ export interface Movement {
   remark: string;
 }
 
+// The balance moves only when it stays a whole number of points the wallet can hold; otherwise
+// no row is updated and the movement is refused with nothing written.
+const moveBalance = new ReusedQuery((db: Db, accountId: number, amount: number) =>
+  db
+    .updateTable('accounts')
+    .set((eb) => ({ balance: eb('balance', '+', amount) }))
+    .where('id', '=', accountId)
+    .where((eb) => eb.between(eb('balance', '+', amount), 0, Number.MAX_SAFE_INTEGER))
+    .returning('balance'),
+);
+
+const appendMovement = new ReusedQuery(
+  (
+    db: Db,
+    accountId: number,
+    kind: LedgerKind,
+    amount: number,
+    balanceAfter: number,
+    remark: string,
+    at: string,
+    day: string,
+  ) =>
+    db.insertInto('ledger').values({
+      account_id: accountId,
+      kind,
+      amount,
+      balance_after: balanceAfter,
+      remark,
+      created_at: at,
+      created_day: day,
+    }),
+);
+
 /**
  * Appends one movement and moves the cached balance with it. Call it inside an immediate
  * transaction together with whatever the movement pays for, so both stand or fall together.
@@ -24,31 +58,22 @@ export async function postMovement(trx: Db, when: Stamp, movement: Movement): Pr
   if (!Number.isSafeInteger(movement.amount) || movement.amount === 0) {
     throw new Error(`ledger movement of ${movement.amount} points`);
   }
-  const account = await trx
-    .selectFrom('accounts')
-    .select('balance')
-    .where('id', '=', movement.accountId)
-    .executeTakeFirstOrThrow();
-  const balanceAfter = account.balance + movement.amount;
-  if (balanceAfter < 0) throw new Refusal('not_enough_points', 'Insufficient balance in your wallet');
-  if (!Number.isSafeInteger(balanceAfter)) throw new Refusal('amount_too_large', 'The amount is too large');
-  await trx
-    .updateTable('accounts')
-    .set({ balance: balanceAfter })
-    .where('id', '=', movement.accountId)
-    .execute();
-  await trx
-    .insertInto('ledger')
-    .values({
-      account_id: movement.accountId,
-      kind: movement.kind,
-      amount: movement.amount,
-      balance_after: balanceAfter,
-      remark: movement.remark,
-      created_at: when.at,
-      created_day: when.day,
-    })
-    .execute();
+  const [moved] = await moveBalance.execute(trx, movement.accountId, movement.amount);
+  if (!moved) {
+    if (movement.amount < 0) throw new Refusal('not_enough_points', 'Insufficient balance in your wallet');
+    throw new Refusal('amount_too_large', 'The amount is too large');
+  }
+  const balanceAfter = moved.balance;
+  await appendMovement.execute(
+    trx,
+    movement.accountId,
+    movement.kind,
+    movement.amount,
+    balanceAfter,
+    movement.remark,
+    when.at,
+    when.day,
+  );
   return balanceAfter;
 }
 

@@ -3,6 +3,7 @@ import { digitSumDigit } from '../../../src/rules/numbers';
 import { formatTimeOfDay, parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, type Stamp, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
+import { reusedQueriesByShape, ReusedQuery } from '../db/reusedQuery';
 import type { Market } from '../db/schema';
 import { displayDay } from '../time';
 import { Refusal } from './refusal';
@@ -17,7 +18,7 @@ const NO_PANA = '***';
 const NO_DIGIT = '*';
 
 /** A name as it is kept and looked up: a letter with its marks in one code point or in several is one name. */
-function storedName(name: string): string {
+export function storedName(name: string): string {
   return name.normalize('NFC');
 }
 
@@ -34,15 +35,6 @@ export async function requireMarket(db: Db, name: string): Promise<Market> {
   const market = await findMarket(db, name);
   if (!market) throw new Refusal('unknown_market', `There is no market named "${name}"`);
   return market;
-}
-
-export async function resultOf(db: Db, marketId: number, day: string): Promise<DeclaredResult | undefined> {
-  return db
-    .selectFrom('results')
-    .select(['open_pana', 'close_pana'])
-    .where('market_id', '=', marketId)
-    .where('result_date', '=', day)
-    .executeTakeFirst();
 }
 
 /** Where today's draw of the market stands at `now`; a market is still open in the very second of its time. */
@@ -72,23 +64,50 @@ export interface MarketToday {
   state: DrawState;
 }
 
+/** Markets, each with the day's result declared so far (none: both panas null). */
+function withResultOf(db: Db, day: string) {
+  return db
+    .selectFrom('markets')
+    .leftJoin('results', (join) =>
+      join.onRef('results.market_id', '=', 'markets.id').on('results.result_date', '=', day),
+    )
+    .selectAll('markets')
+    .select(['results.open_pana', 'results.close_pana']);
+}
+
+function marketToday({ open_pana, close_pana, ...market }: Market & DeclaredResult, now: Stamp): MarketToday {
+  const result = { open_pana, close_pana };
+  return { market, result, state: drawState(market, result, now) };
+}
+
 /** Every market in the order of the day, with today's results declared so far and its draw's state now. */
 export async function marketsToday(context: ServerContext): Promise<MarketToday[]> {
   const now = stamp(context);
-  const rows = await context.db
-    .selectFrom('markets')
-    .leftJoin('results', (join) =>
-      join.onRef('results.market_id', '=', 'markets.id').on('results.result_date', '=', now.day),
-    )
-    .selectAll('markets')
-    .select(['results.open_pana', 'results.close_pana'])
+  const rows = await withResultOf(context.db, now.day)
     .orderBy('markets.open_minutes')
     .orderBy('markets.position')
     .execute();
-  return rows.map(({ open_pana, close_pana, ...market }) => {
-    const result = { open_pana, close_pana };
-    return { market, result, state: drawState(market, result, now) };
-  });
+  return rows.map((row) => marketToday(row, now));
+}
+
+const marketsOfNames = reusedQueriesByShape(
+  (count: number) => count,
+  (count) =>
+    new ReusedQuery(
+      (db: Db, day: string, ...names: string[]) => withResultOf(db, day).where('markets.name', 'in', names),
+      1 + count,
+    ),
+);
+
+/**
+ * The markets of these names as they stand `now`, in one query, by the name as it is looked up
+ * (`storedName`); a name no market has is missing from the map.
+ */
+export async function marketsNamed(db: Db, names: string[], now: Stamp): Promise<Map<string, MarketToday>> {
+  const wanted = [...new Set(names.map(storedName))];
+  if (wanted.length === 0) return new Map();
+  const rows = await marketsOfNames(wanted.length).execute(db, now.day, ...wanted);
+  return new Map(rows.map((row) => [row.name, marketToday(row, now)]));
 }
 
 /**

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { ServerContext } from '../context';
 import type { Db } from '../db/connection';
+import { ReusedQuery } from '../db/reusedQuery';
 import type { Account } from '../db/schema';
 
 const INACTIVITY_LIMIT_MS = 30 * 24 * 3600 * 1000;
@@ -30,17 +31,21 @@ export async function openSession(trx: Db, context: ServerContext, accountId: nu
   return token;
 }
 
-/** The live account behind a token, or null when the token is unknown, expired or idle too long. */
-export async function accountForToken(context: ServerContext, token: string): Promise<Account | null> {
-  const now = context.clock();
-  const row = await context.db
+/** Every request of a signed-in player starts with this look-up. */
+const sessionAccount = new ReusedQuery((db: Db, tokenHash: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('accounts', 'accounts.id', 'sessions.account_id')
     .selectAll('accounts')
     .select(['sessions.id as session_id', 'sessions.last_seen_at', 'sessions.expires_at'])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .where('accounts.deleted_at', 'is', null)
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', tokenHash)
+    .where('accounts.deleted_at', 'is', null),
+);
+
+/** The live account behind a token, or null when the token is unknown, expired or idle too long. */
+export async function accountForToken(context: ServerContext, token: string): Promise<Account | null> {
+  const now = context.clock();
+  const [row] = await sessionAccount.execute(context.db, hashToken(token));
   if (!row) return null;
   const lastSeen = new Date(row.last_seen_at).getTime();
   if (new Date(row.expires_at).getTime() <= now.getTime() || now.getTime() - lastSeen > INACTIVITY_LIMIT_MS) {

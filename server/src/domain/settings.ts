@@ -5,6 +5,7 @@ import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import type { ServerContext } from '../context';
 import type { Db } from '../db/connection';
 import { withImmediateTransaction } from '../db/connection';
+import { ReusedQuery } from '../db/reusedQuery';
 import { Refusal } from './refusal';
 import { MAX_PAYOUT_MULTIPLE } from './rules';
 
@@ -71,12 +72,12 @@ export interface Rate {
   max_value: number;
 }
 
+const rateRows = new ReusedQuery((db: Db) =>
+  db.selectFrom('rates').select(['name', 'min_value', 'max_value']).orderBy('position'),
+);
+
 export async function rates(db: Db): Promise<Rate[]> {
-  const rows = await db
-    .selectFrom('rates')
-    .select(['name', 'min_value', 'max_value'])
-    .orderBy('position')
-    .execute();
+  const rows = await rateRows.execute(db);
   return rows.map((row) => ({
     name: row.name as RateName,
     min_value: Number(row.min_value),

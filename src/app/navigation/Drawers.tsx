@@ -4,9 +4,9 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DrawerScreen } from '../../screens/lobby/DrawerScreen';
 import { Home } from '../../screens/lobby/Home';
-import { WalletScreen } from '../../screens/wallet/WalletScreen';
 import { isActive, useAccountCheck, useAccountStatus } from '../accountStatus';
 import { screenWidth } from '../styles';
+import { WalletScreen } from './laterScreens';
 import { TabsStack } from './TabsStack';
 import type { DrawerParamList } from './types';
 

@@ -1,32 +1,34 @@
 // The main stack: every screen under its route name. Headers are hidden and swipe-back is off.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LanguageSelector } from '../../i18n/LanguageSelector';
-import { ChangePassword } from '../../screens/account/ChangePassword';
 import { Login } from '../../screens/account/Login';
-import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { SignUp } from '../../screens/account/SignUp';
-import { BidScreen } from '../../screens/betting/BidScreen';
-import { GameScreen } from '../../screens/betting/GameScreen';
-import { BidHistory } from '../../screens/history/BidHistory';
-import { Wallet } from '../../screens/history/Wallet';
-import { WiningHistory } from '../../screens/history/WiningHistory';
-import { ChartScreen } from '../../screens/lobby/ChartScreen';
 import { Home } from '../../screens/lobby/Home';
-import { MarketRate } from '../../screens/lobby/MarketRate';
-import { AccountBlock } from '../../screens/support/AccountBlock';
-import { QuizCategories } from '../../screens/support/QuizCategories';
-import { QuizPaper } from '../../screens/support/QuizPaper';
-import { Support } from '../../screens/support/Support';
-import { AddBank } from '../../screens/wallet/AddBank';
-import { AddFund } from '../../screens/wallet/AddFund';
-import { BankDetails } from '../../screens/wallet/BankDetails';
-import { FundTransfer } from '../../screens/wallet/FundTransfer';
-import { PaymentSuccessful } from '../../screens/wallet/PaymentSuccessful';
-import { WalletScreen } from '../../screens/wallet/WalletScreen';
-import { Withdraw } from '../../screens/wallet/Withdraw';
 import { Splash } from '../Splash';
 import { Drawers } from './Drawers';
+import {
+  AccountBlock,
+  AddBank,
+  AddFund,
+  BankDetails,
+  BidHistory,
+  BidScreen,
+  ChangePassword,
+  ChartScreen,
+  FundTransfer,
+  GameScreen,
+  LanguageSelector,
+  MarketRate,
+  PaymentSuccessful,
+  ProfileScreen,
+  QuizCategories,
+  QuizPaper,
+  Support,
+  Wallet,
+  WalletScreen,
+  WiningHistory,
+  Withdraw,
+} from './laterScreens';
 import type { PromoStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<PromoStackParamList>();

@@ -5,13 +5,11 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { events } from '../../platform/events';
-import { BidHistory } from '../../screens/history/BidHistory';
-import { WiningHistory } from '../../screens/history/WiningHistory';
 import { Home } from '../../screens/lobby/Home';
-import { WalletScreen } from '../../screens/wallet/WalletScreen';
 import { icons, type Picture } from '../assets';
 import { screenWidth } from '../styles';
 import { CurvedTabBar, type TabItemArgs } from './CurvedTabBar';
+import { BidHistory, WalletScreen, WiningHistory } from './laterScreens';
 import type { TabParamList } from './types';
 
 type TabRoute = keyof TabParamList;

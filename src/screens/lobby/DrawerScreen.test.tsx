@@ -78,12 +78,12 @@ describe('the gate', () => {
     expect(shownTexts(GATED)).toEqual([]);
     expect(screen.getByText('More')).toBeOnTheScreen();
     expect(screen.getByText('Logout')).toBeOnTheScreen();
-    expect(profileRequests()).toBe(2);
+    expect(profileRequests()).toBe(1);
 
     server.reply('get_profile.php', profile('1'));
     menu.newProps('drawer-2');
     await waitFor(() => expect(shownTexts(GATED)).toEqual(GATED));
-    expect(profileRequests()).toBe(4);
+    expect(profileRequests()).toBe(2);
     expect(await storage.getItem('accountStatus')).toBe('1');
     expect(getAccountStatus()).toBe('1');
   });
@@ -103,7 +103,7 @@ describe('the gate', () => {
   ])('survives %s: the header falls back and the gate stays closed', async (_case, reply) => {
     server.reply('get_profile.php', reply);
     showMenu();
-    await waitFor(() => expect(profileRequests()).toBe(2));
+    await waitFor(() => expect(profileRequests()).toBe(1));
     expect(await screen.findByText('N/A')).toBeOnTheScreen();
     expect(screen.getByText('Name')).toBeOnTheScreen();
     expect(shownTexts(GATED)).toEqual([]);

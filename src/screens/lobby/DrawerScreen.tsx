@@ -1,6 +1,5 @@
 // The side drawer's content: who is signed in, the language sheet, every area of the app and sign-out.
 // Its data is refreshed when it is built and whenever the drawer hands it new navigation properties.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
@@ -14,8 +13,9 @@ import { confirmSignOut, SIGN_IN_AFRESH } from '../../app/signOutPrompt';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
-import { TintedButton } from '../../components';
+import { glyphs } from '../../assets/glyphs';
 import { LanguageSheet } from '../../components/LanguageSheet';
+import { TintedButton } from '../../components/TintedButton';
 import { type LanguageCode, loadSavedLanguage } from '../../i18n';
 import { chooseLanguage } from '../../i18n/chooseLanguage';
 import { languageEntryOf, MENU_LANGUAGES, type MenuEntry, type MenuTarget, visibleMenu } from './drawer/menu';
@@ -131,7 +131,9 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
             onPress={() => setSheetOpen(true)}
             style={[styles.languageButton, { backgroundColor: theme.headerTint }]}
           >
-            <Ionicons name="globe-outline" size={22} color={theme.headerTextColor} style={styles.globe} />
+            <View style={styles.globe}>
+              <glyphs.globe width={22} height={22} color={theme.headerTextColor} />
+            </View>
             <View style={styles.languageText}>
               <Text style={[styles.languageTitle, { color: theme.headerTextColor }]}>
                 {t('language.select_title')}

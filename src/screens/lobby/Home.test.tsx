@@ -116,7 +116,7 @@ describe('the board', () => {
     expect(screen.getByText('LIVE GAMES')).toBeOnTheScreen();
     expect(screen.getAllByText('Play Now')).toHaveLength(2);
     expect(screen.getAllByText('Close Now')).toHaveLength(2);
-    expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE, PROFILE].sort());
+    expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE].sort());
   });
 
   it('opens the game chooser with the whole market, the chart by name, and ignores a closed Play', async () => {
@@ -264,7 +264,7 @@ describe('a failed load', () => {
     server.asked.length = 0;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
-    expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE, PROFILE].sort());
+    expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE].sort());
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     expect(screen.getByTestId('board-busy')).toBeOnTheScreen();
     expect(screen.queryByTestId('load-failed')).toBeNull();
@@ -288,7 +288,7 @@ describe('refresh', () => {
     await act(async () => jest.advanceTimersByTime(1));
     await settle();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE, PROFILE].sort());
+    expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE].sort());
     expect(screen.queryByText('Play Now')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Wallet balance' })).toBeNull();
     scrollToOffset.mockRestore();
@@ -309,7 +309,7 @@ describe('refresh', () => {
     expect(button).toBeDisabled();
     await act(async () => jest.advanceTimersByTime(2000));
     await settle();
-    expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE, PROFILE].sort());
+    expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE].sort());
     expect(cardNames()).toEqual(['RIVER NIGHT open']);
     expect(screen.queryByTestId('board-busy')).toBeNull();
     scrollToOffset.mockRestore();
@@ -347,7 +347,7 @@ describe('coming back to the board', () => {
 
     act(() => navigationRef.goBack());
     await settle();
-    expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE, PROFILE].sort());
+    expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE].sort());
     expect(within(screen.getByRole('button', { name: 'Wallet balance' })).getByText('150')).toBeOnTheScreen();
   });
 });

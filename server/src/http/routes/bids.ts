@@ -15,7 +15,7 @@ const slipForm = z.object({
 export function bidRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post('/set_bid_new.php', async (request): Promise<ServerAnswer> => {
     const form = parseFields(slipForm, formOf(request));
-    const total = await placeSlip(context, request.account.id, form.bids);
+    const total = await placeSlip(context, request.account, form.bids);
     return { success: '1', msg: `Bid placed successfully: ${total} points` };
   });
 

@@ -1,0 +1,236 @@
+// Bid slips through the API: the real server in its own process on a fresh database, 50 signed-in
+// players each sending a slip of 10 bids as soon as its last one is answered, from several client
+// threads over keep-alive connections, for a fixed time. Against it, in the same run: a bare
+// better-sqlite3 script on a database made by the same migrations, writing the same rows (the
+// ledger row, the balance, the 10 bid rows) in one transaction a slip, one slip after another.
+// Run: npm run bench -- slips [rounds]
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import BetterSqlite3 from 'better-sqlite3';
+
+import { setMarketTimes } from '../e2e/betting';
+import { type RunningServer, startServer } from '../e2e/server';
+import { openDatabase } from '../server/src/db/connection';
+import type { ClientSetup, RoundOrder, RoundReport } from './bench-slips-client';
+import { median, summary } from './benchFigures';
+
+const MARKET = 'Sunrise Lotus';
+const PLAYERS = 50;
+const CLIENT_THREADS = 5;
+const WARM_UP_MS = 2_000;
+const ROUND_MS = 5_000;
+const BASELINE_MS = 3_000;
+const POINTS_EACH = 10_000_000;
+const CLIENT_FILE = join(__dirname, 'bench-slips-client.ts');
+
+type Row = Record<string, unknown>;
+
+/** Ten Open bids on one market, of the kinds players mix in a slip: digits, panas and jodis. */
+const SLIP = JSON.stringify(
+  [
+    ['Single Digit', '3', '', ''],
+    ['Single Digit', '5', '', ''],
+    ['Single Digit', '8', '', ''],
+    ['Single Digit', '0', '', ''],
+    ['Single Pana', '', '128', ''],
+    ['Single Pana', '', '137', ''],
+    ['Single Pana', '', '146', ''],
+    ['Double Pana', '', '112', ''],
+    ['Jodi Digit', '0', '', '7'],
+    ['Jodi Digit', '4', '', '2'],
+  ].map(([gameType, openDigit, openPana, closeDigit], index) => ({
+    points_action: index + 1,
+    phone_number: null,
+    game_name: MARKET,
+    game_type: gameType,
+    session: 'Open',
+    open_pana: openPana,
+    open_digit: openDigit,
+    close_pana: '',
+    close_digit: closeDigit,
+  })),
+);
+
+async function post(url: string, path: string, fields: Record<string, string>, token?: string) {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  const answer = await fetch(`${url}/application_api/${path}`, { method: 'POST', body, headers });
+  const parsed = (await answer.json()) as { success?: string; msg?: string; data?: { token?: string } };
+  if (parsed.success !== '1') throw new Error(`${path} refused: ${parsed.msg}`);
+  return parsed;
+}
+
+async function registerPlayer(url: string, index: number): Promise<string> {
+  const signUp = await post(url, 'signup.php', {
+    user_name: 'Bench Player',
+    user_phone: `97${String(index).padStart(8, '0')}`,
+    user_password: 'secret123',
+  });
+  const token = signUp.data!.token!;
+  await post(url, 'add_amount.php', { amount: String(POINTS_EACH) }, token);
+  return token;
+}
+
+class LoadClients {
+  private readonly workers: Worker[];
+
+  constructor(url: string, tokens: string[]) {
+    const share = Math.ceil(tokens.length / CLIENT_THREADS);
+    this.workers = Array.from({ length: CLIENT_THREADS }, (_, index) => {
+      const setup: ClientSetup = {
+        url,
+        tokens: tokens.slice(index * share, (index + 1) * share),
+        slip: SLIP,
+      };
+      // The client is TypeScript too: the thread registers the TypeScript loader before loading it.
+      return new Worker(`require('tsx/cjs'); require(${JSON.stringify(CLIENT_FILE)});`, {
+        eval: true,
+        workerData: setup,
+      });
+    });
+  }
+
+  async run(ms: number): Promise<{ slipsPerSecond: number; p50: number; p99: number; busiest: number }> {
+    const reports = await Promise.all(
+      this.workers.map(
+        (worker) =>
+          new Promise<RoundReport>((resolve, reject) => {
+            worker.once('error', reject);
+            worker.once('message', (report: RoundReport) => {
+              worker.off('error', reject);
+              resolve(report);
+            });
+            worker.postMessage({ ms } satisfies RoundOrder);
+          }),
+      ),
+    );
+    const refusal = reports.find((report) => report.refused > 0);
+    if (refusal) throw new Error(`slips refused: ${refusal.firstRefusal}`);
+    const times = reports.flatMap((report) => report.times).sort((a, b) => a - b);
+    const at = (share: number) => times[Math.min(times.length - 1, Math.floor(share * times.length))];
+    return {
+      slipsPerSecond: times.length / (ms / 1000),
+      p50: at(0.5),
+      p99: at(0.99),
+      busiest: Math.max(...reports.map((report) => report.busy)),
+    };
+  }
+
+  stop(): Promise<number[]> {
+    return Promise.all(this.workers.map((worker) => worker.terminate()));
+  }
+}
+
+/**
+ * The bare script's database: our migrations, the server's markets and players copied in, and the
+ * rows of one slip the server wrote, to be written again for player after player.
+ */
+async function bareScript(server: RunningServer, dir: string) {
+  const path = join(dir, 'bare.db');
+  await (await openDatabase({ kind: 'sqlite', path })).destroy();
+  const sqlite = new BetterSqlite3(path);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.prepare('attach database ? as served').run(server.database);
+  sqlite.exec(
+    'insert into markets select * from served.markets; insert into accounts select * from served.accounts',
+  );
+  const lastLedger = sqlite
+    .prepare(`select * from served.ledger where kind = 'bid' order by id desc limit 1`)
+    .get() as Row;
+  const slipBids = sqlite
+    .prepare('select * from served.bids where account_id = ? order by id desc limit 10')
+    .all(lastLedger.account_id) as Row[];
+  const playerIds = (
+    sqlite
+      .prepare('select account_id from served.ledger where kind = ? group by account_id')
+      .all('bid') as Row[]
+  ).map((row) => row.account_id);
+  sqlite.exec('detach database served');
+
+  const insertOf = (table: string, row: Row) => {
+    const columns = Object.keys(row).filter((column) => column !== 'id');
+    return sqlite.prepare(
+      `insert into ${table} (${columns.join(', ')}) values (${columns.map((column) => `@${column}`).join(', ')})`,
+    );
+  };
+  const debit = sqlite.prepare('update accounts set balance = balance + ? where id = ? returning balance');
+  const addLedgerRow = insertOf('ledger', lastLedger);
+  const addBid = insertOf('bids', slipBids[0]);
+  const { id: _ledgerId, ...ledgerRow } = lastLedger;
+  const bidRows = slipBids.map(({ id: _bidId, ...bid }) => bid);
+  const placeSlip = sqlite.transaction((accountId: unknown) => {
+    const { balance } = debit.get(ledgerRow.amount, accountId) as { balance: number };
+    addLedgerRow.run({ ...ledgerRow, account_id: accountId, balance_after: balance });
+    for (const bid of bidRows) addBid.run({ ...bid, account_id: accountId });
+  });
+
+  return {
+    slipsPerSecond(ms: number): number {
+      let slips = 0;
+      const deadline = performance.now() + ms;
+      while (performance.now() < deadline) {
+        placeSlip.immediate(playerIds[slips % playerIds.length]);
+        slips += 1;
+      }
+      return slips / (ms / 1000);
+    },
+    close: () => sqlite.close(),
+  };
+}
+
+export async function benchSlips(rounds: number): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'vantoli-bench-slips-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Vantoli</title>');
+  const { server, stop } = await startServer(dir);
+  let clients: LoadClients | null = null;
+  let bare: Awaited<ReturnType<typeof bareScript>> | null = null;
+  try {
+    // Open bids need the market's open time ahead.
+    await setMarketTimes(server, MARKET, 60, 180);
+    const tokens = await Promise.all(
+      Array.from({ length: PLAYERS }, (_, index) => registerPlayer(server.url, index)),
+    );
+    console.log(
+      `${availableParallelism()} cores; ${PLAYERS} players in ${CLIENT_THREADS} client threads, slips of 10 bids, ${ROUND_MS / 1000} s a round`,
+    );
+    clients = new LoadClients(server.url, tokens);
+    await clients.run(WARM_UP_MS);
+    bare = await bareScript(server, dir);
+    bare.slipsPerSecond(WARM_UP_MS / 2);
+
+    const api: number[] = [];
+    const p50: number[] = [];
+    const p99: number[] = [];
+    const baseline: number[] = [];
+    const shares: number[] = [];
+    for (let round = 1; round <= rounds; round += 1) {
+      const load = await clients.run(ROUND_MS);
+      const bareRate = bare.slipsPerSecond(BASELINE_MS);
+      api.push(load.slipsPerSecond);
+      p50.push(load.p50);
+      p99.push(load.p99);
+      baseline.push(bareRate);
+      shares.push((100 * load.slipsPerSecond) / bareRate);
+      console.log(
+        `round ${round}: API ${load.slipsPerSecond.toFixed(0)} slips/s (p50 ${load.p50.toFixed(1)} ms, p99 ${load.p99.toFixed(1)} ms; busiest client thread ${(100 * load.busiest).toFixed(0)} % busy), bare script ${bareRate.toFixed(0)} slips/s: ${shares.at(-1)!.toFixed(0)} %`,
+      );
+    }
+    console.log(summary('API', api, 'slips/s'));
+    console.log(summary('API answer p50', p50));
+    console.log(summary('API answer p99', p99));
+    console.log(summary('bare better-sqlite3 script', baseline, 'slips/s'));
+    console.log(summary('API as a share of the bare script', shares, '%'));
+    console.log(`ratio of medians: ${((100 * median(api)) / median(baseline)).toFixed(0)} %`);
+  } finally {
+    bare?.close();
+    await clients?.stop();
+    await stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -64,18 +64,24 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error('server did not start');
 }
 
-/** `webRoot` defaults to the build that `npm test` makes; `settings` override the server's environment. */
+/**
+ * `webRoot` defaults to the build that `npm test` makes; `settings` override the server's
+ * environment. With `sharing`, another instance on that server's database, which stays for the
+ * server that made it to remove.
+ */
 export async function startServer(
   webRoot = join(root, 'dist-web'),
   settings: Record<string, string> = {},
+  sharing?: RunningServer['database'],
 ): Promise<StartedServer> {
-  const fresh = await freshDatabase();
+  const fresh = sharing ? null : await freshDatabase();
+  const database = sharing ?? { location: fresh!.location, url: fresh!.url };
   const port = await freePort();
   const env = {
     ...process.env,
     PORT: String(port),
     HOST: '127.0.0.1',
-    DATABASE_URL: fresh.url,
+    DATABASE_URL: database.url,
     PAYMENTS: 'demo',
     OPERATOR_TZ: OPERATOR_TIME_ZONE,
     WEB_ROOT: webRoot,
@@ -101,7 +107,7 @@ export async function startServer(
       await exited;
       clearTimeout(overdue);
     }
-    await fresh.drop();
+    await fresh?.drop();
   };
   try {
     await waitForServer(url, child);
@@ -114,7 +120,7 @@ export async function startServer(
   return {
     server: {
       url,
-      database: { location: fresh.location, url: fresh.url },
+      database,
       operator: async (...args) => (await run(tsx, [cli, ...args], { cwd: root, env })).stdout,
     },
     stop,

@@ -145,6 +145,8 @@ test('a stopping server does not wait for ever on a connection that was opened a
     const { port, hostname } = new URL(server.origin);
     // Opened as a browser or a load balancer opens one in advance, and left without a request.
     const unused = connect(Number(port), hostname);
+    // The server may close it at once, as idle, or after its grace: either way it is reset.
+    unused.on('error', () => undefined);
     await new Promise((resolve) => unused.once('connect', resolve));
     server.process.kill('SIGTERM');
     const code = await new Promise((resolve) => server.process.once('exit', resolve));

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { get_profile } from '../api/operations';
+import { dropMarketListForBoard, get_profile, startMarketListForBoard } from '../api/operations';
 import { system } from '../platform/system';
 import { applyAccountStatus } from './accountStatus';
 import { images } from './assets';
@@ -47,7 +47,10 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
   useEffect(() => {
     let mounted = true;
     void storedPhone().then((stored) => {
-      if (mounted) setPhone(stored);
+      if (!mounted) return;
+      // A known player is likely bound for the board: its market list need not wait for the profile.
+      if (stored !== null) startMarketListForBoard();
+      setPhone(stored);
     });
     return () => {
       mounted = false;
@@ -60,6 +63,7 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
     if (answer.kind !== 'signedOut') applyAccountStatus(answer);
     // Without a player nobody is signed in, so the server finding no session is expected; with
     // one, an ended session is sent to sign-in app-wide.
+    if (answer.kind === 'signedOut') dropMarketListForBoard();
     if (phone === null) navigation.navigate('SignUp');
     else if (answer.kind !== 'signedOut') navigation.replace('Drawers', { screen: 'Home' });
   }, [navigation, phone, profile.answer]);

@@ -1,12 +1,13 @@
 // The app root: waits for the stored theme mode and the fonts, then a flat set of providers around
 // the root container with the navigation root and, last so that they draw above every screen, the
 // dialog, payment and toast hosts.
+import i18n from 'i18next';
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { loadSavedLanguage } from '../i18n';
-import { addScriptFaces } from '../i18n/scriptFaces';
+import { addScriptFaces, loadScriptFaces } from '../i18n/scriptFaces';
 import { DialogHost } from '../platform/dialog';
 import { system } from '../platform/system';
 import { UpiHost } from '../platform/upi';
@@ -42,14 +43,14 @@ export default function App() {
   const [facesSettled, setFacesSettled] = useState(false);
 
   useEffect(() => {
-    loadSavedLanguage();
     // A face that fails to load falls back to the system font rather than keeping the app hidden.
-    void loadAppFaces()
-      .catch(() => undefined)
-      .then(() => {
-        addScriptFaces();
-        setFacesSettled(true);
-      });
+    void Promise.all([
+      loadAppFaces().catch(() => undefined),
+      loadSavedLanguage().then(() => loadScriptFaces(i18n.language)),
+    ]).then(() => {
+      addScriptFaces();
+      setFacesSettled(true);
+    });
   }, []);
 
   if (!facesSettled) return null;

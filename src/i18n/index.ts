@@ -9,6 +9,7 @@ import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
 import { en, languageNames, type Translation } from './en';
 import { hi } from './hi';
+import { loadScriptFaces } from './scriptFaces';
 
 export const LANGUAGES = [
   { code: 'en', label: 'English', nativeLabel: languageNames.english },
@@ -34,6 +35,9 @@ void i18n.use(initReactI18next).init({
   // Texts are shown as written: React Native draws plain text, nothing to escape.
   interpolation: { escapeValue: false },
 });
+
+// Each language shown brings its script's faces (the first one waits for them in the app root).
+i18n.on('languageChanged', (code: string) => void loadScriptFaces(code));
 
 const FETCHED_TABLES: Partial<Record<string, () => Promise<Translation>>> = {
   te: () => import('./te').then((table) => table.te),

@@ -1,13 +1,12 @@
 // The app root: waits for the stored theme mode and the fonts, then a flat set of providers around
 // the root container with the navigation root and, last so that they draw above every screen, the
 // dialog, payment and toast hosts.
-import i18n from 'i18next';
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { loadSavedLanguage } from '../i18n';
-import { addScriptFaces, loadScriptFaces } from '../i18n/scriptFaces';
+import { addScriptFaces } from '../i18n/scriptFaces';
 import { DialogHost } from '../platform/dialog';
 import { system } from '../platform/system';
 import { UpiHost } from '../platform/upi';
@@ -44,10 +43,8 @@ export default function App() {
 
   useEffect(() => {
     // A face that fails to load falls back to the system font rather than keeping the app hidden.
-    void Promise.all([
-      loadAppFaces().catch(() => undefined),
-      loadSavedLanguage().then(() => loadScriptFaces(i18n.language)),
-    ]).then(() => {
+    // The saved language is in place before the first screen, which may fetch its script's faces.
+    void Promise.all([loadAppFaces().catch(() => undefined), loadSavedLanguage()]).then(() => {
       addScriptFaces();
       setFacesSettled(true);
     });

@@ -1,10 +1,12 @@
 // The splash that starts every session: it refreshes the account status flag from the profile, then
 // sends a new player to sign-up and a known one to the home board.
 import { LinearGradient } from 'expo-linear-gradient';
+import i18n from 'i18next';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { dropMarketListForBoard, get_profile, startMarketListForBoard } from '../api/operations';
+import { loadScriptFaces } from '../i18n/scriptFaces';
 import { system } from '../platform/system';
 import { applyAccountStatus } from './accountStatus';
 import { images } from './assets';
@@ -48,8 +50,12 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
     let mounted = true;
     void storedPhone().then((stored) => {
       if (!mounted) return;
-      // A known player is likely bound for the board: its market list need not wait for the profile.
-      if (stored !== null) startMarketListForBoard();
+      // A known player is likely bound for the board: its market list and the faces of the script
+      // it is worded in need not wait for the profile.
+      if (stored !== null) {
+        startMarketListForBoard();
+        void loadScriptFaces(i18n.language);
+      }
       setPhone(stored);
     });
     return () => {

@@ -36,9 +36,6 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
 });
 
-// Each language shown brings its script's faces (the first one waits for them in the app root).
-i18n.on('languageChanged', (code: string) => void loadScriptFaces(code));
-
 const FETCHED_TABLES: Partial<Record<string, () => Promise<Translation>>> = {
   te: () => import('./te').then((table) => table.te),
   ta: () => import('./ta').then((table) => table.ta),
@@ -93,6 +90,7 @@ export async function loadSavedLanguage(): Promise<void> {
  * stored and the active language unchanged.
  */
 export async function langague_change(code: LanguageCode): Promise<void> {
+  void loadScriptFaces(code);
   await ensureTable(code);
   await storage.setItem(STORAGE_KEYS.language, code);
   switchCount += 1;

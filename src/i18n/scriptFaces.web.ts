@@ -2,10 +2,10 @@
 // family gets a Noto face for each script, limited to that script's letters by `unicode-range`:
 // the browser then fetches a script's face only when text in that script is drawn, and Latin text
 // keeps its own face. Light to medium text takes the regular Noto weight, semi-bold and up the bold.
-// The script of the language shown is not left to those rules, which fetch a file once for each
-// family drawing in it: its regular file is fetched once and serves every family before the first
-// screen, and its bold file follows once the board has shown, put in place only once it has come, so
-// that bold text changes weight where it stands instead of passing through another face.
+// Those rules fetch a file once for each family drawing with it, so a screen known to come in a
+// script (the board in the player's language) gets it another way: its regular file fetched once
+// for every family ahead of the screen, and its bold file once the board has shown, put in place
+// only when it has come, so that bold text changes weight where it stands.
 import devanagariRegular from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff2';
 import devanagariBold from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff2';
 import tamilRegular from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-400-normal.woff2';
@@ -88,8 +88,8 @@ function boldFacesDue(): Promise<void> {
 const loadedScripts = new Map<Script, Promise<void>>();
 
 /**
- * Loads the regular face of the language's script for every family, and afterwards, unwaited, its
- * bold face. Settles, never rejects, once the regular face is in place or has failed (the faces
+ * Loads the regular face of the language's script for every family, then its bold face for the
+ * bold families. Settles, never rejects, once the regular face is in place or has failed (the faces
  * declared above then take over). A language in Latin letters needs nothing.
  */
 export function loadScriptFaces(language: string): Promise<void> {

@@ -1,9 +1,11 @@
 // Bid slips through the API: the real server in its own process on a fresh database, 50 signed-in
 // players each sending a slip of 10 bids as soon as its last one is answered, from several client
-// threads over keep-alive connections, for a fixed time. Against it, in the same run: a bare
-// better-sqlite3 script on a database made by the same migrations, writing the same rows (the
-// ledger row, the balance, the 10 bid rows) in one transaction a slip, one slip after another.
-// Run: npm run bench -- slips [rounds]
+// threads over keep-alive connections, for a fixed time. On SQLite, against it in the same run: a
+// bare better-sqlite3 script on a database made by the same migrations, writing the same rows (the
+// ledger row, the balance, the 10 bid rows) in one transaction a slip, one slip after another. On
+// PostgreSQL (a throwaway cluster with the server's default settings): one instance, then two
+// instances on the same database with the client threads spread over both.
+// Run: npm run bench -- slips [rounds] [sqlite|postgres]
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,10 +14,11 @@ import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 
 import { setMarketTimes } from '../e2e/betting';
-import { type RunningServer, startServer } from '../e2e/server';
+import { type RunningServer, type StartedServer, startServer } from '../e2e/server';
 import { openDatabase } from '../server/src/db/connection';
 import type { ClientSetup, RoundOrder, RoundReport } from './bench-slips-client';
 import { median, summary } from './benchFigures';
+import { startThrowawayPostgres } from './postgres.mjs';
 
 const MARKET = 'Sunrise Lotus';
 const PLAYERS = 50;
@@ -75,14 +78,15 @@ async function registerPlayer(url: string, index: number): Promise<string> {
   return token;
 }
 
+/** Client threads, each sending its players' slips to one of `urls` in turn (instances behind a balancer). */
 class LoadClients {
   private readonly workers: Worker[];
 
-  constructor(url: string, tokens: string[]) {
+  constructor(urls: string[], tokens: string[]) {
     const share = Math.ceil(tokens.length / CLIENT_THREADS);
     this.workers = Array.from({ length: CLIENT_THREADS }, (_, index) => {
       const setup: ClientSetup = {
-        url,
+        url: urls[index % urls.length],
         tokens: tokens.slice(index * share, (index + 1) * share),
         slip: SLIP,
       };
@@ -136,7 +140,8 @@ async function bareScript(server: RunningServer, dir: string) {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.prepare('attach database ? as served').run(server.database);
+  if (server.database.location.kind !== 'sqlite') throw new Error('the bare script reads a SQLite server');
+  sqlite.prepare('attach database ? as served').run(server.database.location.path);
   sqlite.exec(
     'insert into markets select * from served.markets; insert into accounts select * from served.accounts',
   );
@@ -184,53 +189,131 @@ async function bareScript(server: RunningServer, dir: string) {
   };
 }
 
-export async function benchSlips(rounds: number): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'vantoli-bench-slips-'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Vantoli</title>');
-  const { server, stop } = await startServer(dir);
+type ApiRound = Awaited<ReturnType<LoadClients['run']>>;
+
+/** A server with its players signed in and their points deposited, the market open for the slip. */
+async function servedPlayers(webRoot: string): Promise<{ started: StartedServer; tokens: string[] }> {
+  const started = await startServer(webRoot);
+  // Open bids need the market's open time ahead.
+  await setMarketTimes(started.server, MARKET, 60, 180);
+  const tokens = await Promise.all(
+    Array.from({ length: PLAYERS }, (_, index) => registerPlayer(started.server.url, index)),
+  );
+  return { started, tokens };
+}
+
+function roundLine(label: string, round: number, load: ApiRound): string {
+  return `${label} round ${round}: ${load.slipsPerSecond.toFixed(0)} slips/s (p50 ${load.p50.toFixed(1)} ms, p99 ${load.p99.toFixed(1)} ms; busiest client thread ${(100 * load.busiest).toFixed(0)} % busy)`;
+}
+
+function printApiSummary(label: string, loads: ApiRound[]): void {
+  console.log(
+    summary(
+      label,
+      loads.map((load) => load.slipsPerSecond),
+      'slips/s',
+    ),
+  );
+  console.log(
+    summary(
+      `${label} answer p50`,
+      loads.map((load) => load.p50),
+    ),
+  );
+  console.log(
+    summary(
+      `${label} answer p99`,
+      loads.map((load) => load.p99),
+    ),
+  );
+}
+
+function announce(database: string): void {
+  console.log(
+    `${availableParallelism()} cores; ${database}; ${PLAYERS} players in ${CLIENT_THREADS} client threads, slips of 10 bids, ${ROUND_MS / 1000} s a round`,
+  );
+}
+
+async function benchOnSqlite(rounds: number, dir: string): Promise<void> {
+  const { started, tokens } = await servedPlayers(dir);
   let clients: LoadClients | null = null;
   let bare: Awaited<ReturnType<typeof bareScript>> | null = null;
   try {
-    // Open bids need the market's open time ahead.
-    await setMarketTimes(server, MARKET, 60, 180);
-    const tokens = await Promise.all(
-      Array.from({ length: PLAYERS }, (_, index) => registerPlayer(server.url, index)),
-    );
-    console.log(
-      `${availableParallelism()} cores; ${PLAYERS} players in ${CLIENT_THREADS} client threads, slips of 10 bids, ${ROUND_MS / 1000} s a round`,
-    );
-    clients = new LoadClients(server.url, tokens);
+    announce('SQLite');
+    clients = new LoadClients([started.server.url], tokens);
     await clients.run(WARM_UP_MS);
-    bare = await bareScript(server, dir);
+    bare = await bareScript(started.server, dir);
     bare.slipsPerSecond(WARM_UP_MS / 2);
 
-    const api: number[] = [];
-    const p50: number[] = [];
-    const p99: number[] = [];
+    const loads: ApiRound[] = [];
     const baseline: number[] = [];
     const shares: number[] = [];
     for (let round = 1; round <= rounds; round += 1) {
       const load = await clients.run(ROUND_MS);
       const bareRate = bare.slipsPerSecond(BASELINE_MS);
-      api.push(load.slipsPerSecond);
-      p50.push(load.p50);
-      p99.push(load.p99);
+      loads.push(load);
       baseline.push(bareRate);
       shares.push((100 * load.slipsPerSecond) / bareRate);
       console.log(
-        `round ${round}: API ${load.slipsPerSecond.toFixed(0)} slips/s (p50 ${load.p50.toFixed(1)} ms, p99 ${load.p99.toFixed(1)} ms; busiest client thread ${(100 * load.busiest).toFixed(0)} % busy), bare script ${bareRate.toFixed(0)} slips/s: ${shares.at(-1)!.toFixed(0)} %`,
+        `${roundLine('API', round, load)}, bare script ${bareRate.toFixed(0)} slips/s: ${shares.at(-1)!.toFixed(0)} %`,
       );
     }
-    console.log(summary('API', api, 'slips/s'));
-    console.log(summary('API answer p50', p50));
-    console.log(summary('API answer p99', p99));
+    printApiSummary('API', loads);
     console.log(summary('bare better-sqlite3 script', baseline, 'slips/s'));
     console.log(summary('API as a share of the bare script', shares, '%'));
+    const api = loads.map((load) => load.slipsPerSecond);
     console.log(`ratio of medians: ${((100 * median(api)) / median(baseline)).toFixed(0)} %`);
   } finally {
     bare?.close();
     await clients?.stop();
-    await stop();
+    await started.stop();
+  }
+}
+
+async function apiRounds(label: string, urls: string[], tokens: string[], rounds: number): Promise<void> {
+  const clients = new LoadClients(urls, tokens);
+  try {
+    await clients.run(WARM_UP_MS);
+    const loads: ApiRound[] = [];
+    for (let round = 1; round <= rounds; round += 1) {
+      loads.push(await clients.run(ROUND_MS));
+      console.log(roundLine(label, round, loads.at(-1)!));
+    }
+    printApiSummary(label, loads);
+  } finally {
+    await clients.stop();
+  }
+}
+
+async function benchOnPostgres(rounds: number, dir: string): Promise<void> {
+  const cluster = await startThrowawayPostgres();
+  if ('missing' in cluster) throw new Error(`PostgreSQL is needed: ${cluster.missing}`);
+  // The servers' databases are made on this cluster, as on the test run's.
+  process.env.TEST_POSTGRES_URL = cluster.url;
+  let first: StartedServer | null = null;
+  let second: StartedServer | null = null;
+  try {
+    const served = await servedPlayers(dir);
+    first = served.started;
+    announce('PostgreSQL');
+    await apiRounds('one instance', [first.server.url], served.tokens, rounds);
+    second = await startServer(dir, {}, first.server.database);
+    await apiRounds('two instances', [first.server.url, second.server.url], served.tokens, rounds);
+  } finally {
+    await second?.stop();
+    await first?.stop();
+    cluster.stop();
+  }
+}
+
+export async function benchSlips(rounds: number, database = 'sqlite'): Promise<void> {
+  if (database !== 'sqlite' && database !== 'postgres')
+    throw new Error(`the database is sqlite or postgres, not "${database}"`);
+  const dir = mkdtempSync(join(tmpdir(), 'vantoli-bench-slips-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Vantoli</title>');
+  try {
+    await (database === 'sqlite' ? benchOnSqlite(rounds, dir) : benchOnPostgres(rounds, dir));
+  } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,5 +1,6 @@
-// Expo's defaults, woff2 files as assets (the web build serves its faces in them), and two libraries
-// that import a large module whole for a small part of it are given just that part.
+// Expo's defaults, woff2 files as assets (the web build serves its faces in them), and libraries
+// that import a large module whole for a small part of it, or for a part never used, are given
+// just that part or nothing.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
@@ -10,20 +11,34 @@ const SUBSTITUTES = [
   // zod's list of every language it can word errors in; the app shows none of zod's own messages.
   {
     importer: path.join('node_modules', 'zod', 'v4'),
-    request: '../locales/index.js',
+    requests: ['../locales/index.js'],
     file: 'metro/zodLocales.js',
+  },
+  // zod's conversion to and from JSON Schema and its compiler: about a third of zod, never called.
+  {
+    importer: path.join('node_modules', 'zod', 'v4'),
+    requests: [
+      './compile.js',
+      './json-schema-processors.js',
+      '../core/json-schema-processors.js',
+      './to-json-schema.js',
+      '../core/to-json-schema.js',
+      './json-schema-generator.js',
+      './from-json-schema.js',
+    ],
+    file: 'metro/zodJsonSchema.js',
   },
   // The curved tab bar draws its outline with two line shapes of a whole charting library.
   {
     importer: path.join('node_modules', 'react-native-curved-bottom-bar'),
-    request: 'd3-shape',
+    requests: ['d3-shape'],
     file: 'src/app/navigation/barOutline.ts',
   },
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const substitute = SUBSTITUTES.find(
-    ({ importer, request }) => moduleName === request && context.originModulePath.includes(importer),
+    ({ importer, requests }) => requests.includes(moduleName) && context.originModulePath.includes(importer),
   );
   return substitute
     ? { type: 'sourceFile', filePath: path.join(__dirname, substitute.file) }

@@ -2,11 +2,16 @@
 // and 4× CPU (DevTools throttling), against a bare page made here that fetches the same market list
 // from the same server and lists it. Times run from the navigation to the first frame with a market
 // card that can be tapped (the bare page: its first listed market); bytes are what crossed the wire.
-// Run: npm run bench -- load [rounds]   (BENCH_WEB_ROOT names the build, default dist-web)
+// Run: npm run bench -- load [rounds]   (BENCH_WEB_ROOT names the build, default dist-web; with
+// BENCH_CPU_PROFILE=<file> one more load is profiled into that file and its busiest frames printed)
+import { writeFile } from 'node:fs/promises';
+
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { OPERATOR_TIME_ZONE, registerWithPoints } from '../e2e/betting';
 import { startServer } from '../e2e/server';
+import { en } from '../src/i18n/en';
+import { hi } from '../src/i18n/hi';
 import { ratio, summary } from './benchFigures';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
@@ -29,19 +34,21 @@ fetch('/application_api/get_games.php', { credentials: 'include' })
   });
 </script></body></html>`;
 
-// Stops the watch on the first frame with a market card holding a visible Play button (the bare page:
-// a listed market), counted from the navigation's start.
-const READY_WATCH = `
+// Stops the watch on the first frame with a market card holding a visible Play button, worded in the
+// page's language (the bare page: a listed market), counted from the navigation's start.
+const readyWatch = (playLabel: string) => `
   window.benchReady = new Promise((resolve) => {
     const check = () => {
       const card = document.querySelector('[data-testid="market-card"]');
-      const tappable = card && (card.tagName === 'LI' || [...card.querySelectorAll('div')].some((node) => node.textContent === 'Play Now'));
+      const tappable = card && (card.tagName === 'LI' || [...card.querySelectorAll('div')].some((node) => node.textContent === ${JSON.stringify(playLabel)}));
       if (tappable && card.getClientRects().length > 0) resolve(performance.now());
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });
 `;
+
+const TRANSLATIONS = { en, hi };
 
 interface Load {
   ms: number;
@@ -51,13 +58,48 @@ interface Load {
   requests: number;
 }
 
-async function timedLoad(page: Page, url: string, cpuRate: number): Promise<Load> {
+/** The parts of a DevTools CPU profile read here. */
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The frames that held the CPU longest themselves, in ms, longest first. */
+function topFrames(profile: CpuProfile, count: number): string[] {
+  const msOfNode = new Map<number, number>();
+  profile.samples?.forEach((node, index) => {
+    msOfNode.set(node, (msOfNode.get(node) ?? 0) + (profile.timeDeltas?.[index] ?? 0) / 1000);
+  });
+  const msOfFrame = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const frame = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${lineNumber + 1}:${columnNumber + 1}`;
+    msOfFrame.set(frame, (msOfFrame.get(frame) ?? 0) + (msOfNode.get(node.id) ?? 0));
+  }
+  return [...msOfFrame]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([frame, ms]) => `${ms.toFixed(1).padStart(7)} ms  ${frame}`);
+}
+
+async function timedLoad(page: Page, url: string, cpuRate: number, profileFile?: string): Promise<Load> {
   const devtools = await page.context().newCDPSession(page);
+  if (profileFile) {
+    await devtools.send('Profiler.enable');
+    await devtools.send('Profiler.start');
+  }
   await devtools.send('Network.enable');
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   const kinds = new Map<string, string>();
   const load: Load = { ms: 0, bytes: 0, scriptBytes: 0, fontBytes: 0, requests: 0 };
-  devtools.on('Network.responseReceived', (event) => kinds.set(event.requestId, event.type));
+  // A face file counts as a font however it was asked for (a stylesheet rule or a script's fetch).
+  devtools.on('Network.responseReceived', (event) =>
+    kinds.set(event.requestId, event.response.url.endsWith('.woff2') ? 'Font' : event.type),
+  );
   devtools.on('Network.loadingFinished', (event) => {
     load.requests += 1;
     load.bytes += event.encodedDataLength;
@@ -67,27 +109,43 @@ async function timedLoad(page: Page, url: string, cpuRate: number): Promise<Load
   });
   await page.goto(url);
   load.ms = (await page.evaluate('window.benchReady')) as number;
+  if (profileFile) {
+    const { profile } = await devtools.send('Profiler.stop');
+    await writeFile(profileFile, JSON.stringify(profile));
+    console.log(`CPU profile of one load, 1× CPU, in ${profileFile}; longest self times:`);
+    topFrames(profile, 15).forEach((line) => console.log(`  ${line}`));
+  }
   await devtools.detach();
   return load;
 }
 
 /** One cold load in a fresh context that carries the signed-in player's cookie and stored phone. */
-async function coldLoad(browser: Browser, session: SignedIn, path: string, cpuRate: number): Promise<Load> {
+async function coldLoad(
+  browser: Browser,
+  session: SignedIn,
+  path: string,
+  cpuRate: number,
+  language: keyof typeof TRANSLATIONS = 'en',
+  profileFile?: string,
+): Promise<Load> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     timezoneId: OPERATOR_TIME_ZONE,
     storageState: session.state,
   });
   try {
-    await context.addInitScript((phone) => {
-      localStorage.setItem('phone', phone);
-      localStorage.setItem('language', 'en');
-    }, session.phone);
-    await context.addInitScript(READY_WATCH);
+    await context.addInitScript(
+      (stored) => {
+        localStorage.setItem('phone', stored.phone);
+        localStorage.setItem('language', stored.language);
+      },
+      { phone: session.phone, language },
+    );
+    await context.addInitScript(readyWatch(TRANSLATIONS[language].home.play_now));
     await context.route(`**${BARE_PAGE}`, (route) =>
       route.fulfill({ contentType: 'text/html', body: BARE_HTML }),
     );
-    return await timedLoad(await context.newPage(), `${session.url}${path}`, cpuRate);
+    return await timedLoad(await context.newPage(), `${session.url}${path}`, cpuRate, profileFile);
   } finally {
     await context.close();
   }
@@ -134,6 +192,11 @@ export async function benchLoad(rounds: number): Promise<void> {
         `  bytes: Vantoli ${kb(last.bytes)} in ${last.requests} requests (script ${kb(last.scriptBytes)}, fonts ${kb(last.fontBytes)}); bare page ${kb(bareLast.bytes)} in ${bareLast.requests} requests`,
       );
     }
+    // Hindi, the default language, draws the board in Devanagari: its faces join the first load.
+    const hindi = await coldLoad(browser, session, '/', 1, 'hi');
+    console.log(`First load in Hindi: fonts ${kb(hindi.fontBytes)}, all ${kb(hindi.bytes)}`);
+    const profileFile = process.env.BENCH_CPU_PROFILE;
+    if (profileFile) await coldLoad(browser, session, '/', 1, 'en', profileFile);
   } finally {
     await browser.close();
     await stop();

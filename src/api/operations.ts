@@ -82,9 +82,29 @@ export function admin_setting() {
   return sendForm(base.app_setting, {}, 'data', settingsRecord);
 }
 
-/** The market list of the answer's `result`. */
-export async function get_home_data() {
+async function askMarketList() {
   return readAnswer(await getApiCall(base.home), 'result', lists.markets);
+}
+
+let marketListForBoard: ReturnType<typeof askMarketList> | undefined;
+
+/**
+ * Asks for the market list ahead of the board, so that it travels beside the splash's profile call:
+ * the board's first load takes this answer. The splash drops it when it sends the player elsewhere.
+ */
+export function startMarketListForBoard(): void {
+  marketListForBoard = askMarketList();
+}
+
+export function dropMarketListForBoard(): void {
+  marketListForBoard = undefined;
+}
+
+/** The market list of the answer's `result`: the one started for the board, once, else asked now. */
+export function get_home_data() {
+  const started = marketListForBoard;
+  marketListForBoard = undefined;
+  return started ?? askMarketList();
 }
 
 export function get_game_chart(form: { games_name: string }) {

@@ -132,6 +132,23 @@ describe('session start', () => {
     expect(storage.values.get('accountStatus')).toBe('1');
   });
 
+  it('asks for the market list beside the profile; the board takes that answer, a refresh asks again', async () => {
+    storage.values.set('phone', '9876543210');
+    let answer: (body: object) => void = () => undefined;
+    server.reply(PROFILE, new Promise<object>((resolve) => (answer = resolve)));
+    render(<App />);
+    await waitFor(() => expect(server.sent('get_games.php')).toHaveLength(1));
+    expect(profileRequests()).toBe(1);
+
+    server.reply(PROFILE, answers.accepted({ status: '1' }));
+    await act(async () => answer(answers.accepted({ status: '1' })));
+    expect(await screen.findByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    expect(server.sent('get_games.php')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(server.sent('get_games.php')).toHaveLength(2), { timeout: 4000 });
+  });
+
   it('sends a player whose session has ended to sign-in, with nothing of the session kept', async () => {
     storage.values.set('phone', '9876543210');
     await secureStore.setItem('token', 'expired');

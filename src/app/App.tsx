@@ -42,14 +42,12 @@ export default function App() {
   const [facesSettled, setFacesSettled] = useState(false);
 
   useEffect(() => {
-    loadSavedLanguage();
     // A face that fails to load falls back to the system font rather than keeping the app hidden.
-    void loadAppFaces()
-      .catch(() => undefined)
-      .then(() => {
-        addScriptFaces();
-        setFacesSettled(true);
-      });
+    // The saved language is in place before the first screen, which may fetch its script's faces.
+    void Promise.all([loadAppFaces().catch(() => undefined), loadSavedLanguage()]).then(() => {
+      addScriptFaces();
+      setFacesSettled(true);
+    });
   }, []);
 
   if (!facesSettled) return null;

@@ -1,10 +1,12 @@
 // The splash that starts every session: it refreshes the account status flag from the profile, then
 // sends a new player to sign-up and a known one to the home board.
 import { LinearGradient } from 'expo-linear-gradient';
+import i18n from 'i18next';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { get_profile } from '../api/operations';
+import { dropMarketListForBoard, get_profile, startMarketListForBoard } from '../api/operations';
+import { loadScriptFaces } from '../i18n/scriptFaces';
 import { system } from '../platform/system';
 import { applyAccountStatus } from './accountStatus';
 import { images } from './assets';
@@ -47,7 +49,14 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
   useEffect(() => {
     let mounted = true;
     void storedPhone().then((stored) => {
-      if (mounted) setPhone(stored);
+      if (!mounted) return;
+      // A known player is likely bound for the board: its market list and the faces of the script
+      // it is worded in need not wait for the profile.
+      if (stored !== null) {
+        startMarketListForBoard();
+        void loadScriptFaces(i18n.language);
+      }
+      setPhone(stored);
     });
     return () => {
       mounted = false;
@@ -60,6 +69,7 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
     if (answer.kind !== 'signedOut') applyAccountStatus(answer);
     // Without a player nobody is signed in, so the server finding no session is expected; with
     // one, an ended session is sent to sign-in app-wide.
+    if (answer.kind === 'signedOut') dropMarketListForBoard();
     if (phone === null) navigation.navigate('SignUp');
     else if (answer.kind !== 'signedOut') navigation.replace('Drawers', { screen: 'Home' });
   }, [navigation, phone, profile.answer]);

@@ -2,10 +2,14 @@
 // browser fetches a file only once text needing it is drawn. Used by the web modules only.
 import { Asset } from 'expo-asset';
 
+/** Where a woff2 file bundled as an asset is served. */
+export function faceUri(file: number): string {
+  return Asset.fromModule(file).uri;
+}
+
 /** One `@font-face` rule for a woff2 file bundled as an asset. */
 export function faceRule(family: string, file: number, letters: string): string {
-  const uri = Asset.fromModule(file).uri;
-  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");unicode-range:${letters};font-display:swap}`;
+  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(faceUri(file))}) format("woff2");unicode-range:${letters};font-display:swap}`;
 }
 
 /** Adds the rules as one style sheet under `id`, once. */

@@ -9,6 +9,7 @@ import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
 import { en, languageNames, type Translation } from './en';
 import { hi } from './hi';
+import { loadScriptFaces } from './scriptFaces';
 
 export const LANGUAGES = [
   { code: 'en', label: 'English', nativeLabel: languageNames.english },
@@ -89,6 +90,7 @@ export async function loadSavedLanguage(): Promise<void> {
  * stored and the active language unchanged.
  */
 export async function langague_change(code: LanguageCode): Promise<void> {
+  void loadScriptFaces(code);
   await ensureTable(code);
   await storage.setItem(STORAGE_KEYS.language, code);
   switchCount += 1;

@@ -2,6 +2,10 @@
 // family gets a Noto face for each script, limited to that script's letters by `unicode-range`:
 // the browser then fetches a script's face only when text in that script is drawn, and Latin text
 // keeps its own face. Light to medium text takes the regular Noto weight, semi-bold and up the bold.
+// Those rules fetch a file once for each family drawing with it, so a screen known to come in a
+// script (the board in the player's language) gets it another way: its regular file fetched once
+// for every family ahead of the screen, and its bold file once the board has shown, put in place
+// only when it has come, so that bold text changes weight where it stands.
 import devanagariRegular from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff2';
 import devanagariBold from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff2';
 import tamilRegular from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-400-normal.woff2';
@@ -9,27 +13,32 @@ import tamilBold from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-7
 import teluguRegular from '@fontsource/noto-sans-telugu/files/noto-sans-telugu-telugu-400-normal.woff2';
 import teluguBold from '@fontsource/noto-sans-telugu/files/noto-sans-telugu-telugu-700-normal.woff2';
 
-import { addFaceSheet, faceRule } from '../app/fontFaceRule';
+import { addFaceSheet, faceRule, faceUri } from '../app/fontFaceRule';
 import { fontFamily } from '../app/styles';
 
-const SCRIPTS = [
-  {
-    letters: 'U+0900-097F, U+1CD0-1CF9, U+A830-A839, U+A8E0-A8FF',
-    regular: devanagariRegular,
-    bold: devanagariBold,
-  },
-  {
-    letters: 'U+0B82-0BFA',
-    regular: tamilRegular,
-    bold: tamilBold,
-  },
-  {
-    letters: 'U+0C00-0C7F',
-    regular: teluguRegular,
-    bold: teluguBold,
-  },
-];
+interface Script {
+  letters: string;
+  regular: number;
+  bold: number;
+}
 
+const DEVANAGARI: Script = {
+  letters: 'U+0900-097F, U+1CD0-1CF9, U+A830-A839, U+A8E0-A8FF',
+  regular: devanagariRegular,
+  bold: devanagariBold,
+};
+const TAMIL: Script = { letters: 'U+0B82-0BFA', regular: tamilRegular, bold: tamilBold };
+const TELUGU: Script = { letters: 'U+0C00-0C7F', regular: teluguRegular, bold: teluguBold };
+
+const SCRIPTS = [DEVANAGARI, TAMIL, TELUGU];
+const SCRIPT_OF_LANGUAGE: Partial<Record<string, Script>> = {
+  hi: DEVANAGARI,
+  mr: DEVANAGARI,
+  ta: TAMIL,
+  te: TELUGU,
+};
+
+const FAMILIES: string[] = Object.values(fontFamily);
 const BOLD_FAMILIES: string[] = [fontFamily.semiBold, fontFamily.bold, fontFamily.extraBold];
 
 /**
@@ -38,10 +47,62 @@ const BOLD_FAMILIES: string[] = [fontFamily.semiBold, fontFamily.bold, fontFamil
  */
 export function addScriptFaces(): void {
   addFaceSheet('script-faces', () =>
-    Object.values(fontFamily).flatMap((family) =>
+    FAMILIES.flatMap((family) =>
       SCRIPTS.map((script) =>
         faceRule(family, BOLD_FAMILIES.includes(family) ? script.bold : script.regular, script.letters),
       ),
     ),
   );
+}
+
+/** Faces of the families from one fetch of the file, added once they are ready to draw. */
+async function addLoadedFaces(script: Script, file: number, families: string[]): Promise<void> {
+  const data = await (await fetch(faceUri(file))).arrayBuffer();
+  const faces = families.map(
+    (family) => new FontFace(family, data, { unicodeRange: script.letters, display: 'swap' }),
+  );
+  await Promise.all(faces.map((face) => face.load()));
+  // Added after the faces declared above, so these are the ones the browser takes.
+  faces.forEach((face) => document.fonts.add(face));
+}
+
+// The bold faces wait for the board so as not to share the wire with it; a first screen that is not
+// the board gets them after this wait.
+const BOLD_WAIT_MS = 4000;
+
+let boardShown: () => void = () => undefined;
+const boardHasShown = new Promise<void>((resolve) => (boardShown = resolve));
+
+/** Says that the board has drawn its first market list. */
+export function markBoardShown(): void {
+  boardShown();
+}
+
+function boldFacesDue(): Promise<void> {
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, BOLD_WAIT_MS));
+  return Promise.race([boardHasShown, waited]).then(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })),
+  );
+}
+
+const loadedScripts = new Map<Script, Promise<void>>();
+
+/**
+ * Loads the regular face of the language's script for every family, then its bold face for the
+ * bold families. Settles, never rejects, once the regular face is in place or has failed (the faces
+ * declared above then take over). A language in Latin letters needs nothing.
+ */
+export function loadScriptFaces(language: string): Promise<void> {
+  const script = SCRIPT_OF_LANGUAGE[language];
+  if (!script) return Promise.resolve();
+  let regular = loadedScripts.get(script);
+  if (!regular) {
+    regular = addLoadedFaces(script, script.regular, FAMILIES);
+    loadedScripts.set(script, regular);
+    regular
+      .then(boldFacesDue)
+      .then(() => addLoadedFaces(script, script.bold, BOLD_FAMILIES))
+      .catch(() => undefined);
+  }
+  return regular.catch(() => undefined);
 }

@@ -1,9 +1,8 @@
 // A browser has no UPI app. The payment sheet shows the same `upi://pay` link as a QR code for a UPI
 // app on the player's phone, then takes back the bank's transaction reference (UTR) that app shows,
 // so that the operator can match the payment to the bank statement.
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { digitsOnly } from '../components/fieldFilters';
 import { hostedValue, useHostedValue } from './hostedValue';
@@ -11,6 +10,10 @@ import type { UpiApi, UpiCallback, UpiPayment } from './upi.types';
 import { NO_RESPONSE, upiPayLink } from './upiProtocol';
 
 const UTR_LENGTH = 12;
+const QR_SIZE = 176;
+
+// The code library is fetched with the first sheet, not with the board.
+const QRCode = lazy(() => import('react-native-qrcode-svg'));
 
 // The browser may break the one long link anywhere; React Native's style types do not know the rule.
 const breakAnywhere = { wordBreak: 'break-all' } as TextStyle;
@@ -67,7 +70,9 @@ function PaymentSheet({ current }: { current: PendingPayment }) {
       <Text style={styles.payee}>{payment.payeeName}</Text>
       <Text style={styles.address}>{payment.payeeAddress}</Text>
       <View style={styles.code} accessibilityLabel="UPI payment QR code">
-        <QRCode value={link} size={176} testID="upi-qr" />
+        <Suspense fallback={<View style={styles.codeSpace} />}>
+          <QRCode value={link} size={QR_SIZE} testID="upi-qr" />
+        </Suspense>
       </View>
       <Text style={styles.hint}>Scan with any UPI app on your phone.</Text>
       <Text style={[styles.link, breakAnywhere]} selectable>
@@ -150,6 +155,7 @@ const styles = StyleSheet.create({
   payee: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
   address: { fontSize: 13, color: '#484848' },
   code: { marginTop: 12, padding: 8, backgroundColor: '#fff' },
+  codeSpace: { width: QR_SIZE, height: QR_SIZE },
   hint: { marginTop: 4, fontSize: 12, color: '#484848', textAlign: 'center' },
   link: { marginTop: 4, fontSize: 10, color: '#979797', textAlign: 'center' },
   label: { alignSelf: 'stretch', marginTop: 14, fontSize: 14, fontWeight: 'bold', color: '#212121' },

@@ -9,6 +9,7 @@ import type { AccountStatus } from '../../../api/types';
 import { useAccountCheck } from '../../../app/accountStatus';
 import { setOperatorTimeZone } from '../../../app/operatorTimeZone';
 import { type ServerRecord, useServerRecord } from '../../../app/useServerRecord';
+import { markBoardShown } from '../../../i18n/scriptFaces';
 import { events } from '../../../platform/events';
 
 export const REFRESH_WAIT_MS = 2000;
@@ -85,6 +86,12 @@ export function useMarketBoard(beforeRefresh: () => void): MarketBoard {
       shownBefore.current = true;
     }, [load]),
   );
+
+  // The faces left for later follow once the first market list, or its failure, is drawn.
+  const listSettled = markets.state !== 'loading';
+  useEffect(() => {
+    if (listSettled) markBoardShown();
+  }, [listSettled]);
 
   const timeZone = settings.data?.time_zone;
   useEffect(() => {

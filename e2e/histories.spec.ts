@@ -2,8 +2,8 @@
 // the bid screen, results declared by the operator, then the bid, winning and wallet histories with
 // their lines, and a changed date range asked for with Apply.
 import type { Locator, Page, Request } from '@playwright/test';
-import Database from 'better-sqlite3';
 
+import { openDatabase } from '../server/src/db/connection';
 import {
   addBasicBid,
   expect,
@@ -50,21 +50,37 @@ async function placeBid(
  * Moves the Single Digit bid, its win and their two wallet movements back by some days: the server
  * stamps everything with today, and a range only shows what it does by leaving some days out.
  */
-function moveSingleDigitPlayBack(server: RunningServer, days: number) {
-  const db = new Database(server.database);
+async function moveSingleDigitPlayBack(server: RunningServer, days: number) {
+  const db = await openDatabase(server.database.location, { mustExist: true });
+  const back = (row: { id: number; created_at: string; created_day: string }) => ({
+    created_at: new Date(Date.parse(row.created_at) - days * 24 * 3600 * 1000).toISOString(),
+    created_day: new Date(Date.parse(`${row.created_day}T00:00:00Z`) - days * 24 * 3600 * 1000)
+      .toISOString()
+      .slice(0, 10),
+  });
   try {
-    const stamps =
-      "created_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, @shift), created_day = date(created_day, @shift)";
-    const played = {
-      shift: `-${days} days`,
-      gameType: 'Single Digit',
-      winning: `Winning: ${MARKET} Single Digit`,
-    };
-    db.prepare(`UPDATE bids SET ${stamps} WHERE game_type = @gameType`).run(played);
-    db.prepare(`UPDATE wins SET ${stamps} WHERE game_type = @gameType`).run(played);
-    db.prepare(`UPDATE ledger SET ${stamps} WHERE amount = -30 OR remark = @winning`).run(played);
+    const stamps = ['id', 'created_at', 'created_day'] as const;
+    for (const row of await db
+      .selectFrom('bids')
+      .select(stamps)
+      .where('game_type', '=', 'Single Digit')
+      .execute())
+      await db.updateTable('bids').set(back(row)).where('id', '=', row.id).execute();
+    for (const row of await db
+      .selectFrom('wins')
+      .select(stamps)
+      .where('game_type', '=', 'Single Digit')
+      .execute())
+      await db.updateTable('wins').set(back(row)).where('id', '=', row.id).execute();
+    const movements = await db
+      .selectFrom('ledger')
+      .select(stamps)
+      .where((eb) => eb.or([eb('amount', '=', -30), eb('remark', '=', `Winning: ${MARKET} Single Digit`)]))
+      .execute();
+    for (const row of movements)
+      await db.updateTable('ledger').set(back(row)).where('id', '=', row.id).execute();
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
@@ -146,7 +162,7 @@ test('the histories list the bids, the wins and the wallet movements, and Apply 
   await setMarketTimes(server, MARKET, -90, -30);
   await server.operator('results', 'declare', 'open', MARKET, '128');
   await server.operator('results', 'declare', 'close', MARKET, '137');
-  moveSingleDigitPlayBack(server, DAYS_BACK);
+  await moveSingleDigitPlayBack(server, DAYS_BACK);
 
   // The bid history, a tab of the bottom bar: the dates two calendar months back to tomorrow.
   await page.goto(server.url);

@@ -1,11 +1,13 @@
-// The real server on a free loopback port with a fresh database, serving a web build, plus the
-// operator's command line on that same database. Used by the browser tests and the benchmarks.
+// The real server on a free loopback port with a fresh database (SQLite, or PostgreSQL on the
+// run that has one), serving a web build, plus the operator's command line on that same database.
+// Used by the browser tests and the benchmarks.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+
+import type { DatabaseLocation } from '../server/src/config';
+import { freshDatabase } from '../server/test/databases';
 
 const root = join(__dirname, '..');
 
@@ -24,8 +26,8 @@ const run = promisify(execFile);
 
 export interface RunningServer {
   url: string;
-  /** The SQLite file of this server, for a test that must set up what no request can (past days). */
-  database: string;
+  /** This server's database, for a test that must set up what no request can (past days); `url` as DATABASE_URL. */
+  database: { location: DatabaseLocation; url: string };
   /** Runs `npm run operator -- <args>` against this server's database; resolves with its output. */
   operator(...args: string[]): Promise<string>;
 }
@@ -62,19 +64,24 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error('server did not start');
 }
 
-/** `webRoot` defaults to the build that `npm test` makes; `settings` override the server's environment. */
+/**
+ * `webRoot` defaults to the build that `npm test` makes; `settings` override the server's
+ * environment. With `sharing`, another instance on that server's database, which stays for the
+ * server that made it to remove.
+ */
 export async function startServer(
   webRoot = join(root, 'dist-web'),
   settings: Record<string, string> = {},
+  sharing?: RunningServer['database'],
 ): Promise<StartedServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'vantoli-e2e-'));
+  const fresh = sharing ? null : await freshDatabase();
+  const database = sharing ?? { location: fresh!.location, url: fresh!.url };
   const port = await freePort();
-  const database = join(dir, 'vantoli.db');
   const env = {
     ...process.env,
     PORT: String(port),
     HOST: '127.0.0.1',
-    DATABASE_URL: `sqlite:${database}`,
+    DATABASE_URL: database.url,
     PAYMENTS: 'demo',
     OPERATOR_TZ: OPERATOR_TIME_ZONE,
     WEB_ROOT: webRoot,
@@ -100,7 +107,7 @@ export async function startServer(
       await exited;
       clearTimeout(overdue);
     }
-    rmSync(dir, { recursive: true, force: true });
+    await fresh?.drop();
   };
   try {
     await waitForServer(url, child);

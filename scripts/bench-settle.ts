@@ -340,7 +340,7 @@ async function slipsWhileSettling(
     })),
   );
   const clients = new LoadClients(
-    server.url,
+    [server.url],
     players.map((player) => player.token),
     slip,
     LOAD_CLIENT_THREADS,

@@ -39,10 +39,15 @@ export const epochNow = () => performance.timeOrigin + performance.now();
 export class LoadClients {
   private readonly workers: Worker[];
 
-  constructor(url: string, tokens: string[], slip: string, threads: number) {
+  /** Each thread sends its players' slips to one of `urls` in turn (instances behind a balancer). */
+  constructor(urls: string[], tokens: string[], slip: string, threads: number) {
     const share = Math.ceil(tokens.length / threads);
     this.workers = Array.from({ length: threads }, (_, index) => {
-      const setup: ThreadSetup = { url, tokens: tokens.slice(index * share, (index + 1) * share), slip };
+      const setup: ThreadSetup = {
+        url: urls[index % urls.length],
+        tokens: tokens.slice(index * share, (index + 1) * share),
+        slip,
+      };
       // This file is TypeScript: the thread registers the TypeScript loader before loading it.
       return new Worker(`require('tsx/cjs'); require(${JSON.stringify(__filename)});`, {
         eval: true,

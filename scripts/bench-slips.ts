@@ -1,9 +1,11 @@
 // Bid slips through the API: the real server in its own process on a fresh database, 50 signed-in
 // players each sending a slip of 10 bids as soon as its last one is answered, from several client
-// threads over keep-alive connections, for a fixed time. Against it, in the same run: a bare
-// better-sqlite3 script on a database made by the same migrations, writing the same rows (the
-// ledger row, the balance, the 10 bid rows) in one transaction a slip, one slip after another.
-// Run: npm run bench -- slips [rounds]
+// threads over keep-alive connections, for a fixed time. On SQLite, against it in the same run: a
+// bare better-sqlite3 script on a database made by the same migrations, writing the same rows (the
+// ledger row, the balance, the 10 bid rows) in one transaction a slip, one slip after another. On
+// PostgreSQL (a throwaway cluster with the server's default settings): one instance, then two
+// instances on the same database with the client threads spread over both.
+// Run: npm run bench -- slips [rounds] [sqlite|postgres]
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,11 +13,12 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 
 import { setMarketTimes } from '../e2e/betting';
-import { type RunningServer, startServer } from '../e2e/server';
+import { type RunningServer, type StartedServer, startServer } from '../e2e/server';
 import { openDatabase } from '../server/src/db/connection';
 import { connect, register } from './bench-server';
 import { LoadClients } from './bench-slips-client';
 import { median, percentile, summary } from './benchFigures';
+import { startThrowawayPostgres } from './postgres.mjs';
 
 const MARKET = 'Sunrise Lotus';
 const PLAYERS = 50;
@@ -53,8 +56,8 @@ const SLIP = JSON.stringify(
   })),
 );
 
-/** The load: each player sends the slip as soon as its last one is answered. */
-async function roundFigures(clients: LoadClients, ms: number) {
+/** One round of the load, each player sending the slip as soon as its last one is answered. */
+async function apiRound(clients: LoadClients, ms: number) {
   const round = await clients.round(ms);
   if (round.refused > 0) throw new Error(`slips refused: ${round.firstRefusal}`);
   const times = round.answers.map((answer) => answer.ms).sort((x, y) => x - y);
@@ -77,7 +80,8 @@ async function bareScript(server: RunningServer, dir: string) {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.prepare('attach database ? as served').run(server.database);
+  if (server.database.location.kind !== 'sqlite') throw new Error('the bare script reads a SQLite server');
+  sqlite.prepare('attach database ? as served').run(server.database.location.path);
   sqlite.exec(
     'insert into markets select * from served.markets; insert into accounts select * from served.accounts',
   );
@@ -125,57 +129,130 @@ async function bareScript(server: RunningServer, dir: string) {
   };
 }
 
-export async function benchSlips(rounds: number): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'vantoli-bench-slips-'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Vantoli</title>');
-  const { server, stop } = await startServer(dir);
+type ApiRound = Awaited<ReturnType<typeof apiRound>>;
+
+/** A server with its players signed in and their points deposited, the market open for the slip. */
+async function servedPlayers(webRoot: string): Promise<{ started: StartedServer; tokens: string[] }> {
+  const started = await startServer(webRoot);
+  // Open bids need the market's open time ahead.
+  await setMarketTimes(started.server, MARKET, 60, 180);
+  connect(started.server.url);
+  const players = await Promise.all(Array.from({ length: PLAYERS }, () => register(POINTS_EACH)));
+  return { started, tokens: players.map((player) => player.token) };
+}
+
+function roundLine(label: string, round: number, load: ApiRound): string {
+  return `${label} round ${round}: ${load.slipsPerSecond.toFixed(0)} slips/s (p50 ${load.p50.toFixed(1)} ms, p99 ${load.p99.toFixed(1)} ms; busiest client thread ${(100 * load.busiest).toFixed(0)} % busy)`;
+}
+
+function printApiSummary(label: string, loads: ApiRound[]): void {
+  console.log(
+    summary(
+      label,
+      loads.map((load) => load.slipsPerSecond),
+      'slips/s',
+    ),
+  );
+  console.log(
+    summary(
+      `${label} answer p50`,
+      loads.map((load) => load.p50),
+    ),
+  );
+  console.log(
+    summary(
+      `${label} answer p99`,
+      loads.map((load) => load.p99),
+    ),
+  );
+}
+
+function announce(database: string): void {
+  console.log(
+    `${availableParallelism()} cores; ${database}; ${PLAYERS} players in ${CLIENT_THREADS} client threads, slips of 10 bids, ${ROUND_MS / 1000} s a round`,
+  );
+}
+
+async function benchOnSqlite(rounds: number, dir: string): Promise<void> {
+  const { started, tokens } = await servedPlayers(dir);
   let clients: LoadClients | null = null;
   let bare: Awaited<ReturnType<typeof bareScript>> | null = null;
   try {
-    // Open bids need the market's open time ahead.
-    await setMarketTimes(server, MARKET, 60, 180);
-    connect(server.url);
-    const players = await Promise.all(Array.from({ length: PLAYERS }, () => register(POINTS_EACH)));
-    console.log(
-      `${availableParallelism()} cores; ${PLAYERS} players in ${CLIENT_THREADS} client threads, slips of 10 bids, ${ROUND_MS / 1000} s a round`,
-    );
-    clients = new LoadClients(
-      server.url,
-      players.map((player) => player.token),
-      SLIP,
-      CLIENT_THREADS,
-    );
+    announce('SQLite');
+    clients = new LoadClients([started.server.url], tokens, SLIP, CLIENT_THREADS);
     await clients.round(WARM_UP_MS);
-    bare = await bareScript(server, dir);
+    bare = await bareScript(started.server, dir);
     bare.slipsPerSecond(WARM_UP_MS / 2);
 
-    const api: number[] = [];
-    const p50: number[] = [];
-    const p99: number[] = [];
+    const loads: ApiRound[] = [];
     const baseline: number[] = [];
     const shares: number[] = [];
     for (let round = 1; round <= rounds; round += 1) {
-      const load = await roundFigures(clients, ROUND_MS);
+      const load = await apiRound(clients, ROUND_MS);
       const bareRate = bare.slipsPerSecond(BASELINE_MS);
-      api.push(load.slipsPerSecond);
-      p50.push(load.p50);
-      p99.push(load.p99);
+      loads.push(load);
       baseline.push(bareRate);
       shares.push((100 * load.slipsPerSecond) / bareRate);
       console.log(
-        `round ${round}: API ${load.slipsPerSecond.toFixed(0)} slips/s (p50 ${load.p50.toFixed(1)} ms, p99 ${load.p99.toFixed(1)} ms; busiest client thread ${(100 * load.busiest).toFixed(0)} % busy), bare script ${bareRate.toFixed(0)} slips/s: ${shares.at(-1)!.toFixed(0)} %`,
+        `${roundLine('API', round, load)}, bare script ${bareRate.toFixed(0)} slips/s: ${shares.at(-1)!.toFixed(0)} %`,
       );
     }
-    console.log(summary('API', api, 'slips/s'));
-    console.log(summary('API answer p50', p50));
-    console.log(summary('API answer p99', p99));
+    printApiSummary('API', loads);
     console.log(summary('bare better-sqlite3 script', baseline, 'slips/s'));
     console.log(summary('API as a share of the bare script', shares, '%'));
+    const api = loads.map((load) => load.slipsPerSecond);
     console.log(`ratio of medians: ${((100 * median(api)) / median(baseline)).toFixed(0)} %`);
   } finally {
     bare?.close();
     await clients?.stop();
-    await stop();
+    await started.stop();
+  }
+}
+
+async function apiRounds(label: string, urls: string[], tokens: string[], rounds: number): Promise<void> {
+  const clients = new LoadClients(urls, tokens, SLIP, CLIENT_THREADS);
+  try {
+    await clients.round(WARM_UP_MS);
+    const loads: ApiRound[] = [];
+    for (let round = 1; round <= rounds; round += 1) {
+      loads.push(await apiRound(clients, ROUND_MS));
+      console.log(roundLine(label, round, loads.at(-1)!));
+    }
+    printApiSummary(label, loads);
+  } finally {
+    await clients.stop();
+  }
+}
+
+async function benchOnPostgres(rounds: number, dir: string): Promise<void> {
+  const cluster = await startThrowawayPostgres();
+  if ('missing' in cluster) throw new Error(`PostgreSQL is needed: ${cluster.missing}`);
+  // The servers' databases are made on this cluster, as on the test run's.
+  process.env.TEST_POSTGRES_URL = cluster.url;
+  let first: StartedServer | null = null;
+  let second: StartedServer | null = null;
+  try {
+    const served = await servedPlayers(dir);
+    first = served.started;
+    announce('PostgreSQL');
+    await apiRounds('one instance', [first.server.url], served.tokens, rounds);
+    second = await startServer(dir, {}, first.server.database);
+    await apiRounds('two instances', [first.server.url, second.server.url], served.tokens, rounds);
+  } finally {
+    await second?.stop();
+    await first?.stop();
+    cluster.stop();
+  }
+}
+
+export async function benchSlips(rounds: number, database = 'sqlite'): Promise<void> {
+  if (database !== 'sqlite' && database !== 'postgres')
+    throw new Error(`the database is sqlite or postgres, not "${database}"`);
+  const dir = mkdtempSync(join(tmpdir(), 'vantoli-bench-slips-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Vantoli</title>');
+  try {
+    await (database === 'sqlite' ? benchOnSqlite(rounds, dir) : benchOnPostgres(rounds, dir));
+  } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,16 +1,17 @@
 // npm run bench [-- rounds]: the betting screens; npm run bench -- load [rounds]: the board's first load;
-// npm run bench -- settle [bids]: settling a draw; npm run bench -- slips [rounds]: bid slips through the API.
+// npm run bench -- settle [bids]: settling a draw; npm run bench -- slips [rounds] [sqlite|postgres]:
+// bid slips through the API.
 import { benchBetting } from './bench-betting';
 import { benchLoad } from './bench-load';
 import { benchSettle } from './bench-settle';
 import { benchSlips } from './bench-slips';
 
-const [first, second] = process.argv.slice(2);
+const [first, second, third] = process.argv.slice(2);
 const benches: Record<string, (rounds: number) => Promise<void>> = {
   load: benchLoad,
   // Its number is the draw's bids, not rounds: without one it settles draws of three sizes.
   settle: () => benchSettle(second === undefined ? undefined : Number(second)),
-  slips: benchSlips,
+  slips: (rounds) => benchSlips(rounds, third),
 };
 const named = first !== undefined && first in benches;
 const bench = named ? benches[first] : benchBetting;

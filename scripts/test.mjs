@@ -1,12 +1,15 @@
 // npm test: install what is missing, then every check in turn. Each check runs even when an
 // earlier one failed, so one run shows everything; the summary counts tests, plus one for each
-// whole-tree check (typecheck, lint, format, Android bundle).
+// whole-tree check (typecheck, lint, format, Android bundle). The server suite and the browser
+// journeys run again on a throwaway PostgreSQL; without PostgreSQL that run is skipped, said
+// loudly and counted in the summary.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
+import { startThrowawayPostgres } from './postgres.mjs';
 import { ensurePackages, ensureWebBuild, run } from './setup.mjs';
 
 ensurePackages();
@@ -16,6 +19,7 @@ ensureWebBuild();
 const reports = mkdtempSync(join(tmpdir(), 'vantoli-test-'));
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 const failures = [];
 
 function check(name, command, args, env = {}) {
@@ -59,31 +63,58 @@ wholeTreeCheck(
   },
 );
 
-const jestReport = join(reports, 'jest.json');
-countedCheck(
-  'unit and server tests',
-  'npx',
-  ['jest', '--json', `--outputFile=${jestReport}`],
-  jestReport,
-  (r) => ({
-    passed: r.numPassedTests,
-    failed: r.numFailedTests + r.numRuntimeErrorTestSuites,
-  }),
-);
+function jestCheck(name, args, env) {
+  const report = join(reports, `${name.replaceAll(' ', '-')}.json`);
+  countedCheck(
+    name,
+    'npx',
+    ['jest', ...args, '--json', `--outputFile=${report}`],
+    report,
+    (r) => ({
+      passed: r.numPassedTests,
+      failed: r.numFailedTests + r.numRuntimeErrorTestSuites,
+    }),
+    env,
+  );
+}
 
-const e2eReport = join(reports, 'e2e.json');
-countedCheck(
-  'end-to-end tests',
-  'npx',
-  ['playwright', 'test', '--reporter=list,json'],
-  e2eReport,
-  (r) => ({ passed: r.stats.expected, failed: r.stats.unexpected + r.stats.flaky }),
-  { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
-);
+function playwrightCheck(name, args, env = {}) {
+  const report = join(reports, `${name.replaceAll(' ', '-')}.json`);
+  countedCheck(
+    name,
+    'npx',
+    ['playwright', 'test', ...args, '--reporter=list,json'],
+    report,
+    (r) => ({ passed: r.stats.expected, failed: r.stats.unexpected + r.stats.flaky }),
+    { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
+  );
+}
+
+jestCheck('unit and server tests', []);
+playwrightCheck('end-to-end tests', []);
+
+const postgres = await startThrowawayPostgres({ fsync: 'off', synchronous_commit: 'off' }).catch((error) => ({
+  error,
+}));
+if (postgres.error) {
+  console.error(`\nPostgreSQL did not start: ${postgres.error.message}`);
+  failed += 1;
+  failures.push('starting PostgreSQL');
+} else if (postgres.missing) {
+  skipped += 1;
+  console.log(`\n${'!'.repeat(72)}\n!!! SKIPPED: the PostgreSQL run. ${postgres.missing}.`);
+  console.log(`!!! Install Debian's postgresql package to run it.\n${'!'.repeat(72)}`);
+} else {
+  process.once('exit', () => postgres.stop());
+  process.once('SIGINT', () => process.exit(130));
+  const onPostgres = { TEST_POSTGRES_URL: postgres.url };
+  jestCheck('server tests on PostgreSQL', ['--selectProjects', 'server'], onPostgres);
+  playwrightCheck('end-to-end tests on PostgreSQL', [], onPostgres);
+}
 
 console.log('');
 if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed === 0 ? 0 : 1);
 
 function ensureChromium() {

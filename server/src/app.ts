@@ -13,6 +13,7 @@ import Fastify, {
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import type { Db } from './db/connection';
+import { unreachableDatabase } from './db/postgres';
 import { Refusal, type RefusalCode } from './domain/refusal';
 import { type AnswerForm, refusalAnswer } from './http/answers';
 import { readMultipartForm } from './http/forms';
@@ -136,7 +137,10 @@ export async function buildApp({
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = request.routeOptions.config.answer;
-    const refusal = error instanceof Refusal ? error : clientFault(error);
+    // The database going away is the operator's to see in the log and the player's to retry.
+    const unreachable = error instanceof Refusal ? null : unreachableDatabase(error);
+    if (unreachable) request.log.error({ err: error }, 'database unreachable');
+    const refusal = error instanceof Refusal ? error : (clientFault(error) ?? unreachable);
     if (refusal) {
       request.refusalCode = refusal.code;
       return reply.code(refusal.httpStatus).send(refusalAnswer(refusal.code, refusal.message, answer));

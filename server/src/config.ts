@@ -6,7 +6,10 @@ import { z } from 'zod';
 
 import { isTimeZone } from '../../src/rules/timeOfDay';
 
-export type DatabaseLocation = { kind: 'sqlite'; path: string };
+export type DatabaseLocation =
+  | { kind: 'sqlite'; path: string }
+  /** `poolSize`: how many connections this instance keeps open at most. */
+  | { kind: 'postgres'; url: string; poolSize: number };
 export type PaymentsMode = 'manual' | 'demo';
 /** Whose forwarded address, protocol and host to believe: nobody's, any peer's, or these proxies'. */
 export type TrustedProxies = boolean | string[];
@@ -32,8 +35,8 @@ export interface ServerConfig {
 
 export class ConfigError extends Error {}
 
-/** `sqlite:<path>` (or `sqlite::memory:`); PostgreSQL addresses are recognised but not served yet. */
-function parseDatabaseUrl(url: string): DatabaseLocation {
+/** `sqlite:<path>` (or `sqlite::memory:`), or `postgres://user:password@host:port/database`. */
+function parseDatabaseUrl(url: string, poolSize: number): DatabaseLocation {
   if (url.startsWith('sqlite:')) {
     const path = url.slice('sqlite:'.length).replace(/^\/\//, '');
     if (!path)
@@ -41,9 +44,23 @@ function parseDatabaseUrl(url: string): DatabaseLocation {
     return { kind: 'sqlite', path };
   }
   if (/^postgres(ql)?:\/\//.test(url)) {
-    throw new ConfigError('DATABASE_URL: PostgreSQL is not supported yet; use sqlite:<path>');
+    if (!URL.canParse(url) || !new URL(url).hostname || new URL(url).pathname.length < 2) {
+      throw new ConfigError(
+        'DATABASE_URL: a PostgreSQL address names a host and a database, e.g. postgres://vantoli:password@db.example:5432/vantoli',
+      );
+    }
+    return { kind: 'postgres', url, poolSize };
   }
-  throw new ConfigError(`DATABASE_URL: "${url}" is not a database address; use sqlite:<path>`);
+  throw new ConfigError(
+    `DATABASE_URL: "${url}" is not a database address; use sqlite:<path> or postgres://user:password@host/database`,
+  );
+}
+
+/** The database as it may be shown: a file path, or PostgreSQL's host, port and database without the login. */
+export function databaseLabel(location: DatabaseLocation): string {
+  if (location.kind === 'sqlite') return location.path;
+  const url = new URL(location.url);
+  return `PostgreSQL at ${url.host}${url.pathname}`;
 }
 
 /** "https://play.example.com" and the like: a scheme, a host and perhaps a port, nothing more. */
@@ -92,6 +109,12 @@ const environmentSchema = z.object({
     .default(8080),
   HOST: z.string().trim().min(1, 'HOST must not be empty').default('127.0.0.1'),
   DATABASE_URL: z.string().trim().default('sqlite:./data/vantoli.db'),
+  DATABASE_POOL_SIZE: z.coerce
+    .number({ error: 'DATABASE_POOL_SIZE must be a number' })
+    .int('DATABASE_POOL_SIZE must be a whole number')
+    .min(1, 'DATABASE_POOL_SIZE must be between 1 and 1000')
+    .max(1000, 'DATABASE_POOL_SIZE must be between 1 and 1000')
+    .default(10),
   PAYMENTS: z.enum(['manual', 'demo'], { error: 'PAYMENTS must be "manual" or "demo"' }).default('manual'),
   OPERATOR_TZ: z
     .string()
@@ -125,7 +148,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv): ServerConfig {
   return {
     port: settings.PORT,
     host: settings.HOST,
-    database: parseDatabaseUrl(settings.DATABASE_URL),
+    database: parseDatabaseUrl(settings.DATABASE_URL, settings.DATABASE_POOL_SIZE),
     payments: settings.PAYMENTS,
     operatorTimeZone: settings.OPERATOR_TZ,
     webRoot: existsSync(webRoot) ? webRoot : null,

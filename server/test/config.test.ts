@@ -1,4 +1,4 @@
-import { ConfigError, loadConfig } from '../src/config';
+import { ConfigError, databaseLabel, loadConfig } from '../src/config';
 
 const withTrustProxy = (TRUST_PROXY: string | undefined) => loadConfig({ NODE_ENV: 'test', TRUST_PROXY });
 
@@ -24,4 +24,29 @@ describe('TRUST_PROXY names the proxies whose forwarded address is believed', ()
       );
     },
   );
+});
+
+describe('DATABASE_URL and DATABASE_POOL_SIZE choose the database', () => {
+  const database = (settings: Record<string, string>) =>
+    loadConfig({ NODE_ENV: 'test', ...settings }).database;
+
+  test.each([
+    [{}, { kind: 'sqlite', path: './data/vantoli.db' }],
+    [{ DATABASE_URL: 'sqlite:///var/vantoli.db' }, { kind: 'sqlite', path: '/var/vantoli.db' }],
+    [
+      { DATABASE_URL: 'postgres://vantoli:pw@db.example:5432/vantoli' },
+      { kind: 'postgres', url: 'postgres://vantoli:pw@db.example:5432/vantoli', poolSize: 10 },
+    ],
+    [
+      { DATABASE_URL: 'postgresql://db.example/vantoli?sslmode=require', DATABASE_POOL_SIZE: '25' },
+      { kind: 'postgres', url: 'postgresql://db.example/vantoli?sslmode=require', poolSize: 25 },
+    ],
+  ])('%j is read as %j', (settings, location) => {
+    expect(database(settings)).toEqual(location);
+  });
+
+  test('the database is shown without its login', () => {
+    const location = database({ DATABASE_URL: 'postgres://vantoli:Secret-Word@db.example:6432/players' });
+    expect(databaseLabel(location)).toBe('PostgreSQL at db.example:6432/players');
+  });
 });

@@ -8,6 +8,12 @@ import type { ServerConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
 import { type Db, openDatabase } from '../src/db/connection';
 import { seedDemoData } from '../src/domain/demoData';
+import { freshDatabase, onPostgres } from './databases';
+
+/** Tests of SQLite's own behaviour (its file, its locks), skipped on the PostgreSQL run. */
+export const testOnSqlite = onPostgres ? test.skip : test;
+/** Tests of PostgreSQL's own behaviour (its pool, its network), run on the PostgreSQL run only. */
+export const testOnPostgres = onPostgres ? test : test.skip;
 
 /** A settable clock: tests place "now" in the operator's day. */
 export class TestClock {
@@ -37,10 +43,23 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
   };
 }
 
+/**
+ * The database a test app works on: the one asked for, else SQLite in memory or, on the
+ * PostgreSQL run, a fresh database there; `drop` removes what was made for the test.
+ */
+async function testDatabase(overrides: Partial<ServerConfig>) {
+  if (overrides.database || !onPostgres) {
+    const config = testConfig(overrides);
+    return { config, db: await openDatabase(config.database), drop: async () => {} };
+  }
+  const fresh = await freshDatabase();
+  const config = testConfig({ ...overrides, database: fresh.location });
+  return { config, db: await openDatabase(config.database), drop: fresh.drop };
+}
+
 /** An app on a fresh, empty database whose log is collected: `logged()` its text so far, `loggedLines()` parsed. */
 export async function startLoggedApp(logLevel: string) {
-  const config = testConfig({ logLevel });
-  const db = await openDatabase(config.database);
+  const { config, db, drop } = await testDatabase({ logLevel });
   const stream = new PassThrough();
   let text = '';
   stream.on('data', (chunk) => (text += chunk.toString()));
@@ -57,6 +76,7 @@ export async function startLoggedApp(logLevel: string) {
     async close() {
       await app.close();
       await db.destroy();
+      await drop();
     },
   };
 }
@@ -74,8 +94,7 @@ export interface Harness {
  * own), and an app over it; the clock starts at 8:00 am.
  */
 export async function startHarness(overrides: Partial<ServerConfig> = {}): Promise<Harness> {
-  const config = testConfig(overrides);
-  const db = await openDatabase(config.database);
+  const { config, db, drop } = await testDatabase(overrides);
   const clock = new TestClock(new Date());
   clock.setLocal(TODAY, '08:00');
   const context: ServerContext = { db, config, clock: clock.read };
@@ -86,6 +105,23 @@ export async function startHarness(overrides: Partial<ServerConfig> = {}): Promi
     db,
     clock,
     context,
+    async close() {
+      await app.close();
+      await db.destroy();
+      await drop();
+    },
+  };
+}
+
+/**
+ * A second server instance on the harness's database, sharing nothing else with the first: its
+ * own connections, its own process state, as another machine behind a load balancer.
+ */
+export async function startAnotherInstance(harness: Harness) {
+  const db = await openDatabase(harness.context.config.database);
+  const app = await buildApp({ db, config: harness.context.config, clock: harness.context.clock });
+  return {
+    app,
     async close() {
       await app.close();
       await db.destroy();

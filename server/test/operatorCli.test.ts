@@ -3,46 +3,62 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { databaseLabel } from '../src/config';
 import { openDatabase } from '../src/db/connection';
+import { freshDatabase, type TestDatabase } from './databases';
+import { testOnPostgres, testOnSqlite } from './harness';
 
 jest.setTimeout(60_000);
 
 const cli = join(__dirname, '..', 'src', 'operator', 'cli.ts');
 let folder: string;
+let database: TestDatabase;
 
-beforeEach(() => {
+beforeEach(async () => {
   folder = mkdtempSync(join(tmpdir(), 'vantoli-operator-'));
+  database = await freshDatabase();
 });
-afterEach(() => rmSync(folder, { recursive: true, force: true }));
+afterEach(async () => {
+  rmSync(folder, { recursive: true, force: true });
+  await database.drop();
+});
 
-/** Runs the operator's command line as `npm run operator` does, on the database at `path`. */
-function operator(
-  path: string,
-  ...args: string[]
-): Promise<{ code: number; stdout: string; stderr: string }> {
+/** Runs the operator's command line as `npm run operator` does, on the database at DATABASE_URL `url`. */
+function operator(url: string, ...args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
       ['--import', 'tsx', cli, ...args],
-      { env: { ...process.env, DATABASE_URL: `sqlite:${path}` } },
+      { env: { ...process.env, DATABASE_URL: url } },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
     );
   });
 }
 
+/** The test's database as the server leaves it on its first start. */
 async function serverDatabase(): Promise<string> {
-  const path = join(folder, 'vantoli.db');
-  await (await openDatabase({ kind: 'sqlite', path })).destroy();
-  return path;
+  await (await openDatabase(database.location)).destroy();
+  return database.url;
 }
 
 test('a command names the database it works on', async () => {
-  const path = await serverDatabase();
-  const listed = await operator(path, 'markets', 'list');
-  expect(listed).toEqual({ code: 0, stdout: 'No markets yet.\n', stderr: `Database: ${path}\n` });
+  const url = await serverDatabase();
+  const listed = await operator(url, 'markets', 'list');
+  expect(listed).toEqual({
+    code: 0,
+    stdout: 'No markets yet.\n',
+    stderr: `Database: ${databaseLabel(database.location)}\n`,
+  });
 });
 
-test.each([
+testOnPostgres('a PostgreSQL database the server did not make is refused', async () => {
+  const run = await operator(database.url, 'ledger', 'check');
+  expect(run.code).toBe(1);
+  expect(run.stderr).toContain(`${databaseLabel(database.location)} is not a Vantoli database`);
+  expect(run.stdout).toBe('');
+});
+
+testOnSqlite.each([
   ['a mistyped path', (dir: string) => join(dir, 'typo', 'vantoli.db'), 'There is no database at PATH'],
   [
     'a file the server did not make',
@@ -55,7 +71,7 @@ test.each([
 ])('%s is refused and left as it was', async (_case, place, message) => {
   const path = place(folder);
   const before = existsSync(path) ? readFileSync(path) : null;
-  const run = await operator(path, 'ledger', 'check');
+  const run = await operator(`sqlite:${path}`, 'ledger', 'check');
   expect(run.code).toBe(1);
   expect(run.stderr).toContain(message.replace('PATH', path));
   expect(run.stdout).toBe('');

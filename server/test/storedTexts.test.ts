@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 
 import { addMarket } from '../src/domain/markets';
 import { addQuizQuestion } from '../src/domain/quiz';
+import { onPostgres } from './databases';
 import { bidRecord, type Harness, postForm, registerPlayer, startHarness } from './harness';
 
 let harness: Harness;
@@ -10,8 +11,12 @@ beforeEach(async () => {
 });
 afterEach(() => harness.close());
 
-/** Every text column declared varchar(n) whose longest stored value is longer than n. */
+/**
+ * Every text column declared varchar(n) whose longest stored value is longer than n. SQLite stores
+ * any length; PostgreSQL refuses an overlong value itself, which the answers would show.
+ */
 async function overlongTexts(): Promise<string[]> {
+  if (onPostgres) return [];
   const tables = await sql<{ name: string }>`
     select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'`.execute(
     harness.db,

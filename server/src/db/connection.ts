@@ -14,9 +14,10 @@ import {
   SqliteDriver,
 } from 'kysely';
 
-import { ConfigError, type DatabaseLocation } from '../config';
+import { ConfigError, databaseLabel, type DatabaseLocation } from '../config';
 import { Refusal } from '../domain/refusal';
 import { migrateToLatest } from './migrations';
+import { isPostgres, openPostgres, requireServerTables, serializableTransaction } from './postgres';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -150,6 +151,16 @@ function requireServerDatabase(path: string): void {
   }
 }
 
+function openSqlite(path: string, mustExist: boolean): Db {
+  if (mustExist) requireServerDatabase(path);
+  else if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const connection = new BetterSqlite3(path, { timeout: 0 });
+  connection.pragma('journal_mode = WAL');
+  connection.pragma('synchronous = NORMAL');
+  connection.pragma('foreign_keys = ON');
+  return new Kysely<Database>({ dialect: new LockWaitingSqliteDialect(connection) });
+}
+
 /**
  * Opens the database, applies pending migrations and gives back the query builder. The server
  * creates the database when it is missing; with `mustExist` (the operator's commands) it must be there.
@@ -158,14 +169,22 @@ export async function openDatabase(
   location: DatabaseLocation,
   { mustExist = false }: { mustExist?: boolean } = {},
 ): Promise<Db> {
-  if (mustExist) requireServerDatabase(location.path);
-  else if (location.path !== ':memory:') mkdirSync(dirname(location.path), { recursive: true });
-  const connection = new BetterSqlite3(location.path, { timeout: 0 });
-  connection.pragma('journal_mode = WAL');
-  connection.pragma('synchronous = NORMAL');
-  connection.pragma('foreign_keys = ON');
-  const db = new Kysely<Database>({ dialect: new LockWaitingSqliteDialect(connection) });
-  await migrateToLatest(db as Kysely<unknown>);
+  if (location.kind === 'sqlite') {
+    const db = openSqlite(location.path, mustExist);
+    // Under the write lock, so that two instances starting together migrate once.
+    await withImmediateTransaction(db, (trx) =>
+      migrateToLatest(trx as Kysely<unknown>, { inTransaction: true }),
+    );
+    return db;
+  }
+  const db = await openPostgres(location);
+  try {
+    if (mustExist) await requireServerTables(db, databaseLabel(location));
+    await migrateToLatest(db as Kysely<unknown>);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   return db;
 }
 
@@ -174,11 +193,13 @@ const COMMIT = CompiledQuery.raw('commit');
 const ROLLBACK = CompiledQuery.raw('rollback');
 
 /**
- * Runs a read-then-write unit of work under a write lock taken at its start (BEGIN IMMEDIATE), so
- * that no other writer, in this process or another, can slip in between the read and the write.
- * Anything thrown rolls the whole unit back.
+ * Runs a read-then-write unit of work so that no other writer, in this process or another, can
+ * slip in between the read and the write; anything thrown rolls the whole unit back. On SQLite the
+ * write lock is taken at its start (BEGIN IMMEDIATE); on PostgreSQL it is serialisable and may run
+ * `work` more than once, so `work` keeps its effects in the database.
  */
 export async function withImmediateTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  if (isPostgres(db as Kysely<unknown>)) return serializableTransaction(db, work);
   return db.connection().execute(async (connection) => {
     await connection.executeQuery(BEGIN_IMMEDIATE);
     try {

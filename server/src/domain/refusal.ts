@@ -62,6 +62,7 @@ export type RefusalCode =
   | 'unknown_quiz_question'
   // the server itself
   | 'database_busy'
+  | 'database_unavailable'
   | 'server_error';
 
 /**

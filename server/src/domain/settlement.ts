@@ -273,6 +273,22 @@ interface Tally extends Omit<Settlement, 'notRecovered'> {
   notRecovered: Map<number, number>;
 }
 
+function emptyTally(): Tally {
+  return { settled: 0, won: 0, paid: 0, noLongerWon: 0, reversed: 0, notRecovered: new Map(), unsettled: [] };
+}
+
+/** Adds a committed batch's tally to the draw's. */
+function addTally(into: Tally, batch: Tally): void {
+  into.settled += batch.settled;
+  into.won += batch.won;
+  into.paid += batch.paid;
+  into.noLongerWon += batch.noLongerWon;
+  into.reversed += batch.reversed;
+  for (const [account, points] of batch.notRecovered)
+    into.notRecovered.set(account, (into.notRecovered.get(account) ?? 0) + points);
+  into.unsettled.push(...batch.unsettled);
+}
+
 /** One batch: the draw's bids of one half with ids after `after`, up to `upTo` (null: to the last). */
 interface Batch {
   marketId: number;
@@ -315,15 +331,7 @@ const paysPlainly = sql<boolean>`case when bids.points > 0 and bids.rate_min > 0
  * was left unsettled.
  */
 async function settleDraw(context: ServerContext, market: Market, day: string): Promise<Settlement> {
-  const tally: Tally = {
-    settled: 0,
-    won: 0,
-    paid: 0,
-    noLongerWon: 0,
-    reversed: 0,
-    notRecovered: new Map(),
-    unsettled: [],
-  };
+  const tally = emptyTally();
   const othersWrote = await otherWritersWatch(context.db);
   let givingWay = false;
   for (const side of SIDES) {
@@ -331,10 +339,13 @@ async function settleDraw(context: ServerContext, market: Market, day: string): 
     let after = 0;
     for (;;) {
       let lockTakenAt = 0;
-      const upTo = await withImmediateTransaction(context.db, async (trx) => {
+      // A batch's transaction may run more than once (PostgreSQL retries it): it tallies afresh
+      // each time, and only the committed tally counts.
+      const { upTo, batchTally } = await withImmediateTransaction(context.db, async (trx) => {
         lockTakenAt = performance.now();
+        const batchTally = emptyTally();
         const row = await resultRow(trx, market.id, day);
-        if (!row || !panaOf(row, side) || settledAtOf(row, side)) return null;
+        if (!row || !panaOf(row, side) || settledAtOf(row, side)) return { upTo: null, batchTally };
         const result: DrawResult = { openPana: row.open_pana!, closePana: row.close_pana ?? undefined };
         const rest: Batch = {
           marketId: market.id,
@@ -349,18 +360,19 @@ async function settleDraw(context: ServerContext, market: Market, day: string): 
           upTo: await batchEnd(trx, rest, givingWay ? BATCH_SIZE_GIVING_WAY : BATCH_SIZE),
         };
         const now = stamp(context);
-        await settlePending(trx, now, batch, tally);
-        for (const bid of await bidsToJudge(trx, batch)) await settleBid(trx, now, bid, result, tally);
-        if (batch.upTo !== null) return batch.upTo;
-        if (tally.unsettled.length === unsettledBefore) {
+        await settlePending(trx, now, batch, batchTally);
+        for (const bid of await bidsToJudge(trx, batch)) await settleBid(trx, now, bid, result, batchTally);
+        if (batch.upTo !== null) return { upTo: batch.upTo, batchTally };
+        if (tally.unsettled.length === unsettledBefore && batchTally.unsettled.length === 0) {
           await trx
             .updateTable('results')
             .set(side === 'open' ? { open_settled_at: now.at } : { close_settled_at: now.at })
             .where('id', '=', row.id)
             .execute();
         }
-        return null;
+        return { upTo: null, batchTally };
       });
+      addTally(tally, batchTally);
       if (upTo === null) break;
       after = upTo;
       const heldMs = performance.now() - lockTakenAt;

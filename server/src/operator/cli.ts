@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 
-import { ConfigError, loadConfig } from '../config';
+import { ConfigError, databaseLabel, type DatabaseLocation, loadConfig } from '../config';
 import { openDatabase } from '../db/connection';
 import { Refusal } from '../domain/refusal';
 import { systemClock } from '../time';
@@ -13,9 +13,12 @@ async function main(args: string[]): Promise<number> {
   }
   const command = operatorCommand(args);
   const config = loadConfig(process.env);
-  const path = resolve(config.database.path);
-  console.error(`Database: ${path}`);
-  const db = await openDatabase({ ...config.database, path }, { mustExist: true });
+  const location: DatabaseLocation =
+    config.database.kind === 'sqlite'
+      ? { kind: 'sqlite', path: resolve(config.database.path) }
+      : config.database;
+  console.error(`Database: ${databaseLabel(location)}`);
+  const db = await openDatabase(location, { mustExist: true });
   try {
     console.log(await command({ db, config, clock: systemClock }));
     return 0;

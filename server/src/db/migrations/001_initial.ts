@@ -1,10 +1,12 @@
 import { type Kysely, sql } from 'kysely';
 
+import { generatedId } from './generatedId';
+
 // Portable DDL only: the same migration runs on SQLite and PostgreSQL.
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('accounts')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('phone', 'varchar(20)', (col) => col.notNull())
     .addColumn('name', 'varchar(100)', (col) => col.notNull())
     .addColumn('password_hash', 'varchar(255)', (col) => col.notNull())
@@ -37,7 +39,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('sessions')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id'))
     .addColumn('token_hash', 'varchar(64)', (col) => col.notNull().unique())
     .addColumn('created_at', 'varchar(30)', (col) => col.notNull())
@@ -47,7 +49,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('login_failures')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('subject', 'varchar(80)', (col) => col.notNull())
     .addColumn('failed_at', 'varchar(30)', (col) => col.notNull())
     .execute();
@@ -59,7 +61,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('ledger')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id'))
     .addColumn('kind', 'varchar(30)', (col) => col.notNull())
     .addColumn('amount', 'bigint', (col) => col.notNull())
@@ -76,7 +78,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('deposits')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id'))
     .addColumn('amount', 'bigint', (col) => col.notNull())
     .addColumn('upi_reference', 'varchar(100)', (col) => col.notNull())
@@ -88,7 +90,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('withdrawals')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id'))
     .addColumn('points', 'bigint', (col) => col.notNull())
     .addColumn('method', 'varchar(20)', (col) => col.notNull())
@@ -99,7 +101,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('transfers')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('sender_id', 'integer', (col) => col.notNull().references('accounts.id'))
     .addColumn('receiver_id', 'integer', (col) => col.notNull().references('accounts.id'))
     .addColumn('amount', 'bigint', (col) => col.notNull())
@@ -108,7 +110,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('markets')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('name', 'varchar(60)', (col) => col.notNull().unique())
     .addColumn('open_minutes', 'integer', (col) => col.notNull())
     .addColumn('close_minutes', 'integer', (col) => col.notNull())
@@ -118,7 +120,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('results')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('market_id', 'integer', (col) => col.notNull().references('markets.id'))
     .addColumn('result_date', 'varchar(10)', (col) => col.notNull())
     .addColumn('open_pana', 'varchar(3)')
@@ -130,7 +132,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('bids')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id'))
     .addColumn('market_id', 'integer', (col) => col.notNull().references('markets.id'))
     .addColumn('draw_date', 'varchar(10)', (col) => col.notNull())
@@ -157,7 +159,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('wins')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('bid_id', 'integer', (col) => col.notNull().unique().references('bids.id'))
     .addColumn('account_id', 'integer', (col) => col.notNull().references('accounts.id'))
     .addColumn('game_name', 'varchar(60)', (col) => col.notNull())
@@ -184,7 +186,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('quiz_categories')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('value', 'varchar(60)', (col) => col.notNull().unique())
     .addColumn('name', 'varchar(100)', (col) => col.notNull())
     .addColumn('position', 'integer', (col) => col.notNull())
@@ -192,7 +194,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('quiz_questions')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('category_id', 'integer', (col) => col.notNull().references('quiz_categories.id'))
     .addColumn('question', 'varchar(500)', (col) => col.notNull())
     .addColumn('options', 'varchar(2000)', (col) => col.notNull())

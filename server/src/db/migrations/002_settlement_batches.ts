@@ -1,5 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 
+import { generatedId } from './generatedId';
+
 // Settlement in batches marks each half of a draw settled when its last batch is done; a market
 // knows its first day of draws; corrected results are recorded.
 export async function up(db: Kysely<unknown>): Promise<void> {
@@ -34,7 +36,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('result_corrections')
-    .addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', generatedId(db))
     .addColumn('market_id', 'integer', (col) => col.notNull().references('markets.id'))
     .addColumn('result_date', 'varchar(10)', (col) => col.notNull())
     .addColumn('side', 'varchar(5)', (col) => col.notNull())

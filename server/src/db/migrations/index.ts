@@ -13,8 +13,20 @@ const migrations: Record<string, Migration> = {
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
-export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+/**
+ * Applies the pending migrations, each in a transaction of its own under the migration lock
+ * (PostgreSQL's advisory lock); `inTransaction` when the caller holds the write lock instead and
+ * the whole run is its one transaction (SQLite, whose migration lock is no lock).
+ */
+export async function migrateToLatest(
+  db: Kysely<unknown>,
+  { inTransaction = false }: { inTransaction?: boolean } = {},
+): Promise<void> {
+  const { error, results } = await new Migrator({
+    db,
+    provider,
+    disableTransactions: inTransaction,
+  }).migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);

@@ -26,14 +26,6 @@ async function main(): Promise<void> {
     console.log('Empty database: demonstration markets, rates, settings and quiz added.');
   }
   const app = await buildApp({ db, config });
-  const address = await app.listen({ port: config.port, host: config.host });
-  console.log(`Vantoli server listening at ${address}`);
-  console.log(
-    config.payments === 'demo'
-      ? 'Payments: demo (play money: deposits are credited at once)'
-      : 'Payments: manual (deposits wait for the operator: npm run operator -- deposits approve <id>)',
-  );
-  if (!config.webRoot) console.log('No web build found; serving the API only.');
 
   let stopping = false;
   const stop = async (signal: string) => {
@@ -48,8 +40,18 @@ async function main(): Promise<void> {
     await db.destroy();
     process.exit(0);
   };
+  // Taken before listening: a stop asked for as soon as the server is reachable is still graceful.
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
+
+  const address = await app.listen({ port: config.port, host: config.host });
+  console.log(`Vantoli server listening at ${address}`);
+  console.log(
+    config.payments === 'demo'
+      ? 'Payments: demo (play money: deposits are credited at once)'
+      : 'Payments: manual (deposits wait for the operator: npm run operator -- deposits approve <id>)',
+  );
+  if (!config.webRoot) console.log('No web build found; serving the API only.');
 }
 
 main().catch((error: unknown) => {

@@ -1,14 +1,15 @@
 // Figures for the server under attack, on the real server at its real scrypt cost: how long an
 // honest sign-in takes while 300 sign-ins arrive at once (at unknown numbers, or wrong passwords at
 // known ones), from another address and from the same one, and how many of 300 parallel guesses at
-// one number are checked. Its client for the API serves the other server benchmarks too (the
-// settlement under load is in bench-settle.ts).
+// one number are checked. The other server benchmarks sign their players up with its client; their
+// load comes from bench-slips-client.ts.
 // Run: npx tsx scripts/bench-server.ts
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServer } from '../e2e/server';
+import { answerTimes } from './benchFigures';
 
 const BURST = 300;
 const PASSWORD = 'secret123';
@@ -75,17 +76,12 @@ export async function register(points: number): Promise<{ phone: string; token: 
 const signIn = (phone: string, password: string, from: string) =>
   post('login.php', { phone_number: phone, password }, { from }).then((result) => result.answer);
 
-export function summary(answers: Answer[]): string {
+function summary(answers: Answer[]): string {
   if (answers.length === 0) return 'none';
-  const times = answers.map((answer) => answer.ms).sort((a, b) => a - b);
-  const at = (share: number) =>
-    times[Math.min(times.length - 1, Math.floor(share * times.length))].toFixed(0);
   const codes = new Map<string, number>();
   for (const answer of answers) codes.set(answer.code, (codes.get(answer.code) ?? 0) + 1);
   const serverErrors = answers.filter((answer) => answer.status >= 500).length;
-  return `${answers.length} answers, median ${at(0.5)} ms, p99 ${at(0.99)} ms, slowest ${times.at(-1)!.toFixed(0)} ms; ${[
-    ...codes,
-  ]
+  return `${answerTimes(answers.map((answer) => answer.ms))}; ${[...codes]
     .map(([code, count]) => `${code} ${count}`)
     .join(', ')}; 5xx ${serverErrors}`;
 }

@@ -2,7 +2,8 @@
 // settlement against a bare better-sqlite3 script doing the essential set-based statements in one
 // transaction, each on its own copy of the same database and in a process of its own, timed from
 // the first declaration to the end of the last, with the process's peak resident memory. Then, on
-// the largest draw, the slips of 50 players through the API while the operator settles it.
+// the largest draw, the slips of 50 players through the API (the slip benchmark's client threads)
+// while the operator settles it.
 // Run: npm run bench -- settle [bids]   (default: 10000, 100000 and 1000000 bids)
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -21,14 +22,16 @@ import { declareResult } from '../server/src/domain/settlement';
 import { systemClock } from '../server/src/time';
 import { randomBid, randomSource } from '../server/test/randomBids';
 import { localMoment } from '../src/rules/timeOfDay';
-import { type Answer, connect, post, register, summary } from './bench-server';
-import { median, ratio } from './benchFigures';
+import { connect, register } from './bench-server';
+import { epochNow, LoadClients, type RoundReport, type SlipAnswer } from './bench-slips-client';
+import { answerTimes, median, ratio } from './benchFigures';
 
 const SIZES = [10_000, 100_000, 1_000_000];
 const ROUNDS = 3;
 const ACCOUNTS = 2_000;
 const LOAD_PLAYERS = 50;
 const LOAD_SLIP_BIDS = 10;
+const LOAD_CLIENT_THREADS = 5;
 const OPEN = '128';
 const CLOSE = '550';
 const PANAS = [OPEN, CLOSE, '444', '236', '137', '900', '337', '000', '679'];
@@ -280,6 +283,34 @@ async function settleSideBySide(folder: string, bids: number) {
   return { fixture, markets };
 }
 
+/** The operator's command line declaring both halves of the draw, each as its own process, with its peak memory. */
+async function declareBothHalves(database: string, market: string) {
+  const cli = join(__dirname, '..', 'server', 'src', 'operator', 'cli.ts');
+  const outputs: string[] = [];
+  let peakMb = 0;
+  for (const [side, pana] of [
+    ['open', OPEN],
+    ['close', CLOSE],
+  ]) {
+    const operator = spawn(
+      process.execPath,
+      ['--import', 'tsx', cli, 'results', 'declare', side, market, pana, DRAW_DAY],
+      {
+        env: { ...process.env, DATABASE_URL: `sqlite:${database}`, OPERATOR_TZ: OPERATOR_TIME_ZONE },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    operator.stdout.on('data', (chunk) => (output += chunk));
+    operator.stderr.on('data', (chunk) => (output += chunk));
+    const watch = setInterval(() => (peakMb = Math.max(peakMb, peakMemoryMb(operator.pid!) ?? 0)), 50);
+    const code = await new Promise((resolve) => operator.on('exit', resolve));
+    clearInterval(watch);
+    outputs.push(`(exit ${String(code)}) ${output.trim().split('\n').join(' | ')}`);
+  }
+  return { outputs, peakMb };
+}
+
 /**
  * The slip answers 50 players get before, while and after the operator declares both halves of
  * the draw (its command line, as its own process, on the server's database), and the operator's
@@ -295,12 +326,6 @@ async function slipsWhileSettling(
   const players = await Promise.all(Array.from({ length: LOAD_PLAYERS }, () => register(1_000_000)));
   // The other market takes bids today while yesterday's draw is settled.
   await setMarketTimes(server, market.other, 60, 180);
-
-  // The first answers, while the server warms up, are left out.
-  type Phase = 'warming' | 'before' | 'settling' | 'after';
-  let phase = 'warming' as Phase;
-  const answers: Record<Phase, Answer[]> = { warming: [], before: [], settling: [], after: [] };
-  let stop = false;
   const slip = JSON.stringify(
     Array.from({ length: LOAD_SLIP_BIDS }, (_, index) => ({
       points_action: 1,
@@ -314,57 +339,50 @@ async function slipsWhileSettling(
       close_digit: '',
     })),
   );
-  const load = players.map(async (player) => {
-    while (!stop) {
-      const seenIn = phase;
-      const { answer } = await post('set_bid_new.php', { bids: slip }, { token: player.token });
-      // An answer counts for the settlement if the settlement was running when it was asked or answered.
-      answers[seenIn === 'settling' || phase === 'settling' ? 'settling' : seenIn].push(answer);
-    }
-  });
-  await new Promise((resolve) => setTimeout(resolve, 2000));
-  phase = 'before';
-  await new Promise((resolve) => setTimeout(resolve, 3000));
-
-  const cli = join(__dirname, '..', 'server', 'src', 'operator', 'cli.ts');
-  const declaring = performance.now();
-  phase = 'settling';
-  const outputs: string[] = [];
-  let peakMb = 0;
-  for (const [side, pana] of [
-    ['open', OPEN],
-    ['close', CLOSE],
-  ]) {
-    const operator = spawn(
-      process.execPath,
-      ['--import', 'tsx', cli, 'results', 'declare', side, market.draw, pana, DRAW_DAY],
-      {
-        env: { ...process.env, DATABASE_URL: `sqlite:${database}`, OPERATOR_TZ: OPERATOR_TIME_ZONE },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    operator.stdout.on('data', (chunk) => (output += chunk));
-    operator.stderr.on('data', (chunk) => (output += chunk));
-    const watch = setInterval(() => (peakMb = Math.max(peakMb, peakMemoryMb(operator.pid!) ?? 0)), 50);
-    const code = await new Promise((resolve) => operator.on('exit', resolve));
-    clearInterval(watch);
-    outputs.push(`(exit ${String(code)}) ${output.trim().split('\n').join(' | ')}`);
-  }
-  const settledIn = performance.now() - declaring;
-  phase = 'after';
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-  stop = true;
-  await Promise.all(load);
-
-  console.log(`\nUnder load, ${bids} bids: the operator's command line, open then close:`);
-  for (const output of outputs) console.log(`  ${output}`);
-  console.log(
-    `  settled in ${seconds(settledIn)} (with the command line's start-up); operator peak memory ${peakMb.toFixed(0)} MB`,
+  const clients = new LoadClients(
+    [server.url],
+    players.map((player) => player.token),
+    slip,
+    LOAD_CLIENT_THREADS,
   );
-  console.log(`  slips of ${LOAD_PLAYERS} players before the declaration: ${summary(answers.before)}`);
-  console.log(`  slips of ${LOAD_PLAYERS} players while the draw settled: ${summary(answers.settling)}`);
-  console.log(`  slips of ${LOAD_PLAYERS} players after it: ${summary(answers.after)}`);
+  try {
+    // The first answers, while the server warms up, are left out.
+    await clients.round(2000);
+    const before = await clients.round(3000);
+
+    const settling: RoundReport[] = [];
+    const declaring = epochNow();
+    let operatorDone = false;
+    const operator = declareBothHalves(database, market.draw).finally(() => (operatorDone = true));
+    // Short rounds, one after another, until the operator is done.
+    while (!operatorDone) settling.push(await clients.round(500));
+    const { outputs, peakMb } = await operator;
+    const declared = epochNow();
+    const after = await clients.round(1000);
+
+    // An answer counts for the settlement if the settlement was running when it was asked or answered.
+    const during = (answer: SlipAnswer) =>
+      answer.sentAt <= declared && answer.sentAt + answer.ms >= declaring;
+    const settlingAnswers = settling.flatMap((round) => round.answers).filter(during);
+    const rounds = [before, ...settling, after];
+    const refused = rounds.reduce((sum, round) => sum + round.refused, 0);
+    const line = (answers: SlipAnswer[]) => answerTimes(answers.map((answer) => answer.ms));
+
+    console.log(`\nUnder load, ${bids} bids: the operator's command line, open then close:`);
+    for (const output of outputs) console.log(`  ${output}`);
+    console.log(
+      `  settled in ${seconds(declared - declaring)} (with the command line's start-up); operator peak memory ${peakMb.toFixed(0)} MB`,
+    );
+    console.log(`  slips of ${LOAD_PLAYERS} players before the declaration: ${line(before.answers)}`);
+    console.log(`  slips of ${LOAD_PLAYERS} players while the draw settled: ${line(settlingAnswers)}`);
+    console.log(`  slips of ${LOAD_PLAYERS} players after it: ${line(after.answers)}`);
+    if (refused > 0) {
+      const first = rounds.find((round) => round.firstRefusal !== null);
+      console.log(`  SLIPS REFUSED: ${refused}, the first: ${first?.firstRefusal}`);
+    }
+  } finally {
+    await clients.stop();
+  }
 }
 
 export async function benchSettle(bids?: number): Promise<void> {

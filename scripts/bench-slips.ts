@@ -9,15 +9,15 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Worker } from 'node:worker_threads';
 
 import BetterSqlite3 from 'better-sqlite3';
 
 import { setMarketTimes } from '../e2e/betting';
 import { type RunningServer, type StartedServer, startServer } from '../e2e/server';
 import { openDatabase } from '../server/src/db/connection';
-import type { ClientSetup, RoundOrder, RoundReport } from './bench-slips-client';
-import { median, summary } from './benchFigures';
+import { connect, register } from './bench-server';
+import { LoadClients } from './bench-slips-client';
+import { median, percentile, summary } from './benchFigures';
 import { startThrowawayPostgres } from './postgres.mjs';
 
 const MARKET = 'Sunrise Lotus';
@@ -27,7 +27,6 @@ const WARM_UP_MS = 2_000;
 const ROUND_MS = 5_000;
 const BASELINE_MS = 3_000;
 const POINTS_EACH = 10_000_000;
-const CLIENT_FILE = join(__dirname, 'bench-slips-client.ts');
 
 type Row = Record<string, unknown>;
 
@@ -57,76 +56,17 @@ const SLIP = JSON.stringify(
   })),
 );
 
-async function post(url: string, path: string, fields: Record<string, string>, token?: string) {
-  const body = new FormData();
-  for (const [name, value] of Object.entries(fields)) body.append(name, value);
-  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
-  const answer = await fetch(`${url}/application_api/${path}`, { method: 'POST', body, headers });
-  const parsed = (await answer.json()) as { success?: string; msg?: string; data?: { token?: string } };
-  if (parsed.success !== '1') throw new Error(`${path} refused: ${parsed.msg}`);
-  return parsed;
-}
-
-async function registerPlayer(url: string, index: number): Promise<string> {
-  const signUp = await post(url, 'signup.php', {
-    user_name: 'Bench Player',
-    user_phone: `97${String(index).padStart(8, '0')}`,
-    user_password: 'secret123',
-  });
-  const token = signUp.data!.token!;
-  await post(url, 'add_amount.php', { amount: String(POINTS_EACH) }, token);
-  return token;
-}
-
-/** Client threads, each sending its players' slips to one of `urls` in turn (instances behind a balancer). */
-class LoadClients {
-  private readonly workers: Worker[];
-
-  constructor(urls: string[], tokens: string[]) {
-    const share = Math.ceil(tokens.length / CLIENT_THREADS);
-    this.workers = Array.from({ length: CLIENT_THREADS }, (_, index) => {
-      const setup: ClientSetup = {
-        url: urls[index % urls.length],
-        tokens: tokens.slice(index * share, (index + 1) * share),
-        slip: SLIP,
-      };
-      // The client is TypeScript too: the thread registers the TypeScript loader before loading it.
-      return new Worker(`require('tsx/cjs'); require(${JSON.stringify(CLIENT_FILE)});`, {
-        eval: true,
-        workerData: setup,
-      });
-    });
-  }
-
-  async run(ms: number): Promise<{ slipsPerSecond: number; p50: number; p99: number; busiest: number }> {
-    const reports = await Promise.all(
-      this.workers.map(
-        (worker) =>
-          new Promise<RoundReport>((resolve, reject) => {
-            worker.once('error', reject);
-            worker.once('message', (report: RoundReport) => {
-              worker.off('error', reject);
-              resolve(report);
-            });
-            worker.postMessage({ ms } satisfies RoundOrder);
-          }),
-      ),
-    );
-    const refusal = reports.find((report) => report.refused > 0);
-    if (refusal) throw new Error(`slips refused: ${refusal.firstRefusal}`);
-    const times = reports.flatMap((report) => report.times).sort((a, b) => a - b);
-    const at = (share: number) => times[Math.min(times.length - 1, Math.floor(share * times.length))];
-    return {
-      slipsPerSecond: times.length / (ms / 1000),
-      p50: at(0.5),
-      p99: at(0.99),
-      busiest: Math.max(...reports.map((report) => report.busy)),
-    };
-  }
-
-  stop(): Promise<number[]> {
-    return Promise.all(this.workers.map((worker) => worker.terminate()));
-  }
+/** One round of the load, each player sending the slip as soon as its last one is answered. */
+async function apiRound(clients: LoadClients, ms: number) {
+  const round = await clients.round(ms);
+  if (round.refused > 0) throw new Error(`slips refused: ${round.firstRefusal}`);
+  const times = round.answers.map((answer) => answer.ms).sort((x, y) => x - y);
+  return {
+    slipsPerSecond: times.length / (ms / 1000),
+    p50: percentile(times, 0.5),
+    p99: percentile(times, 0.99),
+    busiest: round.busiest,
+  };
 }
 
 /**
@@ -189,17 +129,16 @@ async function bareScript(server: RunningServer, dir: string) {
   };
 }
 
-type ApiRound = Awaited<ReturnType<LoadClients['run']>>;
+type ApiRound = Awaited<ReturnType<typeof apiRound>>;
 
 /** A server with its players signed in and their points deposited, the market open for the slip. */
 async function servedPlayers(webRoot: string): Promise<{ started: StartedServer; tokens: string[] }> {
   const started = await startServer(webRoot);
   // Open bids need the market's open time ahead.
   await setMarketTimes(started.server, MARKET, 60, 180);
-  const tokens = await Promise.all(
-    Array.from({ length: PLAYERS }, (_, index) => registerPlayer(started.server.url, index)),
-  );
-  return { started, tokens };
+  connect(started.server.url);
+  const players = await Promise.all(Array.from({ length: PLAYERS }, () => register(POINTS_EACH)));
+  return { started, tokens: players.map((player) => player.token) };
 }
 
 function roundLine(label: string, round: number, load: ApiRound): string {
@@ -240,8 +179,8 @@ async function benchOnSqlite(rounds: number, dir: string): Promise<void> {
   let bare: Awaited<ReturnType<typeof bareScript>> | null = null;
   try {
     announce('SQLite');
-    clients = new LoadClients([started.server.url], tokens);
-    await clients.run(WARM_UP_MS);
+    clients = new LoadClients([started.server.url], tokens, SLIP, CLIENT_THREADS);
+    await clients.round(WARM_UP_MS);
     bare = await bareScript(started.server, dir);
     bare.slipsPerSecond(WARM_UP_MS / 2);
 
@@ -249,7 +188,7 @@ async function benchOnSqlite(rounds: number, dir: string): Promise<void> {
     const baseline: number[] = [];
     const shares: number[] = [];
     for (let round = 1; round <= rounds; round += 1) {
-      const load = await clients.run(ROUND_MS);
+      const load = await apiRound(clients, ROUND_MS);
       const bareRate = bare.slipsPerSecond(BASELINE_MS);
       loads.push(load);
       baseline.push(bareRate);
@@ -271,12 +210,12 @@ async function benchOnSqlite(rounds: number, dir: string): Promise<void> {
 }
 
 async function apiRounds(label: string, urls: string[], tokens: string[], rounds: number): Promise<void> {
-  const clients = new LoadClients(urls, tokens);
+  const clients = new LoadClients(urls, tokens, SLIP, CLIENT_THREADS);
   try {
-    await clients.run(WARM_UP_MS);
+    await clients.round(WARM_UP_MS);
     const loads: ApiRound[] = [];
     for (let round = 1; round <= rounds; round += 1) {
-      loads.push(await clients.run(ROUND_MS));
+      loads.push(await apiRound(clients, ROUND_MS));
       console.log(roundLine(label, round, loads.at(-1)!));
     }
     printApiSummary(label, loads);

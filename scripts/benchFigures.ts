@@ -13,3 +13,16 @@ export function summary(name: string, figures: number[], unit = 'ms'): string {
 export function ratio(figures: number[], baseline: number[]): string {
   return `${(median(figures) / median(baseline)).toFixed(1)}×`;
 }
+
+/** The figure at a share (0..1) of figures sorted in ascending order, such as 0.99 for the p99. */
+export function percentile(sorted: number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+}
+
+/** Count, median, p99 and slowest of answer times in ms. */
+export function answerTimes(times: number[]): string {
+  if (times.length === 0) return 'none';
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (share: number) => percentile(sorted, share).toFixed(0);
+  return `${times.length} answers, median ${at(0.5)} ms, p99 ${at(0.99)} ms, slowest ${sorted.at(-1)!.toFixed(0)} ms`;
+}

@@ -42,17 +42,28 @@ export function isTimeZone(name: unknown): name is string {
   }
 }
 
+/**
+ * The last moment read in each zone, by its epoch second: a busy server stamps many requests in
+ * the same second, and reading a clock through Intl costs far more than remembering it.
+ */
+const lastMoments = new Map<string, { second: number; moment: LocalMoment }>();
+
 export function localMoment(instant: Date, timeZone: string): LocalMoment {
+  const second = Math.floor(instant.getTime() / 1000);
+  const last = lastMoments.get(timeZone);
+  if (last?.second === second) return { ...last.moment };
   const parts = Object.fromEntries(
     formatterFor(timeZone)
       .formatToParts(instant)
       .map((part) => [part.type, part.value]),
   );
-  return {
+  const moment: LocalMoment = {
     day: `${parts.year}-${parts.month}-${parts.day}`,
     // Some platforms write midnight as hour 24 even on a 23-hour clock.
     secondsOfDay: (Number(parts.hour) % 24) * 3600 + Number(parts.minute) * 60 + Number(parts.second),
   };
+  lastMoments.set(timeZone, { second, moment });
+  return { ...moment };
 }
 
 /** The epoch millisecond at which the zone's clock shows `hours`:`minutes` on its calendar day of `now`. */

@@ -6,6 +6,7 @@ import { panaKind, toPanaNotation } from '../../../src/rules/numbers';
 import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, type Stamp, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
+import { otherWritersWatch } from '../db/otherWriters';
 import type { Bid, Database, DrawResultRow, Market } from '../db/schema';
 import { isCalendarDay } from '../time';
 import { postMovement } from './ledger';
@@ -23,6 +24,14 @@ const SIDES: readonly DrawSide[] = ['open', 'close'];
 const BATCH_SIZE = 4000;
 /** Between batches the lock is left free long enough for the server's waiting writes to take it. */
 const PAUSE_BETWEEN_BATCHES_MS = 10;
+/**
+ * When others wrote in the meantime, players are waiting for the lock: batches shrink, so that no
+ * player waits long behind one, and the pause grows to this many times the batch's own hold on the
+ * lock, so that they keep most of the write capacity while a draw settles. Alone, the settlement
+ * keeps its large batches and short pause and goes at full speed.
+ */
+const BATCH_SIZE_GIVING_WAY = 1000;
+const GIVE_WAY_RATIO = 1.5;
 
 export interface Declaration {
   market: string;
@@ -323,13 +332,17 @@ const paysPlainly = sql<boolean>`case when bids.points > 0 and bids.rate_min > 0
  */
 async function settleDraw(context: ServerContext, market: Market, day: string): Promise<Settlement> {
   const tally = emptyTally();
+  const othersWrote = await otherWritersWatch(context.db);
+  let givingWay = false;
   for (const side of SIDES) {
     const unsettledBefore = tally.unsettled.length;
     let after = 0;
     for (;;) {
+      let lockTakenAt = 0;
       // A batch's transaction may run more than once (PostgreSQL retries it): it tallies afresh
       // each time, and only the committed tally counts.
       const { upTo, batchTally } = await withImmediateTransaction(context.db, async (trx) => {
+        lockTakenAt = performance.now();
         const batchTally = emptyTally();
         const row = await resultRow(trx, market.id, day);
         if (!row || !panaOf(row, side) || settledAtOf(row, side)) return { upTo: null, batchTally };
@@ -342,7 +355,10 @@ async function settleDraw(context: ServerContext, market: Market, day: string): 
           upTo: null,
           keys: winningKeys(side, result),
         };
-        const batch: Batch = { ...rest, upTo: await batchEnd(trx, rest) };
+        const batch: Batch = {
+          ...rest,
+          upTo: await batchEnd(trx, rest, givingWay ? BATCH_SIZE_GIVING_WAY : BATCH_SIZE),
+        };
         const now = stamp(context);
         await settlePending(trx, now, batch, batchTally);
         for (const bid of await bidsToJudge(trx, batch)) await settleBid(trx, now, bid, result, batchTally);
@@ -359,20 +375,24 @@ async function settleDraw(context: ServerContext, market: Market, day: string): 
       addTally(tally, batchTally);
       if (upTo === null) break;
       after = upTo;
-      await sleep(PAUSE_BETWEEN_BATCHES_MS);
+      const heldMs = performance.now() - lockTakenAt;
+      givingWay = await othersWrote();
+      await sleep(
+        givingWay ? Math.max(PAUSE_BETWEEN_BATCHES_MS, GIVE_WAY_RATIO * heldMs) : PAUSE_BETWEEN_BATCHES_MS,
+      );
     }
   }
   return { ...tally, notRecovered: await phonesOf(context, tally.notRecovered) };
 }
 
-/** The id of the BATCH_SIZE-th bid from the start of `rest`, or null when fewer are left. */
-async function batchEnd(trx: Db, rest: Batch): Promise<number | null> {
+/** The id of the `size`-th bid from the start of `rest`, or null when fewer are left. */
+async function batchEnd(trx: Db, rest: Batch, size: number): Promise<number | null> {
   const row = await trx
     .selectFrom('bids')
     .select('id')
     .where(inBatch(rest))
     .orderBy('id')
-    .offset(BATCH_SIZE - 1)
+    .offset(size - 1)
     .limit(1)
     .executeTakeFirst();
   return row?.id ?? null;

@@ -71,8 +71,11 @@ test('a stored phone without a live session is sent to sign-in, with nothing of 
   server,
 }) => {
   await storePhone(page, server.url, '9876500002');
-  await expect(page.getByTestId('login-screen').filter({ visible: true })).toBeVisible();
-  await expect(page.getByText('Your session has ended', { exact: true })).toBeVisible();
+  // The notice stands for a few seconds only, so it is looked for while the sign-in screen comes.
+  await Promise.all([
+    expect(page.getByTestId('login-screen').filter({ visible: true })).toBeVisible(),
+    expect(page.getByText('Your session has ended', { exact: true })).toBeVisible(),
+  ]);
   await expect(page.getByTestId('home-board')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('phone'))).toBeNull();
 });

@@ -1,16 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { unbalancedAccounts } from '../src/domain/ledger';
 import { freshDatabase, type TestDatabase } from './databases';
-import {
-  bidRecord,
-  type Harness,
-  postForm,
-  postJson,
-  registerPlayer,
-  startAnotherInstance,
-  startHarness,
-} from './harness';
+import { type Harness, postForm, registerPlayer, startAnotherInstance, startHarness } from './harness';
+import { expectOneWalletToHoldUnderRaces } from './walletRace';
 
 // Two instances behind a load balancer share only the database.
 let database: TestDatabase;
@@ -29,50 +21,8 @@ afterEach(async () => {
   await database.drop();
 });
 
-test('slips, transfers and withdrawals against one wallet spread over both instances never overdraw it', async () => {
-  const player = await registerPlayer(harness.app, 1000);
-  const friend = await registerPlayer(other.app);
-  await postForm(
-    other.app,
-    'edit_profile.php',
-    { phonpe: '', gpay: '', paytm: 'player@okpay' },
-    player.token,
-  );
-  const slip = JSON.stringify([
-    bidRecord({ points_action: '20' }),
-    bidRecord({ points_action: '10', open_digit: '2' }),
-  ]);
-  const requests = Array.from({ length: 40 }, (_, index) => {
-    const app = instances[index % 2];
-    return [
-      postForm(app, 'set_bid_new.php', { bids: slip }, player.token).then((answer) => ({
-        kind: 'slip',
-        ok: answer.body.success === '1',
-        points: 30,
-      })),
-      postJson(app, 'fund-transfer.php', { receiver: friend.phone, amount: '20' }, player.token).then(
-        (answer) => ({ kind: 'transfer', ok: answer.body.success === '1', points: 20 }),
-      ),
-      postForm(app, 'withdraw_request.php', { amount: '500', payment_method: 'Paytm' }, player.token).then(
-        (answer) => ({ kind: 'withdrawal', ok: answer.body.success === '1', points: 500 }),
-      ),
-    ];
-  }).flat();
-  const outcomes = await Promise.all(requests);
-
-  const spent = outcomes.filter((outcome) => outcome.ok).reduce((sum, outcome) => sum + outcome.points, 0);
-  const accepted = (kind: string) => outcomes.filter((outcome) => outcome.kind === kind && outcome.ok).length;
-  const wallet = await harness.db
-    .selectFrom('accounts')
-    .select('balance')
-    .where('phone', '=', player.phone)
-    .executeTakeFirstOrThrow();
-  expect(spent).toBeLessThanOrEqual(1000);
-  expect(wallet.balance).toBe(1000 - spent);
-  expect(accepted('slip')).toBeGreaterThan(0);
-  expect(await harness.db.selectFrom('bids').select('id').execute()).toHaveLength(2 * accepted('slip'));
-  expect(await unbalancedAccounts(harness.context)).toEqual([]);
-});
+test('slips, transfers and withdrawals against one wallet spread over both instances never overdraw it', () =>
+  expectOneWalletToHoldUnderRaces(instances, harness.db));
 
 test('a session made on one instance is honoured, and ended, on the other', async () => {
   const { phone, token } = await registerPlayer(harness.app);

@@ -1,0 +1,40 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { sql } from 'kysely';
+
+import { openDatabase } from './connection';
+
+const MB = 1024 * 1024;
+
+test('the log is copied into the database off the connection and does not grow with what is written', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'vantoli-checkpoints-'));
+  const path = join(folder, 'vantoli.db');
+  const db = await openDatabase({ kind: 'sqlite', path });
+  try {
+    const automaticPages = async () =>
+      (await sql<{ wal_autocheckpoint: number }>`pragma wal_autocheckpoint`.execute(db)).rows[0]
+        .wal_autocheckpoint;
+    for (let tries = 0; (await automaticPages()) !== 0; tries += 1) {
+      if (tries > 200) throw new Error('automatic checkpoints are still on');
+      await sleep(10);
+    }
+
+    await sql`create table filler (data blob)`.execute(db);
+    // 128 MB in commits of half a megabyte, one after another as a busy server's, each letting the
+    // event loop turn.
+    for (let commit = 0; commit < 256; commit += 1) {
+      await sql`insert into filler values (randomblob(${MB / 2}))`.execute(db);
+      await new Promise(setImmediate);
+    }
+    await sleep(200);
+
+    expect(statSync(path).size).toBeGreaterThan(120 * MB);
+    expect(statSync(`${path}-wal`).size).toBeLessThan(80 * MB);
+  } finally {
+    await db.destroy();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});

@@ -17,6 +17,10 @@ const RESTART_PAGES = 4000;
  */
 const LOG_PAGES_LIMIT = 16000;
 
+/** Copies made one after another, until one finds fewer than CATCH_UP_PAGES newly committed. */
+const CATCH_UP_PASSES = 4;
+const CATCH_UP_PAGES = 100;
+
 /** How long the worker's emptying of the log waits for writers and readers to let it. */
 const EMPTYING_WAIT_MS = 2_000;
 
@@ -45,11 +49,22 @@ const checkpoint = (mode) => {
 };
 let askedForQuiet = false;
 let pagesAfterQuiet = 0;
+/** Copies again while copies keep finding many pages committed during the one before. */
+const catchUp = (pages) => {
+  for (let pass = 0; pass < workerData.catchUpPasses; pass += 1) {
+    const after = checkpoint('PASSIVE');
+    if (after - pages < workerData.catchUpPages) return after;
+    pages = after;
+  }
+  return pages;
+};
 const timer = setInterval(() => {
   if (askedForQuiet) return;
   const pages = checkpoint('PASSIVE');
   if (pages > workerData.logPagesLimit) checkpoint('TRUNCATE');
   else if (pages > workerData.restartPages && pages !== pagesAfterQuiet) {
+    // The fewer pages are left to copy, the shorter the server's connection holds still.
+    if (catchUp(pages) < workerData.restartPages) return;
     askedForQuiet = true;
     parentPort.postMessage('quiet?');
   }
@@ -99,6 +114,8 @@ export function checkpointOffThread(
         path,
         intervalMs: CHECKPOINT_INTERVAL_MS,
         restartPages: RESTART_PAGES,
+        catchUpPasses: CATCH_UP_PASSES,
+        catchUpPages: CATCH_UP_PAGES,
         logPagesLimit: LOG_PAGES_LIMIT,
         emptyingWaitMs: EMPTYING_WAIT_MS,
       },

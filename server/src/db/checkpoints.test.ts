@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
 
+import { checkpointOffThread } from './checkpoints';
 import { openDatabase } from './connection';
 
 const MB = 1024 * 1024;
@@ -35,6 +37,29 @@ test('the log is copied into the database off the connection and does not grow w
     expect(statSync(`${path}-wal`).size).toBeLessThan(80 * MB);
   } finally {
     await db.destroy();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test('a worker that cannot open the database hands checkpoints back to the connection, and says so', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'vantoli-checkpoints-'));
+  const sqlite = new BetterSqlite3(join(folder, 'vantoli.db'));
+  const notices = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    sqlite.pragma('wal_autocheckpoint = 0');
+    const checkpointer = checkpointOffThread(sqlite, join(folder, 'missing.db'), (work) => work());
+    for (let tries = 0; sqlite.pragma('wal_autocheckpoint', { simple: true }) === 0; tries += 1) {
+      if (tries > 500) throw new Error('automatic checkpoints are still off');
+      await sleep(10);
+    }
+    expect(sqlite.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
+    expect(notices).toHaveBeenCalledWith(
+      expect.stringContaining("Checkpoints are back on the server's thread"),
+    );
+    await checkpointer.stop();
+  } finally {
+    notices.mockRestore();
+    sqlite.close();
     rmSync(folder, { recursive: true, force: true });
   }
 });

@@ -25,16 +25,15 @@ test('the log is copied into the database off the connection and does not grow w
     }
 
     await sql`create table filler (data blob)`.execute(db);
-    // 128 MB in commits of half a megabyte, one after another as a busy server's, each letting the
-    // event loop turn.
-    for (let commit = 0; commit < 256; commit += 1) {
-      await sql`insert into filler values (randomblob(${MB / 2}))`.execute(db);
-      await new Promise(setImmediate);
+    // 128 MB in commits of 128 kB at a busy server's pace.
+    for (let commit = 0; commit < 1024; commit += 1) {
+      await sql`insert into filler values (randomblob(${MB / 8}))`.execute(db);
+      await sleep(1);
     }
     await sleep(200);
 
     expect(statSync(path).size).toBeGreaterThan(120 * MB);
-    expect(statSync(`${path}-wal`).size).toBeLessThan(80 * MB);
+    expect(statSync(`${path}-wal`).size).toBeLessThan(64 * MB);
   } finally {
     await db.destroy();
     rmSync(folder, { recursive: true, force: true });

@@ -8,11 +8,11 @@ const AUTOMATIC_CHECKPOINT_PAGES = 1000;
 /** How often the log is copied into the database: often, so that each copy has few pages to write. */
 const CHECKPOINT_INTERVAL_MS = 50;
 
-/** Past this many pages the log is to start again from its beginning (SQLite's own threshold). */
+/** Past this many pages (about 16 MB of 4 kB pages) the log is to start again from its beginning. */
 const RESTART_PAGES = 4000;
 
 /**
- * Past this many pages (about 16 MB) writers elsewhere never gave the log a quiet moment: it is
+ * Past this many pages (about 64 MB) writers elsewhere never gave the log a quiet moment: it is
  * emptied and cut back, which makes every writer wait while it is.
  */
 const LOG_PAGES_LIMIT = 16000;

@@ -23,6 +23,7 @@ test('two instances starting together on a new database migrate it once', async 
       '001_initial',
       '002_settlement_batches',
       '003_win_keys',
+      '004_console',
     ]);
   } finally {
     await Promise.all(opened.map((db: Db) => db.destroy()));

@@ -202,6 +202,41 @@ export interface QuizQuestionsTable {
   position: number;
 }
 
+export type StaffRole = 'admin' | 'results' | 'payments' | 'viewer';
+
+/** Someone who works from the web console; the name is lower-case and signs them in. */
+export interface StaffTable {
+  id: Generated<number>;
+  name: string;
+  role: StaffRole;
+  password_hash: string;
+  /** 1 until the first password, printed once, is replaced by one of their own. */
+  must_change_password: number;
+  active: number;
+  created_at: string;
+}
+
+export interface StaffSessionsTable {
+  id: Generated<number>;
+  staff_id: number;
+  token_hash: string;
+  created_at: string;
+  last_seen_at: string;
+  expires_at: string;
+}
+
+/** One change made by staff or by the operator's commands, with what it replaced. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: string;
+  actor_kind: 'staff' | 'command line';
+  actor_name: string;
+  action: string;
+  subject: string;
+  before_json: string | null;
+  after_json: string | null;
+}
+
 export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
@@ -219,9 +254,14 @@ export interface Database {
   settings: SettingsTable;
   quiz_categories: QuizCategoriesTable;
   quiz_questions: QuizQuestionsTable;
+  staff: StaffTable;
+  staff_sessions: StaffSessionsTable;
+  audit_log: AuditLogTable;
 }
 
 export type Account = Selectable<AccountsTable>;
+export type Staff = Selectable<StaffTable>;
+export type AuditEntry = Selectable<AuditLogTable>;
 export type Market = Selectable<MarketsTable>;
 export type Bid = Selectable<BidsTable>;
 export type DrawResultRow = Selectable<ResultsTable>;

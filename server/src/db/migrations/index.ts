@@ -3,12 +3,14 @@ import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'k
 import * as initial from './001_initial';
 import * as settlementBatches from './002_settlement_batches';
 import * as winKeys from './003_win_keys';
+import * as consoleTables from './004_console';
 
 // Listed here rather than read from disk, so the same set runs under tsx, jest and a bundle.
 const migrations: Record<string, Migration> = {
   '001_initial': initial,
   '002_settlement_batches': settlementBatches,
   '003_win_keys': winKeys,
+  '004_console': consoleTables,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

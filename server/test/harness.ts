@@ -7,6 +7,7 @@ import { buildApp } from '../src/app';
 import type { ServerConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
 import { type Db, openDatabase } from '../src/db/connection';
+import type { Actor } from '../src/domain/audit';
 import { seedDemoData } from '../src/domain/demoData';
 import { freshDatabase, onPostgres } from './databases';
 
@@ -26,6 +27,9 @@ export class TestClock {
 }
 
 export const TODAY = '2025-03-07';
+
+/** The staff member tests make their changes as, where who made them does not matter. */
+export const STAFF: Actor = { kind: 'staff', name: 'meera' };
 
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {

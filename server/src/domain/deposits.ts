@@ -2,6 +2,7 @@ import { type ServerContext, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
 import type { DecisionStatus } from '../db/schema';
 import { requireActiveAccount } from './accounts';
+import { type Actor, recordAudit } from './audit';
 import { postMovement } from './ledger';
 import { Refusal } from './refusal';
 import { appSettings } from './settings';
@@ -92,18 +93,15 @@ export async function listDeposits(
 }
 
 /** The operator's decision on a pending deposit: approval credits the points. */
-export async function decideDeposit(context: ServerContext, id: number, approve: boolean) {
+export async function decideDeposit(context: ServerContext, id: number, approve: boolean, actor: Actor) {
   return withImmediateTransaction(context.db, async (trx) => {
     const deposit = await trx.selectFrom('deposits').selectAll().where('id', '=', id).executeTakeFirst();
     if (!deposit) throw new Refusal('unknown_deposit', `There is no deposit #${id}`);
     if (deposit.status !== 'pending')
       throw new Refusal('already_decided', `Deposit #${id} is already ${deposit.status}`);
     const now = stamp(context);
-    await trx
-      .updateTable('deposits')
-      .set({ status: approve ? 'approved' : 'rejected', decided_at: now.at })
-      .where('id', '=', id)
-      .execute();
+    const status = approve ? ('approved' as const) : ('rejected' as const);
+    await trx.updateTable('deposits').set({ status, decided_at: now.at }).where('id', '=', id).execute();
     if (approve) {
       const reference = deposit.upi_reference ? ` (UPI ref ${deposit.upi_reference})` : '';
       await postMovement(trx, now, {
@@ -113,6 +111,12 @@ export async function decideDeposit(context: ServerContext, id: number, approve:
         remark: `Points added${reference}`,
       });
     }
-    return { ...deposit, status: approve ? ('approved' as const) : ('rejected' as const) };
+    await recordAudit(trx, now.at, actor, {
+      action: approve ? 'deposit.approve' : 'deposit.reject',
+      subject: `#${id}`,
+      before: { status: deposit.status },
+      after: { status, amount: deposit.amount, upi_reference: deposit.upi_reference },
+    });
+    return { ...deposit, status };
   });
 }

@@ -6,6 +6,7 @@ import type { Account, DecisionStatus } from '../db/schema';
 import { displayInstant } from '../time';
 import { requireActiveAccount } from './accounts';
 import { MAX_AMOUNT } from './amounts';
+import { type Actor, recordAudit } from './audit';
 import { postMovement } from './ledger';
 import { Refusal } from './refusal';
 import { appSettings } from './settings';
@@ -169,7 +170,7 @@ export async function listWithdrawals(
 }
 
 /** The operator's decision on a pending withdrawal: paid, or rejected with the points refunded. */
-export async function decideWithdrawal(context: ServerContext, id: number, approve: boolean) {
+export async function decideWithdrawal(context: ServerContext, id: number, approve: boolean, actor: Actor) {
   return withImmediateTransaction(context.db, async (trx) => {
     const withdrawal = await trx
       .selectFrom('withdrawals')
@@ -180,11 +181,8 @@ export async function decideWithdrawal(context: ServerContext, id: number, appro
     if (withdrawal.status !== 'pending')
       throw new Refusal('already_decided', `Withdrawal request #${id} is already ${withdrawal.status}`);
     const now = stamp(context);
-    await trx
-      .updateTable('withdrawals')
-      .set({ status: approve ? 'approved' : 'rejected', decided_at: now.at })
-      .where('id', '=', id)
-      .execute();
+    const status = approve ? ('approved' as const) : ('rejected' as const);
+    await trx.updateTable('withdrawals').set({ status, decided_at: now.at }).where('id', '=', id).execute();
     if (!approve) {
       await postMovement(trx, now, {
         accountId: withdrawal.account_id,
@@ -193,6 +191,12 @@ export async function decideWithdrawal(context: ServerContext, id: number, appro
         remark: `Withdrawal request #${id} rejected: points returned`,
       });
     }
-    return { ...withdrawal, status: approve ? ('approved' as const) : ('rejected' as const) };
+    await recordAudit(trx, now.at, actor, {
+      action: approve ? 'withdrawal.approve' : 'withdrawal.reject',
+      subject: `#${id}`,
+      before: { status: withdrawal.status },
+      after: { status, points: withdrawal.points, method: withdrawal.method },
+    });
+    return { ...withdrawal, status };
   });
 }

@@ -3,6 +3,7 @@ import { userInfo } from 'node:os';
 import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
 import type { ServerContext } from '../context';
 import { liveAccounts, setAccountStatus } from '../domain/accounts';
+import { type Actor, actorLabel, auditEntries, MAX_AUDIT_PAGE } from '../domain/audit';
 import { decideDeposit, listDeposits } from '../domain/deposits';
 import { unbalancedAccounts } from '../domain/ledger';
 import {
@@ -64,7 +65,9 @@ Quiz
   quiz add-category <value> <name>
   quiz questions <category value>
   quiz add-question <category value> <question> <answer> <option> <option> [...]
-  quiz remove-question <id>`;
+  quiz remove-question <id>
+Audit log
+  audit list [count]                              the latest changes, newest first (50 unless given)`;
 
 export class UsageError extends Error {}
 
@@ -80,6 +83,18 @@ function table(rows: (string | number)[][]): string {
     )
     .join('\n');
 }
+
+/** Who runs the command, for the audit log: the login name. */
+function operatorName(): string {
+  try {
+    return userInfo().username;
+  } catch {
+    return process.env.USER ?? 'unknown';
+  }
+}
+
+/** Every change made by a command is the command line's, under the login that ran it. */
+const commandLine = (): Actor => ({ kind: 'command line', name: operatorName() });
 
 function wholeNumber(text: string | undefined, what: string): number {
   if (!text || !/^\d{1,12}$/.test(text)) throw new UsageError(`${what} must be a whole number`);
@@ -107,31 +122,26 @@ async function markets(context: ServerContext, [action, ...args]: string[]): Pro
     }
     case 'add': {
       needs(args, 3, 'markets add <name> <open time> <close time>');
-      const market = await addMarket(context, { name: args[0], openTime: args[1], closeTime: args[2] });
+      const market = await addMarket(
+        context,
+        { name: args[0], openTime: args[1], closeTime: args[2] },
+        commandLine(),
+      );
       return `Added market ${market.name}: ${formatTimeOfDay(market.open_minutes)} to ${formatTimeOfDay(market.close_minutes)}.`;
     }
     case 'times': {
       needs(args, 3, 'markets times <name> <open time> <close time>');
-      const market = await setMarketTimes(context, args[0], args[1], args[2]);
+      const market = await setMarketTimes(context, args[0], args[1], args[2], commandLine());
       return `${market.name} now opens at ${formatTimeOfDay(market.open_minutes)} and closes at ${formatTimeOfDay(market.close_minutes)}.`;
     }
     case 'close':
     case 'open': {
       needs(args, 1, `markets ${action} <name>`);
-      const market = await setMarketStatus(context, args[0], action === 'open' ? '1' : '0');
+      const market = await setMarketStatus(context, args[0], action === 'open' ? '1' : '0', commandLine());
       return `${market.name} is now ${action === 'open' ? 'open for bids' : 'closed to bids'}.`;
     }
     default:
       throw new UsageError('Usage: npm run operator -- markets list|add|times|close|open ...');
-  }
-}
-
-/** Who runs the command, for the audit log: the login name. */
-function operatorName(): string {
-  try {
-    return userInfo().username;
-  } catch {
-    return process.env.USER ?? 'unknown';
   }
 }
 
@@ -165,7 +175,7 @@ async function results(context: ServerContext, [action, ...args]: string[]): Pro
   if (action === 'declare') {
     needs(args, 3, 'results declare open|close <market> <pana> [YYYY-MM-DD]');
     const [side, market, pana, day] = args;
-    const report = await declareResult(context, { market, side: drawSide(side), pana, day });
+    const report = await declareResult(context, { market, side: drawSide(side), pana, day }, commandLine());
     const was = `The ${side} result of ${report.market} on ${report.day} was already ${report.pana}`;
     const head = report.newlyDeclared
       ? `Declared the ${side} result of ${report.market} on ${report.day}: ${report.pana}.`
@@ -181,13 +191,7 @@ async function results(context: ServerContext, [action, ...args]: string[]): Pro
   if (action === 'correct') {
     needs(args, 3, 'results correct open|close <market> <pana> [YYYY-MM-DD]');
     const [side, market, pana, day] = args;
-    const report = await correctResult(context, {
-      market,
-      side: drawSide(side),
-      pana,
-      day,
-      by: operatorName(),
-    });
+    const report = await correctResult(context, { market, side: drawSide(side), pana, day }, commandLine());
     return [
       `Corrected the ${side} result of ${report.market} on ${report.day} from ${report.before} to ${report.after}.`,
       `${report.won} bids win now: ${report.paid} points paid.`,
@@ -253,7 +257,7 @@ async function withdrawals(context: ServerContext, [action, ...args]: string[]):
     case 'reject': {
       needs(args, 1, `withdrawals ${action} <id>`);
       const id = wholeNumber(args[0], 'The request id');
-      const decided = await decideWithdrawal(context, id, action === 'approve');
+      const decided = await decideWithdrawal(context, id, action === 'approve', commandLine());
       return action === 'approve'
         ? `Withdrawal #${id} marked paid (${decided.points} points).`
         : `Withdrawal #${id} rejected; ${decided.points} points returned to the player.`;
@@ -284,7 +288,7 @@ async function deposits(context: ServerContext, [action, ...args]: string[]): Pr
     case 'reject': {
       needs(args, 1, `deposits ${action} <id>`);
       const id = wholeNumber(args[0], 'The deposit id');
-      const decided = await decideDeposit(context, id, action === 'approve');
+      const decided = await decideDeposit(context, id, action === 'approve', commandLine());
       return action === 'approve'
         ? `Deposit #${id} approved: ${decided.amount} points credited.`
         : `Deposit #${id} rejected.`;
@@ -312,7 +316,7 @@ async function accounts(context: ServerContext, [action, ...args]: string[]): Pr
   if (action === 'status') {
     needs(args, 2, 'accounts status <phone> <0|1>');
     if (args[1] !== '0' && args[1] !== '1') throw new UsageError('The status is 0 (inactive) or 1 (active)');
-    const account = await setAccountStatus(context, args[0], args[1]);
+    const account = await setAccountStatus(context, args[0], args[1], commandLine());
     return `Account ${account.phone} is now ${account.status === '1' ? 'active' : 'inactive'}.`;
   }
   throw new UsageError('Usage: npm run operator -- accounts list|status ...');
@@ -336,7 +340,7 @@ async function settings(context: ServerContext, [action, ...args]: string[]): Pr
   if (action === 'set') {
     needs(args, 2, 'settings set <key> <value>');
     const [key, value] = args;
-    await writeSettings(context, { [key]: value });
+    await writeSettings(context, { [key]: value }, commandLine());
     return `Setting ${key} is now "${value}".`;
   }
   throw new UsageError('Usage: npm run operator -- settings show|set ...');
@@ -354,7 +358,13 @@ async function rateCommands(context: ServerContext, [action, ...args]: string[])
   if (action === 'set') {
     needs(args, 3, 'rates set <rate name> <stake> <payout>');
     const [name, stake, payout] = args;
-    await setRate(context, name, wholeNumber(stake, 'The stake'), wholeNumber(payout, 'The payout'));
+    await setRate(
+      context,
+      name,
+      wholeNumber(stake, 'The stake'),
+      wholeNumber(payout, 'The payout'),
+      commandLine(),
+    );
     return `${name}: a stake of ${stake} now wins ${payout}.`;
   }
   throw new UsageError('Usage: npm run operator -- rates list|set ...');
@@ -369,7 +379,7 @@ async function quiz(context: ServerContext, [action, ...args]: string[]): Promis
     }
     case 'add-category':
       needs(args, 2, 'quiz add-category <value> <name>');
-      await addQuizCategory(context, args[0], args[1]);
+      await addQuizCategory(context, args[0], args[1], commandLine());
       return `Added quiz category ${args[0]}.`;
     case 'questions': {
       needs(args, 1, 'quiz questions <category value>');
@@ -386,18 +396,38 @@ async function quiz(context: ServerContext, [action, ...args]: string[]): Promis
     case 'add-question': {
       needs(args, 5, 'quiz add-question <category value> <question> <answer> <option> <option> [...]');
       const [category, question, answer, ...options] = args;
-      const id = await addQuizQuestion(context, { category, question, answer, options });
+      const id = await addQuizQuestion(context, { category, question, answer, options }, commandLine());
       return `Added question #${id} to ${category}.`;
     }
     case 'remove-question':
       needs(args, 1, 'quiz remove-question <id>');
-      await removeQuizQuestion(context, wholeNumber(args[0], 'The question id'));
+      await removeQuizQuestion(context, wholeNumber(args[0], 'The question id'), commandLine());
       return `Removed question #${args[0]}.`;
     default:
       throw new UsageError(
         'Usage: npm run operator -- quiz categories|add-category|questions|add-question|remove-question ...',
       );
   }
+}
+
+async function audit(context: ServerContext, [action, count]: string[]): Promise<string> {
+  if (action !== 'list') throw new UsageError('Usage: npm run operator -- audit list [count]');
+  const limit = count === undefined ? 50 : wholeNumber(count, 'The count');
+  if (limit < 1 || limit > MAX_AUDIT_PAGE)
+    throw new UsageError(`The count must be from 1 to ${MAX_AUDIT_PAGE}`);
+  const entries = await auditEntries(context.db, { limit });
+  if (entries.length === 0) return 'No changes recorded yet.';
+  return table([
+    ['AT', 'BY', 'ACTION', 'SUBJECT', 'BEFORE', 'AFTER'],
+    ...entries.map((entry) => [
+      displayInstant(entry.at, context.config.operatorTimeZone),
+      actorLabel(entry),
+      entry.action,
+      entry.subject,
+      entry.before_json ?? '-',
+      entry.after_json ?? '-',
+    ]),
+  ]);
 }
 
 // A map, not a plain object: a name such as "constructor" or "__proto__" must not reach Object's own members.
@@ -411,6 +441,7 @@ const GROUPS = new Map<string, (context: ServerContext, args: string[]) => Promi
   ['settings', settings],
   ['rates', rateCommands],
   ['quiz', quiz],
+  ['audit', audit],
 ]);
 
 export type OperatorCommand = (context: ServerContext) => Promise<string>;

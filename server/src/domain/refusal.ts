@@ -12,6 +12,14 @@ export type RefusalCode =
   | 'unknown_account'
   | 'withdrawal_pending'
   | 'deposit_pending'
+  // staff of the console
+  | 'invalid_staff_name'
+  | 'invalid_role'
+  | 'staff_exists'
+  | 'unknown_staff'
+  | 'last_admin'
+  | 'weak_password'
+  | 'not_permitted'
   // what was sent
   | 'invalid_input'
   | 'invalid_amount'

@@ -59,3 +59,13 @@ export function guardOrigins(app: FastifyInstance, allowedOrigins: readonly stri
       throw foreignOrigin();
   });
 }
+
+/**
+ * Stricter than `guardOrigins`, for the operator's console: a state-changing request must name
+ * its page, and that page must be the server's own; the origins allowed to call the API do not count.
+ */
+export function refuseUnlessOwnPage(request: FastifyRequest): void {
+  if (READ_METHODS.has(request.method)) return;
+  const sender = sendingOrigin(request);
+  if (!sender || sender !== ownOrigin(request)) throw foreignOrigin();
+}

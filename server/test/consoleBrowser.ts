@@ -24,7 +24,7 @@ export class ConsoleBrowser {
   constructor(private readonly app: FastifyInstance) {}
 
   private cookieHeader(): string {
-    return [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    return [...this.cookies].map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('; ');
   }
 
   private keep(response: { cookies: { name: string; value: string; maxAge?: number; expires?: Date }[] }) {

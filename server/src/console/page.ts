@@ -58,7 +58,7 @@ export function redirectWithFlash(
 }
 
 function takeFlash(request: FastifyRequest, reply: FastifyReply): Flash | null {
-  const stored = request.cookies[FLASH_COOKIE];
+  const stored = request.cookies?.[FLASH_COOKIE];
   if (!stored) return null;
   reply.clearCookie(FLASH_COOKIE, CONSOLE_COOKIE_OPTIONS);
   try {
@@ -101,7 +101,8 @@ export async function renderPage(
     staff: session?.member ?? null,
     nav,
     flash: takeFlash(request, reply),
-    csrf: reply.generateCsrf({ userInfo: csrfUserInfo(request) }),
+    // A request refused before its cookies were read (another site's) gets a page without forms.
+    csrf: request.cookies ? reply.generateCsrf({ userInfo: csrfUserInfo(request) }) : '',
     mayDo: (permission: Permission) => (session ? mayDo(session.member.role, permission) : false),
   });
   return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);

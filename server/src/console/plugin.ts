@@ -9,6 +9,7 @@ import { Refusal } from '../domain/refusal';
 import { mayDo, type Permission, staffSessionForToken } from '../domain/staff';
 import { refuseUnlessOwnPage } from '../http/origins';
 import {
+  clearStaffCookie,
   CONSOLE_COOKIE_OPTIONS,
   CONSOLE_PREFIX,
   csrfUserInfo,
@@ -73,9 +74,12 @@ const isCsrfError = (error: FastifyError) => error.code?.startsWith('FST_CSRF_')
 
 function guard(request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
   const config = request.routeOptions.config;
-  if (config.signedOut) return undefined;
+  if (config.signedOut || request.is404) return undefined;
   const session = request.staffSession;
-  if (!session) return reply.redirect(`${CONSOLE_PREFIX}/sign-in`, 303);
+  if (!session) {
+    if (staffToken(request)) clearStaffCookie(reply);
+    return reply.redirect(`${CONSOLE_PREFIX}/sign-in`, 303);
+  }
   if (session.member.must_change_password === 1 && !config.beforePasswordChange) {
     return reply.redirect(`${CONSOLE_PREFIX}/password`, 303);
   }

@@ -309,9 +309,12 @@ describe('declaring from Today', () => {
       /<strong>Banyan Noon<\/strong>[\s\S]*?Bids placed<\/dt><dd>6<[\s\S]*?Points staked<\/dt><dd>60</,
     );
 
-    const early = await clerk.get(`/operator/today/result?market=${MARKET}&side=open&pana=012&kind=declare`);
-    refusedAs(early, 400, 'Refused');
-    expect(early.html).toContain('its result cannot be declared before then');
+    const early = await clerk.follow(
+      await clerk.get(`/operator/today/result?market=${MARKET}&side=open&pana=012&kind=declare`),
+    );
+    expect(flashOf(early)).toBe(
+      'The open draw of Banyan Noon on 2025-03-07 is at 12:15 pm; its result cannot be declared before then',
+    );
 
     const open = await previewThenConfirm(clerk, `market=${MARKET}&side=open&pana=012&kind=declare`, '12:30');
     expect(open.shown).toEqual({ winners: 2, payout: 95 + 1500 });

@@ -7,7 +7,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { ServerContext } from '../context';
 import { Refusal } from '../domain/refusal';
 import { mayDo, type Permission, staffSessionForToken } from '../domain/staff';
-import { refuseUnlessOwnPage } from '../http/origins';
+import { ownOrigin, refuseUnlessOwnPage } from '../http/origins';
 import {
   clearStaffCookie,
   CONSOLE_COOKIE_OPTIONS,
@@ -55,15 +55,12 @@ const ASSETS = new Map<string, { file: string; type: string }>([
   ['console.css', { file: join(__dirname, 'assets', 'console.css'), type: 'text/css; charset=utf-8' }],
 ]);
 
-/** Where a refused form sends the browser back to: its own console page, else the start page. */
+/** Where a refusal sends the browser back to: the console page it came from, else the start page. */
 function pageBack(request: FastifyRequest): string {
   const referer = request.headers.referer;
   if (referer && URL.canParse(referer)) {
     const url = new URL(referer);
-    if (
-      url.origin === `${request.protocol}://${request.host}` &&
-      url.pathname.startsWith(`${CONSOLE_PREFIX}/`)
-    ) {
+    if (url.origin === ownOrigin(request) && url.pathname.startsWith(`${CONSOLE_PREFIX}/`)) {
       return url.pathname + url.search;
     }
   }
@@ -133,8 +130,11 @@ export async function consoleRoutes(app: FastifyInstance, context: ServerContext
     if (error instanceof Refusal) {
       request.refusalCode = error.code;
       if (error.httpStatus === 403) return errorPage(request, reply, 403, 'Not allowed', error.message);
-      if (request.method === 'POST')
-        return redirectWithFlash(reply, pageBack(request), 'refused', error.message);
+      // Shown on the page the form or link was on; a page refused itself shows the message alone.
+      const back = pageBack(request);
+      if (request.method === 'POST' || back !== request.url) {
+        return redirectWithFlash(reply, back, 'refused', error.message);
+      }
       return errorPage(
         request,
         reply,

@@ -82,8 +82,7 @@ function marketToday({ open_pana, close_pana, ...market }: Market & DeclaredResu
 }
 
 /** Every market in the order of the day, with today's results declared so far and its draw's state now. */
-export async function marketsToday(context: ServerContext): Promise<MarketToday[]> {
-  const now = stamp(context);
+export async function marketsToday(context: ServerContext, now = stamp(context)): Promise<MarketToday[]> {
   const rows = await withResultOf(context.db, now.day)
     .orderBy('markets.open_minutes')
     .orderBy('markets.position')
@@ -102,7 +101,8 @@ export interface MarketDay extends MarketToday {
  * grouped by market, over the index of each market's draws.
  */
 export async function marketsTodayWithStakes(context: ServerContext): Promise<MarketDay[]> {
-  const markets = await marketsToday(context);
+  const now = stamp(context);
+  const markets = await marketsToday(context, now);
   if (markets.length === 0) return [];
   const totals = await context.db
     .selectFrom('bids')
@@ -116,7 +116,7 @@ export async function marketsTodayWithStakes(context: ServerContext): Promise<Ma
       'in',
       markets.map(({ market }) => market.id),
     )
-    .where('draw_date', '=', stamp(context).day)
+    .where('draw_date', '=', now.day)
     .groupBy('market_id')
     .execute();
   const byMarket = new Map(totals.map((row) => [row.market_id, row]));

@@ -21,7 +21,7 @@ function sendingOrigin(request: FastifyRequest): string | null | undefined {
 }
 
 /** The origin the request was addressed to; a trusted proxy's forwarded protocol and host count. */
-function ownOrigin(request: FastifyRequest): string | null {
+export function ownOrigin(request: FastifyRequest): string | null {
   return originOf(`${request.protocol}://${request.host}`);
 }
 

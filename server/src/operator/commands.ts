@@ -1,9 +1,10 @@
 import { userInfo } from 'node:os';
 
 import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
-import type { ServerContext } from '../context';
+import { type ServerContext, stamp } from '../context';
 import { liveAccounts, setAccountStatus } from '../domain/accounts';
-import { type Actor, actorLabel, auditEntries, MAX_AUDIT_PAGE } from '../domain/audit';
+import { type Actor, actorLabel, auditEntries } from '../domain/audit';
+import { readDayRange } from '../domain/days';
 import { decideDeposit, listDeposits } from '../domain/deposits';
 import { unbalancedAccounts } from '../domain/ledger';
 import {
@@ -15,6 +16,8 @@ import {
   setMarketStatus,
   setMarketTimes,
 } from '../domain/markets';
+import { everyRow, MAX_PAGE } from '../domain/paging';
+import { DECISION_STATUSES, type RequestFilter, type RequestTable, requestTotals } from '../domain/payments';
 import {
   addQuizCategory,
   addQuizQuestion,
@@ -25,7 +28,7 @@ import {
 import { Refusal } from '../domain/refusal';
 import { appSettings, rates, setRate, SETTING_KEYS, writeSettings } from '../domain/settings';
 import { correctResult, declareResult, type DrawSide, type Settlement } from '../domain/settlement';
-import { decideWithdrawal, listWithdrawals } from '../domain/withdrawals';
+import { decideWithdrawal, listWithdrawals, payeeLine } from '../domain/withdrawals';
 import { displayInstant } from '../time';
 
 export const HELP = `Usage: npm run operator -- <command>
@@ -45,10 +48,13 @@ Results (settle the bids they decide, once)
   results list <market>                           "(settling)": declare it again to finish
   results corrections <market>                    the audit log of corrected results
 Payouts and deposits
-  withdrawals list [all]                          pending ones unless "all"
+  withdrawals list [pending|approved|rejected|all] [YYYY-MM-DD [YYYY-MM-DD]]
+                                                  pending ones unless said, of those days if given
+  withdrawals totals [YYYY-MM-DD]                 a day's requests and points by status (today)
   withdrawals approve <id>                        the points were paid out
   withdrawals reject <id>                         the held points go back to the player
-  deposits list [all]
+  deposits list [pending|approved|rejected|all] [YYYY-MM-DD [YYYY-MM-DD]]
+  deposits totals [YYYY-MM-DD]
   deposits approve <id>                           credit the points
   deposits reject <id>
 Accounts
@@ -235,10 +241,36 @@ async function results(context: ServerContext, [action, ...args]: string[]): Pro
   throw new UsageError('Usage: npm run operator -- results declare|correct|list|corrections ...');
 }
 
+/** `[status] [from [to]]` of a payments listing: pending and every day unless given. */
+function requestFilterOf(requests: RequestTable, args: string[]): RequestFilter {
+  const [first, ...rest] = args;
+  const named = first === 'all' || DECISION_STATUSES.some((status) => status === first);
+  const days = named ? rest : args;
+  if (days.length > 2) {
+    throw new UsageError(
+      `Usage: npm run operator -- ${requests} list [pending|approved|rejected|all] [YYYY-MM-DD [YYYY-MM-DD]]`,
+    );
+  }
+  return {
+    status: named ? (first as RequestFilter['status']) : 'pending',
+    days: days.length > 0 ? readDayRange(days[0], days[1]) : undefined,
+    limit: MAX_PAGE,
+  };
+}
+
+async function totals(context: ServerContext, requests: RequestTable, day?: string): Promise<string> {
+  const byStatus = await requestTotals(context, requests, readDayRange(day ?? stamp(context).day));
+  return table([
+    ['STATUS', 'COUNT', 'POINTS'],
+    ...DECISION_STATUSES.map((status) => [status, byStatus[status].count, byStatus[status].points]),
+  ]);
+}
+
 async function withdrawals(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
     case 'list': {
-      const rows = await listWithdrawals(context, { pendingOnly: args[0] !== 'all' });
+      const filter = requestFilterOf('withdrawals', args);
+      const rows = await everyRow((beforeId) => listWithdrawals(context, { ...filter, beforeId }));
       if (rows.length === 0) return 'No withdrawal requests.';
       return table([
         ['ID', 'PHONE', 'POINTS', 'METHOD', 'PAY TO', 'STATUS', 'ASKED'],
@@ -247,7 +279,7 @@ async function withdrawals(context: ServerContext, [action, ...args]: string[]):
           row.phone,
           row.points,
           row.method,
-          row.payee,
+          payeeLine(row.payee),
           row.status,
           displayInstant(row.createdAt, context.config.operatorTimeZone),
         ]),
@@ -262,15 +294,18 @@ async function withdrawals(context: ServerContext, [action, ...args]: string[]):
         ? `Withdrawal #${id} marked paid (${decided.points} points).`
         : `Withdrawal #${id} rejected; ${decided.points} points returned to the player.`;
     }
+    case 'totals':
+      return totals(context, 'withdrawals', args[0]);
     default:
-      throw new UsageError('Usage: npm run operator -- withdrawals list|approve|reject ...');
+      throw new UsageError('Usage: npm run operator -- withdrawals list|totals|approve|reject ...');
   }
 }
 
 async function deposits(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
     case 'list': {
-      const rows = await listDeposits(context, { pendingOnly: args[0] !== 'all' });
+      const filter = requestFilterOf('deposits', args);
+      const rows = await everyRow((beforeId) => listDeposits(context, { ...filter, beforeId }));
       if (rows.length === 0) return 'No deposits.';
       return table([
         ['ID', 'PHONE', 'AMOUNT', 'UPI REFERENCE', 'STATUS', 'RECORDED'],
@@ -293,8 +328,10 @@ async function deposits(context: ServerContext, [action, ...args]: string[]): Pr
         ? `Deposit #${id} approved: ${decided.amount} points credited.`
         : `Deposit #${id} rejected.`;
     }
+    case 'totals':
+      return totals(context, 'deposits', args[0]);
     default:
-      throw new UsageError('Usage: npm run operator -- deposits list|approve|reject ...');
+      throw new UsageError('Usage: npm run operator -- deposits list|totals|approve|reject ...');
   }
 }
 
@@ -413,8 +450,7 @@ async function quiz(context: ServerContext, [action, ...args]: string[]): Promis
 async function audit(context: ServerContext, [action, count]: string[]): Promise<string> {
   if (action !== 'list') throw new UsageError('Usage: npm run operator -- audit list [count]');
   const limit = count === undefined ? 50 : wholeNumber(count, 'The count');
-  if (limit < 1 || limit > MAX_AUDIT_PAGE)
-    throw new UsageError(`The count must be from 1 to ${MAX_AUDIT_PAGE}`);
+  if (limit < 1 || limit > MAX_PAGE) throw new UsageError(`The count must be from 1 to ${MAX_PAGE}`);
   const entries = await auditEntries(context.db, { limit });
   if (entries.length === 0) return 'No changes recorded yet.';
   return table([

@@ -4,7 +4,7 @@ import type { DecisionStatus } from '../db/schema';
 import { requireActiveAccount } from './accounts';
 import { type Actor, recordAudit } from './audit';
 import { postMovement } from './ledger';
-import { type Page, pageOf, pageSize } from './paging';
+import { type Page, readPage } from './paging';
 import { requestConditions, type RequestFilter } from './payments';
 import { Refusal } from './refusal';
 import { appSettings } from './settings';
@@ -82,8 +82,7 @@ export async function listDeposits(
   context: ServerContext,
   filter: RequestFilter = {},
 ): Promise<Page<DepositListing>> {
-  const size = pageSize(filter.limit);
-  const rows = await context.db
+  const query = context.db
     .selectFrom('deposits')
     .innerJoin('accounts', 'accounts.id', 'deposits.account_id')
     .select([
@@ -96,11 +95,8 @@ export async function listDeposits(
       'deposits.created_at as createdAt',
       'deposits.decided_at as decidedAt',
     ])
-    .where((eb) => eb.and(requestConditions(context, 'deposits', filter)))
-    .orderBy('deposits.id', 'desc')
-    .limit(size + 1)
-    .execute();
-  return pageOf(rows, size);
+    .where((eb) => eb.and(requestConditions(context, 'deposits', filter)));
+  return readPage(query, 'deposits.id', filter);
 }
 
 /** The operator's decision on a pending deposit: approval credits the points. */

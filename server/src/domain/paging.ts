@@ -1,3 +1,5 @@
+import { type SelectQueryBuilder, sql, type SqlBool } from 'kysely';
+
 /** The most rows any listing gives at once, however many are asked for. */
 export const MAX_PAGE = 200;
 const DEFAULT_PAGE = 50;
@@ -22,8 +24,19 @@ export function pageSize(limit: number | undefined): number {
   return Math.min(Math.max(asked, 1), MAX_PAGE);
 }
 
-/** The page of `rows`, read newest first with a limit of `size + 1`: one more row than fits means there is a next page. */
-export function pageOf<T extends { id: number }>(rows: T[], size: number): Page<T> {
+/**
+ * The page of `query` that `page` asks for, by the row id `id` (a column reference such as
+ * `deposits.id`), newest first. One row more than fits is read: it tells that a next page exists.
+ */
+export async function readPage<DB, TB extends keyof DB, O extends { id: number }>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  id: string,
+  page: PageRequest,
+): Promise<Page<O>> {
+  const size = pageSize(page.limit);
+  let bounded = query.orderBy(sql.ref(id), 'desc').limit(size + 1);
+  if (page.beforeId) bounded = bounded.where(sql<SqlBool>`${sql.ref(id)} < ${page.beforeId}`);
+  const rows = await bounded.execute();
   const shown = rows.slice(0, size);
   return { rows: shown, next: rows.length > size ? shown[shown.length - 1].id : null };
 }

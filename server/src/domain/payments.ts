@@ -19,6 +19,8 @@ export interface RequestFilter extends PageRequest {
   days?: DayRange;
   /** The player's mobile number. */
   phone?: string;
+  /** One player's requests, removed accounts' included. */
+  accountId?: number;
 }
 
 /** The conditions of `filter` on a query over `table` joined with the player's account. */
@@ -38,8 +40,9 @@ export function requestConditions(
       sql<SqlBool>`${column('created_at')} < ${until}`,
     );
   }
+  if (filter.accountId !== undefined)
+    conditions.push(sql<SqlBool>`${column('account_id')} = ${filter.accountId}`);
   if (filter.phone?.trim()) conditions.push(sql<SqlBool>`accounts.phone = ${filter.phone.trim()}`);
-  if (filter.beforeId) conditions.push(sql<SqlBool>`${column('id')} < ${filter.beforeId}`);
   return conditions;
 }
 

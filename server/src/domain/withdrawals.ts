@@ -8,7 +8,7 @@ import { requireActiveAccount } from './accounts';
 import { MAX_AMOUNT } from './amounts';
 import { type Actor, recordAudit } from './audit';
 import { postMovement } from './ledger';
-import { type Page, pageOf, pageSize } from './paging';
+import { type Page, readPage } from './paging';
 import { requestConditions, type RequestFilter } from './payments';
 import { Refusal } from './refusal';
 import { appSettings } from './settings';
@@ -169,8 +169,7 @@ export async function listWithdrawals(
   context: ServerContext,
   filter: RequestFilter = {},
 ): Promise<Page<WithdrawalListing>> {
-  const size = pageSize(filter.limit);
-  const rows = await context.db
+  const query = context.db
     .selectFrom('withdrawals')
     .innerJoin('accounts', 'accounts.id', 'withdrawals.account_id')
     .select([
@@ -191,12 +190,11 @@ export async function listWithdrawals(
       'accounts.bank_name',
       'accounts.branch_name',
     ])
-    .where((eb) => eb.and(requestConditions(context, 'withdrawals', filter)))
-    .orderBy('withdrawals.id', 'desc')
-    .limit(size + 1)
-    .execute();
-  return pageOf(
-    rows.map((row) => ({
+    .where((eb) => eb.and(requestConditions(context, 'withdrawals', filter)));
+  const page = await readPage(query, 'withdrawals.id', filter);
+  return {
+    ...page,
+    rows: page.rows.map((row) => ({
       id: row.id,
       phone: row.phone,
       name: row.name,
@@ -207,8 +205,7 @@ export async function listWithdrawals(
       createdAt: row.created_at,
       decidedAt: row.decided_at,
     })),
-    size,
-  );
+  };
 }
 
 /** The operator's decision on a pending withdrawal: paid, or rejected with the points refunded. */

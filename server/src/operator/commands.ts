@@ -18,6 +18,7 @@ import {
 } from '../domain/markets';
 import { everyRow, MAX_PAGE } from '../domain/paging';
 import { DECISION_STATUSES, type RequestFilter, type RequestTable, requestTotals } from '../domain/payments';
+import { playerByPhone, playerLedger, searchPlayers } from '../domain/players';
 import {
   addQuizCategory,
   addQuizQuestion,
@@ -28,7 +29,7 @@ import {
 import { Refusal } from '../domain/refusal';
 import { appSettings, rates, setRate, SETTING_KEYS, writeSettings } from '../domain/settings';
 import { correctResult, declareResult, type DrawSide, type Settlement } from '../domain/settlement';
-import { decideWithdrawal, listWithdrawals, payeeLine } from '../domain/withdrawals';
+import { decideWithdrawal, listWithdrawals, payeeLine, WITHDRAWAL_METHODS } from '../domain/withdrawals';
 import { displayInstant } from '../time';
 
 export const HELP = `Usage: npm run operator -- <command>
@@ -59,6 +60,8 @@ Payouts and deposits
   deposits reject <id>
 Accounts
   accounts list
+  accounts search <text>                          by phone or name, newest first
+  accounts show <phone>                           balance, status, payees and the last 20 movements
   accounts status <phone> <0|1>                   0 inactive, 1 active
   ledger check                                    every balance against its ledger
 Settings and rates
@@ -335,6 +338,8 @@ async function deposits(context: ServerContext, [action, ...args]: string[]): Pr
   }
 }
 
+const statusLabel = (status: '0' | '1') => (status === '1' ? 'active' : 'inactive');
+
 async function accounts(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   if (action === 'list') {
     const rows = await liveAccounts(context);
@@ -344,7 +349,7 @@ async function accounts(context: ServerContext, [action, ...args]: string[]): Pr
       ...rows.map((row) => [
         row.phone,
         row.name,
-        row.status === '1' ? '1 active' : '0 inactive',
+        `${row.status} ${statusLabel(row.status)}`,
         row.balance,
         displayInstant(row.created_at, context.config.operatorTimeZone),
       ]),
@@ -354,9 +359,48 @@ async function accounts(context: ServerContext, [action, ...args]: string[]): Pr
     needs(args, 2, 'accounts status <phone> <0|1>');
     if (args[1] !== '0' && args[1] !== '1') throw new UsageError('The status is 0 (inactive) or 1 (active)');
     const account = await setAccountStatus(context, args[0], args[1], commandLine());
-    return `Account ${account.phone} is now ${account.status === '1' ? 'active' : 'inactive'}.`;
+    return `Account ${account.phone} is now ${statusLabel(account.status)}.`;
   }
-  throw new UsageError('Usage: npm run operator -- accounts list|status ...');
+  if (action === 'search') {
+    needs(args, 1, 'accounts search <text>');
+    const { rows } = await searchPlayers(context, args.join(' '));
+    if (rows.length === 0) return `No player's phone or name holds "${args.join(' ')}".`;
+    return table([
+      ['PHONE', 'NAME', 'STATUS', 'BALANCE', 'JOINED'],
+      ...rows.map((row) => [
+        row.phone,
+        row.removedAt ? '(removed)' : row.name,
+        statusLabel(row.status),
+        row.balance,
+        displayInstant(row.joinedAt, context.config.operatorTimeZone),
+      ]),
+    ]);
+  }
+  if (action === 'show') {
+    needs(args, 1, 'accounts show <phone>');
+    const player = await playerByPhone(context, args[0]);
+    const { rows } = await playerLedger(context, player.id, { limit: 20 });
+    const payees = WITHDRAWAL_METHODS.filter((method) => player.payees[method]).map(
+      (method) => `${method}: ${payeeLine(player.payees[method])}`,
+    );
+    return [
+      `${player.name}, ${player.phone}: ${statusLabel(player.status)}, ${player.balance} points`,
+      ...payees,
+      rows.length === 0
+        ? 'No movements yet.'
+        : table([
+            ['AT', 'KIND', 'POINTS', 'BALANCE', 'REMARK'],
+            ...rows.map((row) => [
+              displayInstant(row.createdAt, context.config.operatorTimeZone),
+              row.kind,
+              row.amount > 0 ? `+${row.amount}` : row.amount,
+              row.balanceAfter,
+              row.remark,
+            ]),
+          ]),
+    ].join('\n');
+  }
+  throw new UsageError('Usage: npm run operator -- accounts list|search|show|status ...');
 }
 
 async function ledger(context: ServerContext, [action]: string[]): Promise<string> {

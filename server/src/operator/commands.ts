@@ -27,6 +27,7 @@ import {
   removeQuizQuestion,
 } from '../domain/quiz';
 import { Refusal } from '../domain/refusal';
+import { type Figures, pointsReport, reportCsv } from '../domain/reports';
 import { appSettings, rates, setRate, SETTING_KEYS, writeSettings } from '../domain/settings';
 import { correctResult, declareResult, type DrawSide, type Settlement } from '../domain/settlement';
 import { decideWithdrawal, listWithdrawals, payeeLine, WITHDRAWAL_METHODS } from '../domain/withdrawals';
@@ -75,6 +76,9 @@ Quiz
   quiz questions <category value>
   quiz add-question <category value> <question> <answer> <option> <option> [...]
   quiz remove-question <id>
+Reports
+  reports <from> [to] [--csv]                     points staked, paid out and kept per market and
+                                                  game type on the draws of those days (YYYY-MM-DD)
 Audit log
   audit list [count]                              the latest changes, newest first (50 unless given)`;
 
@@ -491,6 +495,22 @@ async function quiz(context: ServerContext, [action, ...args]: string[]): Promis
   }
 }
 
+async function reports(context: ServerContext, args: string[]): Promise<string> {
+  const csv = args.includes('--csv');
+  const days = args.filter((arg) => arg !== '--csv');
+  if (days.length < 1 || days.length > 2)
+    throw new UsageError('Usage: npm run operator -- reports <from> [to] [--csv]');
+  const report = await pointsReport(context, days[0], days[1]);
+  if (csv) return reportCsv(report).trimEnd();
+  if (report.rows.length === 0) return `No bids on the draws of ${report.range.from} to ${report.range.to}.`;
+  const figures = (row: Figures) => [row.bids, row.staked, row.paid, row.kept];
+  return table([
+    ['MARKET', 'GAME TYPE', 'BIDS', 'STAKED', 'PAID OUT', 'KEPT'],
+    ...report.rows.map((row) => [row.market, row.gameType, ...figures(row)]),
+    ['TOTAL', '', ...figures(report.totals)],
+  ]);
+}
+
 async function audit(context: ServerContext, [action, count]: string[]): Promise<string> {
   if (action !== 'list') throw new UsageError('Usage: npm run operator -- audit list [count]');
   const limit = count === undefined ? 50 : wholeNumber(count, 'The count');
@@ -521,6 +541,7 @@ const GROUPS = new Map<string, (context: ServerContext, args: string[]) => Promi
   ['settings', settings],
   ['rates', rateCommands],
   ['quiz', quiz],
+  ['reports', reports],
   ['audit', audit],
 ]);
 

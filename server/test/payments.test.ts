@@ -4,7 +4,7 @@ import { type RequestFilter, requestTotals } from '../src/domain/payments';
 import { listWithdrawals } from '../src/domain/withdrawals';
 import { runOperatorCommand } from '../src/operator/commands';
 import { type Harness, startHarness } from './harness';
-import { paymentsFixture } from './paymentsFixture';
+import { ASHA_BANK, paymentsFixture } from './paymentsFixture';
 
 let harness: Harness;
 let players: Awaited<ReturnType<typeof paymentsFixture>>;
@@ -75,14 +75,7 @@ test("withdrawals carry the player's saved payee for the chosen way of payment",
       points: 500,
       method: 'Bank',
       status: 'pending',
-      payee: {
-        kind: 'bank',
-        holder: 'Asha Rao',
-        accountNumber: '001234567890',
-        ifsc: 'ABCD0123456',
-        bank: 'Town Co-op Bank',
-        branch: 'MG Road',
-      },
+      payee: ASHA_BANK,
     }),
     expect.objectContaining({
       id: 1,

@@ -15,6 +15,16 @@ import { type Harness, postForm, registerPlayer } from './harness';
  *
  * Withdrawal #1: Asha, 1000 points to Paytm, rejected; #2: Asha, 500 points to her bank, pending.
  */
+/** Asha's bank account, as a withdrawal to it names the payee. */
+export const ASHA_BANK = {
+  kind: 'bank',
+  holder: 'Asha Rao',
+  accountNumber: '001234567890',
+  ifsc: 'ABCD0123456',
+  bank: 'Town Co-op Bank',
+  branch: 'MG Road',
+} as const;
+
 export async function paymentsFixture(harness: Harness) {
   const run = (...args: string[]) => runOperatorCommand(harness.context, args);
   harness.clock.setLocal('2025-03-06', '23:59');
@@ -43,11 +53,11 @@ export async function paymentsFixture(harness: Harness) {
     harness.app,
     'update_bank.php',
     {
-      account_holder_name: 'Asha Rao',
-      account_number: '001234567890',
-      ifsc_code: 'ABCD0123456',
-      bank_name: 'Town Co-op Bank',
-      branch_name: 'MG Road',
+      account_holder_name: ASHA_BANK.holder,
+      account_number: ASHA_BANK.accountNumber,
+      ifsc_code: ASHA_BANK.ifsc,
+      bank_name: ASHA_BANK.bank,
+      branch_name: ASHA_BANK.branch,
     },
     asha.token,
   );

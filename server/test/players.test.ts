@@ -3,7 +3,7 @@ import { playerBids, playerLedger, playerRecord, searchPlayers } from '../src/do
 import { listWithdrawals } from '../src/domain/withdrawals';
 import { runOperatorCommand } from '../src/operator/commands';
 import { bidRecord, type Harness, postForm, startHarness } from './harness';
-import { paymentsFixture } from './paymentsFixture';
+import { ASHA_BANK, paymentsFixture } from './paymentsFixture';
 
 let harness: Harness;
 let players: Awaited<ReturnType<typeof paymentsFixture>>;
@@ -48,14 +48,7 @@ test("a player's record holds the balance, the status and every saved payee", as
       Paytm: { kind: 'upi', upiId: 'asha@okpay' },
       Phonepe: null,
       Gpay: null,
-      Bank: {
-        kind: 'bank',
-        holder: 'Asha Rao',
-        accountNumber: '001234567890',
-        ifsc: 'ABCD0123456',
-        bank: 'Town Co-op Bank',
-        branch: 'MG Road',
-      },
+      Bank: ASHA_BANK,
     },
   });
   await expect(playerRecord(harness.context, 9999)).rejects.toMatchObject({ code: 'unknown_account' });

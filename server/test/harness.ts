@@ -195,11 +195,11 @@ export function bidRecord(overrides: Partial<BidRecord> = {}): BidRecord {
 let phoneCounter = 0;
 
 /** Registers a player and gives back the phone number and session token; `points` are deposited (demo mode). */
-export async function registerPlayer(app: FastifyInstance, points = 0) {
+export async function registerPlayer(app: FastifyInstance, points = 0, name = 'Test Player') {
   phoneCounter += 1;
   const phone = `90000${String(phoneCounter).padStart(5, '0')}`;
   const signup = await postForm(app, 'signup.php', {
-    user_name: 'Test Player',
+    user_name: name,
     user_phone: phone,
     user_password: 'secret12',
     user_mpin: '123456',

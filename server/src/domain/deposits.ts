@@ -4,6 +4,8 @@ import type { DecisionStatus } from '../db/schema';
 import { requireActiveAccount } from './accounts';
 import { type Actor, recordAudit } from './audit';
 import { postMovement } from './ledger';
+import { type Page, readPage } from './paging';
+import { requestConditions, type RequestFilter } from './payments';
 import { Refusal } from './refusal';
 import { appSettings } from './settings';
 
@@ -64,32 +66,37 @@ export async function requestDeposit(
 export interface DepositListing {
   id: number;
   phone: string;
+  /** The player's name; blank once the account is removed. */
+  name: string;
   amount: number;
+  /** The UPI transaction reference the player gave, to match against the bank statement; may be blank. */
   upiReference: string;
   status: DecisionStatus;
-  /** UTC instant, ISO 8601. */
+  /** UTC instants, ISO 8601. */
   createdAt: string;
+  decidedAt: string | null;
 }
 
-/** The deposits for the operator to decide on, oldest first; every deposit when `pendingOnly` is false. */
+/** The deposits for the operator to decide on, newest first, one page at a time; pending unless the filter says. */
 export async function listDeposits(
   context: ServerContext,
-  { pendingOnly }: { pendingOnly: boolean },
-): Promise<DepositListing[]> {
-  let query = context.db
+  filter: RequestFilter = {},
+): Promise<Page<DepositListing>> {
+  const query = context.db
     .selectFrom('deposits')
     .innerJoin('accounts', 'accounts.id', 'deposits.account_id')
     .select([
       'deposits.id',
       'accounts.phone',
+      'accounts.name',
       'deposits.amount',
       'deposits.upi_reference as upiReference',
       'deposits.status',
       'deposits.created_at as createdAt',
+      'deposits.decided_at as decidedAt',
     ])
-    .orderBy('deposits.id');
-  if (pendingOnly) query = query.where('deposits.status', '=', 'pending');
-  return query.execute();
+    .where((eb) => eb.and(requestConditions(context, 'deposits', filter)));
+  return readPage(query, 'deposits.id', filter);
 }
 
 /** The operator's decision on a pending deposit: approval credits the points. */

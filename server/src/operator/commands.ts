@@ -1,10 +1,11 @@
 import { userInfo } from 'node:os';
 
 import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
-import type { ServerContext } from '../context';
+import { type ServerContext, stamp } from '../context';
 import type { Market } from '../db/schema';
 import { liveAccounts, setAccountStatus } from '../domain/accounts';
-import { type Actor, actorLabel, auditEntries, MAX_AUDIT_PAGE } from '../domain/audit';
+import { type Actor, actorLabel, auditEntries } from '../domain/audit';
+import { readDayRange } from '../domain/days';
 import { decideDeposit, listDeposits } from '../domain/deposits';
 import { unbalancedAccounts } from '../domain/ledger';
 import {
@@ -16,6 +17,9 @@ import {
   setMarketStatus,
   setMarketTimes,
 } from '../domain/markets';
+import { everyRow, MAX_PAGE } from '../domain/paging';
+import { DECISION_STATUSES, type RequestFilter, type RequestTable, requestTotals } from '../domain/payments';
+import { playerByPhone, playerLedger, searchPlayers } from '../domain/players';
 import {
   addQuizCategory,
   addQuizQuestion,
@@ -24,6 +28,7 @@ import {
   removeQuizQuestion,
 } from '../domain/quiz';
 import { Refusal } from '../domain/refusal';
+import { type Figures, pointsReport, reportCsv } from '../domain/reports';
 import { appSettings, rates, setRate, SETTING_KEYS, writeSettings } from '../domain/settings';
 import {
   type CorrectionReport,
@@ -42,7 +47,7 @@ import {
   type StaffMember,
   staffState,
 } from '../domain/staff';
-import { decideWithdrawal, listWithdrawals } from '../domain/withdrawals';
+import { decideWithdrawal, listWithdrawals, payeeLine, WITHDRAWAL_METHODS } from '../domain/withdrawals';
 import { displayInstant } from '../time';
 
 export const HELP = `Usage: npm run operator -- <command>
@@ -62,14 +67,19 @@ Results (settle the bids they decide, once)
   results list <market>                           "(settling)": declare it again to finish
   results corrections <market>                    the audit log of corrected results
 Payouts and deposits
-  withdrawals list [all]                          pending ones unless "all"
+  withdrawals list [pending|approved|rejected|all] [YYYY-MM-DD [YYYY-MM-DD]]
+                                                  pending ones unless said, of those days if given
+  withdrawals totals [YYYY-MM-DD]                 a day's requests and points by status (today)
   withdrawals approve <id>                        the points were paid out
   withdrawals reject <id>                         the held points go back to the player
-  deposits list [all]
+  deposits list [pending|approved|rejected|all] [YYYY-MM-DD [YYYY-MM-DD]]
+  deposits totals [YYYY-MM-DD]
   deposits approve <id>                           credit the points
   deposits reject <id>
 Accounts
   accounts list
+  accounts search <text>                          by phone or name, newest first
+  accounts show <phone>                           balance, status, payees and the last 20 movements
   accounts status <phone> <0|1>                   0 inactive, 1 active
   ledger check                                    every balance against its ledger
 Settings and rates
@@ -83,6 +93,9 @@ Quiz
   quiz questions <category value>
   quiz add-question <category value> <question> <answer> <option> <option> [...]
   quiz remove-question <id>
+Reports
+  reports <from> [to] [--csv]                     points staked, paid out and kept per market and
+                                                  game type on the draws of those days (YYYY-MM-DD)
 Staff of the web console (/operator/)
   staff add <name> <role>                         roles: ${STAFF_ROLES.join(', ')}; prints the first
                                                   password once, to be changed at first sign-in
@@ -275,10 +288,36 @@ async function results(context: ServerContext, [action, ...args]: string[]): Pro
   throw new UsageError('Usage: npm run operator -- results declare|correct|list|corrections ...');
 }
 
+/** `[status] [from [to]]` of a payments listing: pending and every day unless given. */
+function requestFilterOf(requests: RequestTable, args: string[]): RequestFilter {
+  const [first, ...rest] = args;
+  const named = first === 'all' || DECISION_STATUSES.some((status) => status === first);
+  const days = named ? rest : args;
+  if (days.length > 2) {
+    throw new UsageError(
+      `Usage: npm run operator -- ${requests} list [pending|approved|rejected|all] [YYYY-MM-DD [YYYY-MM-DD]]`,
+    );
+  }
+  return {
+    status: named ? (first as RequestFilter['status']) : 'pending',
+    days: days.length > 0 ? readDayRange(days[0], days[1]) : undefined,
+    limit: MAX_PAGE,
+  };
+}
+
+async function totals(context: ServerContext, requests: RequestTable, day?: string): Promise<string> {
+  const byStatus = await requestTotals(context, requests, readDayRange(day ?? stamp(context).day));
+  return table([
+    ['STATUS', 'COUNT', 'POINTS'],
+    ...DECISION_STATUSES.map((status) => [status, byStatus[status].count, byStatus[status].points]),
+  ]);
+}
+
 async function withdrawals(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
     case 'list': {
-      const rows = await listWithdrawals(context, { pendingOnly: args[0] !== 'all' });
+      const filter = requestFilterOf('withdrawals', args);
+      const rows = await everyRow((beforeId) => listWithdrawals(context, { ...filter, beforeId }));
       if (rows.length === 0) return 'No withdrawal requests.';
       return table([
         ['ID', 'PHONE', 'POINTS', 'METHOD', 'PAY TO', 'STATUS', 'ASKED'],
@@ -287,7 +326,7 @@ async function withdrawals(context: ServerContext, [action, ...args]: string[]):
           row.phone,
           row.points,
           row.method,
-          row.payee,
+          payeeLine(row.payee),
           row.status,
           displayInstant(row.createdAt, context.config.operatorTimeZone),
         ]),
@@ -302,15 +341,18 @@ async function withdrawals(context: ServerContext, [action, ...args]: string[]):
         ? `Withdrawal #${id} marked paid (${decided.points} points).`
         : `Withdrawal #${id} rejected; ${decided.points} points returned to the player.`;
     }
+    case 'totals':
+      return totals(context, 'withdrawals', args[0]);
     default:
-      throw new UsageError('Usage: npm run operator -- withdrawals list|approve|reject ...');
+      throw new UsageError('Usage: npm run operator -- withdrawals list|totals|approve|reject ...');
   }
 }
 
 async function deposits(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
     case 'list': {
-      const rows = await listDeposits(context, { pendingOnly: args[0] !== 'all' });
+      const filter = requestFilterOf('deposits', args);
+      const rows = await everyRow((beforeId) => listDeposits(context, { ...filter, beforeId }));
       if (rows.length === 0) return 'No deposits.';
       return table([
         ['ID', 'PHONE', 'AMOUNT', 'UPI REFERENCE', 'STATUS', 'RECORDED'],
@@ -333,10 +375,14 @@ async function deposits(context: ServerContext, [action, ...args]: string[]): Pr
         ? `Deposit #${id} approved: ${decided.amount} points credited.`
         : `Deposit #${id} rejected.`;
     }
+    case 'totals':
+      return totals(context, 'deposits', args[0]);
     default:
-      throw new UsageError('Usage: npm run operator -- deposits list|approve|reject ...');
+      throw new UsageError('Usage: npm run operator -- deposits list|totals|approve|reject ...');
   }
 }
+
+const statusLabel = (status: '0' | '1') => (status === '1' ? 'active' : 'inactive');
 
 async function accounts(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   if (action === 'list') {
@@ -347,7 +393,7 @@ async function accounts(context: ServerContext, [action, ...args]: string[]): Pr
       ...rows.map((row) => [
         row.phone,
         row.name,
-        row.status === '1' ? '1 active' : '0 inactive',
+        `${row.status} ${statusLabel(row.status)}`,
         row.balance,
         displayInstant(row.created_at, context.config.operatorTimeZone),
       ]),
@@ -357,9 +403,48 @@ async function accounts(context: ServerContext, [action, ...args]: string[]): Pr
     needs(args, 2, 'accounts status <phone> <0|1>');
     if (args[1] !== '0' && args[1] !== '1') throw new UsageError('The status is 0 (inactive) or 1 (active)');
     const account = await setAccountStatus(context, args[0], args[1], commandLine());
-    return `Account ${account.phone} is now ${account.status === '1' ? 'active' : 'inactive'}.`;
+    return `Account ${account.phone} is now ${statusLabel(account.status)}.`;
   }
-  throw new UsageError('Usage: npm run operator -- accounts list|status ...');
+  if (action === 'search') {
+    needs(args, 1, 'accounts search <text>');
+    const { rows } = await searchPlayers(context, args.join(' '));
+    if (rows.length === 0) return `No player's phone or name holds "${args.join(' ')}".`;
+    return table([
+      ['PHONE', 'NAME', 'STATUS', 'BALANCE', 'JOINED'],
+      ...rows.map((row) => [
+        row.phone,
+        row.removedAt ? '(removed)' : row.name,
+        statusLabel(row.status),
+        row.balance,
+        displayInstant(row.joinedAt, context.config.operatorTimeZone),
+      ]),
+    ]);
+  }
+  if (action === 'show') {
+    needs(args, 1, 'accounts show <phone>');
+    const player = await playerByPhone(context, args[0]);
+    const { rows } = await playerLedger(context, player.id, { limit: 20 });
+    const payees = WITHDRAWAL_METHODS.filter((method) => player.payees[method]).map(
+      (method) => `${method}: ${payeeLine(player.payees[method])}`,
+    );
+    return [
+      `${player.name}, ${player.phone}: ${statusLabel(player.status)}, ${player.balance} points`,
+      ...payees,
+      rows.length === 0
+        ? 'No movements yet.'
+        : table([
+            ['AT', 'KIND', 'POINTS', 'BALANCE', 'REMARK'],
+            ...rows.map((row) => [
+              displayInstant(row.createdAt, context.config.operatorTimeZone),
+              row.kind,
+              row.amount > 0 ? `+${row.amount}` : row.amount,
+              row.balanceAfter,
+              row.remark,
+            ]),
+          ]),
+    ].join('\n');
+  }
+  throw new UsageError('Usage: npm run operator -- accounts list|search|show|status ...');
 }
 
 async function ledger(context: ServerContext, [action]: string[]): Promise<string> {
@@ -450,11 +535,26 @@ async function quiz(context: ServerContext, [action, ...args]: string[]): Promis
   }
 }
 
+async function reports(context: ServerContext, args: string[]): Promise<string> {
+  const csv = args.includes('--csv');
+  const days = args.filter((arg) => arg !== '--csv');
+  if (days.length < 1 || days.length > 2)
+    throw new UsageError('Usage: npm run operator -- reports <from> [to] [--csv]');
+  const report = await pointsReport(context, days[0], days[1]);
+  if (csv) return reportCsv(report).trimEnd();
+  if (report.rows.length === 0) return `No bids on the draws of ${report.range.from} to ${report.range.to}.`;
+  const figures = (row: Figures) => [row.bids, row.staked, row.paid, row.kept];
+  return table([
+    ['MARKET', 'GAME TYPE', 'BIDS', 'STAKED', 'PAID OUT', 'KEPT'],
+    ...report.rows.map((row) => [row.market, row.gameType, ...figures(row)]),
+    ['TOTAL', '', ...figures(report.totals)],
+  ]);
+}
+
 async function audit(context: ServerContext, [action, count]: string[]): Promise<string> {
   if (action !== 'list') throw new UsageError('Usage: npm run operator -- audit list [count]');
   const limit = count === undefined ? 50 : wholeNumber(count, 'The count');
-  if (limit < 1 || limit > MAX_AUDIT_PAGE)
-    throw new UsageError(`The count must be from 1 to ${MAX_AUDIT_PAGE}`);
+  if (limit < 1 || limit > MAX_PAGE) throw new UsageError(`The count must be from 1 to ${MAX_PAGE}`);
   const entries = await auditEntries(context.db, { limit });
   if (entries.length === 0) return 'No changes recorded yet.';
   return table([
@@ -524,6 +624,7 @@ const GROUPS = new Map<string, (context: ServerContext, args: string[]) => Promi
   ['settings', settings],
   ['rates', rateCommands],
   ['quiz', quiz],
+  ['reports', reports],
   ['audit', audit],
   ['staff', staffCommands],
 ]);

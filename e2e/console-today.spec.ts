@@ -97,4 +97,6 @@ test('a results clerk added by the admin declares a result that pays what its pr
   const audit = await server.operator('audit', 'list');
   expect(audit).toMatch(/rita +result\.declare +Sunrise Lotus/);
   expect(audit).toMatch(/boss +staff\.add +rita/);
+  await admin.context().close();
+  await clerk.context().close();
 });

@@ -2,13 +2,11 @@ import type { ProfileRecord, SignInData } from '../../../src/api/types';
 import { type ServerContext, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
 import type { Account } from '../db/schema';
+import { type Actor, recordAudit } from './audit';
 import { hashSecret, verifySecret, waitAsLongAsACheck } from './passwords';
 import { Refusal } from './refusal';
 import { closeAccountSessions, openSession } from './sessions';
-
-const FAILURE_WINDOW_MS = 15 * 60 * 1000;
-const FAILURES_PER_PHONE = 5;
-const FAILURES_PER_ADDRESS = 20;
+import { countAttempt, forgiveAttempt } from './signInAttempts';
 
 export interface SignUpInput {
   name: string;
@@ -26,8 +24,8 @@ function signInData(account: Pick<Account, 'status' | 'name' | 'phone'>, token: 
   return { status: account.status, name: account.name, phone_number: account.phone, token };
 }
 
-async function findLiveAccount(context: ServerContext, phone: string): Promise<Account | undefined> {
-  return context.db
+async function findLiveAccount(db: Db, phone: string): Promise<Account | undefined> {
+  return db
     .selectFrom('accounts')
     .selectAll()
     .where('phone', '=', phone)
@@ -93,77 +91,18 @@ export async function signUp(context: ServerContext, input: SignUpInput): Promis
   });
 }
 
-/** The start of the window in which failed sign-ins count, as stored. */
-function failureWindowStart(context: ServerContext): string {
-  return new Date(context.clock().getTime() - FAILURE_WINDOW_MS).toISOString();
-}
-
-/** Sign-in attempts of `subject` since `since`: failed ones and those still being checked. */
-async function recentAttempts(trx: Db, subject: string, since: string): Promise<number> {
-  const row = await trx
-    .selectFrom('login_failures')
-    .select(({ fn }) => fn.countAll<number>().as('count'))
-    .where('subject', '=', subject)
-    .where('failed_at', '>', since)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
-}
-
-interface CountedAttempt {
-  phoneSubject: string;
-  /** The attempt's row under its address, taken back if the password proves right. */
-  addressRowId: number;
-  /** The address failed often of late: its checks wait until others' are done. */
-  addressLate: boolean;
-}
-
-/**
- * Counts the attempt before its password is checked, in one write transaction, so that however
- * many arrive at once no more than the limit are ever checked in a window. The number's limit
- * refuses; the address's only sends its checks to the back, since many players may share one address.
- */
-async function countAttempt(
-  context: ServerContext,
-  input: { phone: string; address: string },
-): Promise<CountedAttempt> {
-  const now = context.clock().toISOString();
-  const since = failureWindowStart(context);
-  const phoneSubject = `phone:${input.phone}`;
-  const addressSubject = `address:${input.address}`;
-  return withImmediateTransaction(context.db, async (trx) => {
-    if ((await recentAttempts(trx, phoneSubject, since)) >= FAILURES_PER_PHONE) {
-      throw new Refusal(
-        'too_many_attempts',
-        'Too many failed sign-in attempts. Please try again in 15 minutes',
-      );
-    }
-    const addressLate = (await recentAttempts(trx, addressSubject, since)) >= FAILURES_PER_ADDRESS;
-    const [, addressRow] = await trx
-      .insertInto('login_failures')
-      .values([
-        { subject: phoneSubject, failed_at: now },
-        { subject: addressSubject, failed_at: now },
-      ])
-      .returning('id')
-      .execute();
-    return { phoneSubject, addressRowId: addressRow.id, addressLate };
-  });
-}
-
 export async function signIn(
   context: ServerContext,
   input: { phone: string; password: string; address: string },
 ): Promise<SignedIn> {
-  const attempt = await countAttempt(context, input);
-  const account = await findLiveAccount(context, input.phone);
+  const attempt = await countAttempt(context, `phone:${input.phone}`, input.address);
+  const account = await findLiveAccount(context.db, input.phone);
   const matches = account
     ? await verifySecret(input.password, account.password_hash, attempt.addressLate ? 'later' : 'first')
     : await waitAsLongAsACheck(context.config.scryptCost).then(() => false);
   if (!account || !matches) throw new Refusal('wrong_credentials', 'Invalid mobile number or password');
   return withImmediateTransaction(context.db, async (trx) => {
-    await trx.deleteFrom('login_failures').where('subject', '=', attempt.phoneSubject).execute();
-    await trx.deleteFrom('login_failures').where('id', '=', attempt.addressRowId).execute();
-    await trx.deleteFrom('login_failures').where('failed_at', '<=', failureWindowStart(context)).execute();
+    await forgiveAttempt(trx, context, attempt);
     const token = await openSession(trx, context, account.id);
     return { data: signInData(account, token), token };
   });
@@ -268,15 +207,25 @@ export async function deleteAccount(context: ServerContext, accountId: number): 
   });
 }
 
+/** "1" active, "0" inactive: an inactive account reads but does not move money. */
 export async function setAccountStatus(
   context: ServerContext,
   phone: string,
   status: '0' | '1',
+  actor: Actor,
 ): Promise<Account> {
-  const account = await findLiveAccount(context, phone);
-  if (!account) throw new Refusal('unknown_account', `No account with the mobile number ${phone}`);
-  await context.db.updateTable('accounts').set({ status }).where('id', '=', account.id).execute();
-  return { ...account, status };
+  return withImmediateTransaction(context.db, async (trx) => {
+    const account = await findLiveAccount(trx, phone);
+    if (!account) throw new Refusal('unknown_account', `No account with the mobile number ${phone}`);
+    await trx.updateTable('accounts').set({ status }).where('id', '=', account.id).execute();
+    await recordAudit(trx, stamp(context).at, actor, {
+      action: 'account.status',
+      subject: account.phone,
+      before: { status: account.status },
+      after: { status },
+    });
+    return { ...account, status };
+  });
 }
 
 /** Every account not removed, in the order they joined. */

@@ -6,6 +6,7 @@ import { type Db, withImmediateTransaction } from '../db/connection';
 import { reusedQueriesByShape, ReusedQuery } from '../db/reusedQuery';
 import type { Market } from '../db/schema';
 import { displayDay } from '../time';
+import { type Actor, recordAudit } from './audit';
 import { Refusal } from './refusal';
 import { type DrawState } from './rules';
 
@@ -81,13 +82,48 @@ function marketToday({ open_pana, close_pana, ...market }: Market & DeclaredResu
 }
 
 /** Every market in the order of the day, with today's results declared so far and its draw's state now. */
-export async function marketsToday(context: ServerContext): Promise<MarketToday[]> {
-  const now = stamp(context);
+export async function marketsToday(context: ServerContext, now = stamp(context)): Promise<MarketToday[]> {
   const rows = await withResultOf(context.db, now.day)
     .orderBy('markets.open_minutes')
     .orderBy('markets.position')
     .execute();
   return rows.map((row) => marketToday(row, now));
+}
+
+export interface MarketDay extends MarketToday {
+  /** Bids placed on the market's draw of the day, and the points they stake. */
+  bids: number;
+  points: number;
+}
+
+/**
+ * Today's markets as `marketsToday` gives them, each with its draw's bids and stakes: one query
+ * grouped by market, over the index of each market's draws.
+ */
+export async function marketsTodayWithStakes(context: ServerContext): Promise<MarketDay[]> {
+  const now = stamp(context);
+  const markets = await marketsToday(context, now);
+  if (markets.length === 0) return [];
+  const totals = await context.db
+    .selectFrom('bids')
+    .select(({ fn }) => [
+      'market_id',
+      fn.countAll<number>().as('bids'),
+      fn.sum<number>('points').as('points'),
+    ])
+    .where(
+      'market_id',
+      'in',
+      markets.map(({ market }) => market.id),
+    )
+    .where('draw_date', '=', now.day)
+    .groupBy('market_id')
+    .execute();
+  const byMarket = new Map(totals.map((row) => [row.market_id, row]));
+  return markets.map((today) => {
+    const total = byMarket.get(today.market.id);
+    return { ...today, bids: Number(total?.bids ?? 0), points: Number(total?.points ?? 0) };
+  });
 }
 
 const marketsOfNames = reusedQueriesByShape(
@@ -192,9 +228,18 @@ function checkTimes(openMinutes: number, closeMinutes: number): void {
     throw new Refusal('invalid_time', 'The close time must be later in the day than the open time');
 }
 
+/** A market's times as the operator writes them, for the audit log. */
+function marketTimes(market: Pick<Market, 'open_minutes' | 'close_minutes'>) {
+  return {
+    open_time: formatTimeOfDay(market.open_minutes),
+    close_time: formatTimeOfDay(market.close_minutes),
+  };
+}
+
 export async function addMarket(
   context: ServerContext,
   input: { name: string; openTime: string; closeTime: string },
+  actor: Actor,
 ): Promise<Market> {
   const name = storedName(input.name.trim());
   // Letters may carry combining marks: vowel signs and viramas of the Indian scripts.
@@ -208,7 +253,8 @@ export async function addMarket(
     const markets = await trx.selectFrom('markets').select(['name', 'position']).execute();
     const namesake = markets.find((market) => sameName(market.name, name));
     if (namesake) throw new Refusal('market_exists', `A market named "${namesake.name}" already exists`);
-    return trx
+    const now = stamp(context);
+    const market = await trx
       .insertInto('markets')
       .values({
         name,
@@ -216,10 +262,16 @@ export async function addMarket(
         close_minutes: closeMinutes,
         game_status: '1',
         position: Math.max(0, ...markets.map((market) => market.position)) + 1,
-        first_draw_day: stamp(context).day,
+        first_draw_day: now.day,
       })
       .returningAll()
       .executeTakeFirstOrThrow();
+    await recordAudit(trx, now.at, actor, {
+      action: 'market.add',
+      subject: market.name,
+      after: { ...marketTimes(market), game_status: market.game_status },
+    });
+    return market;
   });
 }
 
@@ -228,25 +280,45 @@ export async function setMarketTimes(
   name: string,
   openTime: string,
   closeTime: string,
+  actor: Actor,
 ): Promise<Market> {
-  const market = await requireMarket(context.db, name);
   const openMinutes = readTimeOfDay(openTime, 'Open time');
   const closeMinutes = readTimeOfDay(closeTime, 'Close time');
   checkTimes(openMinutes, closeMinutes);
-  await context.db
-    .updateTable('markets')
-    .set({ open_minutes: openMinutes, close_minutes: closeMinutes })
-    .where('id', '=', market.id)
-    .execute();
-  return { ...market, open_minutes: openMinutes, close_minutes: closeMinutes };
+  return withImmediateTransaction(context.db, async (trx) => {
+    const market = await requireMarket(trx, name);
+    const retimed = { ...market, open_minutes: openMinutes, close_minutes: closeMinutes };
+    await trx
+      .updateTable('markets')
+      .set({ open_minutes: openMinutes, close_minutes: closeMinutes })
+      .where('id', '=', market.id)
+      .execute();
+    await recordAudit(trx, stamp(context).at, actor, {
+      action: 'market.times',
+      subject: market.name,
+      before: marketTimes(market),
+      after: marketTimes(retimed),
+    });
+    return retimed;
+  });
 }
 
+/** "1" takes bids, "0" is closed to them until reopened. */
 export async function setMarketStatus(
   context: ServerContext,
   name: string,
   status: '0' | '1',
+  actor: Actor,
 ): Promise<Market> {
-  const market = await requireMarket(context.db, name);
-  await context.db.updateTable('markets').set({ game_status: status }).where('id', '=', market.id).execute();
-  return { ...market, game_status: status };
+  return withImmediateTransaction(context.db, async (trx) => {
+    const market = await requireMarket(trx, name);
+    await trx.updateTable('markets').set({ game_status: status }).where('id', '=', market.id).execute();
+    await recordAudit(trx, stamp(context).at, actor, {
+      action: 'market.status',
+      subject: market.name,
+      before: { game_status: market.game_status },
+      after: { game_status: status },
+    });
+    return { ...market, game_status: status };
+  });
 }

@@ -33,11 +33,6 @@ declare module 'fastify' {
 }
 
 const CSRF_COOKIE = 'vantoli_console_csrf';
-/**
- * The browser's HttpOnly secret cookie is what makes a token unforgeable; this key only separates
- * the token's hashes from other uses, and every server instance must share it.
- */
-const CSRF_HASH_KEY = 'vantoli operator console forms';
 
 /** Files served under /operator/assets/: a fixed list, so no path ever comes from the request. */
 const ASSETS = new Map<string, { file: string; type: string }>([
@@ -97,7 +92,9 @@ export async function consoleRoutes(app: FastifyInstance, context: ServerContext
     sessionPlugin: '@fastify/cookie',
     cookieKey: CSRF_COOKIE,
     cookieOpts: CONSOLE_COOKIE_OPTIONS,
-    csrfOpts: { hmacKey: CSRF_HASH_KEY, userInfo: true },
+    // The browser's HttpOnly secret cookie is what makes a token unforgeable; the key binds it to
+    // the staff session and must be the same on every instance.
+    csrfOpts: { hmacKey: context.config.consoleFormKey, userInfo: true },
     getUserInfo: csrfUserInfo,
     getToken: (request) => {
       const token = (request.body as Record<string, unknown> | undefined)?._csrf;

@@ -207,10 +207,11 @@ describe('audit log', () => {
       );
     }
     const first = await admin.get('/operator/audit?actor=ravi&area=market&day=2025-03-07');
-    const subjects = (page: Page) => [...page.html.matchAll(/<td>(market \d+)<\/td>/g)].map((m) => m[1]);
+    const subjects = (page: Page) =>
+      [...page.html.matchAll(/<td data-label="Subject">(market \d+)<\/td>/g)].map((m) => m[1]);
     expect(subjects(first)).toEqual(Array.from({ length: 50 }, (_, i) => `market ${51 - i}`));
-    expect(first.html).toContain('<td>07-03-2025 12:00 pm</td>');
-    expect(first.html).toContain('<td>command line (ravi)</td>');
+    expect(first.html).toContain('>07-03-2025 12:00 pm</td>');
+    expect(first.html).toContain('<td data-label="Who">command line (ravi)</td>');
     expect(first.html).toContain('game_status: <del>–</del> → <ins>1</ins>');
     const older = /href="([^"]+)" role="button" class="outline">Older entries/.exec(first.html)![1];
     const second = await admin.get(older.replaceAll('&amp;', '&'));

@@ -109,14 +109,9 @@ export function settingsRoutes(app: FastifyInstance, context: ServerContext): vo
       request,
       async () => {
         const stored = await appSettings(context.db);
-        const changed = Object.fromEntries(
-          SETTING_KEYS.filter((key) => entry[key] !== undefined && entry[key] !== stored[key]).map((key) => [
-            key,
-            entry[key],
-          ]),
-        ) as Partial<AppSettingsRecord>;
-        const keys = Object.keys(changed) as SettingKey[];
+        const keys = SETTING_KEYS.filter((key) => entry[key] !== undefined && entry[key] !== stored[key]);
         if (keys.length === 0) return redirectWithFlash(reply, SETTINGS_PAGE, 'done', 'Nothing was changed.');
+        const changed: Partial<AppSettingsRecord> = Object.fromEntries(keys.map((key) => [key, entry[key]]));
         await writeSettings(context, changed, actorOf(request));
         const names = keys.map((key) => SETTING_LABELS[key].label).join(', ');
         return redirectWithFlash(reply, SETTINGS_PAGE, 'done', `Saved: ${names}.`);

@@ -8,6 +8,7 @@ import type { ServerContext } from '../context';
 import { Refusal } from '../domain/refusal';
 import { mayDo, type Permission, staffSessionForToken } from '../domain/staff';
 import { ownOrigin, refuseUnlessOwnPage } from '../http/origins';
+import { auditRoutes } from './audit';
 import {
   clearStaffCookie,
   CONSOLE_COOKIE_OPTIONS,
@@ -17,6 +18,9 @@ import {
   redirectWithFlash,
   staffToken,
 } from './page';
+import { quizRoutes } from './quiz';
+import { reportsRoutes } from './reports';
+import { settingsRoutes } from './settings';
 import { signInRoutes } from './signIn';
 import { staffRoutes } from './staff';
 import { todayRoutes } from './today';
@@ -48,6 +52,10 @@ const ASSETS = new Map<string, { file: string; type: string }>([
     },
   ],
   ['console.css', { file: join(__dirname, 'assets', 'console.css'), type: 'text/css; charset=utf-8' }],
+  [
+    'reportChart.js',
+    { file: join(__dirname, 'assets', 'reportChart.js'), type: 'text/javascript; charset=utf-8' },
+  ],
 ]);
 
 /** Where a refusal sends the browser back to: the console page it came from, else the start page. */
@@ -170,4 +178,8 @@ export async function consoleRoutes(app: FastifyInstance, context: ServerContext
   signInRoutes(app, context);
   todayRoutes(app, context);
   staffRoutes(app, context);
+  settingsRoutes(app, context);
+  quizRoutes(app, context);
+  auditRoutes(app, context);
+  reportsRoutes(app, context);
 }

@@ -490,10 +490,17 @@ async function rateCommands(context: ServerContext, [action, ...args]: string[])
       wholeNumber(payout, 'The payout'),
       commandLine(),
     );
-    return `${name}: a stake of ${stake} now wins ${payout}.`;
+    return rateSetText(name, stake, payout);
   }
   throw new UsageError('Usage: npm run operator -- rates list|set ...');
 }
+
+export const rateSetText = (name: string, stake: number | string, payout: number | string) =>
+  `${name}: a stake of ${stake} now wins ${payout}.`;
+export const quizCategoryAddedText = (value: string) => `Added quiz category ${value}.`;
+export const quizQuestionAddedText = (id: number, category: string) =>
+  `Added question #${id} to ${category}.`;
+export const quizQuestionRemovedText = (id: number | string) => `Removed question #${id}.`;
 
 async function quiz(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
@@ -505,7 +512,7 @@ async function quiz(context: ServerContext, [action, ...args]: string[]): Promis
     case 'add-category':
       needs(args, 2, 'quiz add-category <value> <name>');
       await addQuizCategory(context, args[0], args[1], commandLine());
-      return `Added quiz category ${args[0]}.`;
+      return quizCategoryAddedText(args[0]);
     case 'questions': {
       needs(args, 1, 'quiz questions <category value>');
       const list = await quizQuestions(context, args[0]);
@@ -522,12 +529,12 @@ async function quiz(context: ServerContext, [action, ...args]: string[]): Promis
       needs(args, 5, 'quiz add-question <category value> <question> <answer> <option> <option> [...]');
       const [category, question, answer, ...options] = args;
       const id = await addQuizQuestion(context, { category, question, answer, options }, commandLine());
-      return `Added question #${id} to ${category}.`;
+      return quizQuestionAddedText(id, category);
     }
     case 'remove-question':
       needs(args, 1, 'quiz remove-question <id>');
       await removeQuizQuestion(context, wholeNumber(args[0], 'The question id'), commandLine());
-      return `Removed question #${args[0]}.`;
+      return quizQuestionRemovedText(args[0]);
     default:
       throw new UsageError(
         'Usage: npm run operator -- quiz categories|add-category|questions|add-question|remove-question ...',

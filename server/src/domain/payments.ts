@@ -17,7 +17,7 @@ export interface RequestFilter extends PageRequest {
   status?: DecisionStatus | 'all';
   /** The operator's days on which the requests were made. */
   days?: DayRange;
-  /** The player's mobile number. */
+  /** The mobile number of a live account. */
   phone?: string;
   /** One player's requests, removed accounts' included. */
   accountId?: number;
@@ -42,7 +42,12 @@ export function requestConditions(
   }
   if (filter.accountId !== undefined)
     conditions.push(sql<SqlBool>`${column('account_id')} = ${filter.accountId}`);
-  if (filter.phone?.trim()) conditions.push(sql<SqlBool>`accounts.phone = ${filter.phone.trim()}`);
+  // Through the live account of the number, whose index finds it; the player's requests through theirs.
+  if (filter.phone?.trim()) {
+    conditions.push(
+      sql<SqlBool>`${column('account_id')} in (select id from accounts where phone = ${filter.phone.trim()} and deleted_at is null)`,
+    );
+  }
   return conditions;
 }
 

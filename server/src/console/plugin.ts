@@ -118,7 +118,7 @@ export async function consoleRoutes(app: FastifyInstance, context: ServerContext
 
   app.setErrorHandler(async (error: FastifyError, request, reply) => {
     if (isCsrfError(error)) {
-      request.refusalCode = 'foreign_origin';
+      request.refusalCode = 'form_expired';
       return errorPage(
         request,
         reply,

@@ -23,7 +23,7 @@ export interface RequestFilter extends PageRequest {
   accountId?: number;
 }
 
-/** The conditions of `filter` on a query over `table` joined with the player's account. */
+/** The conditions of `filter` on a query over `table`. */
 export function requestConditions(
   context: ServerContext,
   table: RequestTable,

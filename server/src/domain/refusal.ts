@@ -27,6 +27,7 @@ export type RefusalCode =
   | 'unreadable_request'
   | 'unknown_request'
   | 'foreign_origin'
+  | 'form_expired'
   // money
   | 'not_enough_points'
   | 'amount_too_large'

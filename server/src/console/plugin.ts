@@ -17,6 +17,8 @@ import {
   redirectWithFlash,
   staffToken,
 } from './page';
+import { paymentsRoutes } from './payments';
+import { playersRoutes } from './players';
 import { signInRoutes } from './signIn';
 import { staffRoutes } from './staff';
 import { todayRoutes } from './today';
@@ -172,5 +174,7 @@ export async function consoleRoutes(app: FastifyInstance, context: ServerContext
 
   signInRoutes(app, context);
   todayRoutes(app, context);
+  paymentsRoutes(app, context);
+  playersRoutes(app, context);
   staffRoutes(app, context);
 }

@@ -1,4 +1,5 @@
 import { searchPlayers } from '../src/domain/players';
+import { runOperatorCommand } from '../src/operator/commands';
 import { CONSOLE_ORIGIN, type ConsoleBrowser, flashOf, type Page, signedInStaff } from './consoleBrowser';
 import { balanceOf, type Harness, postForm, startHarness } from './harness';
 import { ASHA_BANK, paymentsFixture } from './paymentsFixture';
@@ -127,11 +128,25 @@ describe('the payments page', () => {
           cellsOf(m[2]).slice(1).map(Number),
         ]),
       );
-    expect(totals(await clerk.get('/operator/payments'))).toEqual({
+    const today = totals(await clerk.get('/operator/payments'));
+    expect(today).toEqual({
       pending: [2, 1200, 1, 500],
       approved: [1, 2000, 0, 0],
       rejected: [1, 300, 1, 1000],
     });
+    // The commands print the same figures from the same database.
+    const printed = async (requests: string) =>
+      (await runOperatorCommand(harness.context, [requests, 'totals', '2025-03-07']))
+        .split('\n')
+        .slice(1)
+        .map((line) => line.split(/ +/));
+    const columns = Object.entries(today);
+    expect(await printed('deposits')).toEqual(
+      columns.map(([status, row]) => [status, ...row.slice(0, 2).map(String)]),
+    );
+    expect(await printed('withdrawals')).toEqual(
+      columns.map(([status, row]) => [status, ...row.slice(2).map(String)]),
+    );
     const dayBefore = await clerk.get('/operator/payments?from=2025-03-06');
     expect(dayBefore.html).toContain('<h2>Totals, 2025-03-06</h2>');
     expect(totals(dayBefore).approved).toEqual([1, 1000, 0, 0]);

@@ -6,7 +6,7 @@
 // PostgreSQL (a throwaway cluster with the server's default settings): one instance, then two
 // instances on the same database with the client threads spread over both.
 // Run: npm run bench -- slips [rounds] [sqlite|postgres]
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -141,6 +141,13 @@ async function servedPlayers(webRoot: string): Promise<{ started: StartedServer;
   return { started, tokens: players.map((player) => player.token) };
 }
 
+/** The size of the server's write-ahead log, which checkpoints must keep from growing without bound. */
+function walSize(server: RunningServer): string {
+  if (server.database.location.kind !== 'sqlite') throw new Error('only SQLite has a write-ahead log file');
+  const bytes = statSync(`${server.database.location.path}-wal`, { throwIfNoEntry: false })?.size ?? 0;
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+}
+
 function roundLine(label: string, round: number, load: ApiRound): string {
   return `${label} round ${round}: ${load.slipsPerSecond.toFixed(0)} slips/s (p50 ${load.p50.toFixed(1)} ms, p99 ${load.p99.toFixed(1)} ms; busiest client thread ${(100 * load.busiest).toFixed(0)} % busy)`;
 }
@@ -194,7 +201,7 @@ async function benchOnSqlite(rounds: number, dir: string): Promise<void> {
       baseline.push(bareRate);
       shares.push((100 * load.slipsPerSecond) / bareRate);
       console.log(
-        `${roundLine('API', round, load)}, bare script ${bareRate.toFixed(0)} slips/s: ${shares.at(-1)!.toFixed(0)} %`,
+        `${roundLine('API', round, load)}, bare script ${bareRate.toFixed(0)} slips/s: ${shares.at(-1)!.toFixed(0)} %; server's WAL ${walSize(started.server)}`,
       );
     }
     printApiSummary('API', loads);
@@ -202,6 +209,7 @@ async function benchOnSqlite(rounds: number, dir: string): Promise<void> {
     console.log(summary('API as a share of the bare script', shares, '%'));
     const api = loads.map((load) => load.slipsPerSecond);
     console.log(`ratio of medians: ${((100 * median(api)) / median(baseline)).toFixed(0)} %`);
+    console.log(`server's write-ahead log at the end: ${walSize(started.server)}`);
   } finally {
     bare?.close();
     await clients?.stop();

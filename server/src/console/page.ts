@@ -46,6 +46,20 @@ interface Flash {
   text: string;
 }
 
+/** Browsers drop a cookie over about 4 kB; a longer report (a long list of wallets) is cut to fit. */
+const FLASH_COOKIE_BYTES = 3800;
+
+/** The flash as stored: its text cut, with a mark, where it would not fit in the cookie. */
+export function storedFlash(kind: FlashKind, text: string): string {
+  let shown = text;
+  let stored = JSON.stringify({ kind, text: shown });
+  while (encodeURIComponent(stored).length > FLASH_COOKIE_BYTES) {
+    shown = text.slice(0, Math.floor(shown.length * 0.8));
+    stored = JSON.stringify({ kind, text: `${shown}…` });
+  }
+  return stored;
+}
+
 /** Shown once on the page the browser is sent to next (Post/Redirect/Get). */
 export function redirectWithFlash(
   reply: FastifyReply,
@@ -53,7 +67,7 @@ export function redirectWithFlash(
   kind: FlashKind,
   text: string,
 ): FastifyReply {
-  reply.setCookie(FLASH_COOKIE, JSON.stringify({ kind, text }), CONSOLE_COOKIE_OPTIONS);
+  reply.setCookie(FLASH_COOKIE, storedFlash(kind, text), CONSOLE_COOKIE_OPTIONS);
   return reply.redirect(to, 303);
 }
 

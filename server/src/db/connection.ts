@@ -16,6 +16,7 @@ import {
 
 import { ConfigError, databaseLabel, type DatabaseLocation } from '../config';
 import { Refusal } from '../domain/refusal';
+import { type Checkpointer, checkpointOffThread } from './checkpoints';
 import { migrateToLatest } from './migrations';
 import { isPostgres, openPostgres, requireServerTables, serializableTransaction } from './postgres';
 import type { Database } from './schema';
@@ -104,10 +105,14 @@ class SqliteConnection implements DatabaseConnection {
 /** Kysely's SQLite driver hands its one connection to one statement or transaction at a time. */
 class LockWaitingDriver extends SqliteDriver {
   private readonly connection: SqliteConnection;
+  private readonly checkpointer: Checkpointer | null;
 
-  constructor(sqlite: BetterSqlite3.Database) {
+  /** `path` is the database's file; an in-memory database has no log to checkpoint. */
+  constructor(sqlite: BetterSqlite3.Database, path: string) {
     super({ database: sqlite });
     this.connection = new SqliteConnection(sqlite, this);
+    this.checkpointer =
+      path === ':memory:' ? null : checkpointOffThread(sqlite, path, (work) => this.holding(work));
   }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
@@ -121,15 +126,33 @@ class LockWaitingDriver extends SqliteDriver {
     await sleep(ms);
     await super.acquireConnection();
   }
+
+  /** Keeps everyone else off the connection while `work` runs. */
+  private async holding(work: () => Promise<void>): Promise<void> {
+    await super.acquireConnection();
+    try {
+      await work();
+    } finally {
+      await super.releaseConnection();
+    }
+  }
+
+  override async destroy(): Promise<void> {
+    await this.checkpointer?.stop();
+    await super.destroy();
+  }
 }
 
 class LockWaitingSqliteDialect extends SqliteDialect {
-  constructor(private readonly sqlite: BetterSqlite3.Database) {
+  constructor(
+    private readonly sqlite: BetterSqlite3.Database,
+    private readonly path: string,
+  ) {
     super({ database: sqlite });
   }
 
   override createDriver(): Driver {
-    return new LockWaitingDriver(this.sqlite);
+    return new LockWaitingDriver(this.sqlite, this.path);
   }
 }
 
@@ -158,7 +181,7 @@ function openSqlite(path: string, mustExist: boolean): Db {
   connection.pragma('journal_mode = WAL');
   connection.pragma('synchronous = NORMAL');
   connection.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new LockWaitingSqliteDialect(connection) });
+  return new Kysely<Database>({ dialect: new LockWaitingSqliteDialect(connection, path) });
 }
 
 /**

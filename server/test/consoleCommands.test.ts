@@ -179,3 +179,20 @@ test('audit list is the audit log page: when, who, what and on what', async () =
     ]),
   );
 });
+
+test('staff list is the Staff page: name, role, state and since when', async () => {
+  await run('staff', 'add', 'ravi', 'results');
+  const page = await admin.get('/operator/staff');
+  const roles = [...page.html.matchAll(/<option value="(\w+)" selected>/g)].map((match) => match[1]);
+  const shown = tableRows(page, 'staff').map(([name, , state, since], row) => [
+    name,
+    roles[row],
+    state,
+    since,
+  ]);
+  expect(shown).toEqual(printedRows(await run('staff', 'list')));
+  expect(shown.map(([name, role, state]) => [name, role, state])).toEqual([
+    ['asha', 'admin', 'active'],
+    ['ravi', 'results', 'active, first password'],
+  ]);
+});

@@ -72,6 +72,13 @@ test('the payments clerk approves a deposit and rejects a withdrawal; a viewer c
   await firstSignIn(admin, server, 'boss', /^ {2}(\S+)$/m.exec(added)![1], 'the boss password');
   const patFirst = await addStaffMember(admin, 'pat', 'payments');
   const vicFirst = await addStaffMember(admin, 'vic', 'viewer');
+  // A first password is on the answer that added its member, and on no page after it.
+  await admin.getByRole('link', { name: 'Staff' }).click();
+  await expect(admin.locator('table.staff tr').filter({ hasText: 'vic' })).toContainText(
+    'active, first password',
+  );
+  await expect(admin.locator('code.password')).toHaveCount(0);
+  await expect(admin.locator('body')).not.toContainText(vicFirst);
 
   // The viewer reads every page and is offered no form that changes anything.
   const viewer = await newPhonePage(browser);

@@ -566,9 +566,11 @@ function plainWinners(trx: Db, batch: Batch) {
  * row each, and each account's balance moved by its sum.
  */
 async function settlePending(trx: Db, now: Stamp, batch: Batch, tally: Tally): Promise<void> {
+  // A pending bid's winning points are still 0: leaving them out of the update spares the report's
+  // index, which holds them, a rewrite of every losing bid.
   const lost = await trx
     .updateTable('bids')
-    .set({ status: 'lost', winning_points: 0, settled_at: now.at })
+    .set({ status: 'lost', settled_at: now.at })
     .where(inBatch(batch))
     .where('status', '=', 'pending')
     .where('win_key', 'not in', batch.keys)

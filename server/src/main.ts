@@ -21,7 +21,7 @@ function readConfig(): ServerConfig {
 
 async function main(): Promise<void> {
   const config = readConfig();
-  const db = await openDatabase(config.database);
+  const db = await openDatabase(config.database, { checkpointsOffThread: true });
   if (await seedDemoData({ db, config, clock: systemClock })) {
     console.log('Empty database: demonstration markets, rates, settings and quiz added.');
   }

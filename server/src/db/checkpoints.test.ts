@@ -15,7 +15,7 @@ const MB = 1024 * 1024;
 test('the log is copied into the database off the connection and does not grow with what is written', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'vantoli-checkpoints-'));
   const path = join(folder, 'vantoli.db');
-  const db = await openDatabase({ kind: 'sqlite', path });
+  const db = await openDatabase({ kind: 'sqlite', path }, { checkpointsOffThread: true });
   try {
     const automaticPages = async () =>
       (await sql<{ wal_autocheckpoint: number }>`pragma wal_autocheckpoint`.execute(db)).rows[0]
@@ -70,7 +70,7 @@ test('a process with nothing left to do but close the database goes on once it i
   writeFileSync(
     script,
     `import { openDatabase } from ${JSON.stringify(join(__dirname, 'connection'))};
-    openDatabase({ kind: 'sqlite', path: ${JSON.stringify(join(folder, 'vantoli.db'))} })
+    openDatabase({ kind: 'sqlite', path: ${JSON.stringify(join(folder, 'vantoli.db'))} }, { checkpointsOffThread: true })
       .then((db) => db.destroy())
       .then(() => console.log('closed'));`,
   );

@@ -107,12 +107,14 @@ class LockWaitingDriver extends SqliteDriver {
   private readonly connection: SqliteConnection;
   private readonly checkpointer: Checkpointer | null;
 
-  /** `path` is the database's file; an in-memory database has no log to checkpoint. */
-  constructor(sqlite: BetterSqlite3.Database, path: string) {
+  /** `offThreadPath`: the database's file, whose checkpoints a worker thread makes; null: SQLite's own. */
+  constructor(sqlite: BetterSqlite3.Database, offThreadPath: string | null) {
     super({ database: sqlite });
     this.connection = new SqliteConnection(sqlite, this);
     this.checkpointer =
-      path === ':memory:' ? null : checkpointOffThread(sqlite, path, (work) => this.holding(work));
+      offThreadPath === null
+        ? null
+        : checkpointOffThread(sqlite, offThreadPath, (work) => this.holding(work));
   }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
@@ -146,13 +148,13 @@ class LockWaitingDriver extends SqliteDriver {
 class LockWaitingSqliteDialect extends SqliteDialect {
   constructor(
     private readonly sqlite: BetterSqlite3.Database,
-    private readonly path: string,
+    private readonly offThreadPath: string | null,
   ) {
     super({ database: sqlite });
   }
 
   override createDriver(): Driver {
-    return new LockWaitingDriver(this.sqlite, this.path);
+    return new LockWaitingDriver(this.sqlite, this.offThreadPath);
   }
 }
 
@@ -174,26 +176,35 @@ function requireServerDatabase(path: string): void {
   }
 }
 
-function openSqlite(path: string, mustExist: boolean): Db {
+function openSqlite(path: string, { mustExist, checkpointsOffThread }: OpenOptions): Db {
   if (mustExist) requireServerDatabase(path);
   else if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const connection = new BetterSqlite3(path, { timeout: 0 });
   connection.pragma('journal_mode = WAL');
   connection.pragma('synchronous = NORMAL');
   connection.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new LockWaitingSqliteDialect(connection, path) });
+  const offThreadPath = checkpointsOffThread && path !== ':memory:' ? path : null;
+  return new Kysely<Database>({ dialect: new LockWaitingSqliteDialect(connection, offThreadPath) });
+}
+
+interface OpenOptions {
+  /** The operator's commands: the database must be there already. */
+  mustExist?: boolean;
+  /**
+   * SQLite's checkpoints from a worker thread rather than on commit: for the server, whose every
+   * request waits behind a commit. A short-lived command, or one that writes in large batches beside
+   * a busy server, keeps SQLite's own.
+   */
+  checkpointsOffThread?: boolean;
 }
 
 /**
  * Opens the database, applies pending migrations and gives back the query builder. The server
  * creates the database when it is missing; with `mustExist` (the operator's commands) it must be there.
  */
-export async function openDatabase(
-  location: DatabaseLocation,
-  { mustExist = false }: { mustExist?: boolean } = {},
-): Promise<Db> {
+export async function openDatabase(location: DatabaseLocation, options: OpenOptions = {}): Promise<Db> {
   if (location.kind === 'sqlite') {
-    const db = openSqlite(location.path, mustExist);
+    const db = openSqlite(location.path, options);
     // Under the write lock, so that two instances starting together migrate once.
     await withImmediateTransaction(db, (trx) =>
       migrateToLatest(trx as Kysely<unknown>, { inTransaction: true }),
@@ -202,7 +213,7 @@ export async function openDatabase(
   }
   const db = await openPostgres(location);
   try {
-    if (mustExist) await requireServerTables(db, databaseLabel(location));
+    if (options.mustExist) await requireServerTables(db, databaseLabel(location));
     await migrateToLatest(db as Kysely<unknown>);
   } catch (error) {
     await db.destroy();

@@ -25,6 +25,30 @@ export function displayInstant(isoInstant: string, timeZone: string): string {
   return `${displayDay(moment.day)} ${clock}`;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The calendar day after `day`. */
+export function nextDay(day: string): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + DAY_MS).toISOString().slice(0, 10);
+}
+
+/** The days from `from` to `to`, both counted. */
+export function daysBetween({ from, to }: DayRange): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS) + 1;
+}
+
+/** The instant (ISO 8601) at which `day` begins on the clocks of `timeZone`. */
+export function startOfDay(day: string, timeZone: string): string {
+  const midnight = Date.parse(`${day}T00:00:00Z`);
+  let instant = midnight;
+  // The offset is read at the guess so far; the second pass settles a change of offset (summer time).
+  for (let pass = 0; pass < 2; pass++) {
+    const shown = localMoment(new Date(instant), timeZone);
+    instant += midnight - (Date.parse(`${shown.day}T00:00:00Z`) + shown.secondsOfDay * 1000);
+  }
+  return new Date(instant).toISOString();
+}
+
 export function isCalendarDay(text: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
   const date = new Date(`${text}T00:00:00Z`);

@@ -2,6 +2,7 @@ import type { ProfileRecord, SignInData } from '../../../src/api/types';
 import { type ServerContext, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
 import type { Account } from '../db/schema';
+import { type Actor, recordAudit } from './audit';
 import { hashSecret, verifySecret, waitAsLongAsACheck } from './passwords';
 import { Refusal } from './refusal';
 import { closeAccountSessions, openSession } from './sessions';
@@ -26,8 +27,8 @@ function signInData(account: Pick<Account, 'status' | 'name' | 'phone'>, token: 
   return { status: account.status, name: account.name, phone_number: account.phone, token };
 }
 
-async function findLiveAccount(context: ServerContext, phone: string): Promise<Account | undefined> {
-  return context.db
+async function findLiveAccount(db: Db, phone: string): Promise<Account | undefined> {
+  return db
     .selectFrom('accounts')
     .selectAll()
     .where('phone', '=', phone)
@@ -155,7 +156,7 @@ export async function signIn(
   input: { phone: string; password: string; address: string },
 ): Promise<SignedIn> {
   const attempt = await countAttempt(context, input);
-  const account = await findLiveAccount(context, input.phone);
+  const account = await findLiveAccount(context.db, input.phone);
   const matches = account
     ? await verifySecret(input.password, account.password_hash, attempt.addressLate ? 'later' : 'first')
     : await waitAsLongAsACheck(context.config.scryptCost).then(() => false);
@@ -268,15 +269,25 @@ export async function deleteAccount(context: ServerContext, accountId: number): 
   });
 }
 
+/** "1" active, "0" inactive: an inactive account reads but does not move money. */
 export async function setAccountStatus(
   context: ServerContext,
   phone: string,
   status: '0' | '1',
+  actor: Actor,
 ): Promise<Account> {
-  const account = await findLiveAccount(context, phone);
-  if (!account) throw new Refusal('unknown_account', `No account with the mobile number ${phone}`);
-  await context.db.updateTable('accounts').set({ status }).where('id', '=', account.id).execute();
-  return { ...account, status };
+  return withImmediateTransaction(context.db, async (trx) => {
+    const account = await findLiveAccount(trx, phone);
+    if (!account) throw new Refusal('unknown_account', `No account with the mobile number ${phone}`);
+    await trx.updateTable('accounts').set({ status }).where('id', '=', account.id).execute();
+    await recordAudit(trx, stamp(context).at, actor, {
+      action: 'account.status',
+      subject: account.phone,
+      before: { status: account.status },
+      after: { status },
+    });
+    return { ...account, status };
+  });
 }
 
 /** Every account not removed, in the order they joined. */

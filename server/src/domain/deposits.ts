@@ -2,7 +2,10 @@ import { type ServerContext, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
 import type { DecisionStatus } from '../db/schema';
 import { requireActiveAccount } from './accounts';
+import { type Actor, recordAudit } from './audit';
 import { postMovement } from './ledger';
+import { type Page, readPage } from './paging';
+import { requestConditions, type RequestFilter } from './payments';
 import { Refusal } from './refusal';
 import { appSettings } from './settings';
 
@@ -63,47 +66,49 @@ export async function requestDeposit(
 export interface DepositListing {
   id: number;
   phone: string;
+  /** The player's name; blank once the account is removed. */
+  name: string;
   amount: number;
+  /** The UPI transaction reference the player gave, to match against the bank statement; may be blank. */
   upiReference: string;
   status: DecisionStatus;
-  /** UTC instant, ISO 8601. */
+  /** UTC instants, ISO 8601. */
   createdAt: string;
+  decidedAt: string | null;
 }
 
-/** The deposits for the operator to decide on, oldest first; every deposit when `pendingOnly` is false. */
+/** The deposits for the operator to decide on, newest first, one page at a time; pending unless the filter says. */
 export async function listDeposits(
   context: ServerContext,
-  { pendingOnly }: { pendingOnly: boolean },
-): Promise<DepositListing[]> {
-  let query = context.db
+  filter: RequestFilter = {},
+): Promise<Page<DepositListing>> {
+  const query = context.db
     .selectFrom('deposits')
     .innerJoin('accounts', 'accounts.id', 'deposits.account_id')
     .select([
       'deposits.id',
       'accounts.phone',
+      'accounts.name',
       'deposits.amount',
       'deposits.upi_reference as upiReference',
       'deposits.status',
       'deposits.created_at as createdAt',
+      'deposits.decided_at as decidedAt',
     ])
-    .orderBy('deposits.id');
-  if (pendingOnly) query = query.where('deposits.status', '=', 'pending');
-  return query.execute();
+    .where((eb) => eb.and(requestConditions(context, 'deposits', filter)));
+  return readPage(query, 'deposits.id', filter);
 }
 
 /** The operator's decision on a pending deposit: approval credits the points. */
-export async function decideDeposit(context: ServerContext, id: number, approve: boolean) {
+export async function decideDeposit(context: ServerContext, id: number, approve: boolean, actor: Actor) {
   return withImmediateTransaction(context.db, async (trx) => {
     const deposit = await trx.selectFrom('deposits').selectAll().where('id', '=', id).executeTakeFirst();
     if (!deposit) throw new Refusal('unknown_deposit', `There is no deposit #${id}`);
     if (deposit.status !== 'pending')
       throw new Refusal('already_decided', `Deposit #${id} is already ${deposit.status}`);
     const now = stamp(context);
-    await trx
-      .updateTable('deposits')
-      .set({ status: approve ? 'approved' : 'rejected', decided_at: now.at })
-      .where('id', '=', id)
-      .execute();
+    const status = approve ? ('approved' as const) : ('rejected' as const);
+    await trx.updateTable('deposits').set({ status, decided_at: now.at }).where('id', '=', id).execute();
     if (approve) {
       const reference = deposit.upi_reference ? ` (UPI ref ${deposit.upi_reference})` : '';
       await postMovement(trx, now, {
@@ -113,6 +118,12 @@ export async function decideDeposit(context: ServerContext, id: number, approve:
         remark: `Points added${reference}`,
       });
     }
-    return { ...deposit, status: approve ? ('approved' as const) : ('rejected' as const) };
+    await recordAudit(trx, now.at, actor, {
+      action: approve ? 'deposit.approve' : 'deposit.reject',
+      subject: `#${id}`,
+      before: { status: deposit.status },
+      after: { status, amount: deposit.amount, upi_reference: deposit.upi_reference },
+    });
+    return { ...deposit, status };
   });
 }

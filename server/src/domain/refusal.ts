@@ -46,6 +46,7 @@ export type RefusalCode =
   | 'invalid_time'
   | 'invalid_pana'
   | 'invalid_day'
+  | 'range_too_long'
   | 'result_declared'
   | 'result_not_declared'
   | 'draw_not_made'

@@ -2,10 +2,11 @@ import type { AppSettingsRecord, RateName, RateRecord } from '../../../src/api/t
 import { APP_SETTING_FIELDS, RATE_NAMES } from '../../../src/api/types';
 import { MAX_BID_POINTS } from '../../../src/rules/bidLimits';
 import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
-import type { ServerContext } from '../context';
+import { type ServerContext, stamp } from '../context';
 import type { Db } from '../db/connection';
 import { withImmediateTransaction } from '../db/connection';
 import { ReusedQuery } from '../db/reusedQuery';
+import { type Actor, recordAudit } from './audit';
 import { Refusal } from './refusal';
 import { MAX_PAYOUT_MULTIPLE } from './rules';
 
@@ -43,6 +44,7 @@ function settingProblem(key: SettingKey, value: string): string | null {
 export async function writeSettings(
   context: ServerContext,
   values: Partial<AppSettingsRecord>,
+  actor: Actor,
 ): Promise<void> {
   const entries = Object.entries(values) as [SettingKey, string][];
   for (const [key, value] of entries) {
@@ -52,6 +54,7 @@ export async function writeSettings(
     if (problem) throw new Refusal('invalid_setting', problem);
   }
   await withImmediateTransaction(context.db, async (trx) => {
+    const before = await appSettings(trx);
     for (const [key, value] of entries) {
       await trx
         .insertInto('settings')
@@ -63,6 +66,13 @@ export async function writeSettings(
     if (settings.min_with && settings.max_with && Number(settings.min_with) > Number(settings.max_with)) {
       throw new Refusal('invalid_setting', 'min_with must not be above max_with');
     }
+    const keys = entries.map(([key]) => key);
+    await recordAudit(trx, stamp(context).at, actor, {
+      action: 'settings.set',
+      subject: keys.join(', '),
+      before: Object.fromEntries(keys.map((key) => [key, before[key]])),
+      after: Object.fromEntries(keys.map((key) => [key, settings[key]])),
+    });
   });
 }
 
@@ -105,6 +115,7 @@ export async function setRate(
   name: string,
   minValue: number,
   maxValue: number,
+  actor: Actor,
 ): Promise<void> {
   const position = (RATE_NAMES as readonly string[]).indexOf(name);
   if (position < 0)
@@ -119,11 +130,24 @@ export async function setRate(
       `A payout may be at most ${MAX_PAYOUT_MULTIPLE} times the stake, so that the winnings of the largest bid (${MAX_BID_POINTS} points) can be paid: a stake of ${minValue} may win up to ${minValue * MAX_PAYOUT_MULTIPLE}`,
     );
   }
-  await context.db
-    .insertInto('rates')
-    .values({ position: position + 1, name, min_value: minValue, max_value: maxValue })
-    .onConflict((conflict) =>
-      conflict.column('position').doUpdateSet({ min_value: minValue, max_value: maxValue }),
-    )
-    .execute();
+  await withImmediateTransaction(context.db, async (trx) => {
+    const before = await trx
+      .selectFrom('rates')
+      .select(['min_value', 'max_value'])
+      .where('position', '=', position + 1)
+      .executeTakeFirst();
+    await trx
+      .insertInto('rates')
+      .values({ position: position + 1, name, min_value: minValue, max_value: maxValue })
+      .onConflict((conflict) =>
+        conflict.column('position').doUpdateSet({ min_value: minValue, max_value: maxValue }),
+      )
+      .execute();
+    await recordAudit(trx, stamp(context).at, actor, {
+      action: 'rate.set',
+      subject: name,
+      before: before && { min_value: Number(before.min_value), max_value: Number(before.max_value) },
+      after: { min_value: minValue, max_value: maxValue },
+    });
+  });
 }

@@ -16,6 +16,7 @@ import { setMarketTimes } from '../e2e/betting';
 import { OPERATOR_TIME_ZONE, type RunningServer, startServer } from '../e2e/server';
 import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/connection';
+import type { Actor } from '../server/src/domain/audit';
 import { seedDemoData } from '../server/src/domain/demoData';
 import { parseBid, settledBy, winKey, winningKeys } from '../server/src/domain/rules';
 import { declareResult } from '../server/src/domain/settlement';
@@ -26,6 +27,8 @@ import { connect, register } from './bench-server';
 import { epochNow, LoadClients, type RoundReport, type SlipAnswer } from './bench-slips-client';
 import { answerTimes, median, ratio } from './benchFigures';
 
+/** The benchmark declares its results as a command would. */
+const BENCHMARK: Actor = { kind: 'command line', name: 'benchmark' };
 const SIZES = [10_000, 100_000, 1_000_000];
 const ROUNDS = 3;
 const ACCOUNTS = 2_000;
@@ -150,7 +153,7 @@ async function settleByServer(path: string, market: string): Promise<Omit<Run, '
     ['open', OPEN],
     ['close', CLOSE],
   ] as const) {
-    const report = await declareResult(context, { market, side, pana, day: DRAW_DAY });
+    const report = await declareResult(context, { market, side, pana, day: DRAW_DAY }, BENCHMARK);
     won += report.won;
     paid += report.paid;
   }

@@ -9,6 +9,7 @@ import {
   type Harness,
   postForm,
   registerPlayer,
+  STAFF,
   startHarness,
   TODAY,
 } from './harness';
@@ -266,15 +267,15 @@ describe('the draw decides what may still be bid', () => {
   test('no bid on a session already declared, nor on a market the operator closed', async () => {
     const { token } = await registerPlayer(harness.app, 1000);
     harness.clock.setLocal(TODAY, '09:20');
-    await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' });
+    await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' }, STAFF);
     // The operator moves the open time on after the draw: the declared session stays closed.
-    await setMarketTimes(harness.context, MARKET, '11:00 am', '12:00 pm');
+    await setMarketTimes(harness.context, MARKET, '11:00 am', '12:00 pm', STAFF);
     expect((await submit(token, [bid()])).body).toEqual({
       success: '0',
       code: 'bidding_closed',
       msg: 'Bid 1: The result of this session is already declared',
     });
-    await setMarketStatus(harness.context, 'Banyan Noon', '0');
+    await setMarketStatus(harness.context, 'Banyan Noon', '0', STAFF);
     expect((await submit(token, [bid({ game_name: 'Banyan Noon' })])).body).toEqual({
       success: '0',
       code: 'market_closed',

@@ -7,6 +7,7 @@ import { buildApp } from '../src/app';
 import type { ServerConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
 import { type Db, openDatabase } from '../src/db/connection';
+import type { Actor } from '../src/domain/audit';
 import { seedDemoData } from '../src/domain/demoData';
 import { freshDatabase, onPostgres } from './databases';
 
@@ -26,6 +27,9 @@ export class TestClock {
 }
 
 export const TODAY = '2025-03-07';
+
+/** The staff member tests make their changes as, where who made them does not matter. */
+export const STAFF: Actor = { kind: 'staff', name: 'meera' };
 
 export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   return {
@@ -191,14 +195,15 @@ export function bidRecord(overrides: Partial<BidRecord> = {}): BidRecord {
 let phoneCounter = 0;
 
 /** Registers a player and gives back the phone number and session token; `points` are deposited (demo mode). */
-export async function registerPlayer(app: FastifyInstance, points = 0) {
+export async function registerPlayer(app: FastifyInstance, points = 0, name = 'Test Player') {
   phoneCounter += 1;
   const phone = `90000${String(phoneCounter).padStart(5, '0')}`;
   const signup = await postForm(app, 'signup.php', {
-    user_name: 'Test Player',
+    user_name: name,
     user_phone: phone,
     user_password: 'secret12',
     user_mpin: '123456',
+    adult: '1',
     user_email: '',
     token_id: '',
   });

@@ -163,7 +163,7 @@ test('a result is corrected by command and listed in the audit log with who corr
   const by = userInfo().username.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   expect(await run('results', 'corrections', 'Sunrise Lotus')).toMatch(
     new RegExp(
-      `^DAY +RESULT +BEFORE +AFTER +BY +AT +NOT TAKEN BACK\n2025-03-07 +open +128 +129 +${by} +07-03-2025 09:45 am +0$`,
+      `^DAY +RESULT +BEFORE +AFTER +BY +AT +NOT TAKEN BACK\n2025-03-07 +open +128 +129 +command line \\(${by}\\) +07-03-2025 09:45 am +0$`,
     ),
   );
   expect(await run('results', 'corrections', 'Banyan Noon')).toBe(

@@ -1,4 +1,5 @@
 import type { BidRecord } from '../../src/api/types';
+import { writeSettings } from '../src/domain/settings';
 import { correctResult, declareResult } from '../src/domain/settlement';
 import {
   balanceOf,
@@ -7,6 +8,7 @@ import {
   postForm,
   postJson,
   registerPlayer,
+  STAFF,
   startHarness,
   TODAY,
 } from './harness';
@@ -91,7 +93,7 @@ test('each declaration settles the bids it decides, at the rates, exactly once',
   const staked = CASES.length * 10;
 
   harness.clock.setLocal(TODAY, '12:30');
-  const open = await declareResult(harness.context, { market: MARKET, side: 'open', pana: '012' });
+  const open = await declareResult(harness.context, { market: MARKET, side: 'open', pana: '012' }, STAFF);
   expect(open).toMatchObject({
     pana: '120',
     newlyDeclared: true,
@@ -104,7 +106,7 @@ test('each declaration settles the bids it decides, at the rates, exactly once',
   );
 
   harness.clock.setLocal(TODAY, '13:30');
-  const close = await declareResult(harness.context, { market: MARKET, side: 'close', pana: '909' });
+  const close = await declareResult(harness.context, { market: MARKET, side: 'close', pana: '909' }, STAFF);
   expect(close.pana).toBe('990');
   expect(await statuses()).toEqual(CASES.map(([, , , , outcome, prize]) => [outcome, prize]));
 
@@ -112,18 +114,22 @@ test('each declaration settles the bids it decides, at the rates, exactly once',
   expect(await balanceOf(harness.app, token)).toBe(10_000 - staked + totalPrize);
 
   // Declaring the same results again pays nothing more; a different result is refused.
-  expect(await declareResult(harness.context, { market: MARKET, side: 'open', pana: '120' })).toMatchObject({
+  expect(
+    await declareResult(harness.context, { market: MARKET, side: 'open', pana: '120' }, STAFF),
+  ).toMatchObject({
     newlyDeclared: false,
     settled: 0,
     paid: 0,
   });
-  expect(await declareResult(harness.context, { market: MARKET, side: 'close', pana: '909' })).toMatchObject({
+  expect(
+    await declareResult(harness.context, { market: MARKET, side: 'close', pana: '909' }, STAFF),
+  ).toMatchObject({
     newlyDeclared: false,
     settled: 0,
     paid: 0,
   });
   await expect(
-    declareResult(harness.context, { market: MARKET, side: 'close', pana: '123' }),
+    declareResult(harness.context, { market: MARKET, side: 'close', pana: '123' }, STAFF),
   ).rejects.toMatchObject({ code: 'result_declared' });
   expect(await balanceOf(harness.app, token)).toBe(10_000 - staked + totalPrize);
   expect(await ledgerMismatches(harness.db)).toEqual([]);
@@ -140,10 +146,18 @@ test('each declaration settles the bids it decides, at the rates, exactly once',
 });
 
 test('the board and the chart show the declared parts and "*" for the rest', async () => {
-  await declareResult(harness.context, { market: MARKET, side: 'open', pana: '909', day: '2025-03-06' });
-  await declareResult(harness.context, { market: MARKET, side: 'close', pana: '345', day: '2025-03-06' });
+  await declareResult(
+    harness.context,
+    { market: MARKET, side: 'open', pana: '909', day: '2025-03-06' },
+    STAFF,
+  );
+  await declareResult(
+    harness.context,
+    { market: MARKET, side: 'close', pana: '345', day: '2025-03-06' },
+    STAFF,
+  );
   harness.clock.setLocal(TODAY, '12:30');
-  await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' });
+  await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' }, STAFF);
 
   const board = (await harness.app.inject({ method: 'GET', url: '/application_api/get_games.php' })).json()
     .result;
@@ -165,7 +179,7 @@ test('the board and the chart show the declared parts and "*" for the rest', asy
 
   // Once the close result is out the day's draw is over: the board shows the market closed.
   harness.clock.setLocal(TODAY, '13:30');
-  await declareResult(harness.context, { market: MARKET, side: 'close', pana: '345' });
+  await declareResult(harness.context, { market: MARKET, side: 'close', pana: '345' }, STAFF);
   const closed = (await harness.app.inject({ method: 'GET', url: '/application_api/get_games.php' })).json()
     .result as { games_name: string; game_status: string }[];
   expect(closed.filter((market) => market.game_status === '0').map((market) => market.games_name)).toEqual([
@@ -195,7 +209,9 @@ test.each([
     'Banyan Noon has draws from 2024-01-01',
   ],
 ])('a declaration %o is refused', async (declaration, code, message) => {
-  await expect(declareResult(harness.context, { market: MARKET, ...declaration })).rejects.toMatchObject({
+  await expect(
+    declareResult(harness.context, { market: MARKET, ...declaration }, STAFF),
+  ).rejects.toMatchObject({
     code,
     message: expect.stringContaining(message),
   });
@@ -204,22 +220,30 @@ test.each([
 
 test('the close result waits for the close draw, in the very second of it too', async () => {
   harness.clock.setLocal(TODAY, '12:16');
-  await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' });
+  await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' }, STAFF);
   harness.clock.setLocal(TODAY, '13:15');
   await expect(
-    declareResult(harness.context, { market: MARKET, side: 'close', pana: '345' }),
+    declareResult(harness.context, { market: MARKET, side: 'close', pana: '345' }, STAFF),
   ).rejects.toMatchObject({
     code: 'draw_not_made',
     message:
       'The close draw of Banyan Noon on 2025-03-07 is at 1:15 pm; its result cannot be declared before then',
   });
   harness.clock.now = new Date(harness.clock.now.getTime() + 60_000);
-  expect(await declareResult(harness.context, { market: MARKET, side: 'close', pana: '345' })).toMatchObject({
+  expect(
+    await declareResult(harness.context, { market: MARKET, side: 'close', pana: '345' }, STAFF),
+  ).toMatchObject({
     newlyDeclared: true,
   });
 });
 
 test('a bid whose winnings cannot be paid is held and reported, and the rest of the draw is paid', async () => {
+  // The wallet is filled to the top in one deposit: above the demonstration's deposit ceilings.
+  await writeSettings(
+    harness.context,
+    { deposit_ceiling_day: '', deposit_ceiling_week: '', deposit_ceiling_month: '' },
+    STAFF,
+  );
   const { token } = await registerPlayer(harness.app, 10_000_000);
   const digitBid = (points: number) => ({
     points_action: points,
@@ -242,7 +266,7 @@ test('a bid whose winnings cannot be paid is held and reported, and the rest of 
     .execute();
 
   harness.clock.setLocal(TODAY, '12:30');
-  const report = await declareResult(harness.context, { market: MARKET, side: 'open', pana: '012' });
+  const report = await declareResult(harness.context, { market: MARKET, side: 'open', pana: '012' }, STAFF);
   expect(report).toMatchObject({ settled: 2, won: 2, paid: 190 });
   expect(report.unsettled).toEqual([
     { bid: oversized.id, reason: expect.stringContaining('more than a bid may win') },
@@ -279,9 +303,9 @@ describe('a wrong result corrected', () => {
       await postForm(harness.app, 'set_bid_new.php', { bids: JSON.stringify(slip) }, player.token);
     }
     harness.clock.setLocal(TODAY, '12:30');
-    await declareResult(harness.context, { market: MARKET, side: 'open', pana: '012' }); // digit 3
+    await declareResult(harness.context, { market: MARKET, side: 'open', pana: '012' }, STAFF); // digit 3
     harness.clock.setLocal(TODAY, '13:30');
-    await declareResult(harness.context, { market: MARKET, side: 'close', pana: '909' }); // digit 8
+    await declareResult(harness.context, { market: MARKET, side: 'close', pana: '909' }, STAFF); // digit 8
     expect(await balanceOf(harness.app, winner.token)).toBe(1000 - 20 + 95 + 950);
     // The winner spends most of it before the mistake is found.
     await postJson(
@@ -292,16 +316,19 @@ describe('a wrong result corrected', () => {
     );
 
     await expect(
-      declareResult(harness.context, { market: MARKET, side: 'open', pana: '130' }),
+      declareResult(harness.context, { market: MARKET, side: 'open', pana: '130' }, STAFF),
     ).rejects.toMatchObject({ code: 'result_declared', message: expect.stringContaining('results correct') });
 
     harness.clock.setLocal(TODAY, '14:00');
-    const report = await correctResult(harness.context, {
-      market: MARKET,
-      side: 'open',
-      pana: '130', // digit 4: the other player's digit and jodi 48 win instead
-      by: 'meera',
-    });
+    const report = await correctResult(
+      harness.context,
+      {
+        market: MARKET,
+        side: 'open',
+        pana: '130', // digit 4: the other player's digit and jodi 48 win instead
+      },
+      STAFF,
+    );
     expect(report).toMatchObject({
       before: '120',
       after: '130',
@@ -355,7 +382,7 @@ describe('a wrong result corrected', () => {
 
     // The same correction again changes nothing.
     await expect(
-      correctResult(harness.context, { market: MARKET, side: 'open', pana: '130', by: 'meera' }),
+      correctResult(harness.context, { market: MARKET, side: 'open', pana: '130' }, STAFF),
     ).rejects.toMatchObject({ code: 'result_declared' });
     expect(await balanceOf(harness.app, loser.token)).toBe(2025);
   });
@@ -365,9 +392,9 @@ describe('a wrong result corrected', () => {
     [{ side: 'open' as const, pana: '12' }, 'invalid_pana', 'is not a pana'],
   ])('%o is refused', async (correction, code, message) => {
     harness.clock.setLocal(TODAY, '12:30');
-    await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' });
+    await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' }, STAFF);
     await expect(
-      correctResult(harness.context, { market: MARKET, ...correction, by: 'meera' }),
+      correctResult(harness.context, { market: MARKET, ...correction }, STAFF),
     ).rejects.toMatchObject({ code, message: expect.stringContaining(message) });
     expect(await harness.db.selectFrom('result_corrections').select('id').execute()).toEqual([]);
   });

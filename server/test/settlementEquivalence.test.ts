@@ -10,6 +10,7 @@ import {
   postForm,
   postJson,
   registerPlayer,
+  STAFF,
   startHarness,
   TODAY,
 } from './harness';
@@ -190,7 +191,7 @@ test('a large random draw and its corrections settle exactly as judging each bid
 
   harness.clock.setLocal(TODAY, '12:30');
   const open = await expectSameAsOneByOne(['open'], { openPana: OPEN }, () =>
-    declareResult(harness.context, { market: MARKET, side: 'open', pana: OPEN }),
+    declareResult(harness.context, { market: MARKET, side: 'open', pana: OPEN }, STAFF),
   );
   expect(open.won).toBeGreaterThan(100);
   expect(open.unsettled.length).toBeGreaterThan(0);
@@ -198,7 +199,7 @@ test('a large random draw and its corrections settle exactly as judging each bid
   harness.clock.setLocal(TODAY, '13:30');
   const declared = { openPana: OPEN, closePana: CLOSE };
   await expectSameAsOneByOne(['open', 'close'], declared, () =>
-    declareResult(harness.context, { market: MARKET, side: 'close', pana: CLOSE }),
+    declareResult(harness.context, { market: MARKET, side: 'close', pana: CLOSE }, STAFF),
   );
 
   // Two players spend most of what they won before the mistakes are found.
@@ -220,14 +221,14 @@ test('a large random draw and its corrections settle exactly as judging each bid
   harness.clock.setLocal(TODAY, '14:00');
   const corrected = { openPana: OPEN_CORRECTED, closePana: CLOSE };
   const openCorrection = await expectSameAsOneByOne(['open', 'close'], corrected, () =>
-    correctResult(harness.context, { market: MARKET, side: 'open', pana: OPEN_CORRECTED, by: 'meera' }),
+    correctResult(harness.context, { market: MARKET, side: 'open', pana: OPEN_CORRECTED }, STAFF),
   );
   expect(openCorrection.noLongerWon).toBeGreaterThan(100);
   expect(openCorrection.notRecovered.length).toBeGreaterThan(0);
 
   harness.clock.setLocal(TODAY, '14:30');
   await expectSameAsOneByOne(['open', 'close'], { ...corrected, closePana: CLOSE_CORRECTED }, () =>
-    correctResult(harness.context, { market: MARKET, side: 'close', pana: CLOSE_CORRECTED, by: 'meera' }),
+    correctResult(harness.context, { market: MARKET, side: 'close', pana: CLOSE_CORRECTED }, STAFF),
   );
 });
 

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { addMarket } from '../src/domain/markets';
 import { addQuizQuestion } from '../src/domain/quiz';
 import { onPostgres } from './databases';
-import { bidRecord, type Harness, postForm, registerPlayer, startHarness } from './harness';
+import { bidRecord, type Harness, postForm, registerPlayer, STAFF, startHarness } from './harness';
 
 let harness: Harness;
 beforeEach(async () => {
@@ -43,7 +43,7 @@ test('no stored text outgrows its column, whatever is sent', async () => {
   // A slip over markets whose names together are longer than a ledger remark.
   const names = ['A', 'B', 'C', 'D'].map((letter) => `${letter} ${'Lotus'.repeat(11)}`.slice(0, 60));
   for (const name of names)
-    await addMarket(harness.context, { name, openTime: '11:00 pm', closeTime: '11:30 pm' });
+    await addMarket(harness.context, { name, openTime: '11:00 pm', closeTime: '11:30 pm' }, STAFF);
   const { token } = await registerPlayer(harness.app, 1000);
   const slip = names.map((game_name) => bidRecord({ game_name }));
   expect(
@@ -56,12 +56,16 @@ test('no stored text outgrows its column, whatever is sent', async () => {
   // A quiz answer longer than its column.
   const longOption = 'a very long answer '.repeat(15);
   await expect(
-    addQuizQuestion(harness.context, {
-      category: 'maths',
-      question: 'Which is it?',
-      options: [longOption, 'short'],
-      answer: longOption,
-    }),
+    addQuizQuestion(
+      harness.context,
+      {
+        category: 'maths',
+        question: 'Which is it?',
+        options: [longOption, 'short'],
+        answer: longOption,
+      },
+      STAFF,
+    ),
   ).rejects.toMatchObject({ code: 'invalid_quiz_question', message: 'An option is 1 to 200 characters' });
 
   // A forwarded address that is no address, from a trusted proxy.

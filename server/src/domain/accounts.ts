@@ -1,9 +1,11 @@
 import type { ProfileRecord, SignInData } from '../../../src/api/types';
 import { type ServerContext, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
-import type { Account } from '../db/schema';
+import type { Account, PlayBreak } from '../db/schema';
+import { type Actor, recordAudit } from './audit';
 import { hashSecret, verifySecret, waitAsLongAsACheck } from './passwords';
 import { Refusal } from './refusal';
+import { breakFields, currentBreak } from './responsiblePlay';
 import { closeAccountSessions, openSession } from './sessions';
 
 const FAILURE_WINDOW_MS = 15 * 60 * 1000;
@@ -15,19 +17,31 @@ export interface SignUpInput {
   phone: string;
   password: string;
   pin: string;
+  /** The player confirmed being 18 or older. */
+  adult: boolean;
 }
 
 export interface SignedIn {
-  data: SignInData;
+  data: Required<SignInData>;
   token: string;
 }
 
-function signInData(account: Pick<Account, 'status' | 'name' | 'phone'>, token: string): SignInData {
-  return { status: account.status, name: account.name, phone_number: account.phone, token };
+function signInData(
+  account: Pick<Account, 'status' | 'name' | 'phone'>,
+  token: string,
+  pause: PlayBreak | undefined,
+): Required<SignInData> {
+  return {
+    status: account.status,
+    name: account.name,
+    phone_number: account.phone,
+    token,
+    ...breakFields(pause),
+  };
 }
 
-async function findLiveAccount(context: ServerContext, phone: string): Promise<Account | undefined> {
-  return context.db
+async function findLiveAccount(db: Db, phone: string): Promise<Account | undefined> {
+  return db
     .selectFrom('accounts')
     .selectAll()
     .where('phone', '=', phone)
@@ -65,6 +79,7 @@ export async function requireActiveAccount(trx: Db, accountId: number): Promise<
 
 export async function signUp(context: ServerContext, input: SignUpInput): Promise<SignedIn> {
   // Hash before taking the write lock: scrypt is slow on purpose.
+  if (!input.adult) throw new Refusal('adult_required', 'Please confirm that you are 18 or older');
   const passwordHash = await hashSecret(input.password, context.config.scryptCost);
   const pinHash = input.pin ? await hashSecret(input.pin, context.config.scryptCost) : null;
   return withImmediateTransaction(context.db, async (trx) => {
@@ -85,11 +100,12 @@ export async function signUp(context: ServerContext, input: SignUpInput): Promis
         status: '1',
         balance: 0,
         created_at: stamp(context).at,
+        adult_confirmed_at: stamp(context).at,
       })
       .returning(['id', 'status', 'name', 'phone'])
       .executeTakeFirstOrThrow();
     const token = await openSession(trx, context, account.id);
-    return { data: signInData(account, token), token };
+    return { data: signInData(account, token, undefined), token };
   });
 }
 
@@ -155,7 +171,7 @@ export async function signIn(
   input: { phone: string; password: string; address: string },
 ): Promise<SignedIn> {
   const attempt = await countAttempt(context, input);
-  const account = await findLiveAccount(context, input.phone);
+  const account = await findLiveAccount(context.db, input.phone);
   const matches = account
     ? await verifySecret(input.password, account.password_hash, attempt.addressLate ? 'later' : 'first')
     : await waitAsLongAsACheck(context.config.scryptCost).then(() => false);
@@ -165,11 +181,17 @@ export async function signIn(
     await trx.deleteFrom('login_failures').where('id', '=', attempt.addressRowId).execute();
     await trx.deleteFrom('login_failures').where('failed_at', '<=', failureWindowStart(context)).execute();
     const token = await openSession(trx, context, account.id);
-    return { data: signInData(account, token), token };
+    const pause = await currentBreak(trx, account.id, stamp(context).at);
+    return { data: signInData(account, token, pause), token };
   });
 }
 
-export function profileRecord(account: Account): ProfileRecord {
+/** The profile, with the break from play that is on, if any. */
+export async function profileRecord(
+  context: ServerContext,
+  account: Account,
+): Promise<Required<ProfileRecord>> {
+  const pause = await currentBreak(context.db, account.id, stamp(context).at);
   return {
     status: account.status,
     name: account.name,
@@ -184,6 +206,7 @@ export function profileRecord(account: Account): ProfileRecord {
     ifsc_code: account.ifsc_code,
     bank_name: account.bank_name,
     branch_name: account.branch_name,
+    ...breakFields(pause),
   };
 }
 
@@ -268,15 +291,25 @@ export async function deleteAccount(context: ServerContext, accountId: number): 
   });
 }
 
+/** "1" active, "0" inactive: an inactive account reads but does not move money. */
 export async function setAccountStatus(
   context: ServerContext,
   phone: string,
   status: '0' | '1',
+  actor: Actor,
 ): Promise<Account> {
-  const account = await findLiveAccount(context, phone);
-  if (!account) throw new Refusal('unknown_account', `No account with the mobile number ${phone}`);
-  await context.db.updateTable('accounts').set({ status }).where('id', '=', account.id).execute();
-  return { ...account, status };
+  return withImmediateTransaction(context.db, async (trx) => {
+    const account = await findLiveAccount(trx, phone);
+    if (!account) throw new Refusal('unknown_account', `No account with the mobile number ${phone}`);
+    await trx.updateTable('accounts').set({ status }).where('id', '=', account.id).execute();
+    await recordAudit(trx, stamp(context).at, actor, {
+      action: 'account.status',
+      subject: account.phone,
+      before: { status: account.status },
+      after: { status },
+    });
+    return { ...account, status };
+  });
 }
 
 /** Every account not removed, in the order they joined. */

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection';
 import type { AuditEntry, AuditLogTable } from '../db/schema';
+import { type PageRequest, pageSize } from './paging';
 
 /** Who made a change: a staff member in the console, or whoever ran an operator command (their login). */
 export interface Actor {
@@ -17,8 +18,6 @@ export interface AuditRecord {
   after?: unknown;
 }
 
-export const MAX_AUDIT_PAGE = 200;
-
 /** Written inside the transaction of the change itself, so the log never misses one nor holds one undone. */
 export async function recordAudit(trx: Db, at: string, actor: Actor, record: AuditRecord): Promise<void> {
   await trx
@@ -35,16 +34,13 @@ export async function recordAudit(trx: Db, at: string, actor: Actor, record: Aud
     .execute();
 }
 
-export interface AuditFilter {
+export interface AuditFilter extends PageRequest {
   actorName?: string;
   /** An action, or an area such as `deposit` for all of its actions. */
   action?: string;
   /** UTC instants (ISO 8601) bounding the entries: since inclusive, until exclusive. */
   since?: string;
   until?: string;
-  /** Entries older than this id, for the next page. */
-  beforeId?: number;
-  limit?: number;
 }
 
 /** Newest first, one bounded page at a time. */
@@ -58,7 +54,7 @@ export async function auditEntries(db: Db, filter: AuditFilter = {}): Promise<Au
   if (filter.since) query = query.where('at', '>=', filter.since);
   if (filter.until) query = query.where('at', '<', filter.until);
   if (filter.beforeId) query = query.where('id', '<', filter.beforeId);
-  return query.limit(Math.min(Math.max(filter.limit ?? 50, 1), MAX_AUDIT_PAGE)).execute();
+  return query.limit(pageSize(filter.limit)).execute();
 }
 
 /** How an actor is shown: the staff member's name, or "command line (login)". */

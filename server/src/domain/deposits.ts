@@ -2,8 +2,12 @@ import { type ServerContext, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
 import type { DecisionStatus } from '../db/schema';
 import { requireActiveAccount } from './accounts';
+import { type Actor, recordAudit } from './audit';
 import { postMovement } from './ledger';
+import { type Page, readPage } from './paging';
+import { requestConditions, type RequestFilter } from './payments';
 import { Refusal } from './refusal';
+import { checkDepositLimits, refuseOnBreak } from './responsiblePlay';
 import { appSettings } from './settings';
 
 /**
@@ -22,6 +26,8 @@ export async function requestDeposit(
 ): Promise<{ credited: boolean }> {
   return withImmediateTransaction(context.db, async (trx) => {
     await requireActiveAccount(trx, accountId);
+    const now = stamp(context);
+    await refuseOnBreak(trx, context, accountId, now);
     const settings = await appSettings(trx);
     const minimum = Number(settings.min_deposite || 0);
     if (input.amount < minimum)
@@ -34,7 +40,7 @@ export async function requestDeposit(
         .executeTakeFirst();
       if (seen) throw new Refusal('duplicate_payment', 'This payment has already been recorded');
     }
-    const now = stamp(context);
+    await checkDepositLimits(trx, context, accountId, input.amount, now);
     const credited = context.config.payments === 'demo';
     await trx
       .insertInto('deposits')
@@ -63,47 +69,49 @@ export async function requestDeposit(
 export interface DepositListing {
   id: number;
   phone: string;
+  /** The player's name; blank once the account is removed. */
+  name: string;
   amount: number;
+  /** The UPI transaction reference the player gave, to match against the bank statement; may be blank. */
   upiReference: string;
   status: DecisionStatus;
-  /** UTC instant, ISO 8601. */
+  /** UTC instants, ISO 8601. */
   createdAt: string;
+  decidedAt: string | null;
 }
 
-/** The deposits for the operator to decide on, oldest first; every deposit when `pendingOnly` is false. */
+/** The deposits for the operator to decide on, newest first, one page at a time; pending unless the filter says. */
 export async function listDeposits(
   context: ServerContext,
-  { pendingOnly }: { pendingOnly: boolean },
-): Promise<DepositListing[]> {
-  let query = context.db
+  filter: RequestFilter = {},
+): Promise<Page<DepositListing>> {
+  const query = context.db
     .selectFrom('deposits')
     .innerJoin('accounts', 'accounts.id', 'deposits.account_id')
     .select([
       'deposits.id',
       'accounts.phone',
+      'accounts.name',
       'deposits.amount',
       'deposits.upi_reference as upiReference',
       'deposits.status',
       'deposits.created_at as createdAt',
+      'deposits.decided_at as decidedAt',
     ])
-    .orderBy('deposits.id');
-  if (pendingOnly) query = query.where('deposits.status', '=', 'pending');
-  return query.execute();
+    .where((eb) => eb.and(requestConditions(context, 'deposits', filter)));
+  return readPage(query, 'deposits.id', filter);
 }
 
 /** The operator's decision on a pending deposit: approval credits the points. */
-export async function decideDeposit(context: ServerContext, id: number, approve: boolean) {
+export async function decideDeposit(context: ServerContext, id: number, approve: boolean, actor: Actor) {
   return withImmediateTransaction(context.db, async (trx) => {
     const deposit = await trx.selectFrom('deposits').selectAll().where('id', '=', id).executeTakeFirst();
     if (!deposit) throw new Refusal('unknown_deposit', `There is no deposit #${id}`);
     if (deposit.status !== 'pending')
       throw new Refusal('already_decided', `Deposit #${id} is already ${deposit.status}`);
     const now = stamp(context);
-    await trx
-      .updateTable('deposits')
-      .set({ status: approve ? 'approved' : 'rejected', decided_at: now.at })
-      .where('id', '=', id)
-      .execute();
+    const status = approve ? ('approved' as const) : ('rejected' as const);
+    await trx.updateTable('deposits').set({ status, decided_at: now.at }).where('id', '=', id).execute();
     if (approve) {
       const reference = deposit.upi_reference ? ` (UPI ref ${deposit.upi_reference})` : '';
       await postMovement(trx, now, {
@@ -113,6 +121,12 @@ export async function decideDeposit(context: ServerContext, id: number, approve:
         remark: `Points added${reference}`,
       });
     }
-    return { ...deposit, status: approve ? ('approved' as const) : ('rejected' as const) };
+    await recordAudit(trx, now.at, actor, {
+      action: approve ? 'deposit.approve' : 'deposit.reject',
+      subject: `#${id}`,
+      before: { status: deposit.status },
+      after: { status, amount: deposit.amount, upi_reference: deposit.upi_reference },
+    });
+    return { ...deposit, status };
   });
 }

@@ -6,6 +6,7 @@ import { type Db, withImmediateTransaction } from '../db/connection';
 import { reusedQueriesByShape, ReusedQuery } from '../db/reusedQuery';
 import type { Market } from '../db/schema';
 import { displayDay } from '../time';
+import { type Actor, recordAudit } from './audit';
 import { Refusal } from './refusal';
 import { type DrawState } from './rules';
 
@@ -192,9 +193,18 @@ function checkTimes(openMinutes: number, closeMinutes: number): void {
     throw new Refusal('invalid_time', 'The close time must be later in the day than the open time');
 }
 
+/** A market's times as the operator writes them, for the audit log. */
+function marketTimes(market: Pick<Market, 'open_minutes' | 'close_minutes'>) {
+  return {
+    open_time: formatTimeOfDay(market.open_minutes),
+    close_time: formatTimeOfDay(market.close_minutes),
+  };
+}
+
 export async function addMarket(
   context: ServerContext,
   input: { name: string; openTime: string; closeTime: string },
+  actor: Actor,
 ): Promise<Market> {
   const name = storedName(input.name.trim());
   // Letters may carry combining marks: vowel signs and viramas of the Indian scripts.
@@ -208,7 +218,8 @@ export async function addMarket(
     const markets = await trx.selectFrom('markets').select(['name', 'position']).execute();
     const namesake = markets.find((market) => sameName(market.name, name));
     if (namesake) throw new Refusal('market_exists', `A market named "${namesake.name}" already exists`);
-    return trx
+    const now = stamp(context);
+    const market = await trx
       .insertInto('markets')
       .values({
         name,
@@ -216,10 +227,16 @@ export async function addMarket(
         close_minutes: closeMinutes,
         game_status: '1',
         position: Math.max(0, ...markets.map((market) => market.position)) + 1,
-        first_draw_day: stamp(context).day,
+        first_draw_day: now.day,
       })
       .returningAll()
       .executeTakeFirstOrThrow();
+    await recordAudit(trx, now.at, actor, {
+      action: 'market.add',
+      subject: market.name,
+      after: { ...marketTimes(market), game_status: market.game_status },
+    });
+    return market;
   });
 }
 
@@ -228,25 +245,45 @@ export async function setMarketTimes(
   name: string,
   openTime: string,
   closeTime: string,
+  actor: Actor,
 ): Promise<Market> {
-  const market = await requireMarket(context.db, name);
   const openMinutes = readTimeOfDay(openTime, 'Open time');
   const closeMinutes = readTimeOfDay(closeTime, 'Close time');
   checkTimes(openMinutes, closeMinutes);
-  await context.db
-    .updateTable('markets')
-    .set({ open_minutes: openMinutes, close_minutes: closeMinutes })
-    .where('id', '=', market.id)
-    .execute();
-  return { ...market, open_minutes: openMinutes, close_minutes: closeMinutes };
+  return withImmediateTransaction(context.db, async (trx) => {
+    const market = await requireMarket(trx, name);
+    const retimed = { ...market, open_minutes: openMinutes, close_minutes: closeMinutes };
+    await trx
+      .updateTable('markets')
+      .set({ open_minutes: openMinutes, close_minutes: closeMinutes })
+      .where('id', '=', market.id)
+      .execute();
+    await recordAudit(trx, stamp(context).at, actor, {
+      action: 'market.times',
+      subject: market.name,
+      before: marketTimes(market),
+      after: marketTimes(retimed),
+    });
+    return retimed;
+  });
 }
 
+/** "1" takes bids, "0" is closed to them until reopened. */
 export async function setMarketStatus(
   context: ServerContext,
   name: string,
   status: '0' | '1',
+  actor: Actor,
 ): Promise<Market> {
-  const market = await requireMarket(context.db, name);
-  await context.db.updateTable('markets').set({ game_status: status }).where('id', '=', market.id).execute();
-  return { ...market, game_status: status };
+  return withImmediateTransaction(context.db, async (trx) => {
+    const market = await requireMarket(trx, name);
+    await trx.updateTable('markets').set({ game_status: status }).where('id', '=', market.id).execute();
+    await recordAudit(trx, stamp(context).at, actor, {
+      action: 'market.status',
+      subject: market.name,
+      before: { game_status: market.game_status },
+      after: { game_status: status },
+    });
+    return { ...market, game_status: status };
+  });
 }

@@ -1,6 +1,7 @@
 import type { QuizQuestion } from '../../../src/api/types';
-import type { ServerContext } from '../context';
+import { type ServerContext, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
+import { type Actor, recordAudit } from './audit';
 import { Refusal } from './refusal';
 
 export interface QuizCategoryRecord {
@@ -36,7 +37,12 @@ export async function quizQuestions(
   }));
 }
 
-export async function addQuizCategory(context: ServerContext, value: string, name: string): Promise<void> {
+export async function addQuizCategory(
+  context: ServerContext,
+  value: string,
+  name: string,
+  actor: Actor,
+): Promise<void> {
   if (!/^[a-z0-9][a-z0-9 _-]{0,59}$/i.test(value)) {
     throw new Refusal('invalid_quiz_category', 'A category value is 1 to 60 letters, digits, blanks, _ or -');
   }
@@ -57,12 +63,18 @@ export async function addQuizCategory(context: ServerContext, value: string, nam
       .insertInto('quiz_categories')
       .values({ value, name: name.trim(), position: Number(last?.position ?? 0) + 1 })
       .execute();
+    await recordAudit(trx, stamp(context).at, actor, {
+      action: 'quiz.category.add',
+      subject: value,
+      after: { value, name: name.trim() },
+    });
   });
 }
 
 export async function addQuizQuestion(
   context: ServerContext,
   input: { category: string; question: string; options: string[]; answer: string },
+  actor: Actor,
 ): Promise<number> {
   const options = input.options.map((option) => option.trim()).filter(Boolean);
   if (!input.question.trim() || input.question.length > 500)
@@ -89,23 +101,40 @@ export async function addQuizQuestion(
       .select(({ fn }) => fn.max<number>('position').as('position'))
       .where('category_id', '=', category.id)
       .executeTakeFirst();
+    const question = { question: input.question.trim(), options, answer: input.answer.trim() };
     const row = await trx
       .insertInto('quiz_questions')
       .values({
         category_id: category.id,
-        question: input.question.trim(),
+        ...question,
         options: JSON.stringify(options),
-        answer: input.answer.trim(),
         position: Number(last?.position ?? 0) + 1,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    await recordAudit(trx, stamp(context).at, actor, {
+      action: 'quiz.question.add',
+      subject: `#${row.id}`,
+      after: { category: input.category, ...question },
+    });
     return row.id;
   });
 }
 
-export async function removeQuizQuestion(context: ServerContext, id: number): Promise<void> {
-  const removed = await context.db.deleteFrom('quiz_questions').where('id', '=', id).executeTakeFirst();
-  if (Number(removed.numDeletedRows) === 0)
-    throw new Refusal('unknown_quiz_question', `There is no quiz question #${id}`);
+export async function removeQuizQuestion(context: ServerContext, id: number, actor: Actor): Promise<void> {
+  await withImmediateTransaction(context.db, async (trx) => {
+    const removed = await trx
+      .selectFrom('quiz_questions')
+      .innerJoin('quiz_categories', 'quiz_categories.id', 'quiz_questions.category_id')
+      .select(['quiz_categories.value as category', 'question', 'options', 'answer'])
+      .where('quiz_questions.id', '=', id)
+      .executeTakeFirst();
+    if (!removed) throw new Refusal('unknown_quiz_question', `There is no quiz question #${id}`);
+    await trx.deleteFrom('quiz_questions').where('id', '=', id).execute();
+    await recordAudit(trx, stamp(context).at, actor, {
+      action: 'quiz.question.remove',
+      subject: `#${id}`,
+      before: { ...removed, options: JSON.parse(removed.options) as string[] },
+    });
+  });
 }

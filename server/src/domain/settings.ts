@@ -2,17 +2,25 @@ import type { AppSettingsRecord, RateName, RateRecord } from '../../../src/api/t
 import { APP_SETTING_FIELDS, RATE_NAMES } from '../../../src/api/types';
 import { MAX_BID_POINTS } from '../../../src/rules/bidLimits';
 import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
-import type { ServerContext } from '../context';
+import { type ServerContext, stamp } from '../context';
 import type { Db } from '../db/connection';
 import { withImmediateTransaction } from '../db/connection';
 import { ReusedQuery } from '../db/reusedQuery';
+import { type Actor, recordAudit } from './audit';
 import { Refusal } from './refusal';
 import { MAX_PAYOUT_MULTIPLE } from './rules';
 
-/** The operator's settings are the app settings record's fields. */
-export const SETTING_KEYS = APP_SETTING_FIELDS;
+/** The operator's deposit limits for every player, by window; whole points, or empty for none. */
+export const CEILING_KEYS = ['deposit_ceiling_day', 'deposit_ceiling_week', 'deposit_ceiling_month'] as const;
+
+/** The operator's settings: the app settings record's fields, and the ceilings the app is not sent. */
+export const SETTING_KEYS = [...APP_SETTING_FIELDS, ...CEILING_KEYS] as const;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
+
+export type CeilingKey = (typeof CEILING_KEYS)[number];
+
+export type Settings = Record<SettingKey, string>;
 
 const WHOLE_NUMBER_KEYS: readonly SettingKey[] = ['min_deposite', 'min_with', 'max_with'];
 const TIME_KEYS: readonly SettingKey[] = ['max_withdraw', 'min_withdraw'];
@@ -21,11 +29,22 @@ function isSettingKey(key: string): key is SettingKey {
   return (SETTING_KEYS as readonly string[]).includes(key);
 }
 
-export async function appSettings(db: Db): Promise<AppSettingsRecord> {
+function isCeilingKey(key: SettingKey): key is CeilingKey {
+  return (CEILING_KEYS as readonly string[]).includes(key);
+}
+
+/** Every setting, unset ones blank. */
+export async function allSettings(db: Db): Promise<Settings> {
   const rows = await db.selectFrom('settings').select(['key', 'value']).execute();
   const stored = new Map(rows.map((row) => [row.key, row.value]));
+  return Object.fromEntries(SETTING_KEYS.map((key) => [key, stored.get(key) ?? ''])) as Settings;
+}
+
+/** The settings the app reads. */
+export async function appSettings(db: Db): Promise<AppSettingsRecord> {
+  const settings = await allSettings(db);
   return Object.fromEntries(
-    SETTING_KEYS.map((key) => [key, stored.get(key) ?? '']),
+    APP_SETTING_FIELDS.map((key) => [key, settings[key]]),
   ) as unknown as AppSettingsRecord;
 }
 
@@ -34,6 +53,8 @@ function settingProblem(key: SettingKey, value: string): string | null {
   if (value.length > 500) return `${key} is too long`;
   if (WHOLE_NUMBER_KEYS.includes(key) && !/^\d{1,9}$/.test(value))
     return `${key} must be a whole number of points`;
+  if (isCeilingKey(key) && !/^$|^[1-9]\d{0,8}$/.test(value))
+    return `${key} must be a whole number of points above 0, or empty for none`;
   if (TIME_KEYS.includes(key) && parseTimeOfDay(value) === null) {
     return `${key} must be a time of day such as 10:00 am`;
   }
@@ -42,7 +63,8 @@ function settingProblem(key: SettingKey, value: string): string | null {
 
 export async function writeSettings(
   context: ServerContext,
-  values: Partial<AppSettingsRecord>,
+  values: Partial<Settings>,
+  actor: Actor,
 ): Promise<void> {
   const entries = Object.entries(values) as [SettingKey, string][];
   for (const [key, value] of entries) {
@@ -52,6 +74,7 @@ export async function writeSettings(
     if (problem) throw new Refusal('invalid_setting', problem);
   }
   await withImmediateTransaction(context.db, async (trx) => {
+    const before = await allSettings(trx);
     for (const [key, value] of entries) {
       await trx
         .insertInto('settings')
@@ -59,10 +82,17 @@ export async function writeSettings(
         .onConflict((conflict) => conflict.column('key').doUpdateSet({ value }))
         .execute();
     }
-    const settings = await appSettings(trx);
+    const settings = await allSettings(trx);
     if (settings.min_with && settings.max_with && Number(settings.min_with) > Number(settings.max_with)) {
       throw new Refusal('invalid_setting', 'min_with must not be above max_with');
     }
+    const keys = entries.map(([key]) => key);
+    await recordAudit(trx, stamp(context).at, actor, {
+      action: 'settings.set',
+      subject: keys.join(', '),
+      before: Object.fromEntries(keys.map((key) => [key, before[key]])),
+      after: Object.fromEntries(keys.map((key) => [key, settings[key]])),
+    });
   });
 }
 
@@ -105,6 +135,7 @@ export async function setRate(
   name: string,
   minValue: number,
   maxValue: number,
+  actor: Actor,
 ): Promise<void> {
   const position = (RATE_NAMES as readonly string[]).indexOf(name);
   if (position < 0)
@@ -119,11 +150,24 @@ export async function setRate(
       `A payout may be at most ${MAX_PAYOUT_MULTIPLE} times the stake, so that the winnings of the largest bid (${MAX_BID_POINTS} points) can be paid: a stake of ${minValue} may win up to ${minValue * MAX_PAYOUT_MULTIPLE}`,
     );
   }
-  await context.db
-    .insertInto('rates')
-    .values({ position: position + 1, name, min_value: minValue, max_value: maxValue })
-    .onConflict((conflict) =>
-      conflict.column('position').doUpdateSet({ min_value: minValue, max_value: maxValue }),
-    )
-    .execute();
+  await withImmediateTransaction(context.db, async (trx) => {
+    const before = await trx
+      .selectFrom('rates')
+      .select(['min_value', 'max_value'])
+      .where('position', '=', position + 1)
+      .executeTakeFirst();
+    await trx
+      .insertInto('rates')
+      .values({ position: position + 1, name, min_value: minValue, max_value: maxValue })
+      .onConflict((conflict) =>
+        conflict.column('position').doUpdateSet({ min_value: minValue, max_value: maxValue }),
+      )
+      .execute();
+    await recordAudit(trx, stamp(context).at, actor, {
+      action: 'rate.set',
+      subject: name,
+      before: before && { min_value: Number(before.min_value), max_value: Number(before.max_value) },
+      after: { min_value: minValue, max_value: maxValue },
+    });
+  });
 }

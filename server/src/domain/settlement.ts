@@ -9,6 +9,7 @@ import { type Db, withImmediateTransaction } from '../db/connection';
 import { otherWritersWatch } from '../db/otherWriters';
 import type { Bid, Database, DrawResultRow, Market } from '../db/schema';
 import { isCalendarDay } from '../time';
+import { type Actor, actorLabel, recordAudit } from './audit';
 import { postMovement } from './ledger';
 import { requireMarket } from './markets';
 import { Refusal } from './refusal';
@@ -39,11 +40,6 @@ export interface Declaration {
   pana: string;
   /** Operator's calendar day, YYYY-MM-DD; today when left out. */
   day?: string;
-}
-
-export interface Correction extends Declaration {
-  /** Who corrects it, for the audit log. */
-  by: string;
 }
 
 /** A bid that could not be settled; it stays pending, and declaring the result again retries it. */
@@ -140,6 +136,7 @@ const settledAtOf = (row: DrawResultRow, side: DrawSide) =>
 export async function declareResult(
   context: ServerContext,
   declaration: Declaration,
+  actor: Actor,
 ): Promise<SettlementReport> {
   const { pana, day, now } = readDeclaration(context, declaration);
   const { side } = declaration;
@@ -183,6 +180,11 @@ export async function declareResult(
           })
           .execute();
       }
+      await recordAudit(trx, now.at, actor, {
+        action: 'result.declare',
+        subject: market.name,
+        after: { day, [`${side}_pana`]: pana },
+      });
     }
     return { market, newlyDeclared: !declared };
   });
@@ -191,14 +193,16 @@ export async function declareResult(
 }
 
 /**
- * Replaces a declared result that was wrong, writes who did it into the audit log, and re-judges
+ * Replaces a declared result that was wrong, writes who did it into the corrections and the audit
+ * log, and re-judges
  * every bid the result decides: winnings paid in error are taken back through the ledger (no more
  * than the wallet holds) and the bids that win now are paid. Given again after being cut short, it
  * finishes the same correction.
  */
 export async function correctResult(
   context: ServerContext,
-  correction: Correction,
+  correction: Declaration,
+  actor: Actor,
 ): Promise<CorrectionReport> {
   const { pana, day, now } = readDeclaration(context, correction);
   const { side } = correction;
@@ -249,12 +253,18 @@ export async function correctResult(
         side,
         pana_before: declared,
         pana_after: pana,
-        corrected_by: correction.by,
+        corrected_by: actorLabel({ actor_kind: actor.kind, actor_name: actor.name }),
         corrected_at: now.at,
         points_not_recovered: 0,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    await recordAudit(trx, now.at, actor, {
+      action: 'result.correct',
+      subject: market.name,
+      before: { day, [`${side}_pana`]: declared },
+      after: { day, [`${side}_pana`]: pana },
+    });
     return { market, before: declared, auditId: audit.id };
   });
   const settlement = await settleDraw(context, market, day);

@@ -6,7 +6,10 @@ import type { Account, DecisionStatus } from '../db/schema';
 import { displayInstant } from '../time';
 import { requireActiveAccount } from './accounts';
 import { MAX_AMOUNT } from './amounts';
+import { type Actor, recordAudit } from './audit';
 import { postMovement } from './ledger';
+import { type Page, readPage } from './paging';
+import { requestConditions, type RequestFilter } from './payments';
 import { Refusal } from './refusal';
 import { appSettings } from './settings';
 
@@ -15,25 +18,51 @@ export type WithdrawalMethod = (typeof WITHDRAWAL_METHODS)[number];
 
 type PayoutDetails = Pick<
   Account,
-  'paytm' | 'phonepay' | 'googlepay' | 'account_holder_name' | 'account_number' | 'ifsc_code'
+  | 'paytm'
+  | 'phonepay'
+  | 'googlepay'
+  | 'account_holder_name'
+  | 'account_number'
+  | 'ifsc_code'
+  | 'bank_name'
+  | 'branch_name'
 >;
 
-/** Where the operator pays a withdrawal by this method; blank when the player has not given it. */
-function payeeOf(account: PayoutDetails, method: string): string {
+/** Where the operator pays a withdrawal: a UPI id, or a bank account. */
+export type Payee =
+  | { kind: 'upi'; upiId: string }
+  | { kind: 'bank'; holder: string; accountNumber: string; ifsc: string; bank: string; branch: string };
+
+/** The player's saved payee for this method; null when the player has not given it. */
+export function payeeOf(account: PayoutDetails, method: string): Payee | null {
+  const upi = (upiId: string): Payee | null => (upiId ? { kind: 'upi', upiId } : null);
   switch (method) {
     case 'Paytm':
-      return account.paytm;
+      return upi(account.paytm);
     case 'Phonepe':
-      return account.phonepay;
+      return upi(account.phonepay);
     case 'Gpay':
-      return account.googlepay;
+      return upi(account.googlepay);
     case 'Bank':
       return account.account_number
-        ? `${account.account_holder_name} ${account.account_number} ${account.ifsc_code}`
-        : '';
+        ? {
+            kind: 'bank',
+            holder: account.account_holder_name,
+            accountNumber: account.account_number,
+            ifsc: account.ifsc_code,
+            bank: account.bank_name,
+            branch: account.branch_name,
+          }
+        : null;
     default:
-      return '';
+      return null;
   }
+}
+
+/** A payee on one line: the UPI id, or the bank account's holder, number and IFSC code. */
+export function payeeLine(payee: Payee | null): string {
+  if (!payee) return '';
+  return payee.kind === 'upi' ? payee.upiId : `${payee.holder} ${payee.accountNumber} ${payee.ifsc}`;
 }
 
 /** Both ends count to the whole minute; a window that closes earlier than it opens runs across midnight. */
@@ -123,21 +152,24 @@ export async function withdrawalHistory(
 export interface WithdrawalListing {
   id: number;
   phone: string;
+  /** The player's name; blank once the account is removed. */
+  name: string;
   points: number;
   method: string;
-  /** Where to pay: the UPI id, or the bank account's holder, number and IFSC code. */
-  payee: string;
+  /** Where to pay, as the player has it saved now; null when not given. */
+  payee: Payee | null;
   status: DecisionStatus;
-  /** UTC instant, ISO 8601. */
+  /** UTC instants, ISO 8601. */
   createdAt: string;
+  decidedAt: string | null;
 }
 
-/** The requests for the operator to pay or reject, oldest first; every request when `pendingOnly` is false. */
+/** The requests for the operator to pay or reject, newest first, one page at a time; pending unless the filter says. */
 export async function listWithdrawals(
   context: ServerContext,
-  { pendingOnly }: { pendingOnly: boolean },
-): Promise<WithdrawalListing[]> {
-  let query = context.db
+  filter: RequestFilter = {},
+): Promise<Page<WithdrawalListing>> {
+  const query = context.db
     .selectFrom('withdrawals')
     .innerJoin('accounts', 'accounts.id', 'withdrawals.account_id')
     .select([
@@ -146,30 +178,38 @@ export async function listWithdrawals(
       'withdrawals.method',
       'withdrawals.status',
       'withdrawals.created_at',
+      'withdrawals.decided_at',
       'accounts.phone',
+      'accounts.name',
       'accounts.paytm',
       'accounts.phonepay',
       'accounts.googlepay',
       'accounts.account_holder_name',
       'accounts.account_number',
       'accounts.ifsc_code',
+      'accounts.bank_name',
+      'accounts.branch_name',
     ])
-    .orderBy('withdrawals.id');
-  if (pendingOnly) query = query.where('withdrawals.status', '=', 'pending');
-  const rows = await query.execute();
-  return rows.map((row) => ({
-    id: row.id,
-    phone: row.phone,
-    points: row.points,
-    method: row.method,
-    payee: payeeOf(row, row.method),
-    status: row.status,
-    createdAt: row.created_at,
-  }));
+    .where((eb) => eb.and(requestConditions(context, 'withdrawals', filter)));
+  const page = await readPage(query, 'withdrawals.id', filter);
+  return {
+    ...page,
+    rows: page.rows.map((row) => ({
+      id: row.id,
+      phone: row.phone,
+      name: row.name,
+      points: row.points,
+      method: row.method,
+      payee: payeeOf(row, row.method),
+      status: row.status,
+      createdAt: row.created_at,
+      decidedAt: row.decided_at,
+    })),
+  };
 }
 
 /** The operator's decision on a pending withdrawal: paid, or rejected with the points refunded. */
-export async function decideWithdrawal(context: ServerContext, id: number, approve: boolean) {
+export async function decideWithdrawal(context: ServerContext, id: number, approve: boolean, actor: Actor) {
   return withImmediateTransaction(context.db, async (trx) => {
     const withdrawal = await trx
       .selectFrom('withdrawals')
@@ -180,11 +220,8 @@ export async function decideWithdrawal(context: ServerContext, id: number, appro
     if (withdrawal.status !== 'pending')
       throw new Refusal('already_decided', `Withdrawal request #${id} is already ${withdrawal.status}`);
     const now = stamp(context);
-    await trx
-      .updateTable('withdrawals')
-      .set({ status: approve ? 'approved' : 'rejected', decided_at: now.at })
-      .where('id', '=', id)
-      .execute();
+    const status = approve ? ('approved' as const) : ('rejected' as const);
+    await trx.updateTable('withdrawals').set({ status, decided_at: now.at }).where('id', '=', id).execute();
     if (!approve) {
       await postMovement(trx, now, {
         accountId: withdrawal.account_id,
@@ -193,6 +230,12 @@ export async function decideWithdrawal(context: ServerContext, id: number, appro
         remark: `Withdrawal request #${id} rejected: points returned`,
       });
     }
-    return { ...withdrawal, status: approve ? ('approved' as const) : ('rejected' as const) };
+    await recordAudit(trx, now.at, actor, {
+      action: approve ? 'withdrawal.approve' : 'withdrawal.reject',
+      subject: `#${id}`,
+      before: { status: withdrawal.status },
+      after: { status, points: withdrawal.points, method: withdrawal.method },
+    });
+    return { ...withdrawal, status };
   });
 }

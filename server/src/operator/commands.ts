@@ -1,8 +1,11 @@
 import { userInfo } from 'node:os';
 
+import type { PlayLimitKind } from '../../../src/api/types';
 import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
-import type { ServerContext } from '../context';
+import { type ServerContext, stamp } from '../context';
 import { liveAccounts, setAccountStatus } from '../domain/accounts';
+import { type Actor, actorLabel, auditEntries } from '../domain/audit';
+import { readDayRange } from '../domain/days';
 import { decideDeposit, listDeposits } from '../domain/deposits';
 import { unbalancedAccounts } from '../domain/ledger';
 import {
@@ -14,6 +17,9 @@ import {
   setMarketStatus,
   setMarketTimes,
 } from '../domain/markets';
+import { everyRow, MAX_PAGE } from '../domain/paging';
+import { DECISION_STATUSES, type RequestFilter, type RequestTable, requestTotals } from '../domain/payments';
+import { playerByPhone, playerLedger, searchPlayers } from '../domain/players';
 import {
   addQuizCategory,
   addQuizQuestion,
@@ -22,9 +28,11 @@ import {
   removeQuizQuestion,
 } from '../domain/quiz';
 import { Refusal } from '../domain/refusal';
-import { appSettings, rates, setRate, SETTING_KEYS, writeSettings } from '../domain/settings';
+import { type Figures, pointsReport, reportCsv } from '../domain/reports';
+import { playLimits } from '../domain/responsiblePlay';
+import { allSettings, rates, setRate, SETTING_KEYS, writeSettings } from '../domain/settings';
 import { correctResult, declareResult, type DrawSide, type Settlement } from '../domain/settlement';
-import { decideWithdrawal, listWithdrawals } from '../domain/withdrawals';
+import { decideWithdrawal, listWithdrawals, payeeLine, WITHDRAWAL_METHODS } from '../domain/withdrawals';
 import { displayInstant } from '../time';
 
 export const HELP = `Usage: npm run operator -- <command>
@@ -44,15 +52,22 @@ Results (settle the bids they decide, once)
   results list <market>                           "(settling)": declare it again to finish
   results corrections <market>                    the audit log of corrected results
 Payouts and deposits
-  withdrawals list [all]                          pending ones unless "all"
+  withdrawals list [pending|approved|rejected|all] [YYYY-MM-DD [YYYY-MM-DD]]
+                                                  pending ones unless said, of those days if given
+  withdrawals totals [YYYY-MM-DD]                 a day's requests and points by status (today)
   withdrawals approve <id>                        the points were paid out
   withdrawals reject <id>                         the held points go back to the player
-  deposits list [all]
+  deposits list [pending|approved|rejected|all] [YYYY-MM-DD [YYYY-MM-DD]]
+  deposits totals [YYYY-MM-DD]
   deposits approve <id>                           credit the points
   deposits reject <id>
 Accounts
   accounts list
+  accounts search <text>                          by phone or name, newest first
+  accounts show <phone>                           balance, status, payees and the last 20 movements
   accounts status <phone> <0|1>                   0 inactive, 1 active
+  accounts limits <phone>                         the player's own limits with pending raises, a
+                                                  break from play with its end, the reality check
   ledger check                                    every balance against its ledger
 Settings and rates
   settings show
@@ -64,7 +79,12 @@ Quiz
   quiz add-category <value> <name>
   quiz questions <category value>
   quiz add-question <category value> <question> <answer> <option> <option> [...]
-  quiz remove-question <id>`;
+  quiz remove-question <id>
+Reports
+  reports <from> [to] [--csv]                     points staked, paid out and kept per market and
+                                                  game type on the draws of those days (YYYY-MM-DD)
+Audit log
+  audit list [count]                              the latest changes, newest first (50 unless given)`;
 
 export class UsageError extends Error {}
 
@@ -80,6 +100,18 @@ function table(rows: (string | number)[][]): string {
     )
     .join('\n');
 }
+
+/** Who runs the command, for the audit log: the login name. */
+function operatorName(): string {
+  try {
+    return userInfo().username;
+  } catch {
+    return process.env.USER ?? 'unknown';
+  }
+}
+
+/** Every change made by a command is the command line's, under the login that ran it. */
+const commandLine = (): Actor => ({ kind: 'command line', name: operatorName() });
 
 function wholeNumber(text: string | undefined, what: string): number {
   if (!text || !/^\d{1,12}$/.test(text)) throw new UsageError(`${what} must be a whole number`);
@@ -107,31 +139,26 @@ async function markets(context: ServerContext, [action, ...args]: string[]): Pro
     }
     case 'add': {
       needs(args, 3, 'markets add <name> <open time> <close time>');
-      const market = await addMarket(context, { name: args[0], openTime: args[1], closeTime: args[2] });
+      const market = await addMarket(
+        context,
+        { name: args[0], openTime: args[1], closeTime: args[2] },
+        commandLine(),
+      );
       return `Added market ${market.name}: ${formatTimeOfDay(market.open_minutes)} to ${formatTimeOfDay(market.close_minutes)}.`;
     }
     case 'times': {
       needs(args, 3, 'markets times <name> <open time> <close time>');
-      const market = await setMarketTimes(context, args[0], args[1], args[2]);
+      const market = await setMarketTimes(context, args[0], args[1], args[2], commandLine());
       return `${market.name} now opens at ${formatTimeOfDay(market.open_minutes)} and closes at ${formatTimeOfDay(market.close_minutes)}.`;
     }
     case 'close':
     case 'open': {
       needs(args, 1, `markets ${action} <name>`);
-      const market = await setMarketStatus(context, args[0], action === 'open' ? '1' : '0');
+      const market = await setMarketStatus(context, args[0], action === 'open' ? '1' : '0', commandLine());
       return `${market.name} is now ${action === 'open' ? 'open for bids' : 'closed to bids'}.`;
     }
     default:
       throw new UsageError('Usage: npm run operator -- markets list|add|times|close|open ...');
-  }
-}
-
-/** Who runs the command, for the audit log: the login name. */
-function operatorName(): string {
-  try {
-    return userInfo().username;
-  } catch {
-    return process.env.USER ?? 'unknown';
   }
 }
 
@@ -165,7 +192,7 @@ async function results(context: ServerContext, [action, ...args]: string[]): Pro
   if (action === 'declare') {
     needs(args, 3, 'results declare open|close <market> <pana> [YYYY-MM-DD]');
     const [side, market, pana, day] = args;
-    const report = await declareResult(context, { market, side: drawSide(side), pana, day });
+    const report = await declareResult(context, { market, side: drawSide(side), pana, day }, commandLine());
     const was = `The ${side} result of ${report.market} on ${report.day} was already ${report.pana}`;
     const head = report.newlyDeclared
       ? `Declared the ${side} result of ${report.market} on ${report.day}: ${report.pana}.`
@@ -181,13 +208,7 @@ async function results(context: ServerContext, [action, ...args]: string[]): Pro
   if (action === 'correct') {
     needs(args, 3, 'results correct open|close <market> <pana> [YYYY-MM-DD]');
     const [side, market, pana, day] = args;
-    const report = await correctResult(context, {
-      market,
-      side: drawSide(side),
-      pana,
-      day,
-      by: operatorName(),
-    });
+    const report = await correctResult(context, { market, side: drawSide(side), pana, day }, commandLine());
     return [
       `Corrected the ${side} result of ${report.market} on ${report.day} from ${report.before} to ${report.after}.`,
       `${report.won} bids win now: ${report.paid} points paid.`,
@@ -231,10 +252,36 @@ async function results(context: ServerContext, [action, ...args]: string[]): Pro
   throw new UsageError('Usage: npm run operator -- results declare|correct|list|corrections ...');
 }
 
+/** `[status] [from [to]]` of a payments listing: pending and every day unless given. */
+function requestFilterOf(requests: RequestTable, args: string[]): RequestFilter {
+  const [first, ...rest] = args;
+  const named = first === 'all' || DECISION_STATUSES.some((status) => status === first);
+  const days = named ? rest : args;
+  if (days.length > 2) {
+    throw new UsageError(
+      `Usage: npm run operator -- ${requests} list [pending|approved|rejected|all] [YYYY-MM-DD [YYYY-MM-DD]]`,
+    );
+  }
+  return {
+    status: named ? (first as RequestFilter['status']) : 'pending',
+    days: days.length > 0 ? readDayRange(days[0], days[1]) : undefined,
+    limit: MAX_PAGE,
+  };
+}
+
+async function totals(context: ServerContext, requests: RequestTable, day?: string): Promise<string> {
+  const byStatus = await requestTotals(context, requests, readDayRange(day ?? stamp(context).day));
+  return table([
+    ['STATUS', 'COUNT', 'POINTS'],
+    ...DECISION_STATUSES.map((status) => [status, byStatus[status].count, byStatus[status].points]),
+  ]);
+}
+
 async function withdrawals(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
     case 'list': {
-      const rows = await listWithdrawals(context, { pendingOnly: args[0] !== 'all' });
+      const filter = requestFilterOf('withdrawals', args);
+      const rows = await everyRow((beforeId) => listWithdrawals(context, { ...filter, beforeId }));
       if (rows.length === 0) return 'No withdrawal requests.';
       return table([
         ['ID', 'PHONE', 'POINTS', 'METHOD', 'PAY TO', 'STATUS', 'ASKED'],
@@ -243,7 +290,7 @@ async function withdrawals(context: ServerContext, [action, ...args]: string[]):
           row.phone,
           row.points,
           row.method,
-          row.payee,
+          payeeLine(row.payee),
           row.status,
           displayInstant(row.createdAt, context.config.operatorTimeZone),
         ]),
@@ -253,20 +300,23 @@ async function withdrawals(context: ServerContext, [action, ...args]: string[]):
     case 'reject': {
       needs(args, 1, `withdrawals ${action} <id>`);
       const id = wholeNumber(args[0], 'The request id');
-      const decided = await decideWithdrawal(context, id, action === 'approve');
+      const decided = await decideWithdrawal(context, id, action === 'approve', commandLine());
       return action === 'approve'
         ? `Withdrawal #${id} marked paid (${decided.points} points).`
         : `Withdrawal #${id} rejected; ${decided.points} points returned to the player.`;
     }
+    case 'totals':
+      return totals(context, 'withdrawals', args[0]);
     default:
-      throw new UsageError('Usage: npm run operator -- withdrawals list|approve|reject ...');
+      throw new UsageError('Usage: npm run operator -- withdrawals list|totals|approve|reject ...');
   }
 }
 
 async function deposits(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
     case 'list': {
-      const rows = await listDeposits(context, { pendingOnly: args[0] !== 'all' });
+      const filter = requestFilterOf('deposits', args);
+      const rows = await everyRow((beforeId) => listDeposits(context, { ...filter, beforeId }));
       if (rows.length === 0) return 'No deposits.';
       return table([
         ['ID', 'PHONE', 'AMOUNT', 'UPI REFERENCE', 'STATUS', 'RECORDED'],
@@ -284,15 +334,19 @@ async function deposits(context: ServerContext, [action, ...args]: string[]): Pr
     case 'reject': {
       needs(args, 1, `deposits ${action} <id>`);
       const id = wholeNumber(args[0], 'The deposit id');
-      const decided = await decideDeposit(context, id, action === 'approve');
+      const decided = await decideDeposit(context, id, action === 'approve', commandLine());
       return action === 'approve'
         ? `Deposit #${id} approved: ${decided.amount} points credited.`
         : `Deposit #${id} rejected.`;
     }
+    case 'totals':
+      return totals(context, 'deposits', args[0]);
     default:
-      throw new UsageError('Usage: npm run operator -- deposits list|approve|reject ...');
+      throw new UsageError('Usage: npm run operator -- deposits list|totals|approve|reject ...');
   }
 }
+
+const statusLabel = (status: '0' | '1') => (status === '1' ? 'active' : 'inactive');
 
 async function accounts(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   if (action === 'list') {
@@ -303,7 +357,7 @@ async function accounts(context: ServerContext, [action, ...args]: string[]): Pr
       ...rows.map((row) => [
         row.phone,
         row.name,
-        row.status === '1' ? '1 active' : '0 inactive',
+        `${row.status} ${statusLabel(row.status)}`,
         row.balance,
         displayInstant(row.created_at, context.config.operatorTimeZone),
       ]),
@@ -312,10 +366,83 @@ async function accounts(context: ServerContext, [action, ...args]: string[]): Pr
   if (action === 'status') {
     needs(args, 2, 'accounts status <phone> <0|1>');
     if (args[1] !== '0' && args[1] !== '1') throw new UsageError('The status is 0 (inactive) or 1 (active)');
-    const account = await setAccountStatus(context, args[0], args[1]);
-    return `Account ${account.phone} is now ${account.status === '1' ? 'active' : 'inactive'}.`;
+    const account = await setAccountStatus(context, args[0], args[1], commandLine());
+    return `Account ${account.phone} is now ${statusLabel(account.status)}.`;
   }
-  throw new UsageError('Usage: npm run operator -- accounts list|status ...');
+  if (action === 'search') {
+    needs(args, 1, 'accounts search <text>');
+    const { rows } = await searchPlayers(context, args.join(' '));
+    if (rows.length === 0) return `No player's phone or name holds "${args.join(' ')}".`;
+    return table([
+      ['PHONE', 'NAME', 'STATUS', 'BALANCE', 'JOINED'],
+      ...rows.map((row) => [
+        row.phone,
+        row.removedAt ? '(removed)' : row.name,
+        statusLabel(row.status),
+        row.balance,
+        displayInstant(row.joinedAt, context.config.operatorTimeZone),
+      ]),
+    ]);
+  }
+  if (action === 'show') {
+    needs(args, 1, 'accounts show <phone>');
+    const player = await playerByPhone(context, args[0]);
+    const { rows } = await playerLedger(context, player.id, { limit: 20 });
+    const payees = WITHDRAWAL_METHODS.filter((method) => player.payees[method]).map(
+      (method) => `${method}: ${payeeLine(player.payees[method])}`,
+    );
+    return [
+      `${player.name}, ${player.phone}: ${statusLabel(player.status)}, ${player.balance} points`,
+      ...payees,
+      rows.length === 0
+        ? 'No movements yet.'
+        : table([
+            ['AT', 'KIND', 'POINTS', 'BALANCE', 'REMARK'],
+            ...rows.map((row) => [
+              displayInstant(row.createdAt, context.config.operatorTimeZone),
+              row.kind,
+              row.amount > 0 ? `+${row.amount}` : row.amount,
+              row.balanceAfter,
+              row.remark,
+            ]),
+          ]),
+    ].join('\n');
+  }
+  if (action === 'limits') {
+    needs(args, 1, 'accounts limits <phone>');
+    return playLimitsText(context, args[0]);
+  }
+  throw new UsageError('Usage: npm run operator -- accounts list|search|show|status|limits ...');
+}
+
+/** What the player set to keep play in check, for the operator to read; none of it is changed here. */
+async function playLimitsText(context: ServerContext, phone: string): Promise<string> {
+  const player = await playerByPhone(context, phone);
+  const data = await playLimits(context, player.id);
+  const shown = (iso: string) => displayInstant(iso, context.config.operatorTimeZone);
+  const amount = (value: number | null) => (value === null ? 'none' : value);
+  const ceiling = (kind: PlayLimitKind) =>
+    kind in data.ceilings ? amount(data.ceilings[kind as keyof typeof data.ceilings]) : '-';
+  const pause = data.break;
+  return [
+    `${player.name}, ${player.phone}`,
+    table([
+      ['LIMIT', 'AMOUNT', 'PENDING', 'FROM', 'USED', 'RESETS', 'CEILING'],
+      ...data.limits.map((limit) => [
+        limit.kind,
+        amount(limit.amount),
+        limit.pending_set ? amount(limit.pending_amount) : '-',
+        limit.pending_from ? shown(limit.pending_from) : '-',
+        limit.used,
+        shown(limit.resets_at),
+        ceiling(limit.kind),
+      ]),
+    ]),
+    pause
+      ? `On a break (${pause.kind.replace('_', '-')}, ${pause.period}) since ${shown(pause.starts_at)}, until ${shown(pause.ends_at)}.`
+      : 'No break from play.',
+    `Reality check every ${data.reality_check_minutes} minutes.`,
+  ].join('\n');
 }
 
 async function ledger(context: ServerContext, [action]: string[]): Promise<string> {
@@ -330,13 +457,13 @@ async function ledger(context: ServerContext, [action]: string[]): Promise<strin
 
 async function settings(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   if (action === 'show') {
-    const values = await appSettings(context.db);
+    const values = await allSettings(context.db);
     return table(Object.entries(values).map(([key, value]) => [key, value]));
   }
   if (action === 'set') {
     needs(args, 2, 'settings set <key> <value>');
     const [key, value] = args;
-    await writeSettings(context, { [key]: value });
+    await writeSettings(context, { [key]: value }, commandLine());
     return `Setting ${key} is now "${value}".`;
   }
   throw new UsageError('Usage: npm run operator -- settings show|set ...');
@@ -354,7 +481,13 @@ async function rateCommands(context: ServerContext, [action, ...args]: string[])
   if (action === 'set') {
     needs(args, 3, 'rates set <rate name> <stake> <payout>');
     const [name, stake, payout] = args;
-    await setRate(context, name, wholeNumber(stake, 'The stake'), wholeNumber(payout, 'The payout'));
+    await setRate(
+      context,
+      name,
+      wholeNumber(stake, 'The stake'),
+      wholeNumber(payout, 'The payout'),
+      commandLine(),
+    );
     return `${name}: a stake of ${stake} now wins ${payout}.`;
   }
   throw new UsageError('Usage: npm run operator -- rates list|set ...');
@@ -369,7 +502,7 @@ async function quiz(context: ServerContext, [action, ...args]: string[]): Promis
     }
     case 'add-category':
       needs(args, 2, 'quiz add-category <value> <name>');
-      await addQuizCategory(context, args[0], args[1]);
+      await addQuizCategory(context, args[0], args[1], commandLine());
       return `Added quiz category ${args[0]}.`;
     case 'questions': {
       needs(args, 1, 'quiz questions <category value>');
@@ -386,18 +519,53 @@ async function quiz(context: ServerContext, [action, ...args]: string[]): Promis
     case 'add-question': {
       needs(args, 5, 'quiz add-question <category value> <question> <answer> <option> <option> [...]');
       const [category, question, answer, ...options] = args;
-      const id = await addQuizQuestion(context, { category, question, answer, options });
+      const id = await addQuizQuestion(context, { category, question, answer, options }, commandLine());
       return `Added question #${id} to ${category}.`;
     }
     case 'remove-question':
       needs(args, 1, 'quiz remove-question <id>');
-      await removeQuizQuestion(context, wholeNumber(args[0], 'The question id'));
+      await removeQuizQuestion(context, wholeNumber(args[0], 'The question id'), commandLine());
       return `Removed question #${args[0]}.`;
     default:
       throw new UsageError(
         'Usage: npm run operator -- quiz categories|add-category|questions|add-question|remove-question ...',
       );
   }
+}
+
+async function reports(context: ServerContext, args: string[]): Promise<string> {
+  const csv = args.includes('--csv');
+  const days = args.filter((arg) => arg !== '--csv');
+  if (days.length < 1 || days.length > 2)
+    throw new UsageError('Usage: npm run operator -- reports <from> [to] [--csv]');
+  const report = await pointsReport(context, days[0], days[1]);
+  if (csv) return reportCsv(report).trimEnd();
+  if (report.rows.length === 0) return `No bids on the draws of ${report.range.from} to ${report.range.to}.`;
+  const figures = (row: Figures) => [row.bids, row.staked, row.paid, row.kept];
+  return table([
+    ['MARKET', 'GAME TYPE', 'BIDS', 'STAKED', 'PAID OUT', 'KEPT'],
+    ...report.rows.map((row) => [row.market, row.gameType, ...figures(row)]),
+    ['TOTAL', '', ...figures(report.totals)],
+  ]);
+}
+
+async function audit(context: ServerContext, [action, count]: string[]): Promise<string> {
+  if (action !== 'list') throw new UsageError('Usage: npm run operator -- audit list [count]');
+  const limit = count === undefined ? 50 : wholeNumber(count, 'The count');
+  if (limit < 1 || limit > MAX_PAGE) throw new UsageError(`The count must be from 1 to ${MAX_PAGE}`);
+  const entries = await auditEntries(context.db, { limit });
+  if (entries.length === 0) return 'No changes recorded yet.';
+  return table([
+    ['AT', 'BY', 'ACTION', 'SUBJECT', 'BEFORE', 'AFTER'],
+    ...entries.map((entry) => [
+      displayInstant(entry.at, context.config.operatorTimeZone),
+      actorLabel(entry),
+      entry.action,
+      entry.subject,
+      entry.before_json ?? '-',
+      entry.after_json ?? '-',
+    ]),
+  ]);
 }
 
 // A map, not a plain object: a name such as "constructor" or "__proto__" must not reach Object's own members.
@@ -411,6 +579,8 @@ const GROUPS = new Map<string, (context: ServerContext, args: string[]) => Promi
   ['settings', settings],
   ['rates', rateCommands],
   ['quiz', quiz],
+  ['reports', reports],
+  ['audit', audit],
 ]);
 
 export type OperatorCommand = (context: ServerContext) => Promise<string>;

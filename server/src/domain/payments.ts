@@ -1,0 +1,83 @@
+import { type Expression, sql, type SqlBool } from 'kysely';
+
+import type { ServerContext } from '../context';
+import type { DecisionStatus } from '../db/schema';
+import type { DayRange } from '../time';
+import { instantsOf } from './days';
+import type { PageRequest } from './paging';
+
+// What deposits and withdrawals share: players' requests that wait for the operator's decision.
+
+export type RequestTable = 'deposits' | 'withdrawals';
+
+export const DECISION_STATUSES: readonly DecisionStatus[] = ['pending', 'approved', 'rejected'];
+
+export interface RequestFilter extends PageRequest {
+  /** Pending unless said otherwise. */
+  status?: DecisionStatus | 'all';
+  /** The operator's days on which the requests were made. */
+  days?: DayRange;
+  /** The mobile number of a live account. */
+  phone?: string;
+  /** One player's requests, removed accounts' included. */
+  accountId?: number;
+}
+
+/** The conditions of `filter` on a query over `table`. */
+export function requestConditions(
+  context: ServerContext,
+  table: RequestTable,
+  filter: RequestFilter,
+): Expression<SqlBool>[] {
+  const column = (name: string) => sql.ref(`${table}.${name}`);
+  const conditions: Expression<SqlBool>[] = [];
+  const status = filter.status ?? 'pending';
+  if (status !== 'all') conditions.push(sql<SqlBool>`${column('status')} = ${status}`);
+  if (filter.days) {
+    const { since, until } = instantsOf(filter.days, context.config.operatorTimeZone);
+    conditions.push(
+      sql<SqlBool>`${column('created_at')} >= ${since}`,
+      sql<SqlBool>`${column('created_at')} < ${until}`,
+    );
+  }
+  if (filter.accountId !== undefined)
+    conditions.push(sql<SqlBool>`${column('account_id')} = ${filter.accountId}`);
+  // Through the live account of the number, whose index finds it; the player's requests through theirs.
+  if (filter.phone?.trim()) {
+    conditions.push(
+      sql<SqlBool>`${column('account_id')} in (select id from accounts where phone = ${filter.phone.trim()} and deleted_at is null)`,
+    );
+  }
+  return conditions;
+}
+
+export interface StatusTotal {
+  count: number;
+  points: number;
+}
+
+export type StatusTotals = Record<DecisionStatus, StatusTotal>;
+
+/** How many requests the days of `days` brought, and their points, by status: one grouped query. */
+export async function requestTotals(
+  context: ServerContext,
+  table: RequestTable,
+  days: DayRange,
+): Promise<StatusTotals> {
+  const { since, until } = instantsOf(days, context.config.operatorTimeZone);
+  const points = sql.ref<number>(table === 'deposits' ? 'amount' : 'points');
+  const rows = await context.db
+    .selectFrom(table)
+    .select((eb) => ['status', eb.fn.countAll<number>().as('count'), eb.fn.sum<number>(points).as('points')])
+    .where('created_at', '>=', since)
+    .where('created_at', '<', until)
+    .groupBy('status')
+    .execute();
+  const byStatus = new Map(rows.map((row) => [row.status, row]));
+  return Object.fromEntries(
+    DECISION_STATUSES.map((status) => {
+      const row = byStatus.get(status);
+      return [status, { count: Number(row?.count ?? 0), points: Number(row?.points ?? 0) }];
+    }),
+  ) as StatusTotals;
+}

@@ -7,6 +7,7 @@ import type { Answer } from '../../api/answer';
 import { signUp } from '../../api/operations';
 import { setAccountStatus } from '../../app/accountStatus';
 import type { ScreenProps } from '../../app/navigation/types';
+import { setPlayPause } from '../../app/playPause';
 import { saveSession, signedOutOnServer } from '../../app/session';
 import { CheckBox } from '../../components/CheckBox';
 import { LargefillBtn } from '../../components/LargefillBtn';
@@ -55,6 +56,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
       return showError(SIGN_UP_FAILED);
     }
     setAccountStatus('1');
+    setPlayPause(null);
     // A fresh stack: no screen of an earlier session stays mounted beneath the drawer.
     navigation.reset({ index: 0, routes: [{ name: 'Drawers', params: { screen: 'Home' } }] });
     showToast('success', 'Congratulations Singup Successful !', answer.msg || undefined);

@@ -46,6 +46,7 @@ async function signUp(page: Page, url: string, phone: string): Promise<void> {
   await form.getByPlaceholder('Enter Name').fill('Drawer Player');
   await form.getByPlaceholder('Enter Mobile No').fill(phone);
   await form.getByPlaceholder('Enter Password here').fill('secret123');
+  await form.getByRole('checkbox').click();
   await form.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }

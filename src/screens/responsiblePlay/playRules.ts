@@ -15,8 +15,11 @@ export function breakEnd(from: Date, period: PlayBreakPeriod): Date {
   return end;
 }
 
-/** The player's language as a locale of the country the app serves: "hi" reads as "hi-IN". */
-const localeOf = (language: string) => `${language}-IN`;
+/**
+ * The player's language as a locale of the country the app serves ("hi" reads as "hi-IN"), with
+ * the digits the app types and shows everywhere else (Marathi would otherwise take Devanagari ones).
+ */
+const localeOf = (language: string) => `${language}-IN-u-nu-latn`;
 
 /** An instant as a date and clock time in the player's language, in the operator's zone when known. */
 export function spelledInstant(instant: string | Date, language: string, timeZone?: string): string {

@@ -24,9 +24,10 @@ const ENTRY_KEYS = [
   ['bank', 'phonepe'],
   ['bank', 'gpay'],
   ['more', 'market_rate'],
+  ['play', 'title'],
   ['more', 'support'],
 ] as const;
-const UNGATED_KEYS = ['home.title', 'profile.title', 'more.support'];
+const UNGATED_KEYS = ['home.title', 'profile.title', 'play.title', 'more.support'];
 const TAB_LABELS = ['Home', 'Wallet', 'History', 'All Bids'];
 
 function keyed(table: Table, group: string, name: string): string {

@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   box: { gap: 12 },
   kind: { gap: 6 },
   title: { fontFamily: fontFamily.bold, fontSize: fontSizeConstant.paragraphFs },
-  periods: { flexDirection: 'row', gap: 8 },
+  periods: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -57,7 +57,7 @@ export function NetHistory({ navigation }: ScreenProps<'NetHistory'>) {
         leftButtonType="back"
         leftButtonAction={() => navigation.goBack()}
       />
-      <HistoryFilter filter={filter} applyLabel={t('play.apply')} title={t('play.net_title')} />
+      <HistoryFilter filter={filter} applyLabel={t('play.apply')} />
       <LoadStatus load={list} emptyText={t('play.net_empty')} />
       {result && (
         <ScrollView contentContainerStyle={styles.list}>

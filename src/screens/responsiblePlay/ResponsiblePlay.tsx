@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12, padding: 14, gap: 6, elevation: 2 },
   heading: { fontFamily: fontFamily.bold, fontSize: fontSizeConstant.subHeadingFs },
   lead: { fontFamily: fontFamily.medium, fontSize: fontSizeConstant.normalFs + 1 },
-  choices: { flexDirection: 'row', gap: 8 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   link: { flexDirection: 'row', alignItems: 'center' },
   linkText: { flex: 1 },
   chevron: { fontSize: 22 },

@@ -30,6 +30,13 @@ export function ChoiceChip({ label, onPress, colour, chosen = false, disabled = 
 }
 
 const styles = StyleSheet.create({
-  chip: { flexGrow: 1, flexBasis: '30%', borderWidth: 1.5, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 12 },
+  chip: {
+    flexGrow: 1,
+    flexBasis: '30%',
+    borderWidth: 1.5,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
   label: { fontFamily: fontFamily.bold, fontSize: fontSizeConstant.normalFs + 1, textAlign: 'center' },
 });

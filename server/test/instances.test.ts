@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { freshDatabase, type TestDatabase } from './databases';
 import { type Harness, postForm, registerPlayer, startAnotherInstance, startHarness } from './harness';
+import { expectParallelDepositsHeldToTheLimit } from './depositRace';
 import { expectOneWalletToHoldUnderRaces } from './walletRace';
 
 // Two instances behind a load balancer share only the database.
@@ -23,6 +24,9 @@ afterEach(async () => {
 
 test('slips, transfers and withdrawals against one wallet spread over both instances never overdraw it', () =>
   expectOneWalletToHoldUnderRaces(instances, harness.db));
+
+test('deposits spread over both instances never pass a deposit limit together', () =>
+  expectParallelDepositsHeldToTheLimit(instances, harness.db));
 
 test('a session made on one instance is honoured, and ended, on the other', async () => {
   const { phone, token } = await registerPlayer(harness.app);

@@ -1,4 +1,5 @@
 import { type Harness, startHarness } from './harness';
+import { expectParallelDepositsHeldToTheLimit } from './depositRace';
 import { expectOneWalletToHoldUnderRaces } from './walletRace';
 
 let harness: Harness;
@@ -9,3 +10,6 @@ afterEach(() => harness.close());
 
 test('parallel slips, transfers and withdrawals against one wallet never overdraw it nor lose a point', () =>
   expectOneWalletToHoldUnderRaces([harness.app], harness.db));
+
+test('parallel deposits that together would pass a deposit limit are taken only as far as it goes', () =>
+  expectParallelDepositsHeldToTheLimit([harness.app], harness.db));

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { freshDatabase, type TestDatabase } from './databases';
-import { type Harness, postForm, registerPlayer, startAnotherInstance, startHarness } from './harness';
 import { expectParallelDepositsHeldToTheLimit } from './depositRace';
+import { type Harness, postForm, registerPlayer, startAnotherInstance, startHarness } from './harness';
 import { expectOneWalletToHoldUnderRaces } from './walletRace';
 
 // Two instances behind a load balancer share only the database.

@@ -1,5 +1,5 @@
-import { type Harness, startHarness } from './harness';
 import { expectParallelDepositsHeldToTheLimit } from './depositRace';
+import { type Harness, startHarness } from './harness';
 import { expectOneWalletToHoldUnderRaces } from './walletRace';
 
 let harness: Harness;

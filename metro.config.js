@@ -8,25 +8,11 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('woff2');
 
 const SUBSTITUTES = [
-  // zod's list of every language it can word errors in; the app shows none of zod's own messages.
+  // react-i18next's hook and binding alone, without its Trans components.
   {
-    importer: path.join('node_modules', 'zod', 'v4'),
-    requests: ['../locales/index.js'],
-    file: 'metro/zodLocales.js',
-  },
-  // zod's conversion to and from JSON Schema and its compiler: about a third of zod, never called.
-  {
-    importer: path.join('node_modules', 'zod', 'v4'),
-    requests: [
-      './compile.js',
-      './json-schema-processors.js',
-      '../core/json-schema-processors.js',
-      './to-json-schema.js',
-      '../core/to-json-schema.js',
-      './json-schema-generator.js',
-      './from-json-schema.js',
-    ],
-    file: 'metro/zodJsonSchema.js',
+    importer: path.join(__dirname, 'src', path.sep),
+    requests: ['react-i18next'],
+    file: 'metro/reactI18next.js',
   },
   // The curved tab bar draws its outline with two line shapes of a whole charting library.
   {

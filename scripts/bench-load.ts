@@ -1,10 +1,15 @@
 // The board's first load in the web build, signed in, on a phone-sized window and a cold cache, at 1×
-// and 4× CPU (DevTools throttling), against a bare page made here that fetches the same market list
-// from the same server and lists it. Times run from the navigation to the first frame with a market
-// card that can be tapped (the bare page: its first listed market); bytes are what crossed the wire.
+// and 4× CPU (DevTools throttling), against two references that fetch the same market list from the
+// same server and list it: a bare page made here, and the floor of the app's stack (react-native-web
+// and React Navigation, scripts/benchFloor, built here with the app's own bundler settings and
+// served beside the app's build). Times run from the navigation to the first frame with a market card
+// that can be tapped (a reference: its first listed market); bytes are what crossed the wire.
 // Run: npm run bench -- load [rounds]   (BENCH_WEB_ROOT names the build, default dist-web; with
 // BENCH_CPU_PROFILE=<file> one more load is profiled into that file and its busiest frames printed)
-import { writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
@@ -14,8 +19,11 @@ import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
 import { ratio, summary } from './benchFigures';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { compressWebBuild } from './compress-web.mjs';
 
 const BARE_PAGE = '/bench-bare.html';
+const FLOOR_PAGE = '/bench-floor.html';
+const ROOT = join(__dirname, '..');
 const VIEWPORT = { width: 412, height: 892 };
 
 // Plain text for the page, as the TypeScript runner would wrap functions in helpers the page lacks.
@@ -27,7 +35,7 @@ fetch('/application_api/get_games.php', { credentials: 'include' })
     const list = document.getElementById('list');
     for (const market of answer.result) {
       const item = document.createElement('li');
-      item.setAttribute('data-testid', 'market-card');
+      item.setAttribute('data-testid', 'market-row');
       item.textContent = market.games_name;
       list.appendChild(item);
     }
@@ -35,13 +43,15 @@ fetch('/application_api/get_games.php', { credentials: 'include' })
 </script></body></html>`;
 
 // Stops the watch on the first frame with a market card holding a visible Play button, worded in the
-// page's language (the bare page: a listed market), counted from the navigation's start.
+// page's language (a reference: a listed market), counted from the navigation's start.
 const readyWatch = (playLabel: string) => `
   window.benchReady = new Promise((resolve) => {
     const check = () => {
+      const row = document.querySelector('[data-testid="market-row"]');
       const card = document.querySelector('[data-testid="market-card"]');
-      const tappable = card && (card.tagName === 'LI' || [...card.querySelectorAll('div')].some((node) => node.textContent === ${JSON.stringify(playLabel)}));
-      if (tappable && card.getClientRects().length > 0) resolve(performance.now());
+      const tappable = card && [...card.querySelectorAll('div')].some((node) => node.textContent === ${JSON.stringify(playLabel)});
+      const shown = row ?? (tappable ? card : null);
+      if (shown && shown.getClientRects().length > 0) resolve(performance.now());
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -161,8 +171,50 @@ function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(0)} kB`;
 }
 
+/**
+ * A web root holding the app's build and, beside it, the stack's floor, exported by Expo with the
+ * app's own bundler settings (scripts/benchFloor) and compressed as the app's build is.
+ */
+async function webRootWithFloor(appBuild: string, into: string): Promise<string> {
+  const floorBuild = join(into, 'floor-export');
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', floorBuild], {
+    cwd: join(ROOT, 'scripts', 'benchFloor'),
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: 'ignore',
+  });
+  compressWebBuild(floorBuild);
+  const webRoot = join(into, 'web');
+  await cp(appBuild, webRoot, { recursive: true });
+  await cp(join(floorBuild, '_expo'), join(webRoot, '_expo'), { recursive: true });
+  await cp(join(floorBuild, 'index.html'), join(webRoot, FLOOR_PAGE));
+  await cp(join(floorBuild, 'index.html.br'), join(webRoot, `${FLOOR_PAGE}.br`));
+  await cp(join(floorBuild, 'index.html.gz'), join(webRoot, `${FLOOR_PAGE}.gz`));
+  return webRoot;
+}
+
+interface Figures {
+  name: string;
+  loads: Load[];
+}
+
+function printRound(cpuRate: number, [app, ...references]: Figures[]): void {
+  const msOf = (figures: Figures) => figures.loads.map((load) => load.ms);
+  console.log(`First load of the board, signed in, ${cpuRate}× CPU`);
+  for (const figures of [app, ...references]) console.log(`  ${summary(figures.name, msOf(figures))}`);
+  for (const reference of references) {
+    console.log(`  ratio of medians to the ${reference.name}: ${ratio(msOf(app), msOf(reference))}`);
+  }
+  const bytes = ({ name, loads }: Figures) => {
+    const last = loads[loads.length - 1];
+    return `${name} ${kb(last.bytes)} in ${last.requests} requests (script ${kb(last.scriptBytes)}, fonts ${kb(last.fontBytes)})`;
+  };
+  console.log(`  bytes: ${[app, ...references].map(bytes).join('; ')}`);
+}
+
 export async function benchLoad(rounds: number): Promise<void> {
-  const { server, stop } = await startServer(process.env.BENCH_WEB_ROOT);
+  const workFolder = await mkdtemp(join(tmpdir(), 'vantoli-bench-load-'));
+  const webRoot = await webRootWithFloor(process.env.BENCH_WEB_ROOT ?? join(ROOT, 'dist-web'), workFolder);
+  const { server, stop } = await startServer(webRoot);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, timezoneId: OPERATOR_TIME_ZONE });
@@ -170,27 +222,21 @@ export async function benchLoad(rounds: number): Promise<void> {
     await registerWithPoints(await context.newPage(), server, phone, 1000);
     const session: SignedIn = { url: server.url, phone, state: await context.storageState() };
     await context.close();
+    const pages = [
+      { name: 'Vantoli', path: '/' },
+      { name: 'bare page', path: BARE_PAGE },
+      { name: 'stack floor', path: FLOOR_PAGE },
+    ];
     // One untimed load each, so the server's first answers are not part of the figures.
-    await coldLoad(browser, session, '/', 1);
-    await coldLoad(browser, session, BARE_PAGE, 1);
+    for (const { path } of pages) await coldLoad(browser, session, path, 1);
     for (const cpuRate of [1, 4]) {
-      const board: Load[] = [];
-      const bare: Load[] = [];
+      const figures: Figures[] = pages.map(({ name }) => ({ name, loads: [] }));
       for (let round = 0; round < rounds; round += 1) {
-        board.push(await coldLoad(browser, session, '/', cpuRate));
-        bare.push(await coldLoad(browser, session, BARE_PAGE, cpuRate));
+        for (const [index, { path }] of pages.entries()) {
+          figures[index].loads.push(await coldLoad(browser, session, path, cpuRate));
+        }
       }
-      const boardMs = board.map((load) => load.ms);
-      const bareMs = bare.map((load) => load.ms);
-      console.log(`First load of the board, signed in, ${cpuRate}× CPU`);
-      console.log(`  ${summary('Vantoli', boardMs)}`);
-      console.log(`  ${summary('bare page', bareMs)}`);
-      console.log(`  ratio of medians: ${ratio(boardMs, bareMs)}`);
-      const last = board[board.length - 1];
-      const bareLast = bare[bare.length - 1];
-      console.log(
-        `  bytes: Vantoli ${kb(last.bytes)} in ${last.requests} requests (script ${kb(last.scriptBytes)}, fonts ${kb(last.fontBytes)}); bare page ${kb(bareLast.bytes)} in ${bareLast.requests} requests`,
-      );
+      printRound(cpuRate, figures);
     }
     // Hindi, the default language, draws the board in Devanagari: its faces join the first load.
     const hindi = await coldLoad(browser, session, '/', 1, 'hi');
@@ -200,5 +246,6 @@ export async function benchLoad(rounds: number): Promise<void> {
   } finally {
     await browser.close();
     await stop();
+    await rm(workFolder, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,8 @@
 // Every answer is read once, here, into one of five outcomes, so that screens never re-derive
 // acceptance from raw fields. An accepted record is normalised on the way: numbers become text,
 // missing fields are filled, and a body of the wrong shape is unreadable rather than half-read.
-import { z } from 'zod';
+// The readers are our own few lines rather than a schema library: the answers are flat records of
+// text, and every line here travels with the first load of the web build.
 
 import { events } from '../platform/events';
 import { isErrorRecord, isRecord } from './http';
@@ -23,17 +24,51 @@ export function fieldText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+/** What a reader gives for a value that is not of the shape it reads. */
+export const UNREADABLE: unique symbol = Symbol('unreadable');
+
+/** Reads a value of an answer into what the app keeps, or gives UNREADABLE. */
+export type Reader<T> = (value: unknown) => T | typeof UNREADABLE;
+
+export type ReadOf<R> = R extends Reader<infer T> ? T : never;
+
+/** Any value, as it came: for an accepted answer whose record the caller does not read. */
+export const anything: Reader<unknown> = (value) => value;
+
 /** A text field of a record: a number arrives as its text, a missing field as the empty text. */
-export const text = z.unknown().optional().transform(fieldText);
+export const text: Reader<string> = fieldText;
+
+/** A record with just the fields named, each read by its own reader; not a record: unreadable. */
+export function recordOf<Shape extends Record<string, Reader<unknown>>>(
+  shape: Shape,
+): Reader<{ [K in keyof Shape]: ReadOf<Shape[K]> }> {
+  const fields = Object.entries(shape);
+  return (value) => {
+    if (!isRecord(value)) return UNREADABLE;
+    const read: Record<string, unknown> = {};
+    for (const [key, reader] of fields) {
+      const field = reader(value[key]);
+      if (field === UNREADABLE) return UNREADABLE;
+      read[key] = field;
+    }
+    return read as { [K in keyof Shape]: ReadOf<Shape[K]> };
+  };
+}
+
+/** A value that may be missing, read by its reader when present. */
+export function optional<T>(reader: Reader<T>): Reader<T | undefined> {
+  return (value) => (value === undefined ? undefined : reader(value));
+}
 
 /** A list whose entries are read one by one; an entry that does not read is left out. */
-export function listOf<S extends z.ZodType>(entry: S) {
-  return z.array(z.unknown()).transform((list) =>
-    list.flatMap((item) => {
-      const read = entry.safeParse(item);
-      return read.success ? [read.data as z.output<S>] : [];
-    }),
-  );
+export function listOf<T>(entry: Reader<T>): Reader<T[]> {
+  return (value) =>
+    Array.isArray(value)
+      ? value.flatMap((item) => {
+          const read = entry(item);
+          return read === UNREADABLE ? [] : [read];
+        })
+      : UNREADABLE;
 }
 
 /** Accepted when `success` is "1", as text or number. */
@@ -54,23 +89,19 @@ function unaccepted(body: unknown): Answer<never> | undefined {
 
 /**
  * Reads an answer of the operator's server: accepted when `success` is "1" and the part the call
- * gives (`data`, `result`, or the whole body) reads with its schema.
+ * gives (`data`, `result`, or the whole body) reads with its reader.
  */
-export function readAnswer<S extends z.ZodType>(
-  body: unknown,
-  part: 'data' | 'result' | 'body',
-  schema: S,
-): Answer<z.output<S>> {
+export function readAnswer<T>(body: unknown, part: 'data' | 'result' | 'body', reader: Reader<T>): Answer<T> {
   const failed = unaccepted(body);
   if (failed) return failed;
   const envelope = body as Record<string, unknown>;
   if (!isAccepted(envelope)) {
     return { kind: 'refused', msg: fieldText(envelope.msg), code: fieldText(envelope.code) };
   }
-  const read = schema.safeParse(part === 'body' ? envelope : envelope[part]);
-  return read.success
-    ? { kind: 'accepted', record: read.data as z.output<S>, msg: fieldText(envelope.msg) }
-    : { kind: 'unreadable' };
+  const record = reader(part === 'body' ? envelope : envelope[part]);
+  return record === UNREADABLE
+    ? { kind: 'unreadable' }
+    : { kind: 'accepted', record, msg: fieldText(envelope.msg) };
 }
 
 /** Reads an answer judged by a `status` flag and worded in `message` (the password change). */
@@ -84,13 +115,11 @@ export function readStatusAnswer(body: unknown): Answer<null> {
     : { kind: 'refused', msg: message, code: fieldText(envelope.code) };
 }
 
-/** Reads a plain answer (the quiz server's): any record or list, read by its schema. */
-export function readPlain<S extends z.ZodType>(body: unknown, schema: S): Answer<z.output<S>> {
+/** Reads a plain answer (the quiz server's): any record or list, read by its reader. */
+export function readPlain<T>(body: unknown, reader: Reader<T>): Answer<T> {
   if (isErrorRecord(body)) return { kind: 'noAnswer', message: body.message };
-  const read = schema.safeParse(body);
-  return read.success
-    ? { kind: 'accepted', record: read.data as z.output<S>, msg: '' }
-    : { kind: 'unreadable' };
+  const record = reader(body);
+  return record === UNREADABLE ? { kind: 'unreadable' } : { kind: 'accepted', record, msg: '' };
 }
 
 /** The error record of a call that raised on the way (storage failure, no answer). */

@@ -1,11 +1,18 @@
 // The calls of the operator's server and the quiz server. None of them raises: each answer is read
 // into one outcome (accepted with its record, refused, signed out, no answer, unreadable).
-import { z } from 'zod';
-
 import { DEFAULT_PIN } from '../app/config';
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
-import { type Answer, noAnswer, readAnswer, readPlain, readStatusAnswer } from './answer';
+import {
+  type Answer,
+  anything,
+  noAnswer,
+  optional,
+  readAnswer,
+  type Reader,
+  readPlain,
+  readStatusAnswer,
+} from './answer';
 import { base, quizQuestionsUrl } from './endpoints';
 import { bodyOf, type FormFields, getApiCall, getData, postApiCall, postDataContent } from './http';
 import {
@@ -17,9 +24,6 @@ import {
   signInRecord,
 } from './records';
 import type { BidRecord, FundTransferRequest, WithdrawalMode } from './types';
-
-/** An accepted answer whose record the caller does not read. */
-const anything = z.unknown();
 
 /** The stored phone number; "null" when none is stored. */
 async function phoneOnDevice(): Promise<string> {
@@ -35,15 +39,15 @@ async function postForm(url: string, fields?: FieldsOf, token?: string | null): 
 }
 
 /** One form post read into its outcome; `token`, when given, in place of the held credential. */
-async function sendForm<S extends z.ZodType>(
+async function sendForm<T>(
   url: string,
   fields: FieldsOf | undefined,
   part: 'data' | 'result' | 'body',
-  schema: S,
+  reader: Reader<T>,
   token?: string | null,
-): Promise<Answer<z.output<S>>> {
+): Promise<Answer<T>> {
   try {
-    return readAnswer(await postForm(url, fields, token), part, schema);
+    return readAnswer(await postForm(url, fields, token), part, reader);
   } catch (error) {
     return noAnswer(error);
   }
@@ -133,7 +137,7 @@ export function signUp(details: { user_name: string; user_phone: string; user_pa
     token_id: '',
   };
   // A registration is judged by `success` alone; its record, when sent, carries the session.
-  return sendForm(base.signUp, form, 'data', signInRecord.optional());
+  return sendForm(base.signUp, form, 'data', optional(signInRecord));
 }
 
 /** Judged by the answer body's `status`, worded in its `message`. */
@@ -186,7 +190,7 @@ export function logout(session: HeldSession) {
 
 // --- Histories: dates as "YYYY-MM-DD" ---
 
-function historyOf<S extends z.ZodType>(url: string, list: S) {
+function historyOf<T>(url: string, list: Reader<T[]>) {
   return (date1: string, date2: string) =>
     sendForm(url, (phone) => ({ phone_number: phone, date1, date2 }), 'result', list);
 }
@@ -231,9 +235,9 @@ export async function fundTransfer(transfer: FundTransferRequest) {
 
 // --- Quiz server: plain reads, never with the operator's credential ---
 
-async function quizRead<S extends z.ZodType>(url: string, schema: S): Promise<Answer<z.output<S>>> {
+async function quizRead<T>(url: string, reader: Reader<T>): Promise<Answer<T>> {
   try {
-    return readPlain(await getData(url), schema);
+    return readPlain(await getData(url), reader);
   } catch (error) {
     return noAnswer(error);
   }

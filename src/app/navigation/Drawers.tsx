@@ -1,6 +1,11 @@
 // The side drawer. Its "Home" is the tab bar for an active account and the plain home board
 // otherwise, chosen again on every draw so that the first profile answer can switch it.
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
+import { useState } from 'react';
 
 import { DrawerScreen } from '../../screens/lobby/DrawerScreen';
 import { Home } from '../../screens/lobby/Home';
@@ -12,6 +17,17 @@ import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+/**
+ * The menu is built the first time the drawer opens and kept from then on: drawn at start, hidden,
+ * it delayed the board's first paint by a tenth on a slow phone.
+ */
+function MenuOnceOpened(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open ? <DrawerScreen {...props} /> : null;
+}
+
 export function Drawers() {
   const appWideStatus = useAccountStatus();
   const own = useAccountCheck();
@@ -19,7 +35,7 @@ export function Drawers() {
   return (
     <Drawer.Navigator
       initialRouteName="Home"
-      drawerContent={(props) => <DrawerScreen {...props} />}
+      drawerContent={(props) => <MenuOnceOpened {...props} />}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'left',

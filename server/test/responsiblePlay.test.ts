@@ -212,7 +212,12 @@ describe('breaks from play', () => {
   test('an excluded player is refused every bid, deposit and transfer, and may still withdraw', async () => {
     const player = await registerPlayer(harness.app, 1000);
     const friend = await registerPlayer(harness.app, 1000);
-    await postForm(harness.app, 'edit_profile.php', { phonpe: '', gpay: '', paytm: 'player@okpay' }, player.token);
+    await postForm(
+      harness.app,
+      'edit_profile.php',
+      { phonpe: '', gpay: '', paytm: 'player@okpay' },
+      player.token,
+    );
     const taken = await postForm(
       harness.app,
       'take_break.php',

@@ -1,35 +1,9 @@
 // The web console in Chromium: an admin made on the command line adds a results clerk, who
 // declares a result after its preview; what the preview shows is what the player is paid.
-import type { Browser, Page } from '@playwright/test';
-
 import { expect, operatorToday, registerWithPoints, setMarketTimes, test, walletPoints } from './betting';
-import type { RunningServer } from './server';
+import { addStaffMember, firstSignIn, newPhonePage } from './console';
 
 const MARKET = 'Sunrise Lotus';
-
-/** Signs in with the first password and chooses `ownPassword` at the page that then insists. */
-async function firstSignIn(
-  page: Page,
-  server: RunningServer,
-  name: string,
-  first: string,
-  ownPassword: string,
-) {
-  await page.goto(`${server.url}/operator/`);
-  await page.getByLabel('Staff name').fill(name);
-  await page.getByLabel('Password').fill(first);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'Choose a new password' })).toBeVisible();
-  await page.getByLabel('Current password').fill(first);
-  await page.getByLabel('New password (at least 10 characters)').fill(ownPassword);
-  await page.getByLabel('New password again').fill(ownPassword);
-  await page.getByRole('button', { name: 'Change password' }).click();
-  await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
-}
-
-async function newPhonePage(browser: Browser): Promise<Page> {
-  return (await browser.newContext({ viewport: { width: 412, height: 892 } })).newPage();
-}
 
 test('a results clerk added by the admin declares a result that pays what its preview showed', async ({
   page,
@@ -61,11 +35,7 @@ test('a results clerk added by the admin declares a result that pays what its pr
   const bossFirst = /^ {2}(\S+)$/m.exec(added)![1];
   const admin = await newPhonePage(browser);
   await firstSignIn(admin, server, 'boss', bossFirst, 'the boss password');
-  await admin.getByRole('link', { name: 'Staff' }).click();
-  await admin.getByPlaceholder('e.g. asha').fill('rita');
-  await admin.locator('main article select[name=role]').selectOption('results');
-  await admin.getByRole('button', { name: 'Add', exact: true }).click();
-  const ritaFirst = (await admin.locator('code.password').textContent())!.trim();
+  const ritaFirst = await addStaffMember(admin, 'rita', 'results');
 
   const clerk = await newPhonePage(browser);
   await firstSignIn(clerk, server, 'rita', ritaFirst, 'rita password 1');

@@ -18,6 +18,8 @@ import {
   redirectWithFlash,
   staffToken,
 } from './page';
+import { paymentsRoutes } from './payments';
+import { playersRoutes } from './players';
 import { quizRoutes } from './quiz';
 import { reportsRoutes } from './reports';
 import { settingsRoutes } from './settings';
@@ -177,6 +179,8 @@ export async function consoleRoutes(app: FastifyInstance, context: ServerContext
 
   signInRoutes(app, context);
   todayRoutes(app, context);
+  paymentsRoutes(app, context);
+  playersRoutes(app, context);
   staffRoutes(app, context);
   settingsRoutes(app, context);
   quizRoutes(app, context);

@@ -3,7 +3,7 @@ import { userInfo } from 'node:os';
 import type { PlayLimitKind } from '../../../src/api/types';
 import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, stamp } from '../context';
-import type { Market } from '../db/schema';
+import type { Account, DecisionStatus, Market } from '../db/schema';
 import { liveAccounts, setAccountStatus } from '../domain/accounts';
 import { type Actor, actorLabel, auditEntries } from '../domain/audit';
 import { readDayRange } from '../domain/days';
@@ -317,6 +317,16 @@ async function totals(context: ServerContext, requests: RequestTable, day?: stri
   ]);
 }
 
+// What a decision on a payment did, in the words of the commands and the console alike.
+export const depositDecisionText = (deposit: { id: number; amount: number; status: DecisionStatus }) =>
+  deposit.status === 'approved'
+    ? `Deposit #${deposit.id} approved: ${deposit.amount} points credited.`
+    : `Deposit #${deposit.id} rejected.`;
+export const withdrawalDecisionText = (withdrawal: { id: number; points: number; status: DecisionStatus }) =>
+  withdrawal.status === 'approved'
+    ? `Withdrawal #${withdrawal.id} marked paid (${withdrawal.points} points).`
+    : `Withdrawal #${withdrawal.id} rejected; ${withdrawal.points} points returned to the player.`;
+
 async function withdrawals(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
     case 'list': {
@@ -340,10 +350,7 @@ async function withdrawals(context: ServerContext, [action, ...args]: string[]):
     case 'reject': {
       needs(args, 1, `withdrawals ${action} <id>`);
       const id = wholeNumber(args[0], 'The request id');
-      const decided = await decideWithdrawal(context, id, action === 'approve', commandLine());
-      return action === 'approve'
-        ? `Withdrawal #${id} marked paid (${decided.points} points).`
-        : `Withdrawal #${id} rejected; ${decided.points} points returned to the player.`;
+      return withdrawalDecisionText(await decideWithdrawal(context, id, action === 'approve', commandLine()));
     }
     case 'totals':
       return totals(context, 'withdrawals', args[0]);
@@ -374,10 +381,7 @@ async function deposits(context: ServerContext, [action, ...args]: string[]): Pr
     case 'reject': {
       needs(args, 1, `deposits ${action} <id>`);
       const id = wholeNumber(args[0], 'The deposit id');
-      const decided = await decideDeposit(context, id, action === 'approve', commandLine());
-      return action === 'approve'
-        ? `Deposit #${id} approved: ${decided.amount} points credited.`
-        : `Deposit #${id} rejected.`;
+      return depositDecisionText(await decideDeposit(context, id, action === 'approve', commandLine()));
     }
     case 'totals':
       return totals(context, 'deposits', args[0]);
@@ -386,7 +390,9 @@ async function deposits(context: ServerContext, [action, ...args]: string[]): Pr
   }
 }
 
-const statusLabel = (status: '0' | '1') => (status === '1' ? 'active' : 'inactive');
+export const statusLabel = (status: '0' | '1') => (status === '1' ? 'active' : 'inactive');
+export const accountStatusText = (account: Pick<Account, 'phone' | 'status'>) =>
+  `Account ${account.phone} is now ${statusLabel(account.status)}.`;
 
 async function accounts(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   if (action === 'list') {
@@ -406,8 +412,7 @@ async function accounts(context: ServerContext, [action, ...args]: string[]): Pr
   if (action === 'status') {
     needs(args, 2, 'accounts status <phone> <0|1>');
     if (args[1] !== '0' && args[1] !== '1') throw new UsageError('The status is 0 (inactive) or 1 (active)');
-    const account = await setAccountStatus(context, args[0], args[1], commandLine());
-    return `Account ${account.phone} is now ${statusLabel(account.status)}.`;
+    return accountStatusText(await setAccountStatus(context, args[0], args[1], commandLine()));
   }
   if (action === 'search') {
     needs(args, 1, 'accounts search <text>');

@@ -71,12 +71,20 @@ test('a stored phone without a live session is sent to sign-in, with nothing of 
   page,
   server,
 }) => {
+  // The notice stands for a few seconds only, which a loaded machine's polling can miss: the page
+  // itself notes that it was shown.
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.body?.textContent?.includes('Your session has ended')) return;
+      (window as { sessionEndedShown?: boolean }).sessionEndedShown = true;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await storePhone(page, server.url, '9876500002');
-  // The notice stands for a few seconds only, so it is looked for while the sign-in screen comes.
-  await Promise.all([
-    expect(page.getByTestId('login-screen').filter({ visible: true })).toBeVisible(),
-    expect(page.getByText('Your session has ended', { exact: true })).toBeVisible(),
-  ]);
+  await expect(page.getByTestId('login-screen').filter({ visible: true })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as { sessionEndedShown?: boolean }).sessionEndedShown))
+    .toBe(true);
   await expect(page.getByTestId('home-board')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('phone'))).toBeNull();
 });

@@ -1,28 +1,19 @@
 // Withdrawal in the browser against the real server: the mode is required, the server's window,
 // limits and payee checks speak through its refusals, and the operator's decisions colour the history.
-import type { Page } from '@playwright/test';
-
 import { clockTimeFromNow } from './betting';
 import { expect, test } from './fixtures';
-import { atWalletScreen, countRequests, expectToast, shown, walletPoints } from './wallet';
+import {
+  atWalletScreen,
+  chooseMode,
+  countRequests,
+  expectToast,
+  requestWithdrawal,
+  walletPoints,
+} from './wallet';
 
 const GREEN = 'rgb(22, 163, 74)';
 const RED = 'rgb(239, 68, 68)';
 const AMBER = 'rgb(255, 178, 0)';
-
-async function chooseMode(page: Page, label: string): Promise<void> {
-  const screen = shown(page, 'withdraw');
-  await screen.getByText('Select Payment Method', { exact: true }).click();
-  await page.getByText(label, { exact: true }).last().click();
-}
-
-async function requestWithdrawal(page: Page, amount: string): Promise<string> {
-  const screen = shown(page, 'withdraw');
-  await screen.getByRole('textbox', { name: 'Enter Amount' }).fill(amount);
-  const sending = page.waitForRequest('**/application_api/withdraw_request.php');
-  await screen.getByRole('button', { name: `Proceed to Withdraw ₹ ${amount}`, exact: true }).click();
-  return (await sending).postData() ?? '';
-}
 
 const formField = (body: string, name: string) =>
   new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(body)?.[1];

@@ -79,3 +79,19 @@ export async function profileOf(request: APIRequestContext, server: RunningServe
   const answer = await request.post(`${server.url}/application_api/get_profile.php`, { multipart: {} });
   return (await answer.json()).data as Record<string, string>;
 }
+
+/** Picks the way of withdrawal on the Withdraw screen. */
+export async function chooseMode(page: Page, label: string): Promise<void> {
+  const screen = shown(page, 'withdraw');
+  await screen.getByText('Select Payment Method', { exact: true }).click();
+  await page.getByText(label, { exact: true }).last().click();
+}
+
+/** Asks to withdraw `amount` on the Withdraw screen; gives the form the app sent. */
+export async function requestWithdrawal(page: Page, amount: string): Promise<string> {
+  const screen = shown(page, 'withdraw');
+  await screen.getByRole('textbox', { name: 'Enter Amount' }).fill(amount);
+  const sending = page.waitForRequest('**/application_api/withdraw_request.php');
+  await screen.getByRole('button', { name: `Proceed to Withdraw ₹ ${amount}`, exact: true }).click();
+  return (await sending).postData() ?? '';
+}

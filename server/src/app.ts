@@ -11,6 +11,8 @@ import Fastify, {
 } from 'fastify';
 
 import type { ServerConfig } from './config';
+import { CONSOLE_PREFIX } from './console/page';
+import { consoleRoutes } from './console/plugin';
 import type { ServerContext } from './context';
 import type { Db } from './db/connection';
 import { unreachableDatabase } from './db/postgres';
@@ -168,12 +170,19 @@ export async function buildApp({
     { prefix: API_PREFIX },
   );
   await app.register(async (quiz) => quizRoutes(quiz, context), { prefix: QUIZ_PREFIX });
+  await app.register(async (console) => consoleRoutes(console, context), { prefix: CONSOLE_PREFIX });
 
   const webRoot = config.webRoot && existsSync(join(config.webRoot, 'index.html')) ? config.webRoot : null;
   if (webRoot) await serveWebBuild(app, webRoot);
 
   app.setNotFoundHandler((request, reply) => {
-    const isApi = request.url.startsWith(`${API_PREFIX}/`) || request.url.startsWith(`${QUIZ_PREFIX}/`);
+    // The console answers its own unknown pages; the web app's page never stands in for one.
+    const isApi = [API_PREFIX, QUIZ_PREFIX, CONSOLE_PREFIX].some(
+      (prefix) =>
+        request.url === prefix ||
+        request.url.startsWith(`${prefix}/`) ||
+        request.url.startsWith(`${prefix}?`),
+    );
     if (webRoot && request.method === 'GET' && !isApi) return reply.sendFile('index.html');
     return reply.code(404).send(refusalAnswer('unknown_request', 'Unknown request'));
   });

@@ -306,6 +306,8 @@ describe('profile, payout details, password and removal', () => {
       ifsc_code: 'ABCD0123456',
       bank_name: 'Town Co-op Bank',
       branch_name: 'MG Road',
+      break_ends_at: '',
+      break_kind: '',
     });
   });
 

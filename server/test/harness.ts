@@ -43,6 +43,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     allowedOrigins: [],
     scryptCost: 2 ** 10,
     logLevel: 'silent',
+    consoleFormKey: 'console form key of the tests',
     ...overrides,
   };
 }

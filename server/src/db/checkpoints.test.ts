@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -59,6 +60,24 @@ test('a worker that cannot open the database hands checkpoints back to the conne
   } finally {
     notices.mockRestore();
     sqlite.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test('a process with nothing left to do but close the database goes on once it is closed', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'vantoli-checkpoints-'));
+  const script = join(folder, 'close.ts');
+  writeFileSync(
+    script,
+    `import { openDatabase } from ${JSON.stringify(join(__dirname, 'connection'))};
+    openDatabase({ kind: 'sqlite', path: ${JSON.stringify(join(folder, 'vantoli.db'))} })
+      .then((db) => db.destroy())
+      .then(() => console.log('closed'));`,
+  );
+  try {
+    const tsx = join(__dirname, '../../../node_modules/.bin/tsx');
+    expect(execFileSync(tsx, [script], { encoding: 'utf8' }).trim()).toBe('closed');
+  } finally {
     rmSync(folder, { recursive: true, force: true });
   }
 });

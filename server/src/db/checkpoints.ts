@@ -149,6 +149,8 @@ export function checkpointOffThread(
   return {
     async stop() {
       stopping = true;
+      // Held again, or a process with nothing else left to do would end before the worker does.
+      worker.ref();
       worker.postMessage('stop');
       await exited;
     },

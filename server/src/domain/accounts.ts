@@ -7,10 +7,7 @@ import { hashSecret, verifySecret, waitAsLongAsACheck } from './passwords';
 import { Refusal } from './refusal';
 import { breakFields, currentBreak } from './responsiblePlay';
 import { closeAccountSessions, openSession } from './sessions';
-
-const FAILURE_WINDOW_MS = 15 * 60 * 1000;
-const FAILURES_PER_PHONE = 5;
-const FAILURES_PER_ADDRESS = 20;
+import { countAttempt, forgiveAttempt } from './signInAttempts';
 
 export interface SignUpInput {
   name: string;
@@ -109,77 +106,18 @@ export async function signUp(context: ServerContext, input: SignUpInput): Promis
   });
 }
 
-/** The start of the window in which failed sign-ins count, as stored. */
-function failureWindowStart(context: ServerContext): string {
-  return new Date(context.clock().getTime() - FAILURE_WINDOW_MS).toISOString();
-}
-
-/** Sign-in attempts of `subject` since `since`: failed ones and those still being checked. */
-async function recentAttempts(trx: Db, subject: string, since: string): Promise<number> {
-  const row = await trx
-    .selectFrom('login_failures')
-    .select(({ fn }) => fn.countAll<number>().as('count'))
-    .where('subject', '=', subject)
-    .where('failed_at', '>', since)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
-}
-
-interface CountedAttempt {
-  phoneSubject: string;
-  /** The attempt's row under its address, taken back if the password proves right. */
-  addressRowId: number;
-  /** The address failed often of late: its checks wait until others' are done. */
-  addressLate: boolean;
-}
-
-/**
- * Counts the attempt before its password is checked, in one write transaction, so that however
- * many arrive at once no more than the limit are ever checked in a window. The number's limit
- * refuses; the address's only sends its checks to the back, since many players may share one address.
- */
-async function countAttempt(
-  context: ServerContext,
-  input: { phone: string; address: string },
-): Promise<CountedAttempt> {
-  const now = context.clock().toISOString();
-  const since = failureWindowStart(context);
-  const phoneSubject = `phone:${input.phone}`;
-  const addressSubject = `address:${input.address}`;
-  return withImmediateTransaction(context.db, async (trx) => {
-    if ((await recentAttempts(trx, phoneSubject, since)) >= FAILURES_PER_PHONE) {
-      throw new Refusal(
-        'too_many_attempts',
-        'Too many failed sign-in attempts. Please try again in 15 minutes',
-      );
-    }
-    const addressLate = (await recentAttempts(trx, addressSubject, since)) >= FAILURES_PER_ADDRESS;
-    const [, addressRow] = await trx
-      .insertInto('login_failures')
-      .values([
-        { subject: phoneSubject, failed_at: now },
-        { subject: addressSubject, failed_at: now },
-      ])
-      .returning('id')
-      .execute();
-    return { phoneSubject, addressRowId: addressRow.id, addressLate };
-  });
-}
-
 export async function signIn(
   context: ServerContext,
   input: { phone: string; password: string; address: string },
 ): Promise<SignedIn> {
-  const attempt = await countAttempt(context, input);
+  const attempt = await countAttempt(context, `phone:${input.phone}`, input.address);
   const account = await findLiveAccount(context.db, input.phone);
   const matches = account
     ? await verifySecret(input.password, account.password_hash, attempt.addressLate ? 'later' : 'first')
     : await waitAsLongAsACheck(context.config.scryptCost).then(() => false);
   if (!account || !matches) throw new Refusal('wrong_credentials', 'Invalid mobile number or password');
   return withImmediateTransaction(context.db, async (trx) => {
-    await trx.deleteFrom('login_failures').where('subject', '=', attempt.phoneSubject).execute();
-    await trx.deleteFrom('login_failures').where('id', '=', attempt.addressRowId).execute();
-    await trx.deleteFrom('login_failures').where('failed_at', '<=', failureWindowStart(context)).execute();
+    await forgiveAttempt(trx, context, attempt);
     const token = await openSession(trx, context, account.id);
     const pause = await currentBreak(trx, account.id, stamp(context).at);
     return { data: signInData(account, token, pause), token };

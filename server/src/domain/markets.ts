@@ -82,13 +82,48 @@ function marketToday({ open_pana, close_pana, ...market }: Market & DeclaredResu
 }
 
 /** Every market in the order of the day, with today's results declared so far and its draw's state now. */
-export async function marketsToday(context: ServerContext): Promise<MarketToday[]> {
-  const now = stamp(context);
+export async function marketsToday(context: ServerContext, now = stamp(context)): Promise<MarketToday[]> {
   const rows = await withResultOf(context.db, now.day)
     .orderBy('markets.open_minutes')
     .orderBy('markets.position')
     .execute();
   return rows.map((row) => marketToday(row, now));
+}
+
+export interface MarketDay extends MarketToday {
+  /** Bids placed on the market's draw of the day, and the points they stake. */
+  bids: number;
+  points: number;
+}
+
+/**
+ * Today's markets as `marketsToday` gives them, each with its draw's bids and stakes: one query
+ * grouped by market, over the index of each market's draws.
+ */
+export async function marketsTodayWithStakes(context: ServerContext): Promise<MarketDay[]> {
+  const now = stamp(context);
+  const markets = await marketsToday(context, now);
+  if (markets.length === 0) return [];
+  const totals = await context.db
+    .selectFrom('bids')
+    .select(({ fn }) => [
+      'market_id',
+      fn.countAll<number>().as('bids'),
+      fn.sum<number>('points').as('points'),
+    ])
+    .where(
+      'market_id',
+      'in',
+      markets.map(({ market }) => market.id),
+    )
+    .where('draw_date', '=', now.day)
+    .groupBy('market_id')
+    .execute();
+  const byMarket = new Map(totals.map((row) => [row.market_id, row]));
+  return markets.map((today) => {
+    const total = byMarket.get(today.market.id);
+    return { ...today, bids: Number(total?.bids ?? 0), points: Number(total?.points ?? 0) };
+  });
 }
 
 const marketsOfNames = reusedQueriesByShape(

@@ -12,6 +12,14 @@ export type RefusalCode =
   | 'unknown_account'
   | 'withdrawal_pending'
   | 'deposit_pending'
+  // staff of the console
+  | 'invalid_staff_name'
+  | 'invalid_role'
+  | 'staff_exists'
+  | 'unknown_staff'
+  | 'last_admin'
+  | 'weak_password'
+  | 'not_permitted'
   // what was sent
   | 'invalid_input'
   | 'invalid_amount'
@@ -19,6 +27,7 @@ export type RefusalCode =
   | 'unreadable_request'
   | 'unknown_request'
   | 'foreign_origin'
+  | 'form_expired'
   // money
   | 'not_enough_points'
   | 'amount_too_large'

@@ -23,7 +23,7 @@ import { allSettings, type CeilingKey } from './settings';
 
 const HOUR_MS = 60 * 60 * 1000;
 /** A raise or removal of a limit waits this long, so that it is never made in the heat of play. */
-export const RAISE_DELAY_MS = 24 * HOUR_MS;
+const RAISE_DELAY_MS = 24 * HOUR_MS;
 
 type Window = 'day' | 'week' | 'month';
 
@@ -49,7 +49,7 @@ const CEILING_OF: Record<DepositKind, CeilingKey> = {
 const points = new Intl.NumberFormat('en-US');
 
 /** The instants bounding the operator's day, week (Monday to Sunday) or calendar month around `now`. */
-export function playWindow(now: Stamp, window: Window, timeZone: string): { since: string; until: string } {
+function playWindow(now: Stamp, window: Window, timeZone: string): { since: string; until: string } {
   let first = now.day;
   let next = nextDay(now.day);
   if (window === 'week') {
@@ -396,7 +396,7 @@ export async function playLimits(context: ServerContext, accountId: number): Pro
 }
 
 /** How far back the app may ask for a session's figures. */
-export const SESSION_REACH_MS = 24 * HOUR_MS;
+const SESSION_REACH_MS = 24 * HOUR_MS;
 
 /** Points staked in bids placed, and won in winnings credited, since the instant `since`. */
 export async function playSession(

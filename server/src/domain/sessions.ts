@@ -10,13 +10,19 @@ export const SESSION_LIFETIME_MS = 90 * 24 * 3600 * 1000;
 /** Last-seen is refreshed at most this often, so reads stay reads. */
 const TOUCH_INTERVAL_MS = 60 * 1000;
 
-function hashToken(token: string): string {
+/** Only this is kept of a session token, players' and staff's alike. */
+export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
+}
+
+/** A new session token: 256 random bits. */
+export function newSessionToken(): string {
+  return randomBytes(32).toString('base64url');
 }
 
 /** Opens a session for the account; only the token's hash is kept. */
 export async function openSession(trx: Db, context: ServerContext, accountId: number): Promise<string> {
-  const token = randomBytes(32).toString('base64url');
+  const token = newSessionToken();
   const now = context.clock();
   await trx
     .insertInto('sessions')

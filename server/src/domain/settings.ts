@@ -11,25 +11,30 @@ import { Refusal } from './refusal';
 import { MAX_PAYOUT_MULTIPLE } from './rules';
 
 /** The operator's deposit limits for every player, by window; whole points, or empty for none. */
-export const CEILING_KEYS = ['deposit_ceiling_day', 'deposit_ceiling_week', 'deposit_ceiling_month'] as const;
+const CEILING_KEYS = ['deposit_ceiling_day', 'deposit_ceiling_week', 'deposit_ceiling_month'] as const;
 
-/** The operator's settings: the app settings record's fields, and the ceilings the app is not sent. */
-export const SETTING_KEYS = [...APP_SETTING_FIELDS, ...CEILING_KEYS] as const;
+/** The settings the app is sent: the app settings record's fields. */
+export const SETTING_KEYS = APP_SETTING_FIELDS;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
 
+/** Every setting of the operator: the app's, and the ceilings the app is not sent. */
+export const OPERATOR_SETTING_KEYS = [...SETTING_KEYS, ...CEILING_KEYS] as const;
+
+export type OperatorSettingKey = (typeof OPERATOR_SETTING_KEYS)[number];
+
 export type CeilingKey = (typeof CEILING_KEYS)[number];
 
-export type Settings = Record<SettingKey, string>;
+export type Settings = Record<OperatorSettingKey, string>;
 
-const WHOLE_NUMBER_KEYS: readonly SettingKey[] = ['min_deposite', 'min_with', 'max_with'];
-const TIME_KEYS: readonly SettingKey[] = ['max_withdraw', 'min_withdraw'];
+const WHOLE_NUMBER_KEYS: readonly OperatorSettingKey[] = ['min_deposite', 'min_with', 'max_with'];
+const TIME_KEYS: readonly OperatorSettingKey[] = ['max_withdraw', 'min_withdraw'];
 
-function isSettingKey(key: string): key is SettingKey {
-  return (SETTING_KEYS as readonly string[]).includes(key);
+function isSettingKey(key: string): key is OperatorSettingKey {
+  return (OPERATOR_SETTING_KEYS as readonly string[]).includes(key);
 }
 
-function isCeilingKey(key: SettingKey): key is CeilingKey {
+function isCeilingKey(key: OperatorSettingKey): key is CeilingKey {
   return (CEILING_KEYS as readonly string[]).includes(key);
 }
 
@@ -37,7 +42,7 @@ function isCeilingKey(key: SettingKey): key is CeilingKey {
 export async function allSettings(db: Db): Promise<Settings> {
   const rows = await db.selectFrom('settings').select(['key', 'value']).execute();
   const stored = new Map(rows.map((row) => [row.key, row.value]));
-  return Object.fromEntries(SETTING_KEYS.map((key) => [key, stored.get(key) ?? ''])) as Settings;
+  return Object.fromEntries(OPERATOR_SETTING_KEYS.map((key) => [key, stored.get(key) ?? ''])) as Settings;
 }
 
 /** The settings the app reads. */
@@ -49,7 +54,7 @@ export async function appSettings(db: Db): Promise<AppSettingsRecord> {
 }
 
 /** Checks one setting's value: amounts are whole points, the withdrawal window is two times of day. */
-function settingProblem(key: SettingKey, value: string): string | null {
+function settingProblem(key: OperatorSettingKey, value: string): string | null {
   if (value.length > 500) return `${key} is too long`;
   if (WHOLE_NUMBER_KEYS.includes(key) && !/^\d{1,9}$/.test(value))
     return `${key} must be a whole number of points`;
@@ -66,10 +71,13 @@ export async function writeSettings(
   values: Partial<Settings>,
   actor: Actor,
 ): Promise<void> {
-  const entries = Object.entries(values) as [SettingKey, string][];
+  const entries = Object.entries(values) as [OperatorSettingKey, string][];
   for (const [key, value] of entries) {
     if (!isSettingKey(key))
-      throw new Refusal('unknown_setting', `Unknown setting ${key}; settings are ${SETTING_KEYS.join(', ')}`);
+      throw new Refusal(
+        'unknown_setting',
+        `Unknown setting ${key}; settings are ${OPERATOR_SETTING_KEYS.join(', ')}`,
+      );
     const problem = settingProblem(key, value);
     if (problem) throw new Refusal('invalid_setting', problem);
   }

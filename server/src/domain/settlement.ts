@@ -132,6 +132,50 @@ const panaOf = (row: DrawResultRow | undefined, side: DrawSide) =>
 const settledAtOf = (row: DrawResultRow, side: DrawSide) =>
   side === 'open' ? row.open_settled_at : row.close_settled_at;
 
+/**
+ * Refuses a declaration that cannot be made: before its draw, over a different declared pana, or
+ * a close result before the open one. Gives the pana already declared (null when none).
+ */
+function checkDeclarable(
+  market: Market,
+  existing: DrawResultRow | undefined,
+  { side, pana, day }: { side: DrawSide; pana: string; day: string },
+  now: Stamp,
+): string | null {
+  requireDrawMade(market, side, day, now);
+  const declared = panaOf(existing, side);
+  if (declared && declared !== pana) {
+    throw new Refusal(
+      'result_declared',
+      `The ${side} result of ${market.name} on ${day} is already declared as ${declared}; to change it, use results correct`,
+    );
+  }
+  if (side === 'close' && !existing?.open_pana) {
+    throw new Refusal('open_result_missing', `Declare the open result of ${market.name} on ${day} first`);
+  }
+  return declared;
+}
+
+/** The declared pana a correction replaces; refused when there is none. */
+function declaredToCorrect(
+  market: Market,
+  existing: DrawResultRow | undefined,
+  side: DrawSide,
+  day: string,
+): { existing: DrawResultRow; declared: string } {
+  const declared = panaOf(existing, side);
+  if (!existing || !declared) {
+    throw new Refusal(
+      'result_not_declared',
+      `The ${side} result of ${market.name} on ${day} is not declared; declare it with results declare`,
+    );
+  }
+  return { existing, declared };
+}
+
+const alreadyThat = (market: Market, side: DrawSide, day: string, pana: string) =>
+  new Refusal('result_declared', `The ${side} result of ${market.name} on ${day} is already ${pana}`);
+
 /** Records one half of a draw's result and settles every bid it decides. */
 export async function declareResult(
   context: ServerContext,
@@ -142,18 +186,8 @@ export async function declareResult(
   const { side } = declaration;
   const { market, newlyDeclared } = await withImmediateTransaction(context.db, async (trx) => {
     const market = await requireMarket(trx, declaration.market);
-    requireDrawMade(market, side, day, now);
     const existing = await resultRow(trx, market.id, day);
-    const declared = panaOf(existing, side);
-    if (declared && declared !== pana) {
-      throw new Refusal(
-        'result_declared',
-        `The ${side} result of ${market.name} on ${day} is already declared as ${declared}; to change it, use results correct`,
-      );
-    }
-    if (side === 'close' && !existing?.open_pana) {
-      throw new Refusal('open_result_missing', `Declare the open result of ${market.name} on ${day} first`);
-    }
+    const declared = checkDeclarable(market, existing, { side, pana, day }, now);
     if (!declared) {
       if (existing) {
         await trx
@@ -208,14 +242,7 @@ export async function correctResult(
   const { side } = correction;
   const { market, before, auditId } = await withImmediateTransaction(context.db, async (trx) => {
     const market = await requireMarket(trx, correction.market);
-    const existing = await resultRow(trx, market.id, day);
-    const declared = panaOf(existing, side);
-    if (!existing || !declared) {
-      throw new Refusal(
-        'result_not_declared',
-        `The ${side} result of ${market.name} on ${day} is not declared; declare it with results declare`,
-      );
-    }
+    const { existing, declared } = declaredToCorrect(market, await resultRow(trx, market.id, day), side, day);
     if (declared === pana) {
       const cutShort = SIDES.some((each) => panaOf(existing, each) && !settledAtOf(existing, each));
       const audit = await trx
@@ -227,12 +254,7 @@ export async function correctResult(
         .where('pana_after', '=', pana)
         .orderBy('id', 'desc')
         .executeTakeFirst();
-      if (!cutShort || !audit) {
-        throw new Refusal(
-          'result_declared',
-          `The ${side} result of ${market.name} on ${day} is already ${pana}`,
-        );
-      }
+      if (!cutShort || !audit) throw alreadyThat(market, side, day, pana);
       return { market, before: audit.pana_before, auditId: audit.id };
     }
     // The close half's bids read the open pana too (jodis, sangams), so an open correction re-judges both.
@@ -277,6 +299,126 @@ export async function correctResult(
       .execute();
   }
   return { market: market.name, day, side, before, after: pana, ...settlement };
+}
+
+export interface ResultPreview {
+  market: string;
+  day: string;
+  side: DrawSide;
+  pana: string;
+  /** The pana a correction replaces; null for a declaration. */
+  before: string | null;
+  /** Bids the result makes win that are not yet paid so, and the points paying them takes. */
+  winners: number;
+  payout: number;
+  /** Bids paid under the pana being replaced that lose under the new one, and those winnings. */
+  noLongerWin: number;
+  winningsToTakeBack: number;
+}
+
+/**
+ * What declaring (or correcting to) this result would settle, read without changing anything:
+ * the same checks, the same halves of the draw, the same win keys and the same payout rule as the
+ * settlement that then runs, so the figures shown before confirming are the ones then paid.
+ */
+export async function previewResult(
+  context: ServerContext,
+  declaration: Declaration,
+  kind: 'declare' | 'correct',
+): Promise<ResultPreview> {
+  const { pana, day, now } = readDeclaration(context, declaration);
+  const { side } = declaration;
+  const market = await requireMarket(context.db, declaration.market);
+  const existing = await resultRow(context.db, market.id, day);
+  let before: string | null = null;
+  if (kind === 'declare') checkDeclarable(market, existing, { side, pana, day }, now);
+  else {
+    before = declaredToCorrect(market, existing, side, day).declared;
+    if (before === pana) throw alreadyThat(market, side, day, pana);
+  }
+  const openPana = side === 'open' ? pana : existing!.open_pana!;
+  const closePana = side === 'close' ? pana : (existing?.close_pana ?? undefined);
+  const result: DrawResult = { openPana, closePana };
+  // A correction of the open pana re-judges the close half too (jodis and sangams read it).
+  const rejudged = kind === 'correct' ? (side === 'open' ? SIDES : ['close']) : [];
+  const halves = SIDES.filter(
+    (each) =>
+      (each === 'open' || closePana !== undefined) &&
+      (rejudged.includes(each) || !existing || !settledAtOf(existing, each)),
+  );
+  const preview: ResultPreview = {
+    market: market.name,
+    day,
+    side,
+    pana,
+    before,
+    winners: 0,
+    payout: 0,
+    noLongerWin: 0,
+    winningsToTakeBack: 0,
+  };
+  for (const half of halves) {
+    const draw: Batch = {
+      marketId: market.id,
+      day,
+      side: half,
+      after: 0,
+      upTo: null,
+      keys: winningKeys(half, result),
+    };
+    await addHalfPreview(context.db, draw, result, preview);
+  }
+  return preview;
+}
+
+/** Adds to the preview what settling one half of the draw under `result` would pay and take back. */
+async function addHalfPreview(
+  db: Db,
+  draw: Batch,
+  result: DrawResult,
+  preview: ResultPreview,
+): Promise<void> {
+  const plain = await db
+    .selectFrom('bids')
+    .where(inBatch(draw))
+    .where('bids.win_key', 'in', draw.keys)
+    .where(paysPlainly)
+    .where((eb) => eb.or([eb('bids.status', '!=', 'won'), eb('bids.winning_points', '!=', prize)]))
+    .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.sum<number>(prize).as('paid')])
+    .executeTakeFirstOrThrow();
+  preview.winners += Number(plain.count);
+  preview.payout += Number(plain.paid ?? 0);
+  const oneByOne = await db
+    .selectFrom('bids')
+    .selectAll()
+    .where(inBatch(draw))
+    .where('bids.win_key', 'in', draw.keys)
+    .where(sql<boolean>`not (${paysPlainly})`)
+    .execute();
+  for (const bid of oneByOne) {
+    let verdict: ReturnType<typeof verdictOf>;
+    try {
+      verdict = verdictOf(bid, result);
+    } catch {
+      continue; // held unsettled by the settlement too
+    }
+    if (verdict && verdict.prize > 0 && verdict.prize !== bid.winning_points) {
+      preview.winners += 1;
+      preview.payout += verdict.prize;
+    }
+  }
+  const lost = await db
+    .selectFrom('bids')
+    .where(inBatch(draw))
+    .where('bids.win_key', 'not in', draw.keys)
+    .where('bids.status', '=', 'won')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('count'),
+      eb.fn.sum<number>('bids.winning_points').as('points'),
+    ])
+    .executeTakeFirstOrThrow();
+  preview.noLongerWin += Number(lost.count);
+  preview.winningsToTakeBack += Number(lost.points ?? 0);
 }
 
 interface Tally extends Omit<Settlement, 'notRecovered'> {

@@ -21,7 +21,7 @@ function sendingOrigin(request: FastifyRequest): string | null | undefined {
 }
 
 /** The origin the request was addressed to; a trusted proxy's forwarded protocol and host count. */
-function ownOrigin(request: FastifyRequest): string | null {
+export function ownOrigin(request: FastifyRequest): string | null {
   return originOf(`${request.protocol}://${request.host}`);
 }
 
@@ -58,4 +58,14 @@ export function guardOrigins(app: FastifyInstance, allowedOrigins: readonly stri
     else if (!READ_METHODS.has(request.method) && (sender === null || sender !== ownOrigin(request)))
       throw foreignOrigin();
   });
+}
+
+/**
+ * Stricter than `guardOrigins`, for the operator's console: a state-changing request must name
+ * its page, and that page must be the server's own; the origins allowed to call the API do not count.
+ */
+export function refuseUnlessOwnPage(request: FastifyRequest): void {
+  if (READ_METHODS.has(request.method)) return;
+  const sender = sendingOrigin(request);
+  if (!sender || sender !== ownOrigin(request)) throw foreignOrigin();
 }

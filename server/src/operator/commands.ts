@@ -3,6 +3,7 @@ import { userInfo } from 'node:os';
 import type { PlayLimitKind } from '../../../src/api/types';
 import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, stamp } from '../context';
+import type { Account, DecisionStatus, Market } from '../db/schema';
 import { liveAccounts, setAccountStatus } from '../domain/accounts';
 import { type Actor, actorLabel, auditEntries } from '../domain/audit';
 import { readDayRange } from '../domain/days';
@@ -30,8 +31,24 @@ import {
 import { Refusal } from '../domain/refusal';
 import { type Figures, pointsReport, reportCsv } from '../domain/reports';
 import { playLimits } from '../domain/responsiblePlay';
-import { allSettings, rates, setRate, SETTING_KEYS, writeSettings } from '../domain/settings';
-import { correctResult, declareResult, type DrawSide, type Settlement } from '../domain/settlement';
+import { allSettings, OPERATOR_SETTING_KEYS, rates, setRate, writeSettings } from '../domain/settings';
+import {
+  type CorrectionReport,
+  correctResult,
+  declareResult,
+  type DrawSide,
+  type Settlement,
+  type SettlementReport,
+} from '../domain/settlement';
+import {
+  addStaff,
+  deactivateStaff,
+  listStaff,
+  setStaffRole,
+  STAFF_ROLES,
+  type StaffMember,
+  staffState,
+} from '../domain/staff';
 import { decideWithdrawal, listWithdrawals, payeeLine, WITHDRAWAL_METHODS } from '../domain/withdrawals';
 import { displayInstant } from '../time';
 
@@ -71,7 +88,7 @@ Accounts
   ledger check                                    every balance against its ledger
 Settings and rates
   settings show
-  settings set <key> <value>                      keys: ${SETTING_KEYS.join(', ')}
+  settings set <key> <value>                      keys: ${OPERATOR_SETTING_KEYS.join(', ')}
   rates list
   rates set <rate name> <stake> <payout>          e.g. rates set "Single Digit" 10 95
 Quiz
@@ -83,6 +100,12 @@ Quiz
 Reports
   reports <from> [to] [--csv]                     points staked, paid out and kept per market and
                                                   game type on the draws of those days (YYYY-MM-DD)
+Staff of the web console (/operator/)
+  staff add <name> <role>                         roles: ${STAFF_ROLES.join(', ')}; prints the first
+                                                  password once, to be changed at first sign-in
+  staff list
+  staff role <name> <role>
+  staff deactivate <name>                         no more sign-in; their sessions end
 Audit log
   audit list [count]                              the latest changes, newest first (50 unless given)`;
 
@@ -122,6 +145,14 @@ function needs(args: string[], count: number, usage: string): void {
   if (args.length < count) throw new UsageError(`Usage: npm run operator -- ${usage}`);
 }
 
+// What a change to a market did, in the words of the commands and the console alike.
+export const marketAddedText = (market: Market) =>
+  `Added market ${market.name}: ${formatTimeOfDay(market.open_minutes)} to ${formatTimeOfDay(market.close_minutes)}.`;
+export const marketTimesText = (market: Market) =>
+  `${market.name} now opens at ${formatTimeOfDay(market.open_minutes)} and closes at ${formatTimeOfDay(market.close_minutes)}.`;
+export const marketStatusText = (market: Market) =>
+  `${market.name} is now ${market.game_status === '1' ? 'open for bids' : 'closed to bids'}.`;
+
 async function markets(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
     case 'list': {
@@ -144,18 +175,18 @@ async function markets(context: ServerContext, [action, ...args]: string[]): Pro
         { name: args[0], openTime: args[1], closeTime: args[2] },
         commandLine(),
       );
-      return `Added market ${market.name}: ${formatTimeOfDay(market.open_minutes)} to ${formatTimeOfDay(market.close_minutes)}.`;
+      return marketAddedText(market);
     }
     case 'times': {
       needs(args, 3, 'markets times <name> <open time> <close time>');
       const market = await setMarketTimes(context, args[0], args[1], args[2], commandLine());
-      return `${market.name} now opens at ${formatTimeOfDay(market.open_minutes)} and closes at ${formatTimeOfDay(market.close_minutes)}.`;
+      return marketTimesText(market);
     }
     case 'close':
     case 'open': {
       needs(args, 1, `markets ${action} <name>`);
       const market = await setMarketStatus(context, args[0], action === 'open' ? '1' : '0', commandLine());
-      return `${market.name} is now ${action === 'open' ? 'open for bids' : 'closed to bids'}.`;
+      return marketStatusText(market);
     }
     default:
       throw new UsageError('Usage: npm run operator -- markets list|add|times|close|open ...');
@@ -188,32 +219,41 @@ function settlementLines(settlement: Settlement): string[] {
   return lines;
 }
 
+/** What a declaration settled, as the command prints it and the console shows it. */
+export function declarationReport(report: SettlementReport): string {
+  const was = `The ${report.side} result of ${report.market} on ${report.day} was already ${report.pana}`;
+  const head = report.newlyDeclared
+    ? `Declared the ${report.side} result of ${report.market} on ${report.day}: ${report.pana}.`
+    : report.settled > 0
+      ? `${was}; settled the ${report.settled} bids still pending.`
+      : `${was}; nothing was paid twice.`;
+  return [
+    head,
+    `Settled ${report.settled} bids: ${report.won} won, ${report.paid} points paid.`,
+    ...settlementLines(report),
+  ].join('\n');
+}
+
+export function correctionReport(report: CorrectionReport): string {
+  return [
+    `Corrected the ${report.side} result of ${report.market} on ${report.day} from ${report.before} to ${report.after}.`,
+    `${report.won} bids win now: ${report.paid} points paid.`,
+    ...settlementLines(report),
+  ].join('\n');
+}
+
 async function results(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   if (action === 'declare') {
     needs(args, 3, 'results declare open|close <market> <pana> [YYYY-MM-DD]');
     const [side, market, pana, day] = args;
     const report = await declareResult(context, { market, side: drawSide(side), pana, day }, commandLine());
-    const was = `The ${side} result of ${report.market} on ${report.day} was already ${report.pana}`;
-    const head = report.newlyDeclared
-      ? `Declared the ${side} result of ${report.market} on ${report.day}: ${report.pana}.`
-      : report.settled > 0
-        ? `${was}; settled the ${report.settled} bids still pending.`
-        : `${was}; nothing was paid twice.`;
-    return [
-      head,
-      `Settled ${report.settled} bids: ${report.won} won, ${report.paid} points paid.`,
-      ...settlementLines(report),
-    ].join('\n');
+    return declarationReport(report);
   }
   if (action === 'correct') {
     needs(args, 3, 'results correct open|close <market> <pana> [YYYY-MM-DD]');
     const [side, market, pana, day] = args;
     const report = await correctResult(context, { market, side: drawSide(side), pana, day }, commandLine());
-    return [
-      `Corrected the ${side} result of ${report.market} on ${report.day} from ${report.before} to ${report.after}.`,
-      `${report.won} bids win now: ${report.paid} points paid.`,
-      ...settlementLines(report),
-    ].join('\n');
+    return correctionReport(report);
   }
   if (action === 'list') {
     needs(args, 1, 'results list <market>');
@@ -277,6 +317,16 @@ async function totals(context: ServerContext, requests: RequestTable, day?: stri
   ]);
 }
 
+// What a decision on a payment did, in the words of the commands and the console alike.
+export const depositDecisionText = (deposit: { id: number; amount: number; status: DecisionStatus }) =>
+  deposit.status === 'approved'
+    ? `Deposit #${deposit.id} approved: ${deposit.amount} points credited.`
+    : `Deposit #${deposit.id} rejected.`;
+export const withdrawalDecisionText = (withdrawal: { id: number; points: number; status: DecisionStatus }) =>
+  withdrawal.status === 'approved'
+    ? `Withdrawal #${withdrawal.id} marked paid (${withdrawal.points} points).`
+    : `Withdrawal #${withdrawal.id} rejected; ${withdrawal.points} points returned to the player.`;
+
 async function withdrawals(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
     case 'list': {
@@ -300,10 +350,7 @@ async function withdrawals(context: ServerContext, [action, ...args]: string[]):
     case 'reject': {
       needs(args, 1, `withdrawals ${action} <id>`);
       const id = wholeNumber(args[0], 'The request id');
-      const decided = await decideWithdrawal(context, id, action === 'approve', commandLine());
-      return action === 'approve'
-        ? `Withdrawal #${id} marked paid (${decided.points} points).`
-        : `Withdrawal #${id} rejected; ${decided.points} points returned to the player.`;
+      return withdrawalDecisionText(await decideWithdrawal(context, id, action === 'approve', commandLine()));
     }
     case 'totals':
       return totals(context, 'withdrawals', args[0]);
@@ -334,10 +381,7 @@ async function deposits(context: ServerContext, [action, ...args]: string[]): Pr
     case 'reject': {
       needs(args, 1, `deposits ${action} <id>`);
       const id = wholeNumber(args[0], 'The deposit id');
-      const decided = await decideDeposit(context, id, action === 'approve', commandLine());
-      return action === 'approve'
-        ? `Deposit #${id} approved: ${decided.amount} points credited.`
-        : `Deposit #${id} rejected.`;
+      return depositDecisionText(await decideDeposit(context, id, action === 'approve', commandLine()));
     }
     case 'totals':
       return totals(context, 'deposits', args[0]);
@@ -346,7 +390,9 @@ async function deposits(context: ServerContext, [action, ...args]: string[]): Pr
   }
 }
 
-const statusLabel = (status: '0' | '1') => (status === '1' ? 'active' : 'inactive');
+export const statusLabel = (status: '0' | '1') => (status === '1' ? 'active' : 'inactive');
+export const accountStatusText = (account: Pick<Account, 'phone' | 'status'>) =>
+  `Account ${account.phone} is now ${statusLabel(account.status)}.`;
 
 async function accounts(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   if (action === 'list') {
@@ -366,8 +412,7 @@ async function accounts(context: ServerContext, [action, ...args]: string[]): Pr
   if (action === 'status') {
     needs(args, 2, 'accounts status <phone> <0|1>');
     if (args[1] !== '0' && args[1] !== '1') throw new UsageError('The status is 0 (inactive) or 1 (active)');
-    const account = await setAccountStatus(context, args[0], args[1], commandLine());
-    return `Account ${account.phone} is now ${statusLabel(account.status)}.`;
+    return accountStatusText(await setAccountStatus(context, args[0], args[1], commandLine()));
   }
   if (action === 'search') {
     needs(args, 1, 'accounts search <text>');
@@ -488,10 +533,17 @@ async function rateCommands(context: ServerContext, [action, ...args]: string[])
       wholeNumber(payout, 'The payout'),
       commandLine(),
     );
-    return `${name}: a stake of ${stake} now wins ${payout}.`;
+    return rateSetText(name, stake, payout);
   }
   throw new UsageError('Usage: npm run operator -- rates list|set ...');
 }
+
+export const rateSetText = (name: string, stake: number | string, payout: number | string) =>
+  `${name}: a stake of ${stake} now wins ${payout}.`;
+export const quizCategoryAddedText = (value: string) => `Added quiz category ${value}.`;
+export const quizQuestionAddedText = (id: number, category: string) =>
+  `Added question #${id} to ${category}.`;
+export const quizQuestionRemovedText = (id: number | string) => `Removed question #${id}.`;
 
 async function quiz(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
@@ -503,7 +555,7 @@ async function quiz(context: ServerContext, [action, ...args]: string[]): Promis
     case 'add-category':
       needs(args, 2, 'quiz add-category <value> <name>');
       await addQuizCategory(context, args[0], args[1], commandLine());
-      return `Added quiz category ${args[0]}.`;
+      return quizCategoryAddedText(args[0]);
     case 'questions': {
       needs(args, 1, 'quiz questions <category value>');
       const list = await quizQuestions(context, args[0]);
@@ -520,12 +572,12 @@ async function quiz(context: ServerContext, [action, ...args]: string[]): Promis
       needs(args, 5, 'quiz add-question <category value> <question> <answer> <option> <option> [...]');
       const [category, question, answer, ...options] = args;
       const id = await addQuizQuestion(context, { category, question, answer, options }, commandLine());
-      return `Added question #${id} to ${category}.`;
+      return quizQuestionAddedText(id, category);
     }
     case 'remove-question':
       needs(args, 1, 'quiz remove-question <id>');
       await removeQuizQuestion(context, wholeNumber(args[0], 'The question id'), commandLine());
-      return `Removed question #${args[0]}.`;
+      return quizQuestionRemovedText(args[0]);
     default:
       throw new UsageError(
         'Usage: npm run operator -- quiz categories|add-category|questions|add-question|remove-question ...',
@@ -568,6 +620,49 @@ async function audit(context: ServerContext, [action, count]: string[]): Promise
   ]);
 }
 
+export const staffRoleText = (member: StaffMember) => `${member.name} now has the ${member.role} role.`;
+export const staffDeactivatedText = (member: StaffMember) =>
+  `${member.name} can no longer sign in; their sessions are ended.`;
+
+async function staffCommands(context: ServerContext, [action, ...args]: string[]): Promise<string> {
+  switch (action) {
+    case 'add': {
+      needs(args, 2, 'staff add <name> <role>');
+      const { member, password } = await addStaff(context, commandLine(), { name: args[0], role: args[1] });
+      return [
+        `Added ${member.name} (${member.role}). Their first password, shown this once:`,
+        `  ${password}`,
+        'They choose their own at first sign-in.',
+      ].join('\n');
+    }
+    case 'list': {
+      const members = await listStaff(context);
+      if (members.length === 0) return 'No staff yet.';
+      return table([
+        ['NAME', 'ROLE', 'STATE', 'ADDED'],
+        ...members.map((member) => [
+          member.name,
+          member.role,
+          staffState(member),
+          displayInstant(member.created_at, context.config.operatorTimeZone),
+        ]),
+      ]);
+    }
+    case 'role': {
+      needs(args, 2, 'staff role <name> <role>');
+      const member = await setStaffRole(context, commandLine(), args[0], args[1]);
+      return staffRoleText(member);
+    }
+    case 'deactivate': {
+      needs(args, 1, 'staff deactivate <name>');
+      const member = await deactivateStaff(context, commandLine(), args[0]);
+      return staffDeactivatedText(member);
+    }
+    default:
+      throw new UsageError('Usage: npm run operator -- staff add|list|role|deactivate ...');
+  }
+}
+
 // A map, not a plain object: a name such as "constructor" or "__proto__" must not reach Object's own members.
 const GROUPS = new Map<string, (context: ServerContext, args: string[]) => Promise<string>>([
   ['markets', markets],
@@ -581,6 +676,7 @@ const GROUPS = new Map<string, (context: ServerContext, args: string[]) => Promi
   ['quiz', quiz],
   ['reports', reports],
   ['audit', audit],
+  ['staff', staffCommands],
 ]);
 
 export type OperatorCommand = (context: ServerContext) => Promise<string>;

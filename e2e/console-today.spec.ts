@@ -1,0 +1,72 @@
+// The web console in Chromium: an admin made on the command line adds a results clerk, who
+// declares a result after its preview; what the preview shows is what the player is paid.
+import { expect, operatorToday, registerWithPoints, setMarketTimes, test, walletPoints } from './betting';
+import { addStaffMember, firstSignIn, newPhonePage } from './console';
+
+const MARKET = 'Sunrise Lotus';
+
+test('a results clerk added by the admin declares a result that pays what its preview showed', async ({
+  page,
+  browser,
+  server,
+}) => {
+  // The player bids while the market is open; then its open draw is made.
+  await setMarketTimes(server, MARKET, 30, 90);
+  const phone = '9444400001';
+  await registerWithPoints(page, server, phone, 500);
+  const slip = ['3', '4'].map((digit) => ({
+    points_action: '20',
+    phone_number: phone,
+    game_name: MARKET,
+    game_type: 'Single Digit',
+    session: 'Open',
+    open_pana: '',
+    open_digit: digit,
+    close_pana: '',
+    close_digit: '',
+  }));
+  const bids = await page.request.post(`${server.url}/application_api/set_bid_new.php`, {
+    multipart: { bids: JSON.stringify(slip) },
+  });
+  expect((await bids.json()).success).toBe('1');
+  await setMarketTimes(server, MARKET, -2, 90);
+
+  const added = await server.operator('staff', 'add', 'boss', 'admin');
+  const bossFirst = /^ {2}(\S+)$/m.exec(added)![1];
+  const admin = await newPhonePage(browser);
+  await firstSignIn(admin, server, 'boss', bossFirst, 'the boss password');
+  const ritaFirst = await addStaffMember(admin, 'rita', 'results');
+
+  const clerk = await newPhonePage(browser);
+  await firstSignIn(clerk, server, 'rita', ritaFirst, 'rita password 1');
+  const nav = clerk.locator('header nav');
+  await expect(nav.getByRole('link', { name: 'Today' })).toBeVisible();
+  await expect(nav.getByRole('link', { name: 'Payments' })).toHaveCount(0);
+  await expect(nav.getByRole('link', { name: 'Staff' })).toHaveCount(0);
+
+  const card = clerk.locator('article.market').filter({ hasText: MARKET });
+  await expect(card.locator('dd').nth(1)).toHaveText('2');
+  await expect(card.locator('dd').nth(2)).toHaveText('40');
+  await card.getByLabel(`open pana of ${MARKET}`).fill('012');
+  await card.getByRole('button', { name: 'Declare open' }).click();
+  await expect(clerk.getByRole('heading', { name: 'Declare the open result' })).toBeVisible();
+  const winners = Number(await clerk.locator('[data-figure=winners]').textContent());
+  const payout = Number(await clerk.locator('[data-figure=payout]').textContent());
+  expect([winners, payout]).toEqual([1, 190]);
+
+  await clerk.getByRole('button', { name: 'Confirm and settle' }).click();
+  await expect(clerk.getByRole('status')).toContainText(
+    `Declared the open result of ${MARKET} on ${operatorToday()}: 120.`,
+  );
+  await expect(clerk.getByRole('status')).toContainText(
+    `Settled 2 bids: ${winners} won, ${payout} points paid.`,
+  );
+  await expect(card.locator('dd').nth(3)).toHaveText('120');
+  expect(await walletPoints(page, server, phone)).toBe(500 - 40 + payout);
+
+  const audit = await server.operator('audit', 'list');
+  expect(audit).toMatch(/rita +result\.declare +Sunrise Lotus/);
+  expect(audit).toMatch(/boss +staff\.add +rita/);
+  await admin.context().close();
+  await clerk.context().close();
+});

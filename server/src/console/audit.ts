@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { ServerContext } from '../context';
+import { actorLabel, auditEntries, type AuditFilter } from '../domain/audit';
+import { instantsOf, readDayRange } from '../domain/days';
+import { parseFields } from '../http/forms';
+import { displayInstant } from '../time';
+import { CONSOLE_PREFIX, renderPage } from './page';
+import { keepingEntries } from './refusedForm';
+
+const PAGE_SIZE = 50;
+
+/** The areas an action belongs to (the part before its first dot), as the filter offers them. */
+const AREAS = [
+  { value: 'result', label: 'Results' },
+  { value: 'market', label: 'Markets' },
+  { value: 'deposit', label: 'Deposits' },
+  { value: 'withdrawal', label: 'Withdrawals' },
+  { value: 'account', label: 'Player accounts' },
+  { value: 'settings', label: 'Settings' },
+  { value: 'rate', label: 'Rates' },
+  { value: 'quiz', label: 'Quiz' },
+  { value: 'staff', label: 'Staff' },
+] as const;
+
+const optional = (schema: z.ZodType<string, string>) =>
+  z
+    .string()
+    .trim()
+    .optional()
+    .transform((value) => value || undefined)
+    .pipe(schema.optional());
+const auditQuery = z.object({
+  actor: optional(z.string().max(100, 'The name is too long')),
+  area: optional(z.enum(AREAS.map((area) => area.value) as [string, ...string[]], { error: 'No such area' })),
+  day: optional(z.string().max(10, 'Write the day as YYYY-MM-DD')),
+  before: optional(z.string().regex(/^\d{1,12}$/, 'The page is a number')),
+});
+type AuditQuery = z.infer<typeof auditQuery>;
+
+/** A stored before or after state as key and value; a state that is not a record is one value. */
+function fieldsOf(json: string | null): Record<string, unknown> {
+  if (json === null) return {};
+  const value: unknown = JSON.parse(json);
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : { value };
+}
+
+const shown = (value: unknown) =>
+  value === undefined || value === null ? '–' : typeof value === 'string' ? value : JSON.stringify(value);
+
+/** Each key of an entry's before and after state, as "key: before → after". */
+function changesOf(beforeJson: string | null, afterJson: string | null) {
+  const before = fieldsOf(beforeJson);
+  const after = fieldsOf(afterJson);
+  const keys = [...new Set([...Object.keys(before), ...Object.keys(after)])];
+  return keys.map((key) => ({ key, before: shown(before[key]), after: shown(after[key]) }));
+}
+
+async function auditPage(context: ServerContext, request: FastifyRequest, reply: FastifyReply) {
+  const query = parseFields(auditQuery, request.query);
+  const filters = { actor: query.actor ?? '', area: query.area ?? '', day: query.day ?? '' };
+  const page = (data: { entries: unknown[]; older: string | null; refusal: string | null }, status = 200) =>
+    renderPage(request, reply, 'audit', { title: 'Audit log', areas: AREAS, filters, ...data }, status);
+  return keepingEntries(
+    request,
+    async () => {
+      // One row past the page tells whether an older page exists.
+      const rows = await auditEntries(context.db, { ...filterOf(context, query), limit: PAGE_SIZE + 1 });
+      const entries = rows.slice(0, PAGE_SIZE);
+      const older =
+        rows.length > PAGE_SIZE
+          ? `${CONSOLE_PREFIX}/audit?${new URLSearchParams({ ...filters, before: String(entries[entries.length - 1].id) })}`
+          : null;
+      return page({
+        entries: entries.map((entry) => ({
+          id: entry.id,
+          at: displayInstant(entry.at, context.config.operatorTimeZone),
+          who: actorLabel(entry),
+          action: entry.action,
+          subject: entry.subject,
+          changes: changesOf(entry.before_json, entry.after_json),
+        })),
+        older,
+        refusal: null,
+      });
+    },
+    (message) => page({ entries: [], older: null, refusal: message }, 400),
+  );
+}
+
+function filterOf(context: ServerContext, query: AuditQuery): AuditFilter {
+  const day = query.day ? instantsOf(readDayRange(query.day), context.config.operatorTimeZone) : {};
+  return {
+    actorName: query.actor,
+    action: query.area,
+    ...day,
+    beforeId: query.before === undefined ? undefined : Number(query.before),
+  };
+}
+
+export function auditRoutes(app: FastifyInstance, context: ServerContext): void {
+  app.get('/audit', { config: { permission: 'records.see' } }, async (request, reply) =>
+    auditPage(context, request, reply),
+  );
+}

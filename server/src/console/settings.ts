@@ -1,0 +1,135 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { AppSettingsRecord } from '../../../src/api/types';
+import { RATE_NAMES } from '../../../src/api/types';
+import type { ServerContext } from '../context';
+import {
+  appSettings,
+  rates,
+  setRate,
+  SETTING_KEYS,
+  type SettingKey,
+  writeSettings,
+} from '../domain/settings';
+import { parseFields } from '../http/forms';
+import { rateSetText } from '../operator/commands';
+import { actorOf, CONSOLE_PREFIX, redirectWithFlash, renderPage } from './page';
+import { keepingEntries } from './refusedForm';
+
+const SETTINGS_PAGE = `${CONSOLE_PREFIX}/settings`;
+const see = { permission: 'settings.see' } as const;
+const change = { permission: 'settings.change' } as const;
+
+/** How each setting is named on the page; typed by the keys, so a new setting cannot be left out. */
+const SETTING_LABELS: Record<SettingKey, { label: string; hint?: string; numeric?: boolean }> = {
+  upi_phone: { label: 'UPI payee address', hint: 'The UPI ID players pay their deposits to' },
+  upi_name: { label: 'UPI payee name' },
+  min_deposite: { label: 'Smallest deposit (points)', numeric: true },
+  min_with: { label: 'Smallest withdrawal (points)', numeric: true },
+  max_with: { label: 'Largest withdrawal (points)', numeric: true },
+  max_withdraw: { label: 'Withdrawals open at', hint: 'A time of day such as 10:00 am' },
+  min_withdraw: { label: 'Withdrawals close at', hint: 'A time of day such as 6:00 pm' },
+  admin_mobile: { label: 'Support phone number' },
+  admin_wp: { label: 'Support WhatsApp number' },
+  share_url: { label: 'Share link', hint: 'The link players send to invite others' },
+};
+
+const settingsForm = z.object(
+  Object.fromEntries(SETTING_KEYS.map((key) => [key, z.string().trim().optional()])) as {
+    [Key in SettingKey]: z.ZodOptional<z.ZodString>;
+  },
+);
+
+const wholeNumber = (name: string) =>
+  z
+    .string({ error: `${name} is required` })
+    .trim()
+    .regex(/^\d{1,12}$/, `${name} must be a whole number`)
+    .transform(Number);
+const rateForm = z.object({
+  name: z.string({ error: 'The rate is required' }).max(100, 'The rate is too long'),
+  stake: z.string().max(20).default(''),
+  payout: z.string().max(20).default(''),
+});
+const rateFigures = z.object({ stake: wholeNumber('The stake'), payout: wholeNumber('The payout') });
+
+interface RateEntry {
+  name: string;
+  stake: string;
+  payout: string;
+}
+
+/** What a refused form sends back: its message and the values as typed. */
+interface Refused<Entry> {
+  message: string;
+  entry: Entry;
+}
+
+async function settingsPage(
+  context: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  refused: { settings?: Refused<Partial<AppSettingsRecord>>; rate?: Refused<RateEntry> } = {},
+) {
+  const stored = await appSettings(context.db);
+  const shown = { ...stored, ...refused.settings?.entry };
+  const byName = new Map((await rates(context.db)).map((rate) => [rate.name, rate]));
+  return renderPage(
+    request,
+    reply,
+    'settings',
+    {
+      title: 'Settings and rates',
+      settings: SETTING_KEYS.map((key) => ({ key, ...SETTING_LABELS[key], value: shown[key] })),
+      settingsRefusal: refused.settings?.message ?? null,
+      rates: RATE_NAMES.map((name) => {
+        const rate = byName.get(name);
+        const typed = refused.rate?.entry.name === name ? refused.rate : null;
+        return {
+          name,
+          set: rate !== undefined,
+          stake: typed ? typed.entry.stake : String(rate?.min_value ?? ''),
+          payout: typed ? typed.entry.payout : String(rate?.max_value ?? ''),
+        };
+      }),
+      rateRefusal: refused.rate ? `${refused.rate.entry.name}: ${refused.rate.message}` : null,
+    },
+    refused.settings || refused.rate ? 400 : 200,
+  );
+}
+
+export function settingsRoutes(app: FastifyInstance, context: ServerContext): void {
+  app.get('/settings', { config: see }, async (request, reply) => settingsPage(context, request, reply));
+
+  // Only the settings whose value differs are written, so the audit log shows what was changed.
+  app.post('/settings', { config: change }, async (request, reply) => {
+    const entry = parseFields(settingsForm, request.body);
+    return keepingEntries(
+      request,
+      async () => {
+        const stored = await appSettings(context.db);
+        const keys = SETTING_KEYS.filter((key) => entry[key] !== undefined && entry[key] !== stored[key]);
+        if (keys.length === 0) return redirectWithFlash(reply, SETTINGS_PAGE, 'done', 'Nothing was changed.');
+        const changed: Partial<AppSettingsRecord> = Object.fromEntries(keys.map((key) => [key, entry[key]]));
+        await writeSettings(context, changed, actorOf(request));
+        const names = keys.map((key) => SETTING_LABELS[key].label).join(', ');
+        return redirectWithFlash(reply, SETTINGS_PAGE, 'done', `Saved: ${names}.`);
+      },
+      (message) => settingsPage(context, request, reply, { settings: { message, entry } }),
+    );
+  });
+
+  app.post('/rates', { config: change }, async (request, reply) => {
+    const entry = parseFields(rateForm, request.body);
+    return keepingEntries(
+      request,
+      async () => {
+        const { stake, payout } = parseFields(rateFigures, entry);
+        await setRate(context, entry.name, stake, payout, actorOf(request));
+        return redirectWithFlash(reply, SETTINGS_PAGE, 'done', rateSetText(entry.name, stake, payout));
+      },
+      (message) => settingsPage(context, request, reply, { rate: { message, entry } }),
+    );
+  });
+}

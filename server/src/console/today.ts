@@ -1,0 +1,116 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
+import { type ServerContext, stamp } from '../context';
+import {
+  addMarket,
+  marketStanding,
+  marketsTodayWithStakes,
+  setMarketStatus,
+  setMarketTimes,
+} from '../domain/markets';
+import { correctResult, declareResult, previewResult } from '../domain/settlement';
+import { parseFields } from '../http/forms';
+import {
+  correctionReport,
+  declarationReport,
+  marketAddedText,
+  marketStatusText,
+  marketTimesText,
+} from '../operator/commands';
+import { actorOf, CONSOLE_PREFIX, redirectWithFlash, renderPage } from './page';
+
+const TODAY_PAGE = `${CONSOLE_PREFIX}/today`;
+const see = { permission: 'today.see' } as const;
+const change = { permission: 'markets.change' } as const;
+
+const field = (name: string) =>
+  z
+    .string({ error: `${name} is required` })
+    .trim()
+    .min(1, `${name} is required`)
+    .max(100, `${name} is too long`);
+
+const resultForm = z.object({
+  market: field('The market'),
+  side: z.enum(['open', 'close'], { error: 'The result is either open or close' }),
+  pana: field('The pana'),
+  kind: z.enum(['declare', 'correct'], { error: 'Declare or correct?' }),
+  /** The day the preview was for, so a confirmation after midnight still declares that day. */
+  day: field('The day').optional(),
+});
+const statusForm = z.object({ market: field('The market'), status: z.enum(['0', '1']) });
+const timesForm = z.object({
+  market: field('The market'),
+  open: field('The open time'),
+  close: field('The close time'),
+});
+const addForm = z.object({
+  name: field('The name'),
+  open: field('The open time'),
+  close: field('The close time'),
+});
+
+export function todayRoutes(app: FastifyInstance, context: ServerContext): void {
+  app.get('/today', { config: see }, async (request, reply) => {
+    const markets = await marketsTodayWithStakes(context);
+    return renderPage(request, reply, 'today', {
+      title: 'Today',
+      day: stamp(context).day,
+      markets: markets.map((row) => ({
+        name: row.market.name,
+        open: formatTimeOfDay(row.market.open_minutes),
+        close: formatTimeOfDay(row.market.close_minutes),
+        standing: marketStanding(row),
+        takesBids: row.market.game_status === '1',
+        bids: row.bids,
+        points: row.points,
+        openPana: row.result.open_pana,
+        closePana: row.result.close_pana,
+      })),
+    });
+  });
+
+  // Reads only, so a plain GET form leads here; the confirmation beneath it is the POST.
+  app.get('/today/result', { config: change }, async (request, reply) => {
+    const form = parseFields(resultForm, request.query);
+    const preview = await previewResult(context, form, form.kind);
+    return renderPage(request, reply, 'resultPreview', {
+      title: 'Confirm the result',
+      kind: form.kind,
+      preview,
+    });
+  });
+
+  app.post('/today/result', { config: change }, async (request, reply) => {
+    const form = parseFields(resultForm, request.body);
+    const text =
+      form.kind === 'declare'
+        ? declarationReport(await declareResult(context, form, actorOf(request)))
+        : correctionReport(await correctResult(context, form, actorOf(request)));
+    return redirectWithFlash(reply, TODAY_PAGE, 'done', text);
+  });
+
+  app.post('/today/status', { config: change }, async (request, reply) => {
+    const form = parseFields(statusForm, request.body);
+    const market = await setMarketStatus(context, form.market, form.status, actorOf(request));
+    return redirectWithFlash(reply, TODAY_PAGE, 'done', marketStatusText(market));
+  });
+
+  app.post('/today/times', { config: change }, async (request, reply) => {
+    const form = parseFields(timesForm, request.body);
+    const market = await setMarketTimes(context, form.market, form.open, form.close, actorOf(request));
+    return redirectWithFlash(reply, TODAY_PAGE, 'done', marketTimesText(market));
+  });
+
+  app.post('/today/add', { config: change }, async (request, reply) => {
+    const form = parseFields(addForm, request.body);
+    const market = await addMarket(
+      context,
+      { name: form.name, openTime: form.open, closeTime: form.close },
+      actorOf(request),
+    );
+    return redirectWithFlash(reply, TODAY_PAGE, 'done', marketAddedText(market));
+  });
+}

@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify';
+
+import { addStaff } from '../src/domain/staff';
+import type { Harness } from './harness';
+
+/** The console's own origin as the test app is addressed (inject's default host). */
+export const CONSOLE_ORIGIN = 'http://localhost';
+
+export interface Page {
+  status: number;
+  html: string;
+  location: string | undefined;
+}
+
+/**
+ * A browser on the console: keeps its cookies, reads each page's CSRF token and sends forms from
+ * the page it is on, as a person's browser does.
+ */
+export class ConsoleBrowser {
+  readonly cookies = new Map<string, string>();
+  /** The CSRF token of the last page shown. */
+  csrf = '';
+
+  constructor(private readonly app: FastifyInstance) {}
+
+  private cookieHeader(): string {
+    return [...this.cookies].map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('; ');
+  }
+
+  private keep(response: { cookies: { name: string; value: string; maxAge?: number; expires?: Date }[] }) {
+    for (const cookie of response.cookies) {
+      const gone =
+        cookie.value === '' ||
+        cookie.maxAge === 0 ||
+        (cookie.expires && cookie.expires.getTime() < Date.now());
+      if (gone) this.cookies.delete(cookie.name);
+      else this.cookies.set(cookie.name, cookie.value);
+    }
+  }
+
+  async get(path: string, headers: Record<string, string> = {}): Promise<Page> {
+    const response = await this.app.inject({
+      method: 'GET',
+      url: path,
+      headers: { cookie: this.cookieHeader(), ...headers },
+    });
+    this.keep(response);
+    const token = /name="_csrf" value="([^"]+)"/.exec(response.body)?.[1];
+    if (token) this.csrf = token;
+    return {
+      status: response.statusCode,
+      html: response.body,
+      location: response.headers.location as string | undefined,
+    };
+  }
+
+  /** Posts a form with the page's token from the console's own page, unless told otherwise. */
+  async post(
+    path: string,
+    fields: Record<string, string> = {},
+    {
+      csrf = this.csrf,
+      headers = { origin: CONSOLE_ORIGIN },
+    }: { csrf?: string | null; headers?: Record<string, string> } = {},
+  ): Promise<Page> {
+    const body = new URLSearchParams({ ...fields, ...(csrf === null ? {} : { _csrf: csrf }) });
+    const response = await this.app.inject({
+      method: 'POST',
+      url: path,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        cookie: this.cookieHeader(),
+        ...headers,
+      },
+      payload: body.toString(),
+    });
+    this.keep(response);
+    return {
+      status: response.statusCode,
+      html: response.body,
+      location: response.headers.location as string | undefined,
+    };
+  }
+
+  /** Follows a redirect answer, and the redirects after it, to the page they lead to. */
+  async follow(page: Page): Promise<Page> {
+    if (!page.location) throw new Error(`not a redirect: ${page.status}`);
+    let next = await this.get(page.location);
+    while (next.location) next = await this.get(next.location);
+    return next;
+  }
+
+  async signIn(name: string, password: string): Promise<Page> {
+    await this.get('/operator/sign-in');
+    return this.post('/operator/sign-in', { name, password });
+  }
+}
+
+/** The text of the page's flash message, or null. */
+export function flashOf(page: Page): string | null {
+  const match = /<p class="flash[^"]*"[^>]*>([\s\S]*?)<\/p>/.exec(page.html);
+  return match
+    ? match[1]
+        .replace(/&#39;/g, "'")
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, '&')
+    : null;
+}
+
+/**
+ * A staff member of `role` signed in with a password of their own (the first one replaced):
+ * the browser is on the Today page.
+ */
+export async function signedInStaff(harness: Harness, name: string, role: string): Promise<ConsoleBrowser> {
+  const { password } = await addStaff(
+    harness.context,
+    { kind: 'command line', name: 'test' },
+    { name, role },
+  );
+  const browser = new ConsoleBrowser(harness.app);
+  await browser.follow(await browser.signIn(name, password));
+  const changed = await browser.post('/operator/password', {
+    current: password,
+    password: `${name}-own-password`,
+    repeated: `${name}-own-password`,
+  });
+  if (changed.location !== '/operator/today') throw new Error(`password not changed: ${changed.status}`);
+  await browser.follow(changed);
+  return browser;
+}

@@ -26,6 +26,7 @@ async function register(page: Page, url: string, phone: string): Promise<void> {
     'Enter Mobile No': phone,
     'Enter Password here': PASSWORD,
   });
+  await signUpScreen(page).getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Sign Up' }).click();
 }
 
@@ -135,17 +136,19 @@ test('every refusal shows its exact toast and nothing is stored', async ({ page,
       'Mobile Number Error !',
       'Please Enter  Mobile Minimum Length 10  ',
     ],
-    [
-      { 'Enter Mobile No': registered, 'Enter Password here': PASSWORD },
-      'This mobile number is already registered',
-      undefined,
-    ],
   ];
   for (const [fields, title, line] of signUpCases) {
     await fill(signUpScreen(newcomer), fields);
     await signUpButton.click();
     await expectToast(newcomer, title, line);
   }
+  // Details that pass still need the player's word on being 18 or older (asked in Hindi at first).
+  await fill(signUpScreen(newcomer), { 'Enter Mobile No': registered, 'Enter Password here': PASSWORD });
+  await signUpButton.click();
+  await expectToast(newcomer, 'Singup Error !', 'कृपया पुष्टि करें कि आपकी उम्र 18 साल या उससे अधिक है');
+  await signUpScreen(newcomer).getByRole('checkbox').click();
+  await signUpButton.click();
+  await expectToast(newcomer, 'This mobile number is already registered');
 
   await newcomer.getByText('Sign In', { exact: true }).click();
   await expect(signInScreen(newcomer)).toBeVisible();

@@ -61,6 +61,7 @@ export async function registerWithPoints(
       user_mpin: '123456',
       user_email: '',
       token_id: '',
+      adult: '1',
     },
   });
   expect((await signUp.json()).success).toBe('1');

@@ -128,16 +128,18 @@ test('the Indic scripts are drawn with the app’s own faces, each loaded only w
   page,
   server,
 }) => {
+  const devtools = await page.context().newCDPSession(page);
   await page.goto(server.url);
   await expect(shown(page, 'signup-screen')).toBeVisible();
-  expect(await loadedScripts(page)).toEqual([]);
+  // Of the sign-up form only the age confirmation is keyed, and it shows in the default Hindi.
+  await expect.poll(() => loadedScripts(page)).toEqual(['Devanagari']);
 
   await registerWithPoints(page, server, '9876530002', 0);
+  await devtools.send('Network.clearBrowserCache');
   await page.goto(server.url);
   await expect(board(page).getByText(en.home.live_games.toUpperCase(), { exact: true })).toBeVisible();
   expect(await loadedScripts(page)).toEqual([]);
 
-  const devtools = await page.context().newCDPSession(page);
   for (const [code, language, script] of [
     ['hi', hi, 'Devanagari'],
     ['ta', ta, 'Tamil'],

@@ -24,9 +24,10 @@ const ENTRY_KEYS = [
   ['bank', 'phonepe'],
   ['bank', 'gpay'],
   ['more', 'market_rate'],
+  ['play', 'title'],
   ['more', 'support'],
 ] as const;
-const UNGATED_KEYS = ['home.title', 'profile.title', 'more.support'];
+const UNGATED_KEYS = ['home.title', 'profile.title', 'play.title', 'more.support'];
 const TAB_LABELS = ['Home', 'Wallet', 'History', 'All Bids'];
 
 function keyed(table: Table, group: string, name: string): string {
@@ -46,6 +47,7 @@ async function signUp(page: Page, url: string, phone: string): Promise<void> {
   await form.getByPlaceholder('Enter Name').fill('Drawer Player');
   await form.getByPlaceholder('Enter Mobile No').fill(phone);
   await form.getByPlaceholder('Enter Password here').fill('secret123');
+  await form.getByRole('checkbox').click();
   await form.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }

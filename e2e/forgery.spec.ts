@@ -12,7 +12,8 @@ async function claim(page: Page, server: RunningServer, address: string, phone: 
       contentType: 'text/html',
       body: `<form method="post" enctype="multipart/form-data" action="${action}">
         <input name="user_name" value="Prize Winner"><input name="user_phone" value="${phone}">
-        <input name="user_password" value="secret123"><button>Claim</button></form>`,
+        <input name="user_password" value="secret123"><input name="adult" value="1">
+        <button>Claim</button></form>`,
     }),
   );
   await page.goto(address);

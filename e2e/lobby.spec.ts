@@ -19,7 +19,13 @@ function todayAtTwentyPastTwo(): Date {
 /** Registers a player in this browser (the session cookie lands here) and opens the board. */
 async function openBoardAs(page: Page, server: RunningServer, phone: string): Promise<void> {
   const answer = await page.request.post(`${server.url}/application_api/signup.php`, {
-    multipart: { user_name: 'Lobby Player', user_phone: phone, user_password: PASSWORD, user_mpin: '123456' },
+    multipart: {
+      user_name: 'Lobby Player',
+      user_phone: phone,
+      user_password: PASSWORD,
+      user_mpin: '123456',
+      adult: '1',
+    },
   });
   expect((await answer.json()).success).toBe('1');
   await page.clock.install({ time: todayAtTwentyPastTwo() });

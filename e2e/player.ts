@@ -19,6 +19,7 @@ export async function signUpInBrowser(page: Page, url: string, phone: string, na
   await form.getByPlaceholder('Enter Name').fill(name);
   await form.getByPlaceholder('Enter Mobile No').fill(phone);
   await form.getByPlaceholder('Enter Password here').fill(PASSWORD);
+  await form.getByRole('checkbox').click();
   await form.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }

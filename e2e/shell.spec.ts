@@ -14,6 +14,7 @@ async function registerInBrowser(page: Page, url: string, phone: string): Promis
       user_mpin: '123456',
       user_email: '',
       token_id: '',
+      adult: '1',
     },
   });
   expect((await answer.json()).success).toBe('1');

@@ -68,6 +68,7 @@ export async function registerOther(request: APIRequestContext, server: RunningS
       user_phone: phone,
       user_password: 'secret123',
       user_mpin: '123456',
+      adult: '1',
     },
   });
   expect((await answer.json()).success).toBe('1');

@@ -24,6 +24,7 @@ import { accountRoutes } from './http/routes/account';
 import { bidRoutes } from './http/routes/bids';
 import { marketRoutes } from './http/routes/markets';
 import { quizRoutes } from './http/routes/quiz';
+import { responsiblePlayRoutes } from './http/routes/responsiblePlay';
 import { sessionRoutes } from './http/routes/sessions';
 import { settingsRoutes } from './http/routes/settings';
 import { walletRoutes } from './http/routes/wallet';
@@ -163,6 +164,7 @@ export async function buildApp({
         accountRoutes(player, context);
         bidRoutes(player, context);
         walletRoutes(player, context);
+        responsiblePlayRoutes(player, context);
       });
     },
     { prefix: API_PREFIX },

@@ -25,11 +25,26 @@ export function displayInstant(isoInstant: string, timeZone: string): string {
   return `${displayDay(moment.day)} ${clock}`;
 }
 
+const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** An instant written out for a sentence: "25 Dec 2026 at 12:00 am" in the operator's zone. */
+export function spelledInstant(isoInstant: string, timeZone: string): string {
+  const moment = localMoment(new Date(isoInstant), timeZone);
+  const [year, month, date] = moment.day.split('-');
+  const clock = formatTimeOfDay(Math.floor(moment.secondsOfDay / 60));
+  return `${Number(date)} ${MONTH_NAMES[Number(month) - 1]} ${year} at ${clock}`;
+}
+
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The calendar day `count` days after `day` (before it when negative). */
+export function addDays(day: string, count: number): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + count * DAY_MS).toISOString().slice(0, 10);
+}
 
 /** The calendar day after `day`. */
 export function nextDay(day: string): string {
-  return new Date(Date.parse(`${day}T00:00:00Z`) + DAY_MS).toISOString().slice(0, 10);
+  return addDays(day, 1);
 }
 
 /** The days from `from` to `to`, both counted. */

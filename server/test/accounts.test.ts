@@ -20,6 +20,7 @@ const signUpFields = (phone: string, password = 'secret12') => ({
   user_phone: phone,
   user_password: password,
   user_mpin: '123456',
+  adult: '1',
   user_email: '',
   token_id: '',
 });
@@ -68,6 +69,8 @@ describe('sign-up and sign-in', () => {
       'Name may hold',
     ],
     ['SQL in the phone', signUpFields("1' OR '1'='1"), 'invalid_input', '10 digit'],
+    ['no age confirmed', { ...signUpFields('9812345679'), adult: '' }, 'adult_required', '18 or older'],
+    ['age "0"', { ...signUpFields('9812345679'), adult: '0' }, 'adult_required', '18 or older'],
   ])('sign-up with %s is refused', async (_case, fields, code, reason) => {
     await postForm(harness.app, 'signup.php', signUpFields('9812345678'));
     const answer = await postForm(harness.app, 'signup.php', fields);
@@ -165,6 +168,12 @@ const playerRoutes: [path: string, fields: Record<string, string>][] = [
   ['add_amount.php', { phone_number: 'PHONE', amount: '500', trans_detail: 'Add Wallet Amount', image: '' }],
   ['delete_account.php', { phone_number: 'PHONE' }],
   ['set_bid_new.php', { phone_number: 'PHONE', bids: '[]' }],
+  ['get_play_limits.php', { phone_number: 'PHONE' }],
+  ['set_play_limit.php', { phone_number: 'PHONE', kind: 'deposit_day', amount: '100' }],
+  ['take_break.php', { phone_number: 'PHONE', kind: 'timeout', period: '24h' }],
+  ['set_reality_check.php', { phone_number: 'PHONE', minutes: '15' }],
+  ['get_play_session.php', { phone_number: 'PHONE', since: '2025-03-07T00:00:00Z' }],
+  ['get_net_history.php', { phone_number: 'PHONE', date1: '2025-01-01', date2: '2025-03-08' }],
 ];
 
 const sessionEnded = { success: '0', code: SESSION_ENDED, msg: 'Please sign in again' };
@@ -297,6 +306,8 @@ describe('profile, payout details, password and removal', () => {
       ifsc_code: 'ABCD0123456',
       bank_name: 'Town Co-op Bank',
       branch_name: 'MG Road',
+      break_ends_at: '',
+      break_kind: '',
     });
   });
 

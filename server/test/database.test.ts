@@ -25,6 +25,7 @@ test('two instances starting together on a new database migrate it once', async 
       '003_win_keys',
       '004_console',
       '005_console_indexes',
+      '006_responsible_play',
     ]);
   } finally {
     await Promise.all(opened.map((db: Db) => db.destroy()));

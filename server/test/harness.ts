@@ -204,6 +204,7 @@ export async function registerPlayer(app: FastifyInstance, points = 0, name = 'T
     user_phone: phone,
     user_password: 'secret12',
     user_mpin: '123456',
+    adult: '1',
     user_email: '',
     token_id: '',
   });

@@ -83,6 +83,7 @@ test('logs carry neither passwords, tokens, cookies nor form fields; oversized b
       user_phone: '9898989898',
       user_password: 'hunter-secret',
       user_mpin: '654321',
+      adult: '1',
     });
     const token: string = signup.body.data.token;
     await app.inject({

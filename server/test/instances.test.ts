@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { freshDatabase, type TestDatabase } from './databases';
+import { expectParallelDepositsHeldToTheLimit } from './depositRace';
 import { type Harness, postForm, registerPlayer, startAnotherInstance, startHarness } from './harness';
 import { expectOneWalletToHoldUnderRaces } from './walletRace';
 
@@ -23,6 +24,9 @@ afterEach(async () => {
 
 test('slips, transfers and withdrawals against one wallet spread over both instances never overdraw it', () =>
   expectOneWalletToHoldUnderRaces(instances, harness.db));
+
+test('deposits spread over both instances never pass a deposit limit together', () =>
+  expectParallelDepositsHeldToTheLimit(instances, harness.db));
 
 test('a session made on one instance is honoured, and ended, on the other', async () => {
   const { phone, token } = await registerPlayer(harness.app);

@@ -1,3 +1,4 @@
+import { expectParallelDepositsHeldToTheLimit } from './depositRace';
 import { type Harness, startHarness } from './harness';
 import { expectOneWalletToHoldUnderRaces } from './walletRace';
 
@@ -9,3 +10,6 @@ afterEach(() => harness.close());
 
 test('parallel slips, transfers and withdrawals against one wallet never overdraw it nor lose a point', () =>
   expectOneWalletToHoldUnderRaces([harness.app], harness.db));
+
+test('parallel deposits that together would pass a deposit limit are taken only as far as it goes', () =>
+  expectParallelDepositsHeldToTheLimit([harness.app], harness.db));

@@ -35,6 +35,12 @@ const POST_PATHS = [
   'withdraw_request.php',
   'get_request_history.php',
   'fund-transfer.php',
+  'get_play_limits.php',
+  'set_play_limit.php',
+  'take_break.php',
+  'set_reality_check.php',
+  'get_play_session.php',
+  'get_net_history.php',
   'get_slider.php',
 ];
 

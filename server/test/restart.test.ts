@@ -84,6 +84,7 @@ test('a server killed in the middle of a load restarts with every balance equal 
       user_phone: phone,
       user_password: 'secret12',
       user_mpin: '123456',
+      adult: '1',
     });
     players.push({ phone, token: signup.data.token as string, acceptedSlips: 0 });
   }

@@ -1,4 +1,5 @@
 import type { BidRecord } from '../../src/api/types';
+import { writeSettings } from '../src/domain/settings';
 import { correctResult, declareResult } from '../src/domain/settlement';
 import {
   balanceOf,
@@ -237,6 +238,12 @@ test('the close result waits for the close draw, in the very second of it too', 
 });
 
 test('a bid whose winnings cannot be paid is held and reported, and the rest of the draw is paid', async () => {
+  // The wallet is filled to the top in one deposit: above the demonstration's deposit ceilings.
+  await writeSettings(
+    harness.context,
+    { deposit_ceiling_day: '', deposit_ceiling_week: '', deposit_ceiling_month: '' },
+    STAFF,
+  );
   const { token } = await registerPlayer(harness.app, 10_000_000);
   const digitBid = (points: number) => ({
     points_action: points,

@@ -38,6 +38,25 @@ export const anything: Reader<unknown> = (value) => value;
 /** A text field of a record: a number arrives as its text, a missing field as the empty text. */
 export const text: Reader<string> = fieldText;
 
+/** A whole number, sent as a number or as its digits; anything else is unreadable. */
+export const wholeNumber: Reader<number> = (value) => {
+  const number = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isInteger(number) ? number : UNREADABLE;
+};
+
+/** A true-or-false flag: true, "1" or 1 for yes; anything else is no. */
+export const flag: Reader<boolean> = (value) => value === true || value === '1' || value === 1;
+
+/** One of a few fixed values, matched as sent or as its text (60 or "60"). */
+export function oneOf<const T extends string | number>(values: readonly T[]): Reader<T> {
+  return (value) => values.find((known) => String(known) === fieldText(value)) ?? UNREADABLE;
+}
+
+/** A value that may be null (missing or empty counts as null), read by its reader otherwise. */
+export function nullable<T>(reader: Reader<T>): Reader<T | null> {
+  return (value) => (value === null || value === undefined || value === '' ? null : reader(value));
+}
+
 /** A record with just the fields named, each read by its own reader; not a record: unreadable. */
 export function recordOf<Shape extends Record<string, Reader<unknown>>>(
   shape: Shape,

@@ -29,6 +29,12 @@ export const base = {
   fund_transfer: api('fund-transfer.php'),
   addBank: api('add_bank.php'),
   logout: api('logout.php'),
+  getPlayLimits: api('get_play_limits.php'),
+  setPlayLimit: api('set_play_limit.php'),
+  takeBreak: api('take_break.php'),
+  setRealityCheck: api('set_reality_check.php'),
+  getPlaySession: api('get_play_session.php'),
+  getNetHistory: api('get_net_history.php'),
   quiz_categories: quiz('quiz_list.php'),
   quiz_questions: quiz('quiz_questions.php?category='),
 } as const;

@@ -81,7 +81,8 @@ describe('form operations send exactly their fields, in order', () => {
     ],
     [
       'signUp',
-      () => ops.signUp({ user_name: 'Asha K', user_phone: '9123456780', user_password: 'pw123456' }),
+      () =>
+        ops.signUp({ user_name: 'Asha K', user_phone: '9123456780', user_password: 'pw123456', adult: true }),
       'signup.php',
       [
         ['user_name', 'Asha K'],
@@ -90,6 +91,7 @@ describe('form operations send exactly their fields, in order', () => {
         ['user_mpin', '482916'],
         ['user_email', ''],
         ['token_id', ''],
+        ['adult', '1'],
       ],
     ],
     [
@@ -201,6 +203,49 @@ describe('form operations send exactly their fields, in order', () => {
         ['upi_reference', 'Zuvov421'],
       ],
     ],
+    [
+      'setPlayLimit',
+      () => ops.setPlayLimit('deposit_day', '5000'),
+      'set_play_limit.php',
+      [
+        ['kind', 'deposit_day'],
+        ['amount', '5000'],
+      ],
+    ],
+    [
+      'setPlayLimit to no limit',
+      () => ops.setPlayLimit('stake_day', ''),
+      'set_play_limit.php',
+      [
+        ['kind', 'stake_day'],
+        ['amount', ''],
+      ],
+    ],
+    [
+      'takeBreak',
+      () => ops.takeBreak('self_exclusion', '6m'),
+      'take_break.php',
+      [
+        ['kind', 'self_exclusion'],
+        ['period', '6m'],
+      ],
+    ],
+    ['setRealityCheck', () => ops.setRealityCheck(15), 'set_reality_check.php', [['minutes', '15']]],
+    [
+      'getPlaySession',
+      () => ops.getPlaySession('2026-12-24T10:00:00.000Z'),
+      'get_play_session.php',
+      [['since', '2026-12-24T10:00:00.000Z']],
+    ],
+    [
+      'getNetHistory',
+      () => ops.getNetHistory('2026-11-01', '2026-12-25'),
+      'get_net_history.php',
+      [
+        ['date1', '2026-11-01'],
+        ['date2', '2026-12-25'],
+      ],
+    ],
   ];
 
   it.each(cases)('%s', async (_name, call, path, fields) => {
@@ -223,6 +268,18 @@ describe('form operations send exactly their fields, in order', () => {
 
   it.each([
     ['admin_setting', () => ops.admin_setting(), 'get_wallet.php', 'data', { admin_mobile: '9000000001' }],
+    [
+      'getPlayLimits',
+      () => ops.getPlayLimits(),
+      'get_play_limits.php',
+      'data',
+      {
+        limits: [],
+        break: null,
+        reality_check_minutes: 30,
+        ceilings: { deposit_day: 9000, deposit_week: null, deposit_month: null },
+      },
+    ],
     [
       'get_game_rate',
       () => ops.get_game_rate(),
@@ -306,6 +363,53 @@ describe('what the operations give back', () => {
     ]);
   });
 
+  it('play limits read numbers sent as text, empty as no limit, and leave out a limit of an unknown kind', async () => {
+    const limit = {
+      kind: 'deposit_day',
+      amount: '5000',
+      pending_amount: null,
+      pending_set: 0,
+      pending_from: '',
+      used: 4500,
+      resets_at: '2026-12-24T18:30:00.000Z',
+    };
+    const data = {
+      limits: [limit, { ...limit, kind: 'bonus_day' }, { ...limit, kind: 'stake_day', used: 'lots' }],
+      break: null,
+      reality_check_minutes: '15',
+      ceilings: { deposit_day: 20000, deposit_week: '', deposit_month: null },
+    };
+    server.answerWith({ body: { success: '1', data } });
+    await expect(ops.getPlayLimits()).resolves.toMatchObject({
+      kind: 'accepted',
+      record: {
+        limits: [{ ...limit, amount: 5000, pending_set: false, pending_from: null }],
+        reality_check_minutes: 15,
+        ceilings: { deposit_day: 20000, deposit_week: null, deposit_month: null },
+      },
+    });
+    server.answerWith({ body: { success: '1', data: { ...data, reality_check_minutes: 45 } } });
+    await expect(ops.getPlayLimits()).resolves.toEqual({ kind: 'unreadable' });
+  });
+
+  it('a sign-in tells of a break from play only with both its kind and its end', async () => {
+    const signIn = (player: object) => ({ success: '1', data: { status: '1', ...player } });
+    const ends = '2026-12-25T10:00:00.000Z';
+    for (const [player, pause] of [
+      [
+        { break_kind: 'timeout', break_ends_at: ends },
+        { kind: 'timeout', endsAt: ends },
+      ],
+      [{ break_kind: '', break_ends_at: '' }, null],
+      [{ break_kind: 'holiday', break_ends_at: ends }, null],
+      [{}, null],
+    ] as const) {
+      server.answerWith({ body: signIn(player) });
+      const answer = await ops.login('9123456780', 'pw');
+      expect(answer.kind === 'accepted' && answer.record.pause).toEqual(pause);
+    }
+  });
+
   it.each([
     ['text', '<b>Fatal error</b>'],
     ['a list', [1, 2]],
@@ -330,7 +434,7 @@ describe('what the operations give back', () => {
     server.answerWith({ body: { success: '1', msg: 'Welcome' } });
     await expect(ops.login('9123456780', 'pw')).resolves.toEqual({ kind: 'unreadable' });
     await expect(
-      ops.signUp({ user_name: 'A', user_phone: '9123456780', user_password: 'pw123456' }),
+      ops.signUp({ user_name: 'A', user_phone: '9123456780', user_password: 'pw123456', adult: true }),
     ).resolves.toEqual({ kind: 'accepted', record: undefined, msg: 'Welcome' });
   });
 

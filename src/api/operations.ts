@@ -16,14 +16,27 @@ import {
 import { base, quizQuestionsUrl } from './endpoints';
 import { bodyOf, type FormFields, getApiCall, getData, postApiCall, postDataContent } from './http';
 import {
+  breakTakenRecord,
+  limitChangeRecord,
   lists,
+  netHistoryRecord,
+  playLimitsRecord,
+  playSessionRecord,
   profileRecord,
   quizCategoryList,
   quizQuestionList,
   settingsRecord,
   signInRecord,
 } from './records';
-import type { BidRecord, FundTransferRequest, WithdrawalMode } from './types';
+import type {
+  BidRecord,
+  FundTransferRequest,
+  PlayBreakKind,
+  PlayBreakPeriod,
+  PlayLimitKind,
+  RealityCheckMinutes,
+  WithdrawalMode,
+} from './types';
 
 /** The stored phone number; "null" when none is stored. */
 async function phoneOnDevice(): Promise<string> {
@@ -127,7 +140,13 @@ export function login(phone_number: string, password: string) {
   return sendForm(base.login, { phone_number, password, token_id: '' }, 'data', signInRecord);
 }
 
-export function signUp(details: { user_name: string; user_phone: string; user_password: string }) {
+export function signUp(details: {
+  user_name: string;
+  user_phone: string;
+  user_password: string;
+  /** The player confirmed being 18 or older. */
+  adult: boolean;
+}) {
   const form = {
     user_name: details.user_name,
     user_phone: details.user_phone,
@@ -135,6 +154,7 @@ export function signUp(details: { user_name: string; user_phone: string; user_pa
     user_mpin: DEFAULT_PIN,
     user_email: '',
     token_id: '',
+    adult: details.adult ? '1' : '0',
   };
   // A registration is judged by `success` alone; its record, when sent, carries the session.
   return sendForm(base.signUp, form, 'data', optional(signInRecord));
@@ -231,6 +251,35 @@ export function addMoney(amount: string, transactionRef?: string) {
 export async function fundTransfer(transfer: FundTransferRequest) {
   const record = { receiver: transfer.receiver, sender: transfer.sender, amount: transfer.amount };
   return readAnswer(bodyOf(await postApiCall(base.fund_transfer, record)), 'body', anything);
+}
+
+// --- Responsible play: the session's own account ---
+
+export function getPlayLimits() {
+  return sendForm(base.getPlayLimits, {}, 'data', playLimitsRecord);
+}
+
+/** `amount` in whole points, or '' for no limit. */
+export function setPlayLimit(kind: PlayLimitKind, amount: string) {
+  return sendForm(base.setPlayLimit, { kind, amount }, 'data', limitChangeRecord);
+}
+
+export function takeBreak(kind: PlayBreakKind, period: PlayBreakPeriod) {
+  return sendForm(base.takeBreak, { kind, period }, 'data', breakTakenRecord);
+}
+
+export function setRealityCheck(minutes: RealityCheckMinutes) {
+  return sendForm(base.setRealityCheck, { minutes: String(minutes) }, 'body', anything);
+}
+
+/** The points staked and won since an instant (ISO, at most a day back). */
+export function getPlaySession(since: string) {
+  return sendForm(base.getPlaySession, { since }, 'data', playSessionRecord);
+}
+
+/** Staked, won and net per day and per month over a span of days ("YYYY-MM-DD"). */
+export function getNetHistory(date1: string, date2: string) {
+  return sendForm(base.getNetHistory, { date1, date2 }, 'result', netHistoryRecord);
 }
 
 // --- Quiz server: plain reads, never with the operator's credential ---

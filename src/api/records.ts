@@ -1,5 +1,16 @@
 // How each record of an answer is read: every field the app shows as text, filled when missing.
-import { listOf, type Reader, recordOf, text, UNREADABLE } from './answer';
+import {
+  fieldText,
+  flag,
+  listOf,
+  nullable,
+  oneOf,
+  type Reader,
+  recordOf,
+  text,
+  UNREADABLE,
+  wholeNumber,
+} from './answer';
 import { isRecord } from './http';
 import type {
   AccountStatus,
@@ -7,6 +18,12 @@ import type {
   BidHistoryRecord,
   ChartRecord,
   MarketRecord,
+  NetHistoryResult,
+  PlayBreakKind,
+  PlayBreakRecord,
+  PlayLimitRecord,
+  PlayLimitsData,
+  PlaySessionData,
   ProfileRecord,
   QuizQuestion,
   RateRecord,
@@ -14,7 +31,7 @@ import type {
   WinRecord,
   WithdrawalRequestRecord,
 } from './types';
-import { APP_SETTING_FIELDS } from './types';
+import { APP_SETTING_FIELDS, PLAY_BREAK_PERIODS, PLAY_LIMIT_KINDS, REALITY_CHECK_MINUTES } from './types';
 
 /**
  * The account status flag a record gives: "0" for "0", 0 or false, "1" for any other value, and
@@ -26,7 +43,15 @@ export const accountStatus = (status: unknown): AccountStatus | undefined =>
 const textFields = <K extends string>(keys: readonly K[]) =>
   Object.fromEntries(keys.map((key) => [key, text])) as Record<K, typeof text>;
 
-export type ReadProfile = Omit<ProfileRecord, 'status'> & { status: AccountStatus | undefined };
+/** A break's kind as the profile gives it: '' when no break is on (or the server says nothing). */
+const breakKind = (value: unknown): '' | PlayBreakKind =>
+  value === 'timeout' || value === 'self_exclusion' ? value : '';
+
+export type ReadProfile = Omit<ProfileRecord, 'status' | 'break_ends_at' | 'break_kind'> & {
+  status: AccountStatus | undefined;
+  break_ends_at: string;
+  break_kind: '' | PlayBreakKind;
+};
 
 export const profileRecord = recordOf({
   ...textFields([
@@ -42,8 +67,10 @@ export const profileRecord = recordOf({
     'ifsc_code',
     'bank_name',
     'branch_name',
+    'break_ends_at',
   ] as const),
   status: accountStatus,
+  break_kind: breakKind,
 }) satisfies Reader<ReadProfile>;
 
 export type ReadSettings = AppSettingsAnswer;
@@ -51,7 +78,7 @@ export type ReadSettings = AppSettingsAnswer;
 export const settingsRecord = recordOf({
   ...textFields(APP_SETTING_FIELDS),
   /** True when the server runs play money: deposits need no real payment. */
-  play_money: (value) => value === true || value === '1' || value === 1,
+  play_money: flag,
   time_zone: text,
 }) satisfies Reader<ReadSettings>;
 
@@ -70,9 +97,34 @@ export const marketRecord = recordOf(
   ] as const),
 ) satisfies Reader<ReadMarket>;
 
-/** The sign-in answer's `data`: the player's record kept as sent (it is stored), and its status read. */
+/** The break from play a record tells of, or null when none is on. */
+export interface PlayPause {
+  kind: PlayBreakKind;
+  /** ISO instant. */
+  endsAt: string;
+}
+
+export function pauseOf(record: { break_ends_at: string; break_kind: '' | PlayBreakKind }): PlayPause | null {
+  return record.break_kind !== '' && record.break_ends_at !== ''
+    ? { kind: record.break_kind, endsAt: record.break_ends_at }
+    : null;
+}
+
+/**
+ * The sign-in answer's `data`: the player's record kept as sent (it is stored), its status and the
+ * break from play it tells of.
+ */
 export const signInRecord = (player: unknown) =>
-  isRecord(player) ? { player: { ...player }, status: accountStatus(player.status) } : UNREADABLE;
+  isRecord(player)
+    ? {
+        player: { ...player },
+        status: accountStatus(player.status),
+        pause: pauseOf({
+          break_ends_at: fieldText(player.break_ends_at),
+          break_kind: breakKind(player.break_kind),
+        }),
+      }
+    : UNREADABLE;
 
 export const walletEntry = recordOf(
   textFields(['remark', 'date', 'amount'] as const),
@@ -151,6 +203,51 @@ const questions = listOf(quizQuestion);
 /** The questions, under the answer's `data`; an answer without a list has none. */
 export const quizQuestionList = (answer: unknown) =>
   questions(isRecord(answer) && Array.isArray(answer.data) ? answer.data : []);
+
+const points = wholeNumber;
+
+export const playLimitRecord = recordOf({
+  kind: oneOf(PLAY_LIMIT_KINDS),
+  amount: nullable(points),
+  pending_amount: nullable(points),
+  pending_set: flag,
+  pending_from: nullable(text),
+  used: points,
+  resets_at: text,
+}) satisfies Reader<PlayLimitRecord>;
+
+const breakPeriods = Object.values(PLAY_BREAK_PERIODS).flat();
+
+export const playBreakRecord = recordOf({
+  kind: oneOf(['timeout', 'self_exclusion'] as const),
+  period: oneOf(breakPeriods),
+  starts_at: text,
+  ends_at: text,
+}) satisfies Reader<PlayBreakRecord>;
+
+export const playLimitsRecord = recordOf({
+  limits: listOf(playLimitRecord),
+  break: nullable(playBreakRecord),
+  reality_check_minutes: oneOf(REALITY_CHECK_MINUTES),
+  ceilings: recordOf({
+    deposit_day: nullable(points),
+    deposit_week: nullable(points),
+    deposit_month: nullable(points),
+  }),
+}) satisfies Reader<PlayLimitsData>;
+
+export const limitChangeRecord = recordOf({ effective_now: flag, pending_from: nullable(text) });
+
+export const breakTakenRecord = recordOf({ ends_at: text });
+
+export const playSessionRecord = recordOf({ staked: points, won: points }) satisfies Reader<PlaySessionData>;
+
+const netFigures = { staked: points, won: points, net: points };
+
+export const netHistoryRecord = recordOf({
+  days: listOf(recordOf({ day: text, ...netFigures })),
+  months: listOf(recordOf({ month: text, ...netFigures })),
+}) satisfies Reader<NetHistoryResult>;
 
 export const lists = {
   markets: listOf(marketRecord),

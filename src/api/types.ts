@@ -42,6 +42,9 @@ export interface ProfileRecord {
   ifsc_code: string;
   bank_name: string;
   branch_name: string;
+  /** When the player's break from play ends (ISO instant), or '' when none is on; older servers leave it out. */
+  break_ends_at?: string;
+  break_kind?: '' | PlayBreakKind;
 }
 
 export interface AppSettingsRecord {
@@ -101,6 +104,97 @@ export interface SignInData {
   phone_number: string;
   /** Session token; kept in the credential store, never in "userData". */
   token: string;
+  /** As in the profile: the end of a break from play, or ''. */
+  break_ends_at?: string;
+  break_kind?: '' | PlayBreakKind;
+}
+
+export const PLAY_LIMIT_KINDS = [
+  'deposit_day',
+  'deposit_week',
+  'deposit_month',
+  'loss_day',
+  'stake_day',
+] as const;
+
+export type PlayLimitKind = (typeof PLAY_LIMIT_KINDS)[number];
+
+export type PlayBreakKind = 'timeout' | 'self_exclusion';
+
+/** The periods of each kind of break. */
+export const PLAY_BREAK_PERIODS = {
+  timeout: ['24h', '7d', '30d'],
+  self_exclusion: ['6m', '1y', '5y'],
+} as const;
+
+export type PlayBreakPeriod = (typeof PLAY_BREAK_PERIODS)[PlayBreakKind][number];
+
+export const REALITY_CHECK_MINUTES = [15, 30, 60] as const;
+
+export type RealityCheckMinutes = (typeof REALITY_CHECK_MINUTES)[number];
+
+/** One of the player's limits with this window's figure; amounts are whole points, null for none. */
+export interface PlayLimitRecord {
+  kind: PlayLimitKind;
+  amount: number | null;
+  pending_amount: number | null;
+  /** A raise or removal is waiting out its delay (a removal has `pending_amount` null). */
+  pending_set: boolean;
+  /** ISO instant the pending change takes effect. */
+  pending_from: string | null;
+  /** Deposits, stakes or net loss so far in the window. */
+  used: number;
+  /** ISO instant the window starts again. */
+  resets_at: string;
+}
+
+export interface PlayBreakRecord {
+  kind: PlayBreakKind;
+  period: PlayBreakPeriod;
+  starts_at: string;
+  ends_at: string;
+}
+
+export interface PlayLimitsData {
+  limits: PlayLimitRecord[];
+  break: PlayBreakRecord | null;
+  reality_check_minutes: RealityCheckMinutes;
+  /** The operator's deposit limits for every player. */
+  ceilings: { deposit_day: number | null; deposit_week: number | null; deposit_month: number | null };
+}
+
+export interface SetPlayLimitData {
+  effective_now: boolean;
+  pending_from: string | null;
+}
+
+export interface TakeBreakData {
+  ends_at: string;
+}
+
+export interface PlaySessionData {
+  staked: number;
+  won: number;
+}
+
+export interface NetHistoryDay {
+  day: string;
+  staked: number;
+  won: number;
+  net: number;
+}
+
+export interface NetHistoryMonth {
+  /** YYYY-MM. */
+  month: string;
+  staked: number;
+  won: number;
+  net: number;
+}
+
+export interface NetHistoryResult {
+  days: NetHistoryDay[];
+  months: NetHistoryMonth[];
 }
 
 export interface WalletEntry {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import { showToast } from '../components/toast';
+import { lang } from '../i18n';
 import { events } from '../platform/events';
 import { secureStore } from '../platform/secureStore';
 import { storage as storageModule } from '../platform/storage';
@@ -10,6 +11,7 @@ import { answers, fakeServer, type Reply } from '../testing/fakeServer';
 import type { MemoryStorage } from '../testing/memoryStorage';
 import { setAccountStatus } from './accountStatus';
 import App from './App';
+import { setPlayPause } from './playPause';
 import { SESSION_ENDED_TOAST } from './sessionEnded';
 import { StyleConstants } from './styles';
 import { darkTheme, lightTheme, setThemeMode } from './theme';
@@ -232,5 +234,35 @@ describe('tab bar', () => {
     expect(screen.getByRole('tab', { name: 'History' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
     unsubscribe();
+  });
+});
+
+describe('a break from play', () => {
+  const ENDS = '2026-12-25T10:00:00.000Z';
+  const onBreak = answers.accepted({ status: '1', break_kind: 'timeout', break_ends_at: ENDS });
+  beforeEach(() => storage.values.set('phone', '9876543210'));
+  afterEach(() => setPlayPause(null));
+
+  it('shows only the notice, with its end in the player’s language; withdrawing stays open', async () => {
+    server.reply(PROFILE, onBreak);
+    render(<App />);
+    expect(await screen.findByTestId('break-notice')).toBeOnTheScreen();
+    expect(screen.getByTestId('break-until')).toHaveTextContent(/^आपका विराम .*2026.* तक है।$/);
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: lang('play.withdraw') }));
+    expect(await screen.findByTestId('withdraw')).toBeOnTheScreen();
+  });
+
+  it('gives the board back once the server no longer tells of the break', async () => {
+    let checks = 0;
+    server.reply(PROFILE, () =>
+      (checks += 1) === 1 ? onBreak : answers.accepted({ status: '1', break_kind: '' }),
+    );
+    render(<App />);
+    expect(await screen.findByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    expect(checks).toBeGreaterThan(1);
+    expect(screen.queryByTestId('break-notice')).toBeNull();
   });
 });

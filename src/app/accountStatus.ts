@@ -4,10 +4,11 @@ import { useSyncExternalStore } from 'react';
 
 import type { Answer } from '../api/answer';
 import { get_profile } from '../api/operations';
-import type { ReadProfile } from '../api/records';
+import { pauseOf, type ReadProfile } from '../api/records';
 import type { AccountStatus } from '../api/types';
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
+import { setPlayPause } from './playPause';
 import { useServerRecord } from './useServerRecord';
 
 /**
@@ -52,10 +53,12 @@ export function useAccountStatus(): AccountStatus | undefined {
 }
 
 /**
- * Applies the gate rule to a profile answer: app-wide value and "accountStatus". Gives the flag for
- * the caller's own copy, or undefined when the answer left it unchanged.
+ * Applies the gate rule to a profile answer: app-wide value and "accountStatus", and the break from
+ * play it tells of. Gives the flag for the caller's own copy, or undefined when the answer left it
+ * unchanged.
  */
 export function applyAccountStatus(answer: Answer<ReadProfile>): AccountStatus | undefined {
+  if (answer.kind === 'accepted') setPlayPause(pauseOf(answer.record));
   const flag = gateStatus(answer);
   if (flag !== undefined) {
     setAccountStatus(flag);

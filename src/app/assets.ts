@@ -34,6 +34,7 @@ export const icons = {
   deleteAccount: glyphs.trash,
   rate: glyphs.star,
   quiz: glyphs.quiz,
+  playCare: glyphs.hourglass,
   profile: glyphs.person,
   paytm: paymentMark('P', '#00B9F1'),
   phonepe: paymentMark('P', '#5F259F'),

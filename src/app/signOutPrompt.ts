@@ -1,5 +1,5 @@
-// The one sign-out a player confirms, from the drawer menu or the profile: the server's session
-// ends, the device forgets it, and sign-in starts afresh.
+// The one sign-out, confirmed from the drawer menu or the profile, or asked for at once (the reality
+// check's "Stop"): the server's session ends, the device forgets it, and sign-in starts afresh.
 import { CommonActions } from '@react-navigation/native';
 
 import { lang } from '../i18n';
@@ -8,6 +8,14 @@ import { signOut } from './session';
 
 /** Starts the main stack afresh at sign-in, so no screen of the session that ended stays mounted. */
 export const SIGN_IN_AFRESH = CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] });
+
+/** Signs out at once; `leave` takes the player to sign-in as soon as the device has forgotten the session. */
+export function signOutAndLeave(leave: () => void, settled: () => void = () => undefined): void {
+  void signOut().finally(() => {
+    settled();
+    leave();
+  });
+}
 
 /** True from the prompt's opening until it is answered: further taps open no second dialog. */
 let prompting = false;
@@ -25,11 +33,7 @@ export function confirmSignOut(leave: () => void): void {
   dialog.alert(lang('profile.logout'), lang('auth.logout_confirm'), [
     {
       text: lang('common.yes'),
-      onPress: () =>
-        void signOut().finally(() => {
-          answered();
-          leave();
-        }),
+      onPress: () => signOutAndLeave(leave, answered),
     },
     { text: lang('common.no'), style: 'cancel', onPress: answered },
   ]);

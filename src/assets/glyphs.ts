@@ -27,6 +27,12 @@ export const glyphs = {
   chat: lineIcon(['M4 20l1.5-4A8 8 0 1 1 9 19.5z', 'M9 10h6', 'M9 13h4']),
   person: lineIcon(['M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8z', 'M4 21a8 8 0 0 1 16 0']),
   chart: lineIcon(['M4 20V4', 'M4 20h16', 'M8 16v-5', 'M12 16V8', 'M16 16v-3']),
+  hourglass: lineIcon([
+    'M6 3h12',
+    'M6 21h12',
+    'M7 3c0 5 10 6 10 9s-10 4-10 9',
+    'M17 3c0 5-10 6-10 9s10 4 10 9',
+  ]),
   calendar: lineIcon(['M4 6h16v14H4z', 'M4 10h16', 'M8 3v4', 'M16 3v4']),
   bank: lineIcon(['M3 10l9-6 9 6', 'M5 10v8', 'M10 10v8', 'M14 10v8', 'M19 10v8', 'M3 20h18']),
   banknotes: lineIcon([

@@ -49,8 +49,8 @@ describe('tables', () => {
   const englishKeys = leaves(en).map(([key]) => key);
   const nameKeys = Object.keys(languageNames).map((name) => `language.${name}`);
 
-  it('English holds 154 non-empty texts', () => {
-    expect(englishKeys).toHaveLength(154);
+  it('English holds 218 non-empty texts', () => {
+    expect(englishKeys).toHaveLength(218);
     expect(leaves(en).every(([, text]) => typeof text === 'string' && text.trim() !== '')).toBe(true);
   });
 

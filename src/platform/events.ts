@@ -1,6 +1,9 @@
 // One app-wide channel for named events without data.
-/** "refreshHome": the tab bar's centre button; "sessionEnded": the server no longer knows the session. */
-export type AppEvent = 'refreshHome' | 'sessionEnded';
+/**
+ * "refreshHome": the tab bar's centre button; "sessionEnded": the server no longer knows the session;
+ * "realityCheckChanged": the player chose another interval for the reality check.
+ */
+export type AppEvent = 'refreshHome' | 'sessionEnded' | 'realityCheckChanged';
 
 type Listener = () => void;
 const listeners = new Map<AppEvent, Set<Listener>>();

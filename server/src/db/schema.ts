@@ -1,5 +1,7 @@
 import type { Generated, Insertable, Selectable } from 'kysely';
 
+import type { PlayBreakKind, PlayBreakPeriod, PlayLimitKind } from '../../../src/api/types';
+
 export interface AccountsTable {
   id: Generated<number>;
   phone: string;
@@ -20,6 +22,10 @@ export interface AccountsTable {
   created_at: string;
   /** Set when the player removed the account; the phone number is then free again. */
   deleted_at: string | null;
+  /** How often the app shows the player the session's figures: 15, 30 or 60 minutes. */
+  reality_check_minutes: Generated<number>;
+  /** When the player confirmed at sign-up being 18 or older. */
+  adult_confirmed_at: string | null;
 }
 
 export interface SessionsTable {
@@ -173,6 +179,31 @@ export interface WinsTable {
   created_day: string;
 }
 
+/** A limit the player set: the one that holds, and a raise (or removal) waiting out its delay. */
+export interface PlayLimitsTable {
+  id: Generated<number>;
+  account_id: number;
+  kind: PlayLimitKind;
+  /** Whole points; null for no limit. */
+  amount: number | null;
+  /** The raise asked for; null with `pending_set` 1 is a removal. */
+  pending_amount: number | null;
+  pending_set: number;
+  /** When the pending raise takes the place of `amount`. */
+  pending_from: string | null;
+  updated_at: string;
+}
+
+/** A break from play the player took; breaks are only ever added, and the latest end holds. */
+export interface PlayBreaksTable {
+  id: Generated<number>;
+  account_id: number;
+  kind: PlayBreakKind;
+  period: PlayBreakPeriod;
+  starts_at: string;
+  ends_at: string;
+}
+
 export interface RatesTable {
   position: number;
   name: string;
@@ -257,6 +288,8 @@ export interface Database {
   staff: StaffTable;
   staff_sessions: StaffSessionsTable;
   audit_log: AuditLogTable;
+  play_limits: PlayLimitsTable;
+  play_breaks: PlayBreaksTable;
 }
 
 export type Account = Selectable<AccountsTable>;
@@ -265,4 +298,6 @@ export type AuditEntry = Selectable<AuditLogTable>;
 export type Market = Selectable<MarketsTable>;
 export type Bid = Selectable<BidsTable>;
 export type DrawResultRow = Selectable<ResultsTable>;
+export type PlayLimit = Selectable<PlayLimitsTable>;
+export type PlayBreak = Selectable<PlayBreaksTable>;
 export type NewBid = Insertable<BidsTable>;

@@ -1,10 +1,11 @@
 import type { ProfileRecord, SignInData } from '../../../src/api/types';
 import { type ServerContext, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
-import type { Account } from '../db/schema';
+import type { Account, PlayBreak } from '../db/schema';
 import { type Actor, recordAudit } from './audit';
 import { hashSecret, verifySecret, waitAsLongAsACheck } from './passwords';
 import { Refusal } from './refusal';
+import { breakFields, currentBreak } from './responsiblePlay';
 import { closeAccountSessions, openSession } from './sessions';
 import { countAttempt, forgiveAttempt } from './signInAttempts';
 
@@ -13,15 +14,27 @@ export interface SignUpInput {
   phone: string;
   password: string;
   pin: string;
+  /** The player confirmed being 18 or older. */
+  adult: boolean;
 }
 
 export interface SignedIn {
-  data: SignInData;
+  data: Required<SignInData>;
   token: string;
 }
 
-function signInData(account: Pick<Account, 'status' | 'name' | 'phone'>, token: string): SignInData {
-  return { status: account.status, name: account.name, phone_number: account.phone, token };
+function signInData(
+  account: Pick<Account, 'status' | 'name' | 'phone'>,
+  token: string,
+  pause: PlayBreak | undefined,
+): Required<SignInData> {
+  return {
+    status: account.status,
+    name: account.name,
+    phone_number: account.phone,
+    token,
+    ...breakFields(pause),
+  };
 }
 
 async function findLiveAccount(db: Db, phone: string): Promise<Account | undefined> {
@@ -63,6 +76,7 @@ export async function requireActiveAccount(trx: Db, accountId: number): Promise<
 
 export async function signUp(context: ServerContext, input: SignUpInput): Promise<SignedIn> {
   // Hash before taking the write lock: scrypt is slow on purpose.
+  if (!input.adult) throw new Refusal('adult_required', 'Please confirm that you are 18 or older');
   const passwordHash = await hashSecret(input.password, context.config.scryptCost);
   const pinHash = input.pin ? await hashSecret(input.pin, context.config.scryptCost) : null;
   return withImmediateTransaction(context.db, async (trx) => {
@@ -83,11 +97,12 @@ export async function signUp(context: ServerContext, input: SignUpInput): Promis
         status: '1',
         balance: 0,
         created_at: stamp(context).at,
+        adult_confirmed_at: stamp(context).at,
       })
       .returning(['id', 'status', 'name', 'phone'])
       .executeTakeFirstOrThrow();
     const token = await openSession(trx, context, account.id);
-    return { data: signInData(account, token), token };
+    return { data: signInData(account, token, undefined), token };
   });
 }
 
@@ -104,11 +119,17 @@ export async function signIn(
   return withImmediateTransaction(context.db, async (trx) => {
     await forgiveAttempt(trx, context, attempt);
     const token = await openSession(trx, context, account.id);
-    return { data: signInData(account, token), token };
+    const pause = await currentBreak(trx, account.id, stamp(context).at);
+    return { data: signInData(account, token, pause), token };
   });
 }
 
-export function profileRecord(account: Account): ProfileRecord {
+/** The profile, with the break from play that is on, if any. */
+export async function profileRecord(
+  context: ServerContext,
+  account: Account,
+): Promise<Required<ProfileRecord>> {
+  const pause = await currentBreak(context.db, account.id, stamp(context).at);
   return {
     status: account.status,
     name: account.name,
@@ -123,6 +144,7 @@ export function profileRecord(account: Account): ProfileRecord {
     ifsc_code: account.ifsc_code,
     bank_name: account.bank_name,
     branch_name: account.branch_name,
+    ...breakFields(pause),
   };
 }
 

@@ -9,6 +9,7 @@ import { namesAnotherAccount, refuseInactive } from './accounts';
 import { postMovement, REMARK_LENGTH } from './ledger';
 import { marketsNamed, type MarketToday, storedName } from './markets';
 import { Refusal, type RefusalCode } from './refusal';
+import { checkSlipLimits, refuseOnBreak } from './responsiblePlay';
 import { type Bet, type DrawState, parseBid, sessionRefusal, settledBy, winKey } from './rules';
 import { type Rate, rates } from './settings';
 
@@ -131,6 +132,7 @@ export async function placeSlip(context: ServerContext, account: Account, bidsTe
   refuseInactive(account);
   return withImmediateTransaction(context.db, async (trx) => {
     const now = stamp(context);
+    await refuseOnBreak(trx, context, account.id, now);
     const markets = await marketsNamed(trx, marketNames(slip), now);
     const checked = checkBids(account, slip, markets);
     const rateTable = new Map((await rates(trx)).map((rate) => [rate.name, rate]));
@@ -142,6 +144,7 @@ export async function placeSlip(context: ServerContext, account: Account, bidsTe
       return bidRow(account.id, now, bid, rate);
     });
     const total = rows.reduce((sum, row) => sum + row.points, 0);
+    await checkSlipLimits(trx, context, account.id, total, now);
     await postMovement(trx, now, {
       accountId: account.id,
       kind: 'bid',

@@ -1,9 +1,9 @@
-import type { AppSettingsRecord } from '../../../src/api/types';
 import { RATE_NAMES } from '../../../src/api/types';
 import { toPanaNotation } from '../../../src/rules/numbers';
 import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, type Stamp, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
+import type { Settings } from './settings';
 
 // Everything here is invented for the demonstration operator.
 const MARKETS: [name: string, open: string, close: string][] = [
@@ -29,7 +29,7 @@ const RATES: Record<(typeof RATE_NAMES)[number], [min: number, max: number]> = {
   'Full Sangam': [10, 100000],
 };
 
-const SETTINGS: AppSettingsRecord = {
+const SETTINGS: Settings = {
   admin_wp: '919000012345',
   admin_mobile: '9000012345',
   upi_phone: 'vantoli.demo@examplebank',
@@ -40,6 +40,10 @@ const SETTINGS: AppSettingsRecord = {
   min_with: '500',
   max_with: '50000',
   share_url: 'https://vantoli.example/',
+  // Every player's deposits are held to these unless the player sets lower limits.
+  deposit_ceiling_day: '1000000',
+  deposit_ceiling_week: '5000000',
+  deposit_ceiling_month: '10000000',
 };
 
 const QUIZ: {

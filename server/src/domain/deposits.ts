@@ -7,6 +7,7 @@ import { postMovement } from './ledger';
 import { type Page, readPage } from './paging';
 import { requestConditions, type RequestFilter } from './payments';
 import { Refusal } from './refusal';
+import { checkDepositLimits, refuseOnBreak } from './responsiblePlay';
 import { appSettings } from './settings';
 
 /**
@@ -25,6 +26,8 @@ export async function requestDeposit(
 ): Promise<{ credited: boolean }> {
   return withImmediateTransaction(context.db, async (trx) => {
     await requireActiveAccount(trx, accountId);
+    const now = stamp(context);
+    await refuseOnBreak(trx, context, accountId, now);
     const settings = await appSettings(trx);
     const minimum = Number(settings.min_deposite || 0);
     if (input.amount < minimum)
@@ -37,7 +40,7 @@ export async function requestDeposit(
         .executeTakeFirst();
       if (seen) throw new Refusal('duplicate_payment', 'This payment has already been recorded');
     }
-    const now = stamp(context);
+    await checkDepositLimits(trx, context, accountId, input.amount, now);
     const credited = context.config.payments === 'demo';
     await trx
       .insertInto('deposits')

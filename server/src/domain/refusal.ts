@@ -43,6 +43,15 @@ export type RefusalCode =
   | 'unknown_deposit'
   | 'already_decided'
   | 'ledger_unbalanced'
+  // responsible play
+  | 'adult_required'
+  | 'deposit_limit'
+  | 'stake_limit'
+  | 'loss_limit'
+  | 'limit_above_ceiling'
+  | 'play_paused'
+  | 'receiver_paused'
+  | 'break_not_longer'
   // bids and draws
   | 'invalid_slip'
   | 'invalid_bid'

@@ -10,31 +10,56 @@ import { type Actor, recordAudit } from './audit';
 import { Refusal } from './refusal';
 import { MAX_PAYOUT_MULTIPLE } from './rules';
 
-/** The operator's settings are the app settings record's fields. */
+/** The operator's deposit limits for every player, by window; whole points, or empty for none. */
+const CEILING_KEYS = ['deposit_ceiling_day', 'deposit_ceiling_week', 'deposit_ceiling_month'] as const;
+
+/** The settings the app is sent: the app settings record's fields. */
 export const SETTING_KEYS = APP_SETTING_FIELDS;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
 
-const WHOLE_NUMBER_KEYS: readonly SettingKey[] = ['min_deposite', 'min_with', 'max_with'];
-const TIME_KEYS: readonly SettingKey[] = ['max_withdraw', 'min_withdraw'];
+/** Every setting of the operator: the app's, and the ceilings the app is not sent. */
+export const OPERATOR_SETTING_KEYS = [...SETTING_KEYS, ...CEILING_KEYS] as const;
 
-function isSettingKey(key: string): key is SettingKey {
-  return (SETTING_KEYS as readonly string[]).includes(key);
+export type OperatorSettingKey = (typeof OPERATOR_SETTING_KEYS)[number];
+
+export type CeilingKey = (typeof CEILING_KEYS)[number];
+
+export type Settings = Record<OperatorSettingKey, string>;
+
+const WHOLE_NUMBER_KEYS: readonly OperatorSettingKey[] = ['min_deposite', 'min_with', 'max_with'];
+const TIME_KEYS: readonly OperatorSettingKey[] = ['max_withdraw', 'min_withdraw'];
+
+function isSettingKey(key: string): key is OperatorSettingKey {
+  return (OPERATOR_SETTING_KEYS as readonly string[]).includes(key);
 }
 
-export async function appSettings(db: Db): Promise<AppSettingsRecord> {
+function isCeilingKey(key: OperatorSettingKey): key is CeilingKey {
+  return (CEILING_KEYS as readonly string[]).includes(key);
+}
+
+/** Every setting, unset ones blank. */
+export async function allSettings(db: Db): Promise<Settings> {
   const rows = await db.selectFrom('settings').select(['key', 'value']).execute();
   const stored = new Map(rows.map((row) => [row.key, row.value]));
+  return Object.fromEntries(OPERATOR_SETTING_KEYS.map((key) => [key, stored.get(key) ?? ''])) as Settings;
+}
+
+/** The settings the app reads. */
+export async function appSettings(db: Db): Promise<AppSettingsRecord> {
+  const settings = await allSettings(db);
   return Object.fromEntries(
-    SETTING_KEYS.map((key) => [key, stored.get(key) ?? '']),
+    APP_SETTING_FIELDS.map((key) => [key, settings[key]]),
   ) as unknown as AppSettingsRecord;
 }
 
 /** Checks one setting's value: amounts are whole points, the withdrawal window is two times of day. */
-function settingProblem(key: SettingKey, value: string): string | null {
+function settingProblem(key: OperatorSettingKey, value: string): string | null {
   if (value.length > 500) return `${key} is too long`;
   if (WHOLE_NUMBER_KEYS.includes(key) && !/^\d{1,9}$/.test(value))
     return `${key} must be a whole number of points`;
+  if (isCeilingKey(key) && !/^$|^[1-9]\d{0,8}$/.test(value))
+    return `${key} must be a whole number of points above 0, or empty for none`;
   if (TIME_KEYS.includes(key) && parseTimeOfDay(value) === null) {
     return `${key} must be a time of day such as 10:00 am`;
   }
@@ -43,18 +68,21 @@ function settingProblem(key: SettingKey, value: string): string | null {
 
 export async function writeSettings(
   context: ServerContext,
-  values: Partial<AppSettingsRecord>,
+  values: Partial<Settings>,
   actor: Actor,
 ): Promise<void> {
-  const entries = Object.entries(values) as [SettingKey, string][];
+  const entries = Object.entries(values) as [OperatorSettingKey, string][];
   for (const [key, value] of entries) {
     if (!isSettingKey(key))
-      throw new Refusal('unknown_setting', `Unknown setting ${key}; settings are ${SETTING_KEYS.join(', ')}`);
+      throw new Refusal(
+        'unknown_setting',
+        `Unknown setting ${key}; settings are ${OPERATOR_SETTING_KEYS.join(', ')}`,
+      );
     const problem = settingProblem(key, value);
     if (problem) throw new Refusal('invalid_setting', problem);
   }
   await withImmediateTransaction(context.db, async (trx) => {
-    const before = await appSettings(trx);
+    const before = await allSettings(trx);
     for (const [key, value] of entries) {
       await trx
         .insertInto('settings')
@@ -62,7 +90,7 @@ export async function writeSettings(
         .onConflict((conflict) => conflict.column('key').doUpdateSet({ value }))
         .execute();
     }
-    const settings = await appSettings(trx);
+    const settings = await allSettings(trx);
     if (settings.min_with && settings.max_with && Number(settings.min_with) > Number(settings.max_with)) {
       throw new Refusal('invalid_setting', 'min_with must not be above max_with');
     }

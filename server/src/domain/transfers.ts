@@ -3,6 +3,7 @@ import { withImmediateTransaction } from '../db/connection';
 import { requireActiveAccount } from './accounts';
 import { postMovement } from './ledger';
 import { Refusal } from './refusal';
+import { refuseOnBreak, refuseReceiverOnBreak } from './responsiblePlay';
 
 /** Moves points between two players; the receiver must be another, live and active account. */
 export async function transferPoints(
@@ -12,6 +13,8 @@ export async function transferPoints(
 ): Promise<void> {
   await withImmediateTransaction(context.db, async (trx) => {
     const sender = await requireActiveAccount(trx, senderId);
+    const now = stamp(context);
+    await refuseOnBreak(trx, context, sender.id, now);
     const receiver = await trx
       .selectFrom('accounts')
       .selectAll()
@@ -22,7 +25,7 @@ export async function transferPoints(
     if (receiver.id === sender.id)
       throw new Refusal('self_transfer', 'You cannot transfer points to yourself');
     if (receiver.status !== '1') throw new Refusal('receiver_inactive', 'The receiving account is inactive');
-    const now = stamp(context);
+    await refuseReceiverOnBreak(trx, receiver.id, now);
     await postMovement(trx, now, {
       accountId: sender.id,
       kind: 'transfer_out',

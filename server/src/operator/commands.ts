@@ -1,5 +1,6 @@
 import { userInfo } from 'node:os';
 
+import type { PlayLimitKind } from '../../../src/api/types';
 import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, stamp } from '../context';
 import type { Account, DecisionStatus, Market } from '../db/schema';
@@ -29,7 +30,8 @@ import {
 } from '../domain/quiz';
 import { Refusal } from '../domain/refusal';
 import { type Figures, pointsReport, reportCsv } from '../domain/reports';
-import { appSettings, rates, setRate, SETTING_KEYS, writeSettings } from '../domain/settings';
+import { playLimits } from '../domain/responsiblePlay';
+import { allSettings, OPERATOR_SETTING_KEYS, rates, setRate, writeSettings } from '../domain/settings';
 import {
   type CorrectionReport,
   correctResult,
@@ -81,10 +83,12 @@ Accounts
   accounts search <text>                          by phone or name, newest first
   accounts show <phone>                           balance, status, payees and the last 20 movements
   accounts status <phone> <0|1>                   0 inactive, 1 active
+  accounts limits <phone>                         the player's own limits with pending raises, a
+                                                  break from play with its end, the reality check
   ledger check                                    every balance against its ledger
 Settings and rates
   settings show
-  settings set <key> <value>                      keys: ${SETTING_KEYS.join(', ')}
+  settings set <key> <value>                      keys: ${OPERATOR_SETTING_KEYS.join(', ')}
   rates list
   rates set <rate name> <stake> <payout>          e.g. rates set "Single Digit" 10 95
 Quiz
@@ -449,7 +453,41 @@ async function accounts(context: ServerContext, [action, ...args]: string[]): Pr
           ]),
     ].join('\n');
   }
-  throw new UsageError('Usage: npm run operator -- accounts list|search|show|status ...');
+  if (action === 'limits') {
+    needs(args, 1, 'accounts limits <phone>');
+    return playLimitsText(context, args[0]);
+  }
+  throw new UsageError('Usage: npm run operator -- accounts list|search|show|status|limits ...');
+}
+
+/** What the player set to keep play in check, for the operator to read; none of it is changed here. */
+async function playLimitsText(context: ServerContext, phone: string): Promise<string> {
+  const player = await playerByPhone(context, phone);
+  const data = await playLimits(context, player.id);
+  const shown = (iso: string) => displayInstant(iso, context.config.operatorTimeZone);
+  const amount = (value: number | null) => (value === null ? 'none' : value);
+  const ceiling = (kind: PlayLimitKind) =>
+    kind in data.ceilings ? amount(data.ceilings[kind as keyof typeof data.ceilings]) : '-';
+  const pause = data.break;
+  return [
+    `${player.name}, ${player.phone}`,
+    table([
+      ['LIMIT', 'AMOUNT', 'PENDING', 'FROM', 'USED', 'RESETS', 'CEILING'],
+      ...data.limits.map((limit) => [
+        limit.kind,
+        amount(limit.amount),
+        limit.pending_set ? amount(limit.pending_amount) : '-',
+        limit.pending_from ? shown(limit.pending_from) : '-',
+        limit.used,
+        shown(limit.resets_at),
+        ceiling(limit.kind),
+      ]),
+    ]),
+    pause
+      ? `On a break (${pause.kind.replace('_', '-')}, ${pause.period}) since ${shown(pause.starts_at)}, until ${shown(pause.ends_at)}.`
+      : 'No break from play.',
+    `Reality check every ${data.reality_check_minutes} minutes.`,
+  ].join('\n');
 }
 
 async function ledger(context: ServerContext, [action]: string[]): Promise<string> {
@@ -464,7 +502,7 @@ async function ledger(context: ServerContext, [action]: string[]): Promise<strin
 
 async function settings(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   if (action === 'show') {
-    const values = await appSettings(context.db);
+    const values = await allSettings(context.db);
     return table(Object.entries(values).map(([key, value]) => [key, value]));
   }
   if (action === 'set') {

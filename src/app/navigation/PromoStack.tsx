@@ -5,7 +5,6 @@ import { Login } from '../../screens/account/Login';
 import { SignUp } from '../../screens/account/SignUp';
 import { Home } from '../../screens/lobby/Home';
 import { Splash } from '../Splash';
-import { Drawers } from './Drawers';
 import {
   AccountBlock,
   AddBank,
@@ -19,16 +18,19 @@ import {
   GameScreen,
   LanguageSelector,
   MarketRate,
+  NetHistory,
   PaymentSuccessful,
   ProfileScreen,
   QuizCategories,
   QuizPaper,
+  ResponsiblePlay,
   Support,
   Wallet,
   WalletScreen,
   WiningHistory,
   Withdraw,
 } from './laterScreens';
+import { SignedIn } from './SignedIn';
 import type { PromoStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<PromoStackParamList>();
@@ -39,7 +41,7 @@ export function PromoStack() {
       <Stack.Screen name="Splash" component={Splash} />
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="SignUp" component={SignUp} />
-      <Stack.Screen name="Drawers" component={Drawers} />
+      <Stack.Screen name="Drawers" component={SignedIn} />
       <Stack.Screen name="Home" component={Home} />
       <Stack.Screen name="AddFund" component={AddFund} />
       <Stack.Screen name="WalletScreen" component={WalletScreen} />
@@ -62,6 +64,8 @@ export function PromoStack() {
       <Stack.Screen name="Support" component={Support} />
       <Stack.Screen name="QuizCategories" component={QuizCategories} />
       <Stack.Screen name="QuizPaper" component={QuizPaper} />
+      <Stack.Screen name="ResponsiblePlay" component={ResponsiblePlay} />
+      <Stack.Screen name="NetHistory" component={NetHistory} />
     </Stack.Navigator>
   );
 }

@@ -33,3 +33,8 @@ export const PaymentSuccessful = lazyScreen(() =>
 );
 export const WalletScreen = lazyScreen(() => screensBeyondBoard().then((screens) => screens.WalletScreen));
 export const Withdraw = lazyScreen(() => screensBeyondBoard().then((screens) => screens.Withdraw));
+export const ResponsiblePlay = lazyScreen(() =>
+  screensBeyondBoard().then((screens) => screens.ResponsiblePlay),
+);
+export const NetHistory = lazyScreen(() => screensBeyondBoard().then((screens) => screens.NetHistory));
+export const BreakNotice = lazyScreen(() => screensBeyondBoard().then((screens) => screens.BreakNotice));

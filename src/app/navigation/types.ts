@@ -64,6 +64,8 @@ export type PromoStackParamList = {
   Support: undefined;
   QuizCategories: undefined;
   QuizPaper: { category?: string } | undefined;
+  ResponsiblePlay: undefined;
+  NetHistory: undefined;
 };
 
 export type RootStackParamList = {

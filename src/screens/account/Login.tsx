@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { admin_setting, login } from '../../api/operations';
 import { setAccountStatus } from '../../app/accountStatus';
 import type { ScreenProps } from '../../app/navigation/types';
+import { setPlayPause } from '../../app/playPause';
 import { saveSession, signedOutOnServer } from '../../app/session';
 import { fontFamily, fontSizeConstant } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
@@ -101,6 +102,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       return showError(SIGN_IN_FAILED);
     }
     if (answer.record.status !== undefined) setAccountStatus(answer.record.status);
+    setPlayPause(answer.record.pause);
     // A fresh stack: no screen of an earlier session stays mounted beneath the drawer.
     navigation.reset({ index: 0, routes: [{ name: 'Drawers', params: { screen: 'Home' } }] });
     setBusy(false);

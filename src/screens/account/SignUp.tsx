@@ -1,11 +1,15 @@
-// Sign-up: a new player's name, phone number and password; a registration signs the player in.
+// Sign-up: a new player's name, phone number and password, and the confirmation of being 18 or
+// older that the server requires; a registration signs the player in.
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import type { Answer } from '../../api/answer';
 import { signUp } from '../../api/operations';
 import { setAccountStatus } from '../../app/accountStatus';
 import type { ScreenProps } from '../../app/navigation/types';
+import { setPlayPause } from '../../app/playPause';
 import { saveSession, signedOutOnServer } from '../../app/session';
+import { CheckBox } from '../../components/CheckBox';
 import { LargefillBtn } from '../../components/LargefillBtn';
 import { LargeTextInput } from '../../components/LargeTextInput';
 import { PasswordTextInput } from '../../components/PasswordTextInput';
@@ -28,17 +32,20 @@ function refusalOf(answer: Answer<unknown>): ToastLines {
 }
 
 export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
+  const { t } = useTranslation();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
+  const [adult, setAdult] = useState(false);
   const [busy, setBusy] = useState(false);
 
   const signup_handler = async () => {
     const fault = formFault({ phone, password, name }, SIGN_UP_EMPTY);
     if (fault) return showError(fault);
+    if (!adult) return showError({ title: SIGN_UP_EMPTY.title, message: t('play.adult_required') });
     setBusy(true);
     await signedOutOnServer();
-    const answer = await signUp({ user_name: name, user_phone: phone, user_password: password });
+    const answer = await signUp({ user_name: name, user_phone: phone, user_password: password, adult });
     setBusy(false);
     if (answer.kind !== 'accepted') return showError(refusalOf(answer));
     try {
@@ -49,6 +56,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
       return showError(SIGN_UP_FAILED);
     }
     setAccountStatus('1');
+    setPlayPause(null);
     // A fresh stack: no screen of an earlier session stays mounted beneath the drawer.
     navigation.reset({ index: 0, routes: [{ name: 'Drawers', params: { screen: 'Home' } }] });
     showToast('success', 'Congratulations Singup Successful !', answer.msg || undefined);
@@ -70,6 +78,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
         value={password}
         onChangeText={setPassword}
       />
+      <CheckBox label={t('play.adult_label')} checked={adult} onPress={() => setAdult(!adult)} />
       <LargefillBtn label="Sign Up" onPress={signup_handler} animating={busy} />
       <LinkLine text="Have An Account?" link="Sign In" onPress={() => navigation.navigate('Login')} />
     </AccountFrame>

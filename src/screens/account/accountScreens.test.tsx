@@ -7,6 +7,7 @@ import { getAccountStatus, setAccountStatus } from '../../app/accountStatus';
 import { DEFAULT_PIN } from '../../app/config';
 import type { PromoStackParamList } from '../../app/navigation/types';
 import { showToast } from '../../components/toast';
+import { lang } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
 import { secureStore } from '../../platform/secureStore';
@@ -307,10 +308,18 @@ describe('sign-up', () => {
   const PASSWORD = 'Enter Password here';
   const GOOD = { [NAME]: 'Asha Player', [PHONE]: '9876543210', [PASSWORD]: 'secret1' };
 
-  function submit(fields: Record<string, string>) {
+  function submit(fields: Record<string, string>, adult = true) {
     fill(fields);
+    if (adult) fireEvent.press(screen.getByRole('checkbox', { name: lang('play.adult_label') }));
     fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
   }
+
+  it('asks the player to confirm being 18 or older before anything is sent', () => {
+    renderAccount('SignUp');
+    submit(GOOD, false);
+    expect(toast).toHaveBeenCalledWith('error', 'Singup Error !', lang('play.adult_required'));
+    expect(server.sent(SIGN_UP)).toHaveLength(0);
+  });
 
   it.each([
     ['an empty name', { ...GOOD, [NAME]: '' }, 'Singup Error !', 'Please fill Singup details'],
@@ -354,6 +363,7 @@ describe('sign-up', () => {
         user_mpin: DEFAULT_PIN,
         user_email: '',
         token_id: '',
+        adult: '1',
       },
     ]);
     expect(storage.values.get('phone')).toBe('9876543210');

@@ -28,9 +28,13 @@ function startingRange() {
   return { from: twoCalendarMonthsBack(today), to: tomorrowOf(today) };
 }
 
-export function useHistory<T>(ask: (date1: string, date2: string) => Promise<Answer<T[]>>): {
+/** `isEmpty` tells an empty answer for a record that is not a list (a list is empty without rows). */
+export function useHistory<T>(
+  ask: (date1: string, date2: string) => Promise<Answer<T>>,
+  isEmpty?: (data: T) => boolean,
+): {
   filter: DateFilter;
-  list: ServerRecord<T[]>;
+  list: ServerRecord<T>;
 } {
   const [start] = useState(startingRange);
   const [from, setFrom] = useState(start.from);
@@ -40,7 +44,7 @@ export function useHistory<T>(ask: (date1: string, date2: string) => Promise<Ans
     date2: serverDay(start.to),
     round: 0,
   });
-  const list = useServerRecord(() => ask(asked.date1, asked.date2), [asked]);
+  const list = useServerRecord(() => ask(asked.date1, asked.date2), [asked], isEmpty);
 
   // A tab keeps its screen: coming back to it asks again for the same days, so new bids show.
   const firstShow = useRef(true);

@@ -73,6 +73,7 @@ describe('the gate', () => {
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
       'Home',
       'Profile',
+      'Responsible play',
       'Support',
     ]);
     expect(shownTexts(GATED)).toEqual([]);

@@ -2,25 +2,15 @@
 // also the way into the quiz, which no other screen leads to.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { app_setting } from '../../api/operations';
-import { defaultIcons, icons } from '../../app/assets';
+import { icons } from '../../app/assets';
 import type { ScreenProps } from '../../app/navigation/types';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
-import { useServerRecord } from '../../app/useServerRecord';
-import { FailureLine, TintedButton, TitleBar } from '../../components';
-import { openWhatsApp } from '../lobby/openWhatsApp';
-import { callOperator } from './callOperator';
-
-const CHAT_MESSAGE = 'hello dear';
-const CHAT_UNAVAILABLE = 'WhatsApp is not installed and web fallback failed.';
-const WHATSAPP_GREEN = '#25D366';
+import { TitleBar } from '../../components';
+import { SupportContacts, supportStyles } from './SupportContacts';
 
 export function Support({ navigation }: ScreenProps<'Support'>) {
   const { theme } = useTheme();
-  const settings = useServerRecord(app_setting);
-  // Until the settings arrive, and when they fail, the operator has no numbers here.
-  const record = settings.state === 'failed' ? undefined : settings.data;
   const QuizIcon = icons.quiz;
 
   return (
@@ -30,30 +20,7 @@ export function Support({ navigation }: ScreenProps<'Support'>) {
         <Text style={[styles.heading, { color: theme.textColor }]}>Need help?</Text>
         <Text style={[styles.lead, { color: theme.grey }]}>Contact our support team.</Text>
 
-        <View style={[styles.card, { backgroundColor: theme.cards }]}>
-          <Text style={[styles.label, { color: theme.grey }]}>Support phone</Text>
-          <Text testID="support-phone" style={[styles.number, { color: theme.textColor }]}>
-            {record?.admin_mobile ?? ''}
-          </Text>
-          <FailureLine load={settings} />
-        </View>
-
-        <View style={styles.contacts}>
-          <TintedButton
-            label="WhatsApp"
-            icon={defaultIcons.whatsapp}
-            colour={WHATSAPP_GREEN}
-            style={styles.contact}
-            onPress={() => void openWhatsApp(record?.admin_wp, CHAT_MESSAGE, CHAT_UNAVAILABLE)}
-          />
-          <TintedButton
-            label="Call "
-            icon={defaultIcons.call}
-            colour={theme.btnColor}
-            style={styles.contact}
-            onPress={() => void callOperator(record?.admin_mobile)}
-          />
-        </View>
+        <SupportContacts />
 
         <Pressable
           accessibilityRole="button"
@@ -80,11 +47,7 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 14 },
   heading: { fontSize: 24, fontFamily: fontFamily.extraBold },
   lead: { marginTop: -10, fontSize: 15, fontFamily: fontFamily.medium },
-  card: { borderRadius: 14, padding: 16, elevation: 2 },
-  label: { fontSize: 13, fontFamily: fontFamily.medium },
-  number: { marginTop: 4, fontSize: 20, fontFamily: fontFamily.bold },
-  contacts: { flexDirection: 'row', gap: 12 },
-  contact: { flex: 1 },
+  ...supportStyles,
   quiz: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   quizText: { flex: 1, gap: 2 },
   quizTitle: { fontSize: 16, fontFamily: fontFamily.bold },

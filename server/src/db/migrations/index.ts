@@ -5,6 +5,7 @@ import * as settlementBatches from './002_settlement_batches';
 import * as winKeys from './003_win_keys';
 import * as consoleTables from './004_console';
 import * as consoleIndexes from './005_console_indexes';
+import * as responsiblePlay from './006_responsible_play';
 
 // Listed here rather than read from disk, so the same set runs under tsx, jest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -13,6 +14,7 @@ const migrations: Record<string, Migration> = {
   '003_win_keys': winKeys,
   '004_console': consoleTables,
   '005_console_indexes': consoleIndexes,
+  '006_responsible_play': responsiblePlay,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -53,7 +53,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
   app.post('/get_profile.php', async (request): Promise<ServerAnswer<ProfileRecord>> => ({
     success: '1',
     msg: 'Profile',
-    data: profileRecord(request.account),
+    data: await profileRecord(context, request.account),
   }));
 
   app.post('/edit_profile.php', async (request): Promise<ServerAnswer> => {

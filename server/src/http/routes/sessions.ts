@@ -28,6 +28,7 @@ const signUpForm = z.object({
     .trim()
     .regex(/^(\d{4,8})?$/, 'The PIN must be 4 to 8 digits')
     .default(''),
+  adult: z.string().trim().default(''),
 });
 
 /** The web page keeps the session as a cookie; the phone app takes the token from `data`. */
@@ -63,6 +64,7 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
       phone: form.user_phone,
       password: form.user_password,
       pin: form.user_mpin,
+      adult: form.adult === '1',
     });
     return openedSession(reply, signedIn, 'Your account is ready');
   });

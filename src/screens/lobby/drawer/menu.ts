@@ -81,6 +81,7 @@ export const MENU_GROUPS: MenuGroup[] = [
     title: 'more.title',
     entries: [
       { label: 'more.market_rate', icon: icons.chart, target: { route: 'MarketRate' }, gated: true },
+      { label: 'play.title', icon: icons.playCare, target: { route: 'ResponsiblePlay' } },
       { label: 'more.support', icon: icons.support, target: { route: 'Support' } },
     ],
   },

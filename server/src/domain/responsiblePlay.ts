@@ -1,0 +1,444 @@
+import { sql } from 'kysely';
+
+import {
+  type NetHistoryResult,
+  PLAY_LIMIT_KINDS,
+  type PlayBreakKind,
+  type PlayBreakPeriod,
+  type PlayBreakRecord,
+  type PlayLimitKind,
+  type PlayLimitRecord,
+  type PlayLimitsData,
+  type PlaySessionData,
+  type RealityCheckMinutes,
+  type SetPlayLimitData,
+} from '../../../src/api/types';
+import { localMoment } from '../../../src/rules/timeOfDay';
+import { type ServerContext, type Stamp, stamp } from '../context';
+import { type Db, withImmediateTransaction } from '../db/connection';
+import type { PlayBreak, PlayLimit } from '../db/schema';
+import { addDays, type DayRange, nextDay, spelledInstant, startOfDay } from '../time';
+import { Refusal } from './refusal';
+import { allSettings, type CeilingKey } from './settings';
+
+const HOUR_MS = 60 * 60 * 1000;
+/** A raise or removal of a limit waits this long, so that it is never made in the heat of play. */
+const RAISE_DELAY_MS = 24 * HOUR_MS;
+
+type Window = 'day' | 'week' | 'month';
+
+const WINDOW_OF: Record<PlayLimitKind, Window> = {
+  deposit_day: 'day',
+  deposit_week: 'week',
+  deposit_month: 'month',
+  loss_day: 'day',
+  stake_day: 'day',
+};
+
+const ADJECTIVE: Record<Window, string> = { day: 'daily', week: 'weekly', month: 'monthly' };
+
+const DEPOSIT_KINDS = ['deposit_day', 'deposit_week', 'deposit_month'] as const;
+type DepositKind = (typeof DEPOSIT_KINDS)[number];
+
+const CEILING_OF: Record<DepositKind, CeilingKey> = {
+  deposit_day: 'deposit_ceiling_day',
+  deposit_week: 'deposit_ceiling_week',
+  deposit_month: 'deposit_ceiling_month',
+};
+
+const points = new Intl.NumberFormat('en-US');
+
+/** The instants bounding the operator's day, week (Monday to Sunday) or calendar month around `now`. */
+function playWindow(now: Stamp, window: Window, timeZone: string): { since: string; until: string } {
+  let first = now.day;
+  let next = nextDay(now.day);
+  if (window === 'week') {
+    const weekday = new Date(`${now.day}T00:00:00Z`).getUTCDay();
+    first = addDays(now.day, -((weekday + 6) % 7));
+    next = addDays(first, 7);
+  } else if (window === 'month') {
+    const [year, month] = now.day.split('-').map(Number);
+    first = `${now.day.slice(0, 7)}-01`;
+    next = month === 12 ? `${year + 1}-01-01` : `${year}-${String(month + 1).padStart(2, '0')}-01`;
+  }
+  return { since: startOfDay(first, timeZone), until: startOfDay(next, timeZone) };
+}
+
+/** A limit as it stands at `at`: a raise whose delay is over has taken the old amount's place. */
+interface LimitState {
+  amount: number | null;
+  pendingSet: boolean;
+  pendingAmount: number | null;
+  pendingFrom: string | null;
+}
+
+const NO_LIMIT: LimitState = { amount: null, pendingSet: false, pendingAmount: null, pendingFrom: null };
+
+function limitState(row: PlayLimit | undefined, at: string): LimitState {
+  if (!row) return NO_LIMIT;
+  const amount = row.amount === null ? null : Number(row.amount);
+  const pendingAmount = row.pending_amount === null ? null : Number(row.pending_amount);
+  if (!row.pending_set) return { ...NO_LIMIT, amount };
+  if (row.pending_from! <= at) return { ...NO_LIMIT, amount: pendingAmount };
+  return { amount, pendingSet: true, pendingAmount, pendingFrom: row.pending_from };
+}
+
+async function limitsOf(db: Db, accountId: number, at: string): Promise<Map<PlayLimitKind, LimitState>> {
+  const rows = await db.selectFrom('play_limits').selectAll().where('account_id', '=', accountId).execute();
+  const byKind = new Map(rows.map((row) => [row.kind, row]));
+  return new Map(PLAY_LIMIT_KINDS.map((kind) => [kind, limitState(byKind.get(kind), at)]));
+}
+
+type Ceilings = PlayLimitsData['ceilings'];
+
+async function ceilings(db: Db): Promise<Ceilings> {
+  const settings = await allSettings(db);
+  const ceiling = (kind: DepositKind) =>
+    settings[CEILING_OF[kind]] ? Number(settings[CEILING_OF[kind]]) : null;
+  return {
+    deposit_day: ceiling('deposit_day'),
+    deposit_week: ceiling('deposit_week'),
+    deposit_month: ceiling('deposit_month'),
+  };
+}
+
+/** Deposits approved or still waiting, made since `since`: a waiting one may yet be credited. */
+async function depositedSince(db: Db, accountId: number, since: string): Promise<number> {
+  const row = await db
+    .selectFrom('deposits')
+    .select(({ fn }) => fn.sum<number>('amount').as('total'))
+    .where('account_id', '=', accountId)
+    .where('status', 'in', ['pending', 'approved'])
+    .where('created_at', '>=', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.total ?? 0);
+}
+
+const stakedSum = sql<number>`coalesce(sum(case when kind = 'bid' then -amount else 0 end), 0)`;
+const wonSum = sql<number>`coalesce(sum(case when kind in ('winning', 'winning_reversal') then amount else 0 end), 0)`;
+
+/** Points staked and won (less winnings taken back) from the ledger, from the instant `since` on. */
+async function playSince(
+  db: Db,
+  accountId: number,
+  since: string,
+  timeZone: string,
+): Promise<PlaySessionData> {
+  const sinceDay = localMoment(new Date(since), timeZone).day;
+  const row = await db
+    .selectFrom('ledger')
+    .select([stakedSum.as('staked'), wonSum.as('won')])
+    .where('account_id', '=', accountId)
+    // The day bounds the index's range; the instant decides.
+    .where('created_day', '>=', sinceDay)
+    .where('created_at', '>=', since)
+    .executeTakeFirstOrThrow();
+  return { staked: Number(row.staked), won: Number(row.won) };
+}
+
+/** The player's figure in a limit's window: deposits, stakes, or the net loss (never below 0). */
+async function usedIn(
+  db: Db,
+  accountId: number,
+  kind: PlayLimitKind,
+  since: string,
+  timeZone: string,
+): Promise<number> {
+  if (kind === 'stake_day' || kind === 'loss_day') {
+    const play = await playSince(db, accountId, since, timeZone);
+    return kind === 'stake_day' ? play.staked : Math.max(0, play.staked - play.won);
+  }
+  return depositedSince(db, accountId, since);
+}
+
+/** The lower of the player's own deposit limit and the operator's ceiling, and whose it is. */
+function depositLimit(own: number | null, ceiling: number | null): { limit: number; whose: string } | null {
+  if (own !== null && (ceiling === null || own <= ceiling)) return { limit: own, whose: 'your' };
+  if (ceiling !== null) return { limit: ceiling, whose: "the operator's" };
+  return null;
+}
+
+/**
+ * Refuses a deposit that would take the deposits of a day, week or month past its limit. Called in
+ * the deposit's write transaction, so deposits made at once are counted one after another.
+ */
+export async function checkDepositLimits(
+  trx: Db,
+  context: ServerContext,
+  accountId: number,
+  amount: number,
+  now: Stamp,
+) {
+  const timeZone = context.config.operatorTimeZone;
+  const limits = await limitsOf(trx, accountId, now.at);
+  const operator = await ceilings(trx);
+  for (const kind of DEPOSIT_KINDS) {
+    const effective = depositLimit(limits.get(kind)!.amount, operator[kind]);
+    if (!effective) continue;
+    const window = playWindow(now, WINDOW_OF[kind], timeZone);
+    const used = await depositedSince(trx, accountId, window.since);
+    if (used + amount > effective.limit) {
+      throw new Refusal(
+        'deposit_limit',
+        `This deposit would pass ${effective.whose} ${ADJECTIVE[WINDOW_OF[kind]]} deposit limit of ${points.format(effective.limit)} points (${points.format(used)} used). It resets on ${spelledInstant(window.until, timeZone)}`,
+      );
+    }
+  }
+}
+
+/** Refuses a slip of `total` points that would pass the player's daily stake or loss limit; in the slip's transaction. */
+export async function checkSlipLimits(
+  trx: Db,
+  context: ServerContext,
+  accountId: number,
+  total: number,
+  now: Stamp,
+) {
+  const timeZone = context.config.operatorTimeZone;
+  const limits = await limitsOf(trx, accountId, now.at);
+  const stakeLimit = limits.get('stake_day')!.amount;
+  const lossLimit = limits.get('loss_day')!.amount;
+  if (stakeLimit === null && lossLimit === null) return;
+  const window = playWindow(now, 'day', timeZone);
+  const today = await playSince(trx, accountId, window.since, timeZone);
+  const resets = `It resets on ${spelledInstant(window.until, timeZone)}`;
+  if (stakeLimit !== null && today.staked + total > stakeLimit) {
+    throw new Refusal(
+      'stake_limit',
+      `This slip of ${points.format(total)} points would pass your daily stake limit of ${points.format(stakeLimit)} points (${points.format(today.staked)} staked today). ${resets}`,
+    );
+  }
+  const lost = today.staked - today.won;
+  if (lossLimit !== null && lost + total > lossLimit) {
+    throw new Refusal(
+      'loss_limit',
+      `This slip of ${points.format(total)} points would pass your daily loss limit of ${points.format(lossLimit)} points (${points.format(Math.max(0, lost))} lost today). ${resets}`,
+    );
+  }
+}
+
+/** The player's break from play that is on at `at`, the one ending last. */
+export async function currentBreak(db: Db, accountId: number, at: string): Promise<PlayBreak | undefined> {
+  return db
+    .selectFrom('play_breaks')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .where('ends_at', '>', at)
+    .where('starts_at', '<=', at)
+    .orderBy('ends_at', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** The break fields of the profile and the sign-in answer. */
+export function breakFields(pause: PlayBreak | undefined): {
+  break_ends_at: string;
+  break_kind: '' | PlayBreakKind;
+} {
+  return { break_ends_at: pause?.ends_at ?? '', break_kind: pause?.kind ?? '' };
+}
+
+/** A player on a break moves no points into play: no bid, deposit or transfer. */
+export async function refuseOnBreak(trx: Db, context: ServerContext, accountId: number, now: Stamp) {
+  const pause = await currentBreak(trx, accountId, now.at);
+  if (!pause) return;
+  throw new Refusal(
+    'play_paused',
+    `You are taking a break from play until ${spelledInstant(pause.ends_at, context.config.operatorTimeZone)}. Bids, deposits and transfers are not taken until then; you can still withdraw your balance.`,
+  );
+}
+
+/** No points are pushed to a player who asked to stop; the sender is not told why. */
+export async function refuseReceiverOnBreak(trx: Db, receiverId: number, now: Stamp) {
+  if (await currentBreak(trx, receiverId, now.at))
+    throw new Refusal('receiver_paused', 'This player cannot take points now');
+}
+
+function breakEnd(startsAt: Date, period: PlayBreakPeriod): string {
+  const end = new Date(startsAt);
+  const [, count, unit] = /^(\d+)([hdmy])$/.exec(period)!;
+  const n = Number(count);
+  if (unit === 'h') end.setTime(end.getTime() + n * HOUR_MS);
+  else if (unit === 'd') end.setTime(end.getTime() + n * 24 * HOUR_MS);
+  else end.setUTCMonth(end.getUTCMonth() + (unit === 'y' ? 12 * n : n));
+  return end.toISOString();
+}
+
+/**
+ * Starts a break at once. One on already is never shortened: a new one must end later, and then
+ * the later end holds.
+ */
+export async function takeBreak(
+  context: ServerContext,
+  accountId: number,
+  kind: PlayBreakKind,
+  period: PlayBreakPeriod,
+): Promise<{ ends_at: string }> {
+  return withImmediateTransaction(context.db, async (trx) => {
+    const now = stamp(context);
+    const endsAt = breakEnd(context.clock(), period);
+    const current = await currentBreak(trx, accountId, now.at);
+    if (current && current.ends_at >= endsAt) {
+      throw new Refusal(
+        'break_not_longer',
+        `You are already taking a break until ${spelledInstant(current.ends_at, context.config.operatorTimeZone)}; a new break must end later than that`,
+      );
+    }
+    await trx
+      .insertInto('play_breaks')
+      .values({ account_id: accountId, kind, period, starts_at: now.at, ends_at: endsAt })
+      .execute();
+    return { ends_at: endsAt };
+  });
+}
+
+function isDepositKind(kind: PlayLimitKind): kind is DepositKind {
+  return (DEPOSIT_KINDS as readonly string[]).includes(kind);
+}
+
+/**
+ * Sets one of the player's limits (`amount` null for none). A lower limit, or one where there was
+ * none, holds at once and drops a pending raise; a higher one, or none, waits 24 hours while the
+ * old one holds, and asking again starts the wait anew.
+ */
+export async function setPlayLimit(
+  context: ServerContext,
+  accountId: number,
+  kind: PlayLimitKind,
+  amount: number | null,
+): Promise<SetPlayLimitData> {
+  return withImmediateTransaction(context.db, async (trx) => {
+    const now = stamp(context);
+    if (isDepositKind(kind)) {
+      const ceiling = (await ceilings(trx))[kind];
+      if (ceiling !== null && amount !== null && amount > ceiling) {
+        throw new Refusal(
+          'limit_above_ceiling',
+          `The operator's ${ADJECTIVE[WINDOW_OF[kind]]} deposit limit is ${points.format(ceiling)} points; your own cannot be above it`,
+        );
+      }
+    }
+    const row = await trx
+      .selectFrom('play_limits')
+      .selectAll()
+      .where('account_id', '=', accountId)
+      .where('kind', '=', kind)
+      .executeTakeFirst();
+    const current = limitState(row, now.at);
+    const effectiveNow = current.amount === null ? true : amount !== null && amount <= current.amount;
+    const pendingFrom = effectiveNow
+      ? null
+      : new Date(context.clock().getTime() + RAISE_DELAY_MS).toISOString();
+    const values = {
+      amount: effectiveNow ? amount : current.amount,
+      pending_amount: effectiveNow ? null : amount,
+      pending_set: effectiveNow ? 0 : 1,
+      pending_from: pendingFrom,
+      updated_at: now.at,
+    };
+    await trx
+      .insertInto('play_limits')
+      .values({ account_id: accountId, kind, ...values })
+      .onConflict((conflict) => conflict.columns(['account_id', 'kind']).doUpdateSet(values))
+      .execute();
+    return { effective_now: effectiveNow, pending_from: pendingFrom };
+  });
+}
+
+export async function setRealityCheck(
+  context: ServerContext,
+  accountId: number,
+  minutes: RealityCheckMinutes,
+) {
+  await context.db
+    .updateTable('accounts')
+    .set({ reality_check_minutes: minutes })
+    .where('id', '=', accountId)
+    .execute();
+}
+
+function breakRecord(pause: PlayBreak | undefined): PlayBreakRecord | null {
+  return pause
+    ? { kind: pause.kind, period: pause.period, starts_at: pause.starts_at, ends_at: pause.ends_at }
+    : null;
+}
+
+/** Everything the player set to keep play in check, with this window's figure for each limit. */
+export async function playLimits(context: ServerContext, accountId: number): Promise<PlayLimitsData> {
+  const db = context.db;
+  const timeZone = context.config.operatorTimeZone;
+  const now = stamp(context);
+  const limits = await limitsOf(db, accountId, now.at);
+  const records: PlayLimitRecord[] = [];
+  for (const [kind, state] of limits) {
+    const window = playWindow(now, WINDOW_OF[kind], timeZone);
+    records.push({
+      kind,
+      amount: state.amount,
+      pending_amount: state.pendingAmount,
+      pending_set: state.pendingSet,
+      pending_from: state.pendingFrom,
+      used: await usedIn(db, accountId, kind, window.since, timeZone),
+      resets_at: window.until,
+    });
+  }
+  const account = await db
+    .selectFrom('accounts')
+    .select('reality_check_minutes')
+    .where('id', '=', accountId)
+    .executeTakeFirstOrThrow();
+  return {
+    limits: records,
+    break: breakRecord(await currentBreak(db, accountId, now.at)),
+    reality_check_minutes: Number(account.reality_check_minutes) as RealityCheckMinutes,
+    ceilings: await ceilings(db),
+  };
+}
+
+/** How far back the app may ask for a session's figures. */
+const SESSION_REACH_MS = 24 * HOUR_MS;
+
+/** Points staked in bids placed, and won in winnings credited, since the instant `since`. */
+export async function playSession(
+  context: ServerContext,
+  accountId: number,
+  since: Date,
+): Promise<PlaySessionData> {
+  if (context.clock().getTime() - since.getTime() > SESSION_REACH_MS)
+    throw new Refusal('invalid_input', 'since must be within the last 24 hours');
+  return playSince(context.db, accountId, since.toISOString(), context.config.operatorTimeZone);
+}
+
+/** Staked, won and net per day with play in `range`, newest first, and the same summed per month. */
+export async function netHistory(
+  context: ServerContext,
+  accountId: number,
+  range: DayRange,
+): Promise<NetHistoryResult> {
+  const rows = await context.db
+    .selectFrom('ledger')
+    .select(['created_day as day', stakedSum.as('staked'), wonSum.as('won')])
+    .where('account_id', '=', accountId)
+    .where((eb) => eb.between('created_day', range.from, range.to))
+    .where('kind', 'in', ['bid', 'winning', 'winning_reversal'])
+    .groupBy('created_day')
+    .orderBy('created_day', 'desc')
+    .execute();
+  const days = rows.map((row) => {
+    const staked = Number(row.staked);
+    const won = Number(row.won);
+    return { day: row.day, staked, won, net: won - staked };
+  });
+  const months = new Map<string, { month: string; staked: number; won: number; net: number }>();
+  for (const day of days) {
+    const month = day.day.slice(0, 7);
+    const sum = months.get(month) ?? { month, staked: 0, won: 0, net: 0 };
+    months.set(month, {
+      month,
+      staked: sum.staked + day.staked,
+      won: sum.won + day.won,
+      net: sum.net + day.net,
+    });
+  }
+  return { days, months: [...months.values()] };
+}

@@ -1,0 +1,52 @@
+import type { PlayBreakPeriod } from '../../api/types';
+import { breakEnd, limitEntry, spelledDay, spelledInstant, spelledPoints } from './playRules';
+
+describe('the end of a break', () => {
+  it.each<[PlayBreakPeriod, string, string]>([
+    ['24h', '2026-12-24T15:30:00.000Z', '2026-12-25T15:30:00.000Z'],
+    ['7d', '2026-12-24T15:30:00.000Z', '2026-12-31T15:30:00.000Z'],
+    ['30d', '2026-12-24T15:30:00.000Z', '2027-01-23T15:30:00.000Z'],
+    ['6m', '2026-12-24T15:30:00.000Z', '2027-06-24T15:30:00.000Z'],
+    ['1y', '2028-02-29T00:00:00.000Z', '2029-03-01T00:00:00.000Z'],
+    ['5y', '2026-12-24T15:30:00.000Z', '2031-12-24T15:30:00.000Z'],
+  ])('%s from %s is %s', (period, from, end) => {
+    expect(breakEnd(new Date(from), period).toISOString()).toBe(end);
+  });
+});
+
+describe('a typed limit', () => {
+  it.each([
+    ['5000', '5000'],
+    [' 0750 ', '750'],
+    ['', ''],
+    ['   ', ''],
+    ['0', undefined],
+    ['-5', undefined],
+    ['12.5', undefined],
+    ['1,000', undefined],
+    ['1234567890', undefined],
+    ['५००', undefined],
+  ])('%j sends %j', (typed, sent) => {
+    expect(limitEntry(typed)).toBe(sent);
+  });
+});
+
+describe('texts in the player’s language', () => {
+  const instant = '2026-12-24T18:30:00.000Z';
+
+  it('spells an instant in the operator’s zone, in each language', () => {
+    expect(spelledInstant(instant, 'en', 'Asia/Kolkata')).toBe('25 Dec 2026, 12:00 am');
+    expect(spelledInstant(instant, 'en', 'UTC')).toBe('24 Dec 2026, 6:30 pm');
+    expect(spelledInstant(instant, 'hi', 'Asia/Kolkata')).toMatch(/^25 दिस॰ 2026/);
+    expect(spelledInstant('not a time', 'en')).toBe('');
+  });
+
+  it('spells days, months and points; other text stays as it came', () => {
+    expect(spelledDay('2026-12-05', 'en')).toBe('5 Dec 2026');
+    expect(spelledDay('2026-12', 'en')).toBe('December 2026');
+    expect(spelledDay('2026-12', 'mr')).toBe('डिसेंबर 2026');
+    expect(spelledDay('yesterday', 'en')).toBe('yesterday');
+    expect(spelledPoints(150000, 'en')).toBe('1,50,000');
+    expect(spelledPoints(-4500, 'ta')).toBe('-4,500');
+  });
+});

@@ -1,0 +1,69 @@
+// The operator's support number as stored, with a WhatsApp chat and a phone call: the support screen
+// and the break notice offer the same ways to reach a person.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { app_setting } from '../../api/operations';
+import { defaultIcons } from '../../app/assets';
+import { fontFamily } from '../../app/styles';
+import { useTheme } from '../../app/ThemeProvider';
+import { useServerRecord } from '../../app/useServerRecord';
+import { FailureLine, TintedButton } from '../../components';
+import { openWhatsApp } from '../lobby/openWhatsApp';
+import { callOperator } from './callOperator';
+
+const CHAT_MESSAGE = 'hello dear';
+const CHAT_UNAVAILABLE = 'WhatsApp is not installed and web fallback failed.';
+const WHATSAPP_GREEN = '#25D366';
+
+export interface SupportContactsProps {
+  phoneLabel?: string;
+  callLabel?: string;
+}
+
+export function SupportContacts({ phoneLabel = 'Support phone', callLabel = 'Call ' }: SupportContactsProps) {
+  const { theme } = useTheme();
+  const settings = useServerRecord(app_setting);
+  // Until the settings arrive, and when they fail, the operator has no numbers here.
+  const record = settings.state === 'failed' ? undefined : settings.data;
+
+  return (
+    <>
+      <View style={[styles.card, { backgroundColor: theme.cards }]}>
+        <Text style={[styles.label, { color: theme.grey }]}>{phoneLabel}</Text>
+        <Text testID="support-phone" style={[styles.number, { color: theme.textColor }]}>
+          {record?.admin_mobile ?? ''}
+        </Text>
+        <FailureLine load={settings} />
+      </View>
+
+      <View style={styles.contacts}>
+        <TintedButton
+          label="WhatsApp"
+          icon={defaultIcons.whatsapp}
+          colour={WHATSAPP_GREEN}
+          style={styles.contact}
+          onPress={() => void openWhatsApp(record?.admin_wp, CHAT_MESSAGE, CHAT_UNAVAILABLE)}
+        />
+        <TintedButton
+          label={callLabel}
+          icon={defaultIcons.call}
+          colour={theme.btnColor}
+          style={styles.contact}
+          onPress={() => void callOperator(record?.admin_mobile)}
+        />
+      </View>
+    </>
+  );
+}
+
+export const supportStyles = StyleSheet.create({
+  card: { borderRadius: 14, padding: 16, elevation: 2 },
+  label: { fontSize: 13, fontFamily: fontFamily.medium },
+});
+
+const styles = StyleSheet.create({
+  ...supportStyles,
+  number: { marginTop: 4, fontSize: 20, fontFamily: fontFamily.bold },
+  contacts: { flexDirection: 'row', gap: 12 },
+  contact: { flex: 1 },
+});

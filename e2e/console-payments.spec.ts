@@ -1,9 +1,17 @@
 // The web console in Chromium with manual payments: a player adds points and asks for a withdrawal
 // in the app; a viewer sees them and can change nothing; the payments clerk approves the deposit and
-// rejects the withdrawal, and the player's balance and histories show both.
+// rejects the withdrawal, and the player's balance and histories show both; the audit log page names
+// every change and who made it.
 import type { Page } from '@playwright/test';
 
-import { addStaffMember, firstSignIn, newPhonePage } from './console';
+import {
+  addStaffMember,
+  auditShown,
+  changingForms,
+  COMMAND_LINE,
+  firstSignIn,
+  newPhonePage,
+} from './console';
 import { expect, test } from './fixtures';
 import {
   atWalletScreen,
@@ -64,14 +72,38 @@ test('the payments clerk approves a deposit and rejects a withdrawal; a viewer c
   await firstSignIn(admin, server, 'boss', /^ {2}(\S+)$/m.exec(added)![1], 'the boss password');
   const patFirst = await addStaffMember(admin, 'pat', 'payments');
   const vicFirst = await addStaffMember(admin, 'vic', 'viewer');
+  // A first password is on the answer that added its member, and on no page after it.
+  await admin.getByRole('link', { name: 'Staff' }).click();
+  await expect(admin.locator('table.staff tr').filter({ hasText: 'vic' })).toContainText(
+    'active, first password',
+  );
+  await expect(admin.locator('code.password')).toHaveCount(0);
+  await expect(admin.locator('body')).not.toContainText(vicFirst);
 
+  // The viewer reads every page and is offered no form that changes anything.
   const viewer = await newPhonePage(browser);
   await firstSignIn(viewer, server, 'vic', vicFirst, 'vic password 1');
+  await expect(viewer.locator('article.market').first()).toBeVisible();
+  await expect(changingForms(viewer)).toHaveCount(0);
+  await viewer.getByRole('link', { name: 'Players' }).click();
+  await viewer.getByRole('searchbox', { name: 'Mobile number or name' }).fill(phone);
+  await viewer.getByRole('button', { name: 'Search' }).click();
+  await viewer.getByRole('link', { name: phone }).click();
+  await expect(viewer.locator('[data-figure=status]')).toHaveText('active');
+  await expect(changingForms(viewer)).toHaveCount(0);
+  for (const [link, heading] of [
+    ['Settings', 'Settings and rates'],
+    ['Quiz', 'Quiz'],
+  ]) {
+    await viewer.getByRole('link', { name: link, exact: true }).click();
+    await expect(viewer.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    await expect(changingForms(viewer)).toHaveCount(0);
+  }
   await viewer.getByRole('link', { name: 'Payments' }).click();
   const seen = viewer.locator('tr#deposit-1');
   await expect(seen).toContainText(utr);
   await expect(seen).toContainText(phone);
-  await expect(seen.getByRole('button')).toHaveCount(0);
+  await expect(changingForms(viewer)).toHaveCount(0);
   await postFromPage(viewer, '/operator/payments/deposit', { id: '1', decision: 'approve' });
   await expect(viewer.getByRole('heading', { name: 'Not allowed' })).toBeVisible();
   await expect(viewer.getByText('The viewer role may not open this page or use this form')).toBeVisible();
@@ -130,11 +162,19 @@ test('the payments clerk approves a deposit and rejects a withdrawal; a viewer c
   await expect(clerk.locator('[data-figure=balance]')).toHaveText('1000 points');
   await expect(clerk.locator('table.ledger tbody tr')).toHaveCount(3);
 
-  const audit = await server.operator('audit', 'list');
-  expect(audit).toMatch(/pat +deposit\.approve +#1/);
-  expect(audit).toMatch(/pat +withdrawal\.reject +#1/);
-  expect(audit).toMatch(/boss +staff\.add +pat/);
-  expect(audit).toMatch(/boss +staff\.add +vic/);
-  expect(audit).not.toMatch(/vic +(deposit|withdrawal)/);
+  // Every change, by whom and on what, in the admin's audit log page; the viewer's only one is its password.
+  const audit = await auditShown(admin);
+  expect(audit).toEqual(
+    expect.arrayContaining([
+      [COMMAND_LINE, 'staff.add', 'boss'],
+      ['boss', 'staff.password', 'boss'],
+      ['boss', 'staff.add', 'pat'],
+      ['boss', 'staff.add', 'vic'],
+      ['pat', 'staff.password', 'pat'],
+      ['pat', 'deposit.approve', '#1'],
+      ['pat', 'withdrawal.reject', '#1'],
+    ]),
+  );
+  expect(audit.filter(([who]) => who === 'vic')).toEqual([['vic', 'staff.password', 'vic']]);
   for (const staffPage of [admin, viewer, clerk]) await staffPage.context().close();
 });

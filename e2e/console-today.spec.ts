@@ -1,7 +1,8 @@
 // The web console in Chromium: an admin made on the command line adds a results clerk, who
-// declares a result after its preview; what the preview shows is what the player is paid.
+// declares a result after its preview (what the preview shows is what the player is paid) and is
+// refused the Payments page; the admin's audit log page names every change and who made it.
 import { expect, operatorToday, registerWithPoints, setMarketTimes, test, walletPoints } from './betting';
-import { addStaffMember, firstSignIn, newPhonePage } from './console';
+import { addStaffMember, auditShown, COMMAND_LINE, firstSignIn, newPhonePage } from './console';
 
 const MARKET = 'Sunrise Lotus';
 
@@ -43,6 +44,12 @@ test('a results clerk added by the admin declares a result that pays what its pr
   await expect(nav.getByRole('link', { name: 'Today' })).toBeVisible();
   await expect(nav.getByRole('link', { name: 'Payments' })).toHaveCount(0);
   await expect(nav.getByRole('link', { name: 'Staff' })).toHaveCount(0);
+  // The address itself is refused by the server, not only left out of the menu.
+  const payments = await clerk.goto(`${server.url}/operator/payments`);
+  expect(payments?.status()).toBe(403);
+  await expect(clerk.getByRole('heading', { name: 'Not allowed' })).toBeVisible();
+  await expect(clerk.getByText('The results role may not open this page or use this form')).toBeVisible();
+  await nav.getByRole('link', { name: 'Today' }).click();
 
   const card = clerk.locator('article.market').filter({ hasText: MARKET });
   await expect(card.locator('dd').nth(1)).toHaveText('2');
@@ -64,9 +71,15 @@ test('a results clerk added by the admin declares a result that pays what its pr
   await expect(card.locator('dd').nth(3)).toHaveText('120');
   expect(await walletPoints(page, server, phone)).toBe(500 - 40 + payout);
 
-  const audit = await server.operator('audit', 'list');
-  expect(audit).toMatch(/rita +result\.declare +Sunrise Lotus/);
-  expect(audit).toMatch(/boss +staff\.add +rita/);
+  expect(await auditShown(admin)).toEqual([
+    ['rita', 'result.declare', MARKET],
+    ['rita', 'staff.password', 'rita'],
+    ['boss', 'staff.add', 'rita'],
+    ['boss', 'staff.password', 'boss'],
+    [COMMAND_LINE, 'staff.add', 'boss'],
+    [COMMAND_LINE, 'market.times', MARKET],
+    [COMMAND_LINE, 'market.times', MARKET],
+  ]);
   await admin.context().close();
   await clerk.context().close();
 });

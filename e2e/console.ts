@@ -35,3 +35,22 @@ export async function addStaffMember(admin: Page, name: string, role: string): P
   await admin.getByRole('button', { name: 'Add', exact: true }).click();
   return (await admin.locator('code.password').textContent())!.trim();
 }
+
+/** The forms that change something which the page's content offers (the footer's sign-out aside). */
+export const changingForms = (page: Page) => page.locator('main form[method=post]');
+
+/** Opens the audit log page; gives its entries, newest first, each as who, what and on what. */
+export async function auditShown(page: Page): Promise<string[][]> {
+  await page.getByRole('link', { name: 'Audit log' }).click();
+  await expect(page.getByRole('heading', { name: 'Audit log' })).toBeVisible();
+  return page.locator('table.audit tbody tr').evaluateAll((rows) =>
+    rows.map((row) =>
+      Array.from(row.querySelectorAll('td'))
+        .slice(1, 4)
+        .map((cell) => cell.textContent!.trim()),
+    ),
+  );
+}
+
+/** What the command line's entries name as who: the login that ran the command. */
+export const COMMAND_LINE = expect.stringMatching(/^command line \(\S+\)$/);

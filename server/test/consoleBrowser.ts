@@ -96,15 +96,37 @@ export class ConsoleBrowser {
   }
 }
 
+/** Escaped text as it reads. */
+const unescaped = (html: string) =>
+  html
+    .replace(/&#39;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+
+/** The text an HTML fragment shows: tags dropped, blanks folded. */
+export const textOf = (html: string) =>
+  unescaped(html.replace(/<[^>]+>/g, ' '))
+    .replace(/\s+/g, ' ')
+    .trim();
+
+/** A table row's cells (header cells too) as text. */
+export const cellsOf = (row: string) =>
+  [...row.matchAll(/<t[dh][^>]*>([\s\S]*?)<\/t[dh]>/g)].map((match) => textOf(match[1]));
+
+/** The body and foot rows of the page's table of class `className`, each as its cells' text. */
+export function tableRows(page: Page, className: string): string[][] {
+  const table = new RegExp(`<table class="${className}[ "][\\s\\S]*?</table>`).exec(page.html);
+  if (!table) throw new Error(`no table "${className}" on the page`);
+  const rows = table[0].replace(/<thead>[\s\S]*?<\/thead>/, '');
+  return [...rows.matchAll(/<tr[^>]*>([\s\S]*?)<\/tr>/g)].map((match) => cellsOf(match[1]));
+}
+
 /** The text of the page's flash message, or null. */
 export function flashOf(page: Page): string | null {
   const match = /<p class="flash[^"]*"[^>]*>([\s\S]*?)<\/p>/.exec(page.html);
-  return match
-    ? match[1]
-        .replace(/&#39;/g, "'")
-        .replace(/&quot;/g, '"')
-        .replace(/&amp;/g, '&')
-    : null;
+  return match ? unescaped(match[1]) : null;
 }
 
 /**

@@ -1,6 +1,13 @@
 import { searchPlayers } from '../src/domain/players';
 import { runOperatorCommand } from '../src/operator/commands';
-import { CONSOLE_ORIGIN, type ConsoleBrowser, flashOf, type Page, signedInStaff } from './consoleBrowser';
+import {
+  cellsOf,
+  CONSOLE_ORIGIN,
+  type ConsoleBrowser,
+  flashOf,
+  type Page,
+  signedInStaff,
+} from './consoleBrowser';
 import { balanceOf, type Harness, postForm, startHarness } from './harness';
 import { ASHA_BANK, paymentsFixture } from './paymentsFixture';
 
@@ -21,14 +28,6 @@ afterAll(() => harness.close());
 const rowIds = (page: Page, kind: 'deposit' | 'withdrawal') =>
   [...page.html.matchAll(new RegExp(`<tr id="${kind}-(\\d+)">`, 'g'))].map((m) => Number(m[1]));
 const rowOf = (page: Page, id: string) => new RegExp(`<tr id="${id}">([\\s\\S]*?)</tr>`).exec(page.html)![1];
-/** A row's cells as text, tags dropped. */
-const cellsOf = (row: string) =>
-  [...row.matchAll(/<td[^>]*>([\s\S]*?)<\/td>/g)].map((m) =>
-    m[1]
-      .replace(/<[^>]+>/g, ' ')
-      .replace(/\s+/g, ' ')
-      .trim(),
-  );
 const auditOf = (subject: string) =>
   harness.db
     .selectFrom('audit_log')

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context';
 import { addStaff, deactivateStaff, listStaff, setStaffRole, STAFF_ROLES, staffState } from '../domain/staff';
 import { parseFields } from '../http/forms';
 import { staffDeactivatedText, staffRoleText } from '../operator/commands';
+import { instantsIn } from './listing';
 import { actorOf, CONSOLE_PREFIX, redirectWithFlash, renderPage } from './page';
 
 const field = (name: string) => z.string({ error: `${name} is required` }).max(100, `${name} is too long`);
@@ -22,7 +23,13 @@ async function staffPage(
   added: { name: string; role: string; password: string } | null,
 ) {
   const members = (await listStaff(context)).map((member) => ({ ...member, state: staffState(member) }));
-  return renderPage(request, reply, 'staff', { title: 'Staff', members, roles: STAFF_ROLES, added });
+  return renderPage(request, reply, 'staff', {
+    title: 'Staff',
+    members,
+    roles: STAFF_ROLES,
+    added,
+    when: instantsIn(context.config.operatorTimeZone),
+  });
 }
 
 export function staffRoutes(app: FastifyInstance, context: ServerContext): void {

@@ -63,6 +63,7 @@ export async function register(points: number): Promise<{ phone: string; token: 
     user_name: 'Bench Player',
     user_phone: phone,
     user_password: PASSWORD,
+    adult: '1',
   });
   const token = signup.data?.token;
   if (!token) throw new Error(`sign-up refused: ${signup.answer.code}`);

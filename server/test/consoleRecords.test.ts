@@ -2,7 +2,7 @@ import { auditEntries, type AuditFilter, recordAudit } from '../src/domain/audit
 import { quizQuestions } from '../src/domain/quiz';
 import { pointsReport, reportCsv } from '../src/domain/reports';
 import { appSettings, rates } from '../src/domain/settings';
-import { type ConsoleBrowser, flashOf, type Page, signedInStaff } from './consoleBrowser';
+import { type ConsoleBrowser, flashOf, type Page, signedInStaff, tableRows } from './consoleBrowser';
 import { bidRecord, type Harness, postForm, registerPlayer, startHarness, TODAY } from './harness';
 
 let harness: Harness;
@@ -142,6 +142,28 @@ describe('settings and rates', () => {
     }
     const unknown = await admin.post('/operator/rates', { name: 'Lucky Seven', stake: '1', payout: '2' });
     expect(flashOf(unknown)).toContain('Unknown rate');
+  });
+});
+
+describe('responsible play', () => {
+  test("the ceiling an admin sets holds for every player; a player's page shows their limits and break", async () => {
+    await admin.get('/operator/settings');
+    const saved = await admin.post('/operator/settings', { deposit_ceiling_day: '2000' });
+    expect(flashOf(await admin.follow(saved))).toBe('Saved: Deposits a day, at most (points).');
+    const { phone, token } = await registerPlayer(harness.app);
+    const deposit = (amount: string) => postForm(harness.app, 'add_amount.php', { amount }, token);
+    expect((await deposit('1500')).body.success).toBe('1');
+    expect((await deposit('600')).body).toMatchObject({ success: '0', code: 'deposit_limit' });
+    await postForm(harness.app, 'set_play_limit.php', { kind: 'stake_day', amount: '300' }, token);
+    await postForm(harness.app, 'take_break.php', { kind: 'timeout', period: '7d' }, token);
+
+    const found = await admin.get(`/operator/players?q=${phone}`);
+    const page = await admin.get(/href="(\/operator\/players\/\d+)"/.exec(found.html)![1]);
+    const limits = tableRows(page, 'play-limits');
+    expect(limits).toContainEqual(['Deposits a day', 'none', '-', '1500', expect.any(String)]);
+    expect(limits).toContainEqual(['Stakes a day', '300 points', '-', '0', expect.any(String)]);
+    expect(page.html).toMatch(/On a time-out \(7d\) since .*, until <strong>/);
+    expect(page.html).not.toMatch(/action="[^"]*(limit|break)/);
   });
 });
 

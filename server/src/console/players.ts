@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import type { PlayLimitKind } from '../../../src/api/types';
 import type { ServerContext } from '../context';
 import { setAccountStatus } from '../domain/accounts';
 import { listDeposits } from '../domain/deposits';
 import { playerBids, playerLedger, playerRecord, searchPlayers } from '../domain/players';
+import { playLimits } from '../domain/responsiblePlay';
 import { listWithdrawals, WITHDRAWAL_METHODS } from '../domain/withdrawals';
 import { parseFields } from '../http/forms';
 import { accountStatusText, statusLabel } from '../operator/commands';
@@ -12,6 +14,14 @@ import { instantsIn, pageCursor, pagerOf } from './listing';
 import { actorOf, CONSOLE_PREFIX, redirectWithFlash, renderPage } from './page';
 
 const PLAYERS_PAGE = `${CONSOLE_PREFIX}/players`;
+
+const LIMIT_LABELS: Record<PlayLimitKind, string> = {
+  deposit_day: 'Deposits a day',
+  deposit_week: 'Deposits a week',
+  deposit_month: 'Deposits a month',
+  stake_day: 'Stakes a day',
+  loss_day: 'Losses a day',
+};
 const see = { permission: 'players.see' } as const;
 
 const searchQuery = z.object({
@@ -58,7 +68,8 @@ export function playersRoutes(app: FastifyInstance, context: ServerContext): voi
     const query = parseFields(playerQuery, request.query);
     const player = await playerRecord(context, id);
     const requests = { accountId: id, status: 'all' } as const;
-    const [ledger, bids, deposits, withdrawals] = await Promise.all([
+    const [play, ledger, bids, deposits, withdrawals] = await Promise.all([
+      playLimits(context, id),
       playerLedger(context, id, { beforeId: query.ledgerBefore }),
       playerBids(context, id, { beforeId: query.bidsBefore }),
       listDeposits(context, { ...requests, beforeId: query.depositsBefore }),
@@ -73,6 +84,8 @@ export function playersRoutes(app: FastifyInstance, context: ServerContext): voi
       title: player.removedAt ? `Player ${player.phone} (removed)` : `${player.name}, ${player.phone}`,
       player,
       methods: WITHDRAWAL_METHODS,
+      play,
+      limitLabels: LIMIT_LABELS,
       ledger: listing(ledger.rows, 'ledgerBefore', ledger.next),
       bids: listing(bids.rows, 'bidsBefore', bids.next),
       deposits: listing(deposits.rows, 'depositsBefore', deposits.next),

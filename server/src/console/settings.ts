@@ -1,15 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import type { AppSettingsRecord } from '../../../src/api/types';
 import { RATE_NAMES } from '../../../src/api/types';
 import type { ServerContext } from '../context';
 import {
-  appSettings,
+  allSettings,
+  OPERATOR_SETTING_KEYS,
+  type OperatorSettingKey,
   rates,
   setRate,
-  SETTING_KEYS,
-  type SettingKey,
+  type Settings,
   writeSettings,
 } from '../domain/settings';
 import { parseFields } from '../http/forms';
@@ -22,7 +22,7 @@ const see = { permission: 'settings.see' } as const;
 const change = { permission: 'settings.change' } as const;
 
 /** How each setting is named on the page; typed by the keys, so a new setting cannot be left out. */
-const SETTING_LABELS: Record<SettingKey, { label: string; hint?: string; numeric?: boolean }> = {
+const SETTING_LABELS: Record<OperatorSettingKey, { label: string; hint?: string; numeric?: boolean }> = {
   upi_phone: { label: 'UPI payee address', hint: 'The UPI ID players pay their deposits to' },
   upi_name: { label: 'UPI payee name' },
   min_deposite: { label: 'Smallest deposit (points)', numeric: true },
@@ -33,11 +33,22 @@ const SETTING_LABELS: Record<SettingKey, { label: string; hint?: string; numeric
   admin_mobile: { label: 'Support phone number' },
   admin_wp: { label: 'Support WhatsApp number' },
   share_url: { label: 'Share link', hint: 'The link players send to invite others' },
+  deposit_ceiling_day: {
+    label: 'Deposits a day, at most (points)',
+    hint: "Every player's daily deposit limit when theirs is higher or unset; empty for none",
+    numeric: true,
+  },
+  deposit_ceiling_week: {
+    label: 'Deposits a week, at most (points)',
+    hint: 'Monday to Sunday',
+    numeric: true,
+  },
+  deposit_ceiling_month: { label: 'Deposits a month, at most (points)', numeric: true },
 };
 
 const settingsForm = z.object(
-  Object.fromEntries(SETTING_KEYS.map((key) => [key, z.string().trim().optional()])) as {
-    [Key in SettingKey]: z.ZodOptional<z.ZodString>;
+  Object.fromEntries(OPERATOR_SETTING_KEYS.map((key) => [key, z.string().trim().optional()])) as {
+    [Key in OperatorSettingKey]: z.ZodOptional<z.ZodString>;
   },
 );
 
@@ -70,9 +81,9 @@ async function settingsPage(
   context: ServerContext,
   request: FastifyRequest,
   reply: FastifyReply,
-  refused: { settings?: Refused<Partial<AppSettingsRecord>>; rate?: Refused<RateEntry> } = {},
+  refused: { settings?: Refused<Partial<Settings>>; rate?: Refused<RateEntry> } = {},
 ) {
-  const stored = await appSettings(context.db);
+  const stored = await allSettings(context.db);
   const shown = { ...stored, ...refused.settings?.entry };
   const byName = new Map((await rates(context.db)).map((rate) => [rate.name, rate]));
   return renderPage(
@@ -81,7 +92,7 @@ async function settingsPage(
     'settings',
     {
       title: 'Settings and rates',
-      settings: SETTING_KEYS.map((key) => ({ key, ...SETTING_LABELS[key], value: shown[key] })),
+      settings: OPERATOR_SETTING_KEYS.map((key) => ({ key, ...SETTING_LABELS[key], value: shown[key] })),
       settingsRefusal: refused.settings?.message ?? null,
       rates: RATE_NAMES.map((name) => {
         const rate = byName.get(name);
@@ -108,10 +119,12 @@ export function settingsRoutes(app: FastifyInstance, context: ServerContext): vo
     return keepingEntries(
       request,
       async () => {
-        const stored = await appSettings(context.db);
-        const keys = SETTING_KEYS.filter((key) => entry[key] !== undefined && entry[key] !== stored[key]);
+        const stored = await allSettings(context.db);
+        const keys = OPERATOR_SETTING_KEYS.filter(
+          (key) => entry[key] !== undefined && entry[key] !== stored[key],
+        );
         if (keys.length === 0) return redirectWithFlash(reply, SETTINGS_PAGE, 'done', 'Nothing was changed.');
-        const changed: Partial<AppSettingsRecord> = Object.fromEntries(keys.map((key) => [key, entry[key]]));
+        const changed: Partial<Settings> = Object.fromEntries(keys.map((key) => [key, entry[key]]));
         await writeSettings(context, changed, actorOf(request));
         const names = keys.map((key) => SETTING_LABELS[key].label).join(', ');
         return redirectWithFlash(reply, SETTINGS_PAGE, 'done', `Saved: ${names}.`);

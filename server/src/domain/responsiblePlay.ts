@@ -13,6 +13,7 @@ import {
   type RealityCheckMinutes,
   type SetPlayLimitData,
 } from '../../../src/api/types';
+import { breakEnd } from '../../../src/rules/breakEnd';
 import { localMoment } from '../../../src/rules/timeOfDay';
 import { type ServerContext, type Stamp, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
@@ -254,16 +255,6 @@ export async function refuseReceiverOnBreak(trx: Db, receiverId: number, now: St
     throw new Refusal('receiver_paused', 'This player cannot take points now');
 }
 
-function breakEnd(startsAt: Date, period: PlayBreakPeriod): string {
-  const end = new Date(startsAt);
-  const [, count, unit] = /^(\d+)([hdmy])$/.exec(period)!;
-  const n = Number(count);
-  if (unit === 'h') end.setTime(end.getTime() + n * HOUR_MS);
-  else if (unit === 'd') end.setTime(end.getTime() + n * 24 * HOUR_MS);
-  else end.setUTCMonth(end.getUTCMonth() + (unit === 'y' ? 12 * n : n));
-  return end.toISOString();
-}
-
 /**
  * Starts a break at once. One on already is never shortened: a new one must end later, and then
  * the later end holds.
@@ -276,7 +267,7 @@ export async function takeBreak(
 ): Promise<{ ends_at: string }> {
   return withImmediateTransaction(context.db, async (trx) => {
     const now = stamp(context);
-    const endsAt = breakEnd(context.clock(), period);
+    const endsAt = breakEnd(context.clock(), period).toISOString();
     const current = await currentBreak(trx, accountId, now.at);
     if (current && current.ends_at >= endsAt) {
       throw new Refusal(

@@ -12,8 +12,9 @@ import { useTheme } from '../../app/ThemeProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { failureText, showToast } from '../../components';
 import { dialog } from '../../platform/dialog';
+import { breakEnd } from '../../rules/breakEnd';
 import { ChoiceChip } from './ChoiceChip';
-import { breakEnd, spelledInstant } from './playRules';
+import { spelledInstant } from './playRules';
 
 const KINDS: { kind: PlayBreakKind; title: string; confirm: string }[] = [
   { kind: 'timeout', title: 'play.timeout_title', confirm: 'play.confirm_timeout' },

@@ -1,19 +1,5 @@
-// The time and text rules of the responsible play screens: when a break would end, how instants,
-// days and points read in the player's language, and what a limit field accepts.
-import type { PlayBreakPeriod } from '../../api/types';
-
-const HOUR_MS = 60 * 60 * 1000;
-
-/** The end of a break of `period` taken at `from`: hours and days as elapsed time, months on the calendar. */
-export function breakEnd(from: Date, period: PlayBreakPeriod): Date {
-  const count = Number.parseInt(period, 10);
-  const unit = period.slice(-1);
-  if (unit === 'h') return new Date(from.getTime() + count * HOUR_MS);
-  if (unit === 'd') return new Date(from.getTime() + count * 24 * HOUR_MS);
-  const end = new Date(from);
-  end.setUTCMonth(end.getUTCMonth() + (unit === 'y' ? 12 * count : count));
-  return end;
-}
+// The text rules of the responsible play screens: how instants, days and points read in the
+// player's language, and what a limit field accepts.
 
 /**
  * The player's language as a locale of the country the app serves ("hi" reads as "hi-IN"), with

@@ -15,24 +15,41 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** A new session token: 256 random bits. */
-export function newSessionToken(): string {
-  return randomBytes(32).toString('base64url');
+/**
+ * A new session lasting `lifetimeMs`: its token (256 random bits), and the row to keep, which
+ * holds only the token's hash.
+ */
+export function newSession(now: Date, lifetimeMs: number) {
+  const token = randomBytes(32).toString('base64url');
+  const row = {
+    token_hash: hashToken(token),
+    created_at: now.toISOString(),
+    last_seen_at: now.toISOString(),
+    expires_at: new Date(now.getTime() + lifetimeMs).toISOString(),
+  };
+  return { token, row };
 }
 
-/** Opens a session for the account; only the token's hash is kept. */
+/**
+ * Where a stored session stands at `now`: over (expired, or idle past `idleLimitMs`), live with
+ * its last-seen due a refresh, or live as it is.
+ */
+export function sessionStanding(
+  session: { last_seen_at: string; expires_at: string },
+  now: Date,
+  idleLimitMs: number,
+): 'over' | 'seen again' | 'live' {
+  const idle = now.getTime() - new Date(session.last_seen_at).getTime();
+  if (new Date(session.expires_at).getTime() <= now.getTime() || idle > idleLimitMs) return 'over';
+  return idle > TOUCH_INTERVAL_MS ? 'seen again' : 'live';
+}
+
+/** Opens a session for the account. */
 export async function openSession(trx: Db, context: ServerContext, accountId: number): Promise<string> {
-  const token = newSessionToken();
-  const now = context.clock();
+  const { token, row } = newSession(context.clock(), SESSION_LIFETIME_MS);
   await trx
     .insertInto('sessions')
-    .values({
-      account_id: accountId,
-      token_hash: hashToken(token),
-      created_at: now.toISOString(),
-      last_seen_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + SESSION_LIFETIME_MS).toISOString(),
-    })
+    .values({ account_id: accountId, ...row })
     .execute();
   return token;
 }
@@ -53,12 +70,12 @@ export async function accountForToken(context: ServerContext, token: string): Pr
   const now = context.clock();
   const [row] = await sessionAccount.execute(context.db, hashToken(token));
   if (!row) return null;
-  const lastSeen = new Date(row.last_seen_at).getTime();
-  if (new Date(row.expires_at).getTime() <= now.getTime() || now.getTime() - lastSeen > INACTIVITY_LIMIT_MS) {
+  const standing = sessionStanding(row, now, INACTIVITY_LIMIT_MS);
+  if (standing === 'over') {
     await context.db.deleteFrom('sessions').where('id', '=', row.session_id).execute();
     return null;
   }
-  if (now.getTime() - lastSeen > TOUCH_INTERVAL_MS) {
+  if (standing === 'seen again') {
     await context.db
       .updateTable('sessions')
       .set({ last_seen_at: now.toISOString() })

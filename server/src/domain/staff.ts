@@ -6,7 +6,7 @@ import type { Staff, StaffRole } from '../db/schema';
 import { type Actor, recordAudit } from './audit';
 import { hashSecret, verifySecret, waitAsLongAsACheck } from './passwords';
 import { Refusal } from './refusal';
-import { hashToken, newSessionToken } from './sessions';
+import { hashToken, newSession, sessionStanding } from './sessions';
 import { countAttempt, forgiveAttempt } from './signInAttempts';
 
 export const STAFF_ROLES: readonly StaffRole[] = ['admin', 'results', 'payments', 'viewer'];
@@ -44,8 +44,6 @@ export function mayDo(role: StaffRole, permission: Permission): boolean {
 
 const SESSION_LIFETIME_MS = 12 * 3600 * 1000;
 const SESSION_IDLE_LIMIT_MS = 2 * 3600 * 1000;
-/** Last-seen is refreshed at most this often, so page views stay reads. */
-const TOUCH_INTERVAL_MS = 60 * 1000;
 export const MIN_STAFF_PASSWORD = 10;
 const MAX_STAFF_PASSWORD = 128;
 
@@ -195,17 +193,10 @@ export interface StaffSession {
 }
 
 async function openStaffSession(trx: Db, context: ServerContext, staffId: number): Promise<string> {
-  const token = newSessionToken();
-  const now = context.clock();
+  const { token, row } = newSession(context.clock(), SESSION_LIFETIME_MS);
   await trx
     .insertInto('staff_sessions')
-    .values({
-      staff_id: staffId,
-      token_hash: hashToken(token),
-      created_at: now.toISOString(),
-      last_seen_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + SESSION_LIFETIME_MS).toISOString(),
-    })
+    .values({ staff_id: staffId, ...row })
     .execute();
   return token;
 }
@@ -236,7 +227,7 @@ export async function staffSessionForToken(
   context: ServerContext,
   token: string,
 ): Promise<StaffSession | null> {
-  const now = context.clock().getTime();
+  const now = context.clock();
   const row = await context.db
     .selectFrom('staff_sessions')
     .innerJoin('staff', 'staff.id', 'staff_sessions.staff_id')
@@ -246,15 +237,19 @@ export async function staffSessionForToken(
     .executeTakeFirst();
   if (!row) return null;
   const { session_id: sessionId, last_seen_at: lastSeenAt, expires_at: expiresAt, ...member } = row;
-  const lastSeen = new Date(lastSeenAt).getTime();
-  if (member.active !== 1 || new Date(expiresAt).getTime() <= now || now - lastSeen > SESSION_IDLE_LIMIT_MS) {
+  const standing = sessionStanding(
+    { last_seen_at: lastSeenAt, expires_at: expiresAt },
+    now,
+    SESSION_IDLE_LIMIT_MS,
+  );
+  if (member.active !== 1 || standing === 'over') {
     await context.db.deleteFrom('staff_sessions').where('id', '=', sessionId).execute();
     return null;
   }
-  if (now - lastSeen > TOUCH_INTERVAL_MS) {
+  if (standing === 'seen again') {
     await context.db
       .updateTable('staff_sessions')
-      .set({ last_seen_at: new Date(now).toISOString() })
+      .set({ last_seen_at: now.toISOString() })
       .where('id', '=', sessionId)
       .execute();
   }

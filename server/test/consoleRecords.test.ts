@@ -33,7 +33,7 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 const latestAudit = async (filter: AuditFilter = {}) =>
-  (await auditEntries(harness.db, { ...filter, limit: 1 }))[0];
+  (await auditEntries(harness.db, { ...filter, limit: 1 })).rows[0];
 
 /** The value an input of the page shows. */
 const inputValue = (page: Page, name: string) =>

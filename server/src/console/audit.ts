@@ -6,10 +6,9 @@ import { actorLabel, auditEntries, type AuditFilter } from '../domain/audit';
 import { instantsOf, readDayRange } from '../domain/days';
 import { parseFields } from '../http/forms';
 import { displayInstant } from '../time';
+import { hrefOf } from './listing';
 import { CONSOLE_PREFIX, renderPage } from './page';
 import { keepingEntries } from './refusedForm';
-
-const PAGE_SIZE = 50;
 
 /** The areas an action belongs to (the part before its first dot), as the filter offers them. */
 const AREAS = [
@@ -67,13 +66,8 @@ async function auditPage(context: ServerContext, request: FastifyRequest, reply:
   return keepingEntries(
     request,
     async () => {
-      // One row past the page tells whether an older page exists.
-      const rows = await auditEntries(context.db, { ...filterOf(context, query), limit: PAGE_SIZE + 1 });
-      const entries = rows.slice(0, PAGE_SIZE);
-      const older =
-        rows.length > PAGE_SIZE
-          ? `${CONSOLE_PREFIX}/audit?${new URLSearchParams({ ...filters, before: String(entries[entries.length - 1].id) })}`
-          : null;
+      const { rows: entries, next } = await auditEntries(context.db, filterOf(context, query));
+      const older = next ? hrefOf(`${CONSOLE_PREFIX}/audit`, { ...filters, before: next }) : null;
       return page({
         entries: entries.map((entry) => ({
           id: entry.id,

@@ -11,6 +11,7 @@ import {
 } from '../domain/quiz';
 import { parseFields } from '../http/forms';
 import { quizCategoryAddedText, quizQuestionAddedText, quizQuestionRemovedText } from '../operator/commands';
+import { hrefOf } from './listing';
 import { actorOf, CONSOLE_PREFIX, errorPage, redirectWithFlash, renderPage } from './page';
 import { keepingEntries } from './refusedForm';
 
@@ -39,8 +40,7 @@ const questionChoice = z.object({
     .transform(Number),
 });
 
-const quizPageOf = (category: string | undefined) =>
-  category ? `${CONSOLE_PREFIX}/quiz?${new URLSearchParams({ category })}` : `${CONSOLE_PREFIX}/quiz`;
+const quizPageOf = (category: string | undefined) => hrefOf(`${CONSOLE_PREFIX}/quiz`, { category });
 
 type QuestionEntry = z.infer<typeof questionForm>;
 type CategoryEntry = z.infer<typeof categoryForm>;

@@ -4,7 +4,8 @@ import { z } from 'zod';
 import { type ServerContext, stamp } from '../context';
 import { MAX_REPORT_DAYS, pointsReport, reportCsv } from '../domain/reports';
 import { parseFields } from '../http/forms';
-import { renderPage } from './page';
+import { hrefOf } from './listing';
+import { CONSOLE_PREFIX, renderPage } from './page';
 import { keepingEntries } from './refusedForm';
 
 const config = { permission: 'records.see' } as const;
@@ -41,7 +42,7 @@ async function reportsPage(context: ServerContext, request: FastifyRequest, repl
       return page(
         {
           ...report,
-          csv: `/operator/reports.csv?${new URLSearchParams({ ...report.range })}`,
+          csv: hrefOf(`${CONSOLE_PREFIX}/reports.csv`, { ...report.range }),
           // Read by the chart's script from a data attribute: no script is written into the page.
           chart: JSON.stringify(
             report.markets.map((market) => ({

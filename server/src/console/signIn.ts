@@ -5,6 +5,8 @@ import type { ServerContext } from '../context';
 import {
   changeStaffPassword,
   closeStaffSession,
+  MAX_STAFF_PASSWORD,
+  MIN_STAFF_PASSWORD,
   signInStaff,
   STAFF_SESSION_LIFETIME_S,
 } from '../domain/staff';
@@ -53,6 +55,8 @@ export function signInRoutes(app: FastifyInstance, context: ServerContext): void
     renderPage(request, reply, 'password', {
       title: 'Choose a new password',
       forced: staffOf(request).member.must_change_password === 1,
+      minLength: MIN_STAFF_PASSWORD,
+      maxLength: MAX_STAFF_PASSWORD,
     }),
   );
 

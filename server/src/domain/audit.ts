@@ -1,6 +1,6 @@
 import type { Db } from '../db/connection';
 import type { AuditEntry, AuditLogTable } from '../db/schema';
-import { type PageRequest, pageSize } from './paging';
+import { type Page, type PageRequest, readPage } from './paging';
 
 /** Who made a change: a staff member in the console, or whoever ran an operator command (their login). */
 export interface Actor {
@@ -44,8 +44,8 @@ export interface AuditFilter extends PageRequest {
 }
 
 /** Newest first, one bounded page at a time. */
-export async function auditEntries(db: Db, filter: AuditFilter = {}): Promise<AuditEntry[]> {
-  let query = db.selectFrom('audit_log').selectAll().orderBy('id', 'desc');
+export async function auditEntries(db: Db, filter: AuditFilter = {}): Promise<Page<AuditEntry>> {
+  let query = db.selectFrom('audit_log').selectAll();
   if (filter.actorName) query = query.where('actor_name', '=', filter.actorName);
   if (filter.action) {
     const { action } = filter;
@@ -53,8 +53,7 @@ export async function auditEntries(db: Db, filter: AuditFilter = {}): Promise<Au
   }
   if (filter.since) query = query.where('at', '>=', filter.since);
   if (filter.until) query = query.where('at', '<', filter.until);
-  if (filter.beforeId) query = query.where('id', '<', filter.beforeId);
-  return query.limit(pageSize(filter.limit)).execute();
+  return readPage(query, 'audit_log.id', filter);
 }
 
 /** How an actor is shown: the staff member's name, or "command line (login)". */

@@ -45,7 +45,7 @@ export function mayDo(role: StaffRole, permission: Permission): boolean {
 const SESSION_LIFETIME_MS = 12 * 3600 * 1000;
 const SESSION_IDLE_LIMIT_MS = 2 * 3600 * 1000;
 export const MIN_STAFF_PASSWORD = 10;
-const MAX_STAFF_PASSWORD = 128;
+export const MAX_STAFF_PASSWORD = 128;
 
 /** Staff as shown and listed: never the password's hash. */
 export type StaffMember = Omit<Staff, 'password_hash'>;
@@ -236,12 +236,8 @@ export async function staffSessionForToken(
     .where('staff_sessions.token_hash', '=', hashToken(token))
     .executeTakeFirst();
   if (!row) return null;
-  const { session_id: sessionId, last_seen_at: lastSeenAt, expires_at: expiresAt, ...member } = row;
-  const standing = sessionStanding(
-    { last_seen_at: lastSeenAt, expires_at: expiresAt },
-    now,
-    SESSION_IDLE_LIMIT_MS,
-  );
+  const standing = sessionStanding(row, now, SESSION_IDLE_LIMIT_MS);
+  const { session_id: sessionId, last_seen_at: _lastSeen, expires_at: _expires, ...member } = row;
   if (member.active !== 1 || standing === 'over') {
     await context.db.deleteFrom('staff_sessions').where('id', '=', sessionId).execute();
     return null;

@@ -605,7 +605,7 @@ async function audit(context: ServerContext, [action, count]: string[]): Promise
   if (action !== 'list') throw new UsageError('Usage: npm run operator -- audit list [count]');
   const limit = count === undefined ? 50 : wholeNumber(count, 'The count');
   if (limit < 1 || limit > MAX_PAGE) throw new UsageError(`The count must be from 1 to ${MAX_PAGE}`);
-  const entries = await auditEntries(context.db, { limit });
+  const { rows: entries } = await auditEntries(context.db, { limit });
   if (entries.length === 0) return 'No changes recorded yet.';
   return table([
     ['AT', 'BY', 'ACTION', 'SUBJECT', 'BEFORE', 'AFTER'],

@@ -31,7 +31,13 @@ import type {
   WinRecord,
   WithdrawalRequestRecord,
 } from './types';
-import { APP_SETTING_FIELDS, PLAY_BREAK_PERIODS, PLAY_LIMIT_KINDS, REALITY_CHECK_MINUTES } from './types';
+import {
+  APP_SETTING_FIELDS,
+  PLAY_BREAK_KINDS,
+  PLAY_BREAK_PERIODS,
+  PLAY_LIMIT_KINDS,
+  REALITY_CHECK_MINUTES,
+} from './types';
 
 /**
  * The account status flag a record gives: "0" for "0", 0 or false, "1" for any other value, and
@@ -45,7 +51,7 @@ const textFields = <K extends string>(keys: readonly K[]) =>
 
 /** A break's kind as the profile gives it: '' when no break is on (or the server says nothing). */
 const breakKind = (value: unknown): '' | PlayBreakKind =>
-  value === 'timeout' || value === 'self_exclusion' ? value : '';
+  PLAY_BREAK_KINDS.find((kind) => kind === value) ?? '';
 
 export type ReadProfile = Omit<ProfileRecord, 'status' | 'break_ends_at' | 'break_kind'> & {
   status: AccountStatus | undefined;
@@ -219,7 +225,7 @@ export const playLimitRecord = recordOf({
 const breakPeriods = Object.values(PLAY_BREAK_PERIODS).flat();
 
 export const playBreakRecord = recordOf({
-  kind: oneOf(['timeout', 'self_exclusion'] as const),
+  kind: oneOf(PLAY_BREAK_KINDS),
   period: oneOf(breakPeriods),
   starts_at: text,
   ends_at: text,

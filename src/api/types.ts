@@ -119,7 +119,9 @@ export const PLAY_LIMIT_KINDS = [
 
 export type PlayLimitKind = (typeof PLAY_LIMIT_KINDS)[number];
 
-export type PlayBreakKind = 'timeout' | 'self_exclusion';
+export const PLAY_BREAK_KINDS = ['timeout', 'self_exclusion'] as const;
+
+export type PlayBreakKind = (typeof PLAY_BREAK_KINDS)[number];
 
 /** The periods of each kind of break. */
 export const PLAY_BREAK_PERIODS = {

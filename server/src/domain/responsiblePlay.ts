@@ -137,18 +137,19 @@ async function playSince(
   return { staked: Number(row.staked), won: Number(row.won) };
 }
 
-/** The player's figure in a limit's window: deposits, stakes, or the net loss (never below 0). */
+/** The net loss of some play, never below 0. */
+const lossOf = (play: PlaySessionData) => Math.max(0, play.staked - play.won);
+
+/** The player's figure in a limit's window: deposits since `since`, or today's stakes or net loss. */
 async function usedIn(
   db: Db,
   accountId: number,
   kind: PlayLimitKind,
   since: string,
-  timeZone: string,
+  today: PlaySessionData,
 ): Promise<number> {
-  if (kind === 'stake_day' || kind === 'loss_day') {
-    const play = await playSince(db, accountId, since, timeZone);
-    return kind === 'stake_day' ? play.staked : Math.max(0, play.staked - play.won);
-  }
+  if (kind === 'stake_day') return today.staked;
+  if (kind === 'loss_day') return lossOf(today);
   return depositedSince(db, accountId, since);
 }
 
@@ -213,7 +214,7 @@ export async function checkSlipLimits(
   if (lossLimit !== null && lost + total > lossLimit) {
     throw new Refusal(
       'loss_limit',
-      `This slip of ${points.format(total)} points would pass your daily loss limit of ${points.format(lossLimit)} points (${points.format(Math.max(0, lost))} lost today). ${resets}`,
+      `This slip of ${points.format(total)} points would pass your daily loss limit of ${points.format(lossLimit)} points (${points.format(lossOf(today))} lost today). ${resets}`,
     );
   }
 }
@@ -360,6 +361,7 @@ export async function playLimits(context: ServerContext, accountId: number): Pro
   const timeZone = context.config.operatorTimeZone;
   const now = stamp(context);
   const limits = await limitsOf(db, accountId, now.at);
+  const today = await playSince(db, accountId, playWindow(now, 'day', timeZone).since, timeZone);
   const records: PlayLimitRecord[] = [];
   for (const [kind, state] of limits) {
     const window = playWindow(now, WINDOW_OF[kind], timeZone);
@@ -369,7 +371,7 @@ export async function playLimits(context: ServerContext, accountId: number): Pro
       pending_amount: state.pendingAmount,
       pending_set: state.pendingSet,
       pending_from: state.pendingFrom,
-      used: await usedIn(db, accountId, kind, window.since, timeZone),
+      used: await usedIn(db, accountId, kind, window.since, today),
       resets_at: window.until,
     });
   }

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import {
   type NetHistoryResult,
+  PLAY_BREAK_KINDS,
   PLAY_BREAK_PERIODS,
   PLAY_LIMIT_KINDS,
   type PlayLimitsData,
@@ -33,7 +34,7 @@ const limitForm = z.object({
 
 const breakForm = z
   .object({
-    kind: z.enum(['timeout', 'self_exclusion'], { error: 'kind must be timeout or self_exclusion' }),
+    kind: z.enum(PLAY_BREAK_KINDS, { error: `kind must be ${PLAY_BREAK_KINDS.join(' or ')}` }),
     period: z.string({ error: 'period is required' }).trim(),
   })
   .transform((form, refinement) => {

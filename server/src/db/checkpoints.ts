@@ -8,14 +8,18 @@ const AUTOMATIC_CHECKPOINT_PAGES = 1000;
 /** How often the log is copied into the database: often, so that each copy has few pages to write. */
 const CHECKPOINT_INTERVAL_MS = 50;
 
-/** Past this many pages (about 16 MB of 4 kB pages) the log is to start again from its beginning. */
-const RESTART_PAGES = 4000;
+/**
+ * Past this many pages (about 48 MB of 4 kB pages) the log is to start again from its beginning.
+ * Each start costs the server's requests a short wait, whatever the log's length: a longer log
+ * makes them rarer.
+ */
+const RESTART_PAGES = 12000;
 
 /**
- * Past this many pages (about 64 MB) writers elsewhere never gave the log a quiet moment: it is
+ * Past this many pages (about 190 MB) writers elsewhere never gave the log a quiet moment: it is
  * emptied and cut back, which makes every writer wait while it is.
  */
-const LOG_PAGES_LIMIT = 16000;
+const LOG_PAGES_LIMIT = 48000;
 
 /** Copies made one after another, until one finds fewer than CATCH_UP_PAGES newly committed. */
 const CATCH_UP_PASSES = 4;
@@ -33,7 +37,12 @@ const EMPTYING_WAIT_MS = 2_000;
  * afresh only once a copy has caught up with every commit. So after a copy in passing, a log past
  * RESTART_PAGES asks the server's thread for a moment without commits ('quiet?'), copies the few
  * pages committed in the meantime ('quiet' to 'copied'), and the next commit starts the log afresh.
- * Until that commit comes, the log stands as the quiet copy left it, and asks for nothing more.
+ * That copy is a RESTART, which also holds off writers in other processes (the operator settling
+ * a draw in batches) for its short length, or their commits during it would keep the log from
+ * starting afresh until it had to be emptied. It waits for no one: with another process's batch
+ * under way, the server's requests would wait for that batch too, so it copies in passing instead
+ * and the next quiet moment tries again.
+ * Until the next commit comes, the log stands as the quiet copy left it, and asks for nothing more.
  */
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
@@ -45,6 +54,14 @@ const checkpoint = (mode) => {
   } catch (error) {
     if (error.code === 'SQLITE_BUSY') return 0;
     throw error;
+  }
+};
+const restart = () => {
+  db.pragma('busy_timeout = 0');
+  try {
+    return checkpoint('RESTART');
+  } finally {
+    db.pragma('busy_timeout = ' + workerData.emptyingWaitMs);
   }
 };
 let askedForQuiet = false;
@@ -71,7 +88,7 @@ const timer = setInterval(() => {
 }, workerData.intervalMs);
 parentPort.on('message', (message) => {
   if (message === 'quiet') {
-    pagesAfterQuiet = checkpoint('PASSIVE');
+    pagesAfterQuiet = restart();
     askedForQuiet = false;
     parentPort.postMessage('copied');
     return;

@@ -23,16 +23,20 @@ const SIDES: readonly DrawSide[] = ['open', 'close'];
  * in between; a draw of any size never holds it for long nor loads all its bids at once.
  */
 const BATCH_SIZE = 4000;
-/** Between batches the lock is left free long enough for the server's waiting writes to take it. */
-const PAUSE_BETWEEN_BATCHES_MS = 10;
 /**
- * When others wrote in the meantime, players are waiting for the lock: batches shrink, so that no
- * player waits long behind one, and the pause grows to this many times the batch's own hold on the
- * lock, so that they keep most of the write capacity while a draw settles. Alone, the settlement
- * keeps its large batches and short pause and goes at full speed.
+ * Between batches the lock is left free for at least this long, and again for as long as others
+ * (players' slips on the server) committed in the last such slice: players come first, and the
+ * settlement takes what they leave.
+ */
+const PAUSE_SLICE_MS = 10;
+/**
+ * While others write, batches shrink, so that no player waits long behind one; and however busy
+ * the others are, a pause ends at this many times the batch's own hold on the lock, so that they
+ * keep most of the write capacity and the draw is still settled. Alone, the settlement keeps its
+ * large batches and one short slice between them, and goes at full speed.
  */
 const BATCH_SIZE_GIVING_WAY = 1000;
-const GIVE_WAY_RATIO = 1.5;
+const GIVE_WAY_RATIO = 6;
 
 export interface Declaration {
   market: string;
@@ -527,14 +531,26 @@ async function settleDraw(context: ServerContext, market: Market, day: string): 
       addTally(tally, batchTally);
       if (upTo === null) break;
       after = upTo;
-      const heldMs = performance.now() - lockTakenAt;
-      givingWay = await othersWrote();
-      await sleep(
-        givingWay ? Math.max(PAUSE_BETWEEN_BATCHES_MS, GIVE_WAY_RATIO * heldMs) : PAUSE_BETWEEN_BATCHES_MS,
-      );
+      givingWay = await giveWay(othersWrote, GIVE_WAY_RATIO * (performance.now() - lockTakenAt));
     }
   }
   return { ...tally, notRecovered: await phonesOf(context, tally.notRecovered) };
+}
+
+/**
+ * Leaves the lock free slice by slice while others keep committing, for at most `longestMs`;
+ * answers whether anyone else wrote, that is whether players are about.
+ */
+async function giveWay(othersWrote: () => Promise<boolean>, longestMs: number): Promise<boolean> {
+  let othersAbout = false;
+  let paused = 0;
+  do {
+    await sleep(PAUSE_SLICE_MS);
+    paused += PAUSE_SLICE_MS;
+    if (!(await othersWrote())) break;
+    othersAbout = true;
+  } while (paused < longestMs);
+  return othersAbout;
 }
 
 /** The id of the `size`-th bid from the start of `rest`, or null when fewer are left. */

@@ -37,6 +37,8 @@ const PAUSE_SLICE_MS = 10;
  */
 const BATCH_SIZE_GIVING_WAY = 1000;
 const GIVE_WAY_RATIO = 6;
+/** Players seen writing this recently are about still, though a pause missed them: batches stay small. */
+const PLAYERS_ABOUT_MS = 1_000;
 
 export interface Declaration {
   market: string;
@@ -489,7 +491,7 @@ const paysPlainly = sql<boolean>`case when bids.points > 0 and bids.rate_min > 0
 async function settleDraw(context: ServerContext, market: Market, day: string): Promise<Settlement> {
   const tally = emptyTally();
   const othersWrote = await otherWritersWatch(context.db);
-  let givingWay = false;
+  let othersSeenAt = -Infinity;
   for (const side of SIDES) {
     const unsettledBefore = tally.unsettled.length;
     let after = 0;
@@ -513,7 +515,11 @@ async function settleDraw(context: ServerContext, market: Market, day: string): 
         };
         const batch: Batch = {
           ...rest,
-          upTo: await batchEnd(trx, rest, givingWay ? BATCH_SIZE_GIVING_WAY : BATCH_SIZE),
+          upTo: await batchEnd(
+            trx,
+            rest,
+            performance.now() - othersSeenAt < PLAYERS_ABOUT_MS ? BATCH_SIZE_GIVING_WAY : BATCH_SIZE,
+          ),
         };
         const now = stamp(context);
         await settlePending(trx, now, batch, batchTally);
@@ -531,7 +537,8 @@ async function settleDraw(context: ServerContext, market: Market, day: string): 
       addTally(tally, batchTally);
       if (upTo === null) break;
       after = upTo;
-      givingWay = await giveWay(othersWrote, GIVE_WAY_RATIO * (performance.now() - lockTakenAt));
+      if (await giveWay(othersWrote, GIVE_WAY_RATIO * (performance.now() - lockTakenAt)))
+        othersSeenAt = performance.now();
     }
   }
   return { ...tally, notRecovered: await phonesOf(context, tally.notRecovered) };

@@ -8,7 +8,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServer } from '../e2e/server';
+import { type RunningServer, startServer } from '../e2e/server';
+import { CEILING_KEYS } from '../server/src/domain/settings';
 import { answerTimes } from './benchFigures';
 
 const BURST = 300;
@@ -53,6 +54,11 @@ export async function post(
   }
   const code = parsed.success === '1' ? 'ok' : (parsed.code ?? `http_${response.status}`);
   return { answer: { status: response.status, code, ms } satisfies Answer, data: parsed.data };
+}
+
+/** The demonstration data's deposit ceilings would refuse the points the benchmarks' players need. */
+export async function liftDepositCeilings(server: RunningServer): Promise<void> {
+  for (const key of CEILING_KEYS) await server.operator('settings', 'set', key, '');
 }
 
 export async function register(points: number): Promise<{ phone: string; token: string }> {

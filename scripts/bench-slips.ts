@@ -15,7 +15,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { setMarketTimes } from '../e2e/betting';
 import { type RunningServer, type StartedServer, startServer } from '../e2e/server';
 import { openDatabase } from '../server/src/db/connection';
-import { connect, register } from './bench-server';
+import { connect, liftDepositCeilings, register } from './bench-server';
 import { LoadClients } from './bench-slips-client';
 import { median, percentile, summary } from './benchFigures';
 import { startThrowawayPostgres } from './postgres.mjs';
@@ -134,11 +134,18 @@ type ApiRound = Awaited<ReturnType<typeof apiRound>>;
 /** A server with its players signed in and their points deposited, the market open for the slip. */
 async function servedPlayers(webRoot: string): Promise<{ started: StartedServer; tokens: string[] }> {
   const started = await startServer(webRoot);
-  // Open bids need the market's open time ahead.
-  await setMarketTimes(started.server, MARKET, 60, 180);
-  connect(started.server.url);
-  const players = await Promise.all(Array.from({ length: PLAYERS }, () => register(POINTS_EACH)));
-  return { started, tokens: players.map((player) => player.token) };
+  try {
+    // Open bids need the market's open time ahead.
+    await setMarketTimes(started.server, MARKET, 60, 180);
+    await liftDepositCeilings(started.server);
+    connect(started.server.url);
+    const players = await Promise.all(Array.from({ length: PLAYERS }, () => register(POINTS_EACH)));
+    return { started, tokens: players.map((player) => player.token) };
+  } catch (error) {
+    // A server left running would outlive the benchmark.
+    await started.stop();
+    throw error;
+  }
 }
 
 /** The size of the server's write-ahead log, which checkpoints must keep from growing without bound. */

@@ -11,7 +11,7 @@ import { Refusal } from './refusal';
 import { MAX_PAYOUT_MULTIPLE } from './rules';
 
 /** The operator's deposit limits for every player, by window; whole points, or empty for none. */
-const CEILING_KEYS = ['deposit_ceiling_day', 'deposit_ceiling_week', 'deposit_ceiling_month'] as const;
+export const CEILING_KEYS = ['deposit_ceiling_day', 'deposit_ceiling_week', 'deposit_ceiling_month'] as const;
 
 /** The settings the app is sent: the app settings record's fields. */
 export const SETTING_KEYS = APP_SETTING_FIELDS;

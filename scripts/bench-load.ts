@@ -104,21 +104,33 @@ async function timedLoad(page: Page, url: string, cpuRate: number, profileFile?:
   }
   await devtools.send('Network.enable');
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  const kinds = new Map<string, string>();
-  const load: Load = { ms: 0, bytes: 0, scriptBytes: 0, fontBytes: 0, requests: 0 };
+  const responses = new Map<string, { url: string; kind: string }>();
+  const finished: { url: string; kind: string; bytes: number }[] = [];
   // A face file counts as a font however it was asked for (a stylesheet rule or a script's fetch).
   devtools.on('Network.responseReceived', (event) =>
-    kinds.set(event.requestId, event.response.url.endsWith('.woff2') ? 'Font' : event.type),
+    responses.set(event.requestId, {
+      url: event.response.url,
+      kind: event.response.url.endsWith('.woff2') ? 'Font' : event.type,
+    }),
   );
   devtools.on('Network.loadingFinished', (event) => {
-    load.requests += 1;
-    load.bytes += event.encodedDataLength;
-    const kind = kinds.get(event.requestId);
-    if (kind === 'Script') load.scriptBytes += event.encodedDataLength;
-    if (kind === 'Font') load.fontBytes += event.encodedDataLength;
+    const response = responses.get(event.requestId);
+    if (response) finished.push({ ...response, bytes: event.encodedDataLength });
   });
   await page.goto(url);
-  load.ms = (await page.evaluate('window.benchReady')) as number;
+  // Only what had come when the board was ready counts: the page's own timings say what that was.
+  const ready = (await page.evaluate(`window.benchReady.then((ms) => ({
+    ms,
+    came: performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= ms).map((entry) => entry.name),
+  }))`)) as { ms: number; came: string[] };
+  const before = new Set([...ready.came, url]);
+  const load: Load = { ms: ready.ms, bytes: 0, scriptBytes: 0, fontBytes: 0, requests: 0 };
+  for (const response of finished.filter((response) => before.has(response.url))) {
+    load.requests += 1;
+    load.bytes += response.bytes;
+    if (response.kind === 'Script') load.scriptBytes += response.bytes;
+    if (response.kind === 'Font') load.fontBytes += response.bytes;
+  }
   if (profileFile) {
     const { profile } = await devtools.send('Profiler.stop');
     await writeFile(profileFile, JSON.stringify(profile));

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { en, languageNames, type Translation } from './en';
 import { hi } from './hi';
 import { langague_change } from './index';
+import { LATER_TEXTS } from './laterTexts';
 import { mr } from './mr';
 import { ta } from './ta';
 import { te } from './te';
@@ -39,27 +40,34 @@ function leaves(table: object, prefix = ''): [string, string][] {
 
 beforeEach(() => mockStore.clear());
 
+/** A language's whole table: what the first load brings, and what screens beyond the board do. */
+function whole(code: keyof typeof LATER_TEXTS, table: Translation) {
+  const later = LATER_TEXTS[code];
+  return { ...table, ...later, play: { ...table.play, ...later.play } };
+}
+
 describe('tables', () => {
-  const translated: [string, Translation][] = [
-    ['hi', hi],
-    ['te', te],
-    ['ta', ta],
-    ['mr', mr],
+  const translated: [string, ReturnType<typeof whole>][] = [
+    ['hi', whole('hi', hi)],
+    ['te', whole('te', te)],
+    ['ta', whole('ta', ta)],
+    ['mr', whole('mr', mr)],
   ];
-  const englishKeys = leaves(en).map(([key]) => key);
+  const english = whole('en', en);
+  const englishKeys = leaves(english).map(([key]) => key);
   const nameKeys = Object.keys(languageNames).map((name) => `language.${name}`);
 
   it('English holds 218 non-empty texts', () => {
     expect(englishKeys).toHaveLength(218);
-    expect(leaves(en).every(([, text]) => typeof text === 'string' && text.trim() !== '')).toBe(true);
+    expect(leaves(english).every(([, text]) => typeof text === 'string' && text.trim() !== '')).toBe(true);
   });
 
   it.each(translated)('%s has exactly the English keys, each translated', (_code, table) => {
     const entries = leaves(table);
     expect(entries.map(([key]) => key)).toEqual(englishKeys);
-    const english = new Map(leaves(en));
+    const englishTexts = new Map(leaves(english));
     const untranslated = entries.filter(
-      ([key, text]) => !nameKeys.includes(key) && (text.trim() === '' || text === english.get(key)),
+      ([key, text]) => !nameKeys.includes(key) && (text.trim() === '' || text === englishTexts.get(key)),
     );
     expect(untranslated).toEqual([]);
   });
@@ -110,6 +118,25 @@ describe('active language', () => {
     expect(screen.getByText('இப்போது விளையாடு')).toBeOnTheScreen();
     expect(mockStore.get('language')).toBe('ta');
   });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'has the texts of screens beyond the board and its own when they come %s the language',
+    async (_when, screensFirst) => {
+      const { lang, langague_change: change } = startApp();
+      const addScreensTexts = () => jest.requireActual('./laterTexts');
+      if (screensFirst) addScreensTexts();
+      await change('te');
+      if (!screensFirst) addScreensTexts();
+      expect([lang('common.save'), lang('play.title'), lang('play.intro')]).toEqual([
+        te.common.save,
+        te.play.title,
+        LATER_TEXTS.te.play.intro,
+      ]);
+    },
+  );
 
   it('keeps the last choice across a restart', async () => {
     const first = startApp();

@@ -42,11 +42,17 @@ const FETCHED_TABLES: Partial<Record<string, () => Promise<Translation>>> = {
   mr: () => import('./mr').then((table) => table.mr),
 };
 
-/** Adds the code's table when it is one fetched on demand and not yet here; rejects when the fetch fails. */
+const fetchedTables = new Set<string>();
+
+/**
+ * Adds the code's table when it is one fetched on demand and not yet here; rejects when the fetch
+ * fails. Merged into what is there: screens fetched later bring texts of their own for every language.
+ */
 async function ensureTable(code: string): Promise<void> {
   const fetchTable = FETCHED_TABLES[code];
-  if (!fetchTable || i18n.hasResourceBundle(code, 'translation')) return;
-  i18n.addResourceBundle(code, 'translation', await fetchTable());
+  if (!fetchTable || fetchedTables.has(code)) return;
+  i18n.addResourceBundle(code, 'translation', await fetchTable(), true, true);
+  fetchedTables.add(code);
 }
 
 export function isLanguageCode(value: unknown): value is LanguageCode {

@@ -1,5 +1,7 @@
 // Taking a break from play: a time-out or a self-exclusion for one of its periods, each asked for
 // only after a confirmation that names the end date and says it cannot be undone.
+import '../../i18n/laterTexts';
+
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,7 @@
 // What a signed-in player on a break from play sees in place of the board: when the break ends, the
 // ways to reach support, the withdrawal of the balance (which stays open) and sign-out.
+import '../../i18n/laterTexts';
+
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';

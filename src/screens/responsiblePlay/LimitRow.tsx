@@ -1,5 +1,7 @@
 // One of the player's limits: what holds now, a raise or removal waiting out its delay, this
 // window's figure and when it starts again, and a field to change it.
+import '../../i18n/laterTexts';
+
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';

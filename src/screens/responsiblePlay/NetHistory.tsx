@@ -1,5 +1,7 @@
 // The player's net result over a span of days, in the wallet history's style: a row per day and a
 // row per month, each with the points staked, won and the difference.
+import '../../i18n/laterTexts';
+
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

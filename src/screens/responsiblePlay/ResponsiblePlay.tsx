@@ -1,5 +1,7 @@
 // The player's own tools to keep play in check: the five limits, the reality check's interval, a
 // time-out or self-exclusion, and the way to the net results by day and month.
+import '../../i18n/laterTexts';
+
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

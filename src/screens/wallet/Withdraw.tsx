@@ -1,6 +1,8 @@
 // Withdrawal: the player asks for points to be paid out in a chosen mode, sees the window and the
 // limits the operator publishes, and follows each earlier request until it is paid or rejected.
 // The server decides the window and the limits; the screen only shows them.
+import '../../i18n/laterTexts';
+
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,4 +1,6 @@
 // The payment modes a withdrawal is asked for in, and how each request of the history is drawn.
+import '../../i18n/laterTexts';
+
 import type { WithdrawalMode } from '../../api/types';
 
 export const WITHDRAWAL_MODES: readonly { labelKey: string; value: WithdrawalMode }[] = [

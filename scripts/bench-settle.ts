@@ -23,7 +23,7 @@ import { declareResult } from '../server/src/domain/settlement';
 import { systemClock } from '../server/src/time';
 import { randomBid, randomSource } from '../server/test/randomBids';
 import { localMoment } from '../src/rules/timeOfDay';
-import { connect, register } from './bench-server';
+import { connect, liftDepositCeilings, register } from './bench-server';
 import { epochNow, LoadClients, type RoundReport, type SlipAnswer } from './bench-slips-client';
 import { answerTimes, median, ratio } from './benchFigures';
 
@@ -325,6 +325,7 @@ async function slipsWhileSettling(
   market: { draw: string; other: string },
   bids: number,
 ) {
+  await liftDepositCeilings(server);
   connect(server.url);
   const players = await Promise.all(Array.from({ length: LOAD_PLAYERS }, () => register(1_000_000)));
   // The other market takes bids today while yesterday's draw is settled.

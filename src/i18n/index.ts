@@ -1,7 +1,8 @@
 // The catalogue and the active language. Importing this module sets i18n up synchronously, so keyed
 // texts resolve (in Hindi) from the very first frame; the stored choice is applied once it is read.
 // Hindi and the English fallback come with the app's first load; the other tables are fetched when
-// their language is first made active.
+// their language is first made active, and the texts of some screens beyond the board come with
+// those screens (laterTexts).
 import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 

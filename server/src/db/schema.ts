@@ -204,6 +204,17 @@ export interface PlayBreaksTable {
   ends_at: string;
 }
 
+/** A money request the app gave an id, kept with the answer of its write: a repeat gets that answer. */
+export interface RequestIdsTable {
+  account_id: number;
+  request_id: string;
+  /** SHA-256 of what the request asked, so that the id cannot be reused for another request. */
+  fingerprint: string;
+  /** The answer as JSON text. */
+  answer: string;
+  created_at: string;
+}
+
 export interface RatesTable {
   position: number;
   name: string;
@@ -290,6 +301,7 @@ export interface Database {
   audit_log: AuditLogTable;
   play_limits: PlayLimitsTable;
   play_breaks: PlayBreaksTable;
+  request_ids: RequestIdsTable;
 }
 
 export type Account = Selectable<AccountsTable>;

@@ -1,7 +1,7 @@
-import type { BidHistoryRecord, BidRecord, WinRecord } from '../../../src/api/types';
+import type { BidHistoryRecord, BidRecord, ServerAnswer, WinRecord } from '../../../src/api/types';
 import { MAX_BIDS_PER_SLIP } from '../../../src/rules/bidLimits';
 import { type ServerContext, type Stamp, stamp } from '../context';
-import { type Db, withImmediateTransaction } from '../db/connection';
+import type { Db } from '../db/connection';
 import { reusedQueriesByShape, ReusedQuery } from '../db/reusedQuery';
 import type { Account, Market, NewBid } from '../db/schema';
 import { type DayRange, displayInstant } from '../time';
@@ -9,6 +9,7 @@ import { namesAnotherAccount, refuseInactive } from './accounts';
 import { postMovement, REMARK_LENGTH } from './ledger';
 import { marketsNamed, type MarketToday, storedName } from './markets';
 import { Refusal, type RefusalCode } from './refusal';
+import { answerOnce, type Reply } from './requestIds';
 import { checkSlipLimits, refuseOnBreak } from './responsiblePlay';
 import { type Bet, type DrawState, parseBid, sessionRefusal, settledBy, winKey } from './rules';
 import { type Rate, rates } from './settings';
@@ -123,14 +124,19 @@ function slipRemark(marketNames: string[], bids: number): string {
 }
 
 /**
- * Places the whole slip or nothing: every bid is checked, then the total is debited at once. The
- * account is the one the session check read for this request; its balance is read again as it is
- * debited, under the write lock.
+ * Places the whole slip or nothing: every bid is checked, then the total is debited at once and
+ * answered by `reply`. The account is the one the session check read for this request; its balance
+ * is read again as it is debited, under the write lock.
  */
-export async function placeSlip(context: ServerContext, account: Account, bidsText: string): Promise<number> {
+export async function placeSlip(
+  context: ServerContext,
+  account: Account,
+  bidsText: string,
+  reply: Reply<number>,
+): Promise<ServerAnswer> {
   const slip = readSlip(bidsText);
   refuseInactive(account);
-  return withImmediateTransaction(context.db, async (trx) => {
+  return answerOnce(context, account.id, reply, async (trx) => {
     const now = stamp(context);
     await refuseOnBreak(trx, context, account.id, now);
     const markets = await marketsNamed(trx, marketNames(slip), now);

@@ -1,3 +1,4 @@
+import type { ServerAnswer } from '../../../src/api/types';
 import { type ServerContext, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
 import type { DecisionStatus } from '../db/schema';
@@ -7,6 +8,7 @@ import { postMovement } from './ledger';
 import { type Page, readPage } from './paging';
 import { requestConditions, type RequestFilter } from './payments';
 import { Refusal } from './refusal';
+import { answerOnce, type Reply } from './requestIds';
 import { checkDepositLimits, refuseOnBreak } from './responsiblePlay';
 import { appSettings } from './settings';
 
@@ -23,8 +25,9 @@ export async function requestDeposit(
   context: ServerContext,
   accountId: number,
   input: { amount: number; upiReference: string; detail: string },
-): Promise<{ credited: boolean }> {
-  return withImmediateTransaction(context.db, async (trx) => {
+  reply: Reply<{ credited: boolean }>,
+): Promise<ServerAnswer> {
+  return answerOnce(context, accountId, reply, async (trx) => {
     await requireActiveAccount(trx, accountId);
     const now = stamp(context);
     await refuseOnBreak(trx, context, accountId, now);

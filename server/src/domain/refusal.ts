@@ -26,6 +26,7 @@ export type RefusalCode =
   | 'request_too_large'
   | 'unreadable_request'
   | 'unknown_request'
+  | 'request_reused'
   | 'foreign_origin'
   | 'form_expired'
   // money

@@ -1,8 +1,9 @@
+import type { ServerAnswer } from '../../../src/api/types';
 import { type ServerContext, stamp } from '../context';
-import { withImmediateTransaction } from '../db/connection';
 import { requireActiveAccount } from './accounts';
 import { postMovement } from './ledger';
 import { Refusal } from './refusal';
+import { answerOnce, type Reply } from './requestIds';
 import { refuseOnBreak, refuseReceiverOnBreak } from './responsiblePlay';
 
 /** Moves points between two players; the receiver must be another, live and active account. */
@@ -10,8 +11,9 @@ export async function transferPoints(
   context: ServerContext,
   senderId: number,
   input: { receiverPhone: string; amount: number },
-): Promise<void> {
-  await withImmediateTransaction(context.db, async (trx) => {
+  reply: Reply<void>,
+): Promise<ServerAnswer> {
+  return answerOnce(context, senderId, reply, async (trx) => {
     const sender = await requireActiveAccount(trx, senderId);
     const now = stamp(context);
     await refuseOnBreak(trx, context, sender.id, now);

@@ -1,4 +1,4 @@
-import type { WithdrawalRequestRecord } from '../../../src/api/types';
+import type { ServerAnswer, WithdrawalRequestRecord } from '../../../src/api/types';
 import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
@@ -11,6 +11,7 @@ import { postMovement } from './ledger';
 import { type Page, readPage } from './paging';
 import { requestConditions, type RequestFilter } from './payments';
 import { Refusal } from './refusal';
+import { answerOnce, type Reply } from './requestIds';
 import { appSettings } from './settings';
 
 export const WITHDRAWAL_METHODS = ['Paytm', 'Phonepe', 'Gpay', 'Bank'] as const;
@@ -80,8 +81,9 @@ export async function requestWithdrawal(
   context: ServerContext,
   accountId: number,
   input: { amount: number; method: WithdrawalMethod },
-): Promise<void> {
-  await withImmediateTransaction(context.db, async (trx) => {
+  reply: Reply<void>,
+): Promise<ServerAnswer> {
+  return answerOnce(context, accountId, reply, async (trx) => {
     const account = await requireActiveAccount(trx, accountId);
     const settings = await appSettings(trx);
     const now = stamp(context);

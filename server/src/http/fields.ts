@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import type { RepeatableRequest } from '../domain/requestIds';
 import { type DayRange, isCalendarDay } from '../time';
 
 // One definition per kind of field, with the message the player sees when it is wrong.
@@ -52,3 +53,16 @@ const dayField = (field: string) =>
 export const dayRangeForm = z
   .object({ date1: dayField('date1'), date2: dayField('date2') })
   .transform(({ date1, date2 }): DayRange => ({ from: date1, to: date2 }));
+
+/** The app's own id for one money action, so that sending it again after a lost answer applies it once. */
+export const requestIdField = text('request_id')
+  .regex(/^[A-Za-z0-9_-]{8,64}$/, 'request_id must be 8 to 64 letters, digits, - or _')
+  .optional();
+
+/** A money form as a request that may be sent again: its id and what it asks; null without an id. */
+export function repeatableRequest(
+  route: string,
+  { request_id, ...fields }: { request_id?: string },
+): RepeatableRequest | null {
+  return request_id === undefined ? null : { id: request_id, route, fields };
+}

@@ -4,19 +4,22 @@ import { z } from 'zod';
 import type { BidHistoryRecord, ServerAnswer, WinRecord } from '../../../../src/api/types';
 import type { ServerContext } from '../../context';
 import { bidHistory, placeSlip, winReport } from '../../domain/bids';
-import { dayRangeForm } from '../fields';
+import { dayRangeForm, repeatableRequest, requestIdField } from '../fields';
 import { formOf, parseFields } from '../forms';
 
 const slipForm = z.object({
   bids: z.string({ error: 'bids is required' }).min(1, 'Please add at least one bid'),
+  request_id: requestIdField,
 });
 
 /** The signed-in player's bids: placing a slip, the bid history and the winnings. */
 export function bidRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post('/set_bid_new.php', async (request): Promise<ServerAnswer> => {
     const form = parseFields(slipForm, formOf(request));
-    const total = await placeSlip(context, request.account, form.bids);
-    return { success: '1', msg: `Bid placed successfully: ${total} points` };
+    return placeSlip(context, request.account, form.bids, {
+      request: repeatableRequest('slip', form),
+      answer: (total) => ({ success: '1', msg: `Bid placed successfully: ${total} points` }),
+    });
   });
 
   app.post('/get_bid_history.php', async (request): Promise<ServerAnswer<never, BidHistoryRecord[]>> => {

@@ -8,13 +8,14 @@ import { requestDeposit } from '../../domain/deposits';
 import { walletHistory } from '../../domain/statements';
 import { transferPoints } from '../../domain/transfers';
 import { requestWithdrawal, WITHDRAWAL_METHODS, withdrawalHistory } from '../../domain/withdrawals';
-import { amountField, dayRangeForm, phoneField } from '../fields';
+import { amountField, dayRangeForm, phoneField, repeatableRequest, requestIdField } from '../fields';
 import { formOf, parseFields } from '../forms';
 
 const depositForm = z.object({
   amount: amountField('amount'),
   upi_reference: z.string().trim().max(100, 'The UPI reference is too long').default(''),
   trans_detail: z.string().trim().max(200, 'trans_detail is too long').default(''),
+  request_id: requestIdField,
 });
 
 const withdrawalForm = z.object({
@@ -22,11 +23,13 @@ const withdrawalForm = z.object({
   payment_method: z.enum(WITHDRAWAL_METHODS, {
     error: `Please choose a payment method: ${WITHDRAWAL_METHODS.join(', ')}`,
   }),
+  request_id: requestIdField,
 });
 
 const transferBody = z.object({
   receiver: phoneField('Receiver mobile number'),
   amount: z.union([z.string(), z.number()], { error: 'Please enter the amount' }).transform(String),
+  request_id: requestIdField,
 });
 
 /** The signed-in player's wallet: its statement, deposits, withdrawals and transfers. */
@@ -39,24 +42,33 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
 
   app.post('/add_amount.php', async (request): Promise<ServerAnswer> => {
     const form = parseFields(depositForm, formOf(request));
-    const outcome = await requestDeposit(context, request.account.id, {
-      amount: readAmount(form.amount),
-      upiReference: form.upi_reference,
-      detail: form.trans_detail,
-    });
-    const msg = outcome.credited
-      ? 'Points added to your wallet'
-      : 'Payment recorded: waiting for the operator to confirm it before the points are added';
-    return { success: '1', msg };
+    return requestDeposit(
+      context,
+      request.account.id,
+      { amount: readAmount(form.amount), upiReference: form.upi_reference, detail: form.trans_detail },
+      {
+        request: repeatableRequest('deposit', form),
+        answer: ({ credited }) => ({
+          success: '1',
+          msg: credited
+            ? 'Points added to your wallet'
+            : 'Payment recorded: waiting for the operator to confirm it before the points are added',
+        }),
+      },
+    );
   });
 
   app.post('/withdraw_request.php', async (request): Promise<ServerAnswer> => {
     const form = parseFields(withdrawalForm, formOf(request));
-    await requestWithdrawal(context, request.account.id, {
-      amount: readAmount(form.amount),
-      method: form.payment_method,
-    });
-    return { success: '1', msg: 'Withdrawal request sent' };
+    return requestWithdrawal(
+      context,
+      request.account.id,
+      { amount: readAmount(form.amount), method: form.payment_method },
+      {
+        request: repeatableRequest('withdrawal', form),
+        answer: () => ({ success: '1', msg: 'Withdrawal request sent' }),
+      },
+    );
   });
 
   app.post(
@@ -70,10 +82,14 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
 
   app.post('/fund-transfer.php', async (request): Promise<ServerAnswer> => {
     const body = parseFields(transferBody, request.body ?? {});
-    await transferPoints(context, request.account.id, {
-      receiverPhone: body.receiver,
-      amount: readAmount(body.amount),
-    });
-    return { success: '1', msg: `${body.amount.trim()} points sent to ${body.receiver}` };
+    return transferPoints(
+      context,
+      request.account.id,
+      { receiverPhone: body.receiver, amount: readAmount(body.amount) },
+      {
+        request: repeatableRequest('transfer', body),
+        answer: () => ({ success: '1', msg: `${body.amount.trim()} points sent to ${body.receiver}` }),
+      },
+    );
   });
 }

@@ -157,19 +157,23 @@ describe('form operations send exactly their fields, in order', () => {
     ],
     [
       'setBid',
-      () => ops.setBid([bid('1'), bid('2')]),
+      () => ops.setBid([bid('1'), bid('2')], 'action-1234'),
       'set_bid_new.php',
-      [['bids', JSON.stringify([bid('1'), bid('2')])]],
+      [
+        ['bids', JSON.stringify([bid('1'), bid('2')])],
+        ['request_id', 'action-1234'],
+      ],
     ],
     [
       'withdrawRequest',
-      () => ops.withdrawRequest('500', 'Gpay'),
+      () => ops.withdrawRequest('500', 'Gpay', 'action-1234'),
       'withdraw_request.php',
       [
         ['phone_number', phone],
         ['amount', '500'],
         ['remark', 'Gpay'],
         ['payment_method', 'Gpay'],
+        ['request_id', 'action-1234'],
       ],
     ],
     [
@@ -182,18 +186,19 @@ describe('form operations send exactly their fields, in order', () => {
     ['logout', () => ops.logout({ phone, token: null }), 'logout.php', [['phone_number', phone]]],
     [
       'addMoney',
-      () => ops.addMoney('250'),
+      () => ops.addMoney('250', 'action-1234'),
       'add_amount.php',
       [
         ['phone_number', phone],
         ['amount', '250'],
         ['trans_detail', 'Add Wallet Amount'],
         ['image', ''],
+        ['request_id', 'action-1234'],
       ],
     ],
     [
       'addMoney with its reference',
-      () => ops.addMoney('250', 'Zuvov421'),
+      () => ops.addMoney('250', 'action-1234', 'Zuvov421'),
       'add_amount.php',
       [
         ['phone_number', phone],
@@ -201,6 +206,7 @@ describe('form operations send exactly their fields, in order', () => {
         ['trans_detail', 'Add Wallet Amount'],
         ['image', ''],
         ['upi_reference', 'Zuvov421'],
+        ['request_id', 'action-1234'],
       ],
     ],
     [
@@ -321,7 +327,7 @@ describe('what the operations give back', () => {
     server.answerWith({ status: 500, body: { success: '0', msg: 'Try later', code: 'busy' } });
     await expect(ops.app_setting()).resolves.toEqual({ kind: 'refused', msg: 'Try later', code: 'busy' });
     server.answerWith({ body: { success: true, msg: 'Not the flag' } });
-    await expect(ops.withdrawRequest('10', 'Bank')).resolves.toEqual({
+    await expect(ops.withdrawRequest('10', 'Bank', 'action-1234')).resolves.toEqual({
       kind: 'refused',
       msg: 'Not the flag',
       code: '',
@@ -440,7 +446,11 @@ describe('what the operations give back', () => {
 
   it('an ended session is its own outcome, on every kind of call', async () => {
     server.answerWith({ body: { success: '0', msg: 'Please sign in again', code: 'session_ended' } });
-    for (const result of [await ops.get_profile(), await ops.setBid([]), await ops.changePassword('pw')]) {
+    for (const result of [
+      await ops.get_profile(),
+      await ops.setBid([], 'action-1234'),
+      await ops.changePassword('pw'),
+    ]) {
       expect(result).toEqual({ kind: 'signedOut', msg: 'Please sign in again' });
     }
   });
@@ -460,14 +470,16 @@ describe('record posts', () => {
     expect(JSON.parse(request.body.toString())).toEqual({ password: 'n3w pass', type: 'Duzevo' });
   });
 
-  it('fundTransfer sends receiver, sender and amount as JSON and gives the body', async () => {
+  it('fundTransfer sends receiver, sender, amount and the request id as JSON and gives the body', async () => {
     server.answerWith({ body: { success: '1', msg: 'Sent' } });
     await expect(
-      ops.fundTransfer({ receiver: '9000000001', sender: '9876543210', amount: '75' }),
+      ops.fundTransfer({ receiver: '9000000001', sender: '9876543210', amount: '75' }, 'action-1234'),
     ).resolves.toEqual({ kind: 'accepted', record: { success: '1', msg: 'Sent' }, msg: 'Sent' });
     const request = server.takeLast();
     expect(request.url).toBe('/application_api/fund-transfer.php');
-    expect(request.body.toString()).toBe('{"receiver":"9000000001","sender":"9876543210","amount":"75"}');
+    expect(request.body.toString()).toBe(
+      '{"receiver":"9000000001","sender":"9876543210","amount":"75","request_id":"action-1234"}',
+    );
   });
 });
 
@@ -540,9 +552,9 @@ describe('with no server listening', () => {
       o.get_home_data(),
       o.get_game_chart({ games_name: 'Sunrise' }),
       o.get_game_rate(),
-      o.setBid([]),
+      o.setBid([], 'action-1234'),
       o.changePassword('pw'),
-      o.fundTransfer({ receiver: '1', sender: '2', amount: '3' }),
+      o.fundTransfer({ receiver: '1', sender: '2', amount: '3' }, 'action-1234'),
       o.quizCategories(),
       o.quizQuestions('x'),
     ]);

@@ -221,13 +221,21 @@ export const getWalletHistory = historyOf(base.get_wallet_history, lists.walletE
 
 // --- Betting and wallet ---
 
+// A money request carries `request_id`, the id of the player's action: the server applies it once.
+
 /** The whole slip travels as one field holding its JSON text. */
-export function setBid(bids: BidRecord[]) {
-  return sendForm(base.setBid, { bids: JSON.stringify(bids) }, 'body', anything);
+export function setBid(bids: BidRecord[], requestId: string) {
+  return sendForm(base.setBid, { bids: JSON.stringify(bids), request_id: requestId }, 'body', anything);
 }
 
-export function withdrawRequest(amount: string, mode: WithdrawalMode) {
-  const fields = (phone: string) => ({ phone_number: phone, amount, remark: mode, payment_method: mode });
+export function withdrawRequest(amount: string, mode: WithdrawalMode, requestId: string) {
+  const fields = (phone: string) => ({
+    phone_number: phone,
+    amount,
+    remark: mode,
+    payment_method: mode,
+    request_id: requestId,
+  });
   return sendForm(base.withdrawRequest, fields, 'body', anything);
 }
 
@@ -236,20 +244,26 @@ export function getWithdrawRequest() {
 }
 
 /** Asks for a deposit; `upi_reference`, the payment's reference, lets the operator verify it. */
-export function addMoney(amount: string, transactionRef?: string) {
+export function addMoney(amount: string, requestId: string, transactionRef?: string) {
   const fields = (phone: string) => ({
     phone_number: phone,
     amount,
     trans_detail: 'Add Wallet Amount',
     image: '',
     ...(transactionRef === undefined ? {} : { upi_reference: transactionRef }),
+    request_id: requestId,
   });
   return sendForm(base.addMoney, fields, 'body', anything);
 }
 
 /** A JSON record post; the answer body carries `success` and `msg`. */
-export async function fundTransfer(transfer: FundTransferRequest) {
-  const record = { receiver: transfer.receiver, sender: transfer.sender, amount: transfer.amount };
+export async function fundTransfer(transfer: FundTransferRequest, requestId: string) {
+  const record = {
+    receiver: transfer.receiver,
+    sender: transfer.sender,
+    amount: transfer.amount,
+    request_id: requestId,
+  };
   return readAnswer(bodyOf(await postApiCall(base.fund_transfer, record)), 'body', anything);
 }
 

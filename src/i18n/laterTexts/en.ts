@@ -139,6 +139,11 @@ export const en = {
     full_sangam: 'Full Sangam',
     play_with: 'Play With',
   },
+  moneyRetry: {
+    title: 'No answer from the server',
+    message: 'Your request may have gone through. Please look at your history before you send it again.',
+    try_again: 'Try again',
+  },
 };
 
 export type LaterTexts = typeof en;

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { BidRecord, MarketRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showToast } from '../../components/toast';
+import { dialog } from '../../platform/dialog';
 import { storage as storageModule } from '../../platform/storage';
 import { findGameType } from '../../rules/gameTypes';
 import { answers, fakeServer } from '../../testing/fakeServer';
@@ -13,6 +14,7 @@ import { BidScreen } from './BidScreen';
 
 const storage = storageModule as unknown as MemoryStorage;
 const toast = jest.mocked(showToast);
+const alert = jest.mocked(dialog.alert);
 const server = fakeServer();
 const SET_BID = 'set_bid_new.php';
 /** The slips the server received, in order. */
@@ -31,6 +33,7 @@ beforeEach(() => {
   storage.values.clear();
   storage.values.set('phone', PHONE);
   toast.mockClear();
+  alert.mockClear();
   server.reset();
 });
 
@@ -243,17 +246,57 @@ describe('BidScreen submission', () => {
     expect(screen.getAllByRole('button', { name: /Remove row/ })).toHaveLength(rows);
   });
 
-  it.each([
-    ['a refusal', answers.refused('Insufficient balance', 'not_enough_points'), 'Insufficient balance'],
-    ['an unreadable answer', '<html>502</html>', undefined],
-  ])('keeps every row after %s and shows "Bids Error !"', async (_, reply, msg) => {
+  it('keeps every row after a refusal and shows "Bids Error !"', async () => {
     await slipOfTwo();
-    server.reply(SET_BID, reply);
+    server.reply(SET_BID, answers.refused('Insufficient balance', 'not_enough_points'));
     fireEvent.press(screen.getByText('SUBMIT BID ₹ 20'));
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('error', 'Bids Error !', msg));
+    await waitFor(() =>
+      expect(toast).toHaveBeenLastCalledWith('error', 'Bids Error !', 'Insufficient balance'),
+    );
     expect(screen.getAllByRole('button', { name: /Remove row/ })).toHaveLength(2);
     expect(screen.getByText('SUBMIT BID ₹ 20')).toBeTruthy();
   });
+
+  it.each([
+    ['no answer', answers.none()],
+    ['an unreadable answer', () => '<html>502</html>'],
+  ])(
+    'after %s "Try again" sends the slip as it went, with its id; a bid added meanwhile stays for the next slip',
+    async (_, lost) => {
+      await slipOfTwo();
+      const gate = deferred();
+      server.reply(SET_BID, async () => {
+        await gate.body;
+        return lost();
+      });
+      fireEvent.press(screen.getByText('SUBMIT BID ₹ 20'));
+      choose('Select Digit', '4');
+      typePoints('5');
+      await addBid();
+      await act(async () => gate.answer({}));
+
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      const [title, , buttons = []] = alert.mock.calls[0];
+      // In the player's language: Hindi, until another is chosen.
+      expect(title).toBe('सर्वर से जवाब नहीं आया');
+      expect(toast).not.toHaveBeenCalled();
+      expect(screen.getByText('SUBMIT BID ₹ 25')).toBeTruthy();
+
+      server.reply(SET_BID, answers.accepted(undefined, 'Bid placed successfully: 20 points'));
+      await act(async () => buttons[1].onPress!());
+      await waitFor(() => expect(server.sent(SET_BID)).toHaveLength(2));
+      const [first, again] = server.sent(SET_BID);
+      expect(again).toEqual(first);
+      expect(slipsSent()[1]).toHaveLength(2);
+      expect(first?.request_id).toMatch(/^[A-Za-z0-9_-]{8,64}$/);
+      expect(screen.getByText('SUBMIT BID ₹ 5')).toBeTruthy();
+      expect(screen.getAllByRole('button', { name: /Remove row/ })).toHaveLength(1);
+
+      fireEvent.press(screen.getByText('SUBMIT BID ₹ 5'));
+      await waitFor(() => expect(server.sent(SET_BID)).toHaveLength(3));
+      expect(server.sent(SET_BID)[2]?.request_id).not.toBe(first?.request_id);
+    },
+  );
 });
 
 describe('BidScreen panel host', () => {

@@ -2,8 +2,10 @@
 // and its submission, one at a time.
 import { type SetStateAction, useCallback, useMemo, useRef, useState } from 'react';
 
+import { type Answer, noAnswer } from '../../api/answer';
 import { setBid } from '../../api/operations';
 import type { BidRecord } from '../../api/types';
+import { useActionId } from '../../app/moneyRequests';
 import { showToast } from '../../components';
 import { BID_MESSAGES, slipRefusal, slipTotal, submitNotice } from './bidRecords';
 import type { SlipChange, SlipProps } from './panels/types';
@@ -17,6 +19,7 @@ export function useBidSlip(): SlipProps {
   const inFlight = useRef(false);
   // Adds made while a submission is in flight, applied once its outcome is known.
   const waitingAdds = useRef<SlipChange[]>([]);
+  const action = useActionId();
 
   const setBidData = useCallback((next: SetStateAction<BidRecord[]>) => {
     slipNow.current = typeof next === 'function' ? next(slipNow.current) : next;
@@ -37,32 +40,39 @@ export function useBidSlip(): SlipProps {
     [setBidData],
   );
 
-  const submit = useCallback(async () => {
-    const slip = slipNow.current;
-    if (slip.length === 0) {
-      showToast('error', BID_MESSAGES.addBidFirst);
-      return;
-    }
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSubmitting(true);
-    let placed = false;
-    try {
-      const notice = submitNotice(await setBid(slip));
-      showToast(notice.kind, notice.title, notice.message);
-      placed = notice.kind === 'success';
-    } catch {
-      showToast('error', BID_MESSAGES.submitFailed);
-    } finally {
+  // One request at a time. A slip whose answer was lost may be sent again from the dialog, as it was
+  // sent and with its id, though bids were added meanwhile.
+  const send = useCallback(
+    async (slip: BidRecord[]) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      setSubmitting(true);
+      let answer: Answer<unknown>;
+      try {
+        answer = await setBid(slip, action.idFor(slip));
+      } catch (error) {
+        answer = noAnswer(error);
+      }
       inFlight.current = false;
       const adds = waitingAdds.current.splice(0);
-      // A placed slip is emptied; what was added meanwhile starts the next one.
-      setBidData(adds.reduce((current, add) => add(current), placed ? [] : slipNow.current));
+      // A placed slip leaves the screen's slip; what was added while it was in flight stays.
+      const sent = new Set(slip);
+      const kept =
+        answer.kind === 'accepted' ? slipNow.current.filter((bid) => !sent.has(bid)) : slipNow.current;
+      setBidData(adds.reduce((current, add) => add(current), kept));
       setSubmitting(false);
-    }
-  }, [setBidData]);
+      if (action.unsettled(answer, () => void send(slip))) return;
+      const notice = submitNotice(answer);
+      showToast(notice.kind, notice.title, notice.message);
+    },
+    [action, setBidData],
+  );
 
-  const submit_bid = useCallback(() => void submit(), [submit]);
+  const submit_bid = useCallback(() => {
+    const slip = slipNow.current;
+    if (slip.length === 0) showToast('error', BID_MESSAGES.addBidFirst);
+    else void send(slip);
+  }, [send]);
 
   return { bidData, total, setBidData, addToSlip, submit_bid, submitting };
 }

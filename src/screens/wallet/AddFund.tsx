@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { addMoney, app_setting, get_profile } from '../../api/operations';
 import type { ReadSettings } from '../../api/records';
 import { icons } from '../../app/assets';
+import { newRequestId, offeredResend } from '../../app/moneyRequests';
 import type { ScreenProps } from '../../app/navigation/types';
 import { storedPhone } from '../../app/session';
 import { fontFamily } from '../../app/styles';
@@ -50,8 +51,10 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
     settings.reload();
   };
 
-  const addAmountSuccessFun = async (paid: string, reference: string) => {
-    const answer = await addMoney(paid, reference);
+  // Each payment is an action of its own; its claim, sent again after a lost answer, keeps its id.
+  const addAmountSuccessFun = async (paid: string, reference: string, requestId = newRequestId()) => {
+    const answer = await addMoney(paid, requestId, reference);
+    if (offeredResend(answer, () => void addAmountSuccessFun(paid, reference, requestId))) return;
     if (answer.kind === 'signedOut') return;
     // In manual payments the points wait for the operator: the server's words say so.
     if (answer.kind === 'accepted') showToast('success', answer.msg);

@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fundTransfer, get_profile } from '../../api/operations';
+import type { FundTransferRequest } from '../../api/types';
+import { useActionId } from '../../app/moneyRequests';
 import type { ScreenProps } from '../../app/navigation/types';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
@@ -22,20 +24,22 @@ export function FundTransfer({ navigation }: ScreenProps<'FundTransfer'>) {
   const [amount, setAmount] = useState('50');
   const [receiver, setReceiver] = useState('');
   const transfer = useOneAtATime();
+  const action = useActionId();
   const sender = profile.state === 'failed' ? undefined : profile.data?.phone;
 
-  const fund_transfer = () =>
+  const send = (request: FundTransferRequest) =>
     transfer.run(async () => {
-      if (sender === undefined) return;
-      if (receiver === '') {
-        showToast('error', 'Enter mobile number !');
-        return;
-      }
-      const answer = await fundTransfer({ receiver, sender, amount });
-      if (answer.kind === 'signedOut') return;
+      const answer = await fundTransfer(request, action.idFor(request));
+      if (action.unsettled(answer, () => void send(request)) || answer.kind === 'signedOut') return;
       if (answer.kind === 'accepted') showToast('success', 'Congratulations !', answer.msg);
       else showToast('error', 'Something wrong', failureText(answer));
     });
+
+  const fund_transfer = () => {
+    if (sender === undefined) return;
+    if (receiver === '') showToast('error', 'Enter mobile number !');
+    else void send({ receiver, sender, amount });
+  };
 
   return (
     <View testID="fund-transfer" style={[styles.screen, { backgroundColor: theme.bgColor }]}>

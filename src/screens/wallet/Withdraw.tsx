@@ -11,6 +11,7 @@ import { app_setting, getWithdrawRequest, withdrawRequest } from '../../api/oper
 import type { ReadWithdrawalRequest } from '../../api/records';
 import type { WithdrawalMode } from '../../api/types';
 import { icons, type Picture } from '../../app/assets';
+import { useActionId } from '../../app/moneyRequests';
 import type { ScreenProps } from '../../app/navigation/types';
 import { fontFamily, screenWidth } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
@@ -59,6 +60,7 @@ export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
   const [amount, setAmount] = useState('50');
   const [mode, setMode] = useState<WithdrawalMode | ''>('');
   const request = useOneAtATime();
+  const action = useActionId();
 
   const settings = settingsLoad.state === 'failed' ? undefined : settingsLoad.data;
   // A reload keeps the rows shown until its answer replaces them.
@@ -71,14 +73,10 @@ export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
     history.reload();
   };
 
-  const send_request_handler = () =>
+  const send = (asked: { amount: string; mode: WithdrawalMode }) =>
     request.run(async () => {
-      if (mode === '') {
-        showToast('error', t('Withdraw.withdraw_error'), t('Withdraw.please_select_payment_mode'));
-        return;
-      }
-      const answer = await withdrawRequest(amount, mode);
-      if (answer.kind === 'signedOut') return;
+      const answer = await withdrawRequest(asked.amount, asked.mode, action.idFor(asked));
+      if (action.unsettled(answer, () => void send(asked)) || answer.kind === 'signedOut') return;
       if (answer.kind === 'accepted') {
         showToast('success', answer.msg, answer.msg);
         history.reload();
@@ -87,6 +85,12 @@ export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
       const reason = failureText(answer);
       showToast('error', reason, reason);
     });
+
+  const send_request_handler = () => {
+    if (mode === '')
+      showToast('error', t('Withdraw.withdraw_error'), t('Withdraw.please_select_payment_mode'));
+    else void send({ amount, mode });
+  };
 
   return (
     <View testID="withdraw" style={[styles.screen, { backgroundColor: theme.bgColor }]}>

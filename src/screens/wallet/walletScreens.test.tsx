@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import type { RouteName, ScreenProps } from '../../app/navigation/types';
 import { showToast } from '../../components/toast';
 import { i18n } from '../../i18n';
+import { dialog } from '../../platform/dialog';
 import { storage } from '../../platform/storage';
 import { upi, type UpiCallback, type UpiPayment, type UpiResponse } from '../../platform/upi';
 import { answers, fakeServer, NEVER } from '../../testing/fakeServer';
@@ -16,8 +17,11 @@ import { Withdraw } from './Withdraw';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/upi', () => ({ upi: { pay: jest.fn() } }));
+jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 
 const server = fakeServer();
+/** What the server takes as a request id. */
+const REQUEST_ID = /^[A-Za-z0-9_-]{8,64}$/;
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 const pay = upi.pay as jest.MockedFunction<typeof upi.pay>;
 
@@ -81,13 +85,32 @@ beforeEach(async () => {
   server.reply('get_wallet.php', answers.accepted(SETTINGS));
 });
 
+async function showAddFund() {
+  render(<AddFund {...propsFor<'AddFund'>()} />);
+  await screen.findByText('₹ 200');
+}
+
+async function showWithdraw(history: object[] = []) {
+  server.reply('get_request_history.php', answers.list(history));
+  render(<Withdraw {...propsFor<'Withdraw'>()} />);
+  await screen.findByText('10:00 am');
+}
+
+/** Chooses a payment mode of the withdrawal. */
+const choose = (label: string) => {
+  fireEvent.press(screen.getByText('Select Payment Method'));
+  // The last of the texts: the badges above the chooser carry the same names.
+  fireEvent.press(screen.getAllByText(label).at(-1)!);
+};
+
+async function showFundTransfer(receiver: string) {
+  render(<FundTransfer {...propsFor<'FundTransfer'>()} />);
+  await waitFor(() => expect(isDisabled('Proceed to add ₹ 50 ')).toBe(false));
+  fireEvent.changeText(screen.getByPlaceholderText('Enter Phone Number'), receiver);
+}
+
 describe('adding points', () => {
   const amountField = () => screen.getByLabelText('Enter Amount');
-
-  async function showAddFund() {
-    render(<AddFund {...propsFor<'AddFund'>()} />);
-    await screen.findByText('₹ 200');
-  }
 
   test('a quick amount is paid through UPI, credited with its reference, and the server’s balance is shown', async () => {
     await showAddFund();
@@ -116,6 +139,7 @@ describe('adding points', () => {
         trans_detail: 'Add Wallet Amount',
         image: '',
         upi_reference: payment.reference,
+        request_id: expect.stringMatching(REQUEST_ID),
       },
     ]);
     expect(toast).toHaveBeenCalledWith('success', 'Points added to your wallet');
@@ -193,18 +217,6 @@ describe('adding points', () => {
 });
 
 describe('withdrawal', () => {
-  async function showWithdraw(history: object[] = []) {
-    server.reply('get_request_history.php', answers.list(history));
-    render(<Withdraw {...propsFor<'Withdraw'>()} />);
-    await screen.findByText('10:00 am');
-  }
-
-  const choose = (label: string) => {
-    fireEvent.press(screen.getByText('Select Payment Method'));
-    // The last of the texts: the badges above the chooser carry the same names.
-    fireEvent.press(screen.getAllByText(label).at(-1)!);
-  };
-
   test('no mode chosen: the error toast, and nothing is sent', async () => {
     await showWithdraw();
     press('Proceed to Withdraw ₹ 50');
@@ -228,7 +240,13 @@ describe('withdrawal', () => {
     await act(async () => answer(answers.accepted(undefined, 'Withdrawal request sent')));
 
     expect(server.sent('withdraw_request.php')).toEqual([
-      { phone_number: PHONE, amount: '600', remark: 'Phonepe', payment_method: 'Phonepe' },
+      {
+        phone_number: PHONE,
+        amount: '600',
+        remark: 'Phonepe',
+        payment_method: 'Phonepe',
+        request_id: expect.stringMatching(REQUEST_ID),
+      },
     ]);
     expect(toast).toHaveBeenCalledWith('success', 'Withdrawal request sent', 'Withdrawal request sent');
     expect(await screen.findByText('Pending')).toHaveStyle({ color: '#FFB200' });
@@ -362,9 +380,102 @@ describe('fund transfer', () => {
       ['receiver', '9876500002'],
       ['sender', PHONE],
       ['amount', '50'],
+      ['request_id', expect.stringMatching(REQUEST_ID)],
     ]);
     expect(receiver.props.value).toBe('9876500002');
     expect(screen.getByLabelText('Enter Amount').props.value).toBe('50');
+  });
+});
+
+describe('a money request whose answer is lost', () => {
+  const alert = jest.mocked(dialog.alert);
+  const idsSent = (path: string) => server.sent(path).map((fields) => fields?.request_id);
+
+  /** Checks the dialog shown for the lost answer and gives its "Try again". */
+  async function lostAnswerDialog() {
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    const [title, message, buttons = []] = alert.mock.calls[0];
+    expect([title, message, buttons.map((button) => button.text)]).toEqual([
+      'No answer from the server',
+      'Your request may have gone through. Please look at your history before you send it again.',
+      ['Cancel', 'Try again'],
+    ]);
+    alert.mockClear();
+    return () => act(async () => buttons[1].onPress!());
+  }
+
+  const CASES = [
+    {
+      action: 'a withdrawal',
+      path: 'withdraw_request.php',
+      show: async () => {
+        await showWithdraw();
+        choose('Paytm');
+      },
+      send: () => press('Proceed to Withdraw ₹ 50'),
+      success: ['success', 'Done', 'Done'],
+    },
+    {
+      action: 'a fund transfer',
+      path: 'fund-transfer.php',
+      show: () => showFundTransfer('9876500002'),
+      send: () => press('Proceed to add ₹ 50 '),
+      success: ['success', 'Congratulations !', 'Done'],
+    },
+    {
+      action: 'a deposit claim',
+      path: 'add_amount.php',
+      show: async () => {
+        // Every payment gets the same reference of the app: the id still tells two payments apart.
+        jest.spyOn(Math, 'random').mockReturnValue(0.42);
+        pay.mockImplementation(async (payment, onSuccess) => onSuccess(paid(payment)));
+        await showAddFund();
+      },
+      send: () => press('Proceed to Add ₹ 100'),
+      success: ['success', 'Done'],
+    },
+  ];
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each(CASES)(
+    '$action: "Try again" sends it again as it was, with its id; the next one has an id of its own',
+    async ({ path, show, send, success }) => {
+      await show();
+      server.reply(path, answers.none());
+      send();
+      const tryAgain = await lostAnswerDialog();
+      expect(toast).not.toHaveBeenCalled();
+
+      server.reply(path, answers.accepted(undefined, 'Done'));
+      await tryAgain();
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(...success));
+      const [first, again] = server.sent(path);
+      expect(again).toEqual(first);
+      expect(first?.request_id).toMatch(REQUEST_ID);
+
+      send();
+      await waitFor(() => expect(server.sent(path)).toHaveLength(3));
+      const ids = idsSent(path);
+      expect(ids[2]).toMatch(REQUEST_ID);
+      expect(ids[2]).not.toBe(ids[0]);
+    },
+  );
+
+  test('sent again by hand, a lost transfer keeps its id while its fields are unchanged; a new amount is a new one', async () => {
+    await showFundTransfer('9876500002');
+    server.reply('fund-transfer.php', answers.none());
+    press('Proceed to add ₹ 50 ');
+    await lostAnswerDialog();
+    press('Proceed to add ₹ 50 ');
+    await lostAnswerDialog();
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), '60');
+    press('Proceed to add ₹ 60 ');
+    await lostAnswerDialog();
+
+    const ids = idsSent('fund-transfer.php');
+    expect(ids[1]).toBe(ids[0]);
+    expect(ids[2]).not.toBe(ids[0]);
   });
 });
 

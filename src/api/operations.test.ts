@@ -178,7 +178,15 @@ describe('form operations send exactly their fields, in order', () => {
       'get_request_history.php',
       [['phone_number', phone]],
     ],
-    ['deleteAccount', () => ops.deleteAccount(), 'delete_account.php', [['phone_number', phone]]],
+    [
+      'deleteAccount',
+      () => ops.deleteAccount('s3cret pw'),
+      'delete_account.php',
+      [
+        ['phone_number', phone],
+        ['password', 's3cret pw'],
+      ],
+    ],
     ['logout', () => ops.logout({ phone, token: null }), 'logout.php', [['phone_number', phone]]],
     [
       'addMoney',
@@ -440,7 +448,11 @@ describe('what the operations give back', () => {
 
   it('an ended session is its own outcome, on every kind of call', async () => {
     server.answerWith({ body: { success: '0', msg: 'Please sign in again', code: 'session_ended' } });
-    for (const result of [await ops.get_profile(), await ops.setBid([]), await ops.changePassword('pw')]) {
+    for (const result of [
+      await ops.get_profile(),
+      await ops.setBid([]),
+      await ops.changePassword('old', 'pw'),
+    ]) {
       expect(result).toEqual({ kind: 'signedOut', msg: 'Please sign in again' });
     }
   });
@@ -453,11 +465,15 @@ describe('record posts', () => {
     [200, '<html>', { kind: 'unreadable' }],
   ])('changePassword reads the body of a %i answer', async (status, body, expected) => {
     server.answerWith({ status, body });
-    await expect(ops.changePassword('n3w pass')).resolves.toEqual(expected);
+    await expect(ops.changePassword('0ld pass', 'n3w pass')).resolves.toEqual(expected);
     const request = server.takeLast();
     expect(request.url).toBe('/application_api/change_password.php');
     expect(request.headers['content-type']).toBe('application/json');
-    expect(JSON.parse(request.body.toString())).toEqual({ password: 'n3w pass', type: 'Duzevo' });
+    expect(JSON.parse(request.body.toString())).toEqual({
+      current_password: '0ld pass',
+      password: 'n3w pass',
+      type: 'Duzevo',
+    });
   });
 
   it('fundTransfer sends receiver, sender and amount as JSON and gives the body', async () => {
@@ -541,7 +557,7 @@ describe('with no server listening', () => {
       o.get_game_chart({ games_name: 'Sunrise' }),
       o.get_game_rate(),
       o.setBid([]),
-      o.changePassword('pw'),
+      o.changePassword('old', 'pw'),
       o.fundTransfer({ receiver: '1', sender: '2', amount: '3' }),
       o.quizCategories(),
       o.quizQuestions('x'),

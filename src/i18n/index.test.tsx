@@ -57,8 +57,8 @@ describe('tables', () => {
   const englishKeys = leaves(english).map(([key]) => key);
   const nameKeys = Object.keys(languageNames).map((name) => `language.${name}`);
 
-  it('English holds 218 non-empty texts', () => {
-    expect(englishKeys).toHaveLength(218);
+  it('English holds 224 non-empty texts', () => {
+    expect(englishKeys).toHaveLength(224);
     expect(leaves(english).every(([, text]) => typeof text === 'string' && text.trim() !== '')).toBe(true);
   });
 

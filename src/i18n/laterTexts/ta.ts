@@ -141,4 +141,13 @@ export const ta: LaterTexts = {
     full_sangam: 'ஃபுல் சங்கம்',
     play_with: 'இதனுடன் விளையாடு',
   },
+  // The removal of the account from the profile.
+  removal: {
+    lead: 'உங்கள் கணக்கு நிரந்தரமாக நீக்கப்படும். உறுதிசெய்ய உங்கள் கடவுச்சொல்லை உள்ளிடவும்.',
+    balance: 'உங்கள் இருப்பு: {{points}} புள்ளிகள்',
+    withdraw_first: 'கணக்கை நீக்கும் முன் உங்கள் இருப்பைத் திரும்பப் பெறுங்கள்.',
+    password_label: 'கடவுச்சொல்',
+    password_placeholder: 'உங்கள் கடவுச்சொல்லை உள்ளிடவும்',
+    password_required: 'தயவுசெய்து உங்கள் கடவுச்சொல்லை உள்ளிடவும்',
+  },
 };

@@ -140,4 +140,13 @@ export const te: LaterTexts = {
     full_sangam: 'ఫుల్ సంగమం',
     play_with: 'దీనితో ఆడండి',
   },
+  // The removal of the account from the profile.
+  removal: {
+    lead: 'మీ ఖాతా శాశ్వతంగా తొలగించబడుతుంది. నిర్ధారించడానికి మీ పాస్‌వర్డ్ నమోదు చేయండి.',
+    balance: 'మీ బ్యాలెన్స్: {{points}} పాయింట్లు',
+    withdraw_first: 'ఖాతాను తొలగించే ముందు మీ బ్యాలెన్స్‌ను ఉపసంహరించుకోండి.',
+    password_label: 'పాస్‌వర్డ్',
+    password_placeholder: 'మీ పాస్‌వర్డ్ నమోదు చేయండి',
+    password_required: 'దయచేసి మీ పాస్‌వర్డ్ నమోదు చేయండి',
+  },
 };

@@ -116,28 +116,38 @@ function accountsOfNumber(db: Db, accountId: number) {
 }
 
 /**
- * Points put in since `since`: deposits approved or still waiting (a waiting one may yet be
- * credited) and points received by transfer.
+ * Points put in since each of `sinces`: deposits approved or still waiting (a waiting one may yet
+ * be credited) and points received by transfer. One read of each table covers every window.
  */
-async function depositedSince(db: Db, accountId: number, since: string, timeZone: string): Promise<number> {
+async function putInSince(
+  db: Db,
+  accountId: number,
+  sinces: readonly string[],
+  timeZone: string,
+): Promise<number[]> {
+  if (sinces.length === 0) return [];
   const accounts = accountsOfNumber(db, accountId);
+  const earliest = sinces.reduce((first, since) => (since < first ? since : first));
+  const sums = sinces.map((since, index) =>
+    sql<number>`coalesce(sum(case when created_at >= ${since} then amount else 0 end), 0)`.as(`in${index}`),
+  );
   const deposits = await db
     .selectFrom('deposits')
-    .select(({ fn }) => fn.sum<number>('amount').as('total'))
+    .select(sums)
     .where('account_id', 'in', accounts)
     .where('status', 'in', ['pending', 'approved'])
-    .where('created_at', '>=', since)
+    .where('created_at', '>=', earliest)
     .executeTakeFirstOrThrow();
   const received = await db
     .selectFrom('ledger')
-    .select(({ fn }) => fn.sum<number>('amount').as('total'))
+    .select(sums)
     .where('account_id', 'in', accounts)
     .where('kind', '=', 'transfer_in')
     // The day bounds the index's range; the instant decides.
-    .where('created_day', '>=', localMoment(new Date(since), timeZone).day)
-    .where('created_at', '>=', since)
+    .where('created_day', '>=', localMoment(new Date(earliest), timeZone).day)
+    .where('created_at', '>=', earliest)
     .executeTakeFirstOrThrow();
-  return Number(deposits.total ?? 0) + Number(received.total ?? 0);
+  return sinces.map((_, index) => Number(deposits[`in${index}`]) + Number(received[`in${index}`]));
 }
 
 const stakedSum = sql<number>`coalesce(sum(case when kind = 'bid' then -amount else 0 end), 0)`;
@@ -176,7 +186,7 @@ async function usedIn(
 ): Promise<number> {
   if (kind === 'stake_day') return today.staked;
   if (kind === 'loss_day') return lossOf(today);
-  return depositedSince(db, accountId, since, timeZone);
+  return (await putInSince(db, accountId, [since], timeZone))[0];
 }
 
 /** The lower of the player's own deposit limit and the operator's ceiling, and whose it is. */
@@ -197,14 +207,20 @@ async function passedDepositLimit(
   const timeZone = context.config.operatorTimeZone;
   const limits = await limitsOf(trx, accountId, now.at);
   const operator = await ceilings(trx);
-  for (const kind of DEPOSIT_KINDS) {
+  const held = DEPOSIT_KINDS.flatMap((kind) => {
     const effective = depositLimit(limits.get(kind)!.amount, operator[kind]);
-    if (!effective) continue;
-    const window = playWindow(now, WINDOW_OF[kind], timeZone);
-    const used = await depositedSince(trx, accountId, window.since, timeZone);
-    if (used + amount > effective.limit) return { ...effective, kind, used, resetsAt: window.until };
-  }
-  return undefined;
+    return effective ? [{ ...effective, kind, window: playWindow(now, WINDOW_OF[kind], timeZone) }] : [];
+  });
+  const used = await putInSince(
+    trx,
+    accountId,
+    held.map((limit) => limit.window.since),
+    timeZone,
+  );
+  const passed = held.findIndex((limit, index) => used[index] + amount > limit.limit);
+  if (passed < 0) return undefined;
+  const { limit, whose, kind, window } = held[passed];
+  return { limit, whose, kind, used: used[passed], resetsAt: window.until };
 }
 
 /**

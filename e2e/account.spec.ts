@@ -214,7 +214,7 @@ test('a session ended elsewhere sends the player to sign-in at the next action, 
   });
   const { token } = (await signedIn.json()).data;
   const changed = await elsewhere.post('/application_api/change_password.php', {
-    data: { password: 'n3w-secret', type: 'Duzevo' },
+    data: { current_password: PASSWORD, password: 'n3w-secret', type: 'Duzevo' },
     headers: { Authorization: `Bearer ${token}` },
   });
   expect((await changed.json()).status).toBe(true);

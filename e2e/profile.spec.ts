@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
+import { en as laterEn } from '../src/i18n/laterTexts/en';
+import { hi as laterHi } from '../src/i18n/laterTexts/hi';
 import { expect, type RunningServer, test } from './fixtures';
 import {
   expectToast,
@@ -25,11 +27,14 @@ async function openProfile(page: Page, server: RunningServer, phone: string, nam
   await expect(profileScreen(page).getByText(name, { exact: true })).toBeVisible();
 }
 
-/** Answers the dialog on show with one of its buttons. */
-async function answerDialog(page: Page, title: string, button: string): Promise<void> {
-  const dialog = page.getByRole('alert');
-  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
-  await dialog.getByRole('button', { name: button, exact: true }).click();
+/** The removal dialog: answers it with the password typed, once it shows the balance. */
+async function removeWith(page: Page, language: 'en' | 'hi', balance: number, password: string) {
+  const dialog = page.getByTestId('removal-dialog');
+  const texts = { en: laterEn, hi: laterHi }[language].removal;
+  await expect(dialog.getByText(texts.balance.replace('{{points}}', String(balance)))).toBeVisible();
+  await expect(dialog.getByText(texts.withdraw_first)).toBeVisible({ visible: balance > 0 });
+  await dialog.getByPlaceholder(texts.password_placeholder).fill(password);
+  await dialog.getByRole('button', { name: { en, hi }[language].common.yes, exact: true }).click();
 }
 
 async function signInAnswer(server: RunningServer, page: Page, phone: string, password: string) {
@@ -75,7 +80,7 @@ test('the profile shows the player, switches every keyed text at once, opens the
   await expect(profile).toBeVisible();
 
   await profile.getByRole('button', { name: en.profile.delete_account }).click();
-  await answerDialog(page, en.profile.delete_account, en.common.yes);
+  await removeWith(page, 'en', 0, PASSWORD);
   await expectToast(page, 'Your account has been removed');
   await expect(shown(page, 'login-screen')).toBeVisible();
   expect(await storedValues(page)).toEqual({});
@@ -88,7 +93,7 @@ test('the profile shows the player, switches every keyed text at once, opens the
   await elsewhere.close();
 });
 
-test('a removal the server refuses shows its reason and leaves the player signed in', async ({
+test('a removal the server refuses shows its reason in the dialog and leaves the player signed in', async ({
   page,
   server,
 }) => {
@@ -107,8 +112,13 @@ test('a removal the server refuses shows its reason and leaves the player signed
   expect((await withdrawal.json()).success).toBe('1');
 
   await profileScreen(page).getByRole('button', { name: hi.profile.delete_account }).click();
-  await answerDialog(page, hi.profile.delete_account, hi.common.yes);
-  await expectToast(page, 'Please wait until your pending withdrawal is settled');
+  const refusal = page.getByTestId('removal-refusal');
+  await removeWith(page, 'hi', 500, 'not-my-password');
+  await expect(refusal).toHaveText('Your password is not correct');
+  await removeWith(page, 'hi', 500, PASSWORD);
+  await expect(refusal).toHaveText('Please withdraw your balance of 500 points before removing your account');
+  await page.getByTestId('removal-dialog').getByRole('button', { name: hi.common.no }).click();
+  await expect(page.getByTestId('removal-dialog')).toBeHidden();
   await expect(profileScreen(page).getByText('Ravi Pending', { exact: true })).toBeVisible();
   expect(await storedValues(page)).toMatchObject({ phone });
   expect((await (await api('get_profile.php', { phone_number: phone })).json()).success).toBe('1');
@@ -123,18 +133,21 @@ test('the password change stops at each check in order, keeps this session, and 
   await openProfile(page, server, phone, 'Asha Password');
   await profileScreen(page).getByRole('button', { name: hi.profile.change_password }).click();
   const form = passwordScreen(page);
+  const currentField = form.getByPlaceholder('Enter current password');
   const newField = form.getByPlaceholder('Enter new password', { exact: true });
   const confirmField = form.getByPlaceholder('Re-enter new password');
   const save = form.getByRole('button', { name: 'Save Password' });
 
-  const checks: [string | null, string | null, string][] = [
-    [null, null, 'Password is required'],
-    ['abc12', null, 'Password must be at least 6 characters'],
-    ['newpass12', null, 'Confirm Password is required'],
-    [null, 'abc12', 'Confirm Password must be at least 6 characters'],
-    [null, 'newpass13', 'Passwords do not match'],
+  const checks: [string | null, string | null, string | null, string][] = [
+    [null, null, null, 'Current Password is required'],
+    ['not-my-password', null, null, 'Password is required'],
+    [null, 'abc12', null, 'Password must be at least 6 characters'],
+    [null, 'newpass12', null, 'Confirm Password is required'],
+    [null, null, 'abc12', 'Confirm Password must be at least 6 characters'],
+    [null, null, 'newpass13', 'Passwords do not match'],
   ];
-  for (const [next, again, line] of checks) {
+  for (const [current, next, again, line] of checks) {
+    if (current !== null) await currentField.fill(current);
     if (next !== null) await newField.fill(next);
     if (again !== null) await confirmField.fill(again);
     await save.click();
@@ -146,9 +159,16 @@ test('the password change stops at each check in order, keeps this session, and 
 
   await confirmField.fill('newpass12');
   await expect(form.getByText('✓ Passwords match')).toBeVisible();
+  await save.click();
+  await expectToast(page, 'Your current password is not correct');
+  await currentField.fill(PASSWORD);
   const sent = page.waitForRequest('**/application_api/change_password.php');
   await save.click();
-  expect((await sent).postDataJSON()).toEqual({ password: 'newpass12', type: 'Duzevo' });
+  expect((await sent).postDataJSON()).toEqual({
+    current_password: PASSWORD,
+    password: 'newpass12',
+    type: 'Duzevo',
+  });
   await expectToast(page, 'Password Changed!', 'Your password has been changed');
   await expect(profileScreen(page).getByText('Asha Password', { exact: true })).toBeVisible();
 

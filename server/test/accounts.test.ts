@@ -336,32 +336,23 @@ describe('profile, payout details, password and removal', () => {
     expect(row.account_number).toBe('');
   });
 
+  const changePassword = (token: string, fields: Record<string, string>) =>
+    postJson(harness.app, 'change_password.php', { password: 'newpass9', type: 'Duzevo', ...fields }, token);
+  const signIn = (phone: string, password: string) =>
+    postForm(harness.app, 'login.php', { phone_number: phone, password });
+
   test('a password change keeps this session, ends the others and replaces the password', async () => {
     const { phone, token } = await registerPlayer(harness.app);
-    const other = await postForm(harness.app, 'login.php', { phone_number: phone, password: 'secret12' });
-    const changed = await postJson(
-      harness.app,
-      'change_password.php',
-      { password: 'newpass9', type: 'Duzevo' },
-      token,
-    );
+    const other = await signIn(phone, 'secret12');
+    const changed = await changePassword(token, { current_password: 'secret12' });
     expect(changed.body).toMatchObject({ status: true, message: 'Your password has been changed' });
     expect((await postForm(harness.app, 'get_profile.php', {}, token)).body.success).toBe('1');
     expect((await postForm(harness.app, 'get_profile.php', {}, other.body.data.token)).body.success).toBe(
       '0',
     );
-    expect(
-      (await postForm(harness.app, 'login.php', { phone_number: phone, password: 'secret12' })).body.success,
-    ).toBe('0');
-    expect(
-      (await postForm(harness.app, 'login.php', { phone_number: phone, password: 'newpass9' })).body.success,
-    ).toBe('1');
-    const short = await postJson(
-      harness.app,
-      'change_password.php',
-      { password: '123', type: 'Duzevo' },
-      token,
-    );
+    expect((await signIn(phone, 'secret12')).body.success).toBe('0');
+    expect((await signIn(phone, 'newpass9')).body.success).toBe('1');
+    const short = await changePassword(token, { current_password: 'newpass9', password: '123' });
     expect(short.body).toMatchObject({
       status: false,
       code: 'invalid_input',
@@ -369,15 +360,84 @@ describe('profile, payout details, password and removal', () => {
     });
   });
 
+  test.each([
+    ['without the current password', {}, 'Please enter your current password'],
+    ['with a blank current password', { current_password: '' }, 'Please enter your current password'],
+    [
+      'with a wrong current password',
+      { current_password: 'secret13' },
+      'Your current password is not correct',
+    ],
+  ])('a password change %s is refused and changes nothing', async (_case, fields, message) => {
+    const { phone, token } = await registerPlayer(harness.app);
+    const other = await signIn(phone, 'secret12');
+    expect((await changePassword(token, fields)).body).toEqual({
+      success: '0',
+      status: false,
+      code: 'wrong_password',
+      msg: message,
+      message,
+    });
+    expect((await postForm(harness.app, 'get_profile.php', {}, other.body.data.token)).body.success).toBe(
+      '1',
+    );
+    expect((await signIn(phone, 'secret12')).body.success).toBe('1');
+  });
+
+  test('wrong passwords given to a change or a removal count toward the sign-in lock; a right one clears them', async () => {
+    const { phone, token } = await registerPlayer(harness.app);
+    await changePassword(token, { current_password: 'guess-1' });
+    await changePassword(token, { current_password: 'guess-2' });
+    expect(
+      (await changePassword(token, { current_password: 'secret12', password: 'secret12' })).body.status,
+    ).toBe(true);
+    for (const guess of ['guess-3', 'guess-4', 'guess-5'])
+      await changePassword(token, { current_password: guess });
+    for (const guess of ['guess-6', 'guess-7'])
+      expect((await postForm(harness.app, 'delete_account.php', { password: guess }, token)).body.code).toBe(
+        'wrong_password',
+      );
+    expect((await signIn(phone, 'secret12')).body.code).toBe('too_many_attempts');
+    expect((await changePassword(token, { current_password: 'secret12' })).body.code).toBe(
+      'too_many_attempts',
+    );
+    expect(
+      (await postForm(harness.app, 'delete_account.php', { password: 'secret12' }, token)).body.code,
+    ).toBe('too_many_attempts');
+  });
+
   test('removing the account ends its sessions and frees the number; the books stay', async () => {
     const { phone, token } = await registerPlayer(harness.app, 700);
-    const removed = await postForm(harness.app, 'delete_account.php', { phone_number: phone }, token);
+    const friend = await registerPlayer(harness.app);
+    await postJson(harness.app, 'fund-transfer.php', { receiver: friend.phone, amount: '700' }, token);
+    const removed = await postForm(
+      harness.app,
+      'delete_account.php',
+      { phone_number: phone, password: 'secret12' },
+      token,
+    );
     expect(removed.body).toEqual({ success: '1', msg: 'Your account has been removed' });
     expect((await postForm(harness.app, 'get_profile.php', {}, token)).body.success).toBe('0');
-    expect(
-      (await postForm(harness.app, 'login.php', { phone_number: phone, password: 'secret12' })).body.success,
-    ).toBe('0');
+    expect((await signIn(phone, 'secret12')).body.success).toBe('0');
     expect((await postForm(harness.app, 'signup.php', signUpFields(phone))).body.success).toBe('1');
-    expect(await harness.db.selectFrom('ledger').select('amount').execute()).toEqual([{ amount: 700 }]);
+    const books = await harness.db.selectFrom('ledger').select('amount').orderBy('id').execute();
+    expect(books).toEqual([{ amount: 700 }, { amount: -700 }, { amount: 700 }]);
+  });
+
+  test.each([
+    ['no password', {}, 'wrong_password', 'Please enter your password'],
+    ['a wrong password', { password: 'secret13' }, 'wrong_password', 'Your password is not correct'],
+    [
+      'points still in the wallet',
+      { password: 'secret12' },
+      'balance_remaining',
+      'Please withdraw your balance of 250 points before removing your account',
+    ],
+  ])('removal with %s is refused and the account stays', async (_case, fields, code, msg) => {
+    const { phone, token } = await registerPlayer(harness.app, 250);
+    const answer = await postForm(harness.app, 'delete_account.php', fields, token);
+    expect(answer.body).toEqual({ success: '0', code, msg });
+    expect(await balanceOf(harness.app, token)).toBe(250);
+    expect((await signIn(phone, 'secret12')).body.success).toBe('1');
   });
 });

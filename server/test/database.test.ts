@@ -27,6 +27,7 @@ test('two instances starting together on a new database migrate it once', async 
       '005_console_indexes',
       '006_responsible_play',
       '007_request_ids',
+      '008_account_safety',
     ]);
   } finally {
     await Promise.all(opened.map((db: Db) => db.destroy()));

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { freshDatabase, type TestDatabase } from './databases';
 import { expectParallelDepositsHeldToTheLimit } from './depositRace';
 import { type Harness, postForm, registerPlayer, startAnotherInstance, startHarness } from './harness';
-import { expectOneWalletToHoldUnderRaces } from './walletRace';
+import { expectOneWalletToHoldUnderRaces, WALLET_RACE_TIMEOUT_MS } from './walletRace';
 
 // Two instances behind a load balancer share only the database.
 let database: TestDatabase;
@@ -22,8 +22,11 @@ afterEach(async () => {
   await database.drop();
 });
 
-test('slips, transfers and withdrawals against one wallet spread over both instances never overdraw it', () =>
-  expectOneWalletToHoldUnderRaces(instances, harness.db));
+test(
+  'slips, transfers and withdrawals against one wallet spread over both instances never overdraw it',
+  () => expectOneWalletToHoldUnderRaces(instances, harness.db),
+  WALLET_RACE_TIMEOUT_MS,
+);
 
 test('deposits spread over both instances never pass a deposit limit together', () =>
   expectParallelDepositsHeldToTheLimit(instances, harness.db));

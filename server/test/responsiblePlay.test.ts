@@ -1,6 +1,7 @@
 import { declareResult } from '../src/domain/settlement';
 import { runOperatorCommand } from '../src/operator/commands';
 import {
+  balanceOf,
   bidRecord,
   type Harness,
   postForm,
@@ -295,6 +296,127 @@ describe('breaks from play', () => {
     const answer = await postForm(harness.app, 'take_break.php', { kind, period }, token);
     expect(answer.body.code).toBe('invalid_input');
     expect(await harness.db.selectFrom('play_breaks').select('id').execute()).toEqual([]);
+  });
+});
+
+describe('points received by transfer count as points put in', () => {
+  const transfer = (token: string, receiver: string, amount: number) =>
+    postJson(harness.app, 'fund-transfer.php', { receiver, amount: String(amount) }, token);
+
+  test.each([
+    ["the receiver's own daily limit", ['deposit_day', '1000']],
+    ["the operator's weekly ceiling", null],
+  ])('a transfer past %s is refused without figures, and counts once taken', async (_case, own) => {
+    const sender = await registerPlayer(harness.app, 5000);
+    const receiver = await registerPlayer(harness.app, 600);
+    if (own) await setLimit(receiver.token, own[0], own[1]);
+    else await runOperatorCommand(harness.context, ['settings', 'set', 'deposit_ceiling_week', '1000']);
+
+    const refused = await transfer(sender.token, receiver.phone, 401);
+    expect(refused.body).toEqual({
+      success: '0',
+      code: 'receiver_limit',
+      msg: 'This player cannot take this transfer',
+    });
+    expect(await balanceOf(harness.app, sender.token)).toBe(5000);
+    expect(await balanceOf(harness.app, receiver.token)).toBe(600);
+    expect(await harness.db.selectFrom('transfers').select('id').execute()).toEqual([]);
+
+    expect((await transfer(sender.token, receiver.phone, 400)).body.success).toBe('1');
+    expect((await deposit(receiver.token, 100)).body.msg).toMatch(/limit of 1,000 points \(1,000 used\)/);
+    expect((await transfer(sender.token, receiver.phone, 1)).body.code).toBe('receiver_limit');
+    const kind = own ? 'deposit_day' : 'deposit_week';
+    expect((await limitOf(receiver.token, kind)).used).toBe(1000);
+  });
+});
+
+describe('limits and breaks stay with the number', () => {
+  const remove = (token: string) =>
+    postForm(harness.app, 'delete_account.php', { password: 'secret12' }, token);
+  const signUpAgain = (phone: string) =>
+    postForm(harness.app, 'signup.php', {
+      user_name: 'Test Player',
+      user_phone: phone,
+      user_password: 'secret12',
+      adult: '1',
+    });
+
+  test('an account cannot be removed during a break; the refusal says when it ends', async () => {
+    const { token } = await registerPlayer(harness.app);
+    await postForm(harness.app, 'take_break.php', { kind: 'timeout', period: '7d' }, token);
+    expect((await remove(token)).body).toEqual({
+      success: '0',
+      code: 'removal_on_break',
+      msg: 'You are taking a break from play until 14 Mar 2025 at 8:00 am. Your account can be removed once the break is over.',
+    });
+    later(7 * 24 - 1);
+    expect((await remove(token)).body.code).toBe('removal_on_break');
+    later(1);
+    expect((await remove(token)).body.success).toBe('1');
+  });
+
+  test("a new sign-up with the number starts with the removed account's limits, pending raise, break, reality check and figures", async () => {
+    const { phone, token } = await registerPlayer(harness.app);
+    const friend = await registerPlayer(harness.app);
+    await setLimit(token, 'deposit_day', '1000');
+    await setLimit(token, 'stake_day', '300');
+    await setLimit(token, 'stake_day', '900');
+    await postForm(harness.app, 'set_reality_check.php', { minutes: '15' }, token);
+    await deposit(token, 600);
+    await postJson(harness.app, 'fund-transfer.php', { receiver: friend.phone, amount: '600' }, token);
+    later(2);
+    expect((await remove(token)).body.success).toBe('1');
+    // Removal waits for a break now; an account removed before it did may still have one running.
+    const removed = await harness.db
+      .selectFrom('accounts')
+      .select('id')
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow();
+    await harness.db
+      .insertInto('play_breaks')
+      .values({
+        account_id: removed.id,
+        kind: 'self_exclusion',
+        period: '6m',
+        starts_at: '2025-03-07T04:00:00.000Z',
+        ends_at: '2025-09-07T04:00:00.000Z',
+      })
+      .execute();
+
+    const again = await signUpAgain(phone);
+    expect(again.body.data).toMatchObject({
+      break_kind: 'self_exclusion',
+      break_ends_at: '2025-09-07T04:00:00.000Z',
+    });
+    const limits = await postForm(harness.app, 'get_play_limits.php', {}, again.body.data.token);
+    expect(limits.body.data).toMatchObject({
+      break: { kind: 'self_exclusion', period: '6m', ends_at: '2025-09-07T04:00:00.000Z' },
+      reality_check_minutes: 15,
+    });
+    expect(await limitOf(again.body.data.token, 'deposit_day')).toMatchObject({
+      amount: 1000,
+      pending_set: false,
+      used: 600,
+    });
+    expect(await limitOf(again.body.data.token, 'stake_day')).toMatchObject({
+      amount: 300,
+      pending_amount: 900,
+      pending_from: '2025-03-08T02:30:00.000Z',
+    });
+    expect((await deposit(again.body.data.token, 100)).body.code).toBe('play_paused');
+    expect((await remove(again.body.data.token)).body.code).toBe('removal_on_break');
+  });
+
+  test('a number whose account was removed without limits or a break signs up afresh', async () => {
+    const { phone, token } = await registerPlayer(harness.app);
+    await postForm(harness.app, 'take_break.php', { kind: 'timeout', period: '24h' }, token);
+    later(25);
+    expect((await remove(token)).body.success).toBe('1');
+    const again = await signUpAgain(phone);
+    expect(again.body.data).toMatchObject({ break_kind: '', break_ends_at: '' });
+    const limits = await postForm(harness.app, 'get_play_limits.php', {}, again.body.data.token);
+    expect(limits.body.data).toMatchObject({ break: null, reality_check_minutes: 60 });
+    expect(limits.body.data.limits.every((limit: { amount: null }) => limit.amount === null)).toBe(true);
   });
 });
 

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import * as winKeys from '../src/db/migrations/003_win_keys';
 import type { Bid } from '../src/db/schema';
 import { type Bet, type DrawResult, judgeBet, MAX_WINNINGS, winnings } from '../src/domain/rules';
+import { writeSettings } from '../src/domain/settings';
 import { correctResult, declareResult, type DrawSide, type Settlement } from '../src/domain/settlement';
 import {
   type Harness,
@@ -202,7 +203,13 @@ test('a large random draw and its corrections settle exactly as judging each bid
     declareResult(harness.context, { market: MARKET, side: 'close', pana: CLOSE }, STAFF),
   );
 
-  // Two players spend most of what they won before the mistakes are found.
+  // Two players spend most of what they won before the mistakes are found. Points received count
+  // against the deposit ceilings, which the demonstration's are far below.
+  await writeSettings(
+    harness.context,
+    { deposit_ceiling_day: '', deposit_ceiling_week: '', deposit_ceiling_month: '' },
+    STAFF,
+  );
   for (const [spender, receiver] of [
     [players[0], players[4]],
     [players[1], players[4]],

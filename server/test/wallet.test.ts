@@ -229,24 +229,30 @@ describe('withdrawals', () => {
 });
 
 describe('removing the account', () => {
+  // Each leaves the wallet empty, with the points still waiting for the operator's decision.
   test.each([
-    ['deposit', 'add_amount.php', { amount: '500' }, 'deposit_pending', ['deposits', 'reject', '2']],
+    ['deposit', 0, 'add_amount.php', { amount: '500' }, 'deposit_pending', ['deposits', 'reject', '1']],
     [
       'withdrawal',
+      1000,
       'withdraw_request.php',
-      { amount: '500', payment_method: 'Paytm' },
+      { amount: '1000', payment_method: 'Paytm' },
       'withdrawal_pending',
       ['withdrawals', 'approve', '1'],
     ],
-  ])('waits until a pending %s is decided', async (_kind, path, fields, code, decision) => {
+  ] as const)('waits until a pending %s is decided', async (_kind, points, path, fields, code, decision) => {
     harness = await startHarness({ payments: 'manual' });
-    const { token } = await withPaytm(1000);
-    await runOperatorCommand(harness.context, ['deposits', 'approve', '1']);
+    const { token } = await withPaytm(points);
+    if (points > 0) await runOperatorCommand(harness.context, ['deposits', 'approve', '1']);
     expect((await postForm(harness.app, path, fields, token)).body.success).toBe('1');
-    const refused = await postForm(harness.app, 'delete_account.php', {}, token);
-    expect(refused.body).toEqual({ success: '0', code, msg: expect.stringContaining('Please wait until') });
-    await runOperatorCommand(harness.context, decision);
-    expect((await postForm(harness.app, 'delete_account.php', {}, token)).body.success).toBe('1');
+    const remove = () => postForm(harness.app, 'delete_account.php', { password: 'secret12' }, token);
+    expect((await remove()).body).toEqual({
+      success: '0',
+      code,
+      msg: expect.stringContaining('Please wait until'),
+    });
+    await runOperatorCommand(harness.context, [...decision]);
+    expect((await remove()).body.success).toBe('1');
   });
 });
 

@@ -6,6 +6,12 @@ import { bidRecord, ledgerMismatches, postForm, postJson, registerPlayer } from 
 const ROUNDS = 50;
 
 /**
+ * 150 requests at once: on a busy machine PostgreSQL's retries of serialisable transactions take
+ * them past jest's default 5 s; the race is judged by what it leaves, never by how long it took.
+ */
+export const WALLET_RACE_TIMEOUT_MS = 30_000;
+
+/**
  * Far more slips, transfers and withdrawals than one wallet of 1000 points can pay, all at once and
  * spread over the given server instances: none may overdraw it, and not a point may go astray.
  * The transfers are small, so that they do not empty the wallet before the slips, which take longer

@@ -182,7 +182,15 @@ describe('form operations send exactly their fields, in order', () => {
       'get_request_history.php',
       [['phone_number', phone]],
     ],
-    ['deleteAccount', () => ops.deleteAccount(), 'delete_account.php', [['phone_number', phone]]],
+    [
+      'deleteAccount',
+      () => ops.deleteAccount('s3cret pw'),
+      'delete_account.php',
+      [
+        ['phone_number', phone],
+        ['password', 's3cret pw'],
+      ],
+    ],
     ['logout', () => ops.logout({ phone, token: null }), 'logout.php', [['phone_number', phone]]],
     [
       'addMoney',
@@ -449,7 +457,7 @@ describe('what the operations give back', () => {
     for (const result of [
       await ops.get_profile(),
       await ops.setBid([], 'action-1234'),
-      await ops.changePassword('pw'),
+      await ops.changePassword('old', 'pw'),
     ]) {
       expect(result).toEqual({ kind: 'signedOut', msg: 'Please sign in again' });
     }
@@ -463,11 +471,15 @@ describe('record posts', () => {
     [200, '<html>', { kind: 'unreadable' }],
   ])('changePassword reads the body of a %i answer', async (status, body, expected) => {
     server.answerWith({ status, body });
-    await expect(ops.changePassword('n3w pass')).resolves.toEqual(expected);
+    await expect(ops.changePassword('0ld pass', 'n3w pass')).resolves.toEqual(expected);
     const request = server.takeLast();
     expect(request.url).toBe('/application_api/change_password.php');
     expect(request.headers['content-type']).toBe('application/json');
-    expect(JSON.parse(request.body.toString())).toEqual({ password: 'n3w pass', type: 'Duzevo' });
+    expect(JSON.parse(request.body.toString())).toEqual({
+      current_password: '0ld pass',
+      password: 'n3w pass',
+      type: 'Duzevo',
+    });
   });
 
   it('fundTransfer sends receiver, sender, amount and the request id as JSON and gives the body', async () => {
@@ -553,7 +565,7 @@ describe('with no server listening', () => {
       o.get_game_chart({ games_name: 'Sunrise' }),
       o.get_game_rate(),
       o.setBid([], 'action-1234'),
-      o.changePassword('pw'),
+      o.changePassword('old', 'pw'),
       o.fundTransfer({ receiver: '1', sender: '2', amount: '3' }, 'action-1234'),
       o.quizCategories(),
       o.quizQuestions('x'),

@@ -30,6 +30,7 @@ import {
 } from './records';
 import type {
   BidRecord,
+  ChangePasswordRequest,
   FundTransferRequest,
   PlayBreakKind,
   PlayBreakPeriod,
@@ -161,8 +162,9 @@ export function signUp(details: {
 }
 
 /** Judged by the answer body's `status`, worded in its `message`. */
-export async function changePassword(password: string): Promise<Answer<null>> {
-  return readStatusAnswer(bodyOf(await postApiCall(base.changePassword, { password, type: 'Duzevo' })));
+export async function changePassword(currentPassword: string, password: string): Promise<Answer<null>> {
+  const request: ChangePasswordRequest = { current_password: currentPassword, password, type: 'Duzevo' };
+  return readStatusAnswer(bodyOf(await postApiCall(base.changePassword, request)));
 }
 
 export function editProfile(ids: { phonpe: string; gpay: string; paytm: string }) {
@@ -193,8 +195,9 @@ export function bankUpdate(bank: {
   return sendForm(base.bankUpdate, fields, 'body', anything);
 }
 
-export function deleteAccount() {
-  return sendForm(base.deleteAccount, withPhone, 'body', anything);
+/** Removes the account; the server asks for its password. */
+export function deleteAccount(password: string) {
+  return sendForm(base.deleteAccount, (phone) => ({ ...withPhone(phone), password }), 'body', anything);
 }
 
 /** What a session was held with on the device, kept for ending it once the device has let go. */

@@ -277,6 +277,8 @@ export type WithdrawalMode = 'Paytm' | 'Phonepe' | 'Gpay' | 'Bank';
 
 /** The JSON body of the password change. */
 export interface ChangePasswordRequest {
+  /** The password in force, asked again before it is replaced. */
+  current_password: string;
   password: string;
   type: 'Duzevo';
 }

@@ -5,7 +5,7 @@ import type { Account, PlayBreak } from '../db/schema';
 import { type Actor, recordAudit } from './audit';
 import { hashSecret, verifySecret, waitAsLongAsACheck } from './passwords';
 import { Refusal } from './refusal';
-import { breakFields, currentBreak } from './responsiblePlay';
+import { breakFields, carryPlayRules, currentBreak, refuseRemovalOnBreak } from './responsiblePlay';
 import { closeAccountSessions, openSession } from './sessions';
 import { countAttempt, forgiveAttempt } from './signInAttempts';
 
@@ -101,8 +101,11 @@ export async function signUp(context: ServerContext, input: SignUpInput): Promis
       })
       .returning(['id', 'status', 'name', 'phone'])
       .executeTakeFirstOrThrow();
+    const now = stamp(context);
+    await carryPlayRules(trx, account.id, now);
     const token = await openSession(trx, context, account.id);
-    return { data: signInData(account, token, undefined), token };
+    const pause = await currentBreak(trx, account.id, now.at);
+    return { data: signInData(account, token, pause), token };
   });
 }
 
@@ -169,21 +172,48 @@ export async function updateBankAccount(
   await context.db.updateTable('accounts').set(bank).where('id', '=', accountId).execute();
 }
 
+/** The account's own password, asked again before a change only its owner may make. */
+export interface PasswordProof {
+  password: string;
+  /** Where the request came from: a wrong password counts as a failed sign-in from there. */
+  address: string;
+}
+
+/**
+ * Checks the password as a sign-in does, counted the same way, so that a session left open on a
+ * phone is no way to guess it nor to lock the owner out of their account.
+ */
+async function confirmPassword(
+  context: ServerContext,
+  account: Pick<Account, 'phone' | 'password_hash'>,
+  proof: PasswordProof,
+  field: string,
+): Promise<void> {
+  if (proof.password === '') throw new Refusal('wrong_password', `Please enter your ${field}`);
+  const attempt = await countAttempt(context, `phone:${account.phone}`, proof.address);
+  const lane = attempt.addressLate ? 'later' : 'first';
+  if (!(await verifySecret(proof.password, account.password_hash, lane)))
+    throw new Refusal('wrong_password', `Your ${field} is not correct`);
+  await withImmediateTransaction(context.db, (trx) => forgiveAttempt(trx, context, attempt));
+}
+
 /** Sets the session's password and signs the account out everywhere else. */
 export async function changePassword(
   context: ServerContext,
-  accountId: number,
+  account: Account,
+  current: PasswordProof,
   password: string,
   currentToken: string,
 ): Promise<void> {
+  await confirmPassword(context, account, current, 'current password');
   const passwordHash = await hashSecret(password, context.config.scryptCost);
   await withImmediateTransaction(context.db, async (trx) => {
     await trx
       .updateTable('accounts')
       .set({ password_hash: passwordHash })
-      .where('id', '=', accountId)
+      .where('id', '=', account.id)
       .execute();
-    await closeAccountSessions(trx, accountId, currentToken);
+    await closeAccountSessions(trx, account.id, currentToken);
   });
 }
 
@@ -199,19 +229,38 @@ async function hasPending(trx: Db, table: 'deposits' | 'withdrawals', accountId:
 
 /**
  * Removes the account: its sessions end, its personal details are blanked and the number may
- * register again. The ledger, bids and requests stay, as the operator's books must. Money still
- * waiting for the operator's decision would reach a removed account, so it must be decided first.
+ * register again. The ledger, bids and requests stay, as the operator's books must. Points left in
+ * it, or still waiting for the operator's decision, would be stranded, so they must be paid out or
+ * decided first; a break from play must run its course, since a new account would carry it anyway.
  */
-export async function deleteAccount(context: ServerContext, accountId: number): Promise<void> {
+export async function deleteAccount(
+  context: ServerContext,
+  account: Account,
+  proof: PasswordProof,
+): Promise<void> {
+  await confirmPassword(context, account, proof, 'password');
   await withImmediateTransaction(context.db, async (trx) => {
-    if (await hasPending(trx, 'withdrawals', accountId))
+    const now = stamp(context);
+    await refuseRemovalOnBreak(trx, context, account.id, now);
+    const { balance } = await trx
+      .selectFrom('accounts')
+      .select('balance')
+      .where('id', '=', account.id)
+      .executeTakeFirstOrThrow();
+    if (Number(balance) > 0) {
+      throw new Refusal(
+        'balance_remaining',
+        `Please withdraw your balance of ${Number(balance)} points before removing your account`,
+      );
+    }
+    if (await hasPending(trx, 'withdrawals', account.id))
       throw new Refusal('withdrawal_pending', 'Please wait until your pending withdrawal is settled');
-    if (await hasPending(trx, 'deposits', accountId))
+    if (await hasPending(trx, 'deposits', account.id))
       throw new Refusal('deposit_pending', 'Please wait until your pending deposit is confirmed');
     await trx
       .updateTable('accounts')
       .set({
-        deleted_at: stamp(context).at,
+        deleted_at: now.at,
         status: '0',
         name: '',
         paytm: '',
@@ -223,9 +272,9 @@ export async function deleteAccount(context: ServerContext, accountId: number): 
         bank_name: '',
         branch_name: '',
       })
-      .where('id', '=', accountId)
+      .where('id', '=', account.id)
       .execute();
-    await closeAccountSessions(trx, accountId, null);
+    await closeAccountSessions(trx, account.id, null);
   });
 }
 

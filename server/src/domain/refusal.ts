@@ -53,6 +53,11 @@ export type RefusalCode =
   | 'play_paused'
   | 'receiver_paused'
   | 'break_not_longer'
+  // the account's own password, its removal and what a receiver may take
+  | 'wrong_password'
+  | 'balance_remaining'
+  | 'removal_on_break'
+  | 'receiver_limit'
   // bids and draws
   | 'invalid_slip'
   | 'invalid_bid'

@@ -103,16 +103,51 @@ async function ceilings(db: Db): Promise<Ceilings> {
   };
 }
 
-/** Deposits approved or still waiting, made since `since`: a waiting one may yet be credited. */
-async function depositedSince(db: Db, accountId: number, since: string): Promise<number> {
-  const row = await db
+/**
+ * Every account the number has had, removed ones too: a limit counts the player's play, which a
+ * removal and a new sign-up do not start afresh.
+ */
+function accountsOfNumber(db: Db, accountId: number) {
+  return db
+    .selectFrom('accounts as self')
+    .innerJoin('accounts as same', 'same.phone', 'self.phone')
+    .select('same.id')
+    .where('self.id', '=', accountId);
+}
+
+/**
+ * Points put in since each of `sinces`: deposits approved or still waiting (a waiting one may yet
+ * be credited) and points received by transfer. One read of each table covers every window.
+ */
+async function putInSince(
+  db: Db,
+  accountId: number,
+  sinces: readonly string[],
+  timeZone: string,
+): Promise<number[]> {
+  if (sinces.length === 0) return [];
+  const accounts = accountsOfNumber(db, accountId);
+  const earliest = sinces.reduce((first, since) => (since < first ? since : first));
+  const sums = sinces.map((since, index) =>
+    sql<number>`coalesce(sum(case when created_at >= ${since} then amount else 0 end), 0)`.as(`in${index}`),
+  );
+  const deposits = await db
     .selectFrom('deposits')
-    .select(({ fn }) => fn.sum<number>('amount').as('total'))
-    .where('account_id', '=', accountId)
+    .select(sums)
+    .where('account_id', 'in', accounts)
     .where('status', 'in', ['pending', 'approved'])
-    .where('created_at', '>=', since)
+    .where('created_at', '>=', earliest)
     .executeTakeFirstOrThrow();
-  return Number(row.total ?? 0);
+  const received = await db
+    .selectFrom('ledger')
+    .select(sums)
+    .where('account_id', 'in', accounts)
+    .where('kind', '=', 'transfer_in')
+    // The day bounds the index's range; the instant decides.
+    .where('created_day', '>=', localMoment(new Date(earliest), timeZone).day)
+    .where('created_at', '>=', earliest)
+    .executeTakeFirstOrThrow();
+  return sinces.map((_, index) => Number(deposits[`in${index}`]) + Number(received[`in${index}`]));
 }
 
 const stakedSum = sql<number>`coalesce(sum(case when kind = 'bid' then -amount else 0 end), 0)`;
@@ -129,7 +164,7 @@ async function playSince(
   const row = await db
     .selectFrom('ledger')
     .select([stakedSum.as('staked'), wonSum.as('won')])
-    .where('account_id', '=', accountId)
+    .where('account_id', 'in', accountsOfNumber(db, accountId))
     // The day bounds the index's range; the instant decides.
     .where('created_day', '>=', sinceDay)
     .where('created_at', '>=', since)
@@ -140,17 +175,18 @@ async function playSince(
 /** The net loss of some play, never below 0. */
 const lossOf = (play: PlaySessionData) => Math.max(0, play.staked - play.won);
 
-/** The player's figure in a limit's window: deposits since `since`, or today's stakes or net loss. */
+/** The player's figure in a limit's window: points put in since `since`, or today's stakes or net loss. */
 async function usedIn(
   db: Db,
   accountId: number,
   kind: PlayLimitKind,
   since: string,
   today: PlaySessionData,
+  timeZone: string,
 ): Promise<number> {
   if (kind === 'stake_day') return today.staked;
   if (kind === 'loss_day') return lossOf(today);
-  return depositedSince(db, accountId, since);
+  return (await putInSince(db, accountId, [since], timeZone))[0];
 }
 
 /** The lower of the player's own deposit limit and the operator's ceiling, and whose it is. */
@@ -160,11 +196,8 @@ function depositLimit(own: number | null, ceiling: number | null): { limit: numb
   return null;
 }
 
-/**
- * Refuses a deposit that would take the deposits of a day, week or month past its limit. Called in
- * the deposit's write transaction, so deposits made at once are counted one after another.
- */
-export async function checkDepositLimits(
+/** The first deposit limit that `amount` more points put in would pass, with its window's figures. */
+async function passedDepositLimit(
   trx: Db,
   context: ServerContext,
   accountId: number,
@@ -174,18 +207,54 @@ export async function checkDepositLimits(
   const timeZone = context.config.operatorTimeZone;
   const limits = await limitsOf(trx, accountId, now.at);
   const operator = await ceilings(trx);
-  for (const kind of DEPOSIT_KINDS) {
+  const held = DEPOSIT_KINDS.flatMap((kind) => {
     const effective = depositLimit(limits.get(kind)!.amount, operator[kind]);
-    if (!effective) continue;
-    const window = playWindow(now, WINDOW_OF[kind], timeZone);
-    const used = await depositedSince(trx, accountId, window.since);
-    if (used + amount > effective.limit) {
-      throw new Refusal(
-        'deposit_limit',
-        `This deposit would pass ${effective.whose} ${ADJECTIVE[WINDOW_OF[kind]]} deposit limit of ${points.format(effective.limit)} points (${points.format(used)} used). It resets on ${spelledInstant(window.until, timeZone)}`,
-      );
-    }
-  }
+    return effective ? [{ ...effective, kind, window: playWindow(now, WINDOW_OF[kind], timeZone) }] : [];
+  });
+  const used = await putInSince(
+    trx,
+    accountId,
+    held.map((limit) => limit.window.since),
+    timeZone,
+  );
+  const passed = held.findIndex((limit, index) => used[index] + amount > limit.limit);
+  if (passed < 0) return undefined;
+  const { limit, whose, kind, window } = held[passed];
+  return { limit, whose, kind, used: used[passed], resetsAt: window.until };
+}
+
+/**
+ * Refuses a deposit that would take the points put in in a day, week or month past its limit.
+ * Called in the deposit's write transaction, so deposits made at once are counted one after another.
+ */
+export async function checkDepositLimits(
+  trx: Db,
+  context: ServerContext,
+  accountId: number,
+  amount: number,
+  now: Stamp,
+) {
+  const passed = await passedDepositLimit(trx, context, accountId, amount, now);
+  if (!passed) return;
+  throw new Refusal(
+    'deposit_limit',
+    `This deposit would pass ${passed.whose} ${ADJECTIVE[WINDOW_OF[passed.kind]]} deposit limit of ${points.format(passed.limit)} points (${points.format(passed.used)} used). It resets on ${spelledInstant(passed.resetsAt, context.config.operatorTimeZone)}`,
+  );
+}
+
+/**
+ * Points received count as points put in: a transfer that would take the receiver past a deposit
+ * limit is refused, without telling the sender the receiver's figures.
+ */
+export async function refuseReceiverPastLimits(
+  trx: Db,
+  context: ServerContext,
+  receiverId: number,
+  amount: number,
+  now: Stamp,
+) {
+  if (await passedDepositLimit(trx, context, receiverId, amount, now))
+    throw new Refusal('receiver_limit', 'This player cannot take this transfer');
 }
 
 /** Refuses a slip of `total` points that would pass the player's daily stake or loss limit; in the slip's transaction. */
@@ -254,6 +323,65 @@ export async function refuseOnBreak(trx: Db, context: ServerContext, accountId: 
 export async function refuseReceiverOnBreak(trx: Db, receiverId: number, now: Stamp) {
   if (await currentBreak(trx, receiverId, now.at))
     throw new Refusal('receiver_paused', 'This player cannot take points now');
+}
+
+/** A break holds to its end: the account is not removed, to be opened afresh, before then. */
+export async function refuseRemovalOnBreak(trx: Db, context: ServerContext, accountId: number, now: Stamp) {
+  const pause = await currentBreak(trx, accountId, now.at);
+  if (!pause) return;
+  throw new Refusal(
+    'removal_on_break',
+    `You are taking a break from play until ${spelledInstant(pause.ends_at, context.config.operatorTimeZone)}. Your account can be removed once the break is over.`,
+  );
+}
+
+/**
+ * A new account of a number that had one before starts with what that player set: each limit as
+ * last set (a pending raise keeps its time), the breaks not yet over and the reality check.
+ * Called in the sign-up's transaction, after the account is written.
+ */
+export async function carryPlayRules(trx: Db, accountId: number, now: Stamp) {
+  const earlier = accountsOfNumber(trx, accountId).where('same.id', '!=', accountId);
+  const limits = await trx
+    .selectFrom('play_limits')
+    .selectAll()
+    .where('account_id', 'in', earlier)
+    .orderBy('updated_at')
+    .orderBy('id')
+    .execute();
+  const latest = new Map(limits.map(({ id: _id, ...limit }) => [limit.kind, limit]));
+  if (latest.size > 0) {
+    await trx
+      .insertInto('play_limits')
+      .values([...latest.values()].map((limit) => ({ ...limit, account_id: accountId })))
+      .execute();
+  }
+  const breaks = await trx
+    .selectFrom('play_breaks')
+    .select(['kind', 'period', 'starts_at', 'ends_at'])
+    .where('account_id', 'in', earlier)
+    .where('ends_at', '>', now.at)
+    .execute();
+  if (breaks.length > 0) {
+    await trx
+      .insertInto('play_breaks')
+      .values(breaks.map((pause) => ({ ...pause, account_id: accountId })))
+      .execute();
+  }
+  const last = await trx
+    .selectFrom('accounts')
+    .select('reality_check_minutes')
+    .where('id', 'in', earlier)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (last) {
+    await trx
+      .updateTable('accounts')
+      .set({ reality_check_minutes: last.reality_check_minutes })
+      .where('id', '=', accountId)
+      .execute();
+  }
 }
 
 /**
@@ -371,7 +499,7 @@ export async function playLimits(context: ServerContext, accountId: number): Pro
       pending_amount: state.pendingAmount,
       pending_set: state.pendingSet,
       pending_from: state.pendingFrom,
-      used: await usedIn(db, accountId, kind, window.since, today),
+      used: await usedIn(db, accountId, kind, window.since, today, timeZone),
       resets_at: window.until,
     });
   }

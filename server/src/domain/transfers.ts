@@ -4,7 +4,7 @@ import { requireActiveAccount } from './accounts';
 import { postMovement } from './ledger';
 import { Refusal } from './refusal';
 import { answerOnce, type Reply } from './requestIds';
-import { refuseOnBreak, refuseReceiverOnBreak } from './responsiblePlay';
+import { refuseOnBreak, refuseReceiverOnBreak, refuseReceiverPastLimits } from './responsiblePlay';
 
 /** Moves points between two players; the receiver must be another, live and active account. */
 export async function transferPoints(
@@ -28,6 +28,7 @@ export async function transferPoints(
       throw new Refusal('self_transfer', 'You cannot transfer points to yourself');
     if (receiver.status !== '1') throw new Refusal('receiver_inactive', 'The receiving account is inactive');
     await refuseReceiverOnBreak(trx, receiver.id, now);
+    await refuseReceiverPastLimits(trx, context, receiver.id, input.amount, now);
     await postMovement(trx, now, {
       accountId: sender.id,
       kind: 'transfer_out',

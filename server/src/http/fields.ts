@@ -20,6 +20,10 @@ export const passwordField = (field: string) =>
     .min(6, `${field} must be at least 6 characters`)
     .max(64, `${field} must be at most 64 characters`);
 
+/** A password typed to be checked against the one stored; blank when not sent. */
+export const enteredPasswordField = (field: string) =>
+  text(field).max(64, `${field} is too long`).default('');
+
 export const personNameField = (field: string) =>
   text(field)
     .trim()

@@ -144,6 +144,15 @@ export const en = {
     message: 'Your request may have gone through. Please look at your history before you send it again.',
     try_again: 'Try again',
   },
+  // The removal of the account from the profile.
+  removal: {
+    lead: 'Your account will be removed for good. Enter your password to confirm.',
+    balance: 'Your balance: {{points}} points',
+    withdraw_first: 'Withdraw your balance before removing the account.',
+    password_label: 'Password',
+    password_placeholder: 'Enter your password',
+    password_required: 'Please enter your password',
+  },
 };
 
 export type LaterTexts = typeof en;

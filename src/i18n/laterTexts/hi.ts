@@ -145,4 +145,13 @@ export const hi: LaterTexts = {
     message: 'आपका अनुरोध शायद पूरा हो चुका है। दोबारा भेजने से पहले अपना इतिहास देख लें।',
     try_again: 'फिर से कोशिश करें',
   },
+  // The removal of the account from the profile.
+  removal: {
+    lead: 'आपका खाता हमेशा के लिए हटा दिया जाएगा। पुष्टि के लिए अपना पासवर्ड डालें।',
+    balance: 'आपका बैलेंस: {{points}} पॉइंट',
+    withdraw_first: 'खाता हटाने से पहले अपना बैलेंस निकाल लें।',
+    password_label: 'पासवर्ड',
+    password_placeholder: 'अपना पासवर्ड डालें',
+    password_required: 'कृपया अपना पासवर्ड डालें',
+  },
 };

@@ -145,4 +145,13 @@ export const mr: LaterTexts = {
     message: 'तुमची विनंती कदाचित पूर्ण झाली असेल. पुन्हा पाठवण्यापूर्वी तुमचा इतिहास तपासा.',
     try_again: 'पुन्हा प्रयत्न करा',
   },
+  // The removal of the account from the profile.
+  removal: {
+    lead: 'तुमचे खाते कायमचे काढून टाकले जाईल. खात्री करण्यासाठी तुमचा पासवर्ड टाका.',
+    balance: 'तुमची शिल्लक: {{points}} पॉइंट',
+    withdraw_first: 'खाते काढून टाकण्यापूर्वी तुमची शिल्लक काढून घ्या.',
+    password_label: 'पासवर्ड',
+    password_placeholder: 'तुमचा पासवर्ड टाका',
+    password_required: 'कृपया तुमचा पासवर्ड टाका',
+  },
 };

@@ -145,4 +145,13 @@ export const te: LaterTexts = {
     message: 'మీ అభ్యర్థన ఇప్పటికే పూర్తయి ఉండవచ్చు. మళ్లీ పంపే ముందు మీ చరిత్ర చూడండి.',
     try_again: 'మళ్లీ ప్రయత్నించండి',
   },
+  // The removal of the account from the profile.
+  removal: {
+    lead: 'మీ ఖాతా శాశ్వతంగా తొలగించబడుతుంది. నిర్ధారించడానికి మీ పాస్‌వర్డ్ నమోదు చేయండి.',
+    balance: 'మీ బ్యాలెన్స్: {{points}} పాయింట్లు',
+    withdraw_first: 'ఖాతాను తొలగించే ముందు మీ బ్యాలెన్స్‌ను ఉపసంహరించుకోండి.',
+    password_label: 'పాస్‌వర్డ్',
+    password_placeholder: 'మీ పాస్‌వర్డ్ నమోదు చేయండి',
+    password_required: 'దయచేసి మీ పాస్‌వర్డ్ నమోదు చేయండి',
+  },
 };

@@ -10,6 +10,7 @@ jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
 const server = fakeServer();
 const toast = jest.mocked(showToast);
+const CURRENT = 'Enter current password';
 const NEW = 'Enter new password';
 const CONFIRM = 'Re-enter new password';
 
@@ -55,6 +56,8 @@ it('meters the new password by its length and tells whether the confirmation mat
   ]);
   expect(screen.getByPlaceholderText(NEW).props.maxLength).toBe(10);
   expect(screen.getByPlaceholderText(CONFIRM).props.maxLength).toBe(10);
+  // The password in force may be longer than a new one may be.
+  expect(screen.getByPlaceholderText(CURRENT).props.maxLength).toBeUndefined();
 
   type({ [CONFIRM]: 'abcdefghiX' });
   expect(screen.getByText('✗ Passwords do not match')).toBeOnTheScreen();
@@ -69,36 +72,42 @@ it('meters the new password by its length and tells whether the confirmation mat
 it('masks both fields until their own eye shows them', () => {
   showScreen();
   const masked = () =>
-    [NEW, CONFIRM].map((field) => screen.getByPlaceholderText(field).props.secureTextEntry);
-  expect(masked()).toEqual([true, true]);
-  expect(screen.getAllByText('🙈')).toHaveLength(2);
+    [CURRENT, NEW, CONFIRM].map((field) => screen.getByPlaceholderText(field).props.secureTextEntry);
+  expect(masked()).toEqual([true, true, true]);
+  expect(screen.getAllByText('🙈')).toHaveLength(3);
   fireEvent.press(screen.getByRole('button', { name: 'Show Confirm Password' }));
-  expect(masked()).toEqual([true, false]);
+  expect(masked()).toEqual([true, true, false]);
   expect(screen.getByText('👁')).toBeOnTheScreen();
 });
 
 // The order of the checks is tested with the rules themselves; here, what a failed check does.
 it.each([
-  ['', '', 'Password is required'],
-  ['abcdefgh', 'abcde', 'Confirm Password must be at least 6 characters'],
-])('%j and %j are stopped with "%s", nothing is sent and the fields keep their text', (next, again, line) => {
-  showScreen();
-  type({ [NEW]: next, [CONFIRM]: again });
-  save();
-  expect(toast).toHaveBeenCalledWith('error', 'Error!', line);
-  expect(server.asked).toHaveLength(0);
-  expect(screen.getByPlaceholderText(NEW).props.value).toBe(next);
-  expect(screen.getByRole('button', { name: 'Save Password' })).toBeEnabled();
-});
+  ['', 'abcdefgh', 'abcdefgh', 'Current Password is required'],
+  ['secret12', '', '', 'Password is required'],
+  ['secret12', 'abcdefgh', 'abcde', 'Confirm Password must be at least 6 characters'],
+])(
+  '%j, %j and %j are stopped with "%s", nothing is sent and the fields keep their text',
+  (current, next, again, line) => {
+    showScreen();
+    type({ [CURRENT]: current, [NEW]: next, [CONFIRM]: again });
+    save();
+    expect(toast).toHaveBeenCalledWith('error', 'Error!', line);
+    expect(server.asked).toHaveLength(0);
+    expect(screen.getByPlaceholderText(NEW).props.value).toBe(next);
+    expect(screen.getByRole('button', { name: 'Save Password' })).toBeEnabled();
+  },
+);
 
-it('sends the new password as JSON, shows a spinner meanwhile, then says so and returns to the profile', async () => {
+it('sends the current and the new password as JSON, shows a spinner meanwhile, then says so and returns to the profile', async () => {
   let answer: (body: object) => void = () => undefined;
   server.reply('change_password.php', () => new Promise<object>((resolve) => (answer = resolve)));
   showScreen();
-  type({ [NEW]: 'newpass', [CONFIRM]: 'newpass' });
+  type({ [CURRENT]: 'secret12', [NEW]: 'newpass', [CONFIRM]: 'newpass' });
   save();
   await waitFor(() =>
-    expect(server.sent('change_password.php')).toEqual([{ password: 'newpass', type: 'Duzevo' }]),
+    expect(server.sent('change_password.php')).toEqual([
+      { current_password: 'secret12', password: 'newpass', type: 'Duzevo' },
+    ]),
   );
   expect(screen.getByTestId('saving')).toBeOnTheScreen();
   expect(screen.queryByText('Save Password')).toBeNull();
@@ -114,16 +123,17 @@ it('sends the new password as JSON, shows a spinner meanwhile, then says so and 
 it.each([
   [
     'a refusal',
-    { status: false, message: 'Password must be at most 64 characters' },
-    'Password must be at most 64 characters',
+    { success: '0', status: false, code: 'wrong_password', message: 'Your current password is not correct' },
+    'Your current password is not correct',
   ],
   ['no answer', answers.none(), 'Network request failed'],
 ])('%s shows its message and leaves both fields filled to try again', async (_case, reply, message) => {
   server.reply('change_password.php', reply);
   showScreen();
-  type({ [NEW]: 'newpass', [CONFIRM]: 'newpass' });
+  type({ [CURRENT]: 'secret13', [NEW]: 'newpass', [CONFIRM]: 'newpass' });
   save();
   await waitFor(() => expect(toast).toHaveBeenCalledWith('error', message));
+  expect(screen.getByPlaceholderText(CURRENT).props.value).toBe('secret13');
   expect(screen.getByPlaceholderText(CONFIRM).props.value).toBe('newpass');
   expect(screen.getByRole('button', { name: 'Save Password' })).toBeEnabled();
 });

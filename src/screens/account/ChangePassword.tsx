@@ -1,5 +1,6 @@
-// A new password for the signed-in player: two masked fields with a live strength meter and match
-// line, then one request. The server changes the session's own account, so nothing here names it.
+// A new password for the signed-in player: the password in force, then two masked fields with a
+// live strength meter and match line, then one request. The server changes the session's own
+// account, so nothing here names it.
 import { type ReactNode, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -42,12 +43,22 @@ interface SecretFieldProps {
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** Undefined for no cap: the password in force may be longer than a new one may be. */
+  maxLength?: number;
   /** The frame's colour when the field's content says something (match or mismatch). */
   stateColour?: string;
   children?: ReactNode;
 }
 
-function SecretField({ label, placeholder, value, onChangeText, stateColour, children }: SecretFieldProps) {
+function SecretField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  maxLength,
+  stateColour,
+  children,
+}: SecretFieldProps) {
   const { theme } = useTheme();
   const [shown, setShown] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -67,7 +78,7 @@ function SecretField({ label, placeholder, value, onChangeText, stateColour, chi
           value={value}
           onChangeText={onChangeText}
           secureTextEntry={!shown}
-          maxLength={PASSWORD_MAX_CHARACTERS}
+          maxLength={maxLength}
           autoCapitalize="none"
           autoCorrect={false}
           onFocus={() => setFocused(true)}
@@ -105,6 +116,7 @@ function StrengthMeter({ strength }: { strength: Strength }) {
 
 export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
   const { theme } = useTheme();
+  const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [saving, setSaving] = useState(false);
@@ -121,9 +133,9 @@ export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
     savingNow.current = true;
     setSaving(true);
     try {
-      const fault = saveFault(password, confirmation);
+      const fault = saveFault(current, password, confirmation);
       if (fault) return showToast('error', SAVE_FAULT_TITLE, fault);
-      const answer = await changePassword(password);
+      const answer = await changePassword(current, password);
       if (answer.kind === 'accepted') {
         showToast('success', 'Password Changed!', answer.msg);
         navigation.goBack();
@@ -154,10 +166,17 @@ export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
         </View>
 
         <SecretField
+          label="Current Password"
+          placeholder="Enter current password"
+          value={current}
+          onChangeText={setCurrent}
+        />
+        <SecretField
           label="New Password"
           placeholder="Enter new password"
           value={password}
           onChangeText={setPassword}
+          maxLength={PASSWORD_MAX_CHARACTERS}
         >
           {strength && <StrengthMeter strength={strength} />}
         </SecretField>
@@ -166,6 +185,7 @@ export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
           placeholder="Re-enter new password"
           value={confirmation}
           onChangeText={setConfirmation}
+          maxLength={PASSWORD_MAX_CHARACTERS}
           stateColour={match && (match === 'match' ? MATCH_GREEN : MISMATCH_RED)}
         >
           {match && (

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { showToast } from '../../components/toast';
 import { i18n } from '../../i18n';
 import { hi } from '../../i18n/hi';
+import { hi as later } from '../../i18n/laterTexts/hi';
 import { te } from '../../i18n/te';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
@@ -26,6 +27,7 @@ const storage = storageModule as unknown as MemoryStorage;
 const toast = jest.mocked(showToast);
 const alert = jest.mocked(dialog.alert);
 const PLAYER = { status: '1', name: 'Asha Player', phone_number: '9876500001' };
+const REFUSAL = 'Please withdraw your balance of 1250 points before removing your account';
 
 async function showProfile() {
   renderStack({
@@ -174,51 +176,59 @@ describe('leaving the account', () => {
     for (const key of Object.values(SECURE_KEYS)) await secureStore.setItem(key, `${key} value`);
   }
 
-  async function removeAccount() {
+  const removal = () => screen.getByTestId('removal-dialog');
+
+  /** Opens the removal dialog, types the password and answers "Yes". */
+  async function removeAccount(password = 'secret12') {
     press(hi.profile.delete_account);
-    expect(alert).toHaveBeenLastCalledWith(hi.profile.delete_account, undefined, [
-      expect.objectContaining({ text: hi.common.yes }),
-      expect.objectContaining({ text: hi.common.no }),
-    ]);
-    answerDialog(hi.common.yes);
+    await waitFor(() => expect(within(removal()).getByText(/आपका बैलेंस/)).toBeOnTheScreen());
+    fireEvent.changeText(
+      within(removal()).getByPlaceholderText(later.removal.password_placeholder),
+      password,
+    );
+    fireEvent.press(within(removal()).getByRole('button', { name: hi.common.yes }));
     await act(async () => undefined);
   }
 
-  it('a removed account leaves nothing on the device and leads to sign-in', async () => {
+  it('the dialog shows the balance, sends the password, and a removed account leaves nothing on the device', async () => {
     await fillDevice();
+    server.reply('get_profile.php', answers.accepted({ ...PLAYER, wallet: '0' }));
     server.reply('delete_account.php', answers.accepted(undefined, 'Your account has been removed'));
     await showProfile();
     await removeAccount();
     await waitFor(() => expect(standInsShown()).toEqual(['Login {}']));
-    expect(server.sent('delete_account.php')).toEqual([{ phone_number: '9876500001' }]);
+    expect(server.sent('delete_account.php')).toEqual([{ phone_number: '9876500001', password: 'secret12' }]);
     expect(toast).toHaveBeenCalledWith('success', 'Your account has been removed');
     expect(storage.values.size).toBe(0);
     expect(await secureValues()).toEqual([]);
   });
 
   it.each([
-    ['a refusal shows its words', answers.refused('Please wait until your pending withdrawal is settled'), 1],
-    ['no answer shows nothing', answers.none(), 0],
-  ])('%s and keeps the player signed in with everything in place', async (_case, reply, toasts) => {
+    ['a refusal shows its words in the dialog', answers.refused(REFUSAL, 'balance_remaining'), REFUSAL],
+    ['no answer shows nothing', answers.none(), undefined],
+  ])('%s and keeps the player signed in with everything in place', async (_case, reply, shownReason) => {
     await fillDevice();
+    server.reply('get_profile.php', answers.accepted({ ...PLAYER, wallet: '1250' }));
     server.reply('delete_account.php', reply);
     await showProfile();
     await removeAccount();
     await waitFor(() => expect(server.sent('delete_account.php')).toHaveLength(1));
     await act(async () => undefined);
-    expect(toast.mock.calls).toEqual(
-      toasts ? [['error', 'Please wait until your pending withdrawal is settled']] : [],
-    );
+    expect(within(removal()).getByText('आपका बैलेंस: 1250 पॉइंट')).toBeOnTheScreen();
+    expect(within(removal()).getByText(later.removal.withdraw_first)).toBeOnTheScreen();
+    expect(screen.queryByTestId('removal-refusal')?.props.children).toBe(shownReason);
+    expect(toast).not.toHaveBeenCalled();
     expect(storage.values.size).toBe(6);
     expect(await secureValues()).toHaveLength(4);
     expect(screen.getByText('Asha Player')).toBeOnTheScreen();
   });
 
-  it('"No" removes nothing', async () => {
+  it('without a password nothing is sent; "No" closes the dialog and removes nothing', async () => {
     await showProfile();
-    press(hi.profile.delete_account);
-    answerDialog(hi.common.no);
-    await act(async () => undefined);
+    await removeAccount('');
+    expect(within(removal()).getByText(later.removal.password_required)).toBeOnTheScreen();
+    fireEvent.press(within(removal()).getByRole('button', { name: hi.common.no }));
+    await waitFor(() => expect(screen.queryByTestId('removal-dialog')).toBeNull());
     expect(server.sent('delete_account.php')).toEqual([]);
   });
 

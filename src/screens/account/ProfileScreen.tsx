@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { app_setting, deleteAccount, get_profile } from '../../api/operations';
+import { app_setting, get_profile } from '../../api/operations';
 import { defaultIcons, icons, images, type Picture } from '../../app/assets';
 import type { ScreenProps } from '../../app/navigation/types';
 import { forgetAccount } from '../../app/session';
@@ -13,7 +13,7 @@ import { confirmSignOut, SIGN_IN_AFRESH } from '../../app/signOutPrompt';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
-import { FailureLine, failureText, Loading, showToast, TintedButton, TitleBar } from '../../components';
+import { FailureLine, Loading, showToast, TintedButton, TitleBar } from '../../components';
 import { LanguageSheet } from '../../components/LanguageSheet';
 import {
   DEFAULT_LANGUAGE,
@@ -28,6 +28,7 @@ import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
 import { share } from '../../platform/share';
+import { RemovalDialog } from './RemovalDialog';
 
 /** The keyed name of each language, the same text in every table. */
 const LANGUAGE_NAME_KEYS: Record<LanguageCode, string> = {
@@ -90,6 +91,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   // Undefined until the stored choice has been read; any stored code counts, known or not.
   const [selected, setSelected] = useState<string>();
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [removalOpen, setRemovalOpen] = useState(false);
 
   useEffect(() => {
     let shown = true;
@@ -124,24 +126,12 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
     else setSelected(previous);
   };
 
-  const removeAccount = async () => {
-    const answer = await deleteAccount();
-    if (answer.kind === 'accepted') {
-      showToast('success', answer.msg);
-      await forgetAccount();
-      navigation.dispatch(SIGN_IN_AFRESH);
-      return;
-    }
-    // No answer leaves everything as it was; an ended session is already being handled app-wide.
-    if (answer.kind === 'noAnswer' || answer.kind === 'signedOut') return;
-    showToast('error', failureText(answer));
+  const removed = async (msg: string) => {
+    setRemovalOpen(false);
+    showToast('success', msg);
+    await forgetAccount();
+    navigation.dispatch(SIGN_IN_AFRESH);
   };
-
-  const confirmRemoval = () =>
-    dialog.alert(t('profile.delete_account'), undefined, [
-      { text: t('common.yes'), onPress: () => void removeAccount() },
-      { text: t('common.no'), style: 'cancel' },
-    ]);
 
   const shareUrl = settings.data?.share_url ?? '';
   const Logo = images.logo;
@@ -201,7 +191,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
             label={t('profile.delete_account')}
             icon={icons.deleteAccount}
             danger
-            onPress={confirmRemoval}
+            onPress={() => setRemovalOpen(true)}
           />
         </View>
 
@@ -220,6 +210,9 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
         onChoose={(code) => void choose(code)}
         onDismiss={() => setSheetOpen(false)}
       />
+      {removalOpen && (
+        <RemovalDialog onRemoved={(msg) => void removed(msg)} onDismiss={() => setRemovalOpen(false)} />
+      )}
       {loading && <Loading />}
     </View>
   );

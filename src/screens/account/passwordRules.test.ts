@@ -28,15 +28,17 @@ it.each([
 
 describe('the checks of a save, in their order', () => {
   it.each([
-    ['', '', 'Password is required'],
-    ['', 'secret1', 'Password is required'],
-    ['abcde', '', 'Password must be at least 6 characters'],
-    ['abcdefgh', '', 'Confirm Password is required'],
+    ['', '', '', 'Current Password is required'],
+    ['', 'abcdef', 'abcdef', 'Current Password is required'],
+    ['old', '', '', 'Password is required'],
+    ['old', '', 'secret1', 'Password is required'],
+    ['old', 'abcde', '', 'Password must be at least 6 characters'],
+    ['old', 'abcdefgh', '', 'Confirm Password is required'],
     // Short is reported before different.
-    ['abcdefgh', 'abcde', 'Confirm Password must be at least 6 characters'],
-    ['abcdefgh', 'abcdefgX', 'Passwords do not match'],
-    ['abcdef', 'abcdef', undefined],
-  ])('%j and %j give %j', (password, confirmation, fault) => {
-    expect(saveFault(password, confirmation)).toBe(fault);
+    ['old', 'abcdefgh', 'abcde', 'Confirm Password must be at least 6 characters'],
+    ['old', 'abcdefgh', 'abcdefgX', 'Passwords do not match'],
+    ['old', 'abcdef', 'abcdef', undefined],
+  ])('%j, %j and %j give %j', (current, password, confirmation, fault) => {
+    expect(saveFault(current, password, confirmation)).toBe(fault);
   });
 });

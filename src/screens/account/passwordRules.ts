@@ -35,7 +35,8 @@ export function matchOf(password: string, confirmation: string): 'match' | 'mism
 export const SAVE_FAULT_TITLE = 'Error!';
 
 /** The second line of the first check that fails, or undefined when the new password may be sent. */
-export function saveFault(password: string, confirmation: string): string | undefined {
+export function saveFault(current: string, password: string, confirmation: string): string | undefined {
+  if (current === '') return 'Current Password is required';
   if (password === '') return 'Password is required';
   if (characters(password) < PASSWORD_MIN_CHARACTERS) return 'Password must be at least 6 characters';
   if (confirmation === '') return 'Confirm Password is required';

@@ -7,6 +7,7 @@ import * as consoleTables from './004_console';
 import * as consoleIndexes from './005_console_indexes';
 import * as responsiblePlay from './006_responsible_play';
 import * as requestIds from './007_request_ids';
+import * as accountSafety from './008_account_safety';
 
 // Listed here rather than read from disk, so the same set runs under tsx, jest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '005_console_indexes': consoleIndexes,
   '006_responsible_play': responsiblePlay,
   '007_request_ids': requestIds,
+  '008_account_safety': accountSafety,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

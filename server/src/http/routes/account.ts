@@ -10,11 +10,17 @@ import {
   updateBankAccount,
   updateUpiIds,
 } from '../../domain/accounts';
-import { passwordField, personNameField, placeNameField, upiIdField } from '../fields';
+import { enteredPasswordField, passwordField, personNameField, placeNameField, upiIdField } from '../fields';
 import { formOf, parseFields } from '../forms';
 import { clearSessionCookie } from '../session';
+import { clientAddress } from './sessions';
 
-const changePasswordBody = z.object({ password: passwordField('Password') });
+const changePasswordBody = z.object({
+  current_password: enteredPasswordField('Current password'),
+  password: passwordField('Password'),
+});
+
+const removalForm = z.object({ password: enteredPasswordField('Password') });
 
 const upiForm = z.object({
   paytm: upiIdField('Paytm UPI id'),
@@ -44,7 +50,13 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     { config: { answer: 'status' } },
     async (request): Promise<ChangePasswordAnswer & ServerAnswer> => {
       const body = parseFields(changePasswordBody, request.body ?? {});
-      await changePassword(context, request.account.id, body.password, request.sessionToken);
+      await changePassword(
+        context,
+        request.account,
+        { password: body.current_password, address: clientAddress(request) },
+        body.password,
+        request.sessionToken,
+      );
       const message = 'Your password has been changed';
       return { status: true, message, success: '1', msg: message };
     },
@@ -72,7 +84,11 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
   });
 
   app.post('/delete_account.php', async (request, reply): Promise<ServerAnswer> => {
-    await deleteAccount(context, request.account.id);
+    const form = parseFields(removalForm, formOf(request));
+    await deleteAccount(context, request.account, {
+      password: form.password,
+      address: clientAddress(request),
+    });
     clearSessionCookie(reply);
     return { success: '1', msg: 'Your account has been removed' };
   });

@@ -41,7 +41,7 @@ function openedSession(reply: FastifyReply, signedIn: SignedIn, msg: string): Se
  * The address the sign-in limits count: the connection's, or the one a trusted proxy forwarded
  * (TRUST_PROXY); a forwarded entry that is no address counts as the proxy's own.
  */
-function clientAddress(request: FastifyRequest): string {
+export function clientAddress(request: FastifyRequest): string {
   return isIP(request.ip) ? request.ip : (request.socket.remoteAddress ?? 'unknown');
 }
 

@@ -18,6 +18,7 @@ import type { Db } from './db/connection';
 import { unreachableDatabase } from './db/postgres';
 import { Refusal, type RefusalCode } from './domain/refusal';
 import { type AnswerForm, refusalAnswer } from './http/answers';
+import { refuseControlCharactersInRequests } from './http/controlCharacters';
 import { readMultipartForm } from './http/forms';
 import { guardOrigins } from './http/origins';
 import { accountRoutes } from './http/routes/account';
@@ -122,6 +123,7 @@ export async function buildApp({
 
   app.decorateRequest('refusalCode', null);
   guardOrigins(app, config.allowedOrigins);
+  refuseControlCharactersInRequests(app);
   await app.register(fastifyCookie);
   // Read whole under the body limit, as JSON is, then split into fields.
   app.addContentTypeParser(

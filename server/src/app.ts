@@ -15,7 +15,7 @@ import { CONSOLE_PREFIX } from './console/page';
 import { consoleRoutes } from './console/plugin';
 import type { ServerContext } from './context';
 import type { Db } from './db/connection';
-import { unreachableDatabase } from './db/postgres';
+import { databaseFault } from './db/faults';
 import { Refusal, type RefusalCode } from './domain/refusal';
 import { type AnswerForm, refusalAnswer } from './http/answers';
 import { refuseControlCharactersInRequests } from './http/controlCharacters';
@@ -142,10 +142,11 @@ export async function buildApp({
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = request.routeOptions.config.answer;
-    // The database going away is the operator's to see in the log and the player's to retry.
-    const unreachable = error instanceof Refusal ? null : unreachableDatabase(error);
-    if (unreachable) request.log.error({ err: error }, 'database unreachable');
-    const refusal = error instanceof Refusal ? error : (clientFault(error) ?? unreachable);
+    // The database going away or its disk refusing a write is the operator's to see in the log and
+    // the player's to retry.
+    const fault = databaseFault(error);
+    if (fault) request.log.error({ err: error, code: fault.code }, 'database cannot serve the request');
+    const refusal = error instanceof Refusal ? error : (clientFault(error) ?? fault);
     if (refusal) {
       request.refusalCode = refusal.code;
       return reply.code(refusal.httpStatus).send(refusalAnswer(refusal.code, refusal.message, answer));

@@ -41,7 +41,7 @@ const BODY_LIMIT_BYTES = BODY_LIMIT_MB * 1024 * 1024;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** How refusals are worded: the usual success/msg record, or status/message (password change). */
+    /** How refusals are worded (see AnswerForm). */
     answer?: AnswerForm;
   }
   interface FastifyRequest {

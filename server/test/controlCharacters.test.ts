@@ -53,7 +53,8 @@ describe('the API and the quiz answer a refusal', () => {
       () => postForm(harness.app, 'get_game_chart.php', { games_name: 'Sunrise\u0000Lotus' }),
       'games_name',
     ],
-    ['the quiz’s category', () => quiz('maths\u0000'), 'category'],
+    // The quiz server's answers are lists, so its refusals carry an empty one.
+    ['the quiz’s category', () => quiz('maths\u0000'), 'category', { data: [] }],
     [
       'a tab in a one-line field',
       () => postForm(harness.app, 'get_game_chart.php', { games_name: 'Sunrise\tLotus' }),
@@ -70,10 +71,10 @@ describe('the API and the quiz answer a refusal', () => {
         postJson(harness.app, 'fund-transfer.php', { 'receiver\u0001': '9000000001', amount: '10' }, token),
       'A field name',
     ],
-  ])('%s', async (_place, send, field) => {
+  ])('%s', async (_place, send, field, form: object = {}) => {
     expect(await send()).toMatchObject({
       status: 200,
-      body: { success: '0', code: 'control_character', msg: refusal(field) },
+      body: { success: '0', code: 'control_character', msg: refusal(field), ...form },
     });
   });
 

@@ -112,9 +112,14 @@ test('the payments clerk approves a deposit and rejects a withdrawal; a viewer c
   const clerk = await newPhonePage(browser);
   await firstSignIn(clerk, server, 'pat', patFirst, 'pat password 1');
   await clerk.getByRole('link', { name: 'Payments' }).click();
+  // The clerk finds the payment by its reference as the bank statement groups it.
+  await clerk.getByRole('textbox', { name: 'UPI reference' }).fill('4012 3456 7899');
+  await clerk.getByRole('button', { name: 'Show' }).click();
+  await expect(clerk.locator('table.deposits tbody tr')).toHaveCount(1);
   await clerk.locator('tr#deposit-1').getByRole('button', { name: 'Approve: credit 1000 points' }).click();
   await expect(clerk.locator('.flash')).toHaveText('Deposit #1 approved: 1000 points credited.');
   await expect(clerk.locator('tr#deposit-1')).toHaveCount(0);
+  await clerk.getByRole('button', { name: 'Pending, every day' }).click();
   await addFund.getByRole('button', { name: 'Refresh', exact: true }).click();
   await expect(addFund.getByTestId('wallet-balance')).toHaveText('₹ 1000');
 

@@ -22,7 +22,13 @@ test('a deposit needs the UTR, waits for the operator, and shows once approved',
   await expect(pay).toBeDisabled();
   await reference.fill('40123456789');
   await expect(pay).toBeDisabled();
-  await reference.fill(`${utr}9`);
+  // A digit too many is shown, not cut off into another reference.
+  await reference.fill(`0${utr}`);
+  await expect(reference).toHaveValue(`0${utr}`);
+  await expect(sheet.getByText('A UTR has 12 digits: this one has 13.', { exact: true })).toBeVisible();
+  await expect(pay).toBeDisabled();
+  // Devanagari digits grouped as the UPI app shows them are the same reference.
+  await reference.fill('४०१२ ३४५६ ७८९०');
   await expect(reference).toHaveValue(utr);
   await pay.click();
 
@@ -34,6 +40,12 @@ test('a deposit needs the UTR, waits for the operator, and shows once approved',
   await expect(balance).toHaveText('₹ 0');
   expect(await walletPoints(page, server, phone)).toBe(0);
   expect(await server.operator('deposits', 'list')).toMatch(new RegExp(`1 +${phone} +1000 +${utr} +pending`));
+
+  // The same payment claimed again, in Arabic-Indic digits, is refused.
+  await screen.getByRole('button', { name: 'Proceed to Add ₹ 100', exact: true }).click();
+  await reference.fill('٤٠١٢٣٤٥٦٧٨٩٠');
+  await pay.click();
+  await expectToast(page, 'This payment has already been recorded');
 
   await server.operator('deposits', 'approve', '1');
   await screen.getByRole('button', { name: 'Refresh', exact: true }).click();

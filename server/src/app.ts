@@ -15,9 +15,10 @@ import { CONSOLE_PREFIX } from './console/page';
 import { consoleRoutes } from './console/plugin';
 import type { ServerContext } from './context';
 import type { Db } from './db/connection';
-import { unreachableDatabase } from './db/postgres';
+import { databaseFault } from './db/faults';
 import { Refusal, type RefusalCode } from './domain/refusal';
 import { type AnswerForm, refusalAnswer } from './http/answers';
+import { refuseControlCharactersInRequests } from './http/controlCharacters';
 import { readMultipartForm } from './http/forms';
 import { guardOrigins } from './http/origins';
 import { accountRoutes } from './http/routes/account';
@@ -40,7 +41,7 @@ const BODY_LIMIT_BYTES = BODY_LIMIT_MB * 1024 * 1024;
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** How refusals are worded: the usual success/msg record, or status/message (password change). */
+    /** How refusals are worded (see AnswerForm). */
     answer?: AnswerForm;
   }
   interface FastifyRequest {
@@ -122,6 +123,7 @@ export async function buildApp({
 
   app.decorateRequest('refusalCode', null);
   guardOrigins(app, config.allowedOrigins);
+  refuseControlCharactersInRequests(app);
   await app.register(fastifyCookie);
   // Read whole under the body limit, as JSON is, then split into fields.
   app.addContentTypeParser(
@@ -140,10 +142,11 @@ export async function buildApp({
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = request.routeOptions.config.answer;
-    // The database going away is the operator's to see in the log and the player's to retry.
-    const unreachable = error instanceof Refusal ? null : unreachableDatabase(error);
-    if (unreachable) request.log.error({ err: error }, 'database unreachable');
-    const refusal = error instanceof Refusal ? error : (clientFault(error) ?? unreachable);
+    // The database going away or its disk refusing a write is the operator's to see in the log and
+    // the player's to retry.
+    const fault = databaseFault(error);
+    if (fault) request.log.error({ err: error, code: fault.code }, 'database cannot serve the request');
+    const refusal = error instanceof Refusal ? error : (clientFault(error) ?? fault);
     if (refusal) {
       request.refusalCode = refusal.code;
       return reply.code(refusal.httpStatus).send(refusalAnswer(refusal.code, refusal.message, answer));

@@ -28,6 +28,7 @@ test('two instances starting together on a new database migrate it once', async 
       '006_responsible_play',
       '007_request_ids',
       '008_account_safety',
+      '009_utr_forms',
     ]);
   } finally {
     await Promise.all(opened.map((db: Db) => db.destroy()));

@@ -71,6 +71,7 @@ export async function startLoggedApp(logLevel: string) {
   const app = await buildApp({ db, config, logStream: stream });
   return {
     app,
+    db,
     logged: () => text,
     loggedLines: () =>
       text

@@ -4,12 +4,11 @@
 import { lazy, Suspense, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 
-import { digitsOnly } from '../components/fieldFilters';
+import { isUtr, normaliseUtr, UTR_LENGTH } from '../rules/utr';
 import { hostedValue, useHostedValue } from './hostedValue';
 import type { UpiApi, UpiCallback, UpiPayment } from './upi.types';
 import { NO_RESPONSE, upiPayLink } from './upiProtocol';
 
-const UTR_LENGTH = 12;
 const QR_SIZE = 176;
 
 // The code library is fetched with the first sheet, not with the board.
@@ -35,7 +34,7 @@ export const upi: UpiApi = {
 function PaymentSheet({ current }: { current: PendingPayment }) {
   const { payment } = current;
   const [utr, setUtr] = useState('');
-  const utrComplete = utr.length === UTR_LENGTH;
+  const utrComplete = isUtr(utr);
   // With play money nothing is paid, so there is nothing to give back; a UTR begun must be whole.
   const canPay = utrComplete || (payment.playMoney && utr === '');
   const link = upiPayLink(payment);
@@ -84,15 +83,20 @@ function PaymentSheet({ current }: { current: PendingPayment }) {
       <TextInput
         style={styles.field}
         value={utr}
-        onChangeText={(text) => setUtr(digitsOnly(text, UTR_LENGTH))}
+        // Digits of any script and the app's grouping come in as the server keeps them; nothing is
+        // cut, so a pasted reference with a digit too many is not taken for another one.
+        onChangeText={(text) => setUtr(normaliseUtr(text).replace(/[^0-9]/g, ''))}
         placeholder="12-digit UTR"
         placeholderTextColor="#9E9E9E"
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={UTR_LENGTH}
         accessibilityLabel="UPI transaction reference"
       />
-      <Text style={styles.hint}>Your UPI app shows it once the payment is made.</Text>
+      <Text style={styles.hint}>
+        {utr.length > UTR_LENGTH
+          ? `A UTR has ${UTR_LENGTH} digits: this one has ${utr.length}.`
+          : 'Your UPI app shows it once the payment is made.'}
+      </Text>
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={cancel} style={styles.button}>
           <Text style={styles.cancelText}>Cancel</Text>

@@ -23,6 +23,7 @@ const filterQuery = z.object({
   from: z.string().trim().max(10, 'A day is written as YYYY-MM-DD').default(''),
   to: z.string().trim().max(10, 'A day is written as YYYY-MM-DD').default(''),
   phone: z.string().trim().max(20, 'The mobile number is too long').default(''),
+  reference: z.string().trim().max(100, 'The UPI reference is too long').default(''),
   depositsBefore: pageCursor,
   withdrawalsBefore: pageCursor,
 });
@@ -46,7 +47,12 @@ export function paymentsRoutes(app: FastifyInstance, context: ServerContext): vo
   app.get('/payments', { config: see }, async (request, reply) => {
     const filters = parseFields(filterQuery, request.query);
     const days = daysOf(filters);
-    const listed: RequestFilter = { status: filters.status, days, phone: filters.phone };
+    const listed: RequestFilter = {
+      status: filters.status,
+      days,
+      phone: filters.phone,
+      upiReference: filters.reference,
+    };
     // Totals of the days the filters name, today's when they name none.
     const totalDays = days ?? readDayRange(stamp(context).day);
     const [deposits, withdrawals, depositTotals, withdrawalTotals] = await Promise.all([

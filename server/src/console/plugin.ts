@@ -5,6 +5,7 @@ import fastifyCsrfProtection from '@fastify/csrf-protection';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { databaseFault } from '../db/faults';
 import { Refusal } from '../domain/refusal';
 import { mayDo, type Permission, staffSessionForToken } from '../domain/staff';
 import { ownOrigin, refuseUnlessOwnPage } from '../http/origins';
@@ -134,20 +135,25 @@ export async function consoleRoutes(app: FastifyInstance, context: ServerContext
         'This form has expired or did not come from this console. Go back, reload the page and try again.',
       );
     }
-    if (error instanceof Refusal) {
-      request.refusalCode = error.code;
-      if (error.httpStatus === 403) return errorPage(request, reply, 403, 'Not allowed', error.message);
-      // Shown on the page the form or link was on; a page refused itself shows the message alone.
+    const fault = databaseFault(error);
+    if (fault) request.log.error({ err: error, code: fault.code }, 'database cannot serve the request');
+    const refusal = error instanceof Refusal ? error : fault;
+    if (refusal) {
+      request.refusalCode = refusal.code;
+      if (refusal.httpStatus === 403) return errorPage(request, reply, 403, 'Not allowed', refusal.message);
+      // Shown on the page the form or link was on; a page refused itself shows the message alone,
+      // as does a page the database could not serve.
       const back = pageBack(request);
-      if (request.method === 'POST' || back !== request.url) {
-        return redirectWithFlash(reply, back, 'refused', error.message);
+      if (request.method === 'POST' || (back !== request.url && !fault)) {
+        return redirectWithFlash(reply, back, 'refused', refusal.message);
       }
+      if (fault) return errorPage(request, reply, 503, 'Please try again', refusal.message);
       return errorPage(
         request,
         reply,
-        error.httpStatus === 200 ? 400 : error.httpStatus,
+        refusal.httpStatus === 200 ? 400 : refusal.httpStatus,
         'Refused',
-        error.message,
+        refusal.message,
       );
     }
     const status = error.statusCode ?? 500;

@@ -96,7 +96,7 @@ export function quizRoutes(app: FastifyInstance, context: ServerContext): void {
   });
 
   // The answer is chosen among the options by its place, so the form needs no script to offer them.
-  app.post('/quiz/questions', { config: change }, async (request, reply) => {
+  app.post('/quiz/questions', { config: { ...change, freeText: ['question'] } }, async (request, reply) => {
     const entry = parseFields(questionForm, request.body);
     return keepingEntries(
       request,

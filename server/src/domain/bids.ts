@@ -6,6 +6,7 @@ import { reusedQueriesByShape, ReusedQuery } from '../db/reusedQuery';
 import type { Account, Market, NewBid } from '../db/schema';
 import { type DayRange, displayInstant } from '../time';
 import { namesAnotherAccount, refuseInactive } from './accounts';
+import { refuseControlCharacters } from './controlCharacters';
 import { postMovement, REMARK_LENGTH } from './ledger';
 import { marketsNamed, type MarketToday, storedName } from './markets';
 import { Refusal, type RefusalCode } from './refusal';
@@ -31,6 +32,7 @@ function readSlip(bidsText: string): unknown[] {
     throw new Refusal('invalid_slip', 'bids must be the JSON text of a list of bids');
   }
   if (!Array.isArray(slip)) throw new Refusal('invalid_slip', 'bids must be a list of bids');
+  refuseControlCharacters(slip, { name: 'bids' });
   if (slip.length === 0) throw new Refusal('invalid_slip', 'Please add at least one bid');
   if (slip.length > MAX_BIDS_PER_SLIP)
     throw new Refusal('invalid_slip', `A slip may hold at most ${MAX_BIDS_PER_SLIP} bids`);

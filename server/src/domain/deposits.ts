@@ -1,6 +1,7 @@
 import type { ServerAnswer } from '../../../src/api/types';
+import { isUtr, normaliseUtr } from '../../../src/rules/utr';
 import { type ServerContext, stamp } from '../context';
-import { withImmediateTransaction } from '../db/connection';
+import { type Db, withImmediateTransaction } from '../db/connection';
 import type { DecisionStatus } from '../db/schema';
 import { requireActiveAccount } from './accounts';
 import { type Actor, recordAudit } from './audit';
@@ -12,12 +13,26 @@ import { answerOnce, type Reply } from './requestIds';
 import { checkDepositLimits, refuseOnBreak } from './responsiblePlay';
 import { appSettings } from './settings';
 
+/** The longest reference kept, as wide as its column. */
+const REFERENCE_LENGTH = 100;
+
 /**
- * A bank's UPI transaction reference (UTR, twelve digits) names one payment, so it is claimed once.
- * The app's own transaction reference is drawn from a thousand values and repeats between deposits.
+ * The reference a deposit is kept and compared under. A bank's UPI transaction reference (UTR,
+ * twelve digits) names one payment, so it is claimed once; with manual payments the operator finds
+ * the payment on the bank statement by it, so a reference given must be one. The app's own
+ * transaction reference, which play money takes, is drawn from a thousand values and repeats.
  */
-function isBankReference(reference: string): boolean {
-  return /^\d{12}$/.test(reference);
+function depositReference(context: ServerContext, given: string): string {
+  const reference = normaliseUtr(given);
+  if (context.config.payments === 'manual' && reference !== '' && !isUtr(reference)) {
+    throw new Refusal(
+      'invalid_utr',
+      'Please enter the 12-digit UPI transaction reference (UTR) that your UPI app shows for the payment',
+    );
+  }
+  if (reference.length > REFERENCE_LENGTH)
+    throw new Refusal('invalid_input', 'The UPI reference is too long');
+  return reference;
 }
 
 /** Records a deposit; it is credited at once only with play money, otherwise on the operator's approval. */
@@ -27,6 +42,7 @@ export async function requestDeposit(
   input: { amount: number; upiReference: string; detail: string },
   reply: Reply<{ credited: boolean }>,
 ): Promise<ServerAnswer> {
+  const upiReference = depositReference(context, input.upiReference);
   return answerOnce(context, accountId, reply, async (trx) => {
     await requireActiveAccount(trx, accountId);
     const now = stamp(context);
@@ -35,11 +51,11 @@ export async function requestDeposit(
     const minimum = Number(settings.min_deposite || 0);
     if (input.amount < minimum)
       throw new Refusal('below_minimum_deposit', `The smallest amount you can add is ${minimum}`);
-    if (isBankReference(input.upiReference)) {
+    if (isUtr(upiReference)) {
       const seen = await trx
         .selectFrom('deposits')
         .select('id')
-        .where('upi_reference', '=', input.upiReference)
+        .where('upi_reference', '=', upiReference)
         .executeTakeFirst();
       if (seen) throw new Refusal('duplicate_payment', 'This payment has already been recorded');
     }
@@ -50,7 +66,7 @@ export async function requestDeposit(
       .values({
         account_id: accountId,
         amount: input.amount,
-        upi_reference: input.upiReference,
+        upi_reference: upiReference,
         detail: input.detail,
         status: credited ? 'approved' : 'pending',
         created_at: now.at,
@@ -105,6 +121,27 @@ export async function listDeposits(
   return readPage(query, 'deposits.id', filter);
 }
 
+/**
+ * Two claims of one bank payment, kept from before references were compared in one form: the
+ * payment is credited once, by whichever the operator approves first; the other may be rejected.
+ */
+async function refuseCreditedPayment(trx: Db, deposit: { id: number; upi_reference: string }): Promise<void> {
+  if (!isUtr(deposit.upi_reference)) return;
+  const credited = await trx
+    .selectFrom('deposits')
+    .select('id')
+    .where('upi_reference', '=', deposit.upi_reference)
+    .where('status', '=', 'approved')
+    .where('id', '<>', deposit.id)
+    .executeTakeFirst();
+  if (credited) {
+    throw new Refusal(
+      'duplicate_payment',
+      `Deposit #${credited.id} has already credited the payment with UPI ref ${deposit.upi_reference}`,
+    );
+  }
+}
+
 /** The operator's decision on a pending deposit: approval credits the points. */
 export async function decideDeposit(context: ServerContext, id: number, approve: boolean, actor: Actor) {
   return withImmediateTransaction(context.db, async (trx) => {
@@ -112,6 +149,7 @@ export async function decideDeposit(context: ServerContext, id: number, approve:
     if (!deposit) throw new Refusal('unknown_deposit', `There is no deposit #${id}`);
     if (deposit.status !== 'pending')
       throw new Refusal('already_decided', `Deposit #${id} is already ${deposit.status}`);
+    if (approve) await refuseCreditedPayment(trx, deposit);
     const now = stamp(context);
     const status = approve ? ('approved' as const) : ('rejected' as const);
     await trx.updateTable('deposits').set({ status, decided_at: now.at }).where('id', '=', id).execute();

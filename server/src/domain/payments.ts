@@ -1,5 +1,6 @@
 import { type Expression, sql, type SqlBool } from 'kysely';
 
+import { normaliseUtr } from '../../../src/rules/utr';
 import type { ServerContext } from '../context';
 import type { DecisionStatus } from '../db/schema';
 import type { DayRange } from '../time';
@@ -21,6 +22,8 @@ export interface RequestFilter extends PageRequest {
   phone?: string;
   /** One player's requests, removed accounts' included. */
   accountId?: number;
+  /** The deposits of one UPI reference, in whatever form it is written; withdrawals carry none. */
+  upiReference?: string;
 }
 
 /** The conditions of `filter` on a query over `table`. */
@@ -46,6 +49,12 @@ export function requestConditions(
   if (filter.phone?.trim()) {
     conditions.push(
       sql<SqlBool>`${column('account_id')} in (select id from accounts where phone = ${filter.phone.trim()} and deleted_at is null)`,
+    );
+  }
+  const upiReference = normaliseUtr(filter.upiReference ?? '');
+  if (upiReference) {
+    conditions.push(
+      table === 'deposits' ? sql<SqlBool>`${column('upi_reference')} = ${upiReference}` : sql<SqlBool>`1 = 0`,
     );
   }
   return conditions;

@@ -29,6 +29,10 @@ export type RefusalCode =
   | 'request_reused'
   | 'foreign_origin'
   | 'form_expired'
+  // bank references, control characters, a disk that cannot be written
+  | 'invalid_utr'
+  | 'control_character'
+  | 'storage_unavailable'
   // money
   | 'not_enough_points'
   | 'amount_too_large'

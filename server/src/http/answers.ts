@@ -1,8 +1,11 @@
 import type { ChangePasswordAnswer, ServerAnswer } from '../../../src/api/types';
 import type { RefusalCode } from '../domain/refusal';
 
-/** How a route words its refusals: the usual success/msg record, or status/message besides. */
-export type AnswerForm = 'success' | 'status';
+/**
+ * How a route words its refusals: the usual success/msg record, with status/message besides (the
+ * password change), or with an empty list as its data (the quiz server, whose answers are lists).
+ */
+export type AnswerForm = 'success' | 'status' | 'list';
 
 export interface RefusalAnswer extends ServerAnswer {
   success: '0';
@@ -11,12 +14,20 @@ export interface RefusalAnswer extends ServerAnswer {
 }
 
 export type StatusRefusalAnswer = RefusalAnswer & ChangePasswordAnswer;
+export type ListRefusalAnswer = RefusalAnswer & { data: never[] };
 
+export function refusalAnswer(code: RefusalCode, msg: string, form: 'list'): ListRefusalAnswer;
+export function refusalAnswer(
+  code: RefusalCode,
+  msg: string,
+  form?: AnswerForm,
+): RefusalAnswer | StatusRefusalAnswer | ListRefusalAnswer;
 export function refusalAnswer(
   code: RefusalCode,
   msg: string,
   form: AnswerForm = 'success',
-): RefusalAnswer | StatusRefusalAnswer {
+): RefusalAnswer | StatusRefusalAnswer | ListRefusalAnswer {
   const answer: RefusalAnswer = { success: '0', msg, code };
-  return form === 'status' ? { ...answer, status: false, message: msg } : answer;
+  if (form === 'status') return { ...answer, status: false, message: msg };
+  return form === 'list' ? { ...answer, data: [] } : answer;
 }

@@ -2,6 +2,7 @@ import { userInfo } from 'node:os';
 
 import type { PlayLimitKind } from '../../../src/api/types';
 import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
+import { normaliseUtr } from '../../../src/rules/utr';
 import { type ServerContext, stamp } from '../context';
 import type { Account, DecisionStatus, Market } from '../db/schema';
 import { liveAccounts, setAccountStatus } from '../domain/accounts';
@@ -75,6 +76,8 @@ Payouts and deposits
   withdrawals approve <id>                        the points were paid out
   withdrawals reject <id>                         the held points go back to the player
   deposits list [pending|approved|rejected|all] [YYYY-MM-DD [YYYY-MM-DD]]
+  deposits find <UPI reference>                   every deposit of that bank payment, however
+                                                  the reference is written
   deposits totals [YYYY-MM-DD]
   deposits approve <id>                           credit the points
   deposits reject <id>
@@ -359,24 +362,30 @@ async function withdrawals(context: ServerContext, [action, ...args]: string[]):
   }
 }
 
+async function listedDeposits(context: ServerContext, filter: RequestFilter): Promise<string> {
+  const rows = await everyRow((beforeId) => listDeposits(context, { ...filter, beforeId }));
+  if (rows.length === 0) return 'No deposits.';
+  return table([
+    ['ID', 'PHONE', 'AMOUNT', 'UPI REFERENCE', 'STATUS', 'RECORDED'],
+    ...rows.map((row) => [
+      row.id,
+      row.phone,
+      row.amount,
+      row.upiReference || '-',
+      row.status,
+      displayInstant(row.createdAt, context.config.operatorTimeZone),
+    ]),
+  ]);
+}
+
 async function deposits(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
-    case 'list': {
-      const filter = requestFilterOf('deposits', args);
-      const rows = await everyRow((beforeId) => listDeposits(context, { ...filter, beforeId }));
-      if (rows.length === 0) return 'No deposits.';
-      return table([
-        ['ID', 'PHONE', 'AMOUNT', 'UPI REFERENCE', 'STATUS', 'RECORDED'],
-        ...rows.map((row) => [
-          row.id,
-          row.phone,
-          row.amount,
-          row.upiReference || '-',
-          row.status,
-          displayInstant(row.createdAt, context.config.operatorTimeZone),
-        ]),
-      ]);
-    }
+    case 'list':
+      return listedDeposits(context, requestFilterOf('deposits', args));
+    case 'find':
+      if (!normaliseUtr(args[0] ?? ''))
+        throw new UsageError('Usage: npm run operator -- deposits find <UPI reference>');
+      return listedDeposits(context, { status: 'all', upiReference: args[0], limit: MAX_PAGE });
     case 'approve':
     case 'reject': {
       needs(args, 1, `deposits ${action} <id>`);
@@ -386,7 +395,7 @@ async function deposits(context: ServerContext, [action, ...args]: string[]): Pr
     case 'totals':
       return totals(context, 'deposits', args[0]);
     default:
-      throw new UsageError('Usage: npm run operator -- deposits list|totals|approve|reject ...');
+      throw new UsageError('Usage: npm run operator -- deposits list|find|totals|approve|reject ...');
   }
 }
 

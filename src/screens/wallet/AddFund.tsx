@@ -66,9 +66,10 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
     const phone = (await storedPhone()) ?? '';
     const reference = transactionReference();
     const settle = (callback: PaymentCallback) => async (response: UpiResponse) => {
-      // The operator matches the bank's reference where the player gave one, else the app's own.
+      // The operator matches the bank's reference (UTR) where the player gave one. The app's own
+      // repeats between payments and is no bank's: only play money takes it in the UTR's place.
       if (creditsPayment(callback, response.Status))
-        await addAmountSuccessFun(paid, response.utr || reference);
+        await addAmountSuccessFun(paid, response.utr || (to.play_money ? reference : ''));
     };
     await upi.pay(
       {

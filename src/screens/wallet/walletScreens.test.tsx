@@ -112,7 +112,7 @@ async function showFundTransfer(receiver: string) {
 describe('adding points', () => {
   const amountField = () => screen.getByLabelText('Enter Amount');
 
-  test('a quick amount is paid through UPI, credited with its reference, and the server’s balance is shown', async () => {
+  test('a quick amount is paid through UPI, credited, and the server’s balance is shown; with no UTR none is sent', async () => {
     await showAddFund();
     expect(amountField().props.value).toBe('100');
     pay.mockImplementation(async (payment, onSuccess) => onSuccess(paid(payment)));
@@ -138,12 +138,25 @@ describe('adding points', () => {
         amount: '5000',
         trans_detail: 'Add Wallet Amount',
         image: '',
-        upi_reference: payment.reference,
+        upi_reference: '',
         request_id: expect.stringMatching(REQUEST_ID),
       },
     ]);
     expect(toast).toHaveBeenCalledWith('success', 'Points added to your wallet');
     expect(amountField().props.value).toBe('100');
+  });
+
+  test("with play money the app's own transaction reference stands in for the UTR", async () => {
+    server.reply('get_wallet.php', answers.accepted({ ...SETTINGS, play_money: true }));
+    await showAddFund();
+    pay.mockImplementation(async (payment, onSuccess) => onSuccess(paid(payment)));
+    server.reply('add_amount.php', answers.accepted(undefined, 'Points added to your wallet'));
+
+    press('Proceed to Add ₹ 100');
+
+    await waitFor(() => expect(server.sent('add_amount.php')).toHaveLength(1));
+    const [payment] = pay.mock.calls[0];
+    expect(server.sent('add_amount.php')[0]).toMatchObject({ upi_reference: payment.reference });
   });
 
   test('the amount launched is the one credited, and a bank reference the player gave is the one sent', async () => {

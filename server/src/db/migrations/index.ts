@@ -8,6 +8,7 @@ import * as consoleIndexes from './005_console_indexes';
 import * as responsiblePlay from './006_responsible_play';
 import * as requestIds from './007_request_ids';
 import * as accountSafety from './008_account_safety';
+import * as utrForms from './009_utr_forms';
 
 // Listed here rather than read from disk, so the same set runs under tsx, jest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   '006_responsible_play': responsiblePlay,
   '007_request_ids': requestIds,
   '008_account_safety': accountSafety,
+  '009_utr_forms': utrForms,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

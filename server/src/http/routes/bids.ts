@@ -14,7 +14,8 @@ const slipForm = z.object({
 
 /** The signed-in player's bids: placing a slip, the bid history and the winnings. */
 export function bidRoutes(app: FastifyInstance, context: ServerContext): void {
-  app.post('/set_bid_new.php', async (request): Promise<ServerAnswer> => {
+  // The slip is JSON text, which may be laid out on lines; the texts within it are checked as read.
+  app.post('/set_bid_new.php', { config: { freeText: ['bids'] } }, async (request): Promise<ServerAnswer> => {
     const form = parseFields(slipForm, formOf(request));
     return placeSlip(context, request.account, form.bids, {
       request: repeatableRequest('slip', form),

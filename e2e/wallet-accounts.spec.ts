@@ -129,3 +129,39 @@ test('a transfer moves points to another player; the server’s refusals keep th
   expect(await walletPoints(page, server, sender)).toBe(700);
   expect((await profileOf(request, server)).wallet).toBe('300');
 });
+
+test('a transfer whose answer is lost after the server made it is made once, sent again with "Try again"', async ({
+  page,
+  request,
+  server,
+}) => {
+  const sender = '9876533005';
+  const receiver = '9876533006';
+  await registerWithPoints(page, server, sender, 1000);
+  await registerOther(request, server, receiver);
+  await openBoard(page, server);
+  await fromMenu(page, 'Transfer Fund');
+  const screen = shown(page, 'fund-transfer');
+  // The first request reaches the server, which makes the transfer; its answer never comes back.
+  let answersLost = 1;
+  await page.route('**/application_api/fund-transfer.php', async (route) => {
+    if (answersLost === 0) return route.continue();
+    answersLost -= 1;
+    const made = await route.fetch();
+    expect((await made.json()).success).toBe('1');
+    await route.abort('connectionreset');
+  });
+
+  await field(screen, 'Enter Phone Number').fill(receiver);
+  await screen.getByRole('textbox', { name: 'Enter Amount' }).fill('300');
+  await screen.getByRole('button', { name: 'Proceed to add ₹ 300', exact: true }).click();
+  const dialog = page.getByRole('alert');
+  await expect(dialog).toContainText('No answer from the server');
+  await expect(dialog).toContainText('Your request may have gone through.');
+  await dialog.getByRole('button', { name: 'Try again', exact: true }).click();
+
+  await expectToast(page, 'Congratulations !', `300 points sent to ${receiver}`);
+  expect(answersLost).toBe(0);
+  expect(await walletPoints(page, server, sender)).toBe(700);
+  expect((await profileOf(request, server)).wallet).toBe('300');
+});

@@ -19,11 +19,9 @@ const CHECK_BEGIN =
   '// Release builds: the server addresses must work on a phone (plugins/withReleaseNetwork.js)';
 const CHECK_END = '// End of the release address check';
 
-const escapeXml = (text) => text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
-
 function networkSecurityConfig({ cleartextEverywhere, cleartextHost }) {
   const hostRule = cleartextHost
-    ? `\n  <domain-config cleartextTrafficPermitted="true">\n    <domain includeSubdomains="false">${escapeXml(cleartextHost)}</domain>\n  </domain-config>`
+    ? `\n  <domain-config cleartextTrafficPermitted="true">\n    <domain includeSubdomains="false">${cleartextHost}</domain>\n  </domain-config>`
     : '';
   return `<?xml version="1.0" encoding="utf-8"?>
 <network-security-config>
@@ -73,8 +71,15 @@ ${CHECK_END}
 }
 
 module.exports = function withReleaseNetwork(config) {
+  const { extra } = config;
   // Read when the native project is written, not when the config is merely loaded (npm start, web).
-  const cleartextHost = () => addressSettings(process.env, config.extra).cleartextHost;
+  // Only a bare host name goes into the XML and the Gradle script.
+  const cleartextHost = () => {
+    const host = addressSettings(process.env, extra).cleartextHost;
+    const problem = cleartextHostProblem(host);
+    if (problem) throw new Error(problem);
+    return host;
+  };
 
   config = withAndroidManifest(config, (modConfig) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
@@ -87,8 +92,6 @@ module.exports = function withReleaseNetwork(config) {
     'android',
     (modConfig) => {
       const host = cleartextHost();
-      const problem = cleartextHostProblem(host);
-      if (problem) throw new Error(problem);
       const androidRoot = modConfig.modRequest.platformProjectRoot;
       writeResource(
         'main',

@@ -26,6 +26,7 @@ test('two instances starting together on a new database migrate it once', async 
       '004_console',
       '005_console_indexes',
       '006_responsible_play',
+      '010_security',
     ]);
   } finally {
     await Promise.all(opened.map((db: Db) => db.destroy()));

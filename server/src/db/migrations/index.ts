@@ -6,6 +6,7 @@ import * as winKeys from './003_win_keys';
 import * as consoleTables from './004_console';
 import * as consoleIndexes from './005_console_indexes';
 import * as responsiblePlay from './006_responsible_play';
+import * as security from './010_security';
 
 // Listed here rather than read from disk, so the same set runs under tsx, jest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   '004_console': consoleTables,
   '005_console_indexes': consoleIndexes,
   '006_responsible_play': responsiblePlay,
+  '010_security': security,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

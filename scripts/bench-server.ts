@@ -17,7 +17,6 @@ const BURST = 300;
 const SIGN_UP_FLOOD = 150;
 const PASSWORD = 'secret123';
 // The server trusts the loopback proxy, so each request can name the address it comes from.
-const ATTACKER = '198.51.100.7';
 const NEIGHBOUR = '203.0.113.20';
 
 export interface Answer {
@@ -65,6 +64,10 @@ export async function liftDepositCeilings(server: RunningServer): Promise<void> 
 
 /** One of many addresses (a /16 of its own): the `index`th player or attacker of a group. */
 const addressOf = (group: number, index: number) => `10.${group}.${(index >> 8) & 255}.${index & 255}`;
+
+// Each attack comes from an address of its own: one that failed often is refused for a while after.
+let attacksMade = 0;
+const nextAttacker = () => addressOf(4, (attacksMade += 1));
 
 // No PIN: half the sign-up's scrypt work.
 const signUpAs = (phone: string, from: string) =>
@@ -126,32 +129,33 @@ async function signInFigures(): Promise<void> {
   const idle = await signIn(honestPlayers[0].phone, PASSWORD, NEIGHBOUR);
   console.log(`\nSign-in, nothing else going on: ${idle.ms.toFixed(0)} ms (${idle.code})`);
 
-  const bursts: [string, (known: { phone: string }[]) => Promise<Answer>[]][] = [
+  const bursts: [string, (known: { phone: string }[], attacker: string) => Promise<Answer>[]][] = [
     [
       `${BURST} sign-ins at unknown numbers`,
-      () =>
+      (_known, attacker) =>
         Array.from({ length: BURST }, (_, index) =>
-          signIn(`96${String(index).padStart(8, '0')}`, 'guess', ATTACKER),
+          signIn(`96${String(index).padStart(8, '0')}`, 'guess', attacker),
         ),
     ],
     [
-      `${BURST} wrong passwords at ${BURST / 5} known numbers (five each, the most they may take)`,
-      (known) =>
+      `${BURST} wrong passwords at ${BURST / 5} known numbers, five each`,
+      (known, attacker) =>
         Array.from({ length: BURST }, (_, index) =>
-          signIn(known[index % known.length].phone, `guess-${index}`, ATTACKER),
+          signIn(known[index % known.length].phone, `guess-${index}`, attacker),
         ),
     ],
   ];
   for (const [name, burst] of bursts) {
-    for (const [where, from, player] of [
-      ['another address', NEIGHBOUR, honestPlayers[0]],
-      ['the same address', ATTACKER, honestPlayers[1]],
+    for (const [where, player] of [
+      ['another address', honestPlayers[0]],
+      ['the same address', honestPlayers[1]],
     ] as const) {
       // Guessed numbers stay locked, so each run guesses at numbers of its own.
       const known = await Promise.all(Array.from({ length: BURST / 5 }, () => register(0)));
+      const attacker = nextAttacker();
       const { honestAnswer, answers, burstMs } = await honestSignInDuring(
-        () => burst(known),
-        () => signIn(player.phone, PASSWORD, from),
+        () => burst(known, attacker),
+        () => signIn(player.phone, PASSWORD, where === 'another address' ? NEIGHBOUR : attacker),
       );
       console.log(
         `${name}, honest sign-in from ${where}: ${honestAnswer.ms.toFixed(0)} ms (${honestAnswer.code}); burst done in ${burstMs.toFixed(0)} ms: ${summary(answers)}`,
@@ -160,9 +164,10 @@ async function signInFigures(): Promise<void> {
   }
 
   const target = await register(0);
+  const attacker = nextAttacker();
   const guesses = await Promise.all(
     Array.from({ length: BURST }, (_, index) =>
-      signIn(target.phone, index === BURST - 1 ? PASSWORD : `guess-${index}`, ATTACKER),
+      signIn(target.phone, index === BURST - 1 ? PASSWORD : `guess-${index}`, attacker),
     ),
   );
   console.log(
@@ -182,9 +187,13 @@ async function signUpFloodFigures(): Promise<void> {
   const honest = await register(0);
   const quiet = await quietSignIn(honest.phone);
   console.log(`\nSign-in, nothing else going on: ${quiet.ms.toFixed(0)} ms (${quiet.code})`);
+  const oneAddress = nextAttacker();
   let newNumber = 0;
   const floods: [string, (index: number) => Promise<Answer>][] = [
-    ['naming a taken number, from one address', () => signUpAs(taken.phone, ATTACKER).then((r) => r.answer)],
+    [
+      'naming a taken number, from one address',
+      () => signUpAs(taken.phone, oneAddress).then((r) => r.answer),
+    ],
     [
       `naming a taken number, from ${SIGN_UP_FLOOD} addresses`,
       (index) => signUpAs(taken.phone, addressOf(2, index)).then((r) => r.answer),

@@ -3,7 +3,7 @@ import { type Db, withImmediateTransaction } from '../db/connection';
 import { Refusal } from './refusal';
 
 const FAILURE_WINDOW_MS = 15 * 60 * 1000;
-/** Failures at one account from one address: past these that address waits, the owner elsewhere does not. */
+/** Failures at one account from one address: past these that address waits, the owner elsewhere not. */
 const FAILURES_PER_SUBJECT_AND_ADDRESS = 5;
 /** Failures at one account from every address together: guessing spread over many addresses. */
 const FAILURES_PER_SUBJECT = 50;
@@ -28,7 +28,7 @@ interface Tally {
   oldest: string | null;
 }
 
-/** Attempts since `since`, failed ones and those still being checked, of a subject, an address or the pair. */
+/** Attempts since `since` (failed ones and those still being checked) of a subject, an address or both. */
 async function recentAttempts(
   trx: Db,
   since: string,
@@ -49,7 +49,7 @@ export interface CountedAttempt {
   subject: string;
   /** Where it came from. */
   address: string;
-  /** The address has failed more than one account's allowance of late: its checks wait until others' are done. */
+  /** The address failed more than one account's allowance of late: its checks wait for others'. */
   addressLate: boolean;
 }
 
@@ -81,7 +81,7 @@ export async function countAttempt(
       ],
       [fromAddress, FAILURES_PER_ADDRESS, 'Too many failed sign-ins from your network'],
     ];
-    // Of the limits reached, the one whose oldest failure is the newest keeps the attempt waiting longest.
+    // Of the limits reached, the one whose oldest failure is newest keeps the attempt waiting longest.
     const [reached] = limits
       .filter(([tally, limit]) => tally.count >= limit)
       .toSorted(([a], [b]) => (b.oldest ?? now).localeCompare(a.oldest ?? now));
@@ -97,7 +97,7 @@ export async function countAttempt(
   });
 }
 
-/** The password proved right: the account's failures from this address, this attempt's among them, are forgotten. */
+/** The password proved right: the account's failures from this address, this one's too, are forgotten. */
 export async function forgiveAttempt(
   trx: Db,
   context: ServerContext,

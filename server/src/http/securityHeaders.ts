@@ -9,7 +9,7 @@ const NEVER_FRAMED: Directives = { 'frame-ancestors': ["'none'"] };
 /** The API's answers are data: nothing in them may load or run anything. */
 const API_POLICY: Directives = { 'default-src': ["'none'"], ...NEVER_FRAMED };
 
-/** The console is served pages with scripts and styles of its own files only. */
+/** The console's pages take scripts and styles from its own files only. */
 const CONSOLE_POLICY: Directives = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
@@ -35,7 +35,10 @@ const WEB_APP_POLICY: Directives = {
   ...NEVER_FRAMED,
 };
 
-/** Helmet's defaults, but for what the deployment decides (HSTS is the TLS proxy's; other sites' pages may load our files). */
+/**
+ * Helmet's other defaults, but for what the deployment decides: HSTS is the TLS proxy's, and pages of
+ * other origins (ALLOWED_ORIGINS) may load our files.
+ */
 const COMMON: FastifyHelmetOptions = {
   global: false,
   frameguard: { action: 'deny' },

@@ -38,8 +38,8 @@ function openedSession(reply: FastifyReply, signedIn: SignedIn, msg: string): Se
 }
 
 /**
- * The address the sign-in and sign-up limits count: the connection's, or the one a trusted proxy forwarded
- * (TRUST_PROXY); a forwarded entry that is no address counts as the proxy's own.
+ * The address the sign-in and sign-up limits count: the connection's, or the one a trusted proxy
+ * forwarded (TRUST_PROXY); a forwarded entry that is no address counts as the proxy's own.
  */
 function clientAddress(request: FastifyRequest): string {
   return isIP(request.ip) ? request.ip : (request.socket.remoteAddress ?? 'unknown');

@@ -406,6 +406,8 @@ export async function benchSettle(bids?: number): Promise<void> {
     const { server, stop } = await startServer(webRoot, {
       DATABASE_URL: `sqlite:${database}`,
       LOG_LEVEL: 'warn',
+      // Its players sign up from addresses of their own, forwarded by the loopback proxy.
+      TRUST_PROXY: '127.0.0.1',
     });
     try {
       await slipsWhileSettling(server, database, largest!.markets, sizes.at(-1)!);

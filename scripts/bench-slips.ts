@@ -133,7 +133,8 @@ type ApiRound = Awaited<ReturnType<typeof apiRound>>;
 
 /** A server with its players signed in and their points deposited, the market open for the slip. */
 async function servedPlayers(webRoot: string): Promise<{ started: StartedServer; tokens: string[] }> {
-  const started = await startServer(webRoot);
+  // Its players sign up from addresses of their own, forwarded by the loopback proxy.
+  const started = await startServer(webRoot, { TRUST_PROXY: '127.0.0.1' });
   try {
     // Open bids need the market's open time ahead.
     await setMarketTimes(started.server, MARKET, 60, 180);

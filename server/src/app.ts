@@ -29,6 +29,7 @@ import { responsiblePlayRoutes } from './http/routes/responsiblePlay';
 import { sessionRoutes } from './http/routes/sessions';
 import { settingsRoutes } from './http/routes/settings';
 import { walletRoutes } from './http/routes/wallet';
+import { securityHeaders } from './http/securityHeaders';
 import { requirePlayerSession } from './http/session';
 import { serveWebBuild } from './http/webBuild';
 import { type Clock, systemClock } from './time';
@@ -123,6 +124,7 @@ export async function buildApp({
 
   app.decorateRequest('refusalCode', null);
   guardOrigins(app, config.allowedOrigins);
+  await securityHeaders(app, { apiPrefixes: [API_PREFIX, QUIZ_PREFIX], consolePrefix: CONSOLE_PREFIX });
   refuseControlCharactersInRequests(app);
   await app.register(fastifyCookie);
   // Read whole under the body limit, as JSON is, then split into fields.

@@ -31,8 +31,8 @@ export interface ServerConfig {
   scryptCost: number;
   /** warn by default: start-up lines, warnings and errors; info adds one line per request. */
   logLevel: string;
-  /** Keys the console's form tokens; every instance on one database must share it. */
-  consoleFormKey: string;
+  /** Keys the console's form tokens; null: the key the server made and keeps in the database. */
+  consoleFormKey: string | null;
 }
 
 export class ConfigError extends Error {}
@@ -134,10 +134,7 @@ const environmentSchema = z.object({
       'ALLOWED_ORIGINS must list origins such as https://play.example.com, separated by commas',
     ),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('warn'),
-  CONSOLE_FORM_KEY: z
-    .string()
-    .min(16, 'CONSOLE_FORM_KEY must be at least 16 characters')
-    .default('vantoli operator console forms'),
+  CONSOLE_FORM_KEY: z.string().min(16, 'CONSOLE_FORM_KEY must be at least 16 characters').optional(),
 });
 
 /** Reads the settings from the environment; a bad value raises a ConfigError naming it. */
@@ -162,6 +159,6 @@ export function loadConfig(environment: NodeJS.ProcessEnv): ServerConfig {
     allowedOrigins: settings.ALLOWED_ORIGINS.map((origin) => new URL(origin).origin),
     scryptCost: 2 ** 17,
     logLevel: settings.LOG_LEVEL,
-    consoleFormKey: settings.CONSOLE_FORM_KEY,
+    consoleFormKey: settings.CONSOLE_FORM_KEY ?? null,
   };
 }

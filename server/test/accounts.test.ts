@@ -1,4 +1,5 @@
 import { SESSION_ENDED } from '../../src/api/types';
+import * as passwords from '../src/domain/passwords';
 import {
   balanceOf,
   bidRecord,
@@ -109,16 +110,61 @@ describe('sign-up and sign-in', () => {
     expect(codes[299]).toBe('too_many_attempts');
   });
 
-  test("an address that failed many times still signs in a player's correct password", async () => {
-    for (let attempt = 0; attempt < 25; attempt += 1) {
-      await postForm(harness.app, 'login.php', {
-        phone_number: `98000000${String(attempt).padStart(2, '0')}`,
-        password: 'wrong-one',
-      });
-    }
+  const signInFrom = (address: string, phone: string, password: string) =>
+    postForm(harness.app, 'login.php', { phone_number: phone, password }, undefined, {
+      remoteAddress: address,
+    }).then((answer) => answer.body);
+  const later = (minutes: number) =>
+    (harness.clock.now = new Date(harness.clock.now.getTime() + minutes * 60 * 1000));
+
+  test("a stranger's wrong guesses lock the stranger's address out, not the owner's", async () => {
     const { phone } = await registerPlayer(harness.app);
-    const answer = await postForm(harness.app, 'login.php', { phone_number: phone, password: 'secret12' });
-    expect(answer.body.success).toBe('1');
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      expect((await signInFrom('198.51.100.7', phone, `guess-${attempt}`)).code).toBe('wrong_credentials');
+    }
+    expect(await signInFrom('198.51.100.7', phone, 'secret12')).toMatchObject({
+      code: 'too_many_attempts',
+      msg: 'Too many failed sign-in attempts. Please try again in 15 minutes',
+    });
+    // The owner's own mistakes count apart, and the right password forgives them.
+    expect((await signInFrom('203.0.113.20', phone, 'typo-one')).code).toBe('wrong_credentials');
+    expect((await signInFrom('203.0.113.20', phone, 'secret12')).success).toBe('1');
+    later(10);
+    expect((await signInFrom('198.51.100.7', phone, 'secret12')).msg).toBe(
+      'Too many failed sign-in attempts. Please try again in 5 minutes',
+    );
+  });
+
+  test('guesses at one account spread over many addresses meet a ceiling that holds for every address', async () => {
+    const { phone } = await registerPlayer(harness.app);
+    for (let address = 0; address < 10; address += 1) {
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        await signInFrom(`198.51.100.${address}`, phone, `guess-${attempt}`);
+      }
+    }
+    expect(await signInFrom('203.0.113.20', phone, 'secret12')).toMatchObject({
+      code: 'too_many_attempts',
+      msg: 'Too many failed sign-in attempts. Please try again in 15 minutes',
+    });
+    later(16);
+    expect((await signInFrom('203.0.113.20', phone, 'secret12')).success).toBe('1');
+  });
+
+  test('failed sign-ins from one address at many accounts are limited, with the wait; other addresses sign in', async () => {
+    const { phone } = await registerPlayer(harness.app);
+    for (let attempt = 0; attempt < 20; attempt += 1) {
+      const number = `98000000${String(attempt).padStart(2, '0')}`;
+      expect((await signInFrom('198.51.100.7', number, 'password1')).code).toBe('wrong_credentials');
+      later(0.5);
+    }
+    expect(await signInFrom('198.51.100.7', phone, 'secret12')).toEqual({
+      success: '0',
+      code: 'too_many_attempts',
+      msg: 'Too many failed sign-ins from your network. Please try again in 5 minutes',
+    });
+    expect((await signInFrom('203.0.113.20', phone, 'secret12')).success).toBe('1');
+    later(5);
+    expect((await signInFrom('198.51.100.7', phone, 'secret12')).success).toBe('1');
   });
 
   test.each([
@@ -127,18 +173,69 @@ describe('sign-up and sign-in', () => {
   ] as const)('the address counted when %s', async (_case, trustProxy, counted) => {
     const proxied = await startHarness({ trustProxy: trustProxy === false ? false : [...trustProxy] });
     try {
+      const sender = {
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': '198.51.100.4, 203.0.113.9' },
+      };
       await postForm(
         proxied.app,
         'login.php',
         { phone_number: '9811111111', password: 'wrong-one' },
         undefined,
-        { remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': '198.51.100.4, 203.0.113.9' } },
+        sender,
       );
-      const subjects = await proxied.db.selectFrom('login_failures').select('subject').execute();
-      expect(subjects.map((row) => row.subject).sort()).toEqual([`address:${counted}`, 'phone:9811111111']);
+      await postForm(proxied.app, 'signup.php', signUpFields('9811111112'), undefined, sender);
+      expect(await proxied.db.selectFrom('login_failures').select(['subject', 'address']).execute()).toEqual([
+        { subject: 'phone:9811111111', address: counted },
+      ]);
+      expect(await proxied.db.selectFrom('sign_up_attempts').select('address').execute()).toEqual([
+        { address: counted },
+      ]);
     } finally {
       await proxied.close();
     }
+  });
+});
+
+describe('sign-up floods', () => {
+  const signUpFrom = (address: string, fields: Record<string, string>) =>
+    postForm(harness.app, 'signup.php', fields, undefined, { remoteAddress: address }).then(
+      (answer) => answer.body,
+    );
+
+  test('a sign-up naming a taken number is refused before any password is hashed', async () => {
+    await registerPlayer(harness.app);
+    const taken = (await harness.db.selectFrom('accounts').select('phone').executeTakeFirstOrThrow()).phone;
+    const hashing = jest.spyOn(passwords, 'hashSecret');
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, (_, index) => signUpFrom(`198.51.100.${index}`, signUpFields(taken))),
+      );
+      expect(new Set(answers.map((answer) => answer.code))).toEqual(new Set(['phone_taken']));
+      expect(hashing).not.toHaveBeenCalled();
+      expect((await signUpFrom('198.51.100.200', signUpFields('9812345678'))).success).toBe('1');
+      expect(hashing).toHaveBeenCalledTimes(2);
+    } finally {
+      hashing.mockRestore();
+    }
+  });
+
+  test('sign-ups from one address are limited to ten an hour, taken numbers counted, with the wait', async () => {
+    const { phone } = await registerPlayer(harness.app);
+    for (let index = 0; index < 10; index += 1) {
+      const fields =
+        index === 0 ? signUpFields(phone) : signUpFields(`98123456${String(index).padStart(2, '0')}`);
+      expect((await signUpFrom('198.51.100.7', fields)).code).toBe(index === 0 ? 'phone_taken' : undefined);
+      harness.clock.now = new Date(harness.clock.now.getTime() + 60 * 1000);
+    }
+    expect(await signUpFrom('198.51.100.7', signUpFields('9812345699'))).toEqual({
+      success: '0',
+      code: 'too_many_sign_ups',
+      msg: 'Too many sign-ups from your network. Please try again in 50 minutes',
+    });
+    expect((await signUpFrom('203.0.113.20', signUpFields('9812345699'))).success).toBe('1');
+    harness.clock.now = new Date(harness.clock.now.getTime() + 50 * 60 * 1000);
+    expect((await signUpFrom('198.51.100.7', signUpFields('9812345698'))).success).toBe('1');
   });
 });
 

@@ -50,3 +50,20 @@ describe('DATABASE_URL and DATABASE_POOL_SIZE choose the database', () => {
     expect(databaseLabel(location)).toBe('PostgreSQL at db.example:6432/players');
   });
 });
+
+describe('CONSOLE_FORM_KEY keys the console forms, else the server keeps a key of its own', () => {
+  const formKey = (CONSOLE_FORM_KEY: string | undefined) =>
+    loadConfig({ NODE_ENV: 'test', CONSOLE_FORM_KEY }).consoleFormKey;
+
+  test.each([
+    [undefined, null],
+    ['', null],
+    ['sixteen chars ok', 'sixteen chars ok'],
+  ])('%j is read as %j', (setting, key) => {
+    expect(formKey(setting)).toBe(key);
+  });
+
+  test('a key under 16 characters is refused', () => {
+    expect(() => formKey('fifteen chars..')).toThrow('CONSOLE_FORM_KEY must be at least 16 characters');
+  });
+});

@@ -2,11 +2,24 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
+
 import type { BidRecord } from '../../src/api/types';
+import { buildApp } from '../src/app';
+import { hashToken } from '../src/domain/sessions';
 import { addStaff } from '../src/domain/staff';
 import { runOperatorCommand } from '../src/operator/commands';
 import { CONSOLE_ORIGIN, ConsoleBrowser, flashOf, type Page, signedInStaff } from './consoleBrowser';
-import { balanceOf, type Harness, postForm, registerPlayer, startHarness, TODAY } from './harness';
+import { freshDatabase } from './databases';
+import {
+  balanceOf,
+  type Harness,
+  postForm,
+  registerPlayer,
+  startAnotherInstance,
+  startHarness,
+  TODAY,
+} from './harness';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -90,6 +103,36 @@ describe('signing in', () => {
       'Choose a new password',
     );
     harness.clock.setLocal(TODAY, '08:00');
+  });
+
+  test("a stranger's wrong guesses lock out the stranger's address, not the staff member's", async () => {
+    const { password } = await addStaff(harness.context, COMMAND_LINE, { name: 'guarded', role: 'viewer' });
+    const stranger = new ConsoleBrowser(harness.app, '198.51.100.7');
+    for (let attempt = 0; attempt < 5; attempt += 1) await stranger.signIn('guarded', `wrong ${attempt}`);
+    expect(flashOf(await stranger.follow(await stranger.signIn('guarded', password)))).toBe(
+      'Too many failed sign-in attempts. Please try again in 15 minutes',
+    );
+    const own = new ConsoleBrowser(harness.app, '203.0.113.20');
+    expect((await own.follow(await own.signIn('guarded', password))).html).toContain('Choose a new password');
+  });
+
+  test('staff sessions are known by the hash of a random token, never by a number in order', async () => {
+    const browsers = [new ConsoleBrowser(harness.app), new ConsoleBrowser(harness.app)];
+    const { password } = await addStaff(harness.context, COMMAND_LINE, { name: 'keyed', role: 'viewer' });
+    for (const browser of browsers) await browser.signIn('keyed', password);
+    const tokens = browsers.map((browser) => browser.cookies.get('vantoli_staff')!);
+    expect(tokens.every((token) => /^[\w-]{43}$/.test(token))).toBe(true);
+    const rows = await harness.db
+      .selectFrom('staff_sessions')
+      .innerJoin('staff', 'staff.id', 'staff_sessions.staff_id')
+      .selectAll('staff_sessions')
+      .where('staff.name', '=', 'keyed')
+      .execute();
+    expect(rows.map((row) => Object.keys(row).sort())).toEqual([
+      ['created_at', 'expires_at', 'last_seen_at', 'staff_id', 'token_hash'],
+      ['created_at', 'expires_at', 'last_seen_at', 'staff_id', 'token_hash'],
+    ]);
+    expect(rows.map((row) => row.token_hash).sort()).toEqual(tokens.map(hashToken).sort());
   });
 
   test('a session ends after two idle hours, and after twelve however busy', async () => {
@@ -448,5 +491,73 @@ describe('the console on its own', () => {
     expect([answer.statusCode, String(answer.headers['content-type']).split(';')[0]]).toEqual([status, type]);
     expect(answer.body).not.toContain('the app');
     expect((await own.app.inject({ method: 'GET', url: '/elsewhere' })).body).toContain('the app');
+  });
+});
+
+describe('the form key', () => {
+  const closeMarket = { market: 'Monsoon Gold', status: '0' };
+
+  /** A browser on `app` that carries on where `browser` was: its cookies and its page's form token. */
+  function carryOver(browser: ConsoleBrowser, app: FastifyInstance): ConsoleBrowser {
+    const moved = new ConsoleBrowser(app);
+    for (const [name, value] of browser.cookies) moved.cookies.set(name, value);
+    moved.csrf = browser.csrf;
+    return moved;
+  }
+
+  test('unset, the first instance makes a random key and keeps it; other instances and a restart share it', async () => {
+    const database = await freshDatabase();
+    const keyKept = { database: database.location, consoleFormKey: null };
+    let server = await startHarness(keyKept);
+    try {
+      const other = await startAnotherInstance(server);
+      const keys = await server.db.selectFrom('server_secrets').selectAll().execute();
+      expect(keys).toEqual([{ name: 'console_form_key', value: expect.stringMatching(/^[\w-]{43}$/) }]);
+      const admin = await signedInStaff(server, 'shared', 'admin');
+      await admin.get('/operator/today');
+      expect((await carryOver(admin, other.app).post('/operator/today/status', closeMarket)).status).toBe(
+        303,
+      );
+      await other.close();
+
+      // The page was shown before the restart; its form is sent after.
+      await admin.get('/operator/today');
+      await server.close();
+      server = await startHarness(keyKept);
+      expect((await carryOver(admin, server.app).post('/operator/today/status', closeMarket)).status).toBe(
+        303,
+      );
+      expect(await server.db.selectFrom('server_secrets').selectAll().execute()).toEqual(keys);
+    } finally {
+      await server.close();
+      await database.drop();
+    }
+  });
+
+  test('set, the configured key is the one used, and none is made', async () => {
+    const database = await freshDatabase();
+    const first = await startHarness({
+      database: database.location,
+      consoleFormKey: 'the first of two keys',
+    });
+    try {
+      const other = await buildApp({
+        db: first.db,
+        config: { ...first.context.config, consoleFormKey: 'the second of two keys' },
+        clock: first.context.clock,
+      });
+      const admin = await signedInStaff(first, 'configured', 'admin');
+      await admin.get('/operator/today');
+      refusedAs(
+        await carryOver(admin, other).post('/operator/today/status', closeMarket),
+        403,
+        'Form refused',
+      );
+      expect(await first.db.selectFrom('server_secrets').selectAll().execute()).toEqual([]);
+      await other.close();
+    } finally {
+      await first.close();
+      await database.drop();
+    }
   });
 });

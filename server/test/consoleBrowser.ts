@@ -21,7 +21,11 @@ export class ConsoleBrowser {
   /** The CSRF token of the last page shown. */
   csrf = '';
 
-  constructor(private readonly app: FastifyInstance) {}
+  /** `remoteAddress`: where the browser's requests come from, when a test needs to say. */
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly remoteAddress?: string,
+  ) {}
 
   private cookieHeader(): string {
     return [...this.cookies].map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('; ');
@@ -42,6 +46,7 @@ export class ConsoleBrowser {
     const response = await this.app.inject({
       method: 'GET',
       url: path,
+      remoteAddress: this.remoteAddress,
       headers: { cookie: this.cookieHeader(), ...headers },
     });
     this.keep(response);
@@ -67,6 +72,7 @@ export class ConsoleBrowser {
     const response = await this.app.inject({
       method: 'POST',
       url: path,
+      remoteAddress: this.remoteAddress,
       headers: {
         'content-type': 'application/x-www-form-urlencoded',
         cookie: this.cookieHeader(),

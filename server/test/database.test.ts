@@ -29,6 +29,7 @@ test('two instances starting together on a new database migrate it once', async 
       '007_request_ids',
       '008_account_safety',
       '009_utr_forms',
+      '010_security',
     ]);
   } finally {
     await Promise.all(opened.map((db: Db) => db.destroy()));

@@ -196,11 +196,15 @@ export function bidRecord(overrides: Partial<BidRecord> = {}): BidRecord {
 
 let phoneCounter = 0;
 
-/** Registers a player and gives back the phone number and session token; `points` are deposited (demo mode). */
+/**
+ * Registers a player and gives back the phone number and session token; `points` are deposited
+ * (demo mode). Each player signs up from an address of its own, as the sign-up limit expects.
+ */
 export async function registerPlayer(app: FastifyInstance, points = 0, name = 'Test Player') {
   phoneCounter += 1;
   const phone = `90000${String(phoneCounter).padStart(5, '0')}`;
-  const signup = await postForm(app, 'signup.php', {
+  const address = `10.${(phoneCounter >> 16) & 255}.${(phoneCounter >> 8) & 255}.${phoneCounter & 255}`;
+  const fields = {
     user_name: name,
     user_phone: phone,
     user_password: 'secret12',
@@ -208,7 +212,8 @@ export async function registerPlayer(app: FastifyInstance, points = 0, name = 'T
     adult: '1',
     user_email: '',
     token_id: '',
-  });
+  };
+  const signup = await postForm(app, 'signup.php', fields, undefined, { remoteAddress: address });
   const token: string = signup.body.data.token;
   if (points > 0) {
     const deposit = await postForm(

@@ -9,7 +9,7 @@ import { SESSION_ENDED } from '../../src/api/types';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 import { openDatabase } from '../src/db/connection';
-import { postForm, startLoggedApp, testConfig } from './harness';
+import { postForm, startHarness, startLoggedApp, testConfig } from './harness';
 
 test('the web build is served at "/" with index.html for app paths, beside the API', async () => {
   const webRoot = mkdtempSync(join(tmpdir(), 'vantoli-web-'));
@@ -71,6 +71,58 @@ test('the web build: compressed copies where accepted, hashed files kept a year,
   } finally {
     await app.close();
     await db.destroy();
+    rmSync(webRoot, { recursive: true, force: true });
+  }
+});
+
+test('every answer carries the security headers, with a content security policy for its area', async () => {
+  const webRoot = mkdtempSync(join(tmpdir(), 'vantoli-web-'));
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Vantoli</title>');
+  const harness = await startHarness({ webRoot });
+  try {
+    const answers = {
+      api: await postForm(harness.app, 'get_wallet.php'),
+      quiz: await harness.app.inject({ url: '/quiz/quiz_list.php' }),
+      unknownApi: await harness.app.inject({ url: '/application_api/nothing.php' }),
+      consolePage: await harness.app.inject({ url: '/operator/sign-in' }),
+      consoleRedirect: await harness.app.inject({ url: '/operator/payments' }),
+      webApp: await harness.app.inject({ url: '/' }),
+      appPath: await harness.app.inject({ url: '/wallet/history' }),
+    };
+    const policies = Object.fromEntries(
+      Object.entries(answers).map(([area, answer]) => {
+        expect([area, answer.headers]).toEqual([
+          area,
+          expect.objectContaining({
+            'x-frame-options': 'DENY',
+            'x-content-type-options': 'nosniff',
+            'referrer-policy': 'same-origin',
+          }),
+        ]);
+        const policy = String(answer.headers['content-security-policy']);
+        const directives = new Map(
+          policy.split(';').map((directive) => {
+            const [name, ...sources] = directive.trim().split(/\s+/);
+            return [name, sources.join(' ')];
+          }),
+        );
+        expect([area, directives.get('frame-ancestors')]).toEqual([area, "'none'"]);
+        return [area, directives];
+      }),
+    );
+    expect(policies.api.get('default-src')).toBe("'none'");
+    expect(policies.quiz.get('default-src')).toBe("'none'");
+    for (const page of [policies.consolePage, policies.consoleRedirect]) {
+      expect(page.get('script-src')).toBe("'self'");
+      expect(page.get('style-src')).toBe("'self'");
+    }
+    for (const page of [policies.webApp, policies.appPath]) {
+      expect(page.get('default-src')).toBe("'self'");
+      expect(page.has('script-src')).toBe(false);
+      expect(page.get('style-src')).toBe("'self' 'unsafe-inline'");
+    }
+  } finally {
+    await harness.close();
     rmSync(webRoot, { recursive: true, force: true });
   }
 });

@@ -55,3 +55,23 @@ test('failed sign-ins made on both instances count against one limit', async () 
     expect(right.body.code).toBe('too_many_attempts');
   }
 });
+
+test('sign-ups from one address made on both instances count against one limit', async () => {
+  const codes: string[] = [];
+  for (let index = 0; index < 11; index += 1) {
+    const answer = await postForm(
+      instances[index % 2],
+      'signup.php',
+      {
+        user_name: 'Neighbour',
+        user_phone: `97000000${String(index).padStart(2, '0')}`,
+        user_password: 'secret12',
+        adult: '1',
+      },
+      undefined,
+      { remoteAddress: '198.51.100.7' },
+    );
+    codes.push(answer.body.code ?? 'signed_up');
+  }
+  expect(codes).toEqual([...Array(10).fill('signed_up'), 'too_many_sign_ups']);
+});

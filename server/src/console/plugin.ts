@@ -10,6 +10,7 @@ import { Refusal } from '../domain/refusal';
 import { mayDo, type Permission, staffSessionForToken } from '../domain/staff';
 import { ownOrigin, refuseUnlessOwnPage } from '../http/origins';
 import { auditRoutes } from './audit';
+import { consoleFormKey } from './formKey';
 import {
   clearStaffCookie,
   CONSOLE_COOKIE_OPTIONS,
@@ -105,7 +106,7 @@ export async function consoleRoutes(app: FastifyInstance, context: ServerContext
     cookieOpts: CONSOLE_COOKIE_OPTIONS,
     // The browser's HttpOnly secret cookie is what makes a token unforgeable; the key binds it to
     // the staff session and must be the same on every instance.
-    csrfOpts: { hmacKey: context.config.consoleFormKey, userInfo: true },
+    csrfOpts: { hmacKey: await consoleFormKey(context), userInfo: true },
     getUserInfo: csrfUserInfo,
     getToken: (request) => {
       const token = (request.body as Record<string, unknown> | undefined)?._csrf;

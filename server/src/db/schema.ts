@@ -40,9 +40,24 @@ export interface SessionsTable {
 /** A sign-in attempt not known to have succeeded: counted before its check, removed if it succeeds. */
 export interface LoginFailuresTable {
   id: Generated<number>;
-  /** "phone:<number>" or "address:<ip>". */
+  /** Whom the attempt named: "phone:<number>" or "staff:<name>". */
   subject: string;
+  /** The address it came from. */
+  address: string;
   failed_at: string;
+}
+
+/** A sign-up, counted by the address it came from. */
+export interface SignUpAttemptsTable {
+  id: Generated<number>;
+  address: string;
+  attempted_at: string;
+}
+
+/** Secrets the server makes for itself once, which every instance on the database shares. */
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
 }
 
 export type LedgerKind =
@@ -259,9 +274,9 @@ export interface StaffTable {
 }
 
 export interface StaffSessionsTable {
-  id: Generated<number>;
-  staff_id: number;
+  /** The session's key: the hash of its random token, which only the staff member's cookie holds. */
   token_hash: string;
+  staff_id: number;
   created_at: string;
   last_seen_at: string;
   expires_at: string;
@@ -283,6 +298,8 @@ export interface Database {
   accounts: AccountsTable;
   sessions: SessionsTable;
   login_failures: LoginFailuresTable;
+  sign_up_attempts: SignUpAttemptsTable;
+  server_secrets: ServerSecretsTable;
   ledger: LedgerTable;
   deposits: DepositsTable;
   withdrawals: WithdrawalsTable;

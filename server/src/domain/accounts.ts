@@ -8,6 +8,7 @@ import { Refusal } from './refusal';
 import { breakFields, carryPlayRules, currentBreak, refuseRemovalOnBreak } from './responsiblePlay';
 import { closeAccountSessions, openSession } from './sessions';
 import { countAttempt, forgiveAttempt } from './signInAttempts';
+import { countSignUp } from './signUpAttempts';
 
 export interface SignUpInput {
   name: string;
@@ -16,6 +17,8 @@ export interface SignUpInput {
   pin: string;
   /** The player confirmed being 18 or older. */
   adult: boolean;
+  /** Where the sign-up came from, as the sign-in limits count it. */
+  address: string;
 }
 
 export interface SignedIn {
@@ -74,19 +77,23 @@ export async function requireActiveAccount(trx: Db, accountId: number): Promise<
   return account;
 }
 
+const phoneTaken = () => new Refusal('phone_taken', 'This mobile number is already registered');
+
+/**
+ * Every check that costs little comes before the hashing, so that a flood of sign-ups (at a taken
+ * number, from one address) costs no scrypt; the hashing then leaves a place for sign-ins.
+ */
 export async function signUp(context: ServerContext, input: SignUpInput): Promise<SignedIn> {
-  // Hash before taking the write lock: scrypt is slow on purpose.
   if (!input.adult) throw new Refusal('adult_required', 'Please confirm that you are 18 or older');
-  const passwordHash = await hashSecret(input.password, context.config.scryptCost);
-  const pinHash = input.pin ? await hashSecret(input.pin, context.config.scryptCost) : null;
+  await countSignUp(context, input.address);
+  if (await findLiveAccount(context.db, input.phone)) throw phoneTaken();
+  // Hash before taking the write lock: scrypt is slow on purpose.
+  const cost = context.config.scryptCost;
+  const passwordHash = await hashSecret(input.password, cost, 'later');
+  const pinHash = input.pin ? await hashSecret(input.pin, cost, 'later') : null;
   return withImmediateTransaction(context.db, async (trx) => {
-    const taken = await trx
-      .selectFrom('accounts')
-      .select('id')
-      .where('phone', '=', input.phone)
-      .where('deleted_at', 'is', null)
-      .executeTakeFirst();
-    if (taken) throw new Refusal('phone_taken', 'This mobile number is already registered');
+    // Checked again under the lock: another sign-up may have taken the number meanwhile.
+    if (await findLiveAccount(trx, input.phone)) throw phoneTaken();
     const account = await trx
       .insertInto('accounts')
       .values({

@@ -46,10 +46,13 @@ function derive(secret: string, salt: Buffer, options: ScryptOptions, lane: Lane
   );
 }
 
-/** "scrypt$N$r$p$salt$key", salt and key in base64: the cost travels with the hash. */
-export async function hashSecret(secret: string, cost: number): Promise<string> {
+/**
+ * "scrypt$N$r$p$salt$key", salt and key in base64: the cost travels with the hash. `lane` "later"
+ * (sign-ups) leaves a place free for sign-ins however many arrive.
+ */
+export async function hashSecret(secret: string, cost: number, lane: Lane = 'first'): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(secret, salt, { N: cost, r: BLOCK_SIZE, p: PARALLELISM }, 'first');
+  const key = await derive(secret, salt, { N: cost, r: BLOCK_SIZE, p: PARALLELISM }, lane);
   return ['scrypt', cost, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), key.toString('base64')].join('$');
 }
 

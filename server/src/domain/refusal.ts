@@ -7,6 +7,7 @@ export type RefusalCode =
   | 'other_account'
   | 'wrong_credentials'
   | 'too_many_attempts'
+  | 'too_many_sign_ups'
   | 'phone_taken'
   | 'account_inactive'
   | 'unknown_account'

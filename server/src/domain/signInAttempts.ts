@@ -3,38 +3,61 @@ import { type Db, withImmediateTransaction } from '../db/connection';
 import { Refusal } from './refusal';
 
 const FAILURE_WINDOW_MS = 15 * 60 * 1000;
-const FAILURES_PER_SUBJECT = 5;
+/** Failures at one account from one address: past these that address waits, the owner elsewhere not. */
+const FAILURES_PER_SUBJECT_AND_ADDRESS = 5;
+/** Failures at one account from every address together: guessing spread over many addresses. */
+const FAILURES_PER_SUBJECT = 50;
+/** Failures from one address at every account together: one password tried on many accounts. */
 const FAILURES_PER_ADDRESS = 20;
+
+/** "Please try again in 15 minutes": until `oldest`, the oldest counted, leaves a window of `windowMs`. */
+export function tryAgainIn(context: ServerContext, oldest: string, windowMs: number): string {
+  const waitMs = new Date(oldest).getTime() + windowMs - context.clock().getTime();
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return `Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}`;
+}
 
 /** The start of the window in which failed sign-ins count, as stored. */
 function failureWindowStart(context: ServerContext): string {
   return new Date(context.clock().getTime() - FAILURE_WINDOW_MS).toISOString();
 }
 
-/** Sign-in attempts of `subject` since `since`: failed ones and those still being checked. */
-async function recentAttempts(trx: Db, subject: string, since: string): Promise<number> {
-  const row = await trx
+interface Tally {
+  count: number;
+  /** The oldest counted, as stored; null when none is. */
+  oldest: string | null;
+}
+
+/** Attempts since `since` (failed ones and those still being checked) of a subject, an address or both. */
+async function recentAttempts(
+  trx: Db,
+  since: string,
+  of: { subject?: string; address?: string },
+): Promise<Tally> {
+  let query = trx
     .selectFrom('login_failures')
-    .select(({ fn }) => fn.countAll<number>().as('count'))
-    .where('subject', '=', subject)
-    .where('failed_at', '>', since)
-    .executeTakeFirstOrThrow();
-  return Number(row.count);
+    .select(({ fn }) => [fn.countAll<number>().as('count'), fn.min('failed_at').as('oldest')])
+    .where('failed_at', '>', since);
+  if (of.subject !== undefined) query = query.where('subject', '=', of.subject);
+  if (of.address !== undefined) query = query.where('address', '=', of.address);
+  const row = await query.executeTakeFirstOrThrow();
+  return { count: Number(row.count), oldest: row.oldest ?? null };
 }
 
 export interface CountedAttempt {
   /** Whom the attempt names, e.g. `phone:9000000001` or `staff:asha`. */
   subject: string;
-  /** The attempt's row under its address, taken back if the password proves right. */
-  addressRowId: number;
-  /** The address failed often of late: its checks wait until others' are done. */
+  /** Where it came from. */
+  address: string;
+  /** The address failed more than one account's allowance of late: its checks wait for others'. */
   addressLate: boolean;
 }
 
 /**
  * Counts the attempt before its password is checked, in one write transaction, so that however
- * many arrive at once no more than the limit are ever checked in a window. The subject's limit
- * refuses; the address's only sends its checks to the back, since many people may share one address.
+ * many arrive at once no more than the limits are ever checked in a window. An account is locked
+ * for the address that guessed at it, and for everyone only past a ceiling far above that, so that
+ * a stranger's guesses do not keep its owner out; an address trying many accounts is refused too.
  */
 export async function countAttempt(
   context: ServerContext,
@@ -43,34 +66,47 @@ export async function countAttempt(
 ): Promise<CountedAttempt> {
   const now = context.clock().toISOString();
   const since = failureWindowStart(context);
-  const addressSubject = `address:${address}`;
   return withImmediateTransaction(context.db, async (trx) => {
-    if ((await recentAttempts(trx, subject, since)) >= FAILURES_PER_SUBJECT) {
+    const fromAddress = await recentAttempts(trx, since, { address });
+    const limits: [Tally, number, string][] = [
+      [
+        await recentAttempts(trx, since, { subject, address }),
+        FAILURES_PER_SUBJECT_AND_ADDRESS,
+        'Too many failed sign-in attempts',
+      ],
+      [
+        await recentAttempts(trx, since, { subject }),
+        FAILURES_PER_SUBJECT,
+        'Too many failed sign-in attempts',
+      ],
+      [fromAddress, FAILURES_PER_ADDRESS, 'Too many failed sign-ins from your network'],
+    ];
+    // Of the limits reached, the one whose oldest failure is newest keeps the attempt waiting longest.
+    const [reached] = limits
+      .filter(([tally, limit]) => tally.count >= limit)
+      .toSorted(([a], [b]) => (b.oldest ?? now).localeCompare(a.oldest ?? now));
+    if (reached) {
+      const [tally, , reason] = reached;
       throw new Refusal(
         'too_many_attempts',
-        'Too many failed sign-in attempts. Please try again in 15 minutes',
+        `${reason}. ${tryAgainIn(context, tally.oldest ?? now, FAILURE_WINDOW_MS)}`,
       );
     }
-    const addressLate = (await recentAttempts(trx, addressSubject, since)) >= FAILURES_PER_ADDRESS;
-    const [, addressRow] = await trx
-      .insertInto('login_failures')
-      .values([
-        { subject, failed_at: now },
-        { subject: addressSubject, failed_at: now },
-      ])
-      .returning('id')
-      .execute();
-    return { subject, addressRowId: addressRow.id, addressLate };
+    await trx.insertInto('login_failures').values({ subject, address, failed_at: now }).execute();
+    return { subject, address, addressLate: fromAddress.count >= FAILURES_PER_SUBJECT_AND_ADDRESS };
   });
 }
 
-/** The password proved right: the subject's failures and this attempt's address row are forgotten. */
+/** The password proved right: the account's failures from this address, this one's too, are forgotten. */
 export async function forgiveAttempt(
   trx: Db,
   context: ServerContext,
   attempt: CountedAttempt,
 ): Promise<void> {
-  await trx.deleteFrom('login_failures').where('subject', '=', attempt.subject).execute();
-  await trx.deleteFrom('login_failures').where('id', '=', attempt.addressRowId).execute();
+  await trx
+    .deleteFrom('login_failures')
+    .where('subject', '=', attempt.subject)
+    .where('address', '=', attempt.address)
+    .execute();
   await trx.deleteFrom('login_failures').where('failed_at', '<=', failureWindowStart(context)).execute();
 }

@@ -187,8 +187,8 @@ export async function deactivateStaff(
 }
 
 export interface StaffSession {
-  /** The session's row id: what CSRF tokens are bound to. */
-  id: number;
+  /** The session's key, the hash of its random token: what CSRF tokens are bound to. */
+  id: string;
   member: StaffMember;
 }
 
@@ -228,25 +228,26 @@ export async function staffSessionForToken(
   token: string,
 ): Promise<StaffSession | null> {
   const now = context.clock();
+  const sessionId = hashToken(token);
   const row = await context.db
     .selectFrom('staff_sessions')
     .innerJoin('staff', 'staff.id', 'staff_sessions.staff_id')
     .selectAll('staff')
-    .select(['staff_sessions.id as session_id', 'staff_sessions.last_seen_at', 'staff_sessions.expires_at'])
-    .where('staff_sessions.token_hash', '=', hashToken(token))
+    .select(['staff_sessions.last_seen_at', 'staff_sessions.expires_at'])
+    .where('staff_sessions.token_hash', '=', sessionId)
     .executeTakeFirst();
   if (!row) return null;
   const standing = sessionStanding(row, now, SESSION_IDLE_LIMIT_MS);
-  const { session_id: sessionId, last_seen_at: _lastSeen, expires_at: _expires, ...member } = row;
+  const { last_seen_at: _lastSeen, expires_at: _expires, ...member } = row;
   if (member.active !== 1 || standing === 'over') {
-    await context.db.deleteFrom('staff_sessions').where('id', '=', sessionId).execute();
+    await context.db.deleteFrom('staff_sessions').where('token_hash', '=', sessionId).execute();
     return null;
   }
   if (standing === 'seen again') {
     await context.db
       .updateTable('staff_sessions')
       .set({ last_seen_at: now.toISOString() })
-      .where('id', '=', sessionId)
+      .where('token_hash', '=', sessionId)
       .execute();
   }
   return { id: sessionId, member: withoutHash(member) };
@@ -257,9 +258,9 @@ export async function closeStaffSession(context: ServerContext, token: string): 
 }
 
 /** Ends every session of the member except `keepSessionId` (all when it is null). */
-async function closeStaffSessions(trx: Db, staffId: number, keepSessionId: number | null): Promise<void> {
+async function closeStaffSessions(trx: Db, staffId: number, keepSessionId: string | null): Promise<void> {
   let query = trx.deleteFrom('staff_sessions').where('staff_id', '=', staffId);
-  if (keepSessionId !== null) query = query.where('id', '!=', keepSessionId);
+  if (keepSessionId !== null) query = query.where('token_hash', '!=', keepSessionId);
   await query.execute();
 }
 

@@ -9,6 +9,7 @@ import * as responsiblePlay from './006_responsible_play';
 import * as requestIds from './007_request_ids';
 import * as accountSafety from './008_account_safety';
 import * as utrForms from './009_utr_forms';
+import * as security from './010_security';
 
 // Listed here rather than read from disk, so the same set runs under tsx, jest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -21,6 +22,7 @@ const migrations: Record<string, Migration> = {
   '007_request_ids': requestIds,
   '008_account_safety': accountSafety,
   '009_utr_forms': utrForms,
+  '010_security': security,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

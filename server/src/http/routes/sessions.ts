@@ -38,8 +38,8 @@ function openedSession(reply: FastifyReply, signedIn: SignedIn, msg: string): Se
 }
 
 /**
- * The address the sign-in limits count: the connection's, or the one a trusted proxy forwarded
- * (TRUST_PROXY); a forwarded entry that is no address counts as the proxy's own.
+ * The address the sign-in and sign-up limits count: the connection's, or the one a trusted proxy
+ * forwarded (TRUST_PROXY); a forwarded entry that is no address counts as the proxy's own.
  */
 export function clientAddress(request: FastifyRequest): string {
   return isIP(request.ip) ? request.ip : (request.socket.remoteAddress ?? 'unknown');
@@ -65,6 +65,7 @@ export function sessionRoutes(app: FastifyInstance, context: ServerContext): voi
       password: form.user_password,
       pin: form.user_mpin,
       adult: form.adult === '1',
+      address: clientAddress(request),
     });
     return openedSession(reply, signedIn, 'Your account is ready');
   });

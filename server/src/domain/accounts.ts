@@ -94,6 +94,7 @@ export async function signUp(context: ServerContext, input: SignUpInput): Promis
   return withImmediateTransaction(context.db, async (trx) => {
     // Checked again under the lock: another sign-up may have taken the number meanwhile.
     if (await findLiveAccount(trx, input.phone)) throw phoneTaken();
+    const now = stamp(context);
     const account = await trx
       .insertInto('accounts')
       .values({
@@ -103,12 +104,11 @@ export async function signUp(context: ServerContext, input: SignUpInput): Promis
         pin_hash: pinHash,
         status: '1',
         balance: 0,
-        created_at: stamp(context).at,
-        adult_confirmed_at: stamp(context).at,
+        created_at: now.at,
+        adult_confirmed_at: now.at,
       })
       .returning(['id', 'status', 'name', 'phone'])
       .executeTakeFirstOrThrow();
-    const now = stamp(context);
     await carryPlayRules(trx, account.id, now);
     const token = await openSession(trx, context, account.id);
     const pause = await currentBreak(trx, account.id, now.at);

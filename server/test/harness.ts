@@ -135,6 +135,33 @@ export async function startAnotherInstance(harness: Harness) {
   };
 }
 
+/**
+ * Two instances on one fresh database for each test of a file, as behind a load balancer: they
+ * share only the database. The fields are set before each test.
+ */
+export function twoInstancesEachTest(): {
+  harness: Harness;
+  other: FastifyInstance;
+  instances: FastifyInstance[];
+} {
+  const pair = {} as { harness: Harness; other: FastifyInstance; instances: FastifyInstance[] };
+  let database: Awaited<ReturnType<typeof freshDatabase>>;
+  let another: Awaited<ReturnType<typeof startAnotherInstance>>;
+  beforeEach(async () => {
+    database = await freshDatabase();
+    pair.harness = await startHarness({ database: database.location });
+    another = await startAnotherInstance(pair.harness);
+    pair.other = another.app;
+    pair.instances = [pair.harness.app, another.app];
+  });
+  afterEach(async () => {
+    await another.close();
+    await pair.harness.close();
+    await database.drop();
+  });
+  return pair;
+}
+
 export type Fields = Record<string, string>;
 
 /** Where a request comes from, when a test needs to say. */

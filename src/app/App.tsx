@@ -12,6 +12,7 @@ import { system } from '../platform/system';
 import { UpiHost } from '../platform/upi';
 import { loadAppFaces } from './appFaces';
 import { GestureRoot } from './gestureHandler';
+import { KeptPaymentPrompt } from './KeptPaymentPrompt';
 import { Router } from './navigation/Router';
 import { NetworkProvider } from './NetworkProvider';
 import { phoneColumn } from './styles';
@@ -32,6 +33,7 @@ function RootContainer() {
         <Router />
         <DialogHost />
         <UpiHost />
+        <KeptPaymentPrompt />
         <Toast />
       </View>
     </GestureRoot>

@@ -120,6 +120,11 @@ export const en = {
     adult_label: 'I am 18 or older',
     adult_required: 'Please confirm that you are 18 or older',
   },
+  // A link the phone would not open.
+  links: {
+    unavailable: 'Unavailable',
+    whatsapp_failed: 'WhatsApp could not be opened on this phone.',
+  },
 };
 
 /** The shape every table must have: the English groups and names, each a plain text. */

@@ -111,4 +111,9 @@ export const hi: Translation = {
     adult_label: 'मेरी उम्र 18 साल या उससे अधिक है',
     adult_required: 'कृपया पुष्टि करें कि आपकी उम्र 18 साल या उससे अधिक है',
   },
+  // A link the phone would not open.
+  links: {
+    unavailable: 'उपलब्ध नहीं',
+    whatsapp_failed: 'इस फ़ोन पर WhatsApp नहीं खुल सका।',
+  },
 };

@@ -111,4 +111,9 @@ export const mr: Translation = {
     adult_label: 'माझे वय 18 किंवा त्याहून अधिक आहे',
     adult_required: 'कृपया तुमचे वय 18 किंवा त्याहून अधिक असल्याची खात्री करा',
   },
+  // A link the phone would not open.
+  links: {
+    unavailable: 'उपलब्ध नाही',
+    whatsapp_failed: 'या फोनवर WhatsApp उघडता आले नाही.',
+  },
 };

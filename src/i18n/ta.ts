@@ -111,4 +111,9 @@ export const ta: Translation = {
     adult_label: 'எனக்கு 18 வயது அல்லது அதற்கு மேல்',
     adult_required: 'உங்களுக்கு 18 வயது அல்லது அதற்கு மேல் என்பதை உறுதிப்படுத்தவும்',
   },
+  // A link the phone would not open.
+  links: {
+    unavailable: 'கிடைக்கவில்லை',
+    whatsapp_failed: 'இந்த ஃபோனில் WhatsApp-ஐத் திறக்க முடியவில்லை.',
+  },
 };

@@ -111,4 +111,9 @@ export const te: Translation = {
     adult_label: 'నా వయసు 18 లేదా అంతకంటే ఎక్కువ',
     adult_required: 'దయచేసి మీ వయసు 18 లేదా అంతకంటే ఎక్కువ అని నిర్ధారించండి',
   },
+  // A link the phone would not open.
+  links: {
+    unavailable: 'అందుబాటులో లేదు',
+    whatsapp_failed: 'ఈ ఫోన్‌లో WhatsApp తెరవడం కుదరలేదు.',
+  },
 };

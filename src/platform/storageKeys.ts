@@ -11,6 +11,8 @@ export const STORAGE_KEYS = {
   email: 'email',
   /** The sign-in answer's record as JSON text, without its token. */
   userData: 'userData',
+  /** A UPI payment handed to a UPI app and not yet claimed, as JSON text (see keptPayment). */
+  upiPayment: 'upiPayment',
 } as const;
 
 /** Keys of the credential store. */

@@ -1,7 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { creditsPayment } from '../screens/wallet/payment';
 import { upi, type UpiPayment, type UpiResponse } from './upi';
+import { sheetRequest } from './upiSheetRequest';
 
 // expo-intent-launcher is a mock for every app test (jest/setup.app.js): each test here says what
 // the chosen UPI app's activity gives back.
@@ -121,8 +123,32 @@ describe('the UPI app report', () => {
     expect(calls).toEqual([[callback, expect.objectContaining(response)]]);
   });
 
-  test('a launch that fails calls neither callback', async () => {
-    expect(await payWith(new Error('No Activity found to handle Intent'))).toEqual([]);
+  test('a launch no UPI app takes offers the sheet for another phone, and its UTR reports success', async () => {
+    const paying = payWith(new Error('No Activity found to handle Intent'));
+    await waitFor(() => expect(sheetRequest.get()?.mode).toBe('otherPhone'));
+    sheetRequest.get()!.answer('401234567890');
+    expect(await paying).toEqual([
+      ['success', expect.objectContaining({ Status: 'SUCCESS', utr: '401234567890' })],
+    ]);
+  });
+
+  test('play money starts no UPI app: the sheet takes it, and a cancelled sheet reports nothing', async () => {
+    const paying = upi.pay({ ...payment, playMoney: true }, jest.fn(), jest.fn());
+    await waitFor(() =>
+      expect(sheetRequest.get()).toMatchObject({ mode: 'pay', payment: { playMoney: true } }),
+    );
+    sheetRequest.get()!.answer(null);
+    await paying;
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  test('a whole UTR the app gives as its approval number is kept; anything else is not', async () => {
+    const utrOf = async (approval: string) =>
+      (
+        await payWith({ resultCode: OK, extra: { response: `Status=SUCCESS&ApprovalRefNo=${approval}` } })
+      )[0][1].utr;
+    expect(await utrOf('4012 3456 7890')).toBe('401234567890');
+    expect(await utrOf('AB12')).toBe('');
   });
 });
 

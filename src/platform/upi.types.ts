@@ -20,7 +20,7 @@ export interface UpiResponse {
   responseCode: string;
   Status: string;
   txnRef: string;
-  /** The bank's transaction reference (UTR) the player typed back, where the player gave one. */
+  /** The bank's transaction reference (UTR): typed back by the player, or reported by the UPI app. */
   utr: string;
 }
 
@@ -30,7 +30,7 @@ export type UpiCallback = (response: UpiResponse) => void | Promise<void>;
 export interface UpiApi {
   /**
    * Asks for the payment and calls one of the callbacks with the response. Resolves when that
-   * callback has finished; a payment that could not be started at all calls neither.
+   * callback has finished; a payment the player cancelled in the app's own sheet calls neither.
    */
   pay(payment: UpiPayment, onSuccess: UpiCallback, onFailure: UpiCallback): Promise<void>;
 }

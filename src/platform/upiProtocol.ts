@@ -1,4 +1,5 @@
 // The `upi://pay` link a UPI app is opened with, and the response text it hands back.
+import { isUtr, normaliseUtr } from '../rules/utr';
 import type { UpiPayment, UpiResponse } from './upi.types';
 
 /** The response of a payment that reported nothing: cancelled, or an answer that did not read. */
@@ -34,7 +35,7 @@ function decoded(value: string): string | null {
 }
 
 /**
- * Reads `txnId=…&responseCode=…&Status=…&txnRef=…`. Values keep their own case: "SUCCESS" and
+ * Reads `txnId=…&responseCode=…&Status=…&txnRef=…&ApprovalRefNo=…`. Values keep their own case: "SUCCESS" and
  * "Success" are different reports. Anything that is not such a text, or names no status, is null.
  */
 export function readUpiResponse(text: unknown): UpiResponse | null {
@@ -44,9 +45,13 @@ export function readUpiResponse(text: unknown): UpiResponse | null {
   for (const pair of text.split('&')) {
     const separator = pair.indexOf('=');
     if (separator < 0) continue;
-    const key = RESPONSE_KEYS[pair.slice(0, separator).trim().toLowerCase()];
+    const name = pair.slice(0, separator).trim().toLowerCase();
     const value = decoded(pair.slice(separator + 1));
-    if (!key || value === null) continue;
+    if (value === null) continue;
+    // Many apps give the bank's reference as the approval number; only a whole UTR is kept.
+    if (name === 'approvalrefno' && isUtr(normaliseUtr(value))) response.utr = normaliseUtr(value);
+    const key = RESPONSE_KEYS[name];
+    if (!key) continue;
     response[key] = value;
     if (key === 'Status') hasStatus = true;
   }

@@ -153,6 +153,40 @@ export const en = {
     password_placeholder: 'Enter your password',
     password_required: 'Please enter your password',
   },
+  // Paying by UPI: the app's own payment sheet, and what the player is told of each outcome.
+  upiPayment: {
+    title: 'Pay by UPI',
+    play_money: 'Play money',
+    play_money_text: 'No real payment is made: tap Pay to add the points.',
+    no_app:
+      'No UPI app on this phone took the payment. Scan the code with a UPI app on another phone, then enter the UTR it shows.',
+    code_label: 'UPI payment QR code',
+    scan_hint: 'Scan with any UPI app on your phone.',
+    utr_label: 'UPI transaction reference (UTR)',
+    utr_label_optional: 'UPI transaction reference (UTR) (optional)',
+    utr_field: 'UPI transaction reference',
+    utr_placeholder: '12-digit UTR',
+    utr_too_long: 'A UTR has {{length}} digits: this one has {{count}}.',
+    utr_hint: 'Your UPI app shows it once the payment is made.',
+    cancel: 'Cancel',
+    pay: 'Pay',
+    claim_title: 'Claim your payment',
+    claim_hint: 'Enter the UTR your UPI app shows for this payment.',
+    claim: 'Send',
+    pending_title: 'Payment pending',
+    pending_message:
+      'Your UPI app reports the payment as pending. The points are added once the bank confirms it and the operator approves it.',
+    not_made_title: 'Payment not completed',
+    not_made_message:
+      'Your UPI app did not report the payment as made. If the money left your account, enter the UTR your UPI app shows.',
+    kept_title: 'Did you pay?',
+    kept_message:
+      'At {{time}} you began paying ₹ {{amount}} to {{payee}}. If your UPI app shows the payment as made, enter its UTR to get the points.',
+    enter_utr: 'Enter UTR',
+    not_paid: 'I did not pay',
+    later: 'Later',
+    ok: 'OK',
+  },
 };
 
 export type LaterTexts = typeof en;

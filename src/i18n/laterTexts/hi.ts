@@ -154,4 +154,38 @@ export const hi: LaterTexts = {
     password_placeholder: 'अपना पासवर्ड डालें',
     password_required: 'कृपया अपना पासवर्ड डालें',
   },
+  // Paying by UPI: the app's own payment sheet, and what the player is told of each outcome.
+  upiPayment: {
+    title: 'UPI से भुगतान करें',
+    play_money: 'प्ले मनी',
+    play_money_text: 'कोई असली भुगतान नहीं होता: पॉइंट जोड़ने के लिए “भुगतान करें” दबाएँ।',
+    no_app:
+      'इस फ़ोन पर किसी UPI ऐप ने भुगतान नहीं लिया। दूसरे फ़ोन के UPI ऐप से कोड स्कैन करें, फिर वह जो UTR दिखाए उसे यहाँ लिखें।',
+    code_label: 'UPI भुगतान का QR कोड',
+    scan_hint: 'अपने फ़ोन के किसी भी UPI ऐप से स्कैन करें।',
+    utr_label: 'UPI ट्रांज़ैक्शन नंबर (UTR)',
+    utr_label_optional: 'UPI ट्रांज़ैक्शन नंबर (UTR) (ज़रूरी नहीं)',
+    utr_field: 'UPI ट्रांज़ैक्शन नंबर',
+    utr_placeholder: '12 अंकों का UTR',
+    utr_too_long: 'UTR में {{length}} अंक होते हैं: इसमें {{count}} हैं।',
+    utr_hint: 'भुगतान होते ही आपका UPI ऐप इसे दिखाता है।',
+    cancel: 'रद्द करें',
+    pay: 'भुगतान करें',
+    claim_title: 'अपने भुगतान का दावा करें',
+    claim_hint: 'इस भुगतान के लिए आपका UPI ऐप जो UTR दिखाता है, वह लिखें।',
+    claim: 'भेजें',
+    pending_title: 'भुगतान बाकी है',
+    pending_message:
+      'आपका UPI ऐप बता रहा है कि भुगतान अभी पूरा नहीं हुआ। बैंक की पुष्टि और ऑपरेटर की मंज़ूरी के बाद पॉइंट जुड़ जाएँगे।',
+    not_made_title: 'भुगतान पूरा नहीं हुआ',
+    not_made_message:
+      'आपके UPI ऐप ने भुगतान पूरा होने की खबर नहीं दी। अगर आपके खाते से पैसे कट गए हैं, तो UPI ऐप में दिखा UTR लिखें।',
+    kept_title: 'क्या आपने भुगतान किया?',
+    kept_message:
+      '{{time}} बजे आपने {{payee}} को ₹ {{amount}} का भुगतान शुरू किया था। अगर आपका UPI ऐप भुगतान पूरा दिखाता है, तो पॉइंट पाने के लिए उसका UTR लिखें।',
+    enter_utr: 'UTR लिखें',
+    not_paid: 'मैंने भुगतान नहीं किया',
+    later: 'बाद में',
+    ok: 'ठीक है',
+  },
 };

@@ -154,4 +154,38 @@ export const mr: LaterTexts = {
     password_placeholder: 'तुमचा पासवर्ड टाका',
     password_required: 'कृपया तुमचा पासवर्ड टाका',
   },
+  // Paying by UPI: the app's own payment sheet, and what the player is told of each outcome.
+  upiPayment: {
+    title: 'UPI ने पैसे भरा',
+    play_money: 'प्ले मनी',
+    play_money_text: 'खरे पैसे भरले जात नाहीत: पॉइंट जोडण्यासाठी “पैसे भरा” दाबा.',
+    no_app:
+      'या फोनवरील कोणत्याही UPI ॲपने पेमेंट घेतले नाही. दुसऱ्या फोनवरील UPI ॲपने कोड स्कॅन करा, आणि ते दाखवेल तो UTR इथे लिहा.',
+    code_label: 'UPI पेमेंटचा QR कोड',
+    scan_hint: 'तुमच्या फोनवरील कोणत्याही UPI ॲपने स्कॅन करा.',
+    utr_label: 'UPI व्यवहार क्रमांक (UTR)',
+    utr_label_optional: 'UPI व्यवहार क्रमांक (UTR) (ऐच्छिक)',
+    utr_field: 'UPI व्यवहार क्रमांक',
+    utr_placeholder: '12 अंकी UTR',
+    utr_too_long: 'UTR मध्ये {{length}} अंक असतात: यात {{count}} आहेत.',
+    utr_hint: 'पेमेंट होताच तुमचे UPI ॲप तो दाखवते.',
+    cancel: 'रद्द करा',
+    pay: 'पैसे भरा',
+    claim_title: 'तुमच्या पेमेंटचा दावा करा',
+    claim_hint: 'या पेमेंटसाठी तुमचे UPI ॲप दाखवत असलेला UTR लिहा.',
+    claim: 'पाठवा',
+    pending_title: 'पेमेंट प्रलंबित आहे',
+    pending_message:
+      'पेमेंट अजून प्रलंबित असल्याचे तुमचे UPI ॲप सांगत आहे. बँकेने खात्री केल्यावर आणि ऑपरेटरने मंजुरी दिल्यावर पॉइंट जमा होतील.',
+    not_made_title: 'पेमेंट पूर्ण झाले नाही',
+    not_made_message:
+      'पेमेंट पूर्ण झाल्याचे तुमच्या UPI ॲपने सांगितले नाही. तुमच्या खात्यातून पैसे गेले असल्यास, UPI ॲप दाखवत असलेला UTR लिहा.',
+    kept_title: 'तुम्ही पैसे भरले का?',
+    kept_message:
+      '{{time}} वाजता तुम्ही {{payee}} यांना ₹ {{amount}} भरायला सुरुवात केली होती. तुमचे UPI ॲप पेमेंट पूर्ण झाल्याचे दाखवत असल्यास, पॉइंट मिळवण्यासाठी त्याचा UTR लिहा.',
+    enter_utr: 'UTR लिहा',
+    not_paid: 'मी पैसे भरले नाहीत',
+    later: 'नंतर',
+    ok: 'ठीक आहे',
+  },
 };

@@ -1,3 +1,4 @@
+import { i18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
 import { openWhatsApp } from './openWhatsApp';
@@ -8,6 +9,10 @@ jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 const canOpen = jest.mocked(linking.canOpenURL);
 const open = jest.mocked(linking.openURL);
 const alert = jest.mocked(dialog.alert);
+
+beforeAll(async () => {
+  await i18n.changeLanguage('en');
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -50,16 +55,14 @@ describe('openWhatsApp', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('tells the player when neither link opens, and stays silent when the app link itself fails', async () => {
-    canOpen.mockResolvedValue(false);
-    open.mockRejectedValue(new Error('blocked'));
+  it.each([
+    ['the app is missing', () => canOpen.mockResolvedValue(false)],
+    ['the app will not take its link', () => open.mockRejectedValueOnce(new Error('No Activity found'))],
+  ])('tells the player in their language when %s and the web chat fails too', async (_, arrange) => {
+    arrange();
+    open.mockRejectedValueOnce(new Error('blocked'));
     await openWhatsApp('9000012345');
-    expect(open).toHaveBeenCalledWith('https://wa.me/9000012345');
-    expect(alert).toHaveBeenCalledWith('Unavailable', 'WhatsApp is not installed.');
-
-    alert.mockClear();
-    canOpen.mockResolvedValue(true);
-    await expect(openWhatsApp('9000012345', 'hi')).resolves.toBeUndefined();
-    expect(alert).not.toHaveBeenCalled();
+    expect(open).toHaveBeenLastCalledWith('https://wa.me/9000012345');
+    expect(alert).toHaveBeenCalledWith('Unavailable', 'WhatsApp could not be opened on this phone.');
   });
 });

@@ -1,4 +1,5 @@
 // Opens a WhatsApp chat: the app when the phone has it, else the public click-to-chat page.
+import { lang } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
 
@@ -26,31 +27,41 @@ async function canOpen(url: string): Promise<boolean> {
   }
 }
 
-/** Opens the app's link where the phone has the app, else the web chat. */
-export async function openChat(links: ChatLinks, unavailable = 'WhatsApp is not installed.'): Promise<void> {
+export interface ChatUnavailable {
+  title: string;
+  message: string;
+}
+
+/** Said when neither the app nor the web chat opens. */
+function chatUnavailable(): ChatUnavailable {
+  return { title: lang('links.unavailable'), message: lang('links.whatsapp_failed') };
+}
+
+/** Opens the app's link where the phone has the app, else the web chat; failing both, says so. */
+export async function openChat(links: ChatLinks, unavailable = chatUnavailable()): Promise<void> {
   try {
     if (await canOpen(links.app)) {
       await linking.openURL(links.app);
       return;
     }
-    try {
-      await linking.openURL(links.web);
-    } catch {
-      dialog.alert('Unavailable', unavailable);
-    }
   } catch {
-    // Nothing more to offer: the chat simply does not open.
+    // The app would not take its link: the web chat may still open.
+  }
+  try {
+    await linking.openURL(links.web);
+  } catch {
+    dialog.alert(unavailable.title, unavailable.message);
   }
 }
 
 /**
  * The number may come from the server as a number as well as text; one without a digit opens
- * nothing. `unavailable` is the line shown when neither the app nor the web chat opens.
+ * nothing. `unavailable` is the message shown when neither the app nor the web chat opens.
  */
 export async function openWhatsApp(
   phone: unknown,
   message?: string | null,
-  unavailable?: string,
+  unavailable?: ChatUnavailable,
 ): Promise<void> {
   if (typeof phone !== 'string' && typeof phone !== 'number') return;
   if (!/\d/.test(String(phone))) return;

@@ -12,7 +12,10 @@ import { openWhatsApp } from '../lobby/openWhatsApp';
 import { callOperator } from './callOperator';
 
 const CHAT_MESSAGE = 'hello dear';
-const CHAT_UNAVAILABLE = 'WhatsApp is not installed and web fallback failed.';
+const CHAT_UNAVAILABLE = {
+  title: 'Unavailable',
+  message: 'WhatsApp is not installed and web fallback failed.',
+};
 const WHATSAPP_GREEN = '#25D366';
 
 export interface SupportContactsProps {

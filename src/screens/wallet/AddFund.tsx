@@ -1,13 +1,12 @@
-// Adding points: the player pays the operator by UPI and, when the payment is reported as made, the
-// server is asked to credit it. The balance shown is always the server's figure after a reload.
+// Adding points: the player pays the operator by UPI and the payment is claimed from the server
+// (see upiClaim). The balance shown is always the server's figure after a reload.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { addMoney, app_setting, get_profile } from '../../api/operations';
+import { app_setting, get_profile } from '../../api/operations';
 import type { ReadSettings } from '../../api/records';
 import { icons } from '../../app/assets';
-import { newRequestId, offeredResend } from '../../app/moneyRequests';
 import type { ScreenProps } from '../../app/navigation/types';
 import { storedPhone } from '../../app/session';
 import { fontFamily } from '../../app/styles';
@@ -15,13 +14,13 @@ import { useTheme } from '../../app/ThemeProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { useServerRecord } from '../../app/useServerRecord';
 import { failureText, Loading, showToast } from '../../components';
-import { upi, type UpiResponse } from '../../platform/upi';
 import { isPositiveAmount } from './amounts';
 import { AmountField } from './parts/AmountField';
 import { Card } from './parts/Card';
 import { ProceedButton } from './parts/ProceedButton';
 import { TitleBar } from './parts/TitleBar';
-import { creditsPayment, isBelowMinimum, type PaymentCallback, transactionReference } from './payment';
+import { isBelowMinimum, transactionReference } from './payment';
+import { payAndClaim } from './upiClaim';
 
 const QUICK_AMOUNTS = [
   ['300', '500'],
@@ -51,37 +50,18 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
     settings.reload();
   };
 
-  // Each payment is an action of its own; its claim, sent again after a lost answer, keeps its id.
-  const addAmountSuccessFun = async (paid: string, reference: string, requestId = newRequestId()) => {
-    const answer = await addMoney(paid, requestId, reference);
-    if (offeredResend(answer, () => void addAmountSuccessFun(paid, reference, requestId))) return;
-    if (answer.kind === 'signedOut') return;
-    // In manual payments the points wait for the operator: the server's words say so.
-    if (answer.kind === 'accepted') showToast('success', answer.msg);
-    else showToast('error', failureText(answer));
-    get_data();
-  };
-
   const floo = async (paid: string, to: ReadSettings) => {
     const phone = (await storedPhone()) ?? '';
-    const reference = transactionReference();
-    const settle = (callback: PaymentCallback) => async (response: UpiResponse) => {
-      // The operator matches the bank's reference (UTR) where the player gave one. The app's own
-      // repeats between payments and is no bank's: only play money takes it in the UTR's place.
-      if (creditsPayment(callback, response.Status))
-        await addAmountSuccessFun(paid, response.utr || (to.play_money ? reference : ''));
-    };
-    await upi.pay(
+    await payAndClaim(
       {
         payeeAddress: to.upi_phone,
         payeeName: to.upi_name,
         amount: paid,
         note: phone,
-        reference,
+        reference: transactionReference(),
         playMoney: to.play_money,
       },
-      settle('success'),
-      settle('failure'),
+      get_data,
     );
   };
 

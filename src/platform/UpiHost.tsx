@@ -1,7 +1,7 @@
 // Draws the payment sheet asked for, above every screen. The sheet, its texts and its QR code come
 // with the first payment, not with the board.
 import { lazy, Suspense } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useHostedValue } from './hostedValue';
@@ -28,11 +28,12 @@ export function UpiHost() {
       onRequestClose={cancel}
     >
       <SafeAreaProvider>
-        <View style={styles.layer}>
+        {/* The window of a modal is not resized for the keyboard: the sheet is lifted above it. */}
+        <KeyboardAvoidingView behavior="padding" style={styles.layer}>
           <Suspense fallback={null}>
             <UpiSheet key={request.payment.reference + request.mode} request={request} />
           </Suspense>
-        </View>
+        </KeyboardAvoidingView>
       </SafeAreaProvider>
     </Modal>
   );

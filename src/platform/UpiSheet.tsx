@@ -5,7 +5,7 @@ import '../i18n/laterTexts';
 
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,8 +35,11 @@ export default function UpiSheet({ request }: { request: SheetRequest }) {
   };
 
   return (
-    <View
-      style={[styles.card, { paddingBottom: PADDING + insets.bottom }]}
+    // A sheet taller than the window (a small phone, the keyboard up, large text) scrolls.
+    <ScrollView
+      style={[styles.sheet, { marginTop: insets.top }]}
+      contentContainerStyle={[styles.card, { paddingBottom: PADDING + insets.bottom }]}
+      keyboardShouldPersistTaps="handled"
       testID="upi-sheet"
       accessibilityRole="alert"
     >
@@ -100,22 +103,22 @@ export default function UpiSheet({ request }: { request: SheetRequest }) {
           <Text style={styles.payText}>{t(claiming ? 'upiPayment.claim' : 'upiPayment.pay')}</Text>
         </Pressable>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const PADDING = 20;
 
 const styles = StyleSheet.create({
-  card: {
+  sheet: {
+    flexGrow: 0,
     width: '100%',
     maxWidth: 480,
     backgroundColor: '#fff',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    padding: PADDING,
-    alignItems: 'center',
   },
+  card: { padding: PADDING, alignItems: 'center' },
   title: { fontSize: 18, fontWeight: 'bold', color: '#0D47A1' },
   playMoney: {
     alignSelf: 'stretch',

@@ -2,7 +2,8 @@
 // Android's alert dialogs and the app's coming back to the front are the native boundary.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { Alert, AppState, type AppStateStatus } from 'react-native';
+import { Alert, AppState, type AppStateStatus, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeptPaymentPrompt } from '../../app/KeptPaymentPrompt';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -80,10 +81,13 @@ async function payFromAddFund(settings = SETTINGS) {
   press('Proceed to Add ₹ 100');
 }
 
-test('play money adds the points through the app’s own sheet and asks no UPI app', async () => {
+test('play money adds the points through the app’s own sheet, clear of the system bars, and asks no UPI app', async () => {
+  jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 32, bottom: 48, left: 0, right: 0 });
   await payFromAddFund({ ...SETTINGS, play_money: true });
   const sheet = await screen.findByTestId('upi-sheet');
   expect(sheet).toHaveTextContent(/Play money/);
+  expect(StyleSheet.flatten(sheet.props.contentContainerStyle)).toMatchObject({ paddingBottom: 20 + 48 });
+  expect(StyleSheet.flatten(sheet.props.style)).toMatchObject({ marginTop: 32 });
   press('Pay');
   await waitFor(() => expect(server.sent('add_amount.php')).toHaveLength(1));
   expect(server.sent('add_amount.php')[0]).toMatchObject({

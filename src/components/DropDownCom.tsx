@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizeConstant.paragraphFs,
     marginBottom: 6,
   },
-  chooser: { height: 50, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12 },
+  chooser: { minHeight: 50, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12 },
   text: { fontFamily: fontFamily.Regular, fontSize: fontSizeConstant.paragraphFs },
   chosen: { textTransform: 'capitalize' },
 });

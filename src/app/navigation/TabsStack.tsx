@@ -53,7 +53,9 @@ function TabItem({ routeName, selectedTab }: TabItemArgs<TabRoute>) {
       <View style={[styles.holder, selected && styles.holderSelected]}>
         <Icon width={22} height={22} color={color} />
       </View>
-      <Text style={[styles.label, { color }]}>{item.label}</Text>
+      <Text maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE} style={[styles.label, { color }]}>
+        {item.label}
+      </Text>
     </Pressable>
   );
 }
@@ -81,7 +83,7 @@ export function TabsStack() {
       height={70}
       width={screenWidth}
       circleWidth={80}
-      bgColor={BAR_COLOR}
+      bgColor={TAB_BAR_COLOR}
       borderTopLeftRight
       initialRouteName="Home"
       screenOptions={{ headerShown: false }}

@@ -36,7 +36,7 @@ export function Drawers() {
   const { theme } = useTheme();
   const bottomInset = useBottomInset();
   const withTabs = isActive(appWideStatus, own.flag);
-  // The screens stop above the navigation bar, which shows the tab bar's colour beneath it.
+  // The screens stop above the navigation bar; beneath the tab bar that room is in the bar's colour.
   const sceneStyle = { paddingBottom: bottomInset, backgroundColor: theme.bgColor };
 
   return (

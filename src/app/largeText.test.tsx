@@ -59,10 +59,9 @@ beforeAll(async () => {
   await i18n.changeLanguage('en');
   // The system's font setting, as the phone reports it.
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(FONT_SCALE);
-  const { window, screen: whole } = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
   Dimensions.set({
-    window: { ...window, fontScale: FONT_SCALE },
-    screen: { ...whole, fontScale: FONT_SCALE },
+    window: { ...Dimensions.get('window'), fontScale: FONT_SCALE },
+    screen: { ...Dimensions.get('screen'), fontScale: FONT_SCALE },
   });
 });
 
@@ -86,7 +85,6 @@ describe('at twice the system font size', () => {
     ['the bid history: its header, date fields and buttons', 'BidHistory', BidHistory, 'Apply'],
     ['the fund transfer: its text fields', 'FundTransfer', FundTransfer, 'Enter Phone Number'],
   ])('%s grow with their text', async (_, name, component, shown) => {
-    expect(Dimensions.get('window').fontScale).toBe(FONT_SCALE);
     show(name, component);
     await waitFor(() =>
       expect(
@@ -96,7 +94,7 @@ describe('at twice the system font size', () => {
     expect(clippableTexts()).toEqual([]);
   });
 
-  it("the tab bar keeps its curve's height and caps its labels", async () => {
+  it('the board grows its title bar; the tab bar keeps the height of its curve and caps its labels', async () => {
     server.reply('get_games.php', answers.list([]));
     show('Tabs', TabsStack);
     for (const label of ['Home', 'Wallet', 'History', 'All Bids']) {

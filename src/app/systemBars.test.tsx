@@ -69,11 +69,9 @@ describe('the navigation bar', () => {
     server.reply('get_profile.php', profile);
     render(<App />);
     const board = await screen.findByTestId('home-board');
-    expect(roomBelow(board)).toEqual({
-      ...roomBelow(board),
-      paddingBottom: NAVIGATION_BAR,
-      backgroundColor: colour,
-    });
+    expect(roomBelow(board)).toEqual(
+      expect.objectContaining({ paddingBottom: NAVIGATION_BAR, backgroundColor: colour }),
+    );
   });
 
   it("the drawer menu's last entry stays above it", async () => {

@@ -1,8 +1,10 @@
 // The app root: waits for the stored theme mode and the fonts, then a flat set of providers around
 // the root container with the navigation root and, last so that they draw above every screen, the
 // dialog, payment and toast hosts.
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { loadSavedLanguage } from '../i18n';
@@ -15,12 +17,15 @@ import { GestureRoot } from './gestureHandler';
 import { KeptPaymentPrompt } from './KeptPaymentPrompt';
 import { Router } from './navigation/Router';
 import { NetworkProvider } from './NetworkProvider';
+import { statusBarContentOver } from './statusBarStyle';
 import { phoneColumn } from './styles';
 import { ThemeProvider, ThemeWrapper, useTheme } from './ThemeProvider';
 
-// The app draws edge to edge on every Android release (the status bar's translucency setting is
-// ignored there), so the status bar always lies over the top of the root container. In a window
-// wider than a phone the app stands as a centred column of the width it is laid out for.
+// The app draws edge to edge on every Android release (the status bar's translucency and colour are
+// ignored there), so the status bar always lies over the top padding of the root container, in the
+// theme colour, and its content is chosen to read over that. The navigation bar lies over the bottom
+// of every screen, which each navigator leaves free. In a window wider than a phone the app stands
+// as a centred column of the width it is laid out for.
 function RootContainer() {
   const { theme } = useTheme();
   return (
@@ -28,7 +33,7 @@ function RootContainer() {
       testID="app-root"
       style={[styles.root, { backgroundColor: theme.themeColor, paddingTop: system.statusBarHeight }]}
     >
-      <StatusBar translucent={false} backgroundColor={theme.themeColor} />
+      <StatusBar style={statusBarContentOver(theme.themeColor)} />
       <View testID="app-column" style={styles.column}>
         <Router />
         <DialogHost />
@@ -58,7 +63,9 @@ export default function App() {
     <ThemeProvider>
       <ThemeWrapper>
         <NetworkProvider>
-          <RootContainer />
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <RootContainer />
+          </SafeAreaProvider>
         </NetworkProvider>
       </ThemeWrapper>
     </ThemeProvider>

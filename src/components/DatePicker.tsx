@@ -83,7 +83,7 @@ export function DatePicker({ date, setDate, minimumDate, maximumDate, accessibil
 }
 
 const styles = StyleSheet.create({
-  field: { height: 44, borderWidth: 1, borderRadius: 8, justifyContent: 'center', paddingHorizontal: 12 },
+  field: { minHeight: 44, borderWidth: 1, borderRadius: 8, justifyContent: 'center', paddingHorizontal: 12 },
   fieldText: { fontFamily: fontFamily.semiBold, fontSize: fontSizeConstant.paragraphFs },
   layer: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   card: { width: '90%', maxWidth: 380, borderRadius: 12, padding: 12 },

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { gameList2 } from '../screens/betting/tables';
 import { DropDownCom, type DropDownComProps } from './DropDownCom';
@@ -11,11 +12,15 @@ const markets = [
 ];
 
 // The list opens only after measuring where the chooser stands.
-beforeAll(() => {
-  jest
-    .spyOn(View.prototype as unknown as { measureInWindow: () => void }, 'measureInWindow')
-    .mockImplementation((...args: unknown[]) => (args[0] as (...n: number[]) => void)(20, 100, 320, 50));
-});
+const measureInWindow = jest.spyOn(
+  View.prototype as unknown as { measureInWindow: (report: (...n: number[]) => void) => void },
+  'measureInWindow',
+);
+const chooserAt = (pageY: number) =>
+  measureInWindow.mockImplementation((report) => report(20, pageY, 320, CHOOSER_HEIGHT));
+const CHOOSER_HEIGHT = 50;
+
+beforeEach(() => chooserAt(100));
 
 function renderChooser(props: Partial<DropDownComProps> = {}) {
   const handlers = { setName: jest.fn(), setId: jest.fn(), onPress: jest.fn() };
@@ -73,4 +78,45 @@ describe('DropDownCom', () => {
     fireEvent.press(screen.getByText('11'));
     expect(JSON.stringify(gameList2)).toBe(before);
   });
+
+  // Edge to edge the app's window starts at the top of the screen, as the list's window does: the
+  // chooser's measure already counts the status bar (42 under the Android preset) and the list must
+  // not add it again. Drawn upward, the list's bottom stands at the chooser's top (plus the gap of 2).
+  const windowHeight = Dimensions.get('window').height;
+  it.each([
+    ['below the chooser', 100, 'top', 100 + CHOOSER_HEIGHT + 2],
+    ['above a chooser near the bottom', windowHeight - 80, 'bottom', windowHeight - 80 + 2],
+  ])('draws its list %s, with the status bar counted once', (_, pageY, edge, expectedEdge) => {
+    chooserAt(pageY);
+    renderChooser();
+    fireEvent.press(screen.getByText('Select Market'));
+    const list = listContainerOf(screen.getByText('night king'));
+    const shift = flatStyle(list).transform?.[0]?.translateY ?? 0;
+    const room = flatStyle(hostAbove(list));
+    const onScreen = edge === 'top' ? room.paddingTop + shift : windowHeight - room.paddingBottom + shift;
+    expect(onScreen).toBe(expectedEdge);
+  });
 });
+
+interface PlacedStyle {
+  width?: number;
+  paddingTop: number;
+  paddingBottom: number;
+  transform?: { translateY?: number }[];
+}
+
+function flatStyle(node: ReactTestInstance): PlacedStyle {
+  return StyleSheet.flatten(node.props.style) as PlacedStyle;
+}
+
+function hostAbove(node: ReactTestInstance, matches: (host: ReactTestInstance) => boolean = () => true) {
+  let above = node.parent;
+  while (above && !(typeof above.type === 'string' && matches(above))) above = above.parent;
+  if (!above) throw new Error('no such view above');
+  return above;
+}
+
+/** The host view that holds the open list: the one as wide as the chooser. */
+function listContainerOf(item: ReactTestInstance): ReactTestInstance {
+  return hostAbove(item, (host) => flatStyle(host)?.width === 320);
+}

@@ -5,6 +5,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 
 import { fontFamily, fontSizeConstant, screenWidth, StyleConstants } from '../app/styles';
 import { useTheme } from '../app/ThemeProvider';
+import { system } from '../platform/system';
 
 export interface DropDownItem {
   label: string;
@@ -30,6 +31,15 @@ export interface DropDownComProps {
 }
 
 const LIST_MAX_HEIGHT = 250;
+
+/**
+ * The drop-down places its list in a window that starts at the top of the screen, and adds the
+ * status bar's height to where it measured the chooser. Edge to edge the app starts there too, so the
+ * measure already counts the status bar: the list is lifted back by it (nothing on the web).
+ */
+function listLift() {
+  return { transform: [{ translateY: -system.statusBarHeight }] };
+}
 
 export function DropDownCom({
   list,
@@ -86,7 +96,7 @@ export function DropDownCom({
         ]}
         placeholderStyle={[styles.text, { color: theme.placeholderColor }]}
         selectedTextStyle={[styles.text, styles.chosen, { color: theme.textColor }]}
-        containerStyle={{ backgroundColor: theme.modelbg, borderColor: theme.inputBorderColor }}
+        containerStyle={[listLift(), { backgroundColor: theme.modelbg, borderColor: theme.inputBorderColor }]}
         itemTextStyle={[styles.text, { color: theme.textColor }]}
         activeColor={theme.BlueLight}
         inputSearchStyle={[styles.text, { color: theme.textColor, borderColor: theme.inputBorderColor }]}
@@ -105,7 +115,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizeConstant.paragraphFs,
     marginBottom: 6,
   },
-  chooser: { height: 50, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12 },
+  chooser: { minHeight: 50, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12 },
   text: { fontFamily: fontFamily.Regular, fontSize: fontSizeConstant.paragraphFs },
   chosen: { textTransform: 'capitalize' },
 });

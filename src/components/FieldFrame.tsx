@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
 /** The field box inside the frame; `raised` lifts it with a shallow shadow. */
 export const fieldStyles = StyleSheet.create({
   box: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 10,
     borderWidth: 1,
     paddingHorizontal: 14,

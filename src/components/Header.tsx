@@ -100,12 +100,12 @@ export function Header({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
-  left: { height: '100%', minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+  bar: { minHeight: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
+  left: { alignSelf: 'stretch', minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
   centredTitle: { position: 'absolute', left: 0, width: screenWidth, alignItems: 'center' },
   titleText: { fontFamily: fontFamily.bold, fontSize: fontSizeConstant.subHeadingFs + 2 },
-  right: { height: '100%', justifyContent: 'center', paddingHorizontal: 12 },
+  right: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 12 },
   busy: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -8,9 +8,10 @@ import { fontFamily, phoneColumn } from '../app/styles';
 import { useTheme } from '../app/ThemeProvider';
 import { glyphs } from '../assets/glyphs';
 import type { Language, LanguageCode } from '../i18n';
-import { system } from '../platform/system';
+import { system, useBottomInset } from '../platform/system';
 
 const SLIDE_MS = 250;
+const PANEL_BOTTOM_PADDING = 28;
 
 export interface LanguageSheetProps {
   visible: boolean;
@@ -26,6 +27,8 @@ export function LanguageSheet({ visible, languages, current, onChoose, onDismiss
   const { t } = useTranslation();
   const { theme } = useTheme();
   const { height } = useWindowDimensions();
+  // The sheet's window reaches under the navigation bar; its last row stays above it.
+  const bottomInset = useBottomInset();
   const offset = useRef(new Animated.Value(height)).current;
 
   useEffect(() => {
@@ -69,7 +72,14 @@ export function LanguageSheet({ visible, languages, current, onChoose, onDismiss
           style={[styles.backdrop, { backgroundColor: theme.darkLight }]}
         />
         <Animated.View
-          style={[styles.panel, { backgroundColor: theme.cards, transform: [{ translateY: offset }] }]}
+          style={[
+            styles.panel,
+            {
+              backgroundColor: theme.cards,
+              paddingBottom: PANEL_BOTTOM_PADDING + bottomInset,
+              transform: [{ translateY: offset }],
+            },
+          ]}
         >
           <View style={styles.heading}>
             <View style={styles.titleRow}>
@@ -96,7 +106,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 22,
     paddingHorizontal: 18,
     paddingTop: 16,
-    paddingBottom: 28,
   },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

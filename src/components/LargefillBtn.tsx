@@ -24,7 +24,7 @@ export function LargefillBtn({
   width = screenWidth - 34,
 }: LargefillBtnProps) {
   const { theme } = useTheme();
-  const frame = [styles.button, { width, height: 0.128 * screenWidth }];
+  const frame = [styles.button, { width, minHeight: 0.128 * screenWidth }];
   if (animating) {
     return (
       <View style={frame}>

@@ -32,7 +32,7 @@ export function SmailFillBtn({ label, onPress, disabled, backgroundColor, color 
 const styles = StyleSheet.create({
   button: {
     width: screenWidth / 2 - 25,
-    height: 44,
+    minHeight: 44,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 // A full screen list of the five languages; a tap stores the choice, switches to it and goes back.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/types';
 import { fontFamily } from '../app/styles';
@@ -8,8 +8,6 @@ import type { Palette } from '../app/theme';
 import { useTheme } from '../app/ThemeProvider';
 import { chooseLanguage } from './chooseLanguage';
 import { DEFAULT_LANGUAGE, type Language, LANGUAGES, readSavedLanguage } from './index';
-
-const STATUS_BAR_COLOR = '#0D47A1';
 
 export function LanguageSelector({ navigation }: ScreenProps<'LanguageSelector'>) {
   const { theme } = useTheme();
@@ -46,7 +44,6 @@ export function LanguageSelector({ navigation }: ScreenProps<'LanguageSelector'>
   const styles = makeStyles(theme);
   return (
     <View style={styles.screen}>
-      <StatusBar backgroundColor={STATUS_BAR_COLOR} barStyle="light-content" />
       <View style={styles.header}>
         <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12}>
           <Text style={styles.backArrow}>←</Text>

@@ -6,6 +6,7 @@ import {
   StatusBar,
   useColorScheme as useSchemeOfPhone,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export type ColorScheme = 'light' | 'dark' | null;
 
@@ -38,4 +39,12 @@ export const system = {
 export function useColorScheme(): ColorScheme {
   const scheme = useSchemeOfPhone();
   return scheme === 'dark' || scheme === 'light' ? scheme : null;
+}
+
+/**
+ * The height of the navigation bar (gesture handle or three buttons) that Android draws over the
+ * bottom of the app edge to edge; none in a browser.
+ */
+export function useBottomInset(): number {
+  return useSafeAreaInsets().bottom;
 }

@@ -7,12 +7,14 @@ import {
 } from '@react-navigation/drawer';
 import { useState } from 'react';
 
+import { useBottomInset } from '../../platform/system';
 import { DrawerScreen } from '../../screens/lobby/DrawerScreen';
 import { Home } from '../../screens/lobby/Home';
 import { isActive, useAccountCheck, useAccountStatus } from '../accountStatus';
 import { screenWidth } from '../styles';
+import { useTheme } from '../ThemeProvider';
 import { WalletScreen } from './laterScreens';
-import { TabsStack } from './TabsStack';
+import { TAB_BAR_COLOR, TabsStack } from './TabsStack';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -31,6 +33,11 @@ function MenuOnceOpened(props: DrawerContentComponentProps) {
 export function Drawers() {
   const appWideStatus = useAccountStatus();
   const own = useAccountCheck();
+  const { theme } = useTheme();
+  const bottomInset = useBottomInset();
+  const withTabs = isActive(appWideStatus, own.flag);
+  // The screens stop above the navigation bar; beneath the tab bar that room is in the bar's colour.
+  const sceneStyle = { paddingBottom: bottomInset, backgroundColor: theme.bgColor };
 
   return (
     <Drawer.Navigator
@@ -41,9 +48,14 @@ export function Drawers() {
         drawerPosition: 'left',
         drawerType: 'front',
         drawerStyle: { width: screenWidth * 0.7733333333333333 },
+        sceneStyle,
       }}
     >
-      <Drawer.Screen name="Home" component={isActive(appWideStatus, own.flag) ? TabsStack : Home} />
+      <Drawer.Screen
+        name="Home"
+        component={withTabs ? TabsStack : Home}
+        options={withTabs ? { sceneStyle: { ...sceneStyle, backgroundColor: TAB_BAR_COLOR } } : undefined}
+      />
       <Drawer.Screen name="WalletScreen" component={WalletScreen} />
     </Drawer.Navigator>
   );

@@ -1,10 +1,14 @@
 // The main stack: every screen under its route name. Headers are hidden and swipe-back is off.
+// Screens stop above the navigation bar; the splash and the drawer, which leaves that room itself,
+// reach the bottom edge.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { useBottomInset } from '../../platform/system';
 import { Login } from '../../screens/account/Login';
 import { SignUp } from '../../screens/account/SignUp';
 import { Home } from '../../screens/lobby/Home';
 import { Splash } from '../Splash';
+import { useTheme } from '../ThemeProvider';
 import {
   AccountBlock,
   AddBank,
@@ -35,13 +39,24 @@ import type { PromoStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<PromoStackParamList>();
 
+const TO_THE_EDGE = { contentStyle: undefined };
+
 export function PromoStack() {
+  const { theme } = useTheme();
+  const bottomInset = useBottomInset();
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, gestureEnabled: false }}>
-      <Stack.Screen name="Splash" component={Splash} />
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{
+        headerShown: false,
+        gestureEnabled: false,
+        contentStyle: { paddingBottom: bottomInset, backgroundColor: theme.bgColor },
+      }}
+    >
+      <Stack.Screen name="Splash" component={Splash} options={TO_THE_EDGE} />
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="SignUp" component={SignUp} />
-      <Stack.Screen name="Drawers" component={SignedIn} />
+      <Stack.Screen name="Drawers" component={SignedIn} options={TO_THE_EDGE} />
       <Stack.Screen name="Home" component={Home} />
       <Stack.Screen name="AddFund" component={AddFund} />
       <Stack.Screen name="WalletScreen" component={WalletScreen} />

@@ -3,7 +3,6 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { StatusBar } from 'react-native';
 
 import { useColorScheme } from '../../platform/system';
 import { useSessionEndedRedirect } from '../sessionEnded';
@@ -12,7 +11,6 @@ import { PromoStack } from './PromoStack';
 import type { RootStackParamList } from './types';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
-const STATUS_BAR_COLOR = '#0F172A';
 
 export function Router() {
   const scheme = useColorScheme();
@@ -26,7 +24,6 @@ export function Router() {
 
   return (
     <NavigationContainer ref={navigation}>
-      <StatusBar barStyle="light-content" backgroundColor={STATUS_BAR_COLOR} />
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         <RootStack.Screen name="Promo" component={PromoStack} />
       </RootStack.Navigator>

@@ -15,12 +15,14 @@ import type { TabParamList } from './types';
 type TabRoute = keyof TabParamList;
 
 // The bar keeps its own colours in both palettes.
-const BAR_COLOR = '#0A192F';
+export const TAB_BAR_COLOR = '#0A192F';
 const SELECTED_COLOR = '#FFD700';
 const SELECTED_HOLDER_COLOR = 'rgba(255, 215, 0, 0.2)';
 /** Unselected items, and the centre button's border and icon. */
 const PLAIN_COLOR = '#FFFFFF';
 const CENTRE_BUTTON_COLOR = '#2563EB';
+/** The bar's height is part of its curve, so its labels grow with the system font only this far. */
+export const TAB_LABEL_MAX_SCALE = 1.3;
 
 const SIDE_ITEMS: Partial<Record<TabRoute, { label: string; icon: Picture }>> = {
   Home: { label: 'Home', icon: icons.homeIcon2 },
@@ -51,7 +53,9 @@ function TabItem({ routeName, selectedTab }: TabItemArgs<TabRoute>) {
       <View style={[styles.holder, selected && styles.holderSelected]}>
         <Icon width={22} height={22} color={color} />
       </View>
-      <Text style={[styles.label, { color }]}>{item.label}</Text>
+      <Text maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE} style={[styles.label, { color }]}>
+        {item.label}
+      </Text>
     </Pressable>
   );
 }
@@ -79,7 +83,7 @@ export function TabsStack() {
       height={70}
       width={screenWidth}
       circleWidth={80}
-      bgColor={BAR_COLOR}
+      bgColor={TAB_BAR_COLOR}
       borderTopLeftRight
       initialRouteName="Home"
       screenOptions={{ headerShown: false }}

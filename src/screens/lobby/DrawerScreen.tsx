@@ -18,11 +18,16 @@ import { LanguageSheet } from '../../components/LanguageSheet';
 import { TintedButton } from '../../components/TintedButton';
 import { type LanguageCode, loadSavedLanguage } from '../../i18n';
 import { chooseLanguage } from '../../i18n/chooseLanguage';
+import { useBottomInset } from '../../platform/system';
 import { languageEntryOf, MENU_LANGUAGES, type MenuEntry, type MenuTarget, visibleMenu } from './drawer/menu';
+
+/** Room under the last entry, above the navigation bar. */
+const MENU_END_GAP = 32;
 
 export function DrawerScreen({ navigation, state }: DrawerContentComponentProps) {
   const { t, i18n } = useTranslation();
   const { theme } = useTheme();
+  const bottomInset = useBottomInset();
   const appWideStatus = useAccountStatus();
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -98,7 +103,7 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
 
   return (
     <View testID="drawer-menu" style={[styles.panel, { backgroundColor: theme.backgroundbg }]}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={{ paddingBottom: MENU_END_GAP + bottomInset }}>
         <View style={[styles.header, { backgroundColor: theme.headerBgColor }]}>
           <View style={styles.brand}>
             <View style={[styles.logoCircle, { backgroundColor: theme.White }]}>
@@ -175,7 +180,6 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
-  content: { paddingBottom: 32 },
   header: { padding: 16, paddingTop: 28, gap: 14 },
   brand: { flexDirection: 'row', alignItems: 'center' },
   logoCircle: {

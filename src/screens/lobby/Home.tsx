@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
+    minHeight: 56,
     paddingHorizontal: 14,
   },
   logo: { flex: 1, marginLeft: 12 },

@@ -50,12 +50,12 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 54,
+    minHeight: 54,
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 14,
     gap: 8,
   },
   rupee: { fontSize: 22, fontFamily: fontFamily.bold },
-  input: { flex: 1, height: '100%', fontSize: 20, fontFamily: fontFamily.semiBold },
+  input: { flex: 1, alignSelf: 'stretch', fontSize: 20, fontFamily: fontFamily.semiBold },
 });

@@ -35,6 +35,6 @@ export function ProceedButton({ label, onPress, disabled, busy = false }: Procee
 }
 
 const styles = StyleSheet.create({
-  button: { height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  button: { minHeight: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   label: { fontSize: 16, fontFamily: fontFamily.bold },
 });

@@ -15,6 +15,7 @@ import {
 
 import { changePassword } from '../../api/operations';
 import type { ScreenProps } from '../../app/navigation/types';
+import { storedPhone } from '../../app/session';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { failureText, showToast, TitleBar } from '../../components';
@@ -27,6 +28,7 @@ import {
   type Strength,
   strengthOf,
 } from './passwordRules';
+import { rememberChangedPassword } from './rememberMe';
 
 const STATUS_BAR_BLUE = '#0D47A1';
 const FOCUS_BLUE = '#1565C0';
@@ -137,6 +139,7 @@ export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
       if (fault) return showToast('error', SAVE_FAULT_TITLE, fault);
       const answer = await changePassword(current, password);
       if (answer.kind === 'accepted') {
+        await rememberChangedPassword(await storedPhone(), password);
         showToast('success', 'Password Changed!', answer.msg);
         navigation.goBack();
       } else if (answer.kind !== 'signedOut') {

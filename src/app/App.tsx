@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { KeyboardRoot } from '../components/KeyboardAware';
 import { loadSavedLanguage } from '../i18n';
 import { addScriptFaces } from '../i18n/scriptFaces';
 import { DialogHost } from '../platform/dialog';
@@ -56,7 +57,9 @@ export default function App() {
     <ThemeProvider>
       <ThemeWrapper>
         <NetworkProvider>
-          <RootContainer />
+          <KeyboardRoot>
+            <RootContainer />
+          </KeyboardRoot>
         </NetworkProvider>
       </ThemeWrapper>
     </ThemeProvider>

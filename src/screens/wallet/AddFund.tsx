@@ -2,7 +2,7 @@
 // server is asked to credit it. The balance shown is always the server's figure after a reload.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addMoney, app_setting, get_profile } from '../../api/operations';
 import type { ReadSettings } from '../../api/records';
@@ -15,6 +15,7 @@ import { useTheme } from '../../app/ThemeProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { useServerRecord } from '../../app/useServerRecord';
 import { failureText, Loading, showToast } from '../../components';
+import { KeyboardScrollView } from '../../components/KeyboardAware';
 import { upi, type UpiResponse } from '../../platform/upi';
 import { isPositiveAmount } from './amounts';
 import { AmountField } from './parts/AmountField';
@@ -105,7 +106,7 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
         onBack={navigation.goBack}
         onRefresh={get_data}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.content}>
         <Card style={styles.balanceCard}>
           <View style={styles.balanceText}>
             <Text style={[styles.caption, { color: theme.grey }]}>{t('addFund.balance_label')}</Text>
@@ -165,7 +166,7 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
             busy={payment.busy}
           />
         </Card>
-      </ScrollView>
+      </KeyboardScrollView>
       {firstLoad && <Loading />}
     </View>
   );

@@ -21,3 +21,5 @@ jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(),
   ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
 }));
+// The keyboard library's own stand-in: its scroll view is a plain one and its provider a host view.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -111,6 +111,16 @@ describe('start-up and theme', () => {
   );
 });
 
+// Edge to edge the window keeps its size under the keyboard: the keyboard library follows it for
+// every screen, dialogs and sheets included.
+it('holds the whole app in the keyboard library’s provider', async () => {
+  render(<App />);
+  await screen.findByTestId('signup-screen');
+  let holder = screen.getByTestId('app-root').parent;
+  while (holder && holder.type !== ('KeyboardProvider' as unknown)) holder = holder.parent;
+  expect(holder).not.toBeNull();
+});
+
 describe('session start', () => {
   it('opens sign-up over the splash when no phone is stored, after the profile answer', async () => {
     let answer: (body: object) => void = () => undefined;

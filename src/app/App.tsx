@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { KeyboardRoot } from '../components/KeyboardAware';
 import { loadSavedLanguage } from '../i18n';
 import { addScriptFaces } from '../i18n/scriptFaces';
 import { DialogHost } from '../platform/dialog';
@@ -64,7 +65,9 @@ export default function App() {
       <ThemeWrapper>
         <NetworkProvider>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <RootContainer />
+            <KeyboardRoot>
+              <RootContainer />
+            </KeyboardRoot>
           </SafeAreaProvider>
         </NetworkProvider>
       </ThemeWrapper>

@@ -1,10 +1,11 @@
 // The frame the sign-in and sign-up screens share: logo, picture, greeting, then the form.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../app/assets';
 import { fontFamily, fontSizeConstant, screenWidth } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
+import { KeyboardScrollView } from '../../components/KeyboardAware';
 
 const LOGO_SIZE = 110;
 const PICTURE_SIZE = Math.round(screenWidth * 0.3);
@@ -20,21 +21,19 @@ export function AccountFrame({ subtitle, testID, children }: AccountFrameProps) 
   const Logo = images.logo;
   const Picture = images.authBanner;
   return (
-    <KeyboardAvoidingView
+    <KeyboardScrollView
       testID={testID}
       style={[styles.screen, { backgroundColor: theme.bgColor }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      contentContainerStyle={styles.content}
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.pictures}>
-          <Logo width={LOGO_SIZE} height={LOGO_SIZE} />
-          <Picture width={PICTURE_SIZE} height={PICTURE_SIZE} />
-        </View>
-        <Text style={[styles.welcome, { color: theme.textColor }]}>Welcome!</Text>
-        <Text style={[styles.subtitle, { color: theme.gary }]}>{subtitle}</Text>
-        {children}
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <View style={styles.pictures}>
+        <Logo width={LOGO_SIZE} height={LOGO_SIZE} />
+        <Picture width={PICTURE_SIZE} height={PICTURE_SIZE} />
+      </View>
+      <Text style={[styles.welcome, { color: theme.textColor }]}>Welcome!</Text>
+      <Text style={[styles.subtitle, { color: theme.gary }]}>{subtitle}</Text>
+      {children}
+    </KeyboardScrollView>
   );
 }
 

@@ -2,13 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 
 import { showToast } from '../../components/toast';
+import { secureStore } from '../../platform/secureStore';
+import { storage as storageModule } from '../../platform/storage';
+import { SECURE_KEYS } from '../../platform/storageKeys';
 import { answers, fakeServer } from '../../testing/fakeServer';
+import type { MemoryStorage } from '../../testing/memoryStorage';
 import { renderStack, standInsShown } from '../../testing/renderStack';
 import { ChangePassword } from './ChangePassword';
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
 const server = fakeServer();
+const storage = storageModule as unknown as MemoryStorage;
+const REMEMBERED_KEYS = [SECURE_KEYS.mobile, SECURE_KEYS.password, SECURE_KEYS.rememberme];
 const toast = jest.mocked(showToast);
 const CURRENT = 'Enter current password';
 const NEW = 'Enter new password';
@@ -34,8 +40,10 @@ const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save Pass
 const styleOf = (testID: string) => StyleSheet.flatten<ViewStyle>(screen.getByTestId(testID).props.style);
 const shownRoutes = () => standInsShown().map((shown) => shown.split(' ')[0]);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  storage.values.clear();
+  await Promise.all(REMEMBERED_KEYS.map((key) => secureStore.removeItem(key)));
   server.reset();
   server.reply('change_password.php', { status: true, message: 'Your password has been changed' });
 });
@@ -153,4 +161,41 @@ it('the title bar back control opens the drawer at Home', async () => {
   showScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(standInsShown()).toContain('Drawers {"screen":"Home"}'));
+});
+
+describe('the remembered sign-in details after a change', () => {
+  const PHONE = '9876500001';
+  const remembered = async () =>
+    Object.fromEntries(
+      await Promise.all(REMEMBERED_KEYS.map(async (key) => [key, await secureStore.getItem(key)])),
+    );
+  type Remembered = Record<(typeof REMEMBERED_KEYS)[number], string | null>;
+  const REMEMBERED_HERE: Remembered = { mobile: PHONE, password: 'secret12', rememberme: 'true' };
+  const REMEMBERED_ELSEWHERE: Remembered = { mobile: '9876500002', password: 'other12', rememberme: 'true' };
+  const NOTHING: Remembered = { mobile: null, password: null, rememberme: null };
+
+  it.each([
+    [
+      'remembered for this phone: the new password',
+      REMEMBERED_HERE,
+      true,
+      { ...REMEMBERED_HERE, password: 'newpass' },
+    ],
+    ['remembered for another phone: untouched', REMEMBERED_ELSEWHERE, true, REMEMBERED_ELSEWHERE],
+    ['not remembered: still nothing', NOTHING, true, NOTHING],
+    ['a refused change: the old password', REMEMBERED_HERE, false, REMEMBERED_HERE],
+  ])('%s', async (_case, before, accepted, after) => {
+    await storage.setItem('phone', PHONE);
+    for (const key of REMEMBERED_KEYS) {
+      const value = before[key];
+      if (value !== null) await secureStore.setItem(key, value);
+    }
+    if (!accepted)
+      server.reply('change_password.php', { status: false, code: 'wrong_password', message: 'Not correct' });
+    showScreen();
+    type({ [CURRENT]: 'secret12', [NEW]: 'newpass', [CONFIRM]: 'newpass' });
+    save();
+    await waitFor(() => expect(toast).toHaveBeenCalled());
+    expect(await remembered()).toEqual(after);
+  });
 });

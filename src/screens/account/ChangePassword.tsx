@@ -2,22 +2,15 @@
 // live strength meter and match line, then one request. The server changes the session's own
 // account, so nothing here names it.
 import { type ReactNode, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { changePassword } from '../../api/operations';
 import type { ScreenProps } from '../../app/navigation/types';
+import { storedPhone } from '../../app/session';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { failureText, showToast, TitleBar } from '../../components';
+import { KeyboardScrollView } from '../../components/KeyboardAware';
 import { useBackHandler } from '../../platform/backHandler';
 import {
   matchOf,
@@ -27,6 +20,7 @@ import {
   type Strength,
   strengthOf,
 } from './passwordRules';
+import { rememberChangedPassword } from './rememberMe';
 
 const STATUS_BAR_BLUE = '#0D47A1';
 const FOCUS_BLUE = '#1565C0';
@@ -137,6 +131,7 @@ export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
       if (fault) return showToast('error', SAVE_FAULT_TITLE, fault);
       const answer = await changePassword(current, password);
       if (answer.kind === 'accepted') {
+        await rememberChangedPassword(await storedPhone(), password);
         showToast('success', 'Password Changed!', answer.msg);
         navigation.goBack();
       } else if (answer.kind !== 'signedOut') {
@@ -156,7 +151,7 @@ export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
         subtitle="Update your account password"
         onBack={() => navigation.navigate('Drawers', { screen: 'Home' })}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.content}>
         <View style={[styles.card, { backgroundColor: theme.cards }]}>
           <Text style={styles.shield}>🛡️</Text>
           <Text style={[styles.cardTitle, { color: theme.textColor }]}>Secure Your Account</Text>
@@ -224,7 +219,7 @@ export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
         <Pressable accessibilityRole="button" onPress={navigation.goBack} style={styles.cancel}>
           <Text style={[styles.cancelText, { color: theme.grey }]}>Cancel</Text>
         </Pressable>
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

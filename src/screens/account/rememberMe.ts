@@ -42,3 +42,18 @@ export async function applyRememberMe(remember: boolean, details: SignInDetails)
     // Nothing to show: the details are simply not remembered this time.
   }
 }
+
+/**
+ * After a password change, the remembered password becomes the new one, but only where details are
+ * remembered for this phone: a player who never asked keeps nothing remembered, and another
+ * phone's details are left alone.
+ */
+export async function rememberChangedPassword(phone: string | null, password: string): Promise<void> {
+  const remembered = await rememberedDetails();
+  if (!remembered || phone === null || remembered.mobile !== phone) return;
+  try {
+    await secureStore.setItem(SECURE_KEYS.password, password);
+  } catch {
+    // As at sign-in: the player types the new password once.
+  }
+}

@@ -1,7 +1,7 @@
 // The bid screen of one market and game type: it owns the slip, shows the basic form or the game
 // type's entry panel to fill it, and sends the whole slip in one request.
 import type { ComponentType } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { useTheme } from '../../app/ThemeProvider';
@@ -56,10 +56,11 @@ export function BidScreen({ navigation, route }: ScreenProps<'BidScreen'>) {
         leftButtonType="back"
         leftButtonAction={navigation.goBack}
       />
-      <KeyboardAvoidingView style={styles.screen} behavior="padding">
-        {/* Each form is its own scrolling sheet, which draws only the slip rows in sight. */}
+      <View style={styles.screen}>
+        {/* Each form is its own scrolling sheet, which keeps the focused field above the keyboard
+            and draws only the slip rows in sight. */}
         {Panel ? <Panel {...form} game_type={details.name} /> : <BasicForm {...form} gameType={details} />}
-      </KeyboardAvoidingView>
+      </View>
     </View>
   );
 }

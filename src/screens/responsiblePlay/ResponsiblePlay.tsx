@@ -3,7 +3,7 @@
 import '../../i18n/laterTexts';
 
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getPlayLimits, setRealityCheck } from '../../api/operations';
 import { type PlayLimitKind, REALITY_CHECK_MINUTES, type RealityCheckMinutes } from '../../api/types';
@@ -13,6 +13,7 @@ import { useTheme } from '../../app/ThemeProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { useServerRecord } from '../../app/useServerRecord';
 import { FailureLine, failureText, Header, LoadStatus, showToast } from '../../components';
+import { KeyboardScrollView } from '../../components/KeyboardAware';
 import { events } from '../../platform/events';
 import { BreakChoices } from './BreakChoices';
 import { ChoiceChip } from './ChoiceChip';
@@ -46,7 +47,7 @@ export function ResponsiblePlay({ navigation }: ScreenProps<'ResponsiblePlay'>) 
       <Header title={t('play.title')} leftButtonType="back" leftButtonAction={() => navigation.goBack()} />
       {!record && <LoadStatus load={load} emptyText="" />}
       {record && (
-        <ScrollView contentContainerStyle={styles.content}>
+        <KeyboardScrollView contentContainerStyle={styles.content}>
           <Text style={lead}>{t('play.intro')}</Text>
           <FailureLine load={load} />
 
@@ -93,7 +94,7 @@ export function ResponsiblePlay({ navigation }: ScreenProps<'ResponsiblePlay'>) 
             <Text style={[heading, styles.linkText]}>{t('play.net_link')}</Text>
             <Text style={[styles.chevron, { color: theme.grey }]}>›</Text>
           </Pressable>
-        </ScrollView>
+        </KeyboardScrollView>
       )}
     </View>
   );

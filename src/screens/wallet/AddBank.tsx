@@ -1,7 +1,7 @@
 // The bank account withdrawals are paid to: filled from the profile, checked, and sent back whole.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { type KeyboardTypeOptions, ScrollView, StyleSheet, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 
 import { bankUpdate, get_profile } from '../../api/operations';
 import { defaultIcons, icons, type Picture } from '../../app/assets';
@@ -10,6 +10,7 @@ import { useTheme } from '../../app/ThemeProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { useServerRecord } from '../../app/useServerRecord';
 import { failureText, LargeTextInput, Loading, showToast, SmailFillBtn } from '../../components';
+import { KeyboardScrollView } from '../../components/KeyboardAware';
 import { type BankForm, bankFormOf, bankFormProblem } from './bankForm';
 import { TitleBar } from './parts/TitleBar';
 
@@ -73,7 +74,7 @@ function BankFields({ saved }: { saved: BankForm }) {
     });
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <KeyboardScrollView contentContainerStyle={styles.content}>
       {FIELDS.map(({ field, placeholder, icon: Icon, keyboardType }) => (
         <View key={field} style={styles.fieldRow}>
           <View style={[styles.icon, { backgroundColor: theme.accentTint }]}>
@@ -98,7 +99,7 @@ function BankFields({ saved }: { saved: BankForm }) {
           <SmailFillBtn label="Submit" onPress={submit_bank} backgroundColor={theme.btnColor} />
         )}
       </View>
-    </ScrollView>
+    </KeyboardScrollView>
   );
 }
 

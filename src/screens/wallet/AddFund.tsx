@@ -2,7 +2,7 @@
 // (see upiClaim). The balance shown is always the server's figure after a reload.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { app_setting, get_profile } from '../../api/operations';
 import type { ReadSettings } from '../../api/records';
@@ -14,6 +14,7 @@ import { useTheme } from '../../app/ThemeProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { useServerRecord } from '../../app/useServerRecord';
 import { failureText, Loading, showToast } from '../../components';
+import { KeyboardScrollView } from '../../components/KeyboardAware';
 import { isPositiveAmount } from './amounts';
 import { AmountField } from './parts/AmountField';
 import { Card } from './parts/Card';
@@ -85,7 +86,7 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
         onBack={navigation.goBack}
         onRefresh={get_data}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.content}>
         <Card style={styles.balanceCard}>
           <View style={styles.balanceText}>
             <Text style={[styles.caption, { color: theme.grey }]}>{t('addFund.balance_label')}</Text>
@@ -145,7 +146,7 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
             busy={payment.busy}
           />
         </Card>
-      </ScrollView>
+      </KeyboardScrollView>
       {firstLoad && <Loading />}
     </View>
   );

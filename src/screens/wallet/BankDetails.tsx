@@ -18,6 +18,7 @@ import {
   showToast,
   SmailFillBtn,
 } from '../../components';
+import { KeyboardScrollView } from '../../components/KeyboardAware';
 import { Card } from './parts/Card';
 import { UPI_CHANNELS, type UpiIds, upiIdsOf } from './upiIds';
 
@@ -65,7 +66,11 @@ export function BankDetails({ navigation, route }: ScreenProps<'BankDetails'>) {
       <Header title={type} leftButtonType="back" leftButtonAction={navigation.goBack} />
       {/* Without the saved ids an update would blank the two not shown, so none is offered. */}
       {profile.state === 'ready' && profile.data ? (
-        channel && <UpiCard channel={channel} saved={upiIdsOf(profile.data)} />
+        channel && (
+          <KeyboardScrollView>
+            <UpiCard channel={channel} saved={upiIdsOf(profile.data)} />
+          </KeyboardScrollView>
+        )
       ) : (
         <LoadStatus load={profile} emptyText="" />
       )}

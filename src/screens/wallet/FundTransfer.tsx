@@ -1,7 +1,7 @@
 // Moving points to another player, named by phone number. The server makes the transfer and says
 // why when it will not; the fields stay as typed either way.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fundTransfer, get_profile } from '../../api/operations';
 import type { FundTransferRequest } from '../../api/types';
@@ -12,6 +12,7 @@ import { useTheme } from '../../app/ThemeProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { useServerRecord } from '../../app/useServerRecord';
 import { failureText, Header, LargeTextInput, LoadStatus, showToast } from '../../components';
+import { KeyboardScrollView } from '../../components/KeyboardAware';
 import { isPositiveAmount, transferButtonLabel } from './amounts';
 import { AmountField } from './parts/AmountField';
 import { Card } from './parts/Card';
@@ -44,7 +45,7 @@ export function FundTransfer({ navigation }: ScreenProps<'FundTransfer'>) {
   return (
     <View testID="fund-transfer" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
       <Header title="Fund Transfer" leftButtonType="back" leftButtonAction={navigation.goBack} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.content}>
         <Card>
           <Text style={[styles.label, { color: theme.textColor }]}>Transfer Amount</Text>
           <AmountField value={amount} onChange={setAmount} placeholder="Enter Amount" />
@@ -63,7 +64,7 @@ export function FundTransfer({ navigation }: ScreenProps<'FundTransfer'>) {
             busy={transfer.busy}
           />
         </Card>
-      </ScrollView>
+      </KeyboardScrollView>
       {profile.state !== 'ready' && <LoadStatus load={profile} emptyText="" />}
     </View>
   );

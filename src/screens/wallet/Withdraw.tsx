@@ -5,7 +5,7 @@ import '../../i18n/laterTexts';
 
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { app_setting, getWithdrawRequest, withdrawRequest } from '../../api/operations';
 import type { ReadWithdrawalRequest } from '../../api/records';
@@ -18,6 +18,7 @@ import { useTheme } from '../../app/ThemeProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { useServerRecord } from '../../app/useServerRecord';
 import { DropDownCom, failureText, LoadStatus, showToast } from '../../components';
+import { KeyboardScrollView } from '../../components/KeyboardAware';
 import { isPositiveAmount } from './amounts';
 import { AmountField } from './parts/AmountField';
 import { Card } from './parts/Card';
@@ -100,7 +101,7 @@ export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
         onBack={navigation.goBack}
         onRefresh={refresh}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.content}>
         <Card>
           <Text style={[styles.cardTitle, { color: theme.textColor }]}>{t('Withdraw.withdraw_money')}</Text>
           <Text style={[styles.caption, { color: theme.grey }]}>{t('Withdraw.fast_secure_withdrawal')}</Text>
@@ -166,7 +167,7 @@ export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
             <LoadStatus load={history} emptyText="No withdrawal requests yet" />
           </View>
         )}
-      </ScrollView>
+      </KeyboardScrollView>
     </View>
   );
 }

@@ -7,7 +7,6 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -18,6 +17,7 @@ import { defaultIcons } from '../../../app/assets';
 import { fontFamily, fontSizeConstant } from '../../../app/styles';
 import { useTheme } from '../../../app/ThemeProvider';
 import { LargefillBtn } from '../../../components';
+import { keyboardScrollComponent, KeyboardScrollView } from '../../../components/KeyboardAware';
 import { removeRow } from '../bidRecords';
 import type { SlipProps } from './types';
 
@@ -161,6 +161,7 @@ export function SlipList({
       windowSize={5}
       contentContainerStyle={sheetStyles.body}
       keyboardShouldPersistTaps="handled"
+      renderScrollComponent={keyboardScrollComponent}
       ListHeaderComponent={
         <View onLayout={measureForm}>
           {form}
@@ -194,11 +195,7 @@ export function SlipList({
 
 /** The sheet of a panel without a slip table: its form alone, scrolling. */
 export function FormSheet({ children }: { children: ReactNode }) {
-  return (
-    <ScrollView contentContainerStyle={sheetStyles.body} keyboardShouldPersistTaps="handled">
-      {children}
-    </ScrollView>
-  );
+  return <KeyboardScrollView contentContainerStyle={sheetStyles.body}>{children}</KeyboardScrollView>;
 }
 
 const sheetStyles = StyleSheet.create({

@@ -1,3 +1,7 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { Secret, TOTP } from 'otpauth';
 
 import { runOperatorCommand } from '../src/operator/commands';
@@ -9,6 +13,7 @@ import {
   signedInStaff,
   tableRows,
 } from './consoleBrowser';
+import { freshDatabase } from './databases';
 import { type Harness, startHarness, TODAY } from './harness';
 
 let harness: Harness;
@@ -516,5 +521,42 @@ describe('two-factor sign-in', () => {
     await expect(
       runOperatorCommand(harness.context, ['settings', 'set', 'staff_two_factor', 'everyone']),
     ).rejects.toThrow('staff_two_factor must be admins, all, or empty for those who chose it');
+  });
+});
+
+describe('the two-factor key', () => {
+  test('unset, a key file is made at first start and kept; another key stops a start once secrets are sealed', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'two-factor-'));
+    const keyFile = join(folder, 'keys', 'two-factor.key');
+    const database = await freshDatabase();
+    const fromFile = { database: database.location, twoFactorKey: null, twoFactorKeyFile: keyFile };
+    let server = await startHarness(fromFile);
+    try {
+      const made = readFileSync(keyFile, 'utf8');
+      expect(made).toMatch(/^[\w-]{43}\n$/);
+      expect(statSync(keyFile).mode & 0o777).toBe(0o600);
+      const member = await signedInStaff(server, 'sealed', 'admin');
+      await member.get('/operator/two-factor');
+      await member.post('/operator/two-factor/start');
+      const stored = await server.db.selectFrom('server_secrets').select('value').execute();
+      expect(JSON.stringify(stored)).not.toContain(made.trim());
+      await server.close();
+
+      server = await startHarness(fromFile);
+      expect(readFileSync(keyFile, 'utf8')).toBe(made);
+      const again = new ConsoleBrowser(server.app);
+      await again.signIn('sealed', 'sealed-own-password');
+      expect((await again.get('/operator/two-factor')).html).toContain('<code class="totp-key">');
+      await server.close();
+
+      await expect(
+        startHarness({ ...fromFile, twoFactorKey: 'another key of at least thirty-two characters' }),
+      ).rejects.toThrow(/is not the one this database's two-factor secrets were sealed with/);
+      server = await startHarness(fromFile);
+    } finally {
+      await server.close();
+      await database.drop();
+      rmSync(folder, { recursive: true });
+    }
   });
 });

@@ -66,7 +66,7 @@ describe('the Staff page', () => {
     expect(addForm).toContain('<option value="" selected disabled>Choose a role</option>');
     expect(addForm).not.toMatch(/value="admin"[^>]*selected/);
 
-    for (const fields of [{ name: 'norole' }, { name: 'norole', role: '' }]) {
+    for (const fields of [{ name: 'norole' }, { name: 'norole', role: '' }] as Record<string, string>[]) {
       const refused = await staffAction('add', fields);
       expect(flashOf(refused)).toBe('Choose a role: one of admin, results, payments, viewer');
     }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
+import { Refusal } from '../domain/refusal';
 import {
   changeStaffPassword,
   closeStaffSession,
@@ -15,7 +16,6 @@ import {
   startTwoFactorEnrolment,
   twoFactorStanding,
 } from '../domain/staff';
-import { Refusal } from '../domain/refusal';
 import { parseFields } from '../http/forms';
 import {
   challengeToken,

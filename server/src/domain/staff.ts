@@ -8,7 +8,7 @@ import { hashSecret, verifySecret, waitAsLongAsACheck } from './passwords';
 import { Refusal } from './refusal';
 import { hashToken, newSession, sessionStanding } from './sessions';
 import { STAFF_TWO_FACTOR_KEY } from './settings';
-import { type CountedAttempt, countAttempt, failureWindowStart, forgiveAttempt } from './signInAttempts';
+import { countAttempt, type CountedAttempt, failureWindowStart, forgiveAttempt } from './signInAttempts';
 import {
   enrolmentPicture,
   matchingStep,

@@ -404,6 +404,22 @@ describe('two-factor sign-in', () => {
     harness.clock.setLocal(TODAY, '08:00');
   });
 
+  test.each(['reset-password', 'deactivate'])(
+    '%s ends the sign-in that waits for its code',
+    async (action) => {
+      const name = `waiting-${action}`;
+      const { key } = await enrol(await signedInStaff(harness, name, 'viewer'));
+      const waiting = new ConsoleBrowser(harness.app);
+      await signInTo(waiting, name);
+      await staffAction(action, { name });
+      later(30);
+      expect(flashOf(await sendCode(waiting, codeFor(key)))).toBe(
+        'This sign-in has expired; please sign in again',
+      );
+      harness.clock.setLocal(TODAY, '08:00');
+    },
+  );
+
   test("an admin resets another member's two-factor, not their own; the command line anyone's", async () => {
     const member = await signedInStaff(harness, 'lostphone', 'results');
     await enrol(member);

@@ -17,6 +17,7 @@ import {
   twoFactorStanding,
 } from '../domain/staff';
 import { parseFields } from '../http/forms';
+import { instantsIn } from './listing';
 import {
   challengeToken,
   clearChallengeCookie,
@@ -108,6 +109,7 @@ export function signInRoutes(app: FastifyInstance, context: ServerContext): void
       forced: session.mustEnrol,
       standing: await twoFactorStanding(context, session),
       recoveryCodes: null,
+      when: instantsIn(context.config.operatorTimeZone),
     });
   });
 
@@ -129,6 +131,7 @@ export function signInRoutes(app: FastifyInstance, context: ServerContext): void
       forced: false,
       standing: await twoFactorStanding(context, session),
       recoveryCodes,
+      when: instantsIn(context.config.operatorTimeZone),
     });
   });
 

@@ -464,10 +464,10 @@ export async function signInStaff(
  */
 async function takeCode(context: ServerContext, member: Staff, typed: string) {
   const keys = await twoFactorKeys(context);
-  const code = typed.trim();
-  if (/^\d{6}$/.test(code.replace(/\s/g, ''))) {
+  const digits = typed.replace(/\s/g, '');
+  if (/^\d{6}$/.test(digits)) {
     const secret = openSecret(keys, member.id, member.totp_secret!);
-    const step = matchingStep(secret, code.replace(/\s/g, ''), context.clock());
+    const step = matchingStep(secret, digits, context.clock());
     if (step === null) return null;
     const taken = await context.db
       .updateTable('staff')
@@ -477,7 +477,7 @@ async function takeCode(context: ServerContext, member: Staff, typed: string) {
       .executeTakeFirst();
     return taken.numUpdatedRows > 0n ? 'code' : null;
   }
-  const hash = recoveryCodeHash(keys, code);
+  const hash = recoveryCodeHash(keys, typed);
   if (hash === null) return null;
   const used = await context.db
     .updateTable('staff_recovery_codes')
@@ -560,11 +560,15 @@ export async function closeStaffSession(context: ServerContext, token: string): 
   await context.db.deleteFrom('staff_sessions').where('token_hash', '=', hashToken(token)).execute();
 }
 
-/** Ends every session of the member except `keepSessionId` (all when it is null). */
+/**
+ * Ends every session of the member except `keepSessionId` (all when it is null), and every sign-in
+ * waiting for its code: the password it was given may be the one being replaced.
+ */
 async function closeStaffSessions(trx: Db, staffId: number, keepSessionId: string | null): Promise<void> {
   let query = trx.deleteFrom('staff_sessions').where('staff_id', '=', staffId);
   if (keepSessionId !== null) query = query.where('token_hash', '!=', keepSessionId);
   await query.execute();
+  await trx.deleteFrom('staff_sign_in_challenges').where('staff_id', '=', staffId).execute();
 }
 
 /**

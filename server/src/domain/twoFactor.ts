@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, createHmac, hkdfSync, randomBytes, randomInt } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { link, mkdir, readFile, unlink, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
 import { Secret, TOTP } from 'otpauth';
@@ -22,24 +22,36 @@ interface TwoFactorKeys {
 
 const errorCode = (error: unknown) => (error as NodeJS.ErrnoException).code;
 
+async function readKeyFile(file: string): Promise<string> {
+  const key = (await readFile(file, 'utf8')).trim();
+  if (key.length < 32)
+    throw new Error(`The two-factor key file ${file} holds no key of 32 characters or more`);
+  return key;
+}
+
 /** TWO_FACTOR_KEY, else the key file, made with a random key the first time it is needed. */
 async function keyText(config: ServerConfig): Promise<string> {
   if (config.twoFactorKey !== null) return config.twoFactorKey;
   const file = config.twoFactorKeyFile;
   try {
-    return (await readFile(file, 'utf8')).trim();
+    return await readKeyFile(file);
   } catch (error) {
     if (errorCode(error) !== 'ENOENT') throw error;
   }
   await mkdir(dirname(file), { recursive: true });
   const made = randomBytes(32).toString('base64url');
+  // Written whole beside it, then linked into place: an instance starting at the same time reads
+  // either no file or the whole key, and the first link wins.
+  const draft = `${file}.${randomBytes(6).toString('hex')}.new`;
+  await writeFile(draft, `${made}\n`, { mode: 0o600, flag: 'wx' });
   try {
-    await writeFile(file, `${made}\n`, { mode: 0o600, flag: 'wx' });
+    await link(draft, file);
     return made;
   } catch (error) {
-    // Another instance on this disk made it first.
-    if (errorCode(error) === 'EEXIST') return (await readFile(file, 'utf8')).trim();
+    if (errorCode(error) === 'EEXIST') return readKeyFile(file);
     throw error;
+  } finally {
+    await unlink(draft);
   }
 }
 

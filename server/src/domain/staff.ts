@@ -404,6 +404,8 @@ async function recordSignIn(
   );
 }
 
+const expiredSignIn = () => new Refusal('sign_in_expired', 'This sign-in has expired; please sign in again');
+
 /** The sign-in is whole: its failures are forgiven, the session opens and the log has it. */
 async function completeSignIn(
   context: ServerContext,
@@ -414,7 +416,12 @@ async function completeSignIn(
 ): Promise<string> {
   return withImmediateTransaction(context.db, async (trx) => {
     if (challengeHash !== null) {
-      await trx.deleteFrom('staff_sign_in_challenges').where('token_hash', '=', challengeHash).execute();
+      // Two right codes sent at once: the first to end the waiting sign-in opens the session.
+      const ended = await trx
+        .deleteFrom('staff_sign_in_challenges')
+        .where('token_hash', '=', challengeHash)
+        .executeTakeFirst();
+      if (ended.numDeletedRows === 0n) throw expiredSignIn();
     }
     await forgiveAttempt(trx, context, attempt);
     await recordSignIn(trx, context, member.name, { with: how }, attempt.address);
@@ -502,12 +509,16 @@ export async function signInWithCode(
     .select('staff_sign_in_challenges.expires_at')
     .where('staff_sign_in_challenges.token_hash', '=', challengeHash)
     .executeTakeFirst();
-  const { expires_at: expiresAt, ...member } = row ?? { expires_at: '' };
-  if (!row || expiresAt <= context.clock().toISOString() || row.active !== 1 || row.totp_secret === null) {
+  if (
+    !row ||
+    row.expires_at <= context.clock().toISOString() ||
+    row.active !== 1 ||
+    row.totp_secret === null
+  ) {
     await context.db.deleteFrom('staff_sign_in_challenges').where('token_hash', '=', challengeHash).execute();
-    throw new Refusal('sign_in_expired', 'This sign-in has expired; please sign in again');
+    throw expiredSignIn();
   }
-  const staff = member as Staff;
+  const { expires_at: _expires, ...staff } = row;
   const attempt = await countAttempt(context, attemptSubject(staff.name), input.address);
   const how = await takeCode(context, staff, input.code);
   if (how === null) {

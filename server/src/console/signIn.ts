@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
@@ -101,17 +101,24 @@ export function signInRoutes(app: FastifyInstance, context: ServerContext): void
     }),
   );
 
-  const enrolment = { config: { beforeEnrolment: true } };
-  app.get('/two-factor', enrolment, async (request, reply) => {
+  /** The member's own two-factor page; `recoveryCodes` on the one answer that shows them. */
+  const twoFactorPage = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    recoveryCodes: string[] | null,
+  ) => {
     const session = staffOf(request);
     return renderPage(request, reply, 'twoFactor', {
       title: 'Two-factor sign-in',
       forced: session.mustEnrol,
       standing: await twoFactorStanding(context, session),
-      recoveryCodes: null,
+      recoveryCodes,
       when: instantsIn(context.config.operatorTimeZone),
     });
-  });
+  };
+
+  const enrolment = { config: { beforeEnrolment: true } };
+  app.get('/two-factor', enrolment, async (request, reply) => twoFactorPage(request, reply, null));
 
   app.post('/two-factor/start', enrolment, async (request, reply) => {
     await startTwoFactorEnrolment(context, staffOf(request));
@@ -120,19 +127,9 @@ export function signInRoutes(app: FastifyInstance, context: ServerContext): void
 
   // The recovery codes are shown on this answer only, never stored in the clear: no redirect.
   app.post('/two-factor/confirm', enrolment, async (request, reply) => {
-    const session = staffOf(request);
-    const recoveryCodes = await confirmTwoFactorEnrolment(
-      context,
-      session,
-      parseFields(codeForm, request.body).code,
-    );
-    return renderPage(request, reply, 'twoFactor', {
-      title: 'Two-factor sign-in',
-      forced: false,
-      standing: await twoFactorStanding(context, session),
-      recoveryCodes,
-      when: instantsIn(context.config.operatorTimeZone),
-    });
+    const { code } = parseFields(codeForm, request.body);
+    const recoveryCodes = await confirmTwoFactorEnrolment(context, staffOf(request), code);
+    return twoFactorPage(request, reply, recoveryCodes);
   });
 
   app.post('/password', { config: { beforePasswordChange: true } }, async (request, reply) => {

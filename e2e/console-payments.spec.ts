@@ -167,7 +167,8 @@ test('the payments clerk approves a deposit and rejects a withdrawal; a viewer c
   await expect(clerk.locator('[data-figure=balance]')).toHaveText('1000 points');
   await expect(clerk.locator('table.ledger tbody tr')).toHaveCount(3);
 
-  // Every change, by whom and on what, in the admin's audit log page; the viewer's only one is its password.
+  // Every change, by whom and on what, in the admin's audit log page; the viewer's only change is
+  // its password, after its sign-in.
   const audit = await auditShown(admin);
   expect(audit).toEqual(
     expect.arrayContaining([
@@ -180,6 +181,9 @@ test('the payments clerk approves a deposit and rejects a withdrawal; a viewer c
       ['pat', 'withdrawal.reject', '#1'],
     ]),
   );
-  expect(audit.filter(([who]) => who === 'vic')).toEqual([['vic', 'staff.password', 'vic']]);
+  expect(audit.filter(([who]) => who === 'vic')).toEqual([
+    ['vic', 'staff.password', 'vic'],
+    ['vic', 'staff.sign_in', 'vic'],
+  ]);
   for (const staffPage of [admin, viewer, clerk]) await staffPage.context().close();
 });

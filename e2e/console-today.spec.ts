@@ -74,8 +74,10 @@ test('a results clerk added by the admin declares a result that pays what its pr
   expect(await auditShown(admin)).toEqual([
     ['rita', 'result.declare', MARKET],
     ['rita', 'staff.password', 'rita'],
+    ['rita', 'staff.sign_in', 'rita'],
     ['boss', 'staff.add', 'rita'],
     ['boss', 'staff.password', 'boss'],
+    ['boss', 'staff.sign_in', 'boss'],
     [COMMAND_LINE, 'staff.add', 'boss'],
     [COMMAND_LINE, 'market.times', MARKET],
     [COMMAND_LINE, 'market.times', MARKET],

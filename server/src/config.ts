@@ -33,6 +33,9 @@ export interface ServerConfig {
   logLevel: string;
   /** Keys the console's form tokens; null: the key the server made and keeps in the database. */
   consoleFormKey: string | null;
+  /** Seals the staff's TOTP secrets; null: the key in `twoFactorKeyFile`, made there at first need. */
+  twoFactorKey: string | null;
+  twoFactorKeyFile: string;
 }
 
 export class ConfigError extends Error {}
@@ -135,6 +138,8 @@ const environmentSchema = z.object({
     ),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('warn'),
   CONSOLE_FORM_KEY: z.string().min(16, 'CONSOLE_FORM_KEY must be at least 16 characters').optional(),
+  TWO_FACTOR_KEY: z.string().min(32, 'TWO_FACTOR_KEY must be at least 32 characters').optional(),
+  TWO_FACTOR_KEY_FILE: z.string().trim().default('data/two-factor.key'),
 });
 
 /** Reads the settings from the environment; a bad value raises a ConfigError naming it. */
@@ -160,5 +165,7 @@ export function loadConfig(environment: NodeJS.ProcessEnv): ServerConfig {
     scryptCost: 2 ** 17,
     logLevel: settings.LOG_LEVEL,
     consoleFormKey: settings.CONSOLE_FORM_KEY ?? null,
+    twoFactorKey: settings.TWO_FACTOR_KEY ?? null,
+    twoFactorKeyFile: resolve(settings.TWO_FACTOR_KEY_FILE),
   };
 }

@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+
 import { ConfigError, databaseLabel, loadConfig } from '../src/config';
 
 const withTrustProxy = (TRUST_PROXY: string | undefined) => loadConfig({ NODE_ENV: 'test', TRUST_PROXY });
@@ -65,5 +67,26 @@ describe('CONSOLE_FORM_KEY keys the console forms, else the server keeps a key o
 
   test('a key under 16 characters is refused', () => {
     expect(() => formKey('fifteen chars..')).toThrow('CONSOLE_FORM_KEY must be at least 16 characters');
+  });
+});
+
+describe('TWO_FACTOR_KEY seals the staff two-factor secrets, else the key file does', () => {
+  const read = (settings: Record<string, string>) => {
+    const config = loadConfig({ NODE_ENV: 'test', ...settings });
+    return [config.twoFactorKey, config.twoFactorKeyFile];
+  };
+
+  test.each([
+    [{}, [null, resolve('data/two-factor.key')]],
+    [{ TWO_FACTOR_KEY_FILE: '/etc/vantoli/2fa.key' }, [null, '/etc/vantoli/2fa.key']],
+    [{ TWO_FACTOR_KEY: 'k'.repeat(32) }, ['k'.repeat(32), resolve('data/two-factor.key')]],
+  ])('%j is read as %j', (settings, expected) => {
+    expect(read(settings)).toEqual(expected);
+  });
+
+  test('a key under 32 characters is refused', () => {
+    expect(() => read({ TWO_FACTOR_KEY: 'k'.repeat(31) })).toThrow(
+      'TWO_FACTOR_KEY must be at least 32 characters',
+    );
   });
 });

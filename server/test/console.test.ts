@@ -451,14 +451,17 @@ describe('the console on its own', () => {
       .execute();
     expect(audit).toEqual([
       { actor_kind: 'command line', actor_name: expect.any(String), action: 'staff.add', subject: 'meera' },
+      { actor_kind: 'staff', actor_name: 'meera', action: 'staff.sign_in', subject: 'meera' },
       { actor_kind: 'staff', actor_name: 'meera', action: 'staff.password', subject: 'meera' },
       { actor_kind: 'staff', actor_name: 'meera', action: 'staff.add', subject: 'sunil' },
+      { actor_kind: 'staff', actor_name: 'sunil', action: 'staff.sign_in', subject: 'sunil' },
       {
         actor_kind: 'command line',
         actor_name: expect.any(String),
         action: 'staff.deactivate',
         subject: 'sunil',
       },
+      { actor_kind: 'staff', actor_name: 'sunil', action: 'staff.sign_in_failed', subject: 'sunil' },
       { actor_kind: 'staff', actor_name: 'meera', action: 'staff.role', subject: 'sunil' },
     ]);
     expect(JSON.stringify(await own.db.selectFrom('audit_log').selectAll().execute())).not.toMatch(
@@ -496,6 +499,8 @@ describe('the console on its own', () => {
 
 describe('the form key', () => {
   const closeMarket = { market: 'Monsoon Gold', status: '0' };
+  const formKeys = (server: Harness) =>
+    server.db.selectFrom('server_secrets').selectAll().where('name', '=', 'console_form_key').execute();
 
   /** A browser on `app` that carries on where `browser` was: its cookies and its page's form token. */
   function carryOver(browser: ConsoleBrowser, app: FastifyInstance): ConsoleBrowser {
@@ -511,7 +516,7 @@ describe('the form key', () => {
     let server = await startHarness(keyKept);
     try {
       const other = await startAnotherInstance(server);
-      const keys = await server.db.selectFrom('server_secrets').selectAll().execute();
+      const keys = await formKeys(server);
       expect(keys).toEqual([{ name: 'console_form_key', value: expect.stringMatching(/^[\w-]{43}$/) }]);
       const admin = await signedInStaff(server, 'shared', 'admin');
       await admin.get('/operator/today');
@@ -527,7 +532,7 @@ describe('the form key', () => {
       expect((await carryOver(admin, server.app).post('/operator/today/status', closeMarket)).status).toBe(
         303,
       );
-      expect(await server.db.selectFrom('server_secrets').selectAll().execute()).toEqual(keys);
+      expect(await formKeys(server)).toEqual(keys);
     } finally {
       await server.close();
       await database.drop();
@@ -553,7 +558,7 @@ describe('the form key', () => {
         403,
         'Form refused',
       );
-      expect(await first.db.selectFrom('server_secrets').selectAll().execute()).toEqual([]);
+      expect(await formKeys(first)).toEqual([]);
       await other.close();
     } finally {
       await first.close();

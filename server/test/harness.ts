@@ -44,6 +44,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     scryptCost: 2 ** 10,
     logLevel: 'silent',
     consoleFormKey: 'console form key of the tests',
+    twoFactorKey: 'two-factor key of the tests, long enough',
+    twoFactorKeyFile: '/nonexistent/two-factor.key',
     ...overrides,
   };
 }

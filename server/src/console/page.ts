@@ -18,6 +18,8 @@ declare module 'fastify' {
 
 export const CONSOLE_PREFIX = '/operator';
 const STAFF_COOKIE = 'vantoli_staff';
+/** A sign-in whose password was right and whose code is awaited. */
+const CHALLENGE_COOKIE = 'vantoli_staff_challenge';
 const FLASH_COOKIE = 'vantoli_console_flash';
 export const CONSOLE_COOKIE_OPTIONS = {
   path: CONSOLE_PREFIX,
@@ -153,4 +155,16 @@ export function clearStaffCookie(reply: FastifyReply): void {
 
 export function staffToken(request: FastifyRequest): string | null {
   return request.cookies[STAFF_COOKIE] || null;
+}
+
+export function setChallengeCookie(reply: FastifyReply, token: string, maxAgeSeconds: number): void {
+  reply.setCookie(CHALLENGE_COOKIE, token, { ...CONSOLE_COOKIE_OPTIONS, maxAge: maxAgeSeconds });
+}
+
+export function clearChallengeCookie(reply: FastifyReply): void {
+  reply.clearCookie(CHALLENGE_COOKIE, CONSOLE_COOKIE_OPTIONS);
+}
+
+export function challengeToken(request: FastifyRequest): string | null {
+  return request.cookies[CHALLENGE_COOKIE] || null;
 }

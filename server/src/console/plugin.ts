@@ -8,6 +8,7 @@ import type { ServerContext } from '../context';
 import { databaseFault } from '../db/faults';
 import { Refusal } from '../domain/refusal';
 import { mayDo, type Permission, staffSessionForToken } from '../domain/staff';
+import { twoFactorKeys } from '../domain/twoFactor';
 import { ownOrigin, refuseUnlessOwnPage } from '../http/origins';
 import { auditRoutes } from './audit';
 import { consoleFormKey } from './formKey';
@@ -37,6 +38,8 @@ declare module 'fastify' {
     signedOut?: boolean;
     /** Served while the first password still waits to be replaced (the password page). */
     beforePasswordChange?: boolean;
+    /** Served while a code is required and the member has not enrolled (the two-factor page). */
+    beforeEnrolment?: boolean;
   }
 }
 
@@ -87,6 +90,9 @@ function guard(request: FastifyRequest, reply: FastifyReply): FastifyReply | und
   if (session.member.must_change_password === 1 && !config.beforePasswordChange) {
     return reply.redirect(`${CONSOLE_PREFIX}/password`, 303);
   }
+  if (session.mustEnrol && !config.beforeEnrolment && !config.beforePasswordChange) {
+    return reply.redirect(`${CONSOLE_PREFIX}/two-factor`, 303);
+  }
   if (config.permission && !mayDo(session.member.role, config.permission)) {
     throw new Refusal(
       'not_permitted',
@@ -100,6 +106,8 @@ function guard(request: FastifyRequest, reply: FastifyReply): FastifyReply | und
 /** The web console under /operator: staff sessions of its own, CSRF on every form, pages by role. */
 export async function consoleRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   app.decorateRequest('staffSession', null);
+  // A two-factor key other than the one the secrets were sealed with stops the start, not a sign-in.
+  await twoFactorKeys(context);
   await app.register(fastifyCsrfProtection, {
     sessionPlugin: '@fastify/cookie',
     cookieKey: CSRF_COOKIE,

@@ -44,6 +44,10 @@ const SETTING_LABELS: Record<OperatorSettingKey, { label: string; hint?: string;
     numeric: true,
   },
   deposit_ceiling_month: { label: 'Deposits a month, at most (points)', numeric: true },
+  staff_two_factor: {
+    label: 'Staff who must sign in with a code',
+    hint: 'admins, or all; empty: those who set it up themselves',
+  },
 };
 
 const settingsForm = z.object(

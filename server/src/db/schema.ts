@@ -271,6 +271,28 @@ export interface StaffTable {
   must_change_password: number;
   active: number;
   created_at: string;
+  /** The TOTP secret, sealed with the two-factor key; null until enrolment is confirmed. */
+  totp_secret: string | null;
+  /** Sealed too: the secret shown for enrolment, until its first code confirms it. */
+  totp_pending_secret: string | null;
+  totp_enrolled_at: string | null;
+  /** The time step of the last code taken: a code is never taken twice. */
+  totp_last_step: number | null;
+}
+
+/** One-use codes for signing in without the phone; only their keyed hash is kept. */
+export interface StaffRecoveryCodesTable {
+  id: Generated<number>;
+  staff_id: number;
+  code_hash: string;
+  used_at: string | null;
+}
+
+/** A sign-in whose password was right, waiting for its code; known by its token's hash. */
+export interface StaffSignInChallengesTable {
+  token_hash: string;
+  staff_id: number;
+  expires_at: string;
 }
 
 export interface StaffSessionsTable {
@@ -315,6 +337,8 @@ export interface Database {
   quiz_questions: QuizQuestionsTable;
   staff: StaffTable;
   staff_sessions: StaffSessionsTable;
+  staff_recovery_codes: StaffRecoveryCodesTable;
+  staff_sign_in_challenges: StaffSignInChallengesTable;
   audit_log: AuditLogTable;
   play_limits: PlayLimitsTable;
   play_breaks: PlayBreaksTable;

@@ -44,6 +44,8 @@ const SETTINGS: Settings = {
   deposit_ceiling_day: '1000000',
   deposit_ceiling_week: '5000000',
   deposit_ceiling_month: '10000000',
+  // Two-factor sign-in for the staff who set it up themselves.
+  staff_two_factor: '',
 };
 
 const QUIZ: {

@@ -21,6 +21,13 @@ export type RefusalCode =
   | 'last_admin'
   | 'weak_password'
   | 'not_permitted'
+  // staff security: a member's standing, two-factor sign-in
+  | 'staff_inactive'
+  | 'wrong_code'
+  | 'sign_in_expired'
+  | 'two_factor_enrolled'
+  | 'two_factor_not_started'
+  | 'own_two_factor'
   // what was sent
   | 'invalid_input'
   | 'invalid_amount'

@@ -13,13 +13,17 @@ import { MAX_PAYOUT_MULTIPLE } from './rules';
 /** The operator's deposit limits for every player, by window; whole points, or empty for none. */
 export const CEILING_KEYS = ['deposit_ceiling_day', 'deposit_ceiling_week', 'deposit_ceiling_month'] as const;
 
+/** Who must sign in to the console with a code as well: empty, those who chose to; admins; all. */
+export const STAFF_TWO_FACTOR_KEY = 'staff_two_factor';
+export const STAFF_TWO_FACTOR_RULES = ['', 'admins', 'all'] as const;
+
 /** The settings the app is sent: the app settings record's fields. */
 export const SETTING_KEYS = APP_SETTING_FIELDS;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
 
 /** Every setting of the operator: the app's, and the ceilings the app is not sent. */
-export const OPERATOR_SETTING_KEYS = [...SETTING_KEYS, ...CEILING_KEYS] as const;
+export const OPERATOR_SETTING_KEYS = [...SETTING_KEYS, ...CEILING_KEYS, STAFF_TWO_FACTOR_KEY] as const;
 
 export type OperatorSettingKey = (typeof OPERATOR_SETTING_KEYS)[number];
 
@@ -60,6 +64,9 @@ function settingProblem(key: OperatorSettingKey, value: string): string | null {
     return `${key} must be a whole number of points`;
   if (isCeilingKey(key) && !/^$|^[1-9]\d{0,8}$/.test(value))
     return `${key} must be a whole number of points above 0, or empty for none`;
+  if (key === STAFF_TWO_FACTOR_KEY && !(STAFF_TWO_FACTOR_RULES as readonly string[]).includes(value)) {
+    return `${key} must be admins, all, or empty for those who chose it`;
+  }
   if (TIME_KEYS.includes(key) && parseTimeOfDay(value) === null) {
     return `${key} must be a time of day such as 10:00 am`;
   }

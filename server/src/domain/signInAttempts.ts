@@ -18,7 +18,7 @@ export function tryAgainIn(context: ServerContext, oldest: string, windowMs: num
 }
 
 /** The start of the window in which failed sign-ins count, as stored. */
-function failureWindowStart(context: ServerContext): string {
+export function failureWindowStart(context: ServerContext): string {
   return new Date(context.clock().getTime() - FAILURE_WINDOW_MS).toISOString();
 }
 

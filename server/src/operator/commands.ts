@@ -44,7 +44,11 @@ import {
 import {
   addStaff,
   deactivateStaff,
+  liftStaffLockout,
   listStaff,
+  reactivateStaff,
+  resetStaffPassword,
+  resetStaffTwoFactor,
   setStaffRole,
   STAFF_ROLES,
   type StaffMember,
@@ -109,6 +113,12 @@ Staff of the web console (/operator/)
   staff list
   staff role <name> <role>
   staff deactivate <name>                         no more sign-in; their sessions end
+  staff reactivate <name>                         a deactivated member signs in again
+  staff reset-password <name>                     prints a new first password once, to be changed
+                                                  at their next sign-in; their sessions end
+  staff unlock <name>                             forgets their failed sign-ins (lifts a lockout)
+  staff reset-two-factor <name>                   takes their two-factor sign-in away (a lost
+                                                  phone); they may set it up again
 Audit log
   audit list [count]                              the latest changes, newest first (50 unless given)`;
 
@@ -633,16 +643,48 @@ export const staffRoleText = (member: StaffMember) => `${member.name} now has th
 export const staffDeactivatedText = (member: StaffMember) =>
   `${member.name} can no longer sign in; their sessions are ended.`;
 
+export const staffReactivatedText = (member: StaffMember) =>
+  `${member.name} can sign in again, as ${member.role}.`;
+export const staffLockoutText = ({ member, failures }: { member: StaffMember; failures: number }) =>
+  failures === 0
+    ? `${member.name} has no failed sign-ins to forget.`
+    : `${member.name}'s ${failures} failed sign-in${failures === 1 ? ' is' : 's are'} forgotten; they may sign in again.`;
+export const staffTwoFactorResetText = (member: StaffMember) =>
+  `${member.name} signs in with the password alone until they set up two-factor sign-in again.`;
+
+const firstPasswordLines = (heading: string, password: string) =>
+  [
+    `${heading} Their first password, shown this once:`,
+    `  ${password}`,
+    'They choose their own at their next sign-in.',
+  ].join('\n');
+
 async function staffCommands(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
     case 'add': {
       needs(args, 2, 'staff add <name> <role>');
       const { member, password } = await addStaff(context, commandLine(), { name: args[0], role: args[1] });
-      return [
-        `Added ${member.name} (${member.role}). Their first password, shown this once:`,
-        `  ${password}`,
-        'They choose their own at first sign-in.',
-      ].join('\n');
+      return firstPasswordLines(`Added ${member.name} (${member.role}).`, password);
+    }
+    case 'reset-password': {
+      needs(args, 1, 'staff reset-password <name>');
+      const { member, password } = await resetStaffPassword(context, commandLine(), args[0]);
+      return firstPasswordLines(
+        `${member.name} has a new first password; their sessions are ended.`,
+        password,
+      );
+    }
+    case 'reactivate': {
+      needs(args, 1, 'staff reactivate <name>');
+      return staffReactivatedText(await reactivateStaff(context, commandLine(), args[0]));
+    }
+    case 'unlock': {
+      needs(args, 1, 'staff unlock <name>');
+      return staffLockoutText(await liftStaffLockout(context, commandLine(), args[0]));
+    }
+    case 'reset-two-factor': {
+      needs(args, 1, 'staff reset-two-factor <name>');
+      return staffTwoFactorResetText(await resetStaffTwoFactor(context, commandLine(), args[0]));
     }
     case 'list': {
       const members = await listStaff(context);
@@ -668,7 +710,9 @@ async function staffCommands(context: ServerContext, [action, ...args]: string[]
       return staffDeactivatedText(member);
     }
     default:
-      throw new UsageError('Usage: npm run operator -- staff add|list|role|deactivate ...');
+      throw new UsageError(
+        'Usage: npm run operator -- staff add|list|role|deactivate|reactivate|reset-password|unlock|reset-two-factor ...',
+      );
   }
 }
 

@@ -44,6 +44,11 @@ const SETTING_LABELS: Record<OperatorSettingKey, { label: string; hint?: string;
     numeric: true,
   },
   deposit_ceiling_month: { label: 'Deposits a month, at most (points)', numeric: true },
+  exposure_cap: {
+    label: "What one draw's worst result may pay, at most (points)",
+    hint: 'Slips that would pass it are refused; a market may have its own; empty for none',
+    numeric: true,
+  },
 };
 
 const settingsForm = z.object(

@@ -44,6 +44,8 @@ const SETTINGS: Settings = {
   deposit_ceiling_day: '1000000',
   deposit_ceiling_week: '5000000',
   deposit_ceiling_month: '10000000',
+  // No ceiling on what a draw's result may pay, until the operator sets one.
+  exposure_cap: '',
 };
 
 const QUIZ: {

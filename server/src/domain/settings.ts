@@ -7,6 +7,7 @@ import type { Db } from '../db/connection';
 import { withImmediateTransaction } from '../db/connection';
 import { ReusedQuery } from '../db/reusedQuery';
 import { type Actor, recordAudit } from './audit';
+import { capProblem, EXPOSURE_CAP_KEY, forgetTallies } from './exposure';
 import { Refusal } from './refusal';
 import { MAX_PAYOUT_MULTIPLE } from './rules';
 
@@ -19,7 +20,7 @@ export const SETTING_KEYS = APP_SETTING_FIELDS;
 export type SettingKey = (typeof SETTING_KEYS)[number];
 
 /** Every setting of the operator: the app's, and the ceilings the app is not sent. */
-export const OPERATOR_SETTING_KEYS = [...SETTING_KEYS, ...CEILING_KEYS] as const;
+export const OPERATOR_SETTING_KEYS = [...SETTING_KEYS, ...CEILING_KEYS, EXPOSURE_CAP_KEY] as const;
 
 export type OperatorSettingKey = (typeof OPERATOR_SETTING_KEYS)[number];
 
@@ -60,6 +61,7 @@ function settingProblem(key: OperatorSettingKey, value: string): string | null {
     return `${key} must be a whole number of points`;
   if (isCeilingKey(key) && !/^$|^[1-9]\d{0,8}$/.test(value))
     return `${key} must be a whole number of points above 0, or empty for none`;
+  if (key === EXPOSURE_CAP_KEY) return capProblem(value, key);
   if (TIME_KEYS.includes(key) && parseTimeOfDay(value) === null) {
     return `${key} must be a time of day such as 10:00 am`;
   }
@@ -95,6 +97,7 @@ export async function writeSettings(
       throw new Refusal('invalid_setting', 'min_with must not be above max_with');
     }
     const keys = entries.map(([key]) => key);
+    if (keys.includes(EXPOSURE_CAP_KEY)) await forgetTallies(trx);
     await recordAudit(trx, stamp(context).at, actor, {
       action: 'settings.set',
       subject: keys.join(', '),

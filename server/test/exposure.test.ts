@@ -3,6 +3,7 @@ import { drawExposure, type ExposureLine, setMarketExposureCap } from '../src/do
 import { writeSettings } from '../src/domain/settings';
 import { declareResult, type DrawSide } from '../src/domain/settlement';
 import { runOperatorCommand } from '../src/operator/commands';
+import { flashOf, signedInStaff, tableRows, textOf } from './consoleBrowser';
 import { bidRecord, type Harness, postForm, registerPlayer, STAFF, startHarness, TODAY } from './harness';
 import { randomBid, randomSource } from './randomBids';
 
@@ -234,6 +235,51 @@ describe('caps', () => {
     expect(
       (await slip([{ session: 'Close', open_digit: '', close_digit: '7', points_action: '1' }])).body.success,
     ).toBe('1');
+  });
+
+  test("the console's Today page leads to each undeclared draw's figures; results staff set the market's cap there", async () => {
+    const viewer = await signedInStaff(cap, 'vijay', 'viewer');
+    const today = await viewer.get('/operator/today');
+    const link = /href="(\/operator\/today\/exposure\?market=Sunrise%20Lotus&amp;side=close[^"]*)"/.exec(
+      today.html,
+    );
+    expect(link).not.toBeNull();
+    const page = await viewer.get(link![1].replace(/&amp;/g, '&'));
+    expect(page.status).toBe(200);
+    const exposure = await drawExposure(cap.context, { market: 'Sunrise Lotus', side: 'close', limit: 3 });
+    expect(tableRows(page, 'exposure').slice(0, 3)).toEqual(
+      exposure.lines.map((line) => [
+        `${line.openPana}-${digitSumDigit(line.openPana)}${digitSumDigit(line.closePana!)}-${line.closePana}`,
+        String(line.winners),
+        String(line.payout),
+        String(line.net),
+      ]),
+    );
+    expect(page.html).not.toContain('exposure-cap');
+
+    const clerk = await signedInStaff(cap, 'rekha', 'results');
+    await clerk.get('/operator/today/exposure?market=Sunrise%20Lotus&side=open');
+    const set = await clerk.follow(
+      await clerk.post('/operator/today/exposure-cap', {
+        market: 'Sunrise Lotus',
+        side: 'open',
+        cap: '5000',
+      }),
+    );
+    expect(flashOf(set)).toBe('Sunrise Lotus: one result of a draw may pay at most 5000 points.');
+    expect(textOf(set.html)).toContain("capped at 5000 points a result (the market's own)");
+    const refused = await clerk.follow(
+      await clerk.post('/operator/today/exposure-cap', {
+        market: 'Sunrise Lotus',
+        side: 'open',
+        cap: 'lots',
+      }),
+    );
+    expect(flashOf(refused)).toBe('The cap must be a whole number of points above 0, or empty for none');
+    expect(
+      (await viewer.post('/operator/today/exposure-cap', { market: 'Sunrise Lotus', side: 'open', cap: '1' }))
+        .status,
+    ).toBe(403);
   });
 
   test('caps are whole points above 0, or empty', async () => {

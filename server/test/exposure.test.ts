@@ -4,7 +4,16 @@ import { writeSettings } from '../src/domain/settings';
 import { declareResult, type DrawSide } from '../src/domain/settlement';
 import { runOperatorCommand } from '../src/operator/commands';
 import { flashOf, signedInStaff, tableRows, textOf } from './consoleBrowser';
-import { bidRecord, type Harness, postForm, registerPlayer, STAFF, startHarness, TODAY } from './harness';
+import {
+  bidRecord,
+  type Harness,
+  postForm,
+  registerPlayer,
+  STAFF,
+  startHarness,
+  TODAY,
+  twoInstancesEachTest,
+} from './harness';
 import { randomBid, randomSource } from './randomBids';
 
 jest.setTimeout(180_000);
@@ -289,5 +298,36 @@ describe('caps', () => {
     await expect(setMarketExposureCap(cap.context, 'Sunrise Lotus', '12.5', STAFF)).rejects.toMatchObject({
       code: 'invalid_setting',
     });
+  });
+});
+
+describe('two instances', () => {
+  const two = twoInstancesEachTest();
+
+  test('parallel slips over two instances never take a draw past its cap together', async () => {
+    // Each slip's 10 points on digit 5 pay 95; the cap lets five of them through.
+    await writeSettings(two.harness.context, { exposure_cap: String(95 * 5) }, STAFF);
+    const players = await Promise.all(
+      Array.from({ length: 12 }, () => registerPlayer(two.harness.app, 1000)),
+    );
+    const answers = await Promise.all(
+      players.map((one, index) =>
+        postForm(
+          two.instances[index % 2],
+          'set_bid_new.php',
+          { bids: JSON.stringify([bidRecord()]) },
+          one.token,
+        ),
+      ),
+    );
+    const codes = answers.map((answer) => answer.body.code ?? answer.body.success);
+    expect(codes.filter((code) => code === '1')).toHaveLength(5);
+    expect(codes.filter((code) => code === 'exposure_cap')).toHaveLength(7);
+    const exposure = await drawExposure(two.harness.context, {
+      market: 'Sunrise Lotus',
+      side: 'open',
+      limit: 1,
+    });
+    expect(exposure.lines[0].payout).toBe(95 * 5);
   });
 });

@@ -76,6 +76,7 @@ async function keyTotals(db: Db, marketId: number, day: string, side: DrawSide):
       eb.fn.countAll<number>().as('bids'),
       eb.fn.sum<number>('bids.points').as('staked'),
       eb.fn.sum<number>(eb.case().when(paysPlainly).then(prize).else(0).end()).as('payout'),
+      eb.fn.sum<number>(eb.case().when(paysPlainly).then(0).else(1).end()).as('unplain'),
     ])
     .groupBy('bids.win_key')
     .execute();
@@ -85,7 +86,10 @@ async function keyTotals(db: Db, marketId: number, day: string, side: DrawSide):
       { bids: Number(row.bids), staked: Number(row.staked), payout: Number(row.payout ?? 0) },
     ]),
   );
-  const unplain = await ofDraw
+  const unplainKeys = rows.filter((row) => Number(row.unplain) > 0).map((row) => row.win_key);
+  if (unplainKeys.length === 0) return totals;
+  // Looked up by their keys when those are few, the draw's other bids left unread.
+  const unplain = await (unplainKeys.length <= 500 ? ofDraw.where('bids.win_key', 'in', unplainKeys) : ofDraw)
     .where((eb) => eb.not(paysPlainly))
     .select(['bids.win_key', 'bids.points', 'bids.rate_min', 'bids.rate_max'])
     .execute();

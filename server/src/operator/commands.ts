@@ -9,7 +9,7 @@ import { liveAccounts, setAccountStatus } from '../domain/accounts';
 import { type Actor, actorLabel, auditEntries } from '../domain/audit';
 import { readDayRange } from '../domain/days';
 import { decideDeposit, listDeposits } from '../domain/deposits';
-import { type DrawExposure, drawExposure, resultLabel,RESULTS_SHOWN } from '../domain/exposure';
+import { type DrawExposure, drawExposure, resultLabel, RESULTS_SHOWN } from '../domain/exposure';
 import { unbalancedAccounts } from '../domain/ledger';
 import {
   addMarket,

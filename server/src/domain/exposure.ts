@@ -2,9 +2,12 @@
 // operator's ceiling on its worst result. Who wins is settlement's rule (winningKeys over the bids'
 // win keys) and what is paid is its payout (prize, paysPlainly, winningsOf): the bids are summed by
 // win key in one grouped query, and each candidate result adds up the keys it makes win.
+import type { CompiledQuery, Kysely } from 'kysely';
+
 import { digitSumDigit, toPanaNotation } from '../../../src/rules/numbers';
 import { type ServerContext, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
+import { isPostgres } from '../db/postgres';
 import type { Market, NewBid } from '../db/schema';
 import { isCalendarDay } from '../time';
 import { type Actor, recordAudit } from './audit';
@@ -70,7 +73,7 @@ async function keyTotals(db: Db, marketId: number, day: string, side: DrawSide):
     .where('bids.draw_date', '=', day)
     .where('bids.settled_by', '=', side)
     .where('bids.status', '=', 'pending');
-  const rows = await ofDraw
+  const grouped = ofDraw
     .select((eb) => [
       'bids.win_key',
       eb.fn.countAll<number>().as('bids'),
@@ -79,7 +82,15 @@ async function keyTotals(db: Db, marketId: number, day: string, side: DrawSide):
       eb.fn.sum<number>(eb.case().when(paysPlainly).then(0).else(1).end()).as('unplain'),
     ])
     .groupBy('bids.win_key')
-    .execute();
+    .compile();
+  // SQLite would walk the win key index, whose order would save it the grouping but reads the
+  // draw's bids in random order; the draw's index in bid order reads them page by page, twice as fast.
+  const { rows } = await db.executeQuery<typeof grouped extends CompiledQuery<infer Row> ? Row : never>({
+    ...grouped,
+    sql: isPostgres(db as Kysely<unknown>)
+      ? grouped.sql
+      : grouped.sql.replace('from "bids"', 'from "bids" indexed by "bids_settlement"'),
+  });
   const totals: KeyTotals = new Map(
     rows.map((row) => [
       row.win_key,

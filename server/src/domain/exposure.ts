@@ -205,8 +205,9 @@ export interface DrawExposure {
   staked: number;
   /** The cap on what one result may pay, with where it comes from; null: none. */
   cap: { points: number; own: boolean } | null;
-  /** Every candidate result, the worst first; `shown` of them when a limit was asked. */
+  /** How many results are candidates. */
   results: number;
+  /** The candidate results, the worst first: every one, or as many as the limit asked. */
   lines: ExposureLine[];
 }
 
@@ -333,11 +334,11 @@ async function tallyTotals(trx: Db, marketId: number, day: string, side: DrawSid
  * without a cap are left alone, so their slips read and write nothing more.
  */
 export async function holdExposureCaps(trx: Db, rows: NewBid[], markets: Market[], day: string) {
-  let setting: number | null | undefined;
+  let setting: Promise<number | null> | undefined;
   for (const market of markets) {
-    if (market.exposure_cap === null) setting ??= await capSetting(trx);
-    const cap = market.exposure_cap === null ? setting : Number(market.exposure_cap);
-    if (cap === null || cap === undefined) continue;
+    const cap =
+      market.exposure_cap === null ? await (setting ??= capSetting(trx)) : Number(market.exposure_cap);
+    if (cap === null) continue;
     const built = await trx
       .selectFrom('draw_exposure')
       .select('market_id')

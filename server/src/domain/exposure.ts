@@ -136,52 +136,45 @@ function candidatesOf(side: DrawSide, results: DrawResult[]): Candidates {
   return { results, keyIds, keysOf, perResult };
 }
 
-/** The pairs are the same for every draw: numbered once, when first needed. */
-let everyPair: Candidates | undefined;
+/** The candidates are the same for every draw (by its declared open): numbered once, when first needed. */
+const candidateSets = new Map<string, Candidates>();
 
 function candidates(side: DrawSide, declaredOpen: string | null): Candidates {
-  if (side === 'open')
-    return candidatesOf(
-      'open',
-      PANAS.map((openPana) => ({ openPana })),
+  const name = `${side} ${declaredOpen ?? ''}`;
+  let set = candidateSets.get(name);
+  if (!set) {
+    set = candidatesOf(
+      side,
+      side === 'open'
+        ? PANAS.map((openPana) => ({ openPana }))
+        : declaredOpen !== null
+          ? PANAS.map((closePana) => ({ openPana: declaredOpen, closePana }))
+          : PANAS.flatMap((openPana) => PANAS.map((closePana) => ({ openPana, closePana }))),
     );
-  if (declaredOpen !== null) {
-    return candidatesOf(
-      'close',
-      PANAS.map((closePana) => ({ openPana: declaredOpen, closePana })),
-    );
+    candidateSets.set(name, set);
   }
-  everyPair ??= candidatesOf(
-    'close',
-    PANAS.flatMap((openPana) => PANAS.map((closePana) => ({ openPana, closePana }))),
-  );
-  return everyPair;
+  return set;
 }
 
-/** What each candidate result pays, and how many bids it makes win. */
-function payouts(set: Candidates, totals: KeyTotals) {
-  const keyPayout = new Float64Array(set.keyIds.size);
-  const keyBids = new Float64Array(set.keyIds.size);
+/** For each candidate result, the sum of `field` over the keys it makes win: what it pays, or how many bids win. */
+function sumsByResult(set: Candidates, totals: KeyTotals, field: 'payout' | 'bids'): Float64Array {
+  const byKey = new Float64Array(set.keyIds.size);
   for (const [key, total] of totals) {
     const id = set.keyIds.get(key);
-    if (id === undefined) continue; // a key no result makes win
-    keyPayout[id] = total.payout;
-    keyBids[id] = total.bids;
+    if (id !== undefined) byKey[id] = total[field]; // else a key no result makes win
   }
-  const payout = new Float64Array(set.results.length);
-  const winners = new Float64Array(set.results.length);
+  const sums = new Float64Array(set.results.length);
   for (let result = 0; result < set.results.length; result += 1) {
     for (let at = result * set.perResult; at < (result + 1) * set.perResult; at += 1) {
-      payout[result] += keyPayout[set.keysOf[at]];
-      winners[result] += keyBids[set.keysOf[at]];
+      sums[result] += byKey[set.keysOf[at]];
     }
   }
-  return { payout, winners };
+  return sums;
 }
 
 function worstPayout(set: Candidates, totals: KeyTotals): number {
   let worst = 0;
-  for (const payout of payouts(set, totals).payout) worst = Math.max(worst, payout);
+  for (const payout of sumsByResult(set, totals, 'payout')) worst = Math.max(worst, payout);
   return worst;
 }
 
@@ -256,7 +249,8 @@ export async function drawExposure(
   const declaredOpen = side === 'close' ? (declared?.open_pana ?? null) : null;
   const totals = await keyTotals(context.db, market.id, day, side);
   const set = candidates(side, declaredOpen);
-  const { payout, winners } = payouts(set, totals);
+  const payout = sumsByResult(set, totals, 'payout');
+  const winners = sumsByResult(set, totals, 'bids');
   let bids = 0;
   let staked = 0;
   for (const total of totals.values()) {

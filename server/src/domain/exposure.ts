@@ -163,11 +163,12 @@ function sumsByResult(set: Candidates, totals: KeyTotals, field: 'payout' | 'bid
     const id = set.keyIds.get(key);
     if (id !== undefined) byKey[id] = total[field]; // else a key no result makes win
   }
+  const { keysOf, perResult } = set;
   const sums = new Float64Array(set.results.length);
-  for (let result = 0; result < set.results.length; result += 1) {
-    for (let at = result * set.perResult; at < (result + 1) * set.perResult; at += 1) {
-      sums[result] += byKey[set.keysOf[at]];
-    }
+  for (let result = 0, at = 0; result < sums.length; result += 1) {
+    let sum = 0;
+    for (const end = at + perResult; at < end; at += 1) sum += byKey[keysOf[at]];
+    sums[result] = sum;
   }
   return sums;
 }

@@ -19,7 +19,7 @@ export const SETTING_KEYS = APP_SETTING_FIELDS;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
 
-/** Every setting of the operator: the app's, and the ceilings the app is not sent. */
+/** Every setting of the operator: the app's, and the ceilings and the exposure cap the app is not sent. */
 export const OPERATOR_SETTING_KEYS = [...SETTING_KEYS, ...CEILING_KEYS, EXPOSURE_CAP_KEY] as const;
 
 export type OperatorSettingKey = (typeof OPERATOR_SETTING_KEYS)[number];

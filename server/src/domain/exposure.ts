@@ -117,23 +117,27 @@ interface Candidates {
   results: DrawResult[];
   /** Each key that some result makes win, numbered. */
   keyIds: Map<string, number>;
-  /** Result i makes keys `keysOf[i * perResult ...]` win. */
-  keysOf: Int32Array;
-  perResult: number;
+  /** Key k is made to win by results `resultsOf[firstResultOf[k] .. firstResultOf[k + 1]]`. */
+  firstResultOf: Int32Array;
+  resultsOf: Int32Array;
 }
 
 function candidatesOf(side: DrawSide, results: DrawResult[]): Candidates {
   const keyIds = new Map<string, number>();
-  const perResult = winningKeys(side, results[0]).length;
-  const keysOf = new Int32Array(results.length * perResult);
+  const winning: number[][] = [];
   results.forEach((result, index) => {
-    winningKeys(side, result).forEach((key, at) => {
+    for (const key of winningKeys(side, result)) {
       let id = keyIds.get(key);
-      if (id === undefined) keyIds.set(key, (id = keyIds.size));
-      keysOf[index * perResult + at] = id;
-    });
+      if (id === undefined) {
+        keyIds.set(key, (id = keyIds.size));
+        winning.push([]);
+      }
+      winning[id].push(index);
+    }
   });
-  return { results, keyIds, keysOf, perResult };
+  const firstResultOf = new Int32Array(winning.length + 1);
+  winning.forEach((of, id) => (firstResultOf[id + 1] = firstResultOf[id] + of.length));
+  return { results, keyIds, firstResultOf, resultsOf: Int32Array.from(winning.flat()) };
 }
 
 /** The candidates are the same for every draw (by its declared open): numbered once, when first needed. */
@@ -156,19 +160,18 @@ function candidates(side: DrawSide, declaredOpen: string | null): Candidates {
   return set;
 }
 
-/** For each candidate result, the sum of `field` over the keys it makes win: what it pays, or how many bids win. */
+/**
+ * For each candidate result, the sum of `field` over the keys it makes win: what it pays, or how
+ * many bids win. Key by key, so that a draw with bids on few keys costs little among many results.
+ */
 function sumsByResult(set: Candidates, totals: KeyTotals, field: 'payout' | 'bids'): Float64Array {
-  const byKey = new Float64Array(set.keyIds.size);
+  const { firstResultOf, resultsOf } = set;
+  const sums = new Float64Array(set.results.length);
   for (const [key, total] of totals) {
     const id = set.keyIds.get(key);
-    if (id !== undefined) byKey[id] = total[field]; // else a key no result makes win
-  }
-  const { keysOf, perResult } = set;
-  const sums = new Float64Array(set.results.length);
-  for (let result = 0, at = 0; result < sums.length; result += 1) {
-    let sum = 0;
-    for (const end = at + perResult; at < end; at += 1) sum += byKey[keysOf[at]];
-    sums[result] = sum;
+    if (id === undefined) continue; // a key no result makes win
+    const value = total[field];
+    for (let at = firstResultOf[id]; at < firstResultOf[id + 1]; at += 1) sums[resultsOf[at]] += value;
   }
   return sums;
 }

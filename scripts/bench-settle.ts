@@ -18,6 +18,7 @@ import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/connection';
 import type { Actor } from '../server/src/domain/audit';
 import { seedDemoData } from '../server/src/domain/demoData';
+import { drawExposure } from '../server/src/domain/exposure';
 import { parseBid, settledBy, winKey, winningKeys } from '../server/src/domain/rules';
 import { declareResult } from '../server/src/domain/settlement';
 import { systemClock } from '../server/src/time';
@@ -413,6 +414,48 @@ export async function benchSettle(bids?: number): Promise<void> {
       await slipsWhileSettling(server, database, largest!.markets, sizes.at(-1)!);
     } finally {
       await stop();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/**
+ * What each result of a draw of `bids` random bids would pay (npm run bench -- exposure [bids]):
+ * the open draw, then the close with the open still to come (every pair of panas), then with it
+ * declared, each timed in the server's own code on the same database.
+ */
+export async function benchExposure(bids = 1_000_000): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'vantoli-bench-exposure-'));
+  try {
+    const path = join(folder, 'draw.db');
+    const building = performance.now();
+    const { draw } = await makeDraw(path, bids);
+    console.log(`${bids} bids over ${ACCOUNTS} accounts (made in ${seconds(performance.now() - building)}):`);
+    const config = configFor(path);
+    const db = await openDatabase(config.database, { mustExist: true });
+    const context = { db, config, clock: systemClock };
+    try {
+      const time = async (what: string, side: 'open' | 'close') => {
+        const times: number[] = [];
+        let line = '';
+        for (let round = 0; round < ROUNDS; round += 1) {
+          const started = performance.now();
+          const exposure = await drawExposure(context, { market: draw, side, day: DRAW_DAY });
+          times.push(performance.now() - started);
+          const [worst] = exposure.lines;
+          line = `${exposure.bids} bids, ${exposure.results} results, the worst paying ${worst.payout} of ${exposure.staked} staked`;
+        }
+        console.log(
+          `  ${what}: median ${seconds(median(times))}, max ${seconds(Math.max(...times))} (${line})`,
+        );
+      };
+      await time('open draw', 'open');
+      await time('close draw, open not declared', 'close');
+      await declareResult(context, { market: draw, side: 'open', pana: OPEN, day: DRAW_DAY }, BENCHMARK);
+      await time('close draw, open declared', 'close');
+    } finally {
+      await db.destroy();
     }
   } finally {
     rmSync(folder, { recursive: true, force: true });

@@ -5,7 +5,7 @@
 // ledger row, the balance, the 10 bid rows) in one transaction a slip, one slip after another. On
 // PostgreSQL (a throwaway cluster with the server's default settings): one instance, then two
 // instances on the same database with the client threads spread over both.
-// Run: npm run bench -- slips [rounds] [sqlite|postgres]
+// Run: npm run bench -- slips [rounds] [sqlite|postgres] [capped]
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -132,13 +132,18 @@ async function bareScript(server: RunningServer, dir: string) {
 type ApiRound = Awaited<ReturnType<typeof apiRound>>;
 
 /** A server with its players signed in and their points deposited, the market open for the slip. */
-async function servedPlayers(webRoot: string): Promise<{ started: StartedServer; tokens: string[] }> {
+async function servedPlayers(
+  webRoot: string,
+  capped: boolean,
+): Promise<{ started: StartedServer; tokens: string[] }> {
   // Its players sign up from addresses of their own, forwarded by the loopback proxy.
   const started = await startServer(webRoot, { TRUST_PROXY: '127.0.0.1' });
   try {
     // Open bids need the market's open time ahead.
     await setMarketTimes(started.server, MARKET, 60, 180);
     await liftDepositCeilings(started.server);
+    // A cap no slip reaches: each slip keeps the draw's tally and is checked against it.
+    if (capped) await started.server.operator('settings', 'set', 'exposure_cap', String(1e14));
     connect(started.server.url);
     const players = await Promise.all(Array.from({ length: PLAYERS }, () => register(POINTS_EACH)));
     return { started, tokens: players.map((player) => player.token) };
@@ -188,8 +193,8 @@ function announce(database: string): void {
   );
 }
 
-async function benchOnSqlite(rounds: number, dir: string): Promise<void> {
-  const { started, tokens } = await servedPlayers(dir);
+async function benchOnSqlite(rounds: number, dir: string, capped: boolean): Promise<void> {
+  const { started, tokens } = await servedPlayers(dir, capped);
   let clients: LoadClients | null = null;
   let bare: Awaited<ReturnType<typeof bareScript>> | null = null;
   try {
@@ -240,7 +245,7 @@ async function apiRounds(label: string, urls: string[], tokens: string[], rounds
   }
 }
 
-async function benchOnPostgres(rounds: number, dir: string): Promise<void> {
+async function benchOnPostgres(rounds: number, dir: string, capped: boolean): Promise<void> {
   const cluster = await startThrowawayPostgres();
   if ('missing' in cluster) throw new Error(`PostgreSQL is needed: ${cluster.missing}`);
   // The servers' databases are made on this cluster, as on the test run's.
@@ -248,7 +253,7 @@ async function benchOnPostgres(rounds: number, dir: string): Promise<void> {
   let first: StartedServer | null = null;
   let second: StartedServer | null = null;
   try {
-    const served = await servedPlayers(dir);
+    const served = await servedPlayers(dir, capped);
     first = served.started;
     announce('PostgreSQL');
     await apiRounds('one instance', [first.server.url], served.tokens, rounds);
@@ -261,13 +266,19 @@ async function benchOnPostgres(rounds: number, dir: string): Promise<void> {
   }
 }
 
-export async function benchSlips(rounds: number, database = 'sqlite'): Promise<void> {
+/** `capped`: with the setting exposure_cap set, so that every slip keeps its draw's tally and is checked. */
+export async function benchSlips(rounds: number, database = 'sqlite', capped = false): Promise<void> {
   if (database !== 'sqlite' && database !== 'postgres')
     throw new Error(`the database is sqlite or postgres, not "${database}"`);
   const dir = mkdtempSync(join(tmpdir(), 'vantoli-bench-slips-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Vantoli</title>');
   try {
-    await (database === 'sqlite' ? benchOnSqlite(rounds, dir) : benchOnPostgres(rounds, dir));
+    console.log(
+      capped
+        ? 'With exposure_cap set (never reached): each slip keeps and checks its draw tally'
+        : 'No exposure cap',
+    );
+    await (database === 'sqlite' ? benchOnSqlite(rounds, dir, capped) : benchOnPostgres(rounds, dir, capped));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

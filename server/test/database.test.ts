@@ -31,6 +31,7 @@ test('two instances starting together on a new database migrate it once', async 
       '009_utr_forms',
       '010_security',
       '012_staff_security',
+      '011_exposure',
     ]);
   } finally {
     await Promise.all(opened.map((db: Db) => db.destroy()));

@@ -48,6 +48,11 @@ const SETTING_LABELS: Record<OperatorSettingKey, { label: string; hint?: string;
     label: 'Staff who must sign in with a code',
     hint: 'admins, or all; empty: those who set it up themselves',
   },
+  exposure_cap: {
+    label: "What one draw's worst result may pay, at most (points)",
+    hint: 'Slips that would pass it are refused; a market may have its own; empty for none',
+    numeric: true,
+  },
 };
 
 const settingsForm = z.object(

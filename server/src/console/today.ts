@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, stamp } from '../context';
+import { drawExposure, resultLabel, RESULTS_SHOWN, setMarketExposureCap } from '../domain/exposure';
 import {
   addMarket,
   marketStanding,
@@ -15,6 +16,7 @@ import { parseFields } from '../http/forms';
 import {
   correctionReport,
   declarationReport,
+  exposureCapText,
   marketAddedText,
   marketStatusText,
   marketTimesText,
@@ -39,6 +41,14 @@ const resultForm = z.object({
   kind: z.enum(['declare', 'correct'], { error: 'Declare or correct?' }),
   /** The day the preview was for, so a confirmation after midnight still declares that day. */
   day: field('The day').optional(),
+});
+const exposureQuery = z.object({
+  market: field('The market'),
+  side: z.enum(['open', 'close'], { error: 'The draw is either open or close' }),
+  day: field('The day').optional(),
+});
+const capForm = exposureQuery.extend({
+  cap: z.string().trim().max(20, 'The cap is too long').default(''),
 });
 const statusForm = z.object({ market: field('The market'), status: z.enum(['0', '1']) });
 const timesForm = z.object({
@@ -90,6 +100,32 @@ export function todayRoutes(app: FastifyInstance, context: ServerContext): void 
         ? declarationReport(await declareResult(context, form, actorOf(request)))
         : correctionReport(await correctResult(context, form, actorOf(request)));
     return redirectWithFlash(reply, TODAY_PAGE, 'done', text);
+  });
+
+  app.get('/today/exposure', { config: see }, async (request, reply) => {
+    const query = parseFields(exposureQuery, request.query);
+    const exposure = await drawExposure(context, { ...query, limit: RESULTS_SHOWN });
+    return renderPage(request, reply, 'exposure', {
+      title: `Exposure: ${exposure.market} ${exposure.side}`,
+      exposure,
+      capText: exposureCapText(exposure.cap),
+      lines: exposure.lines.map((line) => ({ ...line, label: resultLabel(line) })),
+    });
+  });
+
+  app.post('/today/exposure-cap', { config: change }, async (request, reply) => {
+    const form = parseFields(capForm, request.body);
+    const market = await setMarketExposureCap(context, form.market, form.cap, actorOf(request));
+    const text =
+      market.exposure_cap === null
+        ? `${market.name} follows the setting exposure_cap again.`
+        : `${market.name}: one result of a draw may pay at most ${market.exposure_cap} points.`;
+    const back = new URLSearchParams({
+      market: market.name,
+      side: form.side,
+      ...(form.day ? { day: form.day } : {}),
+    });
+    return redirectWithFlash(reply, `${TODAY_PAGE}/exposure?${back}`, 'done', text);
   });
 
   app.post('/today/status', { config: change }, async (request, reply) => {

@@ -124,6 +124,8 @@ export interface MarketsTable {
   position: number;
   /** Operator's calendar day of the market's first draw; no result is declared for a day before it. */
   first_draw_day: string;
+  /** Most that one result of one of its draws may pay, overriding the setting exposure_cap; null: the setting's. */
+  exposure_cap: number | null;
 }
 
 export interface ResultsTable {
@@ -180,6 +182,17 @@ export interface BidsTable {
   created_at: string;
   created_day: string;
   settled_at: string | null;
+}
+
+/** While a ceiling holds on the market: a draw's pending bids of one win key, their stakes and their winnings. */
+export interface DrawExposureTable {
+  market_id: number;
+  draw_date: string;
+  settled_by: 'open' | 'close';
+  win_key: string;
+  bids: number;
+  staked: number;
+  payout: number;
 }
 
 export interface WinsTable {
@@ -330,6 +343,7 @@ export interface Database {
   results: ResultsTable;
   result_corrections: ResultCorrectionsTable;
   bids: BidsTable;
+  draw_exposure: DrawExposureTable;
   wins: WinsTable;
   rates: RatesTable;
   settings: SettingsTable;

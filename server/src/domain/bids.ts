@@ -7,6 +7,7 @@ import type { Account, Market, NewBid } from '../db/schema';
 import { type DayRange, displayInstant } from '../time';
 import { namesAnotherAccount, refuseInactive } from './accounts';
 import { refuseControlCharacters } from './controlCharacters';
+import { holdExposureCaps } from './exposure';
 import { postMovement, REMARK_LENGTH } from './ledger';
 import { marketsNamed, type MarketToday, storedName } from './markets';
 import { Refusal, type RefusalCode } from './refusal';
@@ -159,6 +160,8 @@ export async function placeSlip(
       amount: -total,
       remark: slipRemark([...new Set(rows.map((row) => row.game_name))], rows.length),
     });
+    const slipMarkets = [...new Map(checked.map(({ market }) => [market.id, market])).values()];
+    await holdExposureCaps(trx, rows, slipMarkets, now.day);
     const columns = Object.keys(rows[0]) as (keyof NewBid)[];
     for (let start = 0; start < rows.length; start += INSERT_CHUNK) {
       const chunk = rows.slice(start, start + INSERT_CHUNK);

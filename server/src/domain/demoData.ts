@@ -46,6 +46,8 @@ const SETTINGS: Settings = {
   deposit_ceiling_month: '10000000',
   // Two-factor sign-in for the staff who set it up themselves.
   staff_two_factor: '',
+  // No ceiling on what a draw's result may pay, until the operator sets one.
+  exposure_cap: '',
 };
 
 const QUIZ: {

@@ -87,6 +87,8 @@ export type RefusalCode =
   | 'result_not_declared'
   | 'draw_not_made'
   | 'open_result_missing'
+  // what one result of a draw may pay
+  | 'exposure_cap'
   // settings, rates and the quiz
   | 'unknown_setting'
   | 'invalid_setting'

@@ -7,6 +7,7 @@ import type { Db } from '../db/connection';
 import { withImmediateTransaction } from '../db/connection';
 import { ReusedQuery } from '../db/reusedQuery';
 import { type Actor, recordAudit } from './audit';
+import { capProblem, EXPOSURE_CAP_KEY, forgetTallies } from './exposure';
 import { Refusal } from './refusal';
 import { MAX_PAYOUT_MULTIPLE } from './rules';
 
@@ -22,8 +23,14 @@ export const SETTING_KEYS = APP_SETTING_FIELDS;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
 
-/** Every setting of the operator: the app's, and the ceilings the app is not sent. */
-export const OPERATOR_SETTING_KEYS = [...SETTING_KEYS, ...CEILING_KEYS, STAFF_TWO_FACTOR_KEY] as const;
+/** Every setting of the operator: the app's, and the ceilings, the staff's two-factor rule and the
+ * exposure cap, which the app is not sent. */
+export const OPERATOR_SETTING_KEYS = [
+  ...SETTING_KEYS,
+  ...CEILING_KEYS,
+  STAFF_TWO_FACTOR_KEY,
+  EXPOSURE_CAP_KEY,
+] as const;
 
 export type OperatorSettingKey = (typeof OPERATOR_SETTING_KEYS)[number];
 
@@ -67,6 +74,7 @@ function settingProblem(key: OperatorSettingKey, value: string): string | null {
   if (key === STAFF_TWO_FACTOR_KEY && !(STAFF_TWO_FACTOR_RULES as readonly string[]).includes(value)) {
     return `${key} must be admins, all, or empty for those who chose it`;
   }
+  if (key === EXPOSURE_CAP_KEY) return capProblem(value, key);
   if (TIME_KEYS.includes(key) && parseTimeOfDay(value) === null) {
     return `${key} must be a time of day such as 10:00 am`;
   }
@@ -102,6 +110,7 @@ export async function writeSettings(
       throw new Refusal('invalid_setting', 'min_with must not be above max_with');
     }
     const keys = entries.map(([key]) => key);
+    if (keys.includes(EXPOSURE_CAP_KEY)) await forgetTallies(trx);
     await recordAudit(trx, stamp(context).at, actor, {
       action: 'settings.set',
       subject: keys.join(', '),

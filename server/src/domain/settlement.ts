@@ -124,7 +124,7 @@ function requireDrawMade(market: Market, side: DrawSide, day: string, now: Stamp
   }
 }
 
-async function resultRow(trx: Db, marketId: number, day: string): Promise<DrawResultRow | undefined> {
+export async function resultRow(trx: Db, marketId: number, day: string): Promise<DrawResultRow | undefined> {
   return trx
     .selectFrom('results')
     .selectAll()
@@ -468,13 +468,13 @@ const inBatch = (batch: Batch) => (eb: ExpressionBuilder<Database, 'bids'>) =>
   ]);
 
 /** The same integer division as winnings(), exact wherever `paysPlainly` holds. */
-const prize = sql<number>`bids.points * bids.rate_max / bids.rate_min`;
+export const prize = sql<number>`bids.points * bids.rate_max / bids.rate_min`;
 /**
  * A winning bid pays plainly when its winnings are between 1 and MAX_WINNINGS and its product stays
  * within exact integers; the rest (rates set out of bounds) are judged one by one, as they may be
  * held unsettled. Nested CASEs, so that no division or product is evaluated where it could fail.
  */
-const paysPlainly = sql<boolean>`case when bids.points > 0 and bids.rate_min > 0 and bids.rate_max > 0
+export const paysPlainly = sql<boolean>`case when bids.points > 0 and bids.rate_min > 0 and bids.rate_max > 0
   then case when bids.rate_max <= ${sql.lit(Number.MAX_SAFE_INTEGER)} / bids.points
     then ${prize} between 1 and ${sql.lit(MAX_WINNINGS)} else false end
   else false end`;
@@ -729,11 +729,16 @@ function verdictOf(bid: Bid, result: DrawResult): { status: 'won' | 'lost'; priz
   const outcome = judgeBet(JSON.parse(bid.bet) as Bet, result);
   if (outcome === 'pending') return null;
   if (outcome === 'lost') return { status: 'lost', prize: 0 };
+  return { status: 'won', prize: winningsOf(bid) };
+}
+
+/** What the bid is paid if it wins; throws when that is more than a bid may win, as it is then held unsettled. */
+export function winningsOf(bid: Pick<Bid, 'points' | 'rate_min' | 'rate_max'>): number {
   const prize = winnings(bid.points, { min_value: bid.rate_min, max_value: bid.rate_max });
   if (prize > MAX_WINNINGS) {
     throw new Error(`it would win ${prize} points, more than a bid may win (${MAX_WINNINGS})`);
   }
-  return { status: 'won', prize };
+  return prize;
 }
 
 /** Settles one bid, or re-judges a settled one after a correction, inside the batch's transaction. */

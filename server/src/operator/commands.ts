@@ -9,6 +9,7 @@ import { liveAccounts, setAccountStatus } from '../domain/accounts';
 import { type Actor, actorLabel, auditEntries } from '../domain/audit';
 import { readDayRange } from '../domain/days';
 import { decideDeposit, listDeposits } from '../domain/deposits';
+import { type DrawExposure, drawExposure, resultLabel, RESULTS_SHOWN } from '../domain/exposure';
 import { unbalancedAccounts } from '../domain/ledger';
 import {
   addMarket,
@@ -71,6 +72,9 @@ Results (settle the bids they decide, once)
   results correct open|close <market> <pana> [YYYY-MM-DD]
                                                   replace a wrong result: winnings are taken back
                                                   and paid anew, and the audit log records it
+  results exposure <market> open|close [YYYY-MM-DD]
+                                                  what each result of a draw not yet declared
+                                                  would pay, the worst first
   results list <market>                           "(settling)": declare it again to finish
   results corrections <market>                    the audit log of corrected results
 Payouts and deposits
@@ -255,6 +259,35 @@ export function correctionReport(report: CorrectionReport): string {
   ].join('\n');
 }
 
+/** The cap a draw is held to, in words. */
+export const exposureCapText = (cap: DrawExposure['cap']) =>
+  cap === null
+    ? 'no cap on what one result may pay'
+    : `capped at ${cap.points} points a result (${cap.own ? "the market's own" : 'the setting exposure_cap'})`;
+
+/** The figures of a draw's exposure, the worst result and its payout on the first line. */
+export function exposureReport(exposure: DrawExposure): string {
+  const draw = `the ${exposure.side} draw of ${exposure.market} on ${exposure.day}`;
+  const [worst] = exposure.lines;
+  const more = exposure.results - exposure.lines.length;
+  return [
+    `Worst result of ${draw}: ${resultLabel(worst)} pays ${worst.payout} points (house net ${worst.net}).`,
+    `${exposure.bids} bids, ${exposure.staked} points staked; ${exposureCapText(exposure.cap)}.`,
+    exposure.side === 'close' && exposure.declaredOpen === null
+      ? 'The open result is not declared: each pair of open and close panas is a result.'
+      : null,
+    table([
+      ['RESULT', 'WINNING BIDS', 'PAYOUT', 'HOUSE NET'],
+      ...exposure.lines.map((line) => [resultLabel(line), line.winners, line.payout, line.net]),
+    ]),
+    more > 0
+      ? `... and ${more} more results, each paying at most ${exposure.lines.at(-1)!.payout} points.`
+      : null,
+  ]
+    .filter((line) => line !== null)
+    .join('\n');
+}
+
 async function results(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   if (action === 'declare') {
     needs(args, 3, 'results declare open|close <market> <pana> [YYYY-MM-DD]');
@@ -267,6 +300,13 @@ async function results(context: ServerContext, [action, ...args]: string[]): Pro
     const [side, market, pana, day] = args;
     const report = await correctResult(context, { market, side: drawSide(side), pana, day }, commandLine());
     return correctionReport(report);
+  }
+  if (action === 'exposure') {
+    needs(args, 2, 'results exposure <market> open|close [YYYY-MM-DD]');
+    const [market, side, day] = args;
+    return exposureReport(
+      await drawExposure(context, { market, side: drawSide(side), day, limit: RESULTS_SHOWN }),
+    );
   }
   if (action === 'list') {
     needs(args, 1, 'results list <market>');
@@ -302,7 +342,7 @@ async function results(context: ServerContext, [action, ...args]: string[]): Pro
       ]),
     ]);
   }
-  throw new UsageError('Usage: npm run operator -- results declare|correct|list|corrections ...');
+  throw new UsageError('Usage: npm run operator -- results declare|correct|exposure|list|corrections ...');
 }
 
 /** `[status] [from [to]]` of a payments listing: pending and every day unless given. */

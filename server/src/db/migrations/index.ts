@@ -10,6 +10,7 @@ import * as requestIds from './007_request_ids';
 import * as accountSafety from './008_account_safety';
 import * as utrForms from './009_utr_forms';
 import * as security from './010_security';
+import * as exposure from './011_exposure';
 import * as staffSecurity from './012_staff_security';
 
 // Listed here rather than read from disk, so the same set runs under tsx, jest and a bundle.
@@ -25,6 +26,7 @@ const migrations: Record<string, Migration> = {
   '009_utr_forms': utrForms,
   '010_security': security,
   '012_staff_security': staffSecurity,
+  '011_exposure': exposure,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

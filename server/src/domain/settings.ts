@@ -23,8 +23,10 @@ export const SETTING_KEYS = APP_SETTING_FIELDS;
 
 export type SettingKey = (typeof SETTING_KEYS)[number];
 
-/** Every setting of the operator: the app's, and the ceilings, the staff's two-factor rule and the
- * exposure cap, which the app is not sent. */
+/**
+ * Every setting of the operator: the app's, and the ceilings, the staff's two-factor rule and the
+ * exposure cap, which the app is not sent.
+ */
 export const OPERATOR_SETTING_KEYS = [
   ...SETTING_KEYS,
   ...CEILING_KEYS,

@@ -30,8 +30,8 @@ test('two instances starting together on a new database migrate it once', async 
       '008_account_safety',
       '009_utr_forms',
       '010_security',
-      '012_staff_security',
       '011_exposure',
+      '012_staff_security',
     ]);
   } finally {
     await Promise.all(opened.map((db: Db) => db.destroy()));

@@ -25,8 +25,8 @@ const migrations: Record<string, Migration> = {
   '008_account_safety': accountSafety,
   '009_utr_forms': utrForms,
   '010_security': security,
-  '012_staff_security': staffSecurity,
   '011_exposure': exposure,
+  '012_staff_security': staffSecurity,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -11,6 +11,9 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 type Element = { $?: Record<string, string> } & Record<string, unknown>;
 type Children = (name: string) => Element[];
 
+// Each prebuild runs Expo's own tooling for some seconds, longer on a cold machine.
+jest.setTimeout(120_000);
+
 const repository = join(__dirname, '..');
 const projects: string[] = [];
 

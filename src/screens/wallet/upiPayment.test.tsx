@@ -84,7 +84,8 @@ async function payFromAddFund(settings = SETTINGS) {
 test('play money adds the points through the app’s own sheet, clear of the system bars, and asks no UPI app', async () => {
   jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 32, bottom: 48, left: 0, right: 0 });
   await payFromAddFund({ ...SETTINGS, play_money: true });
-  const sheet = await screen.findByTestId('upi-sheet');
+  // The first payment loads the sheet and the claim's modules, which a cold run transforms first.
+  const sheet = await screen.findByTestId('upi-sheet', {}, { timeout: 15_000 });
   expect(sheet).toHaveTextContent(/Play money/);
   expect(StyleSheet.flatten(sheet.props.contentContainerStyle)).toMatchObject({ paddingBottom: 20 + 48 });
   expect(StyleSheet.flatten(sheet.props.style)).toMatchObject({ marginTop: 32 });

@@ -1,4 +1,7 @@
+import { type Kysely, sql } from 'kysely';
+
 import { digitSumDigit } from '../../src/rules/numbers';
+import { isPostgres } from '../src/db/postgres';
 import { drawExposure, type ExposureLine, setMarketExposureCap } from '../src/domain/exposure';
 import { writeSettings } from '../src/domain/settings';
 import { declareResult, type DrawSide } from '../src/domain/settlement';
@@ -329,5 +332,39 @@ describe('two instances', () => {
       limit: 1,
     });
     expect(exposure.lines[0].payout).toBe(95 * 5);
+  });
+
+  test('slips over the same two capped markets, named in opposite orders, all go through in parallel', async () => {
+    // The setting caps every market: each slip waits for both draws' tallies, whichever it names first.
+    await writeSettings(two.harness.context, { exposure_cap: String(1e9) }, STAFF);
+    const players = await Promise.all(
+      Array.from({ length: 16 }, () => registerPlayer(two.harness.app, 1000)),
+    );
+    const markets = ['Sunrise Lotus', MARKET];
+    const answers = await Promise.all(
+      players.map((one, index) => {
+        const order = index % 2 === 0 ? markets : [...markets].reverse();
+        const bids = order.map((game_name) => bidRecord({ game_name }));
+        return postForm(
+          two.instances[Math.floor(index / 2) % 2],
+          'set_bid_new.php',
+          { bids: JSON.stringify(bids) },
+          one.token,
+        );
+      }),
+    );
+    expect(answers.map((answer) => answer.body.code ?? answer.body.success)).toEqual(players.map(() => '1'));
+    for (const market of markets) {
+      const exposure = await drawExposure(two.harness.context, { market, side: 'open', limit: 1 });
+      expect(exposure.lines[0].payout).toBe(95 * players.length);
+    }
+    if (isPostgres(two.harness.db as Kysely<unknown>)) {
+      // The connections went back to their pools holding no lock.
+      const { rows } = await sql<{ held: number }>`select count(*) as held from pg_locks
+        where locktype = 'advisory' and database = (select oid from pg_database where datname = current_database())`.execute(
+        two.harness.db,
+      );
+      expect(Number(rows[0].held)).toBe(0);
+    }
   });
 });

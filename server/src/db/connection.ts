@@ -231,9 +231,17 @@ const ROLLBACK = CompiledQuery.raw('rollback');
  * slip in between the read and the write; anything thrown rolls the whole unit back. On SQLite the
  * write lock is taken at its start (BEGIN IMMEDIATE); on PostgreSQL it is serialisable and may run
  * `work` more than once, so `work` keeps its effects in the database.
+ *
+ * `queueBehind`, on PostgreSQL: the keys of rows the unit writes that its concurrent peers write
+ * too, read before it begins; the unit waits its turn for them rather than conflicting (see
+ * serializableTransaction). SQLite's writers queue already, and never ask for them.
  */
-export async function withImmediateTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  if (isPostgres(db as Kysely<unknown>)) return serializableTransaction(db, work);
+export async function withImmediateTransaction<T>(
+  db: Db,
+  work: (trx: Db) => Promise<T>,
+  queueBehind?: () => Promise<readonly bigint[]>,
+): Promise<T> {
+  if (isPostgres(db as Kysely<unknown>)) return serializableTransaction(db, work, await queueBehind?.());
   return db.connection().execute(async (connection) => {
     await connection.executeQuery(BEGIN_IMMEDIATE);
     try {

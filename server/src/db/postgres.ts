@@ -88,8 +88,31 @@ const RETRYABLE = new Set(['40001', '40P01']);
  * The write transaction on PostgreSQL: serialisable, so that whatever the unit of work read still
  * holds when it commits, as it does under SQLite's single writer. A unit that loses to a concurrent
  * one is rolled back and run again from its start, after a short random pause, until the limit.
+ *
+ * `queueBehind`: advisory lock keys for rows that every such unit writes (a running tally), which
+ * would make concurrent units lose to each other over and over: the locks are taken on the
+ * transaction's own connection before it begins, in key order so that two units wanting the same
+ * keys cannot deadlock, and let go once it has ended, so that those units run one after another.
  */
 export async function serializableTransaction<T>(
+  db: Kysely<Database>,
+  work: (trx: Kysely<Database>) => Promise<T>,
+  queueBehind: readonly bigint[] = [],
+): Promise<T> {
+  if (queueBehind.length === 0) return retriedTransaction(db, work);
+  const keys = [...new Set(queueBehind)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return db.connection().execute(async (connection) => {
+    try {
+      for (const key of keys) await sql`select pg_advisory_lock(${String(key)}::bigint)`.execute(connection);
+      return await retriedTransaction(connection, work);
+    } finally {
+      // Session locks outlive the transaction: the pooled connection goes back holding none.
+      await sql`select pg_advisory_unlock_all()`.execute(connection);
+    }
+  });
+}
+
+async function retriedTransaction<T>(
   db: Kysely<Database>,
   work: (trx: Kysely<Database>) => Promise<T>,
 ): Promise<T> {

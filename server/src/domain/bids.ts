@@ -7,7 +7,7 @@ import type { Account, Market, NewBid } from '../db/schema';
 import { type DayRange, displayInstant } from '../time';
 import { namesAnotherAccount, refuseInactive } from './accounts';
 import { refuseControlCharacters } from './controlCharacters';
-import { holdExposureCaps } from './exposure';
+import { cappedTallyKeys, holdExposureCaps } from './exposure';
 import { postMovement, REMARK_LENGTH } from './ledger';
 import { marketsNamed, type MarketToday, storedName } from './markets';
 import { Refusal, type RefusalCode } from './refusal';
@@ -139,10 +139,12 @@ export async function placeSlip(
 ): Promise<ServerAnswer> {
   const slip = readSlip(bidsText);
   refuseInactive(account);
-  return answerOnce(context, account.id, reply, async (trx) => {
+  const names = marketNames(slip);
+  const queueBehind = () => cappedTallyKeys(context.db, names, stamp(context).day);
+  const placed = async (trx: Db) => {
     const now = stamp(context);
     await refuseOnBreak(trx, context, account.id, now);
-    const markets = await marketsNamed(trx, marketNames(slip), now);
+    const markets = await marketsNamed(trx, names, now);
     const checked = checkBids(account, slip, markets);
     const rateTable = new Map((await rates(trx)).map((rate) => [rate.name, rate]));
     const rows = checked.map((bid, index) => {
@@ -171,7 +173,8 @@ export async function placeSlip(
       await insertBids({ count: chunk.length, columns }).execute(trx, ...values);
     }
     return total;
-  });
+  };
+  return answerOnce(context, account.id, reply, placed, queueBehind);
 }
 
 /** A number the bid does not use reads "NA": the history tells a Half Sangam's two pairs apart by it. */

@@ -2,6 +2,8 @@
 // operator's ceiling on its worst result. Who wins is settlement's rule (winningKeys over the bids'
 // win keys) and what is paid is its payout (prize, paysPlainly, winningsOf): the bids are summed by
 // win key in one grouped query, and each candidate result adds up the keys it makes win.
+import { createHash } from 'node:crypto';
+
 import type { CompiledQuery, Kysely } from 'kysely';
 
 import { digitSumDigit, toPanaNotation } from '../../../src/rules/numbers';
@@ -11,7 +13,7 @@ import { isPostgres } from '../db/postgres';
 import type { Market, NewBid } from '../db/schema';
 import { isCalendarDay } from '../time';
 import { type Actor, recordAudit } from './audit';
-import { requireMarket } from './markets';
+import { requireMarket, storedName } from './markets';
 import { Refusal } from './refusal';
 import { type DrawResult, winningKeys } from './rules';
 import { type DrawSide, paysPlainly, prize, resultRow, winningsOf } from './settlement';
@@ -383,6 +385,31 @@ export async function holdExposureCaps(trx: Db, rows: NewBid[], markets: Market[
       }
     }
   }
+}
+
+/** The advisory lock key of a market's draw tally of `day`: a stable 64-bit hash. */
+function tallyLockKey(marketId: number, day: string): bigint {
+  return createHash('sha256').update(`draw_exposure ${marketId} ${day}`).digest().readBigInt64BE(0);
+}
+
+/**
+ * The lock keys of the capped draws of `day` among the markets named: every slip on such a draw
+ * writes its tally, so on PostgreSQL they wait their turn for it (see withImmediateTransaction).
+ * Read before the slip's transaction; a cap set in between is still held inside it, the slip just
+ * not queued.
+ */
+export async function cappedTallyKeys(db: Db, marketNames: string[], day: string): Promise<bigint[]> {
+  const names = [...new Set(marketNames.map(storedName))];
+  if (names.length === 0) return [];
+  const markets = await db
+    .selectFrom('markets')
+    .select(['id', 'exposure_cap'])
+    .where('name', 'in', names)
+    .execute();
+  const setting = markets.some((market) => market.exposure_cap === null) ? await capSetting(db) : null;
+  return markets
+    .filter((market) => market.exposure_cap !== null || setting !== null)
+    .map((market) => tallyLockKey(market.id, day));
 }
 
 /** Caps change what a tally is kept for: the tallies go, and are made again from the bids when next needed. */

@@ -33,18 +33,20 @@ function fingerprintOf({ route, fields }: RepeatableRequest): string {
  * the answer in the same transaction, so that a repeat of the request from the same account, in
  * parallel or later and on any instance, writes nothing and gets the first answer. Only a write
  * that was made is kept: a refusal wrote nothing, and its repeat simply runs again.
+ * `queueBehind`: as withImmediateTransaction takes it.
  */
 export async function answerOnce<T>(
   context: ServerContext,
   accountId: number,
   { request, answer }: Reply<T>,
   write: (trx: Db) => Promise<T>,
+  queueBehind?: () => Promise<readonly bigint[]>,
 ): Promise<ServerAnswer> {
-  if (!request) return answer(await withImmediateTransaction(context.db, write));
+  if (!request) return answer(await withImmediateTransaction(context.db, write, queueBehind));
   const fingerprint = fingerprintOf(request);
   // On PostgreSQL a repeat running beside the first loses to it on commit and runs again, from the
   // look-up, which then finds the first answer.
-  return withImmediateTransaction(context.db, async (trx) => {
+  const lookUpOrWrite = async (trx: Db) => {
     const kept = await trx
       .selectFrom('request_ids')
       .select(['fingerprint', 'answer'])
@@ -68,5 +70,6 @@ export async function answerOnce<T>(
       })
       .execute();
     return reply;
-  });
+  };
+  return withImmediateTransaction(context.db, lookUpOrWrite, queueBehind);
 }

@@ -5,9 +5,9 @@ import { useEffect, useRef } from 'react';
 
 import { getPlayLimits, getPlaySession } from '../api/operations';
 import { i18n, lang } from '../i18n';
+import { spelledPoints } from '../i18n/figures';
 import { dialog } from '../platform/dialog';
 import { events } from '../platform/events';
-import { spelledPoints } from '../screens/responsiblePlay/playRules';
 import { DEFAULT_REALITY_CHECK_MINUTES, minutesPlayed, nextCheckIn, sessionSince } from './realityCheck';
 
 /** The dialog's words: the figures when the server gave them, the minutes alone otherwise. */

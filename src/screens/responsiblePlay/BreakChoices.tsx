@@ -13,10 +13,10 @@ import { fontFamily, fontSizeConstant } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { failureText, showToast } from '../../components';
+import { spelledInstant } from '../../i18n/figures';
 import { dialog } from '../../platform/dialog';
 import { breakEnd } from '../../rules/breakEnd';
 import { ChoiceChip } from './ChoiceChip';
-import { spelledInstant } from './playRules';
 
 const KINDS: { kind: PlayBreakKind; title: string; confirm: string }[] = [
   { kind: 'timeout', title: 'play.timeout_title', confirm: 'play.confirm_timeout' },

@@ -14,8 +14,8 @@ import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
 import { LargefillBtn, TintedButton } from '../../components';
+import { spelledInstant } from '../../i18n/figures';
 import { SupportContacts } from '../support/SupportContacts';
-import { spelledInstant } from './playRules';
 
 export function BreakNotice({ pause }: { pause: PlayPause }) {
   const { t, i18n } = useTranslation();

@@ -13,7 +13,8 @@ import { fontFamily, fontSizeConstant } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { failureText, LargeTextInput, showToast, SmailFillBtn } from '../../components';
-import { limitEntry, spelledInstant, spelledPoints } from './playRules';
+import { spelledInstant, spelledPoints } from '../../i18n/figures';
+import { limitEntry } from './playRules';
 
 export interface LimitRowProps {
   limit: PlayLimitRecord;

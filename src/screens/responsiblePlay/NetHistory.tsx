@@ -11,9 +11,9 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { fontFamily, fontSizeConstant } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { Header, LoadStatus } from '../../components';
+import { spelledDay, spelledPoints } from '../../i18n/figures';
 import { HistoryFilter } from '../history/HistoryFilter';
 import { useHistory } from '../history/useHistory';
-import { spelledDay, spelledPoints } from './playRules';
 
 interface NetFigures {
   staked: number;

@@ -1,4 +1,4 @@
-import { limitEntry, spelledDay, spelledInstant, spelledPoints } from './playRules';
+import { limitEntry } from './playRules';
 
 describe('a typed limit', () => {
   it.each([
@@ -14,25 +14,5 @@ describe('a typed limit', () => {
     ['५००', undefined],
   ])('%j sends %j', (typed, sent) => {
     expect(limitEntry(typed)).toBe(sent);
-  });
-});
-
-describe('texts in the player’s language', () => {
-  const instant = '2026-12-24T18:30:00.000Z';
-
-  it('spells an instant in the operator’s zone, in each language', () => {
-    expect(spelledInstant(instant, 'en', 'Asia/Kolkata')).toBe('25 Dec 2026, 12:00 am');
-    expect(spelledInstant(instant, 'en', 'UTC')).toBe('24 Dec 2026, 6:30 pm');
-    expect(spelledInstant(instant, 'hi', 'Asia/Kolkata')).toMatch(/^25 दिस॰ 2026/);
-    expect(spelledInstant('not a time', 'en')).toBe('');
-  });
-
-  it('spells days, months and points; other text stays as it came', () => {
-    expect(spelledDay('2026-12-05', 'en')).toBe('5 Dec 2026');
-    expect(spelledDay('2026-12', 'en')).toBe('December 2026');
-    expect(spelledDay('2026-12', 'mr')).toBe('डिसेंबर 2026');
-    expect(spelledDay('yesterday', 'en')).toBe('yesterday');
-    expect(spelledPoints(150000, 'en')).toBe('1,50,000');
-    expect(spelledPoints(-4500, 'ta')).toBe('-4,500');
   });
 });

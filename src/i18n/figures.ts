@@ -1,0 +1,35 @@
+// How instants, days and points read in the player's language.
+
+/**
+ * The player's language as a locale of the country the app serves ("hi" reads as "hi-IN"), with
+ * the digits the app types and shows everywhere else (Marathi would otherwise take Devanagari ones).
+ */
+const localeOf = (language: string) => `${language}-IN-u-nu-latn`;
+
+/** An instant as a date and clock time in the player's language, in the operator's zone when known. */
+export function spelledInstant(instant: string | Date, language: string, timeZone?: string): string {
+  const date = new Date(instant);
+  if (Number.isNaN(date.getTime())) return '';
+  return new Intl.DateTimeFormat(localeOf(language), {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+    timeZone,
+  }).format(date);
+}
+
+/** A calendar day "YYYY-MM-DD", or a month "YYYY-MM", in the player's language; other text as it came. */
+export function spelledDay(day: string, language: string): string {
+  const parts = /^(\d{4})-(\d{2})(?:-(\d{2}))?$/.exec(day);
+  if (!parts) return day;
+  const [, year, month, date] = parts;
+  const noon = new Date(Date.UTC(Number(year), Number(month) - 1, date ? Number(date) : 1, 12));
+  const shape: Intl.DateTimeFormatOptions = date
+    ? { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' }
+    : { month: 'long', year: 'numeric', timeZone: 'UTC' };
+  return new Intl.DateTimeFormat(localeOf(language), shape).format(noon);
+}
+
+/** Points with the grouping of the player's language (Indian grouping: 1,00,000). */
+export function spelledPoints(points: number, language: string): string {
+  return new Intl.NumberFormat(localeOf(language)).format(points);
+}

@@ -13,3 +13,20 @@ describe('the end of a break', () => {
     expect(breakEnd(new Date(from), period).toISOString()).toBe(end);
   });
 });
+
+// Hours and days are elapsed time, so a break across a change of summer time ends on another
+// clock hour there; the process's own zone never enters the sum.
+it('runs on elapsed time across summer time, whatever the zone of the process', () => {
+  const zone = process.env.TZ;
+  process.env.TZ = 'Europe/London';
+  try {
+    expect(breakEnd(new Date('2027-03-27T12:00:00.000Z'), '24h').toISOString()).toBe(
+      '2027-03-28T12:00:00.000Z',
+    );
+    expect(breakEnd(new Date('2027-10-15T00:30:00.000Z'), '6m').toISOString()).toBe(
+      '2028-04-15T00:30:00.000Z',
+    );
+  } finally {
+    process.env.TZ = zone;
+  }
+});

@@ -12,6 +12,14 @@ import { openDatabase } from './connection';
 
 const MB = 1024 * 1024;
 
+/** Waits for what the test checks to come true, polling; fails with `what` if it never does. */
+async function until(condition: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  for (let tries = 0; !(await condition()); tries += 1) {
+    if (tries > 2000) throw new Error(`${what} never came true`);
+    await sleep(10);
+  }
+}
+
 test('the log is copied into the database off the connection and does not grow with what is written', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'vantoli-checkpoints-'));
   const path = join(folder, 'vantoli.db');
@@ -20,20 +28,16 @@ test('the log is copied into the database off the connection and does not grow w
     const automaticPages = async () =>
       (await sql<{ wal_autocheckpoint: number }>`pragma wal_autocheckpoint`.execute(db)).rows[0]
         .wal_autocheckpoint;
-    for (let tries = 0; (await automaticPages()) !== 0; tries += 1) {
-      if (tries > 200) throw new Error('automatic checkpoints are still on');
-      await sleep(10);
-    }
+    await until(async () => (await automaticPages()) === 0, 'automatic checkpoints off');
 
     await sql`create table filler (data blob)`.execute(db);
-    // 128 MB in commits of 128 kB at a busy server's pace.
+    // 128 MB in commits of 128 kB at a busy server's pace, a commit about every millisecond.
     for (let commit = 0; commit < 1024; commit += 1) {
       await sql`insert into filler values (randomblob(${MB / 8}))`.execute(db);
       await sleep(1);
     }
-    await sleep(200);
+    await until(() => statSync(path).size > 120 * MB, 'the log copied into the database');
 
-    expect(statSync(path).size).toBeGreaterThan(120 * MB);
     expect(statSync(`${path}-wal`).size).toBeLessThan(64 * MB);
   } finally {
     await db.destroy();
@@ -48,10 +52,10 @@ test('a worker that cannot open the database hands checkpoints back to the conne
   try {
     sqlite.pragma('wal_autocheckpoint = 0');
     const checkpointer = checkpointOffThread(sqlite, join(folder, 'missing.db'), (work) => work());
-    for (let tries = 0; sqlite.pragma('wal_autocheckpoint', { simple: true }) === 0; tries += 1) {
-      if (tries > 500) throw new Error('automatic checkpoints are still off');
-      await sleep(10);
-    }
+    await until(
+      () => sqlite.pragma('wal_autocheckpoint', { simple: true }) !== 0,
+      'automatic checkpoints on',
+    );
     expect(sqlite.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
     expect(notices).toHaveBeenCalledWith(
       expect.stringContaining("Checkpoints are back on the server's thread"),

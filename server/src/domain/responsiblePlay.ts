@@ -50,7 +50,7 @@ const CEILING_OF: Record<DepositKind, CeilingKey> = {
 const points = new Intl.NumberFormat('en-US');
 
 /** The instants bounding the operator's day, week (Monday to Sunday) or calendar month around `now`. */
-function playWindow(now: Stamp, window: Window, timeZone: string): { since: string; until: string } {
+export function playWindow(now: Stamp, window: Window, timeZone: string): { since: string; until: string } {
   let first = now.day;
   let next = nextDay(now.day);
   if (window === 'week') {

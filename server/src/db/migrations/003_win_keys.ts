@@ -1,8 +1,47 @@
 import type { Kysely } from 'kysely';
 
-import { type Bet, winKey } from '../../domain/rules';
-
 const BACKFILL_BATCH = 5000;
+
+/** The fields of a stored bid's `bet` that its key is made of, as they were written then. */
+interface StoredBet {
+  kind: 'digit' | 'pana' | 'jodi' | 'halfSangam' | 'fullSangam';
+  session: 'Open' | 'Close';
+  digit?: string;
+  jodi?: string;
+  pana?: string;
+  openPana?: string;
+  closePana?: string;
+  halfSangamSide?: 'openDigitClosePana' | 'openPanaCloseDigit';
+}
+
+// The key of what a bet needs drawn to win, as settlement looked it up when this migration was
+// written: kept here so that a later change of the rule never changes what this migration did.
+const DIGIT_ORDER = '1234567890';
+const keyText = (kind: string, ...numbers: (string | undefined)[]) =>
+  kind + numbers.map((number) => number ?? '?').join('-');
+const panaNotation = (pana: string | undefined) => {
+  if (pana === undefined) return undefined;
+  if (!/^\d{3}$/.test(pana)) return '?';
+  return [...pana].sort((a, b) => DIGIT_ORDER.indexOf(a) - DIGIT_ORDER.indexOf(b)).join('');
+};
+
+function winKey(bet: StoredBet): string {
+  const onOpen = bet.session === 'Open';
+  switch (bet.kind) {
+    case 'digit':
+      return keyText(onOpen ? 'od' : 'cd', bet.digit);
+    case 'pana':
+      return keyText(onOpen ? 'op' : 'cp', panaNotation(bet.pana));
+    case 'jodi':
+      return keyText('j', bet.jodi);
+    case 'halfSangam':
+      return bet.halfSangamSide === 'openDigitClosePana'
+        ? keyText('hd', bet.digit, panaNotation(bet.pana))
+        : keyText('hp', panaNotation(bet.pana), bet.digit);
+    case 'fullSangam':
+      return keyText('fs', panaNotation(bet.openPana), panaNotation(bet.closePana));
+  }
+}
 
 // Each bid carries the key of what it needs drawn to win, so that settlement finds a draw's winners
 // through an index instead of judging every bid.
@@ -23,7 +62,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     if (rows.length === 0) break;
     const idsByKey = new Map<string, number[]>();
     for (const row of rows) {
-      const key = winKey(JSON.parse(row.bet) as Bet);
+      const key = winKey(JSON.parse(row.bet) as StoredBet);
       const ids = idsByKey.get(key);
       if (ids) ids.push(row.id);
       else idsByKey.set(key, [row.id]);

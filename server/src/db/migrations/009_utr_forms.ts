@@ -1,9 +1,33 @@
 import type { Kysely } from 'kysely';
 
-import { isUtr, normaliseUtr } from '../../../../src/rules/utr';
-
 const BATCH = 5000;
 const REFERENCE_LENGTH = 100;
+
+// The one form of a UPI reference as this migration wrote it, kept here so that a later change of
+// the live rule never changes what this migration did: NFKC, digits 0 to 9, no blanks, dashes or
+// invisible marks.
+const DECIMAL_DIGIT = /\p{Nd}/u;
+const SEPARATORS = /[\s\p{Pd}\u2212\p{Cf}]/gu;
+
+/** A decimal digit's value: each script's digits run 0 to 9 on consecutive code points. */
+function digitValue(digit: string): number {
+  let codePoint = digit.codePointAt(0)!;
+  let value = 0;
+  while (DECIMAL_DIGIT.test(String.fromCodePoint(codePoint - 1))) {
+    codePoint -= 1;
+    value += 1;
+  }
+  return value % 10;
+}
+
+function normaliseUtr(reference: string): string {
+  return reference
+    .normalize('NFKC')
+    .replace(SEPARATORS, '')
+    .replace(/\p{Nd}/gu, (digit) => (digit >= '0' && digit <= '9' ? digit : String(digitValue(digit))));
+}
+
+const isUtr = (normalised: string) => /^[0-9]{12}$/.test(normalised);
 
 type Deposits = Kysely<{
   deposits: { id: number; upi_reference: string; status: string };

@@ -13,6 +13,9 @@ import * as security from './010_security';
 import * as exposure from './011_exposure';
 import * as staffSecurity from './012_staff_security';
 
+// A migration is frozen once released: it imports kysely and this folder's helpers only, never the
+// live rules or domain code, whose later changes would change what an old migration does; what it
+// needs of them is copied into it as it stood.
 // Listed here rather than read from disk, so the same set runs under tsx, jest and a bundle.
 const migrations: Record<string, Migration> = {
   '001_initial': initial,

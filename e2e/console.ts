@@ -47,7 +47,7 @@ export async function auditShown(page: Page): Promise<string[][]> {
     rows.map((row) =>
       Array.from(row.querySelectorAll('td'))
         .slice(1, 4)
-        .map((cell) => cell.textContent!.trim()),
+        .map((cell) => cell.textContent.trim()),
     ),
   );
 }

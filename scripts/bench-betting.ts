@@ -60,7 +60,7 @@ async function timePress(
     undefined;
   `);
   await press();
-  return (await page.evaluate('window.benchResult')) as number;
+  return page.evaluate<number>('window.benchResult');
 }
 
 async function motorSlip(page: Page, server: RunningServer): Promise<number> {

@@ -119,10 +119,10 @@ async function timedLoad(page: Page, url: string, cpuRate: number, profileFile?:
   });
   await page.goto(url);
   // Only what had come when the board was ready counts: the page's own timings say what that was.
-  const ready = (await page.evaluate(`window.benchReady.then((ms) => ({
+  const ready = await page.evaluate<{ ms: number; came: string[] }>(`window.benchReady.then((ms) => ({
     ms,
     came: performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= ms).map((entry) => entry.name),
-  }))`)) as { ms: number; came: string[] };
+  }))`);
   const before = new Set([...ready.came, url]);
   const load: Load = { ms: ready.ms, bytes: 0, scriptBytes: 0, fontBytes: 0, requests: 0 };
   for (const response of finished.filter((response) => before.has(response.url))) {

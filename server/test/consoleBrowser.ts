@@ -55,7 +55,7 @@ export class ConsoleBrowser {
     return {
       status: response.statusCode,
       html: response.body,
-      location: response.headers.location as string | undefined,
+      location: response.headers.location,
     };
   }
 
@@ -84,7 +84,7 @@ export class ConsoleBrowser {
     return {
       status: response.statusCode,
       html: response.body,
-      location: response.headers.location as string | undefined,
+      location: response.headers.location,
     };
   }
 

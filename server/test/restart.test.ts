@@ -49,8 +49,8 @@ function startServer(
       const address = output.match(/listening at (http:\/\/[\d.]+:\d+)/)?.[1];
       if (address) resolve({ process: child, origin: address });
     };
-    child.stdout!.on('data', collect);
-    child.stderr!.on('data', collect);
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
     child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
   });
 }

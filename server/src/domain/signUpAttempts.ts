@@ -24,7 +24,7 @@ export async function countSignUp(context: ServerContext, address: string): Prom
     if (Number(recent.count) >= SIGN_UPS_PER_ADDRESS) {
       throw new Refusal(
         'too_many_sign_ups',
-        `Too many sign-ups from your network. ${tryAgainIn(context, recent.oldest!, SIGN_UP_WINDOW_MS)}`,
+        `Too many sign-ups from your network. ${tryAgainIn(context, recent.oldest, SIGN_UP_WINDOW_MS)}`,
       );
     }
     await trx.deleteFrom('sign_up_attempts').where('attempted_at', '<=', since).execute();

@@ -1,11 +1,10 @@
 // The account status gate: "1" offers the wallet and betting features, "0" hides them. One app-wide
 // value read while drawing, mirrored to storage under "accountStatus" (never read back).
-import { useSyncExternalStore } from 'react';
-
 import type { Answer } from '../api/answer';
 import { get_profile } from '../api/operations';
 import { pauseOf, type ReadProfile } from '../api/records';
 import type { AccountStatus } from '../api/types';
+import { hostedValue, useHostedValue } from '../platform/hostedValue';
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
 import { setPlayPause } from './playPause';
@@ -26,30 +25,20 @@ export function isActive(...flags: (string | undefined)[]): boolean {
   return flags.includes('1');
 }
 
-let appWide: AccountStatus | undefined;
-const listeners = new Set<() => void>();
+const appWide = hostedValue<AccountStatus | undefined>(undefined);
 
 export function getAccountStatus(): AccountStatus | undefined {
-  return appWide;
+  return appWide.get();
 }
 
 /** Sets the app-wide value only (sign-in and sign-up do this). */
 export function setAccountStatus(flag: AccountStatus): void {
-  if (flag === appWide) return;
-  appWide = flag;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  if (flag !== appWide.get()) appWide.set(flag);
 }
 
 /** The app-wide value; the caller redraws when it changes. */
 export function useAccountStatus(): AccountStatus | undefined {
-  return useSyncExternalStore(subscribe, getAccountStatus);
+  return useHostedValue(appWide);
 }
 
 /**

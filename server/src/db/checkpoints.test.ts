@@ -20,6 +20,7 @@ async function until(condition: () => boolean | Promise<boolean>, what: string):
   }
 }
 
+// It writes 128 MB: a slow disk gets a minute.
 test('the log is copied into the database off the connection and does not grow with what is written', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'vantoli-checkpoints-'));
   const path = join(folder, 'vantoli.db');
@@ -43,7 +44,7 @@ test('the log is copied into the database off the connection and does not grow w
     await db.destroy();
     rmSync(folder, { recursive: true, force: true });
   }
-});
+}, 60_000);
 
 test('a worker that cannot open the database hands checkpoints back to the connection, and says so', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'vantoli-checkpoints-'));

@@ -5,12 +5,14 @@
 // ledger row, the balance, the 10 bid rows) in one transaction a slip, one slip after another. On
 // PostgreSQL (a throwaway cluster with the server's default settings): one instance, then two
 // instances on the same database with the client threads spread over both.
-// Run: npm run bench -- slips [rounds] [sqlite|postgres] [capped]
+// Run: npm run bench -- slips [rounds] [sqlite|postgres] [capped]; npm run bench -- pg-small [rounds]
+// for a new operator's PostgreSQL, analysed while small against not analysed.
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { setMarketTimes } from '../e2e/betting';
 import { type RunningServer, type StartedServer, startServer } from '../e2e/server';
@@ -230,21 +232,6 @@ async function benchOnSqlite(rounds: number, dir: string, capped: boolean): Prom
   }
 }
 
-async function apiRounds(label: string, urls: string[], tokens: string[], rounds: number): Promise<void> {
-  const clients = new LoadClients(urls, tokens, SLIP, CLIENT_THREADS);
-  try {
-    await clients.round(WARM_UP_MS);
-    const loads: ApiRound[] = [];
-    for (let round = 1; round <= rounds; round += 1) {
-      loads.push(await apiRound(clients, ROUND_MS));
-      console.log(roundLine(label, round, loads.at(-1)!));
-    }
-    printApiSummary(label, loads);
-  } finally {
-    await clients.stop();
-  }
-}
-
 async function benchOnPostgres(rounds: number, dir: string, capped: boolean): Promise<void> {
   const cluster = await startThrowawayPostgres();
   if ('missing' in cluster) throw new Error(`PostgreSQL is needed: ${cluster.missing}`);
@@ -262,6 +249,59 @@ async function benchOnPostgres(rounds: number, dir: string, capped: boolean): Pr
   } finally {
     await second?.stop();
     await first?.stop();
+    cluster.stop();
+  }
+}
+
+/** Rounds of the slip load over the instances' addresses; gives the median slips a second. */
+async function apiRounds(label: string, urls: string[], tokens: string[], rounds: number): Promise<number> {
+  const clients = new LoadClients(urls, tokens, SLIP, CLIENT_THREADS);
+  try {
+    await clients.round(WARM_UP_MS);
+    const loads: ApiRound[] = [];
+    for (let round = 1; round <= rounds; round += 1) {
+      loads.push(await apiRound(clients, ROUND_MS));
+      console.log(roundLine(label, round, loads.at(-1)!));
+    }
+    printApiSummary(label, loads);
+    return median(loads.map((load) => load.slipsPerSecond));
+  } finally {
+    await clients.stop();
+  }
+}
+
+/**
+ * A new operator's PostgreSQL: statistics taken while the tables are small (as autovacuum's first
+ * ANALYZE takes them) make the planner scan small tables whole, which a serialisable slip would
+ * lock whole. Two fresh databases on one cluster, one analysed before the load and one not.
+ */
+export async function benchPostgresAnalysedSmall(rounds: number): Promise<void> {
+  const cluster = await startThrowawayPostgres();
+  if ('missing' in cluster) throw new Error(`PostgreSQL is needed: ${cluster.missing}`);
+  process.env.TEST_POSTGRES_URL = cluster.url;
+  const dir = mkdtempSync(join(tmpdir(), 'vantoli-bench-slips-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Vantoli</title>');
+  try {
+    announce('PostgreSQL, fresh databases');
+    const rates: Record<string, number> = {};
+    for (const analysed of [true, false]) {
+      const { started, tokens } = await servedPlayers(dir, false);
+      try {
+        const label = analysed ? 'analysed while small' : 'not analysed';
+        if (analysed) {
+          const db = await openDatabase(started.server.database.location);
+          await sql`analyze`.execute(db);
+          await db.destroy();
+        }
+        rates[label] = await apiRounds(label, [started.server.url], tokens, rounds);
+      } finally {
+        await started.stop();
+      }
+    }
+    const ratio = rates['analysed while small'] / rates['not analysed'];
+    console.log(`analysed while small against not analysed: ${ratio.toFixed(2)}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
     cluster.stop();
   }
 }

@@ -367,4 +367,31 @@ describe('two instances', () => {
       expect(Number(rows[0].held)).toBe(0);
     }
   });
+
+  test('a cap changed while capped slips are placed still counts every bid placed', async () => {
+    // 10 points on digit 5 pay 95: both caps let 23 slips through, and each change forgets the tallies.
+    const caps = [String(95 * 23), String(95 * 23 + 1)];
+    await writeSettings(two.harness.context, { exposure_cap: caps[0] }, STAFF);
+    const players = await Promise.all(
+      Array.from({ length: 25 }, () => registerPlayer(two.harness.app, 1000)),
+    );
+    const slip = (index: number) =>
+      postForm(
+        two.instances[index % 2],
+        'set_bid_new.php',
+        { bids: JSON.stringify([bidRecord()]) },
+        players[index].token,
+      ).then((answer) => answer.body.code ?? answer.body.success);
+    const storm = await Promise.all([
+      ...Array.from({ length: 20 }, (_, index) => slip(index)),
+      ...Array.from({ length: 6 }, (_, index) =>
+        writeSettings(two.harness.context, { exposure_cap: caps[(index + 1) % 2] }, STAFF).then(() => 'cap'),
+      ),
+    ]);
+    expect(storm.filter((code) => code === '1')).toHaveLength(20);
+
+    const after = [];
+    for (let index = 20; index < 25; index += 1) after.push(await slip(index));
+    expect(after).toEqual(['1', '1', '1', 'exposure_cap', 'exposure_cap']);
+  });
 });

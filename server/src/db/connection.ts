@@ -10,6 +10,7 @@ import {
   Kysely,
   markAsAbortedTransactionErrorOrThrow,
   type QueryResult,
+  sql,
   SqliteDialect,
   SqliteDriver,
 } from 'kysely';
@@ -18,7 +19,14 @@ import { ConfigError, databaseLabel, type DatabaseLocation } from '../config';
 import { Refusal } from '../domain/refusal';
 import { type Checkpointer, checkpointOffThread } from './checkpoints';
 import { migrateToLatest } from './migrations';
-import { isPostgres, openPostgres, requireServerTables, serializableTransaction } from './postgres';
+import {
+  advisoryKeys,
+  isPostgres,
+  lockingTransaction,
+  openPostgres,
+  requireServerTables,
+  serializableTransaction,
+} from './postgres';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -232,16 +240,15 @@ const ROLLBACK = CompiledQuery.raw('rollback');
  * write lock is taken at its start (BEGIN IMMEDIATE); on PostgreSQL it is serialisable and may run
  * `work` more than once, so `work` keeps its effects in the database.
  *
- * `queueBehind`, on PostgreSQL: the keys of rows the unit writes that its concurrent peers write
- * too, read before it begins; the unit waits its turn for them rather than conflicting (see
- * serializableTransaction). SQLite's writers queue already, and never ask for them.
+ * `holding`, on PostgreSQL: advisory locks the unit holds alone from before it begins, which units
+ * at READ COMMITTED share while they read what it writes (see serializableTransaction).
  */
 export async function withImmediateTransaction<T>(
   db: Db,
   work: (trx: Db) => Promise<T>,
-  queueBehind?: () => Promise<readonly bigint[]>,
+  holding?: readonly string[],
 ): Promise<T> {
-  if (isPostgres(db as Kysely<unknown>)) return serializableTransaction(db, work, await queueBehind?.());
+  if (isPostgres(db as Kysely<unknown>)) return serializableTransaction(db, work, holding);
   return db.connection().execute(async (connection) => {
     await connection.executeQuery(BEGIN_IMMEDIATE);
     try {
@@ -254,4 +261,44 @@ export async function withImmediateTransaction<T>(
       throw error;
     }
   });
+}
+
+/**
+ * A write of one player's money that depends on their account and on rows it locks before reading
+ * them (lockForTransaction). On SQLite as withImmediateTransaction. On PostgreSQL at READ COMMITTED
+ * with the account's row locked first, so that the player's own writes take turns and each reads
+ * what the one before committed; it never conflicts over what it merely read. `sharing`: advisory
+ * locks it shares with its peers against a unit that holds them alone (withImmediateTransaction's
+ * `holding`), taken first.
+ */
+export async function withAccountLocked<T>(
+  db: Db,
+  accountId: number,
+  work: (trx: Db) => Promise<T>,
+  sharing: () => readonly string[] = () => [],
+): Promise<T> {
+  if (!isPostgres(db as Kysely<unknown>)) return withImmediateTransaction(db, work);
+  return lockingTransaction(db, async (trx) => {
+    // The shared locks before the row: the units that hold them alone lock accounts' rows after them.
+    await lockForTransaction(trx, sharing(), 'shared');
+    await sql`select id from accounts where id = ${accountId} for update`.execute(trx);
+    return work(trx);
+  });
+}
+
+/**
+ * Takes PostgreSQL advisory locks of the names until the transaction ends, in one order so that two
+ * units wanting the same names cannot deadlock; `shared` ones let each other in. Nothing on SQLite,
+ * whose writers take turns already.
+ */
+export async function lockForTransaction(
+  trx: Db,
+  names: readonly string[],
+  mode: 'shared' | 'exclusive',
+): Promise<void> {
+  if (!isPostgres(trx as Kysely<unknown>)) return;
+  const lock = mode === 'shared' ? sql`pg_advisory_xact_lock_shared` : sql`pg_advisory_xact_lock`;
+  for (const key of advisoryKeys(names)) {
+    await sql`select ${lock}(${key}::bigint)`.execute(trx);
+  }
 }

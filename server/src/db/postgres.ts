@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { Kysely, PostgresAdapter, PostgresDialect, sql } from 'kysely';
@@ -89,22 +90,21 @@ const RETRYABLE = new Set(['40001', '40P01']);
  * holds when it commits, as it does under SQLite's single writer. A unit that loses to a concurrent
  * one is rolled back and run again from its start, after a short random pause, until the limit.
  *
- * `queueBehind`: advisory lock keys for rows that every such unit writes (a running tally), which
- * would make concurrent units lose to each other over and over: the locks are taken on the
- * transaction's own connection before it begins, in key order so that two units wanting the same
- * keys cannot deadlock, and let go once it has ended, so that those units run one after another.
+ * `holding`: names of advisory locks the unit holds alone, taken on its connection before it begins
+ * (so that its snapshot sees every unit that held them before) and let go once it has ended.
  */
 export async function serializableTransaction<T>(
   db: Kysely<Database>,
   work: (trx: Kysely<Database>) => Promise<T>,
-  queueBehind: readonly bigint[] = [],
+  holding: readonly string[] = [],
 ): Promise<T> {
-  if (queueBehind.length === 0) return retriedTransaction(db, work);
-  const keys = [...new Set(queueBehind)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  if (holding.length === 0) return retriedTransaction(db, 'serializable', work);
   return db.connection().execute(async (connection) => {
     try {
-      for (const key of keys) await sql`select pg_advisory_lock(${String(key)}::bigint)`.execute(connection);
-      return await retriedTransaction(connection, work);
+      for (const key of advisoryKeys(holding)) {
+        await sql`select pg_advisory_lock(${key}::bigint)`.execute(connection);
+      }
+      return await retriedTransaction(connection, 'serializable', work);
     } finally {
       // Session locks outlive the transaction: the pooled connection goes back holding none.
       await sql`select pg_advisory_unlock_all()`.execute(connection);
@@ -112,14 +112,28 @@ export async function serializableTransaction<T>(
   });
 }
 
+/**
+ * A write transaction at READ COMMITTED, for a unit that locks every row it depends on before it
+ * reads it (each statement then sees what was committed before the lock was granted): it never
+ * conflicts over rows it only read, as a serialisable one does once the tables' statistics make
+ * PostgreSQL lock whole tables for its reads. Tried again only when it deadlocks.
+ */
+export function lockingTransaction<T>(
+  db: Kysely<Database>,
+  work: (trx: Kysely<Database>) => Promise<T>,
+): Promise<T> {
+  return retriedTransaction(db, 'read committed', work);
+}
+
 async function retriedTransaction<T>(
   db: Kysely<Database>,
+  isolation: 'serializable' | 'read committed',
   work: (trx: Kysely<Database>) => Promise<T>,
 ): Promise<T> {
   const deadline = Date.now() + RETRY_LIMIT_MS;
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await db.transaction().setIsolationLevel('serializable').execute(work);
+      return await db.transaction().setIsolationLevel(isolation).execute(work);
     } catch (error) {
       if (!RETRYABLE.has(codeOf(error) ?? '')) throw error;
       if (Date.now() >= deadline) {
@@ -128,6 +142,15 @@ async function retriedTransaction<T>(
       await sleep(Math.random() * Math.min(50, 2 ** attempt));
     }
   }
+}
+
+/**
+ * The advisory lock keys of names: stable 64-bit hashes, without repeats and in one order, so that
+ * two units taking the same locks cannot deadlock over them.
+ */
+export function advisoryKeys(names: readonly string[]): string[] {
+  const keys = names.map((name) => createHash('sha256').update(name).digest().readBigInt64BE(0));
+  return [...new Set(keys)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).map(String);
 }
 
 const CONNECTION_ERRORS = new Set([

@@ -1,13 +1,14 @@
 import type { BidHistoryRecord, BidRecord, ServerAnswer, WinRecord } from '../../../src/api/types';
 import { MAX_BIDS_PER_SLIP } from '../../../src/rules/bidLimits';
 import { type ServerContext, type Stamp, stamp } from '../context';
-import type { Db } from '../db/connection';
+import { type Db, withAccountLocked } from '../db/connection';
 import { reusedQueriesByShape, ReusedQuery } from '../db/reusedQuery';
 import type { Account, Market, NewBid } from '../db/schema';
 import { type DayRange, displayInstant } from '../time';
 import { namesAnotherAccount, refuseInactive } from './accounts';
 import { refuseControlCharacters } from './controlCharacters';
-import { cappedTallyKeys, holdExposureCaps } from './exposure';
+import { drawsOfDay } from './drawLocks';
+import { holdExposureCaps } from './exposure';
 import { postMovement, REMARK_LENGTH } from './ledger';
 import { marketsNamed, type MarketToday, storedName } from './markets';
 import { Refusal, type RefusalCode } from './refusal';
@@ -140,7 +141,6 @@ export async function placeSlip(
   const slip = readSlip(bidsText);
   refuseInactive(account);
   const names = marketNames(slip);
-  const queueBehind = () => cappedTallyKeys(context.db, names, stamp(context).day);
   const placed = async (trx: Db) => {
     const now = stamp(context);
     await refuseOnBreak(trx, context, account.id, now);
@@ -174,7 +174,9 @@ export async function placeSlip(
     }
     return total;
   };
-  return answerOnce(context, account.id, reply, placed, queueBehind);
+  return answerOnce(context, account.id, reply, placed, (work) =>
+    withAccountLocked(context.db, account.id, work, () => [drawsOfDay(stamp(context).day)]),
+  );
 }
 
 /** A number the bid does not use reads "NA": the history tells a Half Sangam's two pairs apart by it. */

@@ -2,18 +2,18 @@
 // operator's ceiling on its worst result. Who wins is settlement's rule (winningKeys over the bids'
 // win keys) and what is paid is its payout (prize, paysPlainly, winningsOf): the bids are summed by
 // win key in one grouped query, and each candidate result adds up the keys it makes win.
-import { createHash } from 'node:crypto';
 
 import type { CompiledQuery, Kysely } from 'kysely';
 
 import { digitSumDigit, toPanaNotation } from '../../../src/rules/numbers';
 import { type ServerContext, stamp } from '../context';
-import { type Db, withImmediateTransaction } from '../db/connection';
+import { type Db, lockForTransaction } from '../db/connection';
 import { isPostgres } from '../db/postgres';
 import type { Market, NewBid } from '../db/schema';
 import { isCalendarDay } from '../time';
 import { type Actor, recordAudit } from './audit';
-import { requireMarket, storedName } from './markets';
+import { tallyOfDraw, withDrawsHeld } from './drawLocks';
+import { requireMarket } from './markets';
 import { Refusal } from './refusal';
 import { type DrawResult, winningKeys } from './rules';
 import { type DrawSide, paysPlainly, prize, resultRow, winningsOf } from './settlement';
@@ -335,10 +335,19 @@ async function tallyTotals(trx: Db, marketId: number, day: string, side: DrawSid
  */
 export async function holdExposureCaps(trx: Db, rows: NewBid[], markets: Market[], day: string) {
   let setting: Promise<number | null> | undefined;
+  const capped: { market: Market; cap: number }[] = [];
   for (const market of markets) {
     const cap =
       market.exposure_cap === null ? await (setting ??= capSetting(trx)) : Number(market.exposure_cap);
-    if (cap === null) continue;
+    if (cap !== null) capped.push({ market, cap });
+  }
+  // Every slip on a capped draw writes its tally: they take turns, each reading what the one before wrote.
+  await lockForTransaction(
+    trx,
+    capped.map(({ market }) => tallyOfDraw(market.id, day)),
+    'exclusive',
+  );
+  for (const { market, cap } of capped) {
     const built = await trx
       .selectFrom('draw_exposure')
       .select('market_id')
@@ -387,32 +396,10 @@ export async function holdExposureCaps(trx: Db, rows: NewBid[], markets: Market[
   }
 }
 
-/** The advisory lock key of a market's draw tally of `day`: a stable 64-bit hash. */
-function tallyLockKey(marketId: number, day: string): bigint {
-  return createHash('sha256').update(`draw_exposure ${marketId} ${day}`).digest().readBigInt64BE(0);
-}
-
 /**
- * The lock keys of the capped draws of `day` among the markets named: every slip on such a draw
- * writes its tally, so on PostgreSQL they wait their turn for it (see withImmediateTransaction).
- * Read before the slip's transaction; a cap set in between is still held inside it, the slip just
- * not queued.
+ * Caps change what a tally is kept for: the tallies go, and are made again from the bids when next
+ * needed. Run holding today's draws (withDrawsHeld), so that no slip is writing a tally meanwhile.
  */
-export async function cappedTallyKeys(db: Db, marketNames: string[], day: string): Promise<bigint[]> {
-  const names = [...new Set(marketNames.map(storedName))];
-  if (names.length === 0) return [];
-  const markets = await db
-    .selectFrom('markets')
-    .select(['id', 'exposure_cap'])
-    .where('name', 'in', names)
-    .execute();
-  const setting = markets.some((market) => market.exposure_cap === null) ? await capSetting(db) : null;
-  return markets
-    .filter((market) => market.exposure_cap !== null || setting !== null)
-    .map((market) => tallyLockKey(market.id, day));
-}
-
-/** Caps change what a tally is kept for: the tallies go, and are made again from the bids when next needed. */
 export async function forgetTallies(trx: Db, marketId?: number): Promise<void> {
   let drop = trx.deleteFrom('draw_exposure');
   if (marketId !== undefined) drop = drop.where('market_id', '=', marketId);
@@ -438,7 +425,7 @@ export async function setMarketExposureCap(
   const problem = capProblem(value.trim(), 'The cap');
   if (problem) throw new Refusal('invalid_setting', problem);
   const cap = value.trim() === '' ? null : Number(value.trim());
-  return withImmediateTransaction(context.db, async (trx) => {
+  return withDrawsHeld(context.db, stamp(context).day, async (trx) => {
     const market = await requireMarket(trx, name);
     await trx.updateTable('markets').set({ exposure_cap: cap }).where('id', '=', market.id).execute();
     await forgetTallies(trx, market.id);

@@ -22,6 +22,9 @@ export interface Reply<T> {
   answer: (outcome: T) => ServerAnswer;
 }
 
+/** Runs a unit of work in a write transaction of the database. */
+export type WriteTransaction = <R>(work: (trx: Db) => Promise<R>) => Promise<R>;
+
 function fingerprintOf({ route, fields }: RepeatableRequest): string {
   return createHash('sha256')
     .update(JSON.stringify([route, fields]))
@@ -33,16 +36,17 @@ function fingerprintOf({ route, fields }: RepeatableRequest): string {
  * the answer in the same transaction, so that a repeat of the request from the same account, in
  * parallel or later and on any instance, writes nothing and gets the first answer. Only a write
  * that was made is kept: a refusal wrote nothing, and its repeat simply runs again.
- * `queueBehind`: as withImmediateTransaction takes it.
+ * `inTransaction`: the write transaction to run in, withImmediateTransaction unless the write asks
+ * for another; the id is looked up inside it.
  */
 export async function answerOnce<T>(
   context: ServerContext,
   accountId: number,
   { request, answer }: Reply<T>,
   write: (trx: Db) => Promise<T>,
-  queueBehind?: () => Promise<readonly bigint[]>,
+  inTransaction: WriteTransaction = (work) => withImmediateTransaction(context.db, work),
 ): Promise<ServerAnswer> {
-  if (!request) return answer(await withImmediateTransaction(context.db, write, queueBehind));
+  if (!request) return answer(await inTransaction(write));
   const fingerprint = fingerprintOf(request);
   // On PostgreSQL a repeat running beside the first loses to it on commit and runs again, from the
   // look-up, which then finds the first answer.
@@ -71,5 +75,5 @@ export async function answerOnce<T>(
       .execute();
     return reply;
   };
-  return withImmediateTransaction(context.db, lookUpOrWrite, queueBehind);
+  return inTransaction(lookUpOrWrite);
 }

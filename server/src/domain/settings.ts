@@ -7,6 +7,7 @@ import type { Db } from '../db/connection';
 import { withImmediateTransaction } from '../db/connection';
 import { ReusedQuery } from '../db/reusedQuery';
 import { type Actor, recordAudit } from './audit';
+import { withDrawsHeld } from './drawLocks';
 import { capProblem, EXPOSURE_CAP_KEY, forgetTallies } from './exposure';
 import { Refusal } from './refusal';
 import { MAX_PAYOUT_MULTIPLE } from './rules';
@@ -98,7 +99,13 @@ export async function writeSettings(
     const problem = settingProblem(key, value);
     if (problem) throw new Refusal('invalid_setting', problem);
   }
-  await withImmediateTransaction(context.db, async (trx) => {
+  const keys = entries.map(([key]) => key);
+  const capChanges = keys.includes(EXPOSURE_CAP_KEY);
+  // A change of the caps holds today's draws (see forgetTallies).
+  const inTransaction = capChanges
+    ? (work: (trx: Db) => Promise<void>) => withDrawsHeld(context.db, stamp(context).day, work)
+    : (work: (trx: Db) => Promise<void>) => withImmediateTransaction(context.db, work);
+  await inTransaction(async (trx) => {
     const before = await allSettings(trx);
     for (const [key, value] of entries) {
       await trx
@@ -111,8 +118,7 @@ export async function writeSettings(
     if (settings.min_with && settings.max_with && Number(settings.min_with) > Number(settings.max_with)) {
       throw new Refusal('invalid_setting', 'min_with must not be above max_with');
     }
-    const keys = entries.map(([key]) => key);
-    if (keys.includes(EXPOSURE_CAP_KEY)) await forgetTallies(trx);
+    if (capChanges) await forgetTallies(trx);
     await recordAudit(trx, stamp(context).at, actor, {
       action: 'settings.set',
       subject: keys.join(', '),

@@ -10,6 +10,7 @@ import { otherWritersWatch } from '../db/otherWriters';
 import type { Bid, Database, DrawResultRow, Market } from '../db/schema';
 import { isCalendarDay } from '../time';
 import { type Actor, actorLabel, recordAudit } from './audit';
+import { withDrawsHeld } from './drawLocks';
 import { postMovement } from './ledger';
 import { requireMarket } from './markets';
 import { Refusal } from './refusal';
@@ -190,7 +191,7 @@ export async function declareResult(
 ): Promise<SettlementReport> {
   const { pana, day, now } = readDeclaration(context, declaration);
   const { side } = declaration;
-  const { market, newlyDeclared } = await withImmediateTransaction(context.db, async (trx) => {
+  const { market, newlyDeclared } = await withDrawsHeld(context.db, day, async (trx) => {
     const market = await requireMarket(trx, declaration.market);
     const existing = await resultRow(trx, market.id, day);
     const declared = checkDeclarable(market, existing, { side, pana, day }, now);
@@ -246,7 +247,7 @@ export async function correctResult(
 ): Promise<CorrectionReport> {
   const { pana, day, now } = readDeclaration(context, correction);
   const { side } = correction;
-  const { market, before, auditId } = await withImmediateTransaction(context.db, async (trx) => {
+  const { market, before, auditId } = await withDrawsHeld(context.db, day, async (trx) => {
     const market = await requireMarket(trx, correction.market);
     const { existing, declared } = declaredToCorrect(market, await resultRow(trx, market.id, day), side, day);
     if (declared === pana) {

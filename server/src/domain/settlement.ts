@@ -2,7 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { type ExpressionBuilder, sql } from 'kysely';
 
-import { panaKind, toPanaNotation } from '../../../src/rules/numbers';
+import { digitSumDigit, panaKind, toPanaNotation } from '../../../src/rules/numbers';
 import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, type Stamp, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
@@ -314,6 +314,14 @@ export interface ResultPreview {
   pana: string;
   /** The pana a correction replaces; null for a declaration. */
   before: string | null;
+  /** The digit of the pana. */
+  digit: string;
+  /** The bids the result decides (or re-judges) and the points they stake. */
+  bids: number;
+  staked: number;
+  /** What those bids win under the result in all, and what the house keeps (negative: pays out more). */
+  winnings: number;
+  net: number;
   /** Bids the result makes win that are not yet paid so, and the points paying them takes. */
   winners: number;
   payout: number;
@@ -358,6 +366,11 @@ export async function previewResult(
     side,
     pana,
     before,
+    digit: digitSumDigit(pana),
+    bids: 0,
+    staked: 0,
+    winnings: 0,
+    net: 0,
     winners: 0,
     payout: 0,
     noLongerWin: 0,
@@ -374,6 +387,7 @@ export async function previewResult(
     };
     await addHalfPreview(context.db, draw, result, preview);
   }
+  preview.net = preview.staked - preview.winnings;
   return preview;
 }
 
@@ -384,6 +398,27 @@ async function addHalfPreview(
   result: DrawResult,
   preview: ResultPreview,
 ): Promise<void> {
+  const decided = await db
+    .selectFrom('bids')
+    .where(inBatch(draw))
+    .select((eb) => [
+      eb.fn.countAll<number>().as('count'),
+      eb.fn.sum<number>('bids.points').as('staked'),
+      eb.fn
+        .sum<number>(
+          eb
+            .case()
+            .when(eb.and([eb('bids.win_key', 'in', draw.keys), paysPlainly]))
+            .then(prize)
+            .else(0)
+            .end(),
+        )
+        .as('winnings'),
+    ])
+    .executeTakeFirstOrThrow();
+  preview.bids += Number(decided.count);
+  preview.staked += Number(decided.staked ?? 0);
+  preview.winnings += Number(decided.winnings ?? 0);
   const plain = await db
     .selectFrom('bids')
     .where(inBatch(draw))
@@ -408,6 +443,7 @@ async function addHalfPreview(
     } catch {
       continue; // held unsettled by the settlement too
     }
+    if (verdict) preview.winnings += verdict.prize;
     if (verdict && verdict.prize > 0 && verdict.prize !== bid.winning_points) {
       preview.winners += 1;
       preview.payout += verdict.prize;
@@ -463,6 +499,8 @@ const inBatch = (batch: Batch) => (eb: ExpressionBuilder<Database, 'bids'>) =>
     eb('bids.market_id', '=', batch.marketId),
     eb('bids.draw_date', '=', batch.day),
     eb('bids.settled_by', '=', batch.side),
+    // A voided bid was refunded: no result decides it any more.
+    eb('bids.status', '!=', 'void'),
     eb('bids.id', '>', batch.after),
     ...(batch.upTo === null ? [] : [eb('bids.id', '<=', batch.upTo)]),
   ]);

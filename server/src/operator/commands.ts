@@ -21,6 +21,7 @@ import {
   setMarketTimes,
 } from '../domain/markets';
 import { everyRow, MAX_PAGE } from '../domain/paging';
+import { voidDraw, type VoidReport } from '../domain/pendingDraws';
 import { DECISION_STATUSES, type RequestFilter, type RequestTable, requestTotals } from '../domain/payments';
 import { playerByPhone, playerLedger, searchPlayers } from '../domain/players';
 import {
@@ -75,6 +76,8 @@ Results (settle the bids they decide, once)
   results exposure <market> open|close [YYYY-MM-DD]
                                                   what each result of a draw not yet declared
                                                   would pay, the worst first
+  results void <market> open|close [YYYY-MM-DD]   refund every bid of the draw still pending
+                                                  (a draw not held, bids that cannot be settled)
   results list <market>                           "(settling)": declare it again to finish
   results corrections <market>                    the audit log of corrected results
 Payouts and deposits
@@ -259,6 +262,10 @@ export function correctionReport(report: CorrectionReport): string {
   ].join('\n');
 }
 
+/** What a void refunded, as the command prints it and the console shows it. */
+export const voidReportText = (report: VoidReport) =>
+  `Voided the ${report.side} draw of ${report.market} on ${report.day}: ${report.bids} bids refunded, ${report.points} points to ${report.players} ${report.players === 1 ? 'player' : 'players'}.`;
+
 /** The cap a draw is held to, in words. */
 export const exposureCapText = (cap: DrawExposure['cap']) =>
   cap === null
@@ -308,6 +315,11 @@ async function results(context: ServerContext, [action, ...args]: string[]): Pro
       await drawExposure(context, { market, side: drawSide(side), day, limit: RESULTS_SHOWN }),
     );
   }
+  if (action === 'void') {
+    needs(args, 2, 'results void <market> open|close [YYYY-MM-DD]');
+    const [market, side, day] = args;
+    return voidReportText(await voidDraw(context, { market, side: drawSide(side), day }, commandLine()));
+  }
   if (action === 'list') {
     needs(args, 1, 'results list <market>');
     const { market, draws } = await marketResults(context, args[0]);
@@ -342,7 +354,7 @@ async function results(context: ServerContext, [action, ...args]: string[]): Pro
       ]),
     ]);
   }
-  throw new UsageError('Usage: npm run operator -- results declare|correct|exposure|list|corrections ...');
+  throw new UsageError('Usage: npm run operator -- results declare|correct|exposure|void|list|corrections ...');
 }
 
 /** `[status] [from [to]]` of a payments listing: pending and every day unless given. */

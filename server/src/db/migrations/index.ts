@@ -12,6 +12,7 @@ import * as utrForms from './009_utr_forms';
 import * as security from './010_security';
 import * as exposure from './011_exposure';
 import * as staffSecurity from './012_staff_security';
+import * as drawDays from './013_draw_days';
 
 // Listed here rather than read from disk, so the same set runs under tsx, jest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -27,6 +28,7 @@ const migrations: Record<string, Migration> = {
   '010_security': security,
   '011_exposure': exposure,
   '012_staff_security': staffSecurity,
+  '013_draw_days': drawDays,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

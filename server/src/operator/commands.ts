@@ -8,7 +8,6 @@ import type { Account, DecisionStatus, Market } from '../db/schema';
 import { liveAccounts, setAccountStatus } from '../domain/accounts';
 import { type Actor, actorLabel, auditEntries } from '../domain/audit';
 import { readDayRange } from '../domain/days';
-import { decideDeposit, listDeposits } from '../domain/deposits';
 import {
   addHoliday,
   comingHolidays,
@@ -17,6 +16,7 @@ import {
   setMarketWeekdays,
   weekdaysText,
 } from '../domain/daysOff';
+import { decideDeposit, listDeposits } from '../domain/deposits';
 import { type DrawExposure, drawExposure, resultLabel, RESULTS_SHOWN } from '../domain/exposure';
 import { unbalancedAccounts } from '../domain/ledger';
 import {
@@ -29,8 +29,8 @@ import {
   setMarketTimes,
 } from '../domain/markets';
 import { everyRow, MAX_PAGE } from '../domain/paging';
-import { earlierPendingDraws, voidDraw, type VoidReport } from '../domain/pendingDraws';
 import { DECISION_STATUSES, type RequestFilter, type RequestTable, requestTotals } from '../domain/payments';
+import { earlierPendingDraws, voidDraw, type VoidReport } from '../domain/pendingDraws';
 import { playerByPhone, playerLedger, searchPlayers } from '../domain/players';
 import {
   addQuizCategory,

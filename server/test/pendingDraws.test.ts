@@ -255,7 +255,7 @@ describe('draws of earlier days', () => {
       await clerk.post('/operator/today/void', { market: MARKET, side: 'close', day: TODAY }),
     );
     expect(flashOf(voided)).toBe(
-      `Voided the close draw of ${MARKET} on ${TODAY}: 1 bids refunded, 20 points to 1 player.`,
+      `Voided the close draw of ${MARKET} on ${TODAY}: 1 bid refunded, 20 points to 1 player.`,
     );
     expect(await earlierPendingDraws(harness.context)).toEqual([]);
     expect(await balanceOf(harness.app, player.token)).toBe(1000 - 40 + 95 + 20);

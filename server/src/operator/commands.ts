@@ -315,7 +315,7 @@ export function correctionReport(report: CorrectionReport): string {
 
 /** What a void refunded, as the command prints it and the console shows it. */
 export const voidReportText = (report: VoidReport) =>
-  `Voided the ${report.side} draw of ${report.market} on ${report.day}: ${report.bids} bids refunded, ${report.points} points to ${report.players} ${report.players === 1 ? 'player' : 'players'}.`;
+  `Voided the ${report.side} draw of ${report.market} on ${report.day}: ${report.bids} ${report.bids === 1 ? 'bid' : 'bids'} refunded, ${report.points} points to ${report.players} ${report.players === 1 ? 'player' : 'players'}.`;
 
 /** The cap a draw is held to, in words. */
 export const exposureCapText = (cap: DrawExposure['cap']) =>

@@ -64,12 +64,11 @@ const drawForm = z.object({
   side: z.enum(['open', 'close'], { error: 'The draw is either open or close' }),
   day: field('The day'),
 });
-const weekdaysForm = z.object({
-  market: field('The market'),
-  ...Object.fromEntries(
-    WEEKDAY_NAMES.map((_, index) => [`weekday_${index + 1}`, z.literal('on').optional()]),
-  ),
-});
+/** A box for each weekday, weekday_1 (Monday) to weekday_7, sent as "on" when ticked. */
+const weekdaysForm = z
+  .object({ market: field('The market') })
+  .catchall(z.string().max(100))
+  .transform(({ market, ...boxes }) => ({ market, boxes: boxes as Record<string, string> }));
 const holidayForm = z.object({
   day: field('The day'),
   /** Empty: every market. */
@@ -164,9 +163,11 @@ export function todayRoutes(app: FastifyInstance, context: ServerContext): void 
   });
 
   app.post('/today/weekdays', { config: change }, async (request, reply) => {
-    const form: Record<string, string | undefined> = parseFields(weekdaysForm, request.body);
-    const chosen = WEEKDAY_NAMES.map((_, index) => String(index + 1)).filter((day) => form[`weekday_${day}`]);
-    const market = await setMarketWeekdays(context, form.market!, chosen, actorOf(request));
+    const form = parseFields(weekdaysForm, request.body);
+    const ticked = WEEKDAY_NAMES.map((_, index) => String(index + 1)).filter(
+      (day) => form.boxes[`weekday_${day}`] === 'on',
+    );
+    const market = await setMarketWeekdays(context, form.market, ticked, actorOf(request));
     return redirectWithFlash(reply, TODAY_PAGE, 'done', marketWeekdaysText(market));
   });
 

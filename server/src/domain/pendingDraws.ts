@@ -1,5 +1,7 @@
 // Draws whose bids are still pending after their day, and voiding a draw: its pending bids are
 // refunded instead of settled, each player's refund one movement of their ledger.
+import { sql } from 'kysely';
+
 import { type ServerContext, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
 import type { Market } from '../db/schema';
@@ -40,7 +42,8 @@ export async function earlierPendingDraws(context: ServerContext): Promise<Pendi
       eb.fn.countAll<number>().as('bids'),
       eb.fn.sum<number>('bids.points').as('points'),
     ])
-    .where('bids.status', '=', 'pending')
+    // Written out, not bound: only a literal lets SQLite's planner take the partial index.
+    .where('bids.status', '=', sql.lit('pending'))
     .where('bids.draw_date', '<', today)
     .groupBy(['bids.draw_date', 'bids.market_id', 'bids.settled_by'])
     .as('p');

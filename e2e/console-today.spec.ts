@@ -2,8 +2,10 @@
 // declares a result after its preview (what the preview shows is what the player is paid) and is
 // refused the Payments page; the admin's audit log page names every change and who made it. A draw
 // left pending on an earlier day is declared from the console, its pana typed twice, and another
-// is voided, its stakes refunded.
+// is voided, its stakes refunded. A market off today, by its weekdays or a holiday, shows closed on
+// the player's board.
 import { openDatabase } from '../server/src/db/connection';
+import { isoWeekday, WEEKDAY_NAMES } from '../server/src/domain/daysOff';
 import { addDays } from '../server/src/time';
 import {
   expect,
@@ -185,5 +187,86 @@ test("yesterday's draws: one declared once its pana is typed alike twice, the ot
     ['boss', 'result.void', MARKET],
     ['boss', 'result.declare', MARKET],
   ]);
+  await admin.context().close();
+});
+
+test('a market set not to run today, by its weekdays or a holiday, shows closed on the board and takes no bids', async ({
+  page,
+  browser,
+  server,
+}) => {
+  const market = 'River Silk';
+  await setMarketTimes(server, market, 30, 90);
+  const phone = '9444400003';
+  await registerWithPoints(page, server, phone, 100);
+  const boardCard = page
+    .getByTestId('home-board')
+    .getByTestId('market-card')
+    .filter({ hasText: market.toUpperCase() })
+    .first();
+  const bidOnIt = async () => {
+    const answer = await page.request.post(`${server.url}/application_api/set_bid_new.php`, {
+      multipart: {
+        bids: JSON.stringify([
+          {
+            points_action: '10',
+            phone_number: phone,
+            game_name: market,
+            game_type: 'Single Digit',
+            session: 'Open',
+            open_pana: '',
+            open_digit: '3',
+            close_pana: '',
+            close_digit: '',
+          },
+        ]),
+      },
+    });
+    return answer.json();
+  };
+
+  const added = await server.operator('staff', 'add', 'boss', 'admin');
+  const admin = await newPhonePage(browser);
+  await firstSignIn(admin, server, 'boss', /^ {2}(\S+)$/m.exec(added)![1], 'the boss password');
+  const card = admin.locator('article.market').filter({ hasText: market });
+  const today = WEEKDAY_NAMES[isoWeekday(operatorToday()) - 1];
+  await card.getByText(`More for ${market}`).click();
+  await card.getByLabel(`${market} runs on ${today}`).uncheck();
+  await card.getByRole('button', { name: 'Set weekdays' }).click();
+  await expect(admin.getByRole('status')).toHaveText(
+    `${market} now runs ${WEEKDAY_NAMES.filter((name) => name !== today).join(', ')}.`,
+  );
+  await expect(card.locator('.standing')).toHaveText('day off');
+  await expect(card.locator('.day-off')).toHaveText(`${market} does not run on ${today}days.`);
+
+  await page.goto(server.url);
+  await expect(boardCard).toHaveAttribute('aria-label', `${market.toUpperCase()} closed`);
+  expect(await bidOnIt()).toMatchObject({
+    code: 'market_day_off',
+    msg: `Bid 1: ${market} does not run on ${today}days`,
+  });
+
+  // Every day again, but today a holiday of every market.
+  await card.getByText(`More for ${market}`).click();
+  await card.getByLabel(`${market} runs on ${today}`).check();
+  await card.getByRole('button', { name: 'Set weekdays' }).click();
+  await expect(admin.getByRole('status')).toHaveText(`${market} now runs every day.`);
+  const holidays = admin.locator('article.holidays');
+  await holidays.getByLabel('Day').fill(operatorToday());
+  await holidays.getByRole('button', { name: 'Add holiday' }).click();
+  await expect(admin.getByRole('status')).toHaveText(`${operatorToday()} is now a holiday of every market.`);
+  await page.reload();
+  await expect(boardCard).toHaveAttribute('aria-label', `${market.toUpperCase()} closed`);
+  expect(await bidOnIt()).toMatchObject({ msg: `Bid 1: ${market} is closed today for a holiday` });
+
+  await holidays
+    .getByRole('button', { name: `Remove the holiday of every market on ${operatorToday()}` })
+    .click();
+  await expect(admin.getByRole('status')).toHaveText(
+    `${operatorToday()} is no longer a holiday of every market.`,
+  );
+  await page.reload();
+  await expect(boardCard).toHaveAttribute('aria-label', `${market.toUpperCase()} open`);
+  expect(await bidOnIt()).toMatchObject({ success: '1' });
   await admin.context().close();
 });

@@ -179,6 +179,16 @@ describe('roles', () => {
         }),
       ['admin', 'results'],
     ],
+    [
+      'void a draw',
+      (b) => b.post('/operator/today/void', { market: 'Sunrise Lotus', side: 'close', day: TODAY }),
+      ['admin', 'results'],
+    ],
+    [
+      'set a holiday',
+      (b, role) => b.post('/operator/today/holidays/add', { day: `2030-01-0${role.length}` }),
+      ['admin', 'results'],
+    ],
     ['see the staff', (b) => b.get('/operator/staff'), ['admin']],
     [
       'add staff',

@@ -401,6 +401,7 @@ async function addHalfPreview(
   const decided = await db
     .selectFrom('bids')
     .where(inBatch(draw))
+    .where(notVoid)
     .select((eb) => [
       eb.fn.countAll<number>().as('count'),
       eb.fn.sum<number>('bids.points').as('staked'),
@@ -424,6 +425,7 @@ async function addHalfPreview(
     .where(inBatch(draw))
     .where('bids.win_key', 'in', draw.keys)
     .where(paysPlainly)
+    .where(notVoid)
     .where((eb) => eb.or([eb('bids.status', '!=', 'won'), eb('bids.winning_points', '!=', prize)]))
     .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.sum<number>(prize).as('paid')])
     .executeTakeFirstOrThrow();
@@ -435,6 +437,7 @@ async function addHalfPreview(
     .where(inBatch(draw))
     .where('bids.win_key', 'in', draw.keys)
     .where(sql<boolean>`not (${paysPlainly})`)
+    .where(notVoid)
     .execute();
   for (const bid of oneByOne) {
     let verdict: ReturnType<typeof verdictOf>;
@@ -499,11 +502,12 @@ const inBatch = (batch: Batch) => (eb: ExpressionBuilder<Database, 'bids'>) =>
     eb('bids.market_id', '=', batch.marketId),
     eb('bids.draw_date', '=', batch.day),
     eb('bids.settled_by', '=', batch.side),
-    // A voided bid was refunded: no result decides it any more.
-    eb('bids.status', '!=', 'void'),
     eb('bids.id', '>', batch.after),
     ...(batch.upTo === null ? [] : [eb('bids.id', '<=', batch.upTo)]),
   ]);
+
+/** A voided bid was refunded: no result decides it any more. Pending and won bids are never void. */
+const notVoid = (eb: ExpressionBuilder<Database, 'bids'>) => eb('bids.status', '!=', 'void');
 
 /** The same integer division as winnings(), exact wherever `paysPlainly` holds. */
 export const prize = sql<number>`bids.points * bids.rate_max / bids.rate_min`;
@@ -735,6 +739,7 @@ async function bidsToJudge(trx: Db, batch: Batch): Promise<Bid[]> {
     .selectFrom('bids')
     .selectAll()
     .where(inBatch(batch))
+    .where(notVoid)
     .where((eb) =>
       eb.or([
         eb.and([

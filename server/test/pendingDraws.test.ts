@@ -159,7 +159,7 @@ describe('voiding a draw', () => {
     });
   });
 
-  test('racing a declaration of the same draw, each bid is refunded or settled, never both', async () => {
+  test('racing a declaration and another void of the same draw, each bid is refunded or settled, never both', async () => {
     const players = await Promise.all([1, 2, 3].map(() => registerPlayer(harness.app, 1_000_000)));
     // More bids than a settlement batch, so that the void may fall between two batches.
     for (const [index, player] of players.entries()) {
@@ -177,12 +177,13 @@ describe('voiding a draw', () => {
     const someSettled = () =>
       harness.db.selectFrom('bids').select('id').where('status', '!=', 'pending').limit(1).executeTakeFirst();
     while (!(await someSettled())) await sleep(1);
-    const [declared, voided] = await Promise.allSettled([
-      declaring,
-      voidDraw(harness.context, { market: MARKET, side: 'open' }, STAFF),
-    ]);
+    // Two operators void it at once: one refunds, the other finds nothing left.
+    const voiding = () => voidDraw(harness.context, { market: MARKET, side: 'open' }, STAFF);
+    const [declared, ...voids] = await Promise.allSettled([declaring, voiding(), voiding()]);
     expect(declared.status).toBe('fulfilled');
-    if (voided.status === 'rejected') expect(voided.reason).toMatchObject({ code: 'nothing_pending' });
+    expect(voids.filter((each) => each.status === 'fulfilled').length).toBeLessThanOrEqual(1);
+    for (const each of voids)
+      if (each.status === 'rejected') expect(each.reason).toMatchObject({ code: 'nothing_pending' });
 
     const bids = await harness.db.selectFrom('bids').select(['status', 'points', 'winning_points']).execute();
     const sum = (status: BidStatus, field: 'points' | 'winning_points') =>

@@ -1,7 +1,21 @@
 // The web console in Chromium: an admin made on the command line adds a results clerk, who
 // declares a result after its preview (what the preview shows is what the player is paid) and is
-// refused the Payments page; the admin's audit log page names every change and who made it.
-import { expect, operatorToday, registerWithPoints, setMarketTimes, test, walletPoints } from './betting';
+// refused the Payments page; the admin's audit log page names every change and who made it. A draw
+// left pending on an earlier day is declared from the console, its pana typed twice, and another
+// is voided, its stakes refunded. A market off today, by its weekdays or a holiday, shows closed on
+// the player's board.
+import { openDatabase } from '../server/src/db/connection';
+import { isoWeekday, WEEKDAY_NAMES } from '../server/src/domain/daysOff';
+import { addDays } from '../server/src/time';
+import {
+  expect,
+  operatorToday,
+  registerWithPoints,
+  type RunningServer,
+  setMarketTimes,
+  test,
+  walletPoints,
+} from './betting';
 import { addStaffMember, auditShown, COMMAND_LINE, firstSignIn, newPhonePage } from './console';
 
 const MARKET = 'Sunrise Lotus';
@@ -61,6 +75,7 @@ test('a results clerk added by the admin declares a result that pays what its pr
   const payout = Number(await clerk.locator('[data-figure=payout]').textContent());
   expect([winners, payout]).toEqual([1, 190]);
 
+  await clerk.getByLabel('Type the pana again to confirm').fill('012');
   await clerk.getByRole('button', { name: 'Confirm and settle' }).click();
   await expect(clerk.getByRole('status')).toContainText(
     `Declared the open result of ${MARKET} on ${operatorToday()}: 120.`,
@@ -84,4 +99,174 @@ test('a results clerk added by the admin declares a result that pays what its pr
   ]);
   await admin.context().close();
   await clerk.context().close();
+});
+
+/** Moves every bid's draw back to the day before: a draw no one declared before midnight. */
+async function drawsToYesterday(server: RunningServer): Promise<string> {
+  const yesterday = addDays(operatorToday(), -1);
+  const db = await openDatabase(server.database.location, { mustExist: true });
+  try {
+    await db.updateTable('bids').set({ draw_date: yesterday, created_day: yesterday }).execute();
+    // The demonstration's results of past days: this one is left undeclared.
+    await db.deleteFrom('results').where('result_date', '=', yesterday).execute();
+  } finally {
+    await db.destroy();
+  }
+  return yesterday;
+}
+
+test("yesterday's draws: one declared once its pana is typed alike twice, the other voided and refunded", async ({
+  page,
+  browser,
+  server,
+}) => {
+  await setMarketTimes(server, MARKET, 30, 90);
+  const phone = '9444400002';
+  await registerWithPoints(page, server, phone, 500);
+  const slip = [
+    { session: 'Open', open_digit: '3', close_digit: '' },
+    { session: 'Close', open_digit: '', close_digit: '8' },
+  ].map((numbers) => ({
+    points_action: '25',
+    phone_number: phone,
+    game_name: MARKET,
+    game_type: 'Single Digit',
+    open_pana: '',
+    close_pana: '',
+    ...numbers,
+  }));
+  const bids = await page.request.post(`${server.url}/application_api/set_bid_new.php`, {
+    multipart: { bids: JSON.stringify(slip) },
+  });
+  expect((await bids.json()).success).toBe('1');
+  const yesterday = await drawsToYesterday(server);
+
+  const added = await server.operator('staff', 'add', 'boss', 'admin');
+  const admin = await newPhonePage(browser);
+  await firstSignIn(admin, server, 'boss', /^ {2}(\S+)$/m.exec(added)![1], 'the boss password');
+  const earlier = admin.locator('section.earlier');
+  await expect(earlier.getByRole('heading', { name: 'Pending from earlier days' })).toBeVisible();
+  const openDraw = earlier.locator('article').filter({ hasText: `${yesterday}, open draw` });
+  const closeDraw = earlier.locator('article').filter({ hasText: `${yesterday}, close draw` });
+  await expect(openDraw.locator('[data-figure=pending-points]')).toHaveText('25');
+  await expect(closeDraw.locator('[data-figure=pending-points]')).toHaveText('25');
+
+  await openDraw.getByLabel(`open pana of ${MARKET} on ${yesterday}`).fill('120');
+  await openDraw.getByRole('button', { name: 'Declare open' }).click();
+  await expect(admin.getByRole('heading', { name: 'Declare the open result' })).toBeVisible();
+  await expect(admin.locator('[data-figure=digit]')).toHaveText('3');
+  await expect(admin.locator('[data-figure=staked]')).toHaveText('25');
+  await expect(admin.locator('[data-figure=payout]')).toHaveText('237');
+  await expect(admin.locator('[data-figure=net]')).toHaveText('-212');
+  // A slip of the hand in the second entry declares nothing.
+  await admin.getByLabel('Type the pana again to confirm').fill('130');
+  await admin.getByRole('button', { name: 'Confirm and settle' }).click();
+  await expect(admin.getByRole('alert')).toHaveText(
+    'The pana typed again (130) is not 120: nothing was declared. Type it again to confirm',
+  );
+  await expect(admin.getByRole('heading', { name: 'Declare the open result' })).toBeVisible();
+  expect(await walletPoints(page, server, phone)).toBe(450);
+  await admin.getByLabel('Type the pana again to confirm').fill('120');
+  await admin.getByRole('button', { name: 'Confirm and settle' }).click();
+  await expect(admin.getByRole('status')).toContainText(
+    `Declared the open result of ${MARKET} on ${yesterday}: 120.`,
+  );
+  await expect(openDraw).toHaveCount(0);
+
+  // The close draw was never held: voided, after its confirmation, its stake back in the wallet.
+  await closeDraw.getByRole('button', { name: 'Void close draw…' }).click();
+  await expect(admin.getByRole('heading', { name: 'Void the close draw' })).toBeVisible();
+  await expect(admin.locator('[data-figure=bids]')).toHaveText('1');
+  await admin.getByRole('button', { name: 'Void and refund' }).click();
+  await expect(admin.getByRole('status')).toHaveText(
+    `Voided the close draw of ${MARKET} on ${yesterday}: 1 bid refunded, 25 points to 1 player.`,
+  );
+  await expect(earlier.getByText('No bids of earlier days are pending.')).toBeVisible();
+  expect(await walletPoints(page, server, phone)).toBe(500 - 50 + 237 + 25);
+  expect((await auditShown(admin)).slice(0, 2)).toEqual([
+    ['boss', 'result.void', MARKET],
+    ['boss', 'result.declare', MARKET],
+  ]);
+  await admin.context().close();
+});
+
+test('a market set not to run today, by its weekdays or a holiday, shows closed on the board and takes no bids', async ({
+  page,
+  browser,
+  server,
+}) => {
+  const market = 'River Silk';
+  await setMarketTimes(server, market, 30, 90);
+  const phone = '9444400003';
+  await registerWithPoints(page, server, phone, 100);
+  const boardCard = page
+    .getByTestId('home-board')
+    .getByTestId('market-card')
+    .filter({ hasText: market.toUpperCase() })
+    .first();
+  const bidOnIt = async () => {
+    const answer = await page.request.post(`${server.url}/application_api/set_bid_new.php`, {
+      multipart: {
+        bids: JSON.stringify([
+          {
+            points_action: '10',
+            phone_number: phone,
+            game_name: market,
+            game_type: 'Single Digit',
+            session: 'Open',
+            open_pana: '',
+            open_digit: '3',
+            close_pana: '',
+            close_digit: '',
+          },
+        ]),
+      },
+    });
+    return answer.json();
+  };
+
+  const added = await server.operator('staff', 'add', 'boss', 'admin');
+  const admin = await newPhonePage(browser);
+  await firstSignIn(admin, server, 'boss', /^ {2}(\S+)$/m.exec(added)![1], 'the boss password');
+  const card = admin.locator('article.market').filter({ hasText: market });
+  const today = WEEKDAY_NAMES[isoWeekday(operatorToday()) - 1];
+  await card.getByText(`More for ${market}`).click();
+  await card.getByLabel(`${market} runs on ${today}`).uncheck();
+  await card.getByRole('button', { name: 'Set weekdays' }).click();
+  await expect(admin.getByRole('status')).toHaveText(
+    `${market} now runs ${WEEKDAY_NAMES.filter((name) => name !== today).join(', ')}.`,
+  );
+  await expect(card.locator('.standing')).toHaveText('day off');
+  await expect(card.locator('.day-off')).toHaveText(`${market} does not run on ${today}days.`);
+
+  await page.goto(server.url);
+  await expect(boardCard).toHaveAttribute('aria-label', `${market.toUpperCase()} closed`);
+  expect(await bidOnIt()).toMatchObject({
+    code: 'market_day_off',
+    msg: `Bid 1: ${market} does not run on ${today}days`,
+  });
+
+  // Every day again, but today a holiday of every market.
+  await card.getByText(`More for ${market}`).click();
+  await card.getByLabel(`${market} runs on ${today}`).check();
+  await card.getByRole('button', { name: 'Set weekdays' }).click();
+  await expect(admin.getByRole('status')).toHaveText(`${market} now runs every day.`);
+  const holidays = admin.locator('article.holidays');
+  await holidays.getByLabel('Day').fill(operatorToday());
+  await holidays.getByRole('button', { name: 'Add holiday' }).click();
+  await expect(admin.getByRole('status')).toHaveText(`${operatorToday()} is now a holiday of every market.`);
+  await page.reload();
+  await expect(boardCard).toHaveAttribute('aria-label', `${market.toUpperCase()} closed`);
+  expect(await bidOnIt()).toMatchObject({ msg: `Bid 1: ${market} is closed today for a holiday` });
+
+  await holidays
+    .getByRole('button', { name: `Remove the holiday of every market on ${operatorToday()}` })
+    .click();
+  await expect(admin.getByRole('status')).toHaveText(
+    `${operatorToday()} is no longer a holiday of every market.`,
+  );
+  await page.reload();
+  await expect(boardCard).toHaveAttribute('aria-label', `${market.toUpperCase()} open`);
+  expect(await bidOnIt()).toMatchObject({ success: '1' });
+  await admin.context().close();
 });

@@ -175,7 +175,18 @@ describe('roles', () => {
           side: 'open',
           pana: '123',
           kind: 'declare',
+          pana_again: '123',
         }),
+      ['admin', 'results'],
+    ],
+    [
+      'void a draw',
+      (b) => b.post('/operator/today/void', { market: 'Sunrise Lotus', side: 'close', day: TODAY }),
+      ['admin', 'results'],
+    ],
+    [
+      'set a holiday',
+      (b, role) => b.post('/operator/today/holidays/add', { day: `2030-01-0${role.length}` }),
       ['admin', 'results'],
     ],
     ['see the staff', (b) => b.get('/operator/staff'), ['admin']],
@@ -300,7 +311,7 @@ describe('declaring from Today', () => {
   });
   const figures = (page: Page) =>
     Object.fromEntries(
-      [...page.html.matchAll(/data-figure="([a-z-]+)">(\d+)</g)].map((m) => [m[1], Number(m[2])]),
+      [...page.html.matchAll(/data-figure="([a-z-]+)">(-?\d+)</g)].map((m) => [m[1], Number(m[2])]),
     );
   /** The figures of the report shown after confirming: bids won and points paid, bids no longer won and taken back. */
   const reported = (page: Page) => {
@@ -326,7 +337,9 @@ describe('declaring from Today', () => {
         m[2],
       ]),
     );
-    const report = await clerk.follow(await clerk.post('/operator/today/result', fields));
+    const report = await clerk.follow(
+      await clerk.post('/operator/today/result', { ...fields, pana_again: fields.pana }),
+    );
     return { shown: figures(preview), report, paid: reported(report) };
   }
 
@@ -360,15 +373,29 @@ describe('declaring from Today', () => {
     );
 
     const open = await previewThenConfirm(clerk, `market=${MARKET}&side=open&pana=012&kind=declare`, '12:30');
-    expect(open.shown).toEqual({ winners: 2, payout: 95 + 1500 });
-    expect(open.paid).toEqual(open.shown);
+    expect(open.shown).toEqual({
+      digit: 3,
+      bids: 3,
+      staked: 30,
+      winners: 2,
+      payout: 95 + 1500,
+      net: 30 - 1595,
+    });
+    expect(open.shown).toMatchObject(open.paid);
     const close = await previewThenConfirm(
       clerk,
       `market=${MARKET}&side=close&pana=909&kind=declare`,
       '13:30',
     );
-    expect(close.shown).toEqual({ winners: 3, payout: 95 + 950 + 10000 });
-    expect(close.paid).toEqual(close.shown);
+    expect(close.shown).toEqual({
+      digit: 8,
+      bids: 3,
+      staked: 30,
+      winners: 3,
+      payout: 95 + 950 + 10000,
+      net: 30 - 11045,
+    });
+    expect(close.shown).toMatchObject(close.paid);
     expect(await balanceOf(harness.app, player.token)).toBe(1000 - 60 + 1595 + 11045);
 
     const correction = await previewThenConfirm(
@@ -376,14 +403,23 @@ describe('declaring from Today', () => {
       `market=${MARKET}&side=close&pana=999&kind=correct`,
       '13:40',
     );
-    expect(correction.shown).toEqual({ winners: 0, payout: 0, 'no-longer-win': 3, 'take-back': 11045 });
-    expect(correction.paid).toEqual(correction.shown);
+    expect(correction.shown).toEqual({
+      digit: 7,
+      bids: 3,
+      staked: 30,
+      winners: 0,
+      payout: 0,
+      net: 30,
+      'no-longer-win': 3,
+      'take-back': 11045,
+    });
+    expect(correction.shown).toMatchObject(correction.paid);
     expect(await balanceOf(harness.app, player.token)).toBe(1000 - 60 + 1595);
 
     const declaredAgain = await clerk.follow(
       await clerk.post(
         '/operator/today/result',
-        { market: MARKET, side: 'close', pana: '909', kind: 'declare' },
+        { market: MARKET, side: 'close', pana: '909', kind: 'declare', pana_again: '909' },
         { headers: { referer: `${CONSOLE_ORIGIN}/operator/today` } },
       ),
     );

@@ -41,6 +41,7 @@ beforeAll(async () => {
     side: 'open',
     pana: '128',
     kind: 'declare',
+    pana_again: '128',
   });
   expect(flashOf(await admin.follow(declared))).toMatch(/^Declared the open result of Sunrise Lotus/);
   await admin.get('/operator/payments');
@@ -56,9 +57,10 @@ test('markets list and its results are what Today shows', async () => {
     const figures = [...card.matchAll(/<dd>([\s\S]*?)<\/dd>/g)].map((match) => textOf(match[1]));
     const name = textOf(/<strong>([\s\S]*?)<\/strong>/.exec(card)![1]);
     const standing = textOf(/<span class="standing[^"]*">([\s\S]*?)<\/span>/.exec(card)![1]);
-    return { name, times: figures[0].split(' to '), standing, openResult: figures[3] };
+    const runs = textOf(/data-figure="runs">([\s\S]*?)<\/dd>/.exec(card)![1]);
+    return { name, times: figures[0].split(' to '), standing, runs, openResult: figures[3] };
   });
-  expect(cards.map((card) => [card.name, ...card.times, card.standing])).toEqual(
+  expect(cards.map((card) => [card.name, ...card.times, card.standing, card.runs])).toEqual(
     printedRows(await run('markets', 'list')),
   );
   expect(cards.map((card) => card.name)).toContain('Evening Teak');

@@ -28,6 +28,7 @@ beforeAll(async () => {
     side: 'open',
     pana: '128',
     kind: 'declare',
+    pana_again: '128',
   });
 });
 afterAll(() => harness.close());

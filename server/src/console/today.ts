@@ -1,8 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { toPanaNotation } from '../../../src/rules/numbers';
 import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, stamp } from '../context';
+import {
+  addHoliday,
+  comingHolidays,
+  dayOffText,
+  removeHoliday,
+  setMarketWeekdays,
+  WEEKDAY_NAMES,
+  weekdaysText,
+} from '../domain/daysOff';
 import { drawExposure, resultLabel, RESULTS_SHOWN, setMarketExposureCap } from '../domain/exposure';
 import {
   addMarket,
@@ -11,15 +21,20 @@ import {
   setMarketStatus,
   setMarketTimes,
 } from '../domain/markets';
+import { earlierPendingDraws, voidDraw, voidPreview } from '../domain/pendingDraws';
+import { Refusal } from '../domain/refusal';
 import { correctResult, declareResult, previewResult } from '../domain/settlement';
 import { parseFields } from '../http/forms';
 import {
   correctionReport,
   declarationReport,
   exposureCapText,
+  holidayText,
   marketAddedText,
   marketStatusText,
   marketTimesText,
+  marketWeekdaysText,
+  voidReportText,
 } from '../operator/commands';
 import { actorOf, CONSOLE_PREFIX, redirectWithFlash, renderPage } from './page';
 
@@ -41,6 +56,23 @@ const resultForm = z.object({
   kind: z.enum(['declare', 'correct'], { error: 'Declare or correct?' }),
   /** The day the preview was for, so a confirmation after midnight still declares that day. */
   day: field('The day').optional(),
+});
+/** The confirmation: the pana typed a second time on the preview page, which must be the same. */
+const confirmForm = resultForm.extend({ pana_again: field('The pana typed again') });
+const drawForm = z.object({
+  market: field('The market'),
+  side: z.enum(['open', 'close'], { error: 'The draw is either open or close' }),
+  day: field('The day'),
+});
+/** A box for each weekday, weekday_1 (Monday) to weekday_7, sent as "on" when ticked. */
+const weekdaysForm = z
+  .object({ market: field('The market') })
+  .catchall(z.string().max(100))
+  .transform(({ market, ...boxes }) => ({ market, boxes: boxes as Record<string, string> }));
+const holidayForm = z.object({
+  day: field('The day'),
+  /** Empty: every market. */
+  market: z.string().trim().max(100, 'The market is too long').default(''),
 });
 const exposureQuery = z.object({
   market: field('The market'),
@@ -65,14 +97,21 @@ const addForm = z.object({
 export function todayRoutes(app: FastifyInstance, context: ServerContext): void {
   app.get('/today', { config: see }, async (request, reply) => {
     const markets = await marketsTodayWithStakes(context);
+    const { day } = stamp(context);
     return renderPage(request, reply, 'today', {
       title: 'Today',
-      day: stamp(context).day,
+      day,
+      earlier: await earlierPendingDraws(context),
+      holidays: await comingHolidays(context),
+      weekdayNames: WEEKDAY_NAMES,
       markets: markets.map((row) => ({
         name: row.market.name,
         open: formatTimeOfDay(row.market.open_minutes),
         close: formatTimeOfDay(row.market.close_minutes),
         standing: marketStanding(row),
+        dayOff: row.dayOff && dayOffText(row.market, row.dayOff, day),
+        weekdays: row.market.weekdays,
+        runs: weekdaysText(row.market.weekdays),
         takesBids: row.market.game_status === '1',
         bids: row.bids,
         points: row.points,
@@ -94,13 +133,52 @@ export function todayRoutes(app: FastifyInstance, context: ServerContext): void 
   });
 
   app.post('/today/result', { config: change }, async (request, reply) => {
-    const form = parseFields(resultForm, request.body);
+    const form = parseFields(confirmForm, request.body);
+    const again = toPanaNotation(form.pana_again);
+    if (again !== toPanaNotation(form.pana)) {
+      throw new Refusal(
+        'pana_mismatch',
+        `The pana typed again (${form.pana_again}) is not ${form.pana}: nothing was declared. Type it again to confirm`,
+      );
+    }
     const text =
       form.kind === 'declare'
         ? declarationReport(await declareResult(context, form, actorOf(request)))
         : correctionReport(await correctResult(context, form, actorOf(request)));
     return redirectWithFlash(reply, TODAY_PAGE, 'done', text);
   });
+
+  app.get('/today/void', { config: change }, async (request, reply) => {
+    const query = parseFields(drawForm, request.query);
+    return renderPage(request, reply, 'voidDraw', {
+      title: 'Void a draw',
+      draw: await voidPreview(context, query),
+    });
+  });
+
+  app.post('/today/void', { config: change }, async (request, reply) => {
+    const form = parseFields(drawForm, request.body);
+    const report = await voidDraw(context, form, actorOf(request));
+    return redirectWithFlash(reply, TODAY_PAGE, 'done', voidReportText(report));
+  });
+
+  app.post('/today/weekdays', { config: change }, async (request, reply) => {
+    const form = parseFields(weekdaysForm, request.body);
+    const ticked = WEEKDAY_NAMES.map((_, index) => String(index + 1)).filter(
+      (day) => form.boxes[`weekday_${day}`] === 'on',
+    );
+    const market = await setMarketWeekdays(context, form.market, ticked, actorOf(request));
+    return redirectWithFlash(reply, TODAY_PAGE, 'done', marketWeekdaysText(market));
+  });
+
+  for (const action of ['add', 'remove'] as const) {
+    app.post(`/today/holidays/${action}`, { config: change }, async (request, reply) => {
+      const form = parseFields(holidayForm, request.body);
+      const named = { day: form.day, market: form.market || undefined };
+      const holiday = await (action === 'add' ? addHoliday : removeHoliday)(context, named, actorOf(request));
+      return redirectWithFlash(reply, TODAY_PAGE, 'done', holidayText(holiday, action === 'add'));
+    });
+  }
 
   app.get('/today/exposure', { config: see }, async (request, reply) => {
     const query = parseFields(exposureQuery, request.query);

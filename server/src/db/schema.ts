@@ -67,6 +67,7 @@ export type LedgerKind =
   | 'winning_reversal'
   | 'withdrawal_hold'
   | 'withdrawal_refund'
+  | 'bid_refund'
   | 'transfer_out'
   | 'transfer_in';
 
@@ -126,6 +127,16 @@ export interface MarketsTable {
   first_draw_day: string;
   /** Most that one result of one of its draws may pay, overriding the setting exposure_cap; null: the setting's. */
   exposure_cap: number | null;
+  /** The ISO weekdays it runs on, Monday 1 to Sunday 7, in order: "1234567" every day. */
+  weekdays: Generated<string>;
+}
+
+/** A day the market (or, with no market, every market) does not run. */
+export interface HolidaysTable {
+  id: Generated<number>;
+  day: string;
+  market_id: number | null;
+  created_at: string;
 }
 
 export interface ResultsTable {
@@ -155,7 +166,8 @@ export interface ResultCorrectionsTable {
   points_not_recovered: number;
 }
 
-export type BidStatus = 'pending' | 'won' | 'lost';
+/** 'void': refunded when its draw was voided; it is never settled. */
+export type BidStatus = 'pending' | 'won' | 'lost' | 'void';
 
 export interface BidsTable {
   id: Generated<number>;
@@ -340,6 +352,7 @@ export interface Database {
   withdrawals: WithdrawalsTable;
   transfers: TransfersTable;
   markets: MarketsTable;
+  holidays: HolidaysTable;
   results: ResultsTable;
   result_corrections: ResultCorrectionsTable;
   bids: BidsTable;

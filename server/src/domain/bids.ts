@@ -7,6 +7,7 @@ import type { Account, Market, NewBid } from '../db/schema';
 import { type DayRange, displayInstant } from '../time';
 import { namesAnotherAccount, refuseInactive } from './accounts';
 import { refuseControlCharacters } from './controlCharacters';
+import { dayOffText } from './daysOff';
 import { drawsOfDay } from './drawLocks';
 import { holdExposureCaps } from './exposure';
 import { postMovement, REMARK_LENGTH } from './ledger';
@@ -56,7 +57,12 @@ function bidRefusal(index: number, code: RefusalCode, why: string): Refusal {
   return new Refusal(code, `Bid ${index + 1}: ${why}`);
 }
 
-function checkBids(account: Account, slip: unknown[], markets: Map<string, MarketToday>): CheckedBid[] {
+function checkBids(
+  account: Account,
+  slip: unknown[],
+  markets: Map<string, MarketToday>,
+  day: string,
+): CheckedBid[] {
   return slip.map((item, index) => {
     const parsed = parseBid(item);
     if (!parsed.ok) throw bidRefusal(index, 'invalid_bid', parsed.msg);
@@ -67,8 +73,9 @@ function checkBids(account: Account, slip: unknown[], markets: Map<string, Marke
       throw bidRefusal(index, 'invalid_bid', 'game_name is missing or not text');
     const today = markets.get(storedName(record.game_name));
     if (!today) throw bidRefusal(index, 'unknown_market', `there is no market named "${record.game_name}"`);
-    const { market, state } = today;
+    const { market, state, dayOff } = today;
     if (market.game_status !== '1') throw bidRefusal(index, 'market_closed', `${market.name} is closed`);
+    if (dayOff) throw bidRefusal(index, 'market_day_off', dayOffText(market, dayOff, day));
     return { record, bet: parsed.bet, market, state };
   });
 }
@@ -145,7 +152,7 @@ export async function placeSlip(
     const now = stamp(context);
     await refuseOnBreak(trx, context, account.id, now);
     const markets = await marketsNamed(trx, names, now);
-    const checked = checkBids(account, slip, markets);
+    const checked = checkBids(account, slip, markets, now.day);
     const rateTable = new Map((await rates(trx)).map((rate) => [rate.name, rate]));
     const rows = checked.map((bid, index) => {
       const refusal = sessionRefusal(bid.bet, bid.state);

@@ -1,6 +1,6 @@
 // The advisory locks of the draws on PostgreSQL, where a slip reads its draws' state at READ
 // COMMITTED and judges its bids by it (withAccountLocked). What changes that state — a declaration,
-// a correction, a change of the caps — holds the day's lock alone while slips share it, so that no
+// a correction, a void, a change of the caps — holds the day's lock alone while slips share it, so no
 // slip's reading and commit straddle such a change. SQLite's writers take turns without them.
 import { type Db, withImmediateTransaction } from '../db/connection';
 

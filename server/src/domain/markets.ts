@@ -7,6 +7,7 @@ import { reusedQueriesByShape, ReusedQuery } from '../db/reusedQuery';
 import type { Market } from '../db/schema';
 import { displayDay } from '../time';
 import { type Actor, recordAudit } from './audit';
+import { type DayOff, dayOffOf } from './daysOff';
 import { Refusal } from './refusal';
 import { type DrawState } from './rules';
 
@@ -63,9 +64,14 @@ export interface MarketToday {
   market: Market;
   result: DeclaredResult;
   state: DrawState;
+  /** Why the market does not run today (a weekday not chosen, a holiday); null when it does. */
+  dayOff: DayOff | null;
 }
 
-/** Markets, each with the day's result declared so far (none: both panas null). */
+/**
+ * Markets, each with the day's result declared so far (none: both panas null) and whether the day
+ * is a holiday of it or of every market.
+ */
 function withResultOf(db: Db, day: string) {
   return db
     .selectFrom('markets')
@@ -73,12 +79,37 @@ function withResultOf(db: Db, day: string) {
       join.onRef('results.market_id', '=', 'markets.id').on('results.result_date', '=', day),
     )
     .selectAll('markets')
-    .select(['results.open_pana', 'results.close_pana']);
+    .select(['results.open_pana', 'results.close_pana'])
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('holidays')
+            .select('holidays.id')
+            .where('holidays.day', '=', day)
+            .where((holidays) =>
+              holidays.or([
+                holidays('holidays.market_id', 'is', null),
+                holidays('holidays.market_id', '=', holidays.ref('markets.id')),
+              ]),
+            ),
+        )
+        .as('holiday'),
+    );
 }
 
-function marketToday({ open_pana, close_pana, ...market }: Market & DeclaredResult, now: Stamp): MarketToday {
+function marketToday(
+  { open_pana, close_pana, holiday, ...market }: Market & DeclaredResult & { holiday: unknown },
+  now: Stamp,
+): MarketToday {
   const result = { open_pana, close_pana };
-  return { market, result, state: drawState(market, result, now) };
+  return {
+    market,
+    result,
+    state: drawState(market, result, now),
+    // SQLite answers 0 or 1, PostgreSQL a boolean.
+    dayOff: dayOffOf(market, Boolean(Number(holiday)), now.day),
+  };
 }
 
 /** Every market in the order of the day, with today's results declared so far and its draw's state now. */
@@ -147,24 +178,28 @@ export async function marketsNamed(db: Db, names: string[], now: Stamp): Promise
 }
 
 /**
- * Today's markets for the board. A market whose close result is declared is "0" like one the
- * operator has closed: its draw is over, and the board then offers no play that would be refused.
+ * Today's markets for the board. A market whose close result is declared, or which does not run
+ * today, is "0" like one the operator has closed: the board then offers no play that would be refused.
  */
 export async function marketBoard(context: ServerContext): Promise<MarketRecord[]> {
-  return (await marketsToday(context)).map(({ market, result, state }) => ({
+  return (await marketsToday(context)).map(({ market, result, state, dayOff }) => ({
     games_name: market.name,
     open_time: formatTimeOfDay(market.open_minutes),
     close_time: formatTimeOfDay(market.close_minutes),
     ...resultParts(result),
-    game_status: market.game_status === '1' && !state.closeDeclared ? '1' : '0',
+    game_status: market.game_status === '1' && !state.closeDeclared && dayOff === null ? '1' : '0',
   }));
 }
 
-export type MarketStanding = 'open' | 'closed' | 'closed for today';
+export type MarketStanding = 'open' | 'closed' | 'closed for today' | 'day off';
 
-/** Closed by the operator until reopened; closed for today once the close time passes or its result is declared. */
-export function marketStanding({ market, state }: MarketToday): MarketStanding {
+/**
+ * Closed by the operator until reopened; off on a weekday it does not run or a holiday; closed for
+ * today once the close time passes or its result is declared.
+ */
+export function marketStanding({ market, state, dayOff }: MarketToday): MarketStanding {
   if (market.game_status !== '1') return 'closed';
+  if (dayOff) return 'day off';
   return state.closeTimePassed || state.closeDeclared ? 'closed for today' : 'open';
 }
 

@@ -87,6 +87,13 @@ export type RefusalCode =
   | 'result_not_declared'
   | 'draw_not_made'
   | 'open_result_missing'
+  // past days, voids, the second entry of a pana, days off
+  | 'nothing_pending'
+  | 'pana_mismatch'
+  | 'market_day_off'
+  | 'invalid_weekdays'
+  | 'holiday_exists'
+  | 'unknown_holiday'
   // what one result of a draw may pay
   | 'exposure_cap'
   // settings, rates and the quiz

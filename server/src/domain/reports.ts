@@ -58,6 +58,8 @@ export async function pointsReport(context: ServerContext, from: string, to?: st
       eb.fn.sum<number>('winning_points').as('paid'),
     ])
     .where((eb) => eb.between('draw_date', range.from, range.to))
+    // Refunded bids staked nothing in the end.
+    .where('status', '!=', 'void')
     .groupBy(['market_id', 'game_type'])
     .as('g');
   const found = await context.db

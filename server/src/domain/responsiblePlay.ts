@@ -150,7 +150,8 @@ async function putInSince(
   return sinces.map((_, index) => Number(deposits[`in${index}`]) + Number(received[`in${index}`]));
 }
 
-const stakedSum = sql<number>`coalesce(sum(case when kind = 'bid' then -amount else 0 end), 0)`;
+// A refunded stake (a void draw) was never at play.
+const stakedSum = sql<number>`coalesce(sum(case when kind in ('bid', 'bid_refund') then -amount else 0 end), 0)`;
 const wonSum = sql<number>`coalesce(sum(case when kind in ('winning', 'winning_reversal') then amount else 0 end), 0)`;
 
 /** Points staked and won (less winnings taken back) from the ledger, from the instant `since` on. */
@@ -541,7 +542,7 @@ export async function netHistory(
     .select(['created_day as day', stakedSum.as('staked'), wonSum.as('won')])
     .where('account_id', '=', accountId)
     .where((eb) => eb.between('created_day', range.from, range.to))
-    .where('kind', 'in', ['bid', 'winning', 'winning_reversal'])
+    .where('kind', 'in', ['bid', 'bid_refund', 'winning', 'winning_reversal'])
     .groupBy('created_day')
     .orderBy('created_day', 'desc')
     .execute();

@@ -2,7 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { type ExpressionBuilder, sql } from 'kysely';
 
-import { panaKind, toPanaNotation } from '../../../src/rules/numbers';
+import { digitSumDigit, panaKind, toPanaNotation } from '../../../src/rules/numbers';
 import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, type Stamp, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
@@ -315,6 +315,14 @@ export interface ResultPreview {
   pana: string;
   /** The pana a correction replaces; null for a declaration. */
   before: string | null;
+  /** The digit of the pana. */
+  digit: string;
+  /** The bids the result decides (or re-judges) and the points they stake. */
+  bids: number;
+  staked: number;
+  /** What those bids win under the result in all, and what the house keeps (negative: pays out more). */
+  winnings: number;
+  net: number;
   /** Bids the result makes win that are not yet paid so, and the points paying them takes. */
   winners: number;
   payout: number;
@@ -359,6 +367,11 @@ export async function previewResult(
     side,
     pana,
     before,
+    digit: digitSumDigit(pana),
+    bids: 0,
+    staked: 0,
+    winnings: 0,
+    net: 0,
     winners: 0,
     payout: 0,
     noLongerWin: 0,
@@ -375,6 +388,7 @@ export async function previewResult(
     };
     await addHalfPreview(context.db, draw, result, preview);
   }
+  preview.net = preview.staked - preview.winnings;
   return preview;
 }
 
@@ -385,11 +399,34 @@ async function addHalfPreview(
   result: DrawResult,
   preview: ResultPreview,
 ): Promise<void> {
+  const decided = await db
+    .selectFrom('bids')
+    .where(inBatch(draw))
+    .where(notVoid)
+    .select((eb) => [
+      eb.fn.countAll<number>().as('count'),
+      eb.fn.sum<number>('bids.points').as('staked'),
+      eb.fn
+        .sum<number>(
+          eb
+            .case()
+            .when(eb.and([eb('bids.win_key', 'in', draw.keys), paysPlainly]))
+            .then(prize)
+            .else(0)
+            .end(),
+        )
+        .as('winnings'),
+    ])
+    .executeTakeFirstOrThrow();
+  preview.bids += Number(decided.count);
+  preview.staked += Number(decided.staked ?? 0);
+  preview.winnings += Number(decided.winnings ?? 0);
   const plain = await db
     .selectFrom('bids')
     .where(inBatch(draw))
     .where('bids.win_key', 'in', draw.keys)
     .where(paysPlainly)
+    .where(notVoid)
     .where((eb) => eb.or([eb('bids.status', '!=', 'won'), eb('bids.winning_points', '!=', prize)]))
     .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.sum<number>(prize).as('paid')])
     .executeTakeFirstOrThrow();
@@ -401,6 +438,7 @@ async function addHalfPreview(
     .where(inBatch(draw))
     .where('bids.win_key', 'in', draw.keys)
     .where(sql<boolean>`not (${paysPlainly})`)
+    .where(notVoid)
     .execute();
   for (const bid of oneByOne) {
     let verdict: ReturnType<typeof verdictOf>;
@@ -409,6 +447,7 @@ async function addHalfPreview(
     } catch {
       continue; // held unsettled by the settlement too
     }
+    if (verdict) preview.winnings += verdict.prize;
     if (verdict && verdict.prize > 0 && verdict.prize !== bid.winning_points) {
       preview.winners += 1;
       preview.payout += verdict.prize;
@@ -467,6 +506,9 @@ const inBatch = (batch: Batch) => (eb: ExpressionBuilder<Database, 'bids'>) =>
     eb('bids.id', '>', batch.after),
     ...(batch.upTo === null ? [] : [eb('bids.id', '<=', batch.upTo)]),
   ]);
+
+/** A voided bid was refunded: no result decides it any more. Pending and won bids are never void. */
+const notVoid = (eb: ExpressionBuilder<Database, 'bids'>) => eb('bids.status', '!=', 'void');
 
 /** The same integer division as winnings(), exact wherever `paysPlainly` holds. */
 export const prize = sql<number>`bids.points * bids.rate_max / bids.rate_min`;
@@ -698,6 +740,7 @@ async function bidsToJudge(trx: Db, batch: Batch): Promise<Bid[]> {
     .selectFrom('bids')
     .selectAll()
     .where(inBatch(batch))
+    .where(notVoid)
     .where((eb) =>
       eb.or([
         eb.and([

@@ -8,6 +8,14 @@ import type { Account, DecisionStatus, Market } from '../db/schema';
 import { liveAccounts, setAccountStatus } from '../domain/accounts';
 import { type Actor, actorLabel, auditEntries } from '../domain/audit';
 import { readDayRange } from '../domain/days';
+import {
+  addHoliday,
+  comingHolidays,
+  type Holiday,
+  removeHoliday,
+  setMarketWeekdays,
+  weekdaysText,
+} from '../domain/daysOff';
 import { decideDeposit, listDeposits } from '../domain/deposits';
 import { type DrawExposure, drawExposure, resultLabel, RESULTS_SHOWN } from '../domain/exposure';
 import { unbalancedAccounts } from '../domain/ledger';
@@ -22,6 +30,7 @@ import {
 } from '../domain/markets';
 import { everyRow, MAX_PAGE } from '../domain/paging';
 import { DECISION_STATUSES, type RequestFilter, type RequestTable, requestTotals } from '../domain/payments';
+import { earlierPendingDraws, voidDraw, type VoidReport } from '../domain/pendingDraws';
 import { playerByPhone, playerLedger, searchPlayers } from '../domain/players';
 import {
   addQuizCategory,
@@ -66,6 +75,12 @@ Markets
   markets times <name> <open time> <close time>
   markets close <name>                            stop bidding on a market
   markets open <name>
+  markets weekdays <name> <days>                  the weekdays it runs on: every day, mon-sat,
+                                                  mon,wed,fri ...
+  holidays list                                   the holidays from today on
+  holidays add <YYYY-MM-DD> [market]              no draw that day: of the market, or of every
+                                                  market when none is named
+  holidays remove <YYYY-MM-DD> [market]
 Results (settle the bids they decide, once)
   results declare open <market> <pana> [YYYY-MM-DD]
   results declare close <market> <pana> [YYYY-MM-DD]
@@ -75,6 +90,9 @@ Results (settle the bids they decide, once)
   results exposure <market> open|close [YYYY-MM-DD]
                                                   what each result of a draw not yet declared
                                                   would pay, the worst first
+  results void <market> open|close [YYYY-MM-DD]   refund every bid of the draw still pending
+                                                  (a draw not held, bids that cannot be settled)
+  results pending                                 draws of earlier days with bids still pending
   results list <market>                           "(settling)": declare it again to finish
   results corrections <market>                    the audit log of corrected results
 Payouts and deposits
@@ -167,6 +185,10 @@ export const marketAddedText = (market: Market) =>
   `Added market ${market.name}: ${formatTimeOfDay(market.open_minutes)} to ${formatTimeOfDay(market.close_minutes)}.`;
 export const marketTimesText = (market: Market) =>
   `${market.name} now opens at ${formatTimeOfDay(market.open_minutes)} and closes at ${formatTimeOfDay(market.close_minutes)}.`;
+export const marketWeekdaysText = (market: Market) =>
+  `${market.name} now runs ${weekdaysText(market.weekdays)}.`;
+export const holidayText = (holiday: Holiday, added: boolean) =>
+  `${holiday.day} is ${added ? 'now' : 'no longer'} a holiday of ${holiday.market ?? 'every market'}.`;
 export const marketStatusText = (market: Market) =>
   `${market.name} is now ${market.game_status === '1' ? 'open for bids' : 'closed to bids'}.`;
 
@@ -176,12 +198,13 @@ async function markets(context: ServerContext, [action, ...args]: string[]): Pro
       const rows = await marketsToday(context);
       if (rows.length === 0) return 'No markets yet.';
       return table([
-        ['NAME', 'OPEN', 'CLOSE', 'STATUS'],
+        ['NAME', 'OPEN', 'CLOSE', 'STATUS', 'RUNS'],
         ...rows.map((row) => [
           row.market.name,
           formatTimeOfDay(row.market.open_minutes),
           formatTimeOfDay(row.market.close_minutes),
           marketStanding(row),
+          weekdaysText(row.market.weekdays),
         ]),
       ]);
     }
@@ -205,8 +228,39 @@ async function markets(context: ServerContext, [action, ...args]: string[]): Pro
       const market = await setMarketStatus(context, args[0], action === 'open' ? '1' : '0', commandLine());
       return marketStatusText(market);
     }
+    case 'weekdays': {
+      needs(args, 2, 'markets weekdays <name> <days>');
+      const [name, ...days] = args;
+      return marketWeekdaysText(await setMarketWeekdays(context, name, days.join(','), commandLine()));
+    }
     default:
-      throw new UsageError('Usage: npm run operator -- markets list|add|times|close|open ...');
+      throw new UsageError('Usage: npm run operator -- markets list|add|times|close|open|weekdays ...');
+  }
+}
+
+async function holidays(context: ServerContext, [action, ...args]: string[]): Promise<string> {
+  switch (action) {
+    case 'list': {
+      const coming = await comingHolidays(context);
+      if (coming.length === 0) return 'No holidays from today on.';
+      return table([
+        ['DAY', 'MARKET'],
+        ...coming.map((holiday) => [holiday.day, holiday.market ?? 'every market']),
+      ]);
+    }
+    case 'add':
+    case 'remove': {
+      needs(args, 1, `holidays ${action} <YYYY-MM-DD> [market]`);
+      const [day, market] = args;
+      const holiday = await (action === 'add' ? addHoliday : removeHoliday)(
+        context,
+        { day, market },
+        commandLine(),
+      );
+      return holidayText(holiday, action === 'add');
+    }
+    default:
+      throw new UsageError('Usage: npm run operator -- holidays list|add|remove ...');
   }
 }
 
@@ -259,6 +313,10 @@ export function correctionReport(report: CorrectionReport): string {
   ].join('\n');
 }
 
+/** What a void refunded, as the command prints it and the console shows it. */
+export const voidReportText = (report: VoidReport) =>
+  `Voided the ${report.side} draw of ${report.market} on ${report.day}: ${report.bids} ${report.bids === 1 ? 'bid' : 'bids'} refunded, ${report.points} points to ${report.players} ${report.players === 1 ? 'player' : 'players'}.`;
+
 /** The cap a draw is held to, in words. */
 export const exposureCapText = (cap: DrawExposure['cap']) =>
   cap === null
@@ -308,6 +366,26 @@ async function results(context: ServerContext, [action, ...args]: string[]): Pro
       await drawExposure(context, { market, side: drawSide(side), day, limit: RESULTS_SHOWN }),
     );
   }
+  if (action === 'void') {
+    needs(args, 2, 'results void <market> open|close [YYYY-MM-DD]');
+    const [market, side, day] = args;
+    return voidReportText(await voidDraw(context, { market, side: drawSide(side), day }, commandLine()));
+  }
+  if (action === 'pending') {
+    const draws = await earlierPendingDraws(context);
+    if (draws.length === 0) return 'No bids of earlier days are pending.';
+    return table([
+      ['DAY', 'MARKET', 'DRAW', 'PENDING BIDS', 'POINTS', 'RESULT'],
+      ...draws.map((draw) => [
+        draw.day,
+        draw.market,
+        draw.side,
+        draw.bids,
+        draw.points,
+        (draw.side === 'open' ? draw.openPana : draw.closePana) ?? 'not declared',
+      ]),
+    ]);
+  }
   if (action === 'list') {
     needs(args, 1, 'results list <market>');
     const { market, draws } = await marketResults(context, args[0]);
@@ -342,7 +420,9 @@ async function results(context: ServerContext, [action, ...args]: string[]): Pro
       ]),
     ]);
   }
-  throw new UsageError('Usage: npm run operator -- results declare|correct|exposure|list|corrections ...');
+  throw new UsageError(
+    'Usage: npm run operator -- results declare|correct|exposure|void|pending|list|corrections ...',
+  );
 }
 
 /** `[status] [from [to]]` of a payments listing: pending and every day unless given. */
@@ -759,6 +839,7 @@ async function staffCommands(context: ServerContext, [action, ...args]: string[]
 // A map, not a plain object: a name such as "constructor" or "__proto__" must not reach Object's own members.
 const GROUPS = new Map<string, (context: ServerContext, args: string[]) => Promise<string>>([
   ['markets', markets],
+  ['holidays', holidays],
   ['results', results],
   ['withdrawals', withdrawals],
   ['deposits', deposits],

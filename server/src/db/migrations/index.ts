@@ -12,6 +12,7 @@ import * as utrForms from './009_utr_forms';
 import * as security from './010_security';
 import * as exposure from './011_exposure';
 import * as staffSecurity from './012_staff_security';
+import * as drawDays from './013_draw_days';
 
 // A migration is frozen once released: it imports kysely and this folder's helpers only, never the
 // live rules or domain code, whose later changes would change what an old migration does; what it
@@ -30,6 +31,7 @@ const migrations: Record<string, Migration> = {
   '010_security': security,
   '011_exposure': exposure,
   '012_staff_security': staffSecurity,
+  '013_draw_days': drawDays,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,3 +1,7 @@
+// The wallet's ledger: every change of a balance is one row here, written by postMovement in the
+// same transaction as the guarded update of the balance. Settlement (./settlement) is its second
+// writer: it pays a batch's plain winners with set-based statements that keep the same rule, a
+// ledger row each with the balance it leaves and each balance moved by the rows' sum.
 import { sql } from 'kysely';
 
 import type { ServerContext, Stamp } from '../context';

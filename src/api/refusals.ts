@@ -71,7 +71,7 @@ type Chosen = RefusalKey | Wording;
 /** A code's wording: its key, or the key with its figures, or chosen by the refusal's fields. */
 type Entry = Chosen | ((fields: Readonly<Record<string, unknown>>) => Chosen);
 
-const minutes = { count: 'count' } as const;
+const minutes = { minutes: 'count' } as const;
 const breakEnd = { ends_at: 'instant' } as const;
 const slipLimit = { amount: 'points', limit: 'points', used: 'points', resets_at: 'instant' } as const;
 
@@ -197,7 +197,8 @@ export function refusalMessage(code: string, msg: string, fields: Readonly<Recor
   for (const [name, kind] of Object.entries(wording.figures ?? {})) {
     const value = spelled(kind, fields[name], language);
     if (value === undefined) return msg;
-    values[name] = value;
+    // i18next picks a plural text by `count`.
+    values[kind === 'count' ? 'count' : name] = value;
   }
   const text = refusalText(wording.key, values);
   const bid = wholeNumber(fields.bid);

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { en, languageNames, type Translation } from './en';
 import { hi } from './hi';
-import { langague_change } from './index';
+import { langague_change, type TextKey } from './index';
 import { LATER_TEXTS } from './laterTexts';
 import { mr } from './mr';
 import { ta } from './ta';
@@ -216,6 +216,7 @@ describe('lookup', () => {
 
   it.each(['lang', 'home.no_such_text', 'nogroup.open'])('shows %s as itself when no table has it', (key) => {
     const { lang } = startApp();
-    expect(lang(key)).toBe(key);
+    // Keys no table has cannot be typed: only a key that came from outside the code can be one.
+    expect(lang(key as TextKey)).toBe(key);
   });
 });

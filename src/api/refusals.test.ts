@@ -104,6 +104,7 @@ describe('a refusal in the player’s language', () => {
       'deposit_limit',
       { whose: 'own', window: 'year', limit: 1, used: 1, resets_at: ENDS_AT },
     ],
+    ['a draw side of no known name', 'exposure_cap', { market: 'Sunrise Lotus', side: 'constructor' }],
   ])('%s shows the server’s own words', async (_case, code, fields) => {
     await i18n.changeLanguage('hi');
     expect(refusalMessage(code, 'The server says no', fields)).toBe('The server says no');

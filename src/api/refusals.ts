@@ -165,8 +165,9 @@ const refusalText = (key: RefusalKey, values?: Record<string, string | number>) 
 function spelled(kind: FigureKind, value: unknown, language: string): string | number | undefined {
   if (kind === 'name') return fieldText(value) || undefined;
   if (kind === 'window' || kind === 'side') {
-    const key = WORDS[kind][fieldText(value)];
-    return key && refusalText(key);
+    const words = WORDS[kind];
+    const word = fieldText(value);
+    return Object.hasOwn(words, word) ? refusalText(words[word]) : undefined;
   }
   if (kind === 'instant') {
     const instant = typeof value === 'string' ? spelledInstant(value, language, operatorTimeZone()) : '';

@@ -219,4 +219,11 @@ describe('lookup', () => {
     // Keys no table has cannot be typed: only a key that came from outside the code can be one.
     expect(lang(key as TextKey)).toBe(key);
   });
+
+  it('takes only the keys the English tables have', () => {
+    const { lang } = startApp();
+    expect(lang('refusals.phone_taken')).toBe('यह मोबाइल नंबर पहले से रजिस्टर है');
+    // @ts-expect-error: a mistyped key fails the type check.
+    expect(lang('refusals.phone_tkaen')).toBe('refusals.phone_tkaen');
+  });
 });

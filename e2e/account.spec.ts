@@ -148,7 +148,7 @@ test('every refusal shows its exact toast and nothing is stored', async ({ page,
   await expectToast(newcomer, 'Singup Error !', 'कृपया पुष्टि करें कि आपकी उम्र 18 साल या उससे अधिक है');
   await signUpScreen(newcomer).getByRole('checkbox').click();
   await signUpButton.click();
-  await expectToast(newcomer, 'This mobile number is already registered');
+  await expectToast(newcomer, hi.refusals.phone_taken);
 
   await newcomer.getByText('Sign In', { exact: true }).click();
   await expect(signInScreen(newcomer)).toBeVisible();
@@ -171,7 +171,7 @@ test('every refusal shows its exact toast and nothing is stored', async ({ page,
   await newcomer.close();
 });
 
-test('after five wrong passwords the right one is refused too, and the player reads the server’s reason', async ({
+test('after five wrong passwords the right one is refused too, and the player reads why and how long to wait in Hindi', async ({
   page,
   server,
 }) => {
@@ -193,7 +193,7 @@ test('after five wrong passwords the right one is refused too, and the player re
   await expectToast(
     page,
     'Login Error !',
-    'Too many failed sign-in attempts. Please try again in 15 minutes',
+    'लॉगिन की बहुत सारी कोशिशें नाकाम रहीं। कृपया 15 मिनट बाद फिर कोशिश करें',
   );
   await expect(signInScreen(page)).toBeVisible();
 });

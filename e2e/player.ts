@@ -2,11 +2,12 @@
 // opening a drawer menu entry, reading the toast on show, and catching the links the page opens.
 import type { Locator, Page } from '@playwright/test';
 
+import { hi } from '../src/i18n/hi';
 import { expect } from './fixtures';
 
 export const PASSWORD = 'secret123';
-/** The server's reason for a sign-in with an unknown phone number or the wrong password. */
-export const WRONG_CREDENTIALS = 'Invalid mobile number or password';
+/** The refusal of a sign-in with an unknown phone number or the wrong password, in a new page's Hindi. */
+export const WRONG_CREDENTIALS = hi.refusals.wrong_credentials;
 
 /** Screens beneath the shown one stay in the page: a screen is looked up where it is shown. */
 export const shown = (page: Page, testId: string): Locator =>

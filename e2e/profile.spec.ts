@@ -87,7 +87,7 @@ test('the profile shows the player, switches every keyed text at once, opens the
   expect((await page.context().cookies()).filter((cookie) => cookie.value !== '')).toEqual([]);
 
   await signInInBrowser(page, phone, PASSWORD);
-  await expectToast(page, 'Login Error !', WRONG_CREDENTIALS);
+  await expectToast(page, 'Login Error !', en.refusals.wrong_credentials);
   const elsewhere = await browser.newPage();
   expect(await signInAnswer(server, elsewhere, phone, PASSWORD)).not.toBe('1');
   await elsewhere.close();
@@ -114,9 +114,9 @@ test('a removal the server refuses shows its reason in the dialog and leaves the
   await profileScreen(page).getByRole('button', { name: hi.profile.delete_account }).click();
   const refusal = page.getByTestId('removal-refusal');
   await removeWith(page, 'hi', 500, 'not-my-password');
-  await expect(refusal).toHaveText('Your password is not correct');
+  await expect(refusal).toHaveText(hi.refusals.wrong_password);
   await removeWith(page, 'hi', 500, PASSWORD);
-  await expect(refusal).toHaveText('Please withdraw your balance of 500 points before removing your account');
+  await expect(refusal).toHaveText('खाता हटाने से पहले कृपया अपना 500 पॉइंट का बैलेंस निकाल लें');
   await page.getByTestId('removal-dialog').getByRole('button', { name: hi.common.no }).click();
   await expect(page.getByTestId('removal-dialog')).toBeHidden();
   await expect(profileScreen(page).getByText('Ravi Pending', { exact: true })).toBeVisible();
@@ -160,7 +160,7 @@ test('the password change stops at each check in order, keeps this session, and 
   await confirmField.fill('newpass12');
   await expect(form.getByText('✓ Passwords match')).toBeVisible();
   await save.click();
-  await expectToast(page, 'Your current password is not correct');
+  await expectToast(page, hi.refusals.wrong_password);
   await currentField.fill(PASSWORD);
   const sent = page.waitForRequest('**/application_api/change_password.php');
   await save.click();

@@ -71,7 +71,7 @@ test('a daily deposit limit holds at once and refuses the deposit that would pas
   await expect(
     page
       .getByText(
-        /^This deposit would pass your daily deposit limit of 500 points \(300 used\)\. It resets on \d{1,2} [A-Z][a-z]{2} \d{4} at /,
+        /^This deposit would pass your daily deposit limit of 500 points \(300 used\)\. It resets on \d{1,2} [A-Z][a-z]{2} \d{4}, /,
       )
       .last(),
   ).toBeVisible();

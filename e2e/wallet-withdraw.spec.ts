@@ -46,7 +46,7 @@ test('a withdrawal needs a mode, meets the serverâ€™s checks, and the operatorâ€
     multipart: { phonpe: 'asha@ybl', gpay: '', paytm: '' },
   });
   await requestWithdrawal(page, '60000');
-  await expectToast(page, 'A single withdrawal must be from 500 to 50000 points');
+  await expectToast(page, 'A single withdrawal must be from 500 to 50,000 points');
 
   const [opens, closes] = [clockTimeFromNow(60), clockTimeFromNow(120)];
   await server.operator('settings', 'set', 'max_withdraw', opens);

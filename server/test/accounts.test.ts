@@ -1,4 +1,4 @@
-import { SESSION_ENDED } from '../../src/api/types';
+import { type RefusalFields, SESSION_ENDED } from '../../src/api/types';
 import * as passwords from '../src/domain/passwords';
 import {
   balanceOf,
@@ -125,6 +125,8 @@ describe('sign-up and sign-in', () => {
     expect(await signInFrom('198.51.100.7', phone, 'secret12')).toMatchObject({
       code: 'too_many_attempts',
       msg: 'Too many failed sign-in attempts. Please try again in 15 minutes',
+      scope: 'account',
+      minutes: 15,
     });
     // The owner's own mistakes count apart, and the right password forgives them.
     expect((await signInFrom('203.0.113.20', phone, 'typo-one')).code).toBe('wrong_credentials');
@@ -161,6 +163,8 @@ describe('sign-up and sign-in', () => {
       success: '0',
       code: 'too_many_attempts',
       msg: 'Too many failed sign-ins from your network. Please try again in 5 minutes',
+      scope: 'network',
+      minutes: 5,
     });
     expect((await signInFrom('203.0.113.20', phone, 'secret12')).success).toBe('1');
     later(5);
@@ -232,6 +236,7 @@ describe('sign-up floods', () => {
       success: '0',
       code: 'too_many_sign_ups',
       msg: 'Too many sign-ups from your network. Please try again in 50 minutes',
+      minutes: 50,
     });
     expect((await signUpFrom('203.0.113.20', signUpFields('9812345699'))).success).toBe('1');
     harness.clock.now = new Date(harness.clock.now.getTime() + 50 * 60 * 1000);
@@ -335,6 +340,7 @@ describe('the session decides the account', () => {
       success: '0',
       code: 'other_account',
       msg: 'Bid 1: phone_number names another account',
+      bid: 1,
     });
   });
 
@@ -521,7 +527,7 @@ describe('profile, payout details, password and removal', () => {
     expect(books).toEqual([{ amount: 700 }, { amount: -700 }, { amount: 700 }]);
   });
 
-  test.each([
+  test.each<[string, Record<string, string>, string, string, RefusalFields?]>([
     ['no password', {}, 'wrong_password', 'Please enter your password'],
     ['a wrong password', { password: 'secret13' }, 'wrong_password', 'Your password is not correct'],
     [
@@ -529,11 +535,12 @@ describe('profile, payout details, password and removal', () => {
       { password: 'secret12' },
       'balance_remaining',
       'Please withdraw your balance of 250 points before removing your account',
+      { balance: 250 },
     ],
-  ])('removal with %s is refused and the account stays', async (_case, fields, code, msg) => {
+  ])('removal with %s is refused and the account stays', async (_case, form, code, msg, fields = {}) => {
     const { phone, token } = await registerPlayer(harness.app, 250);
-    const answer = await postForm(harness.app, 'delete_account.php', fields, token);
-    expect(answer.body).toEqual({ success: '0', code, msg });
+    const answer = await postForm(harness.app, 'delete_account.php', form, token);
+    expect(answer.body).toEqual({ success: '0', code, msg, ...fields });
     expect(await balanceOf(harness.app, token)).toBe(250);
     expect((await signIn(phone, 'secret12')).body.success).toBe('1');
   });

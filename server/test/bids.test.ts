@@ -1,4 +1,4 @@
-import type { BidRecord } from '../../src/api/types';
+import type { BidRecord, RefusalFields } from '../../src/api/types';
 import { MAX_BIDS_PER_SLIP } from '../../src/rules/bidLimits';
 import { setMarketStatus, setMarketTimes } from '../src/domain/markets';
 import type { RefusalCode } from '../src/domain/refusal';
@@ -105,7 +105,7 @@ test('a bid may write "NA" in the fields it does not use, and the history shows 
 const SQL = "5'; DROP TABLE bids; --";
 
 describe('a bad slip is refused whole, naming the first bad bid, and changes nothing', () => {
-  test.each<[string, unknown, RefusalCode, string]>([
+  test.each<[string, unknown, RefusalCode, string, RefusalFields?]>([
     [
       'bids that are not JSON',
       '[{"points_action":',
@@ -119,88 +119,126 @@ describe('a bad slip is refused whole, naming the first bad bid, and changes not
       Array.from({ length: MAX_BIDS_PER_SLIP + 1 }, () => bid({ points_action: '1' })),
       'invalid_slip',
       `A slip may hold at most ${MAX_BIDS_PER_SLIP} bids`,
+      { largest: MAX_BIDS_PER_SLIP },
     ],
     [
       'a record that is a number',
       [bid(), 7],
       'invalid_bid',
       'Bid 2: Each bid must be a record with its fields',
+      { bid: 2 },
     ],
-    ['a missing game type', [bid(), { ...bid(), game_type: undefined }], 'invalid_bid', 'Bid 2: game_type'],
+    [
+      'a missing game type',
+      [bid(), { ...bid(), game_type: undefined }],
+      'invalid_bid',
+      'Bid 2: game_type',
+      { bid: 2 },
+    ],
     [
       'an unknown game type',
       [bid({ game_type: 'Lucky Seven' })],
       'invalid_bid',
       'Bid 1: game_type is not a known game type',
+      { bid: 1 },
     ],
     [
       'points as words',
       [bid({ points_action: 'ten' })],
       'invalid_bid',
       'Bid 1: points must be a whole number',
+      { bid: 1 },
     ],
-    ['zero points', [bid({ points_action: '0' })], 'invalid_bid', 'Bid 1: points must be at least 1'],
-    ['negative points', [bid({ points_action: -50 })], 'invalid_bid', 'Bid 1: points must be at least 1'],
+    [
+      'zero points',
+      [bid({ points_action: '0' })],
+      'invalid_bid',
+      'Bid 1: points must be at least 1',
+      { bid: 1 },
+    ],
+    [
+      'negative points',
+      [bid({ points_action: -50 })],
+      'invalid_bid',
+      'Bid 1: points must be at least 1',
+      { bid: 1 },
+    ],
     [
       'fractional points',
       [bid({ points_action: 2.5 })],
       'invalid_bid',
       'Bid 1: points must be a whole number',
+      { bid: 1 },
     ],
     [
       'huge points',
       [bid({ points_action: '99999999999999999999' })],
       'invalid_bid',
       'Bid 1: points must not be more than 10000000',
+      { bid: 1 },
     ],
     [
       'a digit of two digits',
       [bid({ open_digit: '12' })],
       'invalid_bid',
       'Bid 1: open_digit must be a digit',
+      { bid: 1 },
     ],
     [
       'a pana that is not a pana',
       [bid({ game_type: 'Single Pana', open_digit: '', open_pana: '12' })],
       'invalid_bid',
       'Bid 1: open_pana',
+      { bid: 1 },
     ],
     [
       'a double pana under Single Pana',
       [bid({ game_type: 'Single Pana', open_digit: '', open_pana: '112' })],
       'invalid_bid',
       'Bid 1: open_pana must be a single pana',
+      { bid: 1 },
     ],
     [
       'a market that does not exist',
       [bid({ game_name: 'Nowhere Bazaar' })],
       'unknown_market',
       'Bid 1: there is no market named "Nowhere Bazaar"',
+      { bid: 1, market: 'Nowhere Bazaar' },
     ],
     [
       'SQL text as the market',
       [bid({ game_name: SQL })],
       'unknown_market',
       `Bid 1: there is no market named "${SQL}"`,
+      { bid: 1, market: SQL },
     ],
-    ['SQL text as the digit', [bid({ open_digit: SQL })], 'invalid_bid', 'Bid 1: open_digit must be a digit'],
+    [
+      'SQL text as the digit',
+      [bid({ open_digit: SQL })],
+      'invalid_bid',
+      'Bid 1: open_digit must be a digit',
+      { bid: 1 },
+    ],
     [
       'SQL text as the session',
       [bid({ session: SQL as 'Open' })],
       'invalid_bid',
       'Bid 1: session must be "Open" or "Close"',
+      { bid: 1 },
     ],
     [
       'a long text in a field the bid does not use',
       [bid({ open_pana: 'x'.repeat(400_000) })],
       'invalid_bid',
       'Bid 1: open_pana is not used by Single Digit bids and must be empty',
+      { bid: 1 },
     ],
     [
       'a script in a field the bid does not use',
       [bid(), bid({ close_pana: '<script>alert(1)</script>' })],
       'invalid_bid',
       'Bid 2: close_pana is not used by Single Digit bids and must be empty',
+      { bid: 2 },
     ],
     [
       'more points than the wallet holds',
@@ -208,10 +246,10 @@ describe('a bad slip is refused whole, naming the first bad bid, and changes not
       'not_enough_points',
       'Insufficient balance in your wallet',
     ],
-  ])('%s', async (_case, bids, code, message) => {
+  ])('%s', async (_case, bids, code, message, fields = {}) => {
     const { token } = await registerPlayer(harness.app, 1000);
     const answer = await submit(token, bids);
-    expect(answer.body).toEqual({ success: '0', code, msg: expect.stringContaining(message) });
+    expect(answer.body).toEqual({ success: '0', code, msg: expect.stringContaining(message), ...fields });
     expect(await balanceOf(harness.app, token)).toBe(1000);
     expect(await harness.db.selectFrom('bids').select('id').execute()).toEqual([]);
   });
@@ -261,6 +299,7 @@ describe('the draw decides what may still be bid', () => {
         success: '0',
         code: 'bidding_closed',
         msg: expect.stringContaining(`Bid 1: ${refusal}`),
+        bid: 1,
       });
   });
 
@@ -274,12 +313,15 @@ describe('the draw decides what may still be bid', () => {
       success: '0',
       code: 'bidding_closed',
       msg: 'Bid 1: The result of this session is already declared',
+      bid: 1,
     });
     await setMarketStatus(harness.context, 'Banyan Noon', '0', STAFF);
     expect((await submit(token, [bid({ game_name: 'Banyan Noon' })])).body).toEqual({
       success: '0',
       code: 'market_closed',
       msg: 'Bid 1: Banyan Noon is closed',
+      bid: 1,
+      market: 'Banyan Noon',
     });
   });
 

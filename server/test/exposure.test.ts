@@ -205,7 +205,7 @@ describe('caps', () => {
     // Digit 5 would pay 95 + 95: within the cap; digit 3 would pay 190 + 190.
     expect((await slip([{ open_digit: '5' }])).body.success).toBe('1');
     const refused = await slip([{ open_digit: '3', points_action: '15' }]);
-    expect(refused.body).toMatchObject({ success: '0', code: 'exposure_cap' });
+    expect(refused.body).toMatchObject({ success: '0', code: 'exposure_cap', side: 'open' });
     expect(refused.body.msg).not.toMatch(/\d{2,}/);
     expect(await worst('open')).toBe(190);
     // A pana is a result of its own: 128 (digit 1) pays 150 for a point, and twice that is too much.

@@ -119,11 +119,17 @@ describe('limits the player sets', () => {
     expect((await setLimit(token, 'deposit_week', '2500')).body).toMatchObject({
       code: 'limit_above_ceiling',
       msg: "The operator's weekly deposit limit is 2,000 points; your own cannot be above it",
+      window: 'week',
+      ceiling: 2000,
     });
     expect((await deposit(token, 1500)).body.success).toBe('1');
-    expect((await deposit(token, 600)).body.msg).toBe(
-      "This deposit would pass the operator's weekly deposit limit of 2,000 points (1,500 used). It resets on 10 Mar 2025 at 12:00 am",
-    );
+    expect((await deposit(token, 600)).body).toMatchObject({
+      msg: "This deposit would pass the operator's weekly deposit limit of 2,000 points (1,500 used). It resets on 10 Mar 2025 at 12:00 am",
+      whose: 'operator',
+      window: 'week',
+      limit: 2000,
+      used: 1500,
+    });
     expect((await setLimit(token, 'deposit_week', '1800')).body.success).toBe('1');
     expect((await deposit(token, 400)).body.msg).toMatch(
       /^This deposit would pass your weekly deposit limit of 1,800/,
@@ -144,12 +150,12 @@ describe('limits the player sets', () => {
 describe('deposit limits by window', () => {
   // The first deposit is made on Friday 7 March at 8:00 am; the window's last minute still counts it.
   test.each([
-    ['deposit_day', '2025-03-07', '2025-03-08', 'daily', '8 Mar 2025'],
-    ['deposit_week', '2025-03-09', '2025-03-10', 'weekly', '10 Mar 2025'],
-    ['deposit_month', '2025-03-31', '2025-04-01', 'monthly', '1 Apr 2025'],
+    ['deposit_day', '2025-03-07', '2025-03-08', 'daily', '8 Mar 2025', 'day'],
+    ['deposit_week', '2025-03-09', '2025-03-10', 'weekly', '10 Mar 2025', 'week'],
+    ['deposit_month', '2025-03-31', '2025-04-01', 'monthly', '1 Apr 2025', 'month'],
   ])(
     '%s counts to its window’s last minute and starts again after it',
-    async (kind, lastDay, nextDay, adjective, reset) => {
+    async (kind, lastDay, nextDay, adjective, reset, window) => {
       const { token } = await registerPlayer(harness.app);
       await setLimit(token, kind, '1000');
       expect((await deposit(token, 1000)).body.success).toBe('1');
@@ -158,6 +164,12 @@ describe('deposit limits by window', () => {
         success: '0',
         code: 'deposit_limit',
         msg: `This deposit would pass your ${adjective} deposit limit of 1,000 points (1,000 used). It resets on ${reset} at 12:00 am`,
+        // Midnight in the operator's zone (UTC+5:30) begins the next window.
+        whose: 'own',
+        window,
+        limit: 1000,
+        used: 1000,
+        resets_at: `${lastDay}T18:30:00.000Z`,
       });
       harness.clock.setLocal(nextDay, '00:00');
       expect((await deposit(token, 100)).body.success).toBe('1');
@@ -185,6 +197,10 @@ describe('stake and loss limits on slips', () => {
       success: '0',
       code: 'stake_limit',
       msg: 'This slip of 50 points would pass your daily stake limit of 100 points (60 staked today). It resets on 8 Mar 2025 at 12:00 am',
+      amount: 50,
+      limit: 100,
+      used: 60,
+      resets_at: '2025-03-07T18:30:00.000Z',
     });
     expect((await slip(token, 40)).body.success).toBe('1');
     harness.clock.setLocal('2025-03-08', '08:00');
@@ -198,6 +214,10 @@ describe('stake and loss limits on slips', () => {
     expect((await slip(token, 20, { open_digit: '3' })).body).toMatchObject({
       code: 'loss_limit',
       msg: 'This slip of 20 points would pass your daily loss limit of 50 points (40 lost today). It resets on 8 Mar 2025 at 12:00 am',
+      amount: 20,
+      limit: 50,
+      used: 40,
+      resets_at: '2025-03-07T18:30:00.000Z',
     });
     // 140 draws the digit 5: the 40 points win 380.
     harness.clock.setLocal(TODAY, '09:30');
@@ -231,6 +251,7 @@ describe('breaks from play', () => {
       success: '0',
       code: 'play_paused',
       msg: 'You are taking a break from play until 7 Sep 2025 at 8:00 am. Bids, deposits and transfers are not taken until then; you can still withdraw your balance.',
+      ends_at: '2025-09-07T02:30:00.000Z',
     };
     expect((await slip(player.token, 10)).body).toEqual(paused);
     expect((await deposit(player.token, 500)).body).toEqual(paused);
@@ -271,6 +292,7 @@ describe('breaks from play', () => {
     expect((await take('timeout', '24h')).body).toMatchObject({
       code: 'break_not_longer',
       msg: 'You are already taking a break until 8 Mar 2025 at 8:00 am; a new break must end later than that',
+      ends_at: '2025-03-08T02:30:00.000Z',
     });
     expect((await take('timeout', '7d')).body.data.ends_at).toBe('2025-03-14T02:30:00.000Z');
     expect((await take('timeout', '24h')).body.code).toBe('break_not_longer');
@@ -348,6 +370,7 @@ describe('limits and breaks stay with the number', () => {
       success: '0',
       code: 'removal_on_break',
       msg: 'You are taking a break from play until 14 Mar 2025 at 8:00 am. Your account can be removed once the break is over.',
+      ends_at: '2025-03-14T02:30:00.000Z',
     });
     later(7 * 24 - 1);
     expect((await remove(token)).body.code).toBe('removal_on_break');

@@ -1,3 +1,4 @@
+import type { RefusalFields } from '../../src/api/types';
 import { runOperatorCommand } from '../src/operator/commands';
 import {
   balanceOf,
@@ -99,12 +100,26 @@ describe('deposits', () => {
     expect(await balanceOf(harness.app, token)).toBe(200);
   });
 
-  test.each([
-    ['below the minimum', '99', 'below_minimum_deposit', 'The smallest amount you can add is 100'],
+  test.each<[string, string, string, string, RefusalFields?]>([
+    [
+      'below the minimum',
+      '99',
+      'below_minimum_deposit',
+      'The smallest amount you can add is 100',
+      { smallest: 100 },
+    ],
     ['not a number', '1e3', 'invalid_amount', 'whole number'],
     ['negative', '-500', 'invalid_amount', 'whole number'],
+    ['of no points', '0', 'invalid_amount', 'The amount must be more than 0', { above: 0 }],
+    [
+      'above the largest amount',
+      '10000001',
+      'invalid_amount',
+      'must not exceed 10000000',
+      { largest: 10_000_000 },
+    ],
     ['empty', '', 'invalid_input', 'Please enter the amount'],
-  ])('a deposit %s is refused', async (_case, amount, code, reason) => {
+  ])('a deposit %s is refused', async (_case, amount, code, reason, fields = {}) => {
     harness = await startHarness();
     const { token } = await registerPlayer(harness.app);
     const answer = await postForm(
@@ -113,7 +128,7 @@ describe('deposits', () => {
       { amount, trans_detail: 'Add Wallet Amount' },
       token,
     );
-    expect(answer.body).toEqual({ success: '0', code, msg: expect.stringContaining(reason) });
+    expect(answer.body).toEqual({ success: '0', code, msg: expect.stringContaining(reason), ...fields });
     expect(await harness.db.selectFrom('deposits').select('id').execute()).toEqual([]);
   });
 });
@@ -167,19 +182,41 @@ describe('withdrawals', () => {
     expect(await ledgerMismatches(harness.db)).toEqual([]);
   });
 
-  test.each([
-    ['below the smallest withdrawal', '499', 'Paytm', 'withdrawal_out_of_range', 'from 500 to 50000'],
-    ['above the largest withdrawal', '50001', 'Paytm', 'withdrawal_out_of_range', 'from 500 to 50000'],
+  const withdrawalRange = { smallest: 500, largest: 50_000 };
+  test.each<[string, string, string, string, string, RefusalFields?]>([
+    [
+      'below the smallest withdrawal',
+      '499',
+      'Paytm',
+      'withdrawal_out_of_range',
+      'from 500 to 50000',
+      withdrawalRange,
+    ],
+    [
+      'above the largest withdrawal',
+      '50001',
+      'Paytm',
+      'withdrawal_out_of_range',
+      'from 500 to 50000',
+      withdrawalRange,
+    ],
     ['above the balance', '2500', 'Paytm', 'not_enough_points', 'Insufficient balance'],
-    ['to a channel without details', '500', 'Bank', 'payout_details_missing', 'add your Bank details'],
+    [
+      'to a channel without details',
+      '500',
+      'Bank',
+      'payout_details_missing',
+      'add your Bank details',
+      { method: 'Bank' },
+    ],
     ['without a payment mode', '500', '', 'invalid_input', 'Please choose a payment method'],
     ['with SQL as the mode', '500', "Paytm'; --", 'invalid_input', 'Please choose a payment method'],
-  ])('a request %s is refused', async (_case, amount, method, code, reason) => {
+  ])('a request %s is refused', async (_case, amount, method, code, reason, fields = {}) => {
     harness = await startHarness();
     const { token } = await withPaytm(2000);
-    const fields = { amount, payment_method: method };
-    const answer = await postForm(harness.app, 'withdraw_request.php', fields, token);
-    expect(answer.body).toEqual({ success: '0', code, msg: expect.stringContaining(reason) });
+    const form = { amount, payment_method: method };
+    const answer = await postForm(harness.app, 'withdraw_request.php', form, token);
+    expect(answer.body).toEqual({ success: '0', code, msg: expect.stringContaining(reason), ...fields });
     expect(await balanceOf(harness.app, token)).toBe(2000);
   });
 
@@ -198,6 +235,8 @@ describe('withdrawals', () => {
       success: '0',
       code: 'outside_withdrawal_hours',
       msg: 'Withdrawals are taken from 10:00 am to 6:00 pm',
+      opens: '10:00 am',
+      closes: '6:00 pm',
     });
     harness.clock.setLocal(TODAY, '10:00');
     expect(

@@ -6,11 +6,12 @@
 
 import { events } from '../platform/events';
 import { isErrorRecord, isRecord } from './http';
+import { refusalMessage } from './refusals';
 import { SESSION_ENDED } from './types';
 
 export type Answer<T> =
   | { kind: 'accepted'; record: T; msg: string }
-  /** The server turned the request down; `msg` is its own words for the player. */
+  /** The server turned the request down; `msg` says why in the player's language. */
   | { kind: 'refused'; msg: string; code: string }
   /** The session has ended; the player is being sent to sign-in. */
   | { kind: 'signedOut'; msg: string }
@@ -95,13 +96,19 @@ function isAccepted(body: Record<string, unknown>): boolean {
   return body.success === '1' || body.success === 1;
 }
 
+/** A refusal, worded by its code and fields in the player's language; `msg`: the server's English words. */
+function refused(envelope: Record<string, unknown>, msg: string): Answer<never> {
+  const code = fieldText(envelope.code);
+  return { kind: 'refused', msg: refusalMessage(code, msg, envelope), code };
+}
+
 /** What the transport gave for a call: a body, or the error record when no answer came. */
 function unaccepted(body: unknown): Answer<never> | undefined {
   if (isErrorRecord(body)) return { kind: 'noAnswer', message: body.message };
   if (!isRecord(body)) return { kind: 'unreadable' };
   if (body.code === SESSION_ENDED) {
     events.emit('sessionEnded');
-    return { kind: 'signedOut', msg: fieldText(body.msg) };
+    return { kind: 'signedOut', msg: refusalMessage(SESSION_ENDED, fieldText(body.msg), body) };
   }
   return undefined;
 }
@@ -115,7 +122,7 @@ export function readAnswer<T>(body: unknown, part: 'data' | 'result' | 'body', r
   if (failed) return failed;
   const envelope = body as Record<string, unknown>;
   if (!isAccepted(envelope)) {
-    return { kind: 'refused', msg: fieldText(envelope.msg), code: fieldText(envelope.code) };
+    return refused(envelope, fieldText(envelope.msg));
   }
   const record = reader(part === 'body' ? envelope : envelope[part]);
   return record === UNREADABLE
@@ -131,7 +138,7 @@ export function readStatusAnswer(body: unknown): Answer<null> {
   const message = fieldText(envelope.message);
   return envelope.status === true
     ? { kind: 'accepted', record: null, msg: message }
-    : { kind: 'refused', msg: message, code: fieldText(envelope.code) };
+    : refused(envelope, message);
 }
 
 /** Reads a plain answer (the quiz server's): any record or list, read by its reader. */

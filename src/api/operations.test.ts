@@ -1,3 +1,4 @@
+import { hi } from '../i18n/hi';
 import {
   closedPortUrl,
   formFieldsOf,
@@ -459,7 +460,7 @@ describe('what the operations give back', () => {
       await ops.setBid([], 'action-1234'),
       await ops.changePassword('old', 'pw'),
     ]) {
-      expect(result).toEqual({ kind: 'signedOut', msg: 'Please sign in again' });
+      expect(result).toEqual({ kind: 'signedOut', msg: hi.refusals.session_ended });
     }
   });
 });

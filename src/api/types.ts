@@ -14,6 +14,12 @@ export interface ServerAnswer<D = unknown, R = unknown> {
   code?: string;
 }
 
+/**
+ * The figures a refusal names, sent beside its `msg` (e.g. `limit`, `used`, `resets_at`): points as
+ * numbers, instants as ISO text, names as they are.
+ */
+export type RefusalFields = Readonly<Record<string, string | number>>;
+
 /** The refusal code of a request whose session has ended or never was. */
 export const SESSION_ENDED = 'session_ended';
 

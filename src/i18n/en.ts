@@ -125,6 +125,89 @@ export const en = {
     unavailable: 'Unavailable',
     whatsapp_failed: 'WhatsApp could not be opened on this phone.',
   },
+  // The server's refusals, by their code (src/api/refusals.ts); figures come from the refusal's fields.
+  refusals: {
+    session_ended: 'Please sign in again',
+    other_account: 'This request names another account',
+    wrong_credentials: 'Invalid mobile number or password',
+    too_many_attempts_one: 'Too many failed sign-in attempts. Please try again in {{count}} minute',
+    too_many_attempts_other: 'Too many failed sign-in attempts. Please try again in {{count}} minutes',
+    too_many_from_network_one:
+      'Too many failed sign-ins from your network. Please try again in {{count}} minute',
+    too_many_from_network_other:
+      'Too many failed sign-ins from your network. Please try again in {{count}} minutes',
+    too_many_sign_ups_one: 'Too many sign-ups from your network. Please try again in {{count}} minute',
+    too_many_sign_ups_other: 'Too many sign-ups from your network. Please try again in {{count}} minutes',
+    phone_taken: 'This mobile number is already registered',
+    account_inactive: 'Your account is inactive; please contact the operator',
+    withdrawal_pending: 'Please wait until your pending withdrawal is settled',
+    deposit_pending: 'Please wait until your pending deposit is confirmed',
+    invalid_input: 'Please check what you entered and try again',
+    invalid_amount: 'Please enter the amount as a whole number of points',
+    amount_not_above: 'The amount must be more than {{above}}',
+    amount_above_largest: 'The amount must not exceed {{largest}}',
+    request_too_large: 'The request is too large',
+    unreadable_request: 'The request could not be read',
+    unknown_request: 'Unknown request',
+    request_reused: 'This request_id was already used for a different request',
+    foreign_origin: 'This request came from another site and is not accepted',
+    invalid_utr:
+      'Please enter the 12-digit UPI transaction reference (UTR) that your UPI app shows for the payment',
+    control_character: 'What you entered contains a control character, which is not accepted',
+    storage_unavailable: 'The server cannot save just now; please try again in a moment',
+    not_enough_points: 'Insufficient balance in your wallet',
+    amount_too_large: 'The amount is too large',
+    below_minimum_deposit: 'The smallest amount you can add is {{smallest}}',
+    duplicate_payment: 'This payment has already been recorded',
+    outside_withdrawal_hours: 'Withdrawals are taken from {{opens}} to {{closes}}',
+    withdrawal_out_of_range: 'A single withdrawal must be from {{smallest}} to {{largest}} points',
+    payout_details_missing: 'Please add your {{method}} details before withdrawing',
+    payout_bank_missing: 'Please add your Bank details before withdrawing',
+    unknown_receiver: 'No player is registered with this mobile number',
+    self_transfer: 'You cannot transfer points to yourself',
+    receiver_inactive: 'The receiving account is inactive',
+    adult_required: 'Please confirm that you are 18 or older',
+    own_deposit_limit:
+      'This deposit would pass your {{window}} deposit limit of {{limit}} points ({{used}} used). It resets on {{resets_at}}',
+    operator_deposit_limit:
+      "This deposit would pass the operator's {{window}} deposit limit of {{limit}} points ({{used}} used). It resets on {{resets_at}}",
+    stake_limit:
+      'This slip of {{amount}} points would pass your daily stake limit of {{limit}} points ({{used}} staked today). It resets on {{resets_at}}',
+    loss_limit:
+      'This slip of {{amount}} points would pass your daily loss limit of {{limit}} points ({{used}} lost today). It resets on {{resets_at}}',
+    limit_above_ceiling:
+      "The operator's {{window}} deposit limit is {{ceiling}} points; your own cannot be above it",
+    window_day: 'daily',
+    window_week: 'weekly',
+    window_month: 'monthly',
+    play_paused:
+      'You are taking a break from play until {{ends_at}}. Bids, deposits and transfers are not taken until then; you can still withdraw your balance.',
+    receiver_paused: 'This player cannot take points now',
+    break_not_longer:
+      'You are already taking a break until {{ends_at}}; a new break must end later than that',
+    wrong_password: 'Your password is not correct',
+    balance_remaining: 'Please withdraw your balance of {{balance}} points before removing your account',
+    removal_on_break:
+      'You are taking a break from play until {{ends_at}}. Your account can be removed once the break is over.',
+    receiver_limit: 'This player cannot take this transfer',
+    of_bid: 'Bid {{bid}}: {{reason}}',
+    invalid_slip: 'This slip cannot be placed; please check its bids',
+    slip_too_long: 'A slip may hold at most {{largest}} bids',
+    invalid_bid: 'This bid is not valid',
+    unknown_market: 'There is no market named "{{market}}"',
+    market_closed: '{{market}} is closed',
+    market_day_off: '{{market}} does not run today',
+    bidding_closed: 'Bidding on this session has closed',
+    bet_not_offered: 'These bids are not offered',
+    exposure_cap:
+      '{{market}} takes no more bids like these on its {{side}} draw today; please try fewer points or other numbers',
+    side_open: 'open',
+    side_close: 'close',
+    unknown_quiz_category: 'No such quiz category',
+    database_busy: 'The server is busy; please try again in a moment',
+    database_unavailable: 'The server cannot reach its database just now; please try again in a moment',
+    server_error: 'Something went wrong; please try again',
+  },
 };
 
 /** The shape every table must have: the English groups and names, each a plain text. */

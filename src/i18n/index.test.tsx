@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { en, languageNames, type Translation } from './en';
 import { hi } from './hi';
-import { langague_change } from './index';
+import { langague_change, type TextKey } from './index';
 import { LATER_TEXTS } from './laterTexts';
 import { mr } from './mr';
 import { ta } from './ta';
@@ -57,8 +57,8 @@ describe('tables', () => {
   const englishKeys = leaves(english).map(([key]) => key);
   const nameKeys = Object.keys(languageNames).map((name) => `language.${name}`);
 
-  it('English holds 256 non-empty texts', () => {
-    expect(englishKeys).toHaveLength(256);
+  it('English holds 324 non-empty texts', () => {
+    expect(englishKeys).toHaveLength(324);
     expect(leaves(english).every(([, text]) => typeof text === 'string' && text.trim() !== '')).toBe(true);
   });
 
@@ -216,6 +216,14 @@ describe('lookup', () => {
 
   it.each(['lang', 'home.no_such_text', 'nogroup.open'])('shows %s as itself when no table has it', (key) => {
     const { lang } = startApp();
-    expect(lang(key)).toBe(key);
+    // Keys no table has cannot be typed: only a key that came from outside the code can be one.
+    expect(lang(key as TextKey)).toBe(key);
+  });
+
+  it('takes only the keys the English tables have', () => {
+    const { lang } = startApp();
+    expect(lang('refusals.phone_taken')).toBe('यह मोबाइल नंबर पहले से रजिस्टर है');
+    // @ts-expect-error: a mistyped key fails the type check.
+    expect(lang('refusals.phone_tkaen')).toBe('refusals.phone_tkaen');
   });
 });

@@ -3,7 +3,7 @@
 // Hindi and the English fallback come with the app's first load; the other tables are fetched when
 // their language is first made active, and the texts of some screens beyond the board come with
 // those screens (laterTexts).
-import i18n from 'i18next';
+import i18n, { type ParseKeys } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { storage } from '../platform/storage';
@@ -104,11 +104,14 @@ export async function langague_change(code: LanguageCode): Promise<void> {
   await i18n.changeLanguage(code);
 }
 
+/** A key of the catalogue: a mistyped one fails the type check. */
+export type TextKey = ParseKeys;
+
 /**
  * The keyed text in the active language. It does not subscribe: call it while drawing a component
  * that uses `useTranslation()`, so the component redraws when the language changes.
  */
-export function lang(key: string): string {
+export function lang(key: TextKey): string {
   return i18n.t(key);
 }
 

@@ -258,6 +258,7 @@ export async function deleteAccount(
       throw new Refusal(
         'balance_remaining',
         `Please withdraw your balance of ${Number(balance)} points before removing your account`,
+        { balance: Number(balance) },
       );
     }
     if (await hasPending(trx, 'withdrawals', account.id))

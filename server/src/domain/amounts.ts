@@ -7,7 +7,10 @@ export function readAmount(text: string): number {
   if (!/^\s*\d{1,9}\s*$/.test(text))
     throw new Refusal('invalid_amount', 'Please enter the amount as a whole number of points');
   const amount = Number(text);
-  if (amount <= 0) throw new Refusal('invalid_amount', 'The amount must be more than 0');
-  if (amount > MAX_AMOUNT) throw new Refusal('invalid_amount', `The amount must not exceed ${MAX_AMOUNT}`);
+  if (amount <= 0) throw new Refusal('invalid_amount', 'The amount must be more than 0', { above: 0 });
+  if (amount > MAX_AMOUNT)
+    throw new Refusal('invalid_amount', `The amount must not exceed ${MAX_AMOUNT}`, {
+      largest: MAX_AMOUNT,
+    });
   return amount;
 }

@@ -1,4 +1,10 @@
-import type { BidHistoryRecord, BidRecord, ServerAnswer, WinRecord } from '../../../src/api/types';
+import type {
+  BidHistoryRecord,
+  BidRecord,
+  RefusalFields,
+  ServerAnswer,
+  WinRecord,
+} from '../../../src/api/types';
 import { MAX_BIDS_PER_SLIP } from '../../../src/rules/bidLimits';
 import { type ServerContext, type Stamp, stamp } from '../context';
 import { type Db, withAccountLocked } from '../db/connection';
@@ -38,7 +44,9 @@ function readSlip(bidsText: string): unknown[] {
   refuseControlCharacters(slip, { name: 'bids' });
   if (slip.length === 0) throw new Refusal('invalid_slip', 'Please add at least one bid');
   if (slip.length > MAX_BIDS_PER_SLIP)
-    throw new Refusal('invalid_slip', `A slip may hold at most ${MAX_BIDS_PER_SLIP} bids`);
+    throw new Refusal('invalid_slip', `A slip may hold at most ${MAX_BIDS_PER_SLIP} bids`, {
+      largest: MAX_BIDS_PER_SLIP,
+    });
   return slip;
 }
 
@@ -52,9 +60,9 @@ function marketNames(slip: unknown[]): string[] {
   return names;
 }
 
-/** Names the bid a refusal is about, so the player finds it in a long slip. */
-function bidRefusal(index: number, code: RefusalCode, why: string): Refusal {
-  return new Refusal(code, `Bid ${index + 1}: ${why}`);
+/** Names the bid a refusal is about (`bid`, counted from 1), so the player finds it in a long slip. */
+function bidRefusal(index: number, code: RefusalCode, why: string, fields: RefusalFields = {}): Refusal {
+  return new Refusal(code, `Bid ${index + 1}: ${why}`, { ...fields, bid: index + 1 });
 }
 
 function checkBids(
@@ -72,10 +80,18 @@ function checkBids(
     if (typeof record.game_name !== 'string')
       throw bidRefusal(index, 'invalid_bid', 'game_name is missing or not text');
     const today = markets.get(storedName(record.game_name));
-    if (!today) throw bidRefusal(index, 'unknown_market', `there is no market named "${record.game_name}"`);
+    if (!today) {
+      throw bidRefusal(index, 'unknown_market', `there is no market named "${record.game_name}"`, {
+        market: record.game_name,
+      });
+    }
     const { market, state, dayOff } = today;
-    if (market.game_status !== '1') throw bidRefusal(index, 'market_closed', `${market.name} is closed`);
-    if (dayOff) throw bidRefusal(index, 'market_day_off', dayOffText(market, dayOff, day));
+    if (market.game_status !== '1') {
+      throw bidRefusal(index, 'market_closed', `${market.name} is closed`, { market: market.name });
+    }
+    if (dayOff) {
+      throw bidRefusal(index, 'market_day_off', dayOffText(market, dayOff, day), { market: market.name });
+    }
     return { record, bet: parsed.bet, market, state };
   });
 }

@@ -50,7 +50,9 @@ export async function requestDeposit(
     const settings = await appSettings(trx);
     const minimum = Number(settings.min_deposite || 0);
     if (input.amount < minimum)
-      throw new Refusal('below_minimum_deposit', `The smallest amount you can add is ${minimum}`);
+      throw new Refusal('below_minimum_deposit', `The smallest amount you can add is ${minimum}`, {
+        smallest: minimum,
+      });
     if (isUtr(upiReference)) {
       const seen = await trx
         .selectFrom('deposits')

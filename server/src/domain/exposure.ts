@@ -390,6 +390,7 @@ export async function holdExposureCaps(trx: Db, rows: NewBid[], markets: Market[
         throw new Refusal(
           'exposure_cap',
           `${market.name} takes no more bids like these on its ${side} draw today; please try fewer points or other numbers`,
+          { market: market.name, side },
         );
       }
     }

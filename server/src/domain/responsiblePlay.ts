@@ -37,6 +37,8 @@ const WINDOW_OF: Record<PlayLimitKind, Window> = {
 };
 
 const ADJECTIVE: Record<Window, string> = { day: 'daily', week: 'weekly', month: 'monthly' };
+/** Whose deposit limit holds: the player's own or the operator's ceiling. */
+const WHOSE = { own: 'your', operator: "the operator's" } as const;
 
 const DEPOSIT_KINDS = ['deposit_day', 'deposit_week', 'deposit_month'] as const;
 type DepositKind = (typeof DEPOSIT_KINDS)[number];
@@ -191,9 +193,12 @@ async function usedIn(
 }
 
 /** The lower of the player's own deposit limit and the operator's ceiling, and whose it is. */
-function depositLimit(own: number | null, ceiling: number | null): { limit: number; whose: string } | null {
-  if (own !== null && (ceiling === null || own <= ceiling)) return { limit: own, whose: 'your' };
-  if (ceiling !== null) return { limit: ceiling, whose: "the operator's" };
+function depositLimit(
+  own: number | null,
+  ceiling: number | null,
+): { limit: number; whose: keyof typeof WHOSE } | null {
+  if (own !== null && (ceiling === null || own <= ceiling)) return { limit: own, whose: 'own' };
+  if (ceiling !== null) return { limit: ceiling, whose: 'operator' };
   return null;
 }
 
@@ -237,9 +242,11 @@ export async function checkDepositLimits(
 ) {
   const passed = await passedDepositLimit(trx, context, accountId, amount, now);
   if (!passed) return;
+  const window = WINDOW_OF[passed.kind];
   throw new Refusal(
     'deposit_limit',
-    `This deposit would pass ${passed.whose} ${ADJECTIVE[WINDOW_OF[passed.kind]]} deposit limit of ${points.format(passed.limit)} points (${points.format(passed.used)} used). It resets on ${spelledInstant(passed.resetsAt, context.config.operatorTimeZone)}`,
+    `This deposit would pass ${WHOSE[passed.whose]} ${ADJECTIVE[window]} deposit limit of ${points.format(passed.limit)} points (${points.format(passed.used)} used). It resets on ${spelledInstant(passed.resetsAt, context.config.operatorTimeZone)}`,
+    { whose: passed.whose, window, limit: passed.limit, used: passed.used, resets_at: passed.resetsAt },
   );
 }
 
@@ -278,6 +285,7 @@ export async function checkSlipLimits(
     throw new Refusal(
       'stake_limit',
       `This slip of ${points.format(total)} points would pass your daily stake limit of ${points.format(stakeLimit)} points (${points.format(today.staked)} staked today). ${resets}`,
+      { amount: total, limit: stakeLimit, used: today.staked, resets_at: window.until },
     );
   }
   const lost = today.staked - today.won;
@@ -285,6 +293,7 @@ export async function checkSlipLimits(
     throw new Refusal(
       'loss_limit',
       `This slip of ${points.format(total)} points would pass your daily loss limit of ${points.format(lossLimit)} points (${points.format(lossOf(today))} lost today). ${resets}`,
+      { amount: total, limit: lossLimit, used: lossOf(today), resets_at: window.until },
     );
   }
 }
@@ -317,6 +326,7 @@ export async function refuseOnBreak(trx: Db, context: ServerContext, accountId: 
   throw new Refusal(
     'play_paused',
     `You are taking a break from play until ${spelledInstant(pause.ends_at, context.config.operatorTimeZone)}. Bids, deposits and transfers are not taken until then; you can still withdraw your balance.`,
+    { ends_at: pause.ends_at },
   );
 }
 
@@ -333,6 +343,7 @@ export async function refuseRemovalOnBreak(trx: Db, context: ServerContext, acco
   throw new Refusal(
     'removal_on_break',
     `You are taking a break from play until ${spelledInstant(pause.ends_at, context.config.operatorTimeZone)}. Your account can be removed once the break is over.`,
+    { ends_at: pause.ends_at },
   );
 }
 
@@ -403,6 +414,7 @@ export async function takeBreak(
       throw new Refusal(
         'break_not_longer',
         `You are already taking a break until ${spelledInstant(current.ends_at, context.config.operatorTimeZone)}; a new break must end later than that`,
+        { ends_at: current.ends_at },
       );
     }
     await trx
@@ -436,6 +448,7 @@ export async function setPlayLimit(
         throw new Refusal(
           'limit_above_ceiling',
           `The operator's ${ADJECTIVE[WINDOW_OF[kind]]} deposit limit is ${points.format(ceiling)} points; your own cannot be above it`,
+          { window: WINDOW_OF[kind], ceiling },
         );
       }
     }

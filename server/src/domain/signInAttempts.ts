@@ -10,10 +10,14 @@ const FAILURES_PER_SUBJECT = 50;
 /** Failures from one address at every account together: one password tried on many accounts. */
 const FAILURES_PER_ADDRESS = 20;
 
-/** "Please try again in 15 minutes": until `oldest`, the oldest counted, leaves a window of `windowMs`. */
-export function tryAgainIn(context: ServerContext, oldest: string, windowMs: number): string {
+/** The whole minutes, at least one, until `oldest`, the oldest counted, leaves a window of `windowMs`. */
+export function minutesToWait(context: ServerContext, oldest: string, windowMs: number): number {
   const waitMs = new Date(oldest).getTime() + windowMs - context.clock().getTime();
-  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return Math.max(1, Math.ceil(waitMs / 60_000));
+}
+
+/** "Please try again in 15 minutes". */
+export function tryAgainIn(minutes: number): string {
   return `Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
 
@@ -44,6 +48,14 @@ async function recentAttempts(
   return { count: Number(row.count), oldest: row.oldest ?? null };
 }
 
+/** Whose failures reached a limit: those at the account, or those from the address at every account. */
+type AttemptScope = 'account' | 'network';
+
+const TOO_MANY: Record<AttemptScope, string> = {
+  account: 'Too many failed sign-in attempts',
+  network: 'Too many failed sign-ins from your network',
+};
+
 export interface CountedAttempt {
   /** Whom the attempt names, e.g. `phone:9000000001` or `staff:asha`. */
   subject: string;
@@ -68,29 +80,22 @@ export async function countAttempt(
   const since = failureWindowStart(context);
   return withImmediateTransaction(context.db, async (trx) => {
     const fromAddress = await recentAttempts(trx, since, { address });
-    const limits: [Tally, number, string][] = [
-      [
-        await recentAttempts(trx, since, { subject, address }),
-        FAILURES_PER_SUBJECT_AND_ADDRESS,
-        'Too many failed sign-in attempts',
-      ],
-      [
-        await recentAttempts(trx, since, { subject }),
-        FAILURES_PER_SUBJECT,
-        'Too many failed sign-in attempts',
-      ],
-      [fromAddress, FAILURES_PER_ADDRESS, 'Too many failed sign-ins from your network'],
+    const limits: [Tally, number, AttemptScope][] = [
+      [await recentAttempts(trx, since, { subject, address }), FAILURES_PER_SUBJECT_AND_ADDRESS, 'account'],
+      [await recentAttempts(trx, since, { subject }), FAILURES_PER_SUBJECT, 'account'],
+      [fromAddress, FAILURES_PER_ADDRESS, 'network'],
     ];
     // Of the limits reached, the one whose oldest failure is newest keeps the attempt waiting longest.
     const [reached] = limits
       .filter(([tally, limit]) => tally.count >= limit)
       .toSorted(([a], [b]) => (b.oldest ?? now).localeCompare(a.oldest ?? now));
     if (reached) {
-      const [tally, , reason] = reached;
-      throw new Refusal(
-        'too_many_attempts',
-        `${reason}. ${tryAgainIn(context, tally.oldest ?? now, FAILURE_WINDOW_MS)}`,
-      );
+      const [tally, , scope] = reached;
+      const minutes = minutesToWait(context, tally.oldest ?? now, FAILURE_WINDOW_MS);
+      throw new Refusal('too_many_attempts', `${TOO_MANY[scope]}. ${tryAgainIn(minutes)}`, {
+        scope,
+        minutes,
+      });
     }
     await trx.insertInto('login_failures').values({ subject, address, failed_at: now }).execute();
     return { subject, address, addressLate: fromAddress.count >= FAILURES_PER_SUBJECT_AND_ADDRESS };

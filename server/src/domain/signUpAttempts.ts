@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import { withImmediateTransaction } from '../db/connection';
 import { Refusal } from './refusal';
-import { tryAgainIn } from './signInAttempts';
+import { minutesToWait, tryAgainIn } from './signInAttempts';
 
 const SIGN_UP_WINDOW_MS = 60 * 60 * 1000;
 /** Sign-ups from one address in the window: a family or a shop signs a few players up, a flood many. */
@@ -22,10 +22,10 @@ export async function countSignUp(context: ServerContext, address: string): Prom
       .where('attempted_at', '>', since)
       .executeTakeFirstOrThrow();
     if (Number(recent.count) >= SIGN_UPS_PER_ADDRESS) {
-      throw new Refusal(
-        'too_many_sign_ups',
-        `Too many sign-ups from your network. ${tryAgainIn(context, recent.oldest, SIGN_UP_WINDOW_MS)}`,
-      );
+      const minutes = minutesToWait(context, recent.oldest!, SIGN_UP_WINDOW_MS);
+      throw new Refusal('too_many_sign_ups', `Too many sign-ups from your network. ${tryAgainIn(minutes)}`, {
+        minutes,
+      });
     }
     await trx.deleteFrom('sign_up_attempts').where('attempted_at', '<=', since).execute();
     await trx.insertInto('sign_up_attempts').values({ address, attempted_at: now.toISOString() }).execute();

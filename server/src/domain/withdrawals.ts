@@ -91,6 +91,7 @@ export async function requestWithdrawal(
       throw new Refusal(
         'outside_withdrawal_hours',
         `Withdrawals are taken from ${settings.max_withdraw} to ${settings.min_withdraw}`,
+        { opens: settings.max_withdraw, closes: settings.min_withdraw },
       );
     }
     const minimum = Number(settings.min_with || 0);
@@ -99,12 +100,14 @@ export async function requestWithdrawal(
       throw new Refusal(
         'withdrawal_out_of_range',
         `A single withdrawal must be from ${minimum} to ${maximum} points`,
+        { smallest: minimum, largest: maximum },
       );
     }
     if (!payeeOf(account, input.method))
       throw new Refusal(
         'payout_details_missing',
         `Please add your ${input.method} details before withdrawing`,
+        { method: input.method },
       );
     const withdrawal = await trx
       .insertInto('withdrawals')

@@ -1,4 +1,4 @@
-import type { ChangePasswordAnswer, ServerAnswer } from '../../../src/api/types';
+import type { ChangePasswordAnswer, RefusalFields, ServerAnswer } from '../../../src/api/types';
 import type { RefusalCode } from '../domain/refusal';
 
 /**
@@ -21,13 +21,16 @@ export function refusalAnswer(
   code: RefusalCode,
   msg: string,
   form?: AnswerForm,
+  fields?: RefusalFields,
 ): RefusalAnswer | StatusRefusalAnswer | ListRefusalAnswer;
+/** The refusal's figures go first, so that none of them can stand in for the envelope's own fields. */
 export function refusalAnswer(
   code: RefusalCode,
   msg: string,
   form: AnswerForm = 'success',
+  fields: RefusalFields = {},
 ): RefusalAnswer | StatusRefusalAnswer | ListRefusalAnswer {
-  const answer: RefusalAnswer = { success: '0', msg, code };
+  const answer: RefusalAnswer = { ...fields, success: '0', msg, code };
   if (form === 'status') return { ...answer, status: false, message: msg };
   return form === 'list' ? { ...answer, data: [] } : answer;
 }

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { lang } from '../../i18n';
+import { lang, type TextKey } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { storage as storageModule } from '../../platform/storage';
 import { MENU_GROUPS } from '../../screens/lobby/drawer/menu';
@@ -81,7 +81,7 @@ async function openMenu() {
   await waitFor(() => expect(screen.getByTestId('drawer-menu', hidden)).toBeOnTheScreen());
 }
 
-const menuItem = (label: string) =>
+const menuItem = (label: TextKey) =>
   within(screen.getByTestId('drawer-menu', hidden)).getByLabelText(lang(label), hidden);
 
 async function open(route: RouteName, press: () => void) {
@@ -101,7 +101,7 @@ beforeEach(async () => {
   await screen.findByText('All Bids', {}, { timeout: 5000 });
 });
 
-const HUB_TILES: [RouteName, string][] = [
+const HUB_TILES: [RouteName, TextKey][] = [
   ['AddFund', 'wallet.add_money'],
   ['Withdraw', 'home.withdraw'],
   ['Wallet', 'wallet.history'],

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 
 import { showToast } from '../../components/toast';
+import { hi } from '../../i18n/hi';
 import { secureStore } from '../../platform/secureStore';
 import { storage as storageModule } from '../../platform/storage';
 import { SECURE_KEYS } from '../../platform/storageKeys';
@@ -132,7 +133,7 @@ it.each([
   [
     'a refusal',
     { success: '0', status: false, code: 'wrong_password', message: 'Your current password is not correct' },
-    'Your current password is not correct',
+    hi.refusals.wrong_password,
   ],
   ['no answer', answers.none(), 'Network request failed'],
 ])('%s shows its message and leaves both fields filled to try again', async (_case, reply, message) => {

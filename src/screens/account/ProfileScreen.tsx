@@ -22,6 +22,7 @@ import {
   type LanguageCode,
   LANGUAGES,
   readStoredCode,
+  type TextKey,
 } from '../../i18n';
 import { chooseLanguage } from '../../i18n/chooseLanguage';
 import { addBackHook } from '../../platform/backHandler';
@@ -31,7 +32,7 @@ import { share } from '../../platform/share';
 import { RemovalDialog } from './RemovalDialog';
 
 /** The keyed name of each language, the same text in every table. */
-const LANGUAGE_NAME_KEYS: Record<LanguageCode, string> = {
+const LANGUAGE_NAME_KEYS: Record<LanguageCode, TextKey> = {
   en: 'language.english',
   hi: 'language.hindi',
   te: 'language.telugu',

@@ -8,6 +8,7 @@ import { DEFAULT_PIN } from '../../app/config';
 import type { PromoStackParamList } from '../../app/navigation/types';
 import { showToast } from '../../components/toast';
 import { lang } from '../../i18n';
+import { hi } from '../../i18n/hi';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
 import { secureStore } from '../../platform/secureStore';
@@ -380,9 +381,9 @@ describe('sign-up', () => {
 
   it.each([
     [
-      'a refusal shows only the server’s words',
+      'a refusal shows only its own words, in the player’s language',
       answers.refused('This mobile number is already registered', 'phone_taken'),
-      ['error', 'This mobile number is already registered', undefined],
+      ['error', hi.refusals.phone_taken, undefined],
     ],
     ['a refusal without words', { success: '0', msg: {} }, ['error', 'Singup Error !', undefined]],
     [

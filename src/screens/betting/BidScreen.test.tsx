@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { BidRecord, MarketRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
 import { showToast } from '../../components/toast';
+import { hi } from '../../i18n/hi';
 import { dialog } from '../../platform/dialog';
 import { storage as storageModule } from '../../platform/storage';
 import { findGameType } from '../../rules/gameTypes';
@@ -251,7 +252,7 @@ describe('BidScreen submission', () => {
     server.reply(SET_BID, answers.refused('Insufficient balance', 'not_enough_points'));
     fireEvent.press(screen.getByText('SUBMIT BID ₹ 20'));
     await waitFor(() =>
-      expect(toast).toHaveBeenLastCalledWith('error', 'Bids Error !', 'Insufficient balance'),
+      expect(toast).toHaveBeenLastCalledWith('error', 'Bids Error !', hi.refusals.not_enough_points),
     );
     expect(screen.getAllByRole('button', { name: /Remove row/ })).toHaveLength(2);
     expect(screen.getByText('SUBMIT BID ₹ 20')).toBeTruthy();

@@ -13,12 +13,13 @@ import { fontFamily, fontSizeConstant } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { failureText, showToast } from '../../components';
+import type { TextKey } from '../../i18n';
 import { spelledInstant } from '../../i18n/figures';
 import { dialog } from '../../platform/dialog';
 import { breakEnd } from '../../rules/breakEnd';
 import { ChoiceChip } from './ChoiceChip';
 
-const KINDS: { kind: PlayBreakKind; title: string; confirm: string }[] = [
+const KINDS: { kind: PlayBreakKind; title: TextKey; confirm: TextKey }[] = [
   { kind: 'timeout', title: 'play.timeout_title', confirm: 'play.confirm_timeout' },
   { kind: 'self_exclusion', title: 'play.exclusion_title', confirm: 'play.confirm_exclusion' },
 ];
@@ -45,7 +46,7 @@ export function BreakChoices({ taken }: { taken: () => void }) {
       taken();
     });
 
-  const confirm = (kind: PlayBreakKind, confirmTitle: string, period: PlayBreakPeriod) =>
+  const confirm = (kind: PlayBreakKind, confirmTitle: TextKey, period: PlayBreakPeriod) =>
     dialog.alert(t(confirmTitle), t('play.confirm_message', { date: when(breakEnd(new Date(), period)) }), [
       { text: t('common.cancel'), style: 'cancel' },
       { text: t('play.confirm_take'), style: 'destructive', onPress: () => void take(kind, period) },

@@ -8,9 +8,10 @@ import type { RouteName } from '../../app/navigation/types';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { Header } from '../../components';
+import type { TextKey } from '../../i18n';
 
 interface Tile {
-  labelKey: string;
+  labelKey: TextKey;
   icon: Picture;
   target: Extract<RouteName, 'AddFund' | 'Withdraw' | 'Wallet' | 'AddBank'>;
   /** Tells the tiles apart, in either palette: the stripe on the left edge and the icon's circle. */

@@ -19,6 +19,7 @@ import { useOneAtATime } from '../../app/useOneAtATime';
 import { useServerRecord } from '../../app/useServerRecord';
 import { DropDownCom, failureText, LoadStatus, showToast } from '../../components';
 import { KeyboardScrollView } from '../../components/KeyboardAware';
+import type { TextKey } from '../../i18n';
 import { isPositiveAmount } from './amounts';
 import { AmountField } from './parts/AmountField';
 import { Card } from './parts/Card';
@@ -26,7 +27,7 @@ import { ProceedButton } from './parts/ProceedButton';
 import { TitleBar } from './parts/TitleBar';
 import { requestLook, WITHDRAWAL_MODES } from './withdrawal';
 
-const BADGES: readonly { labelKey: string; logo: Picture }[] = [
+const BADGES: readonly { labelKey: TextKey; logo: Picture }[] = [
   { labelKey: 'Withdraw.phonepe', logo: icons.phonepe },
   { labelKey: 'Withdraw.paytm', logo: icons.paytm },
   { labelKey: 'Withdraw.gpay', logo: icons.gpay },

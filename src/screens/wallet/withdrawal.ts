@@ -2,8 +2,9 @@
 import '../../i18n/laterTexts';
 
 import type { WithdrawalMode } from '../../api/types';
+import type { TextKey } from '../../i18n';
 
-export const WITHDRAWAL_MODES: readonly { labelKey: string; value: WithdrawalMode }[] = [
+export const WITHDRAWAL_MODES: readonly { labelKey: TextKey; value: WithdrawalMode }[] = [
   { labelKey: 'Withdraw.paytm', value: 'Paytm' },
   { labelKey: 'Withdraw.phonepe', value: 'Phonepe' },
   { labelKey: 'Withdraw.gpay', value: 'Gpay' },
@@ -11,7 +12,7 @@ export const WITHDRAWAL_MODES: readonly { labelKey: string; value: WithdrawalMod
 ];
 
 export interface RequestLook {
-  labelKey: string;
+  labelKey: TextKey;
   color: string;
   boxColor: string;
 }

@@ -2,7 +2,7 @@
 // some of them only for an account that may use the wallet.
 import { icons, type Picture } from '../../../app/assets';
 import type { PromoStackParamList, RouteName } from '../../../app/navigation/types';
-import { type Language, LANGUAGES } from '../../../i18n';
+import { type Language, LANGUAGES, type TextKey } from '../../../i18n';
 
 const MENU_ORDER = ['en', 'hi', 'mr', 'ta', 'te'] as const;
 
@@ -24,7 +24,7 @@ export type MenuTarget = {
 
 export interface MenuEntry {
   /** Translation key of the label. */
-  label: string;
+  label: TextKey;
   icon: Picture;
   target: MenuTarget;
   /** Shown only while the account status gate is open. */
@@ -32,7 +32,7 @@ export interface MenuEntry {
 }
 
 export interface MenuGroup {
-  title: string;
+  title: TextKey;
   entries: MenuEntry[];
   /** Shown side by side in one row under the entries. */
   choices?: MenuEntry[];

@@ -32,6 +32,7 @@ test('two instances starting together on a new database migrate it once', async 
       '010_security',
       '011_exposure',
       '012_staff_security',
+      '014_operator_records',
     ]);
   } finally {
     await Promise.all(opened.map((db: Db) => db.destroy()));

@@ -95,7 +95,7 @@ test.each<[string[], RefusalCode]>([
   [['rates', 'set', 'Lucky Seven', '10', '95'], 'unknown_rate'],
   [['rates', 'set', 'Single Digit', '0', '95'], 'invalid_rate'],
   [['rates', 'set', 'Full Sangam', '10', '999999999999'], 'invalid_rate'],
-  [['withdrawals', 'approve', '9'], 'unknown_withdrawal'],
+  [['withdrawals', 'approve', '9', 'UTR401234567899'], 'unknown_withdrawal'],
   [['quiz', 'add-question', 'maths', 'What is 2 + 2?', '5', '3', '4'], 'invalid_quiz_question'],
   [['quiz', 'questions', 'astronomy'], 'unknown_quiz_category'],
 ])('%j is refused', async (args, code) => {
@@ -106,7 +106,7 @@ test.each<[string[], RefusalCode]>([
 
 test.each([
   [['accounts', 'status', '9000000000', '2'], 'The status is 0 (inactive) or 1 (active)'],
-  [['withdrawals', 'approve', 'one'], 'The request id must be a whole number'],
+  [['withdrawals', 'approve', 'one', 'UTR401234567891'], 'The request id must be a whole number'],
   [['results', 'declare', 'middle', 'Sunrise Lotus', '128'], 'The result is either "open" or "close"'],
   [['launch'], 'Unknown command "launch"'],
   [['constructor'], 'Unknown command "constructor"'],

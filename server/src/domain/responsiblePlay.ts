@@ -18,6 +18,7 @@ import { localMoment } from '../../../src/rules/timeOfDay';
 import { type ServerContext, type Stamp, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
 import type { PlayBreak, PlayLimit } from '../db/schema';
+import { operatorZone } from '../operatorZone';
 import { addDays, type DayRange, nextDay, spelledInstant, startOfDay } from '../time';
 import { Refusal } from './refusal';
 import { allSettings, type CeilingKey } from './settings';
@@ -119,21 +120,32 @@ function accountsOfNumber(db: Db, accountId: number) {
  * Points put in since each of `sinces`: deposits approved or still waiting (a waiting one may yet
  * be credited) and points received by transfer. One read of each table covers every window.
  */
+/** Points put in: in all, and the part of it in deposits that wait for the operator. */
+interface PutIn {
+  total: number;
+  pending: number;
+}
+
 async function putInSince(
   db: Db,
   accountId: number,
   sinces: readonly string[],
   timeZone: string,
-): Promise<number[]> {
+): Promise<PutIn[]> {
   if (sinces.length === 0) return [];
   const accounts = accountsOfNumber(db, accountId);
   const earliest = sinces.reduce((first, since) => (since < first ? since : first));
   const sums = sinces.map((since, index) =>
     sql<number>`coalesce(sum(case when created_at >= ${since} then amount else 0 end), 0)`.as(`in${index}`),
   );
+  const pendingSums = sinces.map((since, index) =>
+    sql<number>`coalesce(sum(case when created_at >= ${since} and status = 'pending' then amount else 0 end), 0)`.as(
+      `pending${index}`,
+    ),
+  );
   const deposits = await db
     .selectFrom('deposits')
-    .select(sums)
+    .select([...sums, ...pendingSums])
     .where('account_id', 'in', accounts)
     .where('status', 'in', ['pending', 'approved'])
     .where('created_at', '>=', earliest)
@@ -147,7 +159,10 @@ async function putInSince(
     .where('created_day', '>=', localMoment(new Date(earliest), timeZone).day)
     .where('created_at', '>=', earliest)
     .executeTakeFirstOrThrow();
-  return sinces.map((_, index) => Number(deposits[`in${index}`]) + Number(received[`in${index}`]));
+  return sinces.map((_, index) => ({
+    total: Number(deposits[`in${index}`]) + Number(received[`in${index}`]),
+    pending: Number(deposits[`pending${index}`]),
+  }));
 }
 
 const stakedSum = sql<number>`coalesce(sum(case when kind = 'bid' then -amount else 0 end), 0)`;
@@ -183,9 +198,9 @@ async function usedIn(
   since: string,
   today: PlaySessionData,
   timeZone: string,
-): Promise<number> {
-  if (kind === 'stake_day') return today.staked;
-  if (kind === 'loss_day') return lossOf(today);
+): Promise<PutIn> {
+  if (kind === 'stake_day') return { total: today.staked, pending: 0 };
+  if (kind === 'loss_day') return { total: lossOf(today), pending: 0 };
   return (await putInSince(db, accountId, [since], timeZone))[0];
 }
 
@@ -204,7 +219,7 @@ async function passedDepositLimit(
   amount: number,
   now: Stamp,
 ) {
-  const timeZone = context.config.operatorTimeZone;
+  const timeZone = operatorZone(context);
   const limits = await limitsOf(trx, accountId, now.at);
   const operator = await ceilings(trx);
   const held = DEPOSIT_KINDS.flatMap((kind) => {
@@ -217,10 +232,10 @@ async function passedDepositLimit(
     held.map((limit) => limit.window.since),
     timeZone,
   );
-  const passed = held.findIndex((limit, index) => used[index] + amount > limit.limit);
+  const passed = held.findIndex((limit, index) => used[index].total + amount > limit.limit);
   if (passed < 0) return undefined;
   const { limit, whose, kind, window } = held[passed];
-  return { limit, whose, kind, used: used[passed], resetsAt: window.until };
+  return { limit, whose, kind, used: used[passed].total, resetsAt: window.until };
 }
 
 /**
@@ -238,7 +253,7 @@ export async function checkDepositLimits(
   if (!passed) return;
   throw new Refusal(
     'deposit_limit',
-    `This deposit would pass ${passed.whose} ${ADJECTIVE[WINDOW_OF[passed.kind]]} deposit limit of ${points.format(passed.limit)} points (${points.format(passed.used)} used). It resets on ${spelledInstant(passed.resetsAt, context.config.operatorTimeZone)}`,
+    `This deposit would pass ${passed.whose} ${ADJECTIVE[WINDOW_OF[passed.kind]]} deposit limit of ${points.format(passed.limit)} points (${points.format(passed.used)} used). It resets on ${spelledInstant(passed.resetsAt, operatorZone(context))}`,
   );
 }
 
@@ -265,7 +280,7 @@ export async function checkSlipLimits(
   total: number,
   now: Stamp,
 ) {
-  const timeZone = context.config.operatorTimeZone;
+  const timeZone = operatorZone(context);
   const limits = await limitsOf(trx, accountId, now.at);
   const stakeLimit = limits.get('stake_day')!.amount;
   const lossLimit = limits.get('loss_day')!.amount;
@@ -315,7 +330,7 @@ export async function refuseOnBreak(trx: Db, context: ServerContext, accountId: 
   if (!pause) return;
   throw new Refusal(
     'play_paused',
-    `You are taking a break from play until ${spelledInstant(pause.ends_at, context.config.operatorTimeZone)}. Bids, deposits and transfers are not taken until then; you can still withdraw your balance.`,
+    `You are taking a break from play until ${spelledInstant(pause.ends_at, operatorZone(context))}. Bids, deposits and transfers are not taken until then; you can still withdraw your balance.`,
   );
 }
 
@@ -331,7 +346,7 @@ export async function refuseRemovalOnBreak(trx: Db, context: ServerContext, acco
   if (!pause) return;
   throw new Refusal(
     'removal_on_break',
-    `You are taking a break from play until ${spelledInstant(pause.ends_at, context.config.operatorTimeZone)}. Your account can be removed once the break is over.`,
+    `You are taking a break from play until ${spelledInstant(pause.ends_at, operatorZone(context))}. Your account can be removed once the break is over.`,
   );
 }
 
@@ -401,7 +416,7 @@ export async function takeBreak(
     if (current && current.ends_at >= endsAt) {
       throw new Refusal(
         'break_not_longer',
-        `You are already taking a break until ${spelledInstant(current.ends_at, context.config.operatorTimeZone)}; a new break must end later than that`,
+        `You are already taking a break until ${spelledInstant(current.ends_at, operatorZone(context))}; a new break must end later than that`,
       );
     }
     await trx
@@ -486,20 +501,22 @@ function breakRecord(pause: PlayBreak | undefined): PlayBreakRecord | null {
 /** Everything the player set to keep play in check, with this window's figure for each limit. */
 export async function playLimits(context: ServerContext, accountId: number): Promise<PlayLimitsData> {
   const db = context.db;
-  const timeZone = context.config.operatorTimeZone;
+  const timeZone = operatorZone(context);
   const now = stamp(context);
   const limits = await limitsOf(db, accountId, now.at);
   const today = await playSince(db, accountId, playWindow(now, 'day', timeZone).since, timeZone);
   const records: PlayLimitRecord[] = [];
   for (const [kind, state] of limits) {
     const window = playWindow(now, WINDOW_OF[kind], timeZone);
+    const used = await usedIn(db, accountId, kind, window.since, today, timeZone);
     records.push({
       kind,
       amount: state.amount,
       pending_amount: state.pendingAmount,
       pending_set: state.pendingSet,
       pending_from: state.pendingFrom,
-      used: await usedIn(db, accountId, kind, window.since, today, timeZone),
+      used: used.total,
+      used_pending: used.pending,
       resets_at: window.until,
     });
   }
@@ -527,7 +544,7 @@ export async function playSession(
 ): Promise<PlaySessionData> {
   if (context.clock().getTime() - since.getTime() > SESSION_REACH_MS)
     throw new Refusal('invalid_input', 'since must be within the last 24 hours');
-  return playSince(context.db, accountId, since.toISOString(), context.config.operatorTimeZone);
+  return playSince(context.db, accountId, since.toISOString(), operatorZone(context));
 }
 
 /** Staked, won and net per day with play in `range`, newest first, and the same summed per month. */

@@ -12,9 +12,10 @@ import * as utrForms from './009_utr_forms';
 import * as security from './010_security';
 import * as exposure from './011_exposure';
 import * as staffSecurity from './012_staff_security';
+import { operatorRecords } from './014_operator_records';
 
 // Listed here rather than read from disk, so the same set runs under tsx, jest and a bundle.
-const migrations: Record<string, Migration> = {
+const migrations = (seedTimeZone: string): Record<string, Migration> => ({
   '001_initial': initial,
   '002_settlement_batches': settlementBatches,
   '003_win_keys': winKeys,
@@ -27,9 +28,8 @@ const migrations: Record<string, Migration> = {
   '010_security': security,
   '011_exposure': exposure,
   '012_staff_security': staffSecurity,
-};
-
-const provider: MigrationProvider = { getMigrations: async () => migrations };
+  '014_operator_records': operatorRecords(seedTimeZone),
+});
 
 /**
  * Applies the pending migrations, each in a transaction of its own under the migration lock
@@ -38,8 +38,9 @@ const provider: MigrationProvider = { getMigrations: async () => migrations };
  */
 export async function migrateToLatest(
   db: Kysely<unknown>,
-  { inTransaction = false }: { inTransaction?: boolean } = {},
+  { inTransaction = false, seedTimeZone }: { inTransaction?: boolean; seedTimeZone: string },
 ): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(seedTimeZone) };
   const { error, results } = await new Migrator({
     db,
     provider,

@@ -256,6 +256,12 @@ describe('the players pages', () => {
     expect((await clerk.get('/operator/players?q=nobody')).html).toContain(
       'No player&#39;s mobile number or name holds &quot;nobody&quot;.',
     );
+    const csv = (await clerk.get('/operator/players.csv?q=ASHA')).html.split('\r\n');
+    expect(csv.slice(0, 2)).toEqual([
+      '\uFEFFPhone,Name,Status,Balance,Joined at,Removed at',
+      `${players.asha.phone},Asha Rao,active,${await balanceOf(harness.app, players.asha.token)},06-03-2025 11:59 pm,`,
+    ]);
+    expect(csv).toHaveLength(3);
     const missing = await clerk.follow(await clerk.get('/operator/players/9999'));
     expect(flashOf(missing)).toBe('There is no player #9999');
   });

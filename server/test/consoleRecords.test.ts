@@ -48,6 +48,7 @@ describe('roles', () => {
     ['see the audit log', (b) => b.get('/operator/audit'), records],
     ['see reports', (b) => b.get('/operator/reports'), records],
     ['download a report', (b) => b.get('/operator/reports.csv'), records],
+    ['download the audit log', (b) => b.get('/operator/audit.csv'), records],
     ['change a setting', (b) => b.post('/operator/settings', { upi_name: 'Vantoli Games' }), ['admin']],
     [
       'set a rate',
@@ -249,6 +250,14 @@ describe('audit log', () => {
     const second = await admin.get(older.replaceAll('&amp;', '&'));
     expect(subjects(second)).toEqual(['market 1']);
     expect(second.html).not.toContain('Older entries');
+
+    // The download holds every entry the filters select, not one page, oldest first.
+    const link = /<a href="([^"]+)" download>/.exec(first.html)![1].replaceAll('&amp;', '&');
+    expect(link).toBe('/operator/audit.csv?actor=ravi&area=market&day=2025-03-07');
+    const csv = (await admin.get(link)).html.split('\r\n');
+    expect(csv[0]).toBe('\uFEFFWhen,Who,What,Subject,Before → after');
+    expect(csv.slice(1, -1)).toHaveLength(51);
+    expect(csv[1]).toBe('07-03-2025 12:00 pm,command line (ravi),market.status,market 1,game_status: – → 1');
 
     expect(subjects(await admin.get('/operator/audit?actor=ravi&day=2025-03-06'))).toEqual([]);
     expect(subjects(await admin.get('/operator/audit?actor=ravi&area=quiz'))).toEqual([]);

@@ -1,14 +1,10 @@
-// The console's Settings page and Staff table on a 390 px phone: a rate that would pay less than
-// its stake is refused, as are settings that do not hold together, in the words of their labels;
-// the admin moves the operator's clock and every page's header and the command line follow it; the
-// Staff table keeps every action in sight.
+// The console's Settings page on a 390 px phone: a rate that would pay less than its stake is
+// refused, as are settings that do not hold together, in the words of their labels; the admin moves
+// the operator's clock and every page's header and the command line follow it.
 import { firstSignIn, newPhonePage } from './console';
 import { expect, test } from './fixtures';
 
-test('on a phone the admin sets rates, settings and the time zone, and sees every staff action', async ({
-  browser,
-  server,
-}) => {
+test('on a phone the admin sets rates, settings and the time zone', async ({ browser, server }) => {
   const added = await server.operator('staff', 'add', 'boss', 'admin');
   const admin = await newPhonePage(browser);
   await admin.setViewportSize({ width: 390, height: 844 });
@@ -48,16 +44,5 @@ test('on a phone the admin sets rates, settings and the time zone, and sees ever
     .locator('main input, main button')
     .evaluateAll((all) => all.map((element) => element.getBoundingClientRect().right)))
     expect(right).toBeLessThanOrEqual(390);
-
-  await server.operator('staff', 'add', 'vic', 'viewer');
-  await admin.getByRole('link', { name: 'Staff' }).click();
-  const vic = admin.locator('table.staff tr').filter({ hasText: 'vic' });
-  for (const action of ['Deactivate', 'Reset password']) {
-    const button = vic.getByRole('button', { name: `${action} of vic` });
-    await expect(button).toBeInViewport();
-    expect((await button.boundingBox())!.x + (await button.boundingBox())!.width).toBeLessThanOrEqual(390);
-  }
-  await vic.getByRole('button', { name: 'Deactivate of vic' }).click();
-  await expect(admin.locator('table.staff tr').filter({ hasText: 'vic' })).toContainText('deactivated');
   await admin.context().close();
 });

@@ -2,7 +2,7 @@ import { stamp } from '../src/context';
 import { openDatabase } from '../src/db/connection';
 import { writeSettings } from '../src/domain/settings';
 import { ZONE_REREAD_MS } from '../src/operatorZone';
-import { signedInStaff } from './consoleBrowser';
+import { signedInStaff, tableRows } from './consoleBrowser';
 import { freshDatabase } from './databases';
 import { type Harness, postForm, STAFF, startAnotherInstance, startHarness } from './harness';
 
@@ -76,6 +76,8 @@ test("the console's header names the zone, and only an admin changes it, to a zo
   const clerk = await signedInStaff(server, 'pat', 'payments');
   const settings = await clerk.get('/operator/settings');
   expect(settings.html).not.toContain('action="/operator/settings"');
+  // The rates as a reader sees them, in the Indian grouping.
+  expect(tableRows(settings, 'rates')).toContainEqual(['Full Sangam', '10', '1,00,000']);
   expect((await clerk.post('/operator/settings', { time_zone: 'Asia/Kolkata' })).status).toBe(403);
   expect(await zoneOf(server.app)).toBe('Asia/Dubai');
 });

@@ -136,3 +136,32 @@ test('the admin adds staff with a chosen role, signs in with two-factor and help
   await admin.context().close();
   await member.context().close();
 });
+
+test('on a 390 px phone every action of the Staff table is in sight and works', async ({
+  browser,
+  server,
+}) => {
+  const added = await server.operator('staff', 'add', 'boss', 'admin');
+  const admin = await newPhonePage(browser);
+  await admin.setViewportSize({ width: 390, height: 844 });
+  await firstSignIn(admin, server, 'boss', /^ {2}(\S+)$/m.exec(added)![1], 'the boss password');
+  await server.operator('staff', 'add', 'vic', 'viewer');
+  await admin.getByRole('link', { name: 'Staff' }).click();
+  const vic = admin.locator('table.staff tr').filter({ hasText: 'vic' });
+  // Nothing of the table lies beyond the phone's width, to be scrolled to or cut off.
+  const overflow = await admin
+    .locator('figure.table:has(table.staff)')
+    .evaluate((figure) => figure.scrollWidth - figure.clientWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
+  for (const action of ['Deactivate', 'Reset password']) {
+    const button = vic.getByRole('button', { name: `${action} of vic` });
+    await button.scrollIntoViewIfNeeded();
+    await expect(button).toBeInViewport({ ratio: 1 });
+    const box = (await button.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+  }
+  await vic.getByRole('button', { name: 'Deactivate of vic' }).click();
+  await expect(admin.locator('table.staff tr').filter({ hasText: 'vic' })).toContainText('deactivated');
+  await expect(vic.getByRole('button', { name: 'Reactivate of vic' })).toBeInViewport({ ratio: 1 });
+  await admin.context().close();
+});

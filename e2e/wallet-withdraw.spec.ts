@@ -67,8 +67,8 @@ test('a withdrawal needs a mode, meets the server’s checks, and the operator�
   await expect(rows).toHaveCount(2);
   expect(await walletPoints(page, server, phone)).toBe(1700);
 
-  await server.operator('withdrawals', 'approve', '1');
-  await server.operator('withdrawals', 'reject', '2');
+  await server.operator('withdrawals', 'approve', '1', 'UTR401234567891');
+  await server.operator('withdrawals', 'reject', '2', 'Payee details do not match');
   await screen.getByRole('button', { name: 'Refresh', exact: true }).click();
   await expect(rows.nth(0).getByText('Rejected', { exact: true })).toHaveCSS('color', RED);
   await expect(rows.nth(0).getByText('₹ 700', { exact: true })).toBeVisible();

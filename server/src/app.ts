@@ -32,6 +32,7 @@ import { walletRoutes } from './http/routes/wallet';
 import { securityHeaders } from './http/securityHeaders';
 import { requirePlayerSession } from './http/session';
 import { serveWebBuild } from './http/webBuild';
+import { refreshOperatorZone } from './operatorZone';
 import { type Clock, systemClock } from './time';
 
 const API_PREFIX = '/application_api';
@@ -123,6 +124,8 @@ export async function buildApp({
   });
 
   app.decorateRequest('refusalCode', null);
+  // Another instance or the command line may have changed the operator's zone.
+  app.addHook('onRequest', async () => refreshOperatorZone(db));
   guardOrigins(app, config.allowedOrigins);
   await securityHeaders(app, { apiPrefixes: [API_PREFIX, QUIZ_PREFIX], consolePrefix: CONSOLE_PREFIX });
   refuseControlCharactersInRequests(app);

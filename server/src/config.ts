@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { z } from 'zod';
 
 import { isTimeZone } from '../../src/rules/timeOfDay';
+import { DEFAULT_TIME_ZONE } from './operatorZone';
 
 export type DatabaseLocation =
   | { kind: 'sqlite'; path: string }
@@ -20,6 +21,7 @@ export interface ServerConfig {
   database: DatabaseLocation;
   /** manual: deposits wait for the operator's approval; demo: play money, credited at once. */
   payments: PaymentsMode;
+  /** OPERATOR_TZ: the zone a new database starts with; the operator's zone is then its setting. */
   operatorTimeZone: string;
   /** Folder of the web build served at "/", when it exists. */
   webRoot: string | null;
@@ -124,7 +126,7 @@ const environmentSchema = z.object({
   OPERATOR_TZ: z
     .string()
     .trim()
-    .default('Asia/Kolkata')
+    .default(DEFAULT_TIME_ZONE)
     .refine(isTimeZone, 'OPERATOR_TZ must be a time zone name such as Asia/Kolkata'),
   WEB_ROOT: z.string().trim().default('dist-web'),
   TRUST_PROXY: z.string().trim().optional(),

@@ -1,6 +1,7 @@
 import { localMoment } from '../../src/rules/timeOfDay';
 import type { ServerConfig } from './config';
 import type { Db } from './db/connection';
+import { operatorZone } from './operatorZone';
 import type { Clock } from './time';
 
 /** What every piece of the server works with: the database, the settings and the clock. */
@@ -20,5 +21,5 @@ export interface Stamp {
 
 export function stamp(context: ServerContext): Stamp {
   const now = context.clock();
-  return { at: now.toISOString(), ...localMoment(now, context.config.operatorTimeZone) };
+  return { at: now.toISOString(), ...localMoment(now, operatorZone(context)) };
 }

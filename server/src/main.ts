@@ -21,7 +21,10 @@ function readConfig(): ServerConfig {
 
 async function main(): Promise<void> {
   const config = readConfig();
-  const db = await openDatabase(config.database, { checkpointsOffThread: true });
+  const db = await openDatabase(config.database, {
+    checkpointsOffThread: true,
+    seedTimeZone: config.operatorTimeZone,
+  });
   if (await seedDemoData({ db, config, clock: systemClock })) {
     console.log('Empty database: demonstration markets, rates, settings and quiz added.');
   }

@@ -146,21 +146,31 @@ const cases: [string, Case][] = [
   ...(['approve', 'reject'] as const).map((decision): [string, Case] => [
     `a deposit decided: ${decision}`,
     {
-      args: () => ['deposits', decision, '2'],
+      args: () => ['deposits', decision, '2', ...(decision === 'reject' ? ['Not received'] : [])],
       action: `deposit.${decision}`,
       subject: () => '#2',
       before: { status: 'pending' },
-      after: { status: DECIDED[decision], amount: 500, upi_reference: '' },
+      after: {
+        status: DECIDED[decision],
+        amount: 500,
+        upi_reference: '',
+        ...(decision === 'reject' ? { reason: 'Not received' } : {}),
+      },
     },
   ]),
   ...(['approve', 'reject'] as const).map((decision): [string, Case] => [
     `a withdrawal decided: ${decision}`,
     {
-      args: () => ['withdrawals', decision, '1'],
+      args: () => ['withdrawals', decision, '1', decision === 'approve' ? 'UTR401234567811' : 'Not received'],
       action: `withdrawal.${decision}`,
       subject: () => '#1',
       before: { status: 'pending' },
-      after: { status: DECIDED[decision], points: 1000, method: 'Paytm' },
+      after: {
+        status: DECIDED[decision],
+        points: 1000,
+        method: 'Paytm',
+        ...(decision === 'approve' ? { payout_reference: 'UTR401234567811' } : { reason: 'Not received' }),
+      },
     },
   ]),
   [
@@ -247,7 +257,11 @@ test.each<[string, string[], RefusalCode]>([
     ['results', 'declare', 'close', 'Sunrise Lotus', '128'],
     'open_result_missing',
   ],
-  ['a deposit decided twice', ['deposits', 'reject', '1'], 'already_decided'],
+  [
+    'a deposit decided twice',
+    ['deposits', 'reject', '1', 'No such payment on the statement'],
+    'already_decided',
+  ],
   ['a smallest withdrawal above the largest', ['settings', 'set', 'min_with', '60000'], 'invalid_setting'],
   ['a rate out of bounds', ['rates', 'set', 'Single Digit', '0', '95'], 'invalid_rate'],
   ['a quiz question not there', ['quiz', 'remove-question', '9999'], 'unknown_quiz_question'],

@@ -1,8 +1,15 @@
+import { pointsText } from '../src/console/format';
 import { searchPlayers } from '../src/domain/players';
 import { runOperatorCommand } from '../src/operator/commands';
 import { type ConsoleBrowser, flashOf, type Page, signedInStaff, tableRows, textOf } from './consoleBrowser';
 import { bidRecord, type Harness, postForm, startHarness, TODAY } from './harness';
 import { paymentsFixture } from './paymentsFixture';
+
+/** The console writes points in the Indian grouping (1,00,000); the commands print bare figures. */
+const ungrouped = (cell: string) =>
+  /^[+-]?\d{1,3}(,\d{2,3})+$/.test(cell) ? cell.replaceAll(',', '') : cell;
+const rowsUngrouped = (page: Page, className: string) =>
+  tableRows(page, className).map((cells) => cells.map(ungrouped));
 
 // The operator commands and the console read the same database and must tell the same story:
 // every figure a command prints is the one the matching console page shows.
@@ -78,21 +85,23 @@ describe('payments', () => {
 
   test('deposits list all and withdrawals list all are the rows of Payments, every status', async () => {
     // The page's player cell holds the phone and then the name; its status cell the status and then when it was decided.
-    const deposits = tableRows(payments, 'deposits').map(([id, amount, player, reference, asked, status]) => [
-      id,
-      player.split(' ')[0],
-      amount,
-      reference === 'none given' ? '-' : reference,
-      status.split(' ')[0],
-      asked,
-    ]);
+    const deposits = rowsUngrouped(payments, 'deposits').map(
+      ([id, amount, player, reference, asked, status]) => [
+        id,
+        player.split(' ')[0],
+        amount,
+        reference === 'none given' ? '-' : reference,
+        status.split(' ')[0],
+        asked,
+      ],
+    );
     // A terminal prints the newest last, the page shows it first.
     expect(deposits).toEqual(printedRows(await run('deposits', 'list', 'all')).toReversed());
     expect(deposits.map(([id, , , , status]) => [id, status])).toContainEqual(['4', 'approved']);
 
     // The terminal's payee is one line: UPI id, or holder, account and IFSC; the page adds labels and the bank.
     const payee = (payTo: string) => payTo.replace(/\b(UPI|A\/c|IFSC) /g, '');
-    const withdrawals = tableRows(payments, 'withdrawals').map(
+    const withdrawals = rowsUngrouped(payments, 'withdrawals').map(
       ([id, points, method, payTo, player, asked, status]) => [
         id,
         player.split(' ')[0],
@@ -114,7 +123,7 @@ describe('payments', () => {
   });
 
   test("the day's totals are what deposits totals and withdrawals totals print", async () => {
-    const shown = tableRows(payments, 'totals');
+    const shown = rowsUngrouped(payments, 'totals');
     const printed = {
       deposits: printedRows(await run('deposits', 'totals', TODAY)),
       withdrawals: printedRows(await run('withdrawals', 'totals', TODAY)),
@@ -136,8 +145,11 @@ test("accounts show is the player's page: status, balance and the latest movemen
   const id = (await searchPlayers(harness.context, asha.phone)).rows[0].id;
   const page = await admin.get(`/operator/players/${id}`);
   const figure = (name: string) => textOf(new RegExp(`data-figure="${name}">([^<]*)<`).exec(page.html)![1]);
-  expect([figure('status'), figure('balance')]).toEqual([summary[2], `${summary[3]} points`]);
-  const ledger = tableRows(page, 'ledger').map(([when, kind, points, balance, remark]) => [
+  expect([figure('status'), figure('balance')]).toEqual([
+    summary[2],
+    `${pointsText(Number(summary[3]))} points`,
+  ]);
+  const ledger = rowsUngrouped(page, 'ledger').map(([when, kind, points, balance, remark]) => [
     when,
     kind,
     points,
@@ -150,7 +162,7 @@ test("accounts show is the player's page: status, balance and the latest movemen
 
 test('reports <day> is the Reports page, and its CSV the page’s download', async () => {
   const page = await admin.get(`/operator/reports?from=${TODAY}`);
-  const rows = tableRows(page, 'report');
+  const rows = rowsUngrouped(page, 'report');
   const [total] = rows.splice(-1);
   const printed = printedRows(await run('reports', TODAY));
   const [printedTotal] = printed.splice(-1);
@@ -162,12 +174,12 @@ test('reports <day> is the Reports page, and its CSV the page’s download', asy
   const csvLink = /<a href="([^"]+)" download>/.exec(page.html)![1].replaceAll('&amp;', '&');
   const csv = await admin.get(csvLink);
   expect(csv.status).toBe(200);
-  expect(csv.html.trimEnd()).toBe(await run('reports', TODAY, '--csv'));
+  expect(csv.html.replace(/^\uFEFF/, '').trimEnd()).toBe(await run('reports', TODAY, '--csv'));
 });
 
 test('audit list is the audit log page: when, who, what and on what', async () => {
   const page = await admin.get('/operator/audit');
-  const shown = tableRows(page, 'audit').map(([at, who, action, subject]) => [at, who, action, subject]);
+  const shown = rowsUngrouped(page, 'audit').map(([at, who, action, subject]) => [at, who, action, subject]);
   const printed = printedRows(await run('audit', 'list')).map((cells) => cells.slice(0, 4));
   expect(shown).toEqual(printed);
   const actions = shown.map(([, who, action, subject]) => `${who} ${action} ${subject}`);
@@ -186,7 +198,7 @@ test('staff list is the Staff page: name, role, state and since when', async () 
   await run('staff', 'add', 'ravi', 'results');
   const page = await admin.get('/operator/staff');
   const roles = [...page.html.matchAll(/<option value="(\w+)" selected>/g)].map((match) => match[1]);
-  const shown = tableRows(page, 'staff').map(([name, , state, since], row) => [
+  const shown = rowsUngrouped(page, 'staff').map(([name, , state, since], row) => [
     name,
     roles[row],
     state,

@@ -1,3 +1,6 @@
+import { userInfo } from 'node:os';
+
+import { pointsText } from '../src/console/format';
 import { searchPlayers } from '../src/domain/players';
 import { runOperatorCommand } from '../src/operator/commands';
 import {
@@ -8,11 +11,12 @@ import {
   type Page,
   signedInStaff,
 } from './consoleBrowser';
-import { balanceOf, type Harness, postForm, startHarness } from './harness';
+import { balanceOf, type Harness, postForm, registerPlayer, startHarness, TODAY } from './harness';
 import { ASHA_BANK, paymentsFixture } from './paymentsFixture';
 
 // The console's Payments and Players pages over the payments fixture (manual payments).
 
+const commandLine = `command line (${userInfo().username})`;
 let harness: Harness;
 let players: Awaited<ReturnType<typeof paymentsFixture>>;
 let ashaId: number;
@@ -36,8 +40,9 @@ const auditOf = (subject: string) =>
     .where('action', 'not like', 'staff.%')
     .orderBy('id')
     .execute();
-const requestStatus = async (table: 'deposits' | 'withdrawals', id: number) =>
-  (await harness.db.selectFrom(table).select('status').where('id', '=', id).executeTakeFirstOrThrow()).status;
+const requestStatusOf = async (on: Harness, table: 'deposits' | 'withdrawals', id: number) =>
+  (await on.db.selectFrom(table).select('status').where('id', '=', id).executeTakeFirstOrThrow()).status;
+const requestStatus = (table: 'deposits' | 'withdrawals', id: number) => requestStatusOf(harness, table, id);
 
 describe('who may do what', () => {
   type Request = [label: string, run: (browser: ConsoleBrowser) => Promise<Page>, allowed: string[]];
@@ -124,7 +129,9 @@ describe('the payments page', () => {
       Object.fromEntries(
         [...page.html.matchAll(/<tr data-status="(\w+)">([\s\S]*?)<\/tr>/g)].map((m) => [
           m[1],
-          cellsOf(m[2]).slice(1).map(Number),
+          cellsOf(m[2])
+            .slice(1)
+            .map((cell) => Number(cell.replaceAll(',', ''))),
         ]),
       );
     const today = totals(await clerk.get('/operator/payments'));
@@ -147,8 +154,19 @@ describe('the payments page', () => {
       columns.map(([status, row]) => [status, ...row.slice(2).map(String)]),
     );
     const dayBefore = await clerk.get('/operator/payments?from=2025-03-06');
-    expect(dayBefore.html).toContain('<h2>Totals, 2025-03-06</h2>');
+    expect(dayBefore.html).toContain('<h2>Totals, 06-03-2025</h2>');
     expect(totals(dayBefore).approved).toEqual([1, 1000, 0, 0]);
+    // The totals follow the player and reference filters too, whatever status is listed.
+    expect(
+      totals(await clerk.get(`/operator/payments?status=approved&phone=${players.bilal.phone}`)),
+    ).toEqual({
+      pending: [1, 700, 0, 0],
+      approved: [0, 0, 0, 0],
+      rejected: [1, 300, 0, 0],
+    });
+    expect(totals(await clerk.get('/operator/payments?reference=4012 3456 7803')).approved).toEqual([
+      1, 2000, 0, 0,
+    ]);
   });
 
   test.each([
@@ -166,7 +184,12 @@ describe('the payments page', () => {
 
 describe('deciding', () => {
   const decide = (kind: 'deposit' | 'withdrawal', id: number, decision: string, query = '') =>
-    clerk.post(`/operator/payments/${kind}${query}`, { id: String(id), decision });
+    clerk.post(`/operator/payments/${kind}${query}`, {
+      id: String(id),
+      decision,
+      reason: 'Not on the bank statement',
+      reference: 'UTR401234567800',
+    });
 
   test("approving a deposit credits the player's points once, in the player's history and the audit log", async () => {
     const before = await balanceOf(harness.app, players.asha.token);
@@ -183,7 +206,7 @@ describe('deciding', () => {
     const twice = await clerk.follow(
       await clerk.post(
         '/operator/payments/deposit',
-        { id: '4', decision: 'reject' },
+        { id: '4', decision: 'reject', reason: 'Not on the bank statement' },
         { headers: { referer: `${CONSOLE_ORIGIN}/operator/payments?status=all` } },
       ),
     );
@@ -206,9 +229,11 @@ describe('deciding', () => {
     const bilal = await balanceOf(harness.app, players.bilal.token);
     await clerk.get('/operator/payments');
     expect(flashOf(await clerk.follow(await decide('withdrawal', 2, 'reject')))).toBe(
-      'Withdrawal #2 rejected; 500 points returned to the player.',
+      'Withdrawal #2 rejected: Not on the bank statement; 500 points returned to the player.',
     );
-    expect(flashOf(await clerk.follow(await decide('deposit', 5, 'reject')))).toBe('Deposit #5 rejected.');
+    expect(flashOf(await clerk.follow(await decide('deposit', 5, 'reject')))).toBe(
+      'Deposit #5 rejected: Not on the bank statement.',
+    );
     expect([
       await balanceOf(harness.app, players.asha.token),
       await balanceOf(harness.app, players.bilal.token),
@@ -216,7 +241,7 @@ describe('deciding', () => {
     expect((await auditOf('#2')).at(-1)).toMatchObject({
       actor_name: 'pat',
       action: 'withdrawal.reject',
-      after_json: '{"status":"rejected","points":500,"method":"Bank"}',
+      after_json: '{"status":"rejected","points":500,"method":"Bank","reason":"Not on the bank statement"}',
     });
   });
 });
@@ -231,6 +256,12 @@ describe('the players pages', () => {
     expect((await clerk.get('/operator/players?q=nobody')).html).toContain(
       'No player&#39;s mobile number or name holds &quot;nobody&quot;.',
     );
+    const csv = (await clerk.get('/operator/players.csv?q=ASHA')).html.split('\r\n');
+    expect(csv.slice(0, 2)).toEqual([
+      '\uFEFFPhone,Name,Status,Balance,Joined at,Removed at',
+      `${players.asha.phone},Asha Rao,active,${await balanceOf(harness.app, players.asha.token)},06-03-2025 11:59 pm,`,
+    ]);
+    expect(csv).toHaveLength(3);
     const missing = await clerk.follow(await clerk.get('/operator/players/9999'));
     expect(flashOf(missing)).toBe('There is no player #9999');
   });
@@ -238,13 +269,13 @@ describe('the players pages', () => {
   test("a player's page: balance, payees, every movement, bids and requests as decided", async () => {
     const page = await clerk.get(`/operator/players/${ashaId}`);
     expect(page.html).toContain(
-      `<dd data-figure="balance">${await balanceOf(harness.app, players.asha.token)} points</dd>`,
+      `<dd data-figure="balance">${pointsText(await balanceOf(harness.app, players.asha.token))} points</dd>`,
     );
     expect(page.html).toContain('UPI <code>asha@okpay</code>');
     expect(page.html).toContain(`A/c <code>${ASHA_BANK.accountNumber}</code>`);
     const table = (name: string) =>
       [
-        ...new RegExp(`<table class="${name}">([\\s\\S]*?)</table>`)
+        ...new RegExp(`<table class="${name} stack">([\\s\\S]*?)</table>`)
           .exec(page.html)![1]
           .matchAll(/<tr>([\s\S]*?)<\/tr>/g),
       ]
@@ -253,20 +284,21 @@ describe('the players pages', () => {
     expect(table('ledger').map((cells) => [cells[1], cells[2], cells[4]])).toEqual([
       ['withdrawal refund', '+500', 'Withdrawal request #2 rejected: points returned'],
       ['deposit', '+500', 'Points added'],
-      ['withdrawal refund', '+1000', 'Withdrawal request #1 rejected: points returned'],
+      ['withdrawal refund', '+1,000', 'Withdrawal request #1 rejected: points returned'],
       ['withdrawal hold', '-500', 'Withdrawal request #2 (Bank)'],
-      ['withdrawal hold', '-1000', 'Withdrawal request #1 (Paytm)'],
-      ['deposit', '+2000', 'Points added (UPI ref 401234567803)'],
-      ['deposit', '+1000', 'Points added (UPI ref 401234567801)'],
+      ['withdrawal hold', '-1,000', 'Withdrawal request #1 (Paytm)'],
+      ['deposit', '+2,000', 'Points added (UPI ref 401234567803)'],
+      ['deposit', '+1,000', 'Points added (UPI ref 401234567801)'],
     ]);
+    // Each decision says when, by whom and, for a rejection, why.
     expect(table('withdrawals').map((cells) => [cells[0], cells[5]])).toEqual([
-      ['2', 'rejected'],
-      ['1', 'rejected'],
+      ['2', 'rejected 07-03-2025 09:00 am by pat Reason: Not on the bank statement'],
+      ['1', `rejected 07-03-2025 09:00 am by ${commandLine} Reason: Payee details do not match`],
     ]);
     expect(table('deposits').map((cells) => [cells[0], cells[2], cells[4]])).toEqual([
-      ['4', 'none given', 'approved'],
-      ['3', '401234567803', 'approved'],
-      ['1', '401234567801', 'approved'],
+      ['4', 'none given', 'approved 07-03-2025 09:00 am by pat'],
+      ['3', '401234567803', `approved 07-03-2025 08:00 am by ${commandLine}`],
+      ['1', '401234567801', `approved 07-03-2025 08:00 am by ${commandLine}`],
     ]);
     expect(page.html).toContain('No bids here.');
   });
@@ -317,5 +349,116 @@ describe('paging', () => {
     ]);
     expect(second.html).toContain('<a href="/operator/payments?status=all">Newest deposits</a>');
     expect(second.html).not.toContain('Older deposits');
+  });
+});
+
+describe('decisions that say who, why and how it was paid', () => {
+  let own: Harness;
+  let staff: ConsoleBrowser;
+  let player: Awaited<ReturnType<typeof registerPlayer>>;
+  beforeAll(async () => {
+    own = await startHarness({ payments: 'manual' });
+    player = await registerPlayer(own.app, 0, 'अनन्या राव');
+    await runOperatorCommand(own.context, ['settings', 'set', 'min_deposite', '100']);
+    for (const amount of ['150000', '700', '900'])
+      await postForm(own.app, 'add_amount.php', { amount, upi_reference: '' }, player.token);
+    await postForm(
+      own.app,
+      'edit_profile.php',
+      { phonpe: '', gpay: '', paytm: 'ananya@okpay' },
+      player.token,
+    );
+    staff = await signedInStaff(own, 'pat', 'payments');
+  });
+  afterAll(() => own.close());
+
+  const post = (kind: 'deposit' | 'withdrawal', fields: Record<string, string>) =>
+    staff.post(`/operator/payments/${kind}?status=all`, fields, {
+      headers: { referer: `${CONSOLE_ORIGIN}/operator/payments?status=all` },
+    });
+
+  test('a rejection needs a reason, which the player reads in the history the app shows', async () => {
+    await staff.get('/operator/payments?status=all');
+    const refused = await staff.follow(await post('deposit', { id: '3', decision: 'reject', reason: '  ' }));
+    expect(flashOf(refused)).toBe('Please give the reason for the rejection: the player reads it');
+    expect(await requestStatusOf(own, 'deposits', 3)).toBe('pending');
+
+    const done = await post('deposit', { id: '3', decision: 'reject', reason: 'No payment of 900 came in' });
+    expect(flashOf(await staff.follow(done))).toBe('Deposit #3 rejected: No payment of 900 came in.');
+    const history = await postForm(
+      own.app,
+      'get_wallet_history.php',
+      { date1: TODAY, date2: TODAY },
+      player.token,
+    );
+    expect(history.body.result).toEqual([
+      {
+        remark: 'Deposit of 900 points not added',
+        date: '07-03-2025 08:00 am',
+        amount: '0',
+        reason: 'No payment of 900 came in',
+      },
+    ]);
+  });
+
+  test('crediting an inactive account is asked again; confirmed, it is credited', async () => {
+    await runOperatorCommand(own.context, ['accounts', 'status', player.phone, '0']);
+    await staff.get('/operator/payments');
+    const asked = await post('deposit', { id: '1', decision: 'approve' });
+    expect(asked.status).toBe(200);
+    expect(asked.html).toContain('Credit an inactive account?');
+    expect(asked.html).toContain('Yes, credit 1,50,000 points');
+    expect(await requestStatusOf(own, 'deposits', 1)).toBe('pending');
+    await expect(runOperatorCommand(own.context, ['deposits', 'approve', '1'])).rejects.toMatchObject({
+      code: 'inactive_player_deposit',
+    });
+
+    const confirmed = await post('deposit', { id: '1', decision: 'approve', confirmInactive: '1' });
+    expect(flashOf(await staff.follow(confirmed))).toBe('Deposit #1 approved: 150000 points credited.');
+    expect(await runOperatorCommand(own.context, ['deposits', 'approve', '2', '--inactive'])).toBe(
+      'Deposit #2 approved: 700 points credited.',
+    );
+    await runOperatorCommand(own.context, ['accounts', 'status', player.phone, '1']);
+  });
+
+  test('a paid withdrawal keeps its payout reference; the decisions and the files show who decided', async () => {
+    for (const amount of ['5000', '600']) {
+      await postForm(own.app, 'withdraw_request.php', { amount, payment_method: 'Paytm' }, player.token);
+    }
+    await staff.get('/operator/payments');
+    const unpaid = await staff.follow(
+      await post('withdrawal', { id: '1', decision: 'approve', reference: '' }),
+    );
+    expect(flashOf(unpaid)).toMatch(/^Please give the payout's reference/);
+    await post('withdrawal', { id: '1', decision: 'approve', reference: 'UTR401234567811' });
+    await post('withdrawal', { id: '2', decision: 'reject', reason: '=HYPERLINK("http://bad.example")' });
+
+    const page = await staff.get('/operator/payments?status=all');
+    expect(cellsOf(rowOf(page, 'withdrawal-1'))[6]).toBe(
+      'approved 07-03-2025 08:00 am by pat Payout ref UTR401234567811',
+    );
+    expect(page.html).toContain('<td data-label="Points">1,50,000</td>');
+    const requests = await postForm(own.app, 'get_request_history.php', {}, player.token);
+    expect(requests.body.result.map((row: { reason: string }) => row.reason)).toEqual([
+      '=HYPERLINK("http://bad.example")',
+      '',
+    ]);
+
+    const csv = await staff.get('/operator/payments/withdrawals.csv?status=all');
+    const lines = csv.html.split('\r\n');
+    expect(lines[0]).toBe(
+      '\uFEFF#,Points,Mode,Pay to,Phone,Name,Asked at,Status,Decided at,Decided by,Reason,Payout reference',
+    );
+    expect(lines[1]).toBe(
+      `1,5000,Paytm,ananya@okpay,${player.phone},अनन्या राव,07-03-2025 08:00 am,approved,07-03-2025 08:00 am,pat,,UTR401234567811`,
+    );
+    // A cell that a spreadsheet would run as a formula is written as text.
+    expect(lines[2]).toMatch(
+      /,rejected,07-03-2025 08:00 am,pat,"'=HYPERLINK\(""http:\/\/bad\.example""\)",$/,
+    );
+    const deposits = await staff.get('/operator/payments/deposits.csv?status=rejected');
+    expect(deposits.html.split('\r\n').slice(1, -1)).toEqual([
+      `3,900,${player.phone},अनन्या राव,,07-03-2025 08:00 am,rejected,07-03-2025 08:00 am,pat,No payment of 900 came in`,
+    ]);
   });
 });

@@ -49,6 +49,7 @@ describe('roles', () => {
     ['see the audit log', (b) => b.get('/operator/audit'), records],
     ['see reports', (b) => b.get('/operator/reports'), records],
     ['download a report', (b) => b.get('/operator/reports.csv'), records],
+    ['download the audit log', (b) => b.get('/operator/audit.csv'), records],
     ['change a setting', (b) => b.post('/operator/settings', { upi_name: 'Vantoli Games' }), ['admin']],
     [
       'set a rate',
@@ -79,12 +80,15 @@ describe('settings and rates', () => {
     const before = await appSettings(harness.db);
     const lastEntry = await latestAudit();
     const cases = [
-      [{ min_with: '5000', max_with: '100' }, 'min_with must not be above max_with'],
+      [
+        { min_with: '5000', max_with: '100' },
+        'Smallest withdrawal (points) must not be above Largest withdrawal (points)',
+      ],
       [
         { min_withdraw: 'teatime', upi_name: 'Someone Else' },
-        'min_withdraw must be a time of day such as 10:00 am',
+        'Withdrawals close at must be a time of day such as 10:00 am',
       ],
-      [{ min_deposite: '-5' }, 'min_deposite must be a whole number of points'],
+      [{ min_deposite: '-5' }, 'Smallest deposit (points) must be a whole number of points'],
     ] as const;
     for (const [fields, message] of cases) {
       const page = await admin.post('/operator/settings', { ...before, ...fields });
@@ -161,7 +165,14 @@ describe('responsible play', () => {
     const found = await admin.get(`/operator/players?q=${phone}`);
     const page = await admin.get(/href="(\/operator\/players\/\d+)"/.exec(found.html)![1]);
     const limits = tableRows(page, 'play-limits');
-    expect(limits).toContainEqual(['Deposits a day', 'none', '-', '1500', expect.any(String)]);
+    // Deposits waiting for the operator are told apart from those credited.
+    expect(limits).toContainEqual([
+      'Deposits a day',
+      'none',
+      '-',
+      '1,500 credited, 0 pending',
+      expect.any(String),
+    ]);
     expect(limits).toContainEqual(['Stakes a day', '300 points', '-', '0', expect.any(String)]);
     expect(page.html).toMatch(/On a time-out \(7d\) since .*, until <strong>/);
     expect(page.html).not.toMatch(/action="[^"]*(limit|break)/);
@@ -241,6 +252,14 @@ describe('audit log', () => {
     expect(subjects(second)).toEqual(['market 1']);
     expect(second.html).not.toContain('Older entries');
 
+    // The download holds every entry the filters select, not one page, oldest first.
+    const link = /<a href="([^"]+)" download>/.exec(first.html)![1].replaceAll('&amp;', '&');
+    expect(link).toBe('/operator/audit.csv?actor=ravi&area=market&day=2025-03-07');
+    const csv = (await admin.get(link)).html.split('\r\n');
+    expect(csv[0]).toBe('\uFEFFWhen,Who,What,Subject,Before → after');
+    expect(csv.slice(1, -1)).toHaveLength(51);
+    expect(csv[1]).toBe('07-03-2025 12:00 pm,command line (ravi),market.status,market 1,game_status: – → 1');
+
     expect(subjects(await admin.get('/operator/audit?actor=ravi&day=2025-03-06'))).toEqual([]);
     expect(subjects(await admin.get('/operator/audit?actor=ravi&area=quiz'))).toEqual([]);
     const badDay = await admin.get('/operator/audit?day=yesterday');
@@ -271,7 +290,8 @@ describe('reports', () => {
     expect(csv.headers['content-disposition']).toBe(
       `attachment; filename="vantoli-report-2025-03-01-to-${TODAY}.csv"`,
     );
-    expect(csv.body).toBe(reportCsv(await pointsReport(harness.context, '2025-03-01', TODAY)));
+    // The byte-order mark first: spreadsheets then read the file as UTF-8.
+    expect(csv.body).toBe(`\uFEFF${reportCsv(await pointsReport(harness.context, '2025-03-01', TODAY))}`);
     expect(csv.body.split('\r\n')[3]).toBe('Banyan Noon,Single Digit,1,40,0,40');
   });
 

@@ -536,7 +536,9 @@ describe('two-factor sign-in', () => {
     }
     await expect(
       runOperatorCommand(harness.context, ['settings', 'set', 'staff_two_factor', 'everyone']),
-    ).rejects.toThrow('staff_two_factor must be admins, all, or empty for those who chose it');
+    ).rejects.toThrow(
+      'Staff who must sign in with a code must be admins, all, or empty for those who chose it',
+    );
   });
 });
 

@@ -50,6 +50,8 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
   };
 }
 
+const seeded = (config: ServerConfig) => ({ seedTimeZone: config.operatorTimeZone });
+
 /**
  * The database a test app works on: the one asked for, else SQLite in memory or, on the
  * PostgreSQL run, a fresh database there; `drop` removes what was made for the test.
@@ -57,11 +59,11 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
 async function testDatabase(overrides: Partial<ServerConfig>) {
   if (overrides.database || !onPostgres) {
     const config = testConfig(overrides);
-    return { config, db: await openDatabase(config.database), drop: async () => {} };
+    return { config, db: await openDatabase(config.database, seeded(config)), drop: async () => {} };
   }
   const fresh = await freshDatabase();
   const config = testConfig({ ...overrides, database: fresh.location });
-  return { config, db: await openDatabase(config.database), drop: fresh.drop };
+  return { config, db: await openDatabase(config.database, seeded(config)), drop: fresh.drop };
 }
 
 /** An app on a fresh, empty database whose log is collected: `logged()` its text so far, `loggedLines()` parsed. */

@@ -95,7 +95,7 @@ test.each<[string[], RefusalCode]>([
   [['rates', 'set', 'Lucky Seven', '10', '95'], 'unknown_rate'],
   [['rates', 'set', 'Single Digit', '0', '95'], 'invalid_rate'],
   [['rates', 'set', 'Full Sangam', '10', '999999999999'], 'invalid_rate'],
-  [['withdrawals', 'approve', '9'], 'unknown_withdrawal'],
+  [['withdrawals', 'approve', '9', 'UTR401234567899'], 'unknown_withdrawal'],
   [['quiz', 'add-question', 'maths', 'What is 2 + 2?', '5', '3', '4'], 'invalid_quiz_question'],
   [['quiz', 'questions', 'astronomy'], 'unknown_quiz_category'],
 ])('%j is refused', async (args, code) => {
@@ -106,7 +106,7 @@ test.each<[string[], RefusalCode]>([
 
 test.each([
   [['accounts', 'status', '9000000000', '2'], 'The status is 0 (inactive) or 1 (active)'],
-  [['withdrawals', 'approve', 'one'], 'The request id must be a whole number'],
+  [['withdrawals', 'approve', 'one', 'UTR401234567891'], 'The request id must be a whole number'],
   [['results', 'declare', 'middle', 'Sunrise Lotus', '128'], 'The result is either "open" or "close"'],
   [['launch'], 'Unknown command "launch"'],
   [['constructor'], 'Unknown command "constructor"'],
@@ -128,6 +128,51 @@ test('a payout too large for the largest bid to be paid is refused, saying how l
     'Full Sangam: a stake of 1 now wins 100000.',
   );
 });
+
+test.each([
+  ['nothing', '0'],
+  ['less than the stake', '9'],
+])('a rate that pays %s is refused and the rate stays', async (_case, payout) => {
+  const before = await run('rates', 'list');
+  await expect(run('rates', 'set', 'Single Digit', '10', payout)).rejects.toMatchObject({
+    code: 'rate_below_stake',
+    message: 'A stake of 10 must win at least 10: a winning bid is paid no less than its stake',
+  });
+  expect(await run('rates', 'list')).toBe(before);
+  expect(await run('rates', 'set', 'Single Digit', '10', '10')).toBe(
+    'Single Digit: a stake of 10 now wins 10.',
+  );
+});
+
+test.each([
+  ['min_with', '9000000', 'Smallest withdrawal (points) must not be above Largest withdrawal (points)'],
+  [
+    'admin_mobile',
+    '90000 1234',
+    'Support phone number must be a 10-digit mobile number (+91 before it or not), or empty',
+  ],
+  [
+    'admin_wp',
+    '+91 90000 123456',
+    'Support WhatsApp number must be a 10-digit mobile number (+91 before it or not), or empty',
+  ],
+  ['time_zone', 'Asia/Atlantis', "Operator's time zone must be a time zone name such as Asia/Kolkata"],
+  ['time_zone', '', "Operator's time zone must be a time zone name such as Asia/Kolkata"],
+])('settings set %s %j is refused in the words of its label', async (key, value, message) => {
+  await expect(run('settings', 'set', key, value)).rejects.toMatchObject({
+    code: 'invalid_setting',
+    message,
+  });
+});
+
+test.each(['+91 90000 12345', '09000012345', '9000012345', '(900) 001-2345', ''])(
+  'the support number %j has ten digits and is taken',
+  async (number) => {
+    expect(await run('settings', 'set', 'admin_mobile', number)).toBe(
+      `Setting admin_mobile is now "${number}".`,
+    );
+  },
+);
 
 test('help lists the commands', async () => {
   expect(await run('--help')).toContain('results declare open <market> <pana>');

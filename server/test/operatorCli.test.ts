@@ -88,3 +88,21 @@ test.each(['constructor', '__proto__', 'launch'])(
     expect(run.stdout).toBe('');
   },
 );
+
+test("a command reads the operator's time zone from the database, whatever OPERATOR_TZ it runs with", async () => {
+  await (await openDatabase(database.location, { seedTimeZone: 'Pacific/Kiritimati' })).destroy();
+  const show = async (zone: string) => {
+    const run = await new Promise<string>((resolve) =>
+      execFile(
+        process.execPath,
+        ['--import', 'tsx', cli, 'settings', 'show'],
+        { env: { ...process.env, DATABASE_URL: database.url, OPERATOR_TZ: zone } },
+        (_error, stdout) => resolve(stdout),
+      ),
+    );
+    return /^time_zone +(\S+)$/m.exec(run)?.[1];
+  };
+  expect(await show('Pacific/Pago_Pago')).toBe('Pacific/Kiritimati');
+  expect((await operator(database.url, 'settings', 'set', 'time_zone', 'Asia/Kolkata')).code).toBe(0);
+  expect(await show('Pacific/Kiritimati')).toBe('Asia/Kolkata');
+});

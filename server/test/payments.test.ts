@@ -1,3 +1,5 @@
+import { userInfo } from 'node:os';
+
 import { listDeposits } from '../src/domain/deposits';
 import { MAX_PAGE } from '../src/domain/paging';
 import { type RequestFilter, requestTotals } from '../src/domain/payments';
@@ -52,6 +54,9 @@ test('a deposit row names the player and carries the UPI reference to match the 
     status: 'approved',
     createdAt: '2025-03-07T02:30:00.000Z',
     decidedAt: '2025-03-07T02:30:00.000Z',
+    decidedBy: `command line (${userInfo().username})`,
+    reason: null,
+    playerActive: true,
   });
 });
 
@@ -89,17 +94,17 @@ test("withdrawals carry the player's saved payee for the chosen way of payment",
 
 test("a day's totals count the requests and their points by status", async () => {
   const day = (from: string) => ({ from, to: from });
-  expect(await requestTotals(harness.context, 'deposits', day('2025-03-07'))).toEqual({
+  expect(await requestTotals(harness.context, 'deposits', { days: day('2025-03-07') })).toEqual({
     pending: { count: 2, points: 1200 },
     approved: { count: 1, points: 2000 },
     rejected: { count: 1, points: 300 },
   });
-  expect(await requestTotals(harness.context, 'deposits', day('2025-03-06'))).toEqual({
+  expect(await requestTotals(harness.context, 'deposits', { days: day('2025-03-06') })).toEqual({
     pending: { count: 0, points: 0 },
     approved: { count: 1, points: 1000 },
     rejected: { count: 0, points: 0 },
   });
-  expect(await requestTotals(harness.context, 'withdrawals', day('2025-03-07'))).toEqual({
+  expect(await requestTotals(harness.context, 'withdrawals', { days: day('2025-03-07') })).toEqual({
     pending: { count: 1, points: 500 },
     approved: { count: 0, points: 0 },
     rejected: { count: 1, points: 1000 },

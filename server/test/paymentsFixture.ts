@@ -43,7 +43,7 @@ export async function paymentsFixture(harness: Harness) {
   harness.clock.setLocal('2025-03-07', '08:00');
   await deposit(asha, 2000, '401234567803');
   await run('deposits', 'approve', '1');
-  await run('deposits', 'reject', '2');
+  await run('deposits', 'reject', '2', 'No such payment on the statement');
   await run('deposits', 'approve', '3');
   harness.clock.setLocal('2025-03-07', '09:00');
   await deposit(asha, 500);
@@ -70,6 +70,6 @@ export async function paymentsFixture(harness: Harness) {
     );
   await withdraw(1000, 'Paytm');
   await withdraw(500, 'Bank');
-  await run('withdrawals', 'reject', '1');
+  await run('withdrawals', 'reject', '1', 'Payee details do not match');
   return { asha, bilal };
 }

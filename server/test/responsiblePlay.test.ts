@@ -66,6 +66,7 @@ describe('limits the player sets', () => {
       pending_set: true,
       pending_from: '2025-03-08T02:30:00.000Z',
       used: 1000,
+      used_pending: 0,
       resets_at: '2025-03-07T18:30:00.000Z',
     });
     expect(await runOperatorCommand(harness.context, ['accounts', 'limits', phone])).toMatch(
@@ -183,7 +184,12 @@ describe('deposit limits by window', () => {
     await setLimit(token, 'deposit_day', '1000');
     await deposit(token, 600);
     expect((await deposit(token, 500)).body.msg).toMatch(/\(600 used\)/);
-    await runOperatorCommand(harness.context, ['deposits', 'reject', '1']);
+    await runOperatorCommand(harness.context, [
+      'deposits',
+      'reject',
+      '1',
+      'No such payment on the statement',
+    ]);
     expect((await deposit(token, 500)).body.success).toBe('1');
   });
 });
@@ -420,6 +426,7 @@ describe('limits and breaks stay with the number', () => {
       amount: 1000,
       pending_set: false,
       used: 600,
+      used_pending: 0,
     });
     expect(await limitOf(again.body.data.token, 'stake_day')).toMatchObject({
       amount: 300,

@@ -161,9 +161,14 @@ describe('references stored before they were kept in one form', () => {
       code: 'duplicate_payment',
       message: 'Deposit #3 has already credited the payment with UPI ref 401234567891',
     });
-    expect(await runOperatorCommand(harness.context, ['deposits', 'reject', '2'])).toBe(
-      'Deposit #2 rejected.',
-    );
+    expect(
+      await runOperatorCommand(harness.context, [
+        'deposits',
+        'reject',
+        '2',
+        'No such payment on the statement',
+      ]),
+    ).toBe('Deposit #2 rejected: No such payment on the statement.');
     expect(await balanceOf(harness.app, token)).toBe(400);
   });
 });

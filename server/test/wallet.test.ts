@@ -48,9 +48,14 @@ describe('deposits', () => {
     expect(await runOperatorCommand(harness.context, ['deposits', 'approve', '1'])).toBe(
       'Deposit #1 approved: 500 points credited.',
     );
-    expect(await runOperatorCommand(harness.context, ['deposits', 'reject', '2'])).toBe(
-      'Deposit #2 rejected.',
-    );
+    expect(
+      await runOperatorCommand(harness.context, [
+        'deposits',
+        'reject',
+        '2',
+        'No such payment on the statement',
+      ]),
+    ).toBe('Deposit #2 rejected: No such payment on the statement.');
     await expect(runOperatorCommand(harness.context, ['deposits', 'approve', '1'])).rejects.toMatchObject({
       code: 'already_decided',
     });
@@ -61,8 +66,15 @@ describe('deposits', () => {
       { date1: TODAY, date2: TODAY },
       token,
     );
+    // The rejected deposit moved no points; the player reads why it was not added.
     expect(wallet.body.result).toEqual([
       { remark: 'Points added (UPI ref 401234567890)', date: '07-03-2025 08:00 am', amount: '+500' },
+      {
+        remark: 'Deposit of 300 points not added',
+        date: '07-03-2025 08:00 am',
+        amount: '0',
+        reason: 'No such payment on the statement',
+      },
     ]);
   });
 
@@ -149,13 +161,15 @@ describe('withdrawals', () => {
     expect((await ask('700')).body.success).toBe('1');
     expect(await balanceOf(harness.app, token)).toBe(800);
 
-    expect(await runOperatorCommand(harness.context, ['withdrawals', 'approve', '1'])).toBe(
-      'Withdrawal #1 marked paid (1000 points).',
-    );
-    expect(await runOperatorCommand(harness.context, ['withdrawals', 'reject', '2'])).toBe(
-      'Withdrawal #2 rejected; 500 points returned to the player.',
-    );
-    await expect(runOperatorCommand(harness.context, ['withdrawals', 'reject', '2'])).rejects.toMatchObject({
+    expect(
+      await runOperatorCommand(harness.context, ['withdrawals', 'approve', '1', 'UTR401234567891']),
+    ).toBe('Withdrawal #1 marked paid (1000 points), payout reference UTR401234567891.');
+    expect(
+      await runOperatorCommand(harness.context, ['withdrawals', 'reject', '2', 'Payee details do not match']),
+    ).toBe('Withdrawal #2 rejected: Payee details do not match; 500 points returned to the player.');
+    await expect(
+      runOperatorCommand(harness.context, ['withdrawals', 'reject', '2', 'Payee details do not match']),
+    ).rejects.toMatchObject({
       code: 'already_decided',
     });
     expect(await balanceOf(harness.app, token)).toBe(1300);
@@ -270,14 +284,21 @@ describe('withdrawals', () => {
 describe('removing the account', () => {
   // Each leaves the wallet empty, with the points still waiting for the operator's decision.
   test.each([
-    ['deposit', 0, 'add_amount.php', { amount: '500' }, 'deposit_pending', ['deposits', 'reject', '1']],
+    [
+      'deposit',
+      0,
+      'add_amount.php',
+      { amount: '500' },
+      'deposit_pending',
+      ['deposits', 'reject', '1', 'No such payment on the statement'],
+    ],
     [
       'withdrawal',
       1000,
       'withdraw_request.php',
       { amount: '1000', payment_method: 'Paytm' },
       'withdrawal_pending',
-      ['withdrawals', 'approve', '1'],
+      ['withdrawals', 'approve', '1', 'UTR401234567891'],
     ],
   ] as const)('waits until a pending %s is decided', async (_kind, points, path, fields, code, decision) => {
     harness = await startHarness({ payments: 'manual' });

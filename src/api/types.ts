@@ -152,6 +152,8 @@ export interface PlayLimitRecord {
   pending_from: string | null;
   /** Deposits, stakes or net loss so far in the window. */
   used: number;
+  /** Of a deposit limit's `used`, the deposits that wait for the operator (0 for the others). */
+  used_pending?: number;
   /** ISO instant the window starts again. */
   resets_at: string;
 }
@@ -209,6 +211,8 @@ export interface WalletEntry {
   remark: string;
   date: string;
   amount: string;
+  /** Why the operator rejected the deposit or withdrawal the entry tells of; absent otherwise. */
+  reason?: string;
 }
 
 export interface WinRecord {
@@ -238,6 +242,8 @@ export interface WithdrawalRequestRecord {
   status: 0 | '0' | '-1' | '1';
   date: string;
   points: string;
+  /** Why the operator rejected the request; blank otherwise (and from servers that send none). */
+  reason?: string;
 }
 
 export interface ChartRecord {

@@ -2,11 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServerContext } from '../context';
+import type { AuditEntry } from '../db/schema';
 import { actorLabel, auditEntries, type AuditFilter } from '../domain/audit';
+import { csvText } from '../domain/csv';
 import { instantsOf, readDayRange } from '../domain/days';
+import { everyRow, MAX_PAGE } from '../domain/paging';
 import { parseFields } from '../http/forms';
+import { operatorZone } from '../operatorZone';
 import { displayInstant } from '../time';
-import { hrefOf } from './listing';
+import { hrefOf, sendCsv } from './listing';
 import { CONSOLE_PREFIX, renderPage } from './page';
 import { keepingEntries } from './refusedForm';
 
@@ -61,17 +65,20 @@ function changesOf(beforeJson: string | null, afterJson: string | null) {
 async function auditPage(context: ServerContext, request: FastifyRequest, reply: FastifyReply) {
   const query = parseFields(auditQuery, request.query);
   const filters = { actor: query.actor ?? '', area: query.area ?? '', day: query.day ?? '' };
-  const page = (data: { entries: unknown[]; older: string | null; refusal: string | null }, status = 200) =>
-    renderPage(request, reply, 'audit', { title: 'Audit log', areas: AREAS, filters, ...data }, status);
+  const page = (
+    data: { entries: unknown[]; older: string | null; refusal: string | null; csv?: string },
+    status = 200,
+  ) => renderPage(request, reply, 'audit', { title: 'Audit log', areas: AREAS, filters, ...data }, status);
   return keepingEntries(
     request,
     async () => {
       const { rows: entries, next } = await auditEntries(context.db, filterOf(context, query));
       const older = next ? hrefOf(`${CONSOLE_PREFIX}/audit`, { ...filters, before: next }) : null;
       return page({
+        csv: hrefOf(`${CONSOLE_PREFIX}/audit.csv`, filters),
         entries: entries.map((entry) => ({
           id: entry.id,
-          at: displayInstant(entry.at, context.config.operatorTimeZone),
+          at: displayInstant(entry.at, operatorZone(context)),
           who: actorLabel(entry),
           action: entry.action,
           subject: entry.subject,
@@ -86,7 +93,7 @@ async function auditPage(context: ServerContext, request: FastifyRequest, reply:
 }
 
 function filterOf(context: ServerContext, query: AuditQuery): AuditFilter {
-  const day = query.day ? instantsOf(readDayRange(query.day), context.config.operatorTimeZone) : {};
+  const day = query.day ? instantsOf(readDayRange(query.day), operatorZone(context)) : {};
   return {
     actorName: query.actor,
     action: query.area,
@@ -95,8 +102,38 @@ function filterOf(context: ServerContext, query: AuditQuery): AuditFilter {
   };
 }
 
+/** Each change on one line, "key: before → after", for a CSV cell. */
+const changesLine = (entry: AuditEntry) =>
+  changesOf(entry.before_json, entry.after_json)
+    .map((change) => `${change.key}: ${change.before} → ${change.after}`)
+    .join('; ');
+
 export function auditRoutes(app: FastifyInstance, context: ServerContext): void {
   app.get('/audit', { config: { permission: 'records.see' } }, async (request, reply) =>
     auditPage(context, request, reply),
   );
+
+  // Every entry the filters select, oldest first.
+  app.get('/audit.csv', { config: { permission: 'records.see' } }, async (request, reply) => {
+    const query = parseFields(auditQuery, request.query);
+    const filter = filterOf(context, { ...query, before: undefined });
+    const entries = await everyRow((beforeId) =>
+      auditEntries(context.db, { ...filter, beforeId, limit: MAX_PAGE }),
+    );
+    const zone = operatorZone(context);
+    return sendCsv(
+      reply,
+      'vantoli-audit.csv',
+      csvText([
+        ['When', 'Who', 'What', 'Subject', 'Before → after'],
+        ...entries.map((entry) => [
+          displayInstant(entry.at, zone),
+          actorLabel(entry),
+          entry.action,
+          entry.subject,
+          changesLine(entry),
+        ]),
+      ]),
+    );
+  });
 }

@@ -1,5 +1,7 @@
+import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
 
+import { BYTE_ORDER_MARK } from '../domain/csv';
 import { displayInstant } from '../time';
 
 // What the console's paged lists share: their addresses, and times in the operator's zone.
@@ -39,6 +41,15 @@ export function pagerOf(path: string, query: Query, cursor: string, next: number
     older: next === null ? null : hrefOf(path, { ...query, [cursor]: next }),
     newest: query[cursor] === undefined ? null : hrefOf(path, { ...query, [cursor]: undefined }),
   };
+}
+
+/** A CSV download: the byte-order mark first; `name` is the file's, of safe characters only. */
+export function sendCsv(reply: FastifyReply, name: string, text: string): FastifyReply {
+  return reply
+    .type('text/csv; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('content-disposition', `attachment; filename="${name.replace(/[^\w.-]/g, '-')}"`)
+    .send(`${BYTE_ORDER_MARK}${text}`);
 }
 
 /** A view's reading of stored instants, as the operator's clock shows them. */

@@ -6,6 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Actor } from '../domain/audit';
 import { Refusal } from '../domain/refusal';
 import { mayDo, type Permission, type StaffSession } from '../domain/staff';
+import { CONSOLE_FORMAT } from './format';
 
 // What every console page shares: its cookies, the layout and the flash message.
 
@@ -13,6 +14,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in staff member's session on console routes; null when signed out. */
     staffSession: StaffSession | null;
+    /** The operator's time zone the page is shown in, for its header. */
+    operatorZone: string;
   }
 }
 
@@ -115,6 +118,8 @@ export async function renderPage(
   const html = await views.renderAsync(view, {
     ...data,
     staff: session?.member ?? null,
+    timeZone: request.operatorZone,
+    format: CONSOLE_FORMAT,
     nav,
     flash: takeFlash(request, reply),
     // A request refused before its cookies were read (another site's) gets a page without forms.

@@ -4,13 +4,16 @@ import { z } from 'zod';
 import type { PlayLimitKind } from '../../../src/api/types';
 import type { ServerContext } from '../context';
 import { setAccountStatus } from '../domain/accounts';
+import { csvText } from '../domain/csv';
 import { listDeposits } from '../domain/deposits';
+import { everyRow, MAX_PAGE } from '../domain/paging';
 import { playerBids, playerLedger, playerRecord, searchPlayers } from '../domain/players';
 import { playLimits } from '../domain/responsiblePlay';
 import { listWithdrawals, WITHDRAWAL_METHODS } from '../domain/withdrawals';
 import { parseFields } from '../http/forms';
 import { accountStatusText, statusLabel } from '../operator/commands';
-import { instantsIn, pageCursor, pagerOf } from './listing';
+import { operatorZone } from '../operatorZone';
+import { hrefOf, instantsIn, pageCursor, pagerOf, sendCsv } from './listing';
 import { actorOf, CONSOLE_PREFIX, redirectWithFlash, renderPage } from './page';
 
 const PLAYERS_PAGE = `${CONSOLE_PREFIX}/players`;
@@ -48,8 +51,6 @@ const statusForm = z.object({
 });
 
 export function playersRoutes(app: FastifyInstance, context: ServerContext): void {
-  const when = instantsIn(context.config.operatorTimeZone);
-
   app.get('/players', { config: see }, async (request, reply) => {
     const query = parseFields(searchQuery, request.query);
     const found = await searchPlayers(context, query.q, { beforeId: query.before });
@@ -58,9 +59,32 @@ export function playersRoutes(app: FastifyInstance, context: ServerContext): voi
       q: query.q,
       players: found.rows,
       pager: pagerOf(PLAYERS_PAGE, query, 'before', found.next),
+      csv: hrefOf(`${PLAYERS_PAGE}.csv`, { q: query.q }),
       statusLabel,
-      when,
+      when: instantsIn(operatorZone(context)),
     });
+  });
+
+  // Every player the search finds, oldest first.
+  app.get('/players.csv', { config: see }, async (request, reply) => {
+    const { q } = parseFields(searchQuery, request.query);
+    const rows = await everyRow((beforeId) => searchPlayers(context, q, { beforeId, limit: MAX_PAGE }));
+    const when = instantsIn(operatorZone(context));
+    return sendCsv(
+      reply,
+      'vantoli-players.csv',
+      csvText([
+        ['Phone', 'Name', 'Status', 'Balance', 'Joined at', 'Removed at'],
+        ...rows.map((row) => [
+          row.phone,
+          row.removedAt ? '' : row.name,
+          statusLabel(row.status),
+          row.balance,
+          when(row.joinedAt),
+          when(row.removedAt),
+        ]),
+      ]),
+    );
   });
 
   app.get('/players/:id', { config: see }, async (request, reply) => {
@@ -91,7 +115,7 @@ export function playersRoutes(app: FastifyInstance, context: ServerContext): voi
       deposits: listing(deposits.rows, 'depositsBefore', deposits.next),
       withdrawals: listing(withdrawals.rows, 'withdrawalsBefore', withdrawals.next),
       statusLabel,
-      when,
+      when: instantsIn(operatorZone(context)),
     });
   });
 

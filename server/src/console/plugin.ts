@@ -10,6 +10,7 @@ import { Refusal } from '../domain/refusal';
 import { mayDo, type Permission, staffSessionForToken } from '../domain/staff';
 import { twoFactorKeys } from '../domain/twoFactor';
 import { ownOrigin, refuseUnlessOwnPage } from '../http/origins';
+import { operatorZone } from '../operatorZone';
 import { auditRoutes } from './audit';
 import { consoleFormKey } from './formKey';
 import {
@@ -106,6 +107,7 @@ function guard(request: FastifyRequest, reply: FastifyReply): FastifyReply | und
 /** The web console under /operator: staff sessions of its own, CSRF on every form, pages by role. */
 export async function consoleRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   app.decorateRequest('staffSession', null);
+  app.decorateRequest('operatorZone', '');
   // A two-factor key other than the one the secrets were sealed with stops the start, not a sign-in.
   await twoFactorKeys(context);
   await app.register(fastifyCsrfProtection, {
@@ -126,6 +128,7 @@ export async function consoleRoutes(app: FastifyInstance, context: ServerContext
   app.addHook('preHandler', async (request) => {
     const token = staffToken(request);
     request.staffSession = token ? await staffSessionForToken(context, token) : null;
+    request.operatorZone = operatorZone(context);
   });
   app.addHook('preHandler', (request, reply, done) => {
     if (request.method === 'POST') app.csrfProtection(request, reply, done);

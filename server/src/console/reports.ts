@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { type ServerContext, stamp } from '../context';
 import { MAX_REPORT_DAYS, pointsReport, reportCsv } from '../domain/reports';
 import { parseFields } from '../http/forms';
-import { hrefOf } from './listing';
+import { hrefOf, sendCsv } from './listing';
 import { CONSOLE_PREFIX, renderPage } from './page';
 import { keepingEntries } from './refusedForm';
 
@@ -65,14 +65,6 @@ export function reportsRoutes(app: FastifyInstance, context: ServerContext): voi
   app.get('/reports.csv', { config }, async (request, reply) => {
     const { from, to } = rangeOf(context, request);
     const report = await pointsReport(context, from, to);
-    // The days are checked calendar days, so the file name holds nothing but digits and dashes.
-    return reply
-      .type('text/csv; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .header(
-        'content-disposition',
-        `attachment; filename="vantoli-report-${report.range.from}-to-${report.range.to}.csv"`,
-      )
-      .send(reportCsv(report));
+    return sendCsv(reply, `vantoli-report-${report.range.from}-to-${report.range.to}.csv`, reportCsv(report));
   });
 }

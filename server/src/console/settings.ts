@@ -9,6 +9,7 @@ import {
   type OperatorSettingKey,
   rates,
   setRate,
+  SETTING_LABELS,
   type Settings,
   writeSettings,
 } from '../domain/settings';
@@ -20,40 +21,6 @@ import { keepingEntries } from './refusedForm';
 const SETTINGS_PAGE = `${CONSOLE_PREFIX}/settings`;
 const see = { permission: 'settings.see' } as const;
 const change = { permission: 'settings.change' } as const;
-
-/** How each setting is named on the page; typed by the keys, so a new setting cannot be left out. */
-const SETTING_LABELS: Record<OperatorSettingKey, { label: string; hint?: string; numeric?: boolean }> = {
-  upi_phone: { label: 'UPI payee address', hint: 'The UPI ID players pay their deposits to' },
-  upi_name: { label: 'UPI payee name' },
-  min_deposite: { label: 'Smallest deposit (points)', numeric: true },
-  min_with: { label: 'Smallest withdrawal (points)', numeric: true },
-  max_with: { label: 'Largest withdrawal (points)', numeric: true },
-  max_withdraw: { label: 'Withdrawals open at', hint: 'A time of day such as 10:00 am' },
-  min_withdraw: { label: 'Withdrawals close at', hint: 'A time of day such as 6:00 pm' },
-  admin_mobile: { label: 'Support phone number' },
-  admin_wp: { label: 'Support WhatsApp number' },
-  share_url: { label: 'Share link', hint: 'The link players send to invite others' },
-  deposit_ceiling_day: {
-    label: 'Deposits a day, at most (points)',
-    hint: "Every player's daily deposit limit when theirs is higher or unset; empty for none",
-    numeric: true,
-  },
-  deposit_ceiling_week: {
-    label: 'Deposits a week, at most (points)',
-    hint: 'Monday to Sunday',
-    numeric: true,
-  },
-  deposit_ceiling_month: { label: 'Deposits a month, at most (points)', numeric: true },
-  staff_two_factor: {
-    label: 'Staff who must sign in with a code',
-    hint: 'admins, or all; empty: those who set it up themselves',
-  },
-  exposure_cap: {
-    label: "What one draw's worst result may pay, at most (points)",
-    hint: 'Slips that would pass it are refused; a market may have its own; empty for none',
-    numeric: true,
-  },
-};
 
 const settingsForm = z.object(
   Object.fromEntries(OPERATOR_SETTING_KEYS.map((key) => [key, z.string().trim().optional()])) as {

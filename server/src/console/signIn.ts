@@ -17,6 +17,7 @@ import {
   twoFactorStanding,
 } from '../domain/staff';
 import { parseFields } from '../http/forms';
+import { operatorZone } from '../operatorZone';
 import { instantsIn } from './listing';
 import {
   challengeToken,
@@ -113,7 +114,7 @@ export function signInRoutes(app: FastifyInstance, context: ServerContext): void
       forced: session.mustEnrol,
       standing: await twoFactorStanding(context, session),
       recoveryCodes,
-      when: instantsIn(context.config.operatorTimeZone),
+      when: instantsIn(operatorZone(context)),
     });
   };
 

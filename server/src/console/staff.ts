@@ -22,6 +22,7 @@ import {
   staffRoleText,
   staffTwoFactorResetText,
 } from '../operator/commands';
+import { operatorZone } from '../operatorZone';
 import { instantsIn } from './listing';
 import { actorOf, CONSOLE_PREFIX, redirectWithFlash, renderPage } from './page';
 
@@ -45,7 +46,7 @@ async function staffPage(
     members,
     roles: STAFF_ROLES,
     firstPassword,
-    when: instantsIn(context.config.operatorTimeZone),
+    when: instantsIn(operatorZone(context)),
   });
 }
 

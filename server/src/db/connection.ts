@@ -17,6 +17,7 @@ import {
 
 import { ConfigError, databaseLabel, type DatabaseLocation } from '../config';
 import { Refusal } from '../domain/refusal';
+import { DEFAULT_TIME_ZONE, readOperatorZone } from '../operatorZone';
 import { type Checkpointer, checkpointOffThread } from './checkpoints';
 import { migrateToLatest } from './migrations';
 import {
@@ -204,6 +205,8 @@ interface OpenOptions {
    * a busy server, keeps SQLite's own.
    */
   checkpointsOffThread?: boolean;
+  /** The operator's time zone a new database is given (OPERATOR_TZ). */
+  seedTimeZone?: string;
 }
 
 /**
@@ -211,18 +214,21 @@ interface OpenOptions {
  * creates the database when it is missing; with `mustExist` (the operator's commands) it must be there.
  */
 export async function openDatabase(location: DatabaseLocation, options: OpenOptions = {}): Promise<Db> {
+  const seedTimeZone = options.seedTimeZone ?? DEFAULT_TIME_ZONE;
   if (location.kind === 'sqlite') {
     const db = openSqlite(location.path, options);
     // Under the write lock, so that two instances starting together migrate once.
     await withImmediateTransaction(db, (trx) =>
-      migrateToLatest(trx as Kysely<unknown>, { inTransaction: true }),
+      migrateToLatest(trx as Kysely<unknown>, { inTransaction: true, seedTimeZone }),
     );
+    await readOperatorZone(db);
     return db;
   }
   const db = await openPostgres(location);
   try {
     if (options.mustExist) await requireServerTables(db, databaseLabel(location));
-    await migrateToLatest(db as Kysely<unknown>);
+    await migrateToLatest(db as Kysely<unknown>, { seedTimeZone });
+    await readOperatorZone(db);
   } catch (error) {
     await db.destroy();
     throw error;

@@ -95,6 +95,10 @@ export interface DepositsTable {
   status: DecisionStatus;
   created_at: string;
   decided_at: string | null;
+  /** Who decided it, as the audit log names them; null while pending. */
+  decided_by: string | null;
+  /** Why it was rejected, as the player reads it. */
+  reason: string | null;
 }
 
 export interface WithdrawalsTable {
@@ -105,6 +109,10 @@ export interface WithdrawalsTable {
   status: DecisionStatus;
   created_at: string;
   decided_at: string | null;
+  decided_by: string | null;
+  reason: string | null;
+  /** The reference of the payment the operator made (a UTR or a transaction id). */
+  payout_reference: string | null;
 }
 
 export interface TransfersTable {

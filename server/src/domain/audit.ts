@@ -57,6 +57,9 @@ export async function auditEntries(db: Db, filter: AuditFilter = {}): Promise<Pa
 }
 
 /** How an actor is shown: the staff member's name, or "command line (login)". */
+/** Who made a change, as a decision stored with it names them. */
+export const actorName = (actor: Actor) => actorLabel({ actor_kind: actor.kind, actor_name: actor.name });
+
 export function actorLabel(entry: Pick<AuditEntry, 'actor_kind' | 'actor_name'>): string {
   return entry.actor_kind === 'staff' ? entry.actor_name : `command line (${entry.actor_name})`;
 }

@@ -10,6 +10,7 @@ import { type ServerContext, type Stamp, stamp } from '../context';
 import { type Db, withAccountLocked } from '../db/connection';
 import { reusedQueriesByShape, ReusedQuery } from '../db/reusedQuery';
 import type { Account, Market, NewBid } from '../db/schema';
+import { operatorZone } from '../operatorZone';
 import { type DayRange, displayInstant } from '../time';
 import { namesAnotherAccount, refuseInactive } from './accounts';
 import { refuseControlCharacters } from './controlCharacters';
@@ -228,7 +229,7 @@ export async function bidHistory(
     close_digit: numberOrNA(row.close_digit),
     close_pana: numberOrNA(row.close_pana),
     points_action: String(row.points),
-    date: displayInstant(row.created_at, context.config.operatorTimeZone),
+    date: displayInstant(row.created_at, operatorZone(context)),
   }));
 }
 
@@ -249,6 +250,6 @@ export async function winReport(
     game_type: row.game_type,
     points_action: String(row.points),
     winning_points: String(row.winning_points),
-    date: displayInstant(row.created_at, context.config.operatorTimeZone),
+    date: displayInstant(row.created_at, operatorZone(context)),
   }));
 }

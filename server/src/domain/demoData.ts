@@ -3,6 +3,7 @@ import { toPanaNotation } from '../../../src/rules/numbers';
 import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, type Stamp, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
+import { TIME_ZONE_KEY } from '../operatorZone';
 import type { Settings } from './settings';
 
 // Everything here is invented for the demonstration operator.
@@ -29,7 +30,8 @@ const RATES: Record<(typeof RATE_NAMES)[number], [min: number, max: number]> = {
   'Full Sangam': [10, 100000],
 };
 
-const SETTINGS: Settings = {
+// The time zone is the database's own from its first migration.
+const SETTINGS: Omit<Settings, typeof TIME_ZONE_KEY> = {
   admin_wp: '919000012345',
   admin_mobile: '9000012345',
   upi_phone: 'vantoli.demo@examplebank',
@@ -154,7 +156,12 @@ export async function seedDemoData(
 ): Promise<boolean> {
   return withImmediateTransaction(context.db, async (trx) => {
     const anyMarket = await trx.selectFrom('markets').select('id').limit(1).executeTakeFirst();
-    const anySetting = await trx.selectFrom('settings').select('key').limit(1).executeTakeFirst();
+    const anySetting = await trx
+      .selectFrom('settings')
+      .select('key')
+      .where('key', '<>', TIME_ZONE_KEY)
+      .limit(1)
+      .executeTakeFirst();
     if (anyMarket || anySetting) return false;
     const markets = await trx
       .insertInto('markets')

@@ -4,10 +4,10 @@ import { type ServerContext, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
 import type { DecisionStatus } from '../db/schema';
 import { requireActiveAccount } from './accounts';
-import { type Actor, recordAudit } from './audit';
+import { type Actor, actorName, recordAudit } from './audit';
 import { postMovement } from './ledger';
 import { type Page, readPage } from './paging';
-import { requestConditions, type RequestFilter } from './payments';
+import { readRejectionReason, requestConditions, type RequestFilter } from './payments';
 import { Refusal } from './refusal';
 import { answerOnce, type Reply } from './requestIds';
 import { checkDepositLimits, refuseOnBreak } from './responsiblePlay';
@@ -99,6 +99,10 @@ export interface DepositListing {
   /** UTC instants, ISO 8601. */
   createdAt: string;
   decidedAt: string | null;
+  decidedBy: string | null;
+  reason: string | null;
+  /** Whether the player's account is active now: crediting an inactive one is confirmed first. */
+  playerActive: boolean;
 }
 
 /** The deposits for the operator to decide on, newest first, one page at a time; pending unless the filter says. */
@@ -118,9 +122,16 @@ export async function listDeposits(
       'deposits.status',
       'deposits.created_at as createdAt',
       'deposits.decided_at as decidedAt',
+      'deposits.decided_by as decidedBy',
+      'deposits.reason',
+      'accounts.status as accountStatus',
     ])
     .where((eb) => eb.and(requestConditions(context, 'deposits', filter)));
-  return readPage(query, 'deposits.id', filter);
+  const page = await readPage(query, 'deposits.id', filter);
+  return {
+    ...page,
+    rows: page.rows.map(({ accountStatus, ...row }) => ({ ...row, playerActive: accountStatus === '1' })),
+  };
 }
 
 /**
@@ -144,17 +155,49 @@ async function refuseCreditedPayment(trx: Db, deposit: { id: number; upi_referen
   }
 }
 
+/**
+ * Approval, once the operator has confirmed it where the player's account is inactive; or a
+ * rejection with the reason the player reads.
+ */
+export type DepositDecision =
+  { approve: true; inactiveConfirmed?: boolean } | { approve: false; reason: string };
+
+/** Crediting an inactive account is asked again: it was perhaps made inactive for a reason. */
+async function refuseUnconfirmedInactive(trx: Db, accountId: number, decision: DepositDecision) {
+  if (!decision.approve || decision.inactiveConfirmed) return;
+  const account = await trx
+    .selectFrom('accounts')
+    .select(['status', 'phone'])
+    .where('id', '=', accountId)
+    .executeTakeFirstOrThrow();
+  if (account.status === '0') {
+    throw new Refusal(
+      'inactive_player_deposit',
+      `The account ${account.phone} is inactive: confirm that its deposit is to be credited all the same`,
+    );
+  }
+}
+
 /** The operator's decision on a pending deposit: approval credits the points. */
-export async function decideDeposit(context: ServerContext, id: number, approve: boolean, actor: Actor) {
+export async function decideDeposit(
+  context: ServerContext,
+  id: number,
+  decision: DepositDecision,
+  actor: Actor,
+) {
+  const reason = decision.approve ? null : readRejectionReason(decision.reason);
   return withImmediateTransaction(context.db, async (trx) => {
     const deposit = await trx.selectFrom('deposits').selectAll().where('id', '=', id).executeTakeFirst();
     if (!deposit) throw new Refusal('unknown_deposit', `There is no deposit #${id}`);
     if (deposit.status !== 'pending')
       throw new Refusal('already_decided', `Deposit #${id} is already ${deposit.status}`);
+    const { approve } = decision;
     if (approve) await refuseCreditedPayment(trx, deposit);
+    await refuseUnconfirmedInactive(trx, deposit.account_id, decision);
     const now = stamp(context);
     const status = approve ? ('approved' as const) : ('rejected' as const);
-    await trx.updateTable('deposits').set({ status, decided_at: now.at }).where('id', '=', id).execute();
+    const decided = { status, decided_at: now.at, decided_by: actorName(actor), reason };
+    await trx.updateTable('deposits').set(decided).where('id', '=', id).execute();
     if (approve) {
       const reference = deposit.upi_reference ? ` (UPI ref ${deposit.upi_reference})` : '';
       await postMovement(trx, now, {
@@ -168,8 +211,13 @@ export async function decideDeposit(context: ServerContext, id: number, approve:
       action: approve ? 'deposit.approve' : 'deposit.reject',
       subject: `#${id}`,
       before: { status: deposit.status },
-      after: { status, amount: deposit.amount, upi_reference: deposit.upi_reference },
+      after: {
+        status,
+        amount: deposit.amount,
+        upi_reference: deposit.upi_reference,
+        ...(reason === null ? {} : { reason }),
+      },
     });
-    return { ...deposit, status };
+    return { ...deposit, ...decided };
   });
 }

@@ -3,9 +3,11 @@ import { type Expression, sql, type SqlBool } from 'kysely';
 import { normaliseUtr } from '../../../src/rules/utr';
 import type { ServerContext } from '../context';
 import type { DecisionStatus } from '../db/schema';
+import { operatorZone } from '../operatorZone';
 import type { DayRange } from '../time';
 import { instantsOf } from './days';
 import type { PageRequest } from './paging';
+import { Refusal } from './refusal';
 
 // What deposits and withdrawals share: players' requests that wait for the operator's decision.
 
@@ -37,7 +39,7 @@ export function requestConditions(
   const status = filter.status ?? 'pending';
   if (status !== 'all') conditions.push(sql<SqlBool>`${column('status')} = ${status}`);
   if (filter.days) {
-    const { since, until } = instantsOf(filter.days, context.config.operatorTimeZone);
+    const { since, until } = instantsOf(filter.days, operatorZone(context));
     conditions.push(
       sql<SqlBool>`${column('created_at')} >= ${since}`,
       sql<SqlBool>`${column('created_at')} < ${until}`,
@@ -67,20 +69,25 @@ export interface StatusTotal {
 
 export type StatusTotals = Record<DecisionStatus, StatusTotal>;
 
-/** How many requests the days of `days` brought, and their points, by status: one grouped query. */
+/**
+ * How many requests the filter's days brought, and their points, by status, of the filter's player
+ * and reference where it names them: one grouped query. The filter's status is not applied.
+ */
 export async function requestTotals(
   context: ServerContext,
   table: RequestTable,
-  days: DayRange,
+  filter: RequestFilter & { days: DayRange },
 ): Promise<StatusTotals> {
-  const { since, until } = instantsOf(days, context.config.operatorTimeZone);
-  const points = sql.ref<number>(table === 'deposits' ? 'amount' : 'points');
+  const points = sql.ref<number>(`${table}.${table === 'deposits' ? 'amount' : 'points'}`);
   const rows = await context.db
     .selectFrom(table)
-    .select((eb) => ['status', eb.fn.countAll<number>().as('count'), eb.fn.sum<number>(points).as('points')])
-    .where('created_at', '>=', since)
-    .where('created_at', '<', until)
-    .groupBy('status')
+    .select((eb) => [
+      sql.ref<DecisionStatus>(`${table}.status`).as('status'),
+      eb.fn.countAll<number>().as('count'),
+      eb.fn.sum<number>(points).as('points'),
+    ])
+    .where((eb) => eb.and(requestConditions(context, table, { ...filter, status: 'all' })))
+    .groupBy(sql.ref(`${table}.status`))
     .execute();
   const byStatus = new Map(rows.map((row) => [row.status, row]));
   return Object.fromEntries(
@@ -89,4 +96,30 @@ export async function requestTotals(
       return [status, { count: Number(row?.count ?? 0), points: Number(row?.points ?? 0) }];
     }),
   ) as StatusTotals;
+}
+
+/** The longest rejection reason and payout reference kept, as wide as their columns. */
+const REASON_LENGTH = 200;
+const PAYOUT_REFERENCE_LENGTH = 100;
+
+/** A rejection's reason, which the player reads: required, one line. */
+export function readRejectionReason(text: string | undefined): string {
+  const reason = (text ?? '').replace(/\s+/g, ' ').trim();
+  if (!reason)
+    throw new Refusal('reason_required', 'Please give the reason for the rejection: the player reads it');
+  if (reason.length > REASON_LENGTH)
+    throw new Refusal('invalid_input', `The reason is too long: at most ${REASON_LENGTH} characters`);
+  return reason;
+}
+
+/** The reference of a payout made, to find it on the bank statement: required, without blanks. */
+export function readPayoutReference(text: string | undefined): string {
+  const reference = (text ?? '').trim();
+  if (!/^[\w./-]{4,100}$/.test(reference)) {
+    throw new Refusal(
+      'payout_reference_required',
+      `Please give the payout's reference (the UTR or transaction id of the payment made): 4 to ${PAYOUT_REFERENCE_LENGTH} letters, digits or . / - _`,
+    );
+  }
+  return reference;
 }

@@ -55,6 +55,9 @@ export type RefusalCode =
   | 'unknown_withdrawal'
   | 'unknown_deposit'
   | 'already_decided'
+  | 'reason_required'
+  | 'payout_reference_required'
+  | 'inactive_player_deposit'
   | 'ledger_unbalanced'
   // responsible play
   | 'adult_required'
@@ -101,6 +104,7 @@ export type RefusalCode =
   | 'invalid_setting'
   | 'unknown_rate'
   | 'invalid_rate'
+  | 'rate_below_stake'
   | 'invalid_quiz_category'
   | 'quiz_category_exists'
   | 'unknown_quiz_category'

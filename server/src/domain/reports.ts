@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import type { DayRange } from '../time';
+import { csvText } from './csv';
 import { readDayRange } from './days';
 
 /** The longest range a report covers: a quarter, so that it reads a bounded share of the bids. */
@@ -84,23 +85,12 @@ export async function pointsReport(context: ServerContext, from: string, to?: st
   };
 }
 
-/** A spreadsheet runs a cell that starts so as a formula. */
-const FORMULA_START = /^[=+\-@]/;
-
-/** One CSV field (RFC 4180): text that could be a formula is marked as text with a leading '. */
-function csvField(value: string | number): string {
-  if (typeof value === 'number') return String(value);
-  const text = FORMULA_START.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
-}
-
-/** The report's rows and totals as CSV, lines ended by CRLF. */
+/** The report's rows and totals as CSV. */
 export function reportCsv(report: PointsReport): string {
-  const line = (cells: (string | number)[]) => `${cells.map(csvField).join(',')}\r\n`;
   const values = (row: Figures) => [row.bids, row.staked, row.paid, row.kept];
-  return [
-    line(['Market', 'Game type', 'Bids', 'Staked', 'Paid out', 'Kept']),
-    ...report.rows.map((row) => line([row.market, row.gameType, ...values(row)])),
-    line(['Total', '', ...values(report.totals)]),
-  ].join('');
+  return csvText([
+    ['Market', 'Game type', 'Bids', 'Staked', 'Paid out', 'Kept'],
+    ...report.rows.map((row) => [row.market, row.gameType, ...values(row)]),
+    ['Total', '', ...values(report.totals)],
+  ]);
 }

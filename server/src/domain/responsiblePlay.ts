@@ -18,6 +18,7 @@ import { localMoment } from '../../../src/rules/timeOfDay';
 import { type ServerContext, type Stamp, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
 import type { PlayBreak, PlayLimit } from '../db/schema';
+import { operatorZone } from '../operatorZone';
 import { addDays, type DayRange, nextDay, spelledInstant, startOfDay } from '../time';
 import { Refusal } from './refusal';
 import { allSettings, type CeilingKey } from './settings';
@@ -121,21 +122,32 @@ function accountsOfNumber(db: Db, accountId: number) {
  * Points put in since each of `sinces`: deposits approved or still waiting (a waiting one may yet
  * be credited) and points received by transfer. One read of each table covers every window.
  */
+/** Points put in: in all, and the part of it in deposits that wait for the operator. */
+interface PutIn {
+  total: number;
+  pending: number;
+}
+
 async function putInSince(
   db: Db,
   accountId: number,
   sinces: readonly string[],
   timeZone: string,
-): Promise<number[]> {
+): Promise<PutIn[]> {
   if (sinces.length === 0) return [];
   const accounts = accountsOfNumber(db, accountId);
   const earliest = sinces.reduce((first, since) => (since < first ? since : first));
   const sums = sinces.map((since, index) =>
     sql<number>`coalesce(sum(case when created_at >= ${since} then amount else 0 end), 0)`.as(`in${index}`),
   );
+  const pendingSums = sinces.map((since, index) =>
+    sql<number>`coalesce(sum(case when created_at >= ${since} and status = 'pending' then amount else 0 end), 0)`.as(
+      `pending${index}`,
+    ),
+  );
   const deposits = await db
     .selectFrom('deposits')
-    .select(sums)
+    .select([...sums, ...pendingSums])
     .where('account_id', 'in', accounts)
     .where('status', 'in', ['pending', 'approved'])
     .where('created_at', '>=', earliest)
@@ -149,7 +161,10 @@ async function putInSince(
     .where('created_day', '>=', localMoment(new Date(earliest), timeZone).day)
     .where('created_at', '>=', earliest)
     .executeTakeFirstOrThrow();
-  return sinces.map((_, index) => Number(deposits[`in${index}`]) + Number(received[`in${index}`]));
+  return sinces.map((_, index) => ({
+    total: Number(deposits[`in${index}`]) + Number(received[`in${index}`]),
+    pending: Number(deposits[`pending${index}`]),
+  }));
 }
 
 // A refunded stake (a void draw) was never at play.
@@ -186,9 +201,9 @@ async function usedIn(
   since: string,
   today: PlaySessionData,
   timeZone: string,
-): Promise<number> {
-  if (kind === 'stake_day') return today.staked;
-  if (kind === 'loss_day') return lossOf(today);
+): Promise<PutIn> {
+  if (kind === 'stake_day') return { total: today.staked, pending: 0 };
+  if (kind === 'loss_day') return { total: lossOf(today), pending: 0 };
   return (await putInSince(db, accountId, [since], timeZone))[0];
 }
 
@@ -210,7 +225,7 @@ async function passedDepositLimit(
   amount: number,
   now: Stamp,
 ) {
-  const timeZone = context.config.operatorTimeZone;
+  const timeZone = operatorZone(context);
   const limits = await limitsOf(trx, accountId, now.at);
   const operator = await ceilings(trx);
   const held = DEPOSIT_KINDS.flatMap((kind) => {
@@ -223,10 +238,10 @@ async function passedDepositLimit(
     held.map((limit) => limit.window.since),
     timeZone,
   );
-  const passed = held.findIndex((limit, index) => used[index] + amount > limit.limit);
+  const passed = held.findIndex((limit, index) => used[index].total + amount > limit.limit);
   if (passed < 0) return undefined;
   const { limit, whose, kind, window } = held[passed];
-  return { limit, whose, kind, used: used[passed], resetsAt: window.until };
+  return { limit, whose, kind, used: used[passed].total, resetsAt: window.until };
 }
 
 /**
@@ -245,7 +260,7 @@ export async function checkDepositLimits(
   const window = WINDOW_OF[passed.kind];
   throw new Refusal(
     'deposit_limit',
-    `This deposit would pass ${WHOSE[passed.whose]} ${ADJECTIVE[window]} deposit limit of ${points.format(passed.limit)} points (${points.format(passed.used)} used). It resets on ${spelledInstant(passed.resetsAt, context.config.operatorTimeZone)}`,
+    `This deposit would pass ${WHOSE[passed.whose]} ${ADJECTIVE[window]} deposit limit of ${points.format(passed.limit)} points (${points.format(passed.used)} used). It resets on ${spelledInstant(passed.resetsAt, operatorZone(context))}`,
     { whose: passed.whose, window, limit: passed.limit, used: passed.used, resets_at: passed.resetsAt },
   );
 }
@@ -273,7 +288,7 @@ export async function checkSlipLimits(
   total: number,
   now: Stamp,
 ) {
-  const timeZone = context.config.operatorTimeZone;
+  const timeZone = operatorZone(context);
   const limits = await limitsOf(trx, accountId, now.at);
   const stakeLimit = limits.get('stake_day')!.amount;
   const lossLimit = limits.get('loss_day')!.amount;
@@ -325,7 +340,7 @@ export async function refuseOnBreak(trx: Db, context: ServerContext, accountId: 
   if (!pause) return;
   throw new Refusal(
     'play_paused',
-    `You are taking a break from play until ${spelledInstant(pause.ends_at, context.config.operatorTimeZone)}. Bids, deposits and transfers are not taken until then; you can still withdraw your balance.`,
+    `You are taking a break from play until ${spelledInstant(pause.ends_at, operatorZone(context))}. Bids, deposits and transfers are not taken until then; you can still withdraw your balance.`,
     { ends_at: pause.ends_at },
   );
 }
@@ -342,7 +357,7 @@ export async function refuseRemovalOnBreak(trx: Db, context: ServerContext, acco
   if (!pause) return;
   throw new Refusal(
     'removal_on_break',
-    `You are taking a break from play until ${spelledInstant(pause.ends_at, context.config.operatorTimeZone)}. Your account can be removed once the break is over.`,
+    `You are taking a break from play until ${spelledInstant(pause.ends_at, operatorZone(context))}. Your account can be removed once the break is over.`,
     { ends_at: pause.ends_at },
   );
 }
@@ -413,7 +428,7 @@ export async function takeBreak(
     if (current && current.ends_at >= endsAt) {
       throw new Refusal(
         'break_not_longer',
-        `You are already taking a break until ${spelledInstant(current.ends_at, context.config.operatorTimeZone)}; a new break must end later than that`,
+        `You are already taking a break until ${spelledInstant(current.ends_at, operatorZone(context))}; a new break must end later than that`,
         { ends_at: current.ends_at },
       );
     }
@@ -500,20 +515,22 @@ function breakRecord(pause: PlayBreak | undefined): PlayBreakRecord | null {
 /** Everything the player set to keep play in check, with this window's figure for each limit. */
 export async function playLimits(context: ServerContext, accountId: number): Promise<PlayLimitsData> {
   const db = context.db;
-  const timeZone = context.config.operatorTimeZone;
+  const timeZone = operatorZone(context);
   const now = stamp(context);
   const limits = await limitsOf(db, accountId, now.at);
   const today = await playSince(db, accountId, playWindow(now, 'day', timeZone).since, timeZone);
   const records: PlayLimitRecord[] = [];
   for (const [kind, state] of limits) {
     const window = playWindow(now, WINDOW_OF[kind], timeZone);
+    const used = await usedIn(db, accountId, kind, window.since, today, timeZone);
     records.push({
       kind,
       amount: state.amount,
       pending_amount: state.pendingAmount,
       pending_set: state.pendingSet,
       pending_from: state.pendingFrom,
-      used: await usedIn(db, accountId, kind, window.since, today, timeZone),
+      used: used.total,
+      used_pending: used.pending,
       resets_at: window.until,
     });
   }
@@ -541,7 +558,7 @@ export async function playSession(
 ): Promise<PlaySessionData> {
   if (context.clock().getTime() - since.getTime() > SESSION_REACH_MS)
     throw new Refusal('invalid_input', 'since must be within the last 24 hours');
-  return playSince(context.db, accountId, since.toISOString(), context.config.operatorTimeZone);
+  return playSince(context.db, accountId, since.toISOString(), operatorZone(context));
 }
 
 /** Staked, won and net per day with play in `range`, newest first, and the same summed per month. */

@@ -1,11 +1,12 @@
 import type { AppSettingsRecord, RateName, RateRecord } from '../../../src/api/types';
 import { APP_SETTING_FIELDS, RATE_NAMES } from '../../../src/api/types';
 import { MAX_BID_POINTS } from '../../../src/rules/bidLimits';
-import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
+import { isTimeZone, parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, stamp } from '../context';
 import type { Db } from '../db/connection';
 import { withImmediateTransaction } from '../db/connection';
 import { ReusedQuery } from '../db/reusedQuery';
+import { keepOperatorZone, TIME_ZONE_KEY } from '../operatorZone';
 import { type Actor, recordAudit } from './audit';
 import { withDrawsHeld } from './drawLocks';
 import { capProblem, EXPOSURE_CAP_KEY, forgetTallies } from './exposure';
@@ -25,14 +26,15 @@ export const SETTING_KEYS = APP_SETTING_FIELDS;
 export type SettingKey = (typeof SETTING_KEYS)[number];
 
 /**
- * Every setting of the operator: the app's, and the ceilings, the staff's two-factor rule and the
- * exposure cap, which the app is not sent.
+ * Every setting of the operator: the app's, and the ceilings, the staff's two-factor rule, the
+ * exposure cap and the time zone, which the app is not sent among them.
  */
 export const OPERATOR_SETTING_KEYS = [
   ...SETTING_KEYS,
   ...CEILING_KEYS,
   STAFF_TWO_FACTOR_KEY,
   EXPOSURE_CAP_KEY,
+  TIME_ZONE_KEY,
 ] as const;
 
 export type OperatorSettingKey = (typeof OPERATOR_SETTING_KEYS)[number];
@@ -40,6 +42,60 @@ export type OperatorSettingKey = (typeof OPERATOR_SETTING_KEYS)[number];
 export type CeilingKey = (typeof CEILING_KEYS)[number];
 
 export type Settings = Record<OperatorSettingKey, string>;
+
+export interface SettingLabel {
+  label: string;
+  hint?: string;
+  numeric?: boolean;
+}
+
+/** How each setting is named to the operator; typed by the keys, so a new setting cannot be left out. */
+export const SETTING_LABELS: Record<OperatorSettingKey, SettingLabel> = {
+  upi_phone: { label: 'UPI payee address', hint: 'The UPI ID players pay their deposits to' },
+  upi_name: { label: 'UPI payee name' },
+  min_deposite: { label: 'Smallest deposit (points)', numeric: true },
+  min_with: { label: 'Smallest withdrawal (points)', numeric: true },
+  max_with: { label: 'Largest withdrawal (points)', numeric: true },
+  max_withdraw: { label: 'Withdrawals open at', hint: 'A time of day such as 10:00 am' },
+  min_withdraw: { label: 'Withdrawals close at', hint: 'A time of day such as 6:00 pm' },
+  admin_mobile: { label: 'Support phone number', hint: 'A 10-digit mobile number, +91 before it or not' },
+  admin_wp: { label: 'Support WhatsApp number', hint: 'A 10-digit mobile number, +91 before it or not' },
+  share_url: { label: 'Share link', hint: 'The link players send to invite others' },
+  deposit_ceiling_day: {
+    label: 'Deposits a day, at most (points)',
+    hint: "Every player's daily deposit limit when theirs is higher or unset; empty for none",
+    numeric: true,
+  },
+  deposit_ceiling_week: {
+    label: 'Deposits a week, at most (points)',
+    hint: 'Monday to Sunday',
+    numeric: true,
+  },
+  deposit_ceiling_month: { label: 'Deposits a month, at most (points)', numeric: true },
+  staff_two_factor: {
+    label: 'Staff who must sign in with a code',
+    hint: 'admins, or all; empty: those who set it up themselves',
+  },
+  exposure_cap: {
+    label: "What one draw's worst result may pay, at most (points)",
+    hint: 'Slips that would pass it are refused; a market may have its own; empty for none',
+    numeric: true,
+  },
+  time_zone: {
+    label: "Operator's time zone",
+    hint: 'A zone name such as Asia/Kolkata: market times, days and reports are read on its clock',
+  },
+};
+
+const labelOf = (key: OperatorSettingKey) => SETTING_LABELS[key].label;
+
+const SUPPORT_NUMBER_KEYS: readonly OperatorSettingKey[] = ['admin_mobile', 'admin_wp'];
+
+/** A mobile number's ten digits, however it is written: "+91 90000 67890", "09000067890", "9000067890". */
+function isTenDigitNumber(text: string): boolean {
+  const digits = text.replace(/[\s()+-]/g, '');
+  return /^(91|0)?\d{10}$/.test(digits);
+}
 
 const WHOLE_NUMBER_KEYS: readonly OperatorSettingKey[] = ['min_deposite', 'min_with', 'max_with'];
 const TIME_KEYS: readonly OperatorSettingKey[] = ['max_withdraw', 'min_withdraw'];
@@ -69,17 +125,24 @@ export async function appSettings(db: Db): Promise<AppSettingsRecord> {
 
 /** Checks one setting's value: amounts are whole points, the withdrawal window is two times of day. */
 function settingProblem(key: OperatorSettingKey, value: string): string | null {
-  if (value.length > 500) return `${key} is too long`;
+  const label = labelOf(key);
+  if (value.length > 500) return `${label} is too long`;
   if (WHOLE_NUMBER_KEYS.includes(key) && !/^\d{1,9}$/.test(value))
-    return `${key} must be a whole number of points`;
+    return `${label} must be a whole number of points`;
   if (isCeilingKey(key) && !/^$|^[1-9]\d{0,8}$/.test(value))
-    return `${key} must be a whole number of points above 0, or empty for none`;
+    return `${label} must be a whole number of points above 0, or empty for none`;
   if (key === STAFF_TWO_FACTOR_KEY && !(STAFF_TWO_FACTOR_RULES as readonly string[]).includes(value)) {
-    return `${key} must be admins, all, or empty for those who chose it`;
+    return `${label} must be admins, all, or empty for those who chose it`;
   }
-  if (key === EXPOSURE_CAP_KEY) return capProblem(value, key);
+  if (key === EXPOSURE_CAP_KEY) return capProblem(value, label);
   if (TIME_KEYS.includes(key) && parseTimeOfDay(value) === null) {
-    return `${key} must be a time of day such as 10:00 am`;
+    return `${label} must be a time of day such as 10:00 am`;
+  }
+  if (SUPPORT_NUMBER_KEYS.includes(key) && value !== '' && !isTenDigitNumber(value)) {
+    return `${label} must be a 10-digit mobile number (+91 before it or not), or empty`;
+  }
+  if (key === TIME_ZONE_KEY && !isTimeZone(value)) {
+    return `${label} must be a time zone name such as Asia/Kolkata`;
   }
   return null;
 }
@@ -116,7 +179,7 @@ export async function writeSettings(
     }
     const settings = await allSettings(trx);
     if (settings.min_with && settings.max_with && Number(settings.min_with) > Number(settings.max_with)) {
-      throw new Refusal('invalid_setting', 'min_with must not be above max_with');
+      throw new Refusal('invalid_setting', `${labelOf('min_with')} must not be above ${labelOf('max_with')}`);
     }
     if (capChanges) await forgetTallies(trx);
     await recordAudit(trx, stamp(context).at, actor, {
@@ -126,6 +189,8 @@ export async function writeSettings(
       after: Object.fromEntries(keys.map((key) => [key, settings[key]])),
     });
   });
+  // This process takes its new clock at once; other processes within ZONE_REREAD_MS.
+  if (values.time_zone !== undefined) keepOperatorZone(context.db, values.time_zone);
 }
 
 export interface Rate {
@@ -176,6 +241,12 @@ export async function setRate(
     throw new Refusal('invalid_rate', 'The stake must be a whole number above 0');
   if (!Number.isSafeInteger(maxValue) || maxValue < 0)
     throw new Refusal('invalid_rate', 'The payout must be a whole number');
+  if (maxValue < minValue) {
+    throw new Refusal(
+      'rate_below_stake',
+      `A stake of ${minValue} must win at least ${minValue}: a winning bid is paid no less than its stake`,
+    );
+  }
   if (maxValue > minValue * MAX_PAYOUT_MULTIPLE) {
     throw new Refusal(
       'invalid_rate',

@@ -3,13 +3,14 @@ import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
 import type { Account, DecisionStatus } from '../db/schema';
+import { operatorZone } from '../operatorZone';
 import { displayInstant } from '../time';
 import { requireActiveAccount } from './accounts';
 import { MAX_AMOUNT } from './amounts';
-import { type Actor, recordAudit } from './audit';
+import { type Actor, actorName, recordAudit } from './audit';
 import { postMovement } from './ledger';
 import { type Page, readPage } from './paging';
-import { requestConditions, type RequestFilter } from './payments';
+import { readPayoutReference, readRejectionReason, requestConditions, type RequestFilter } from './payments';
 import { Refusal } from './refusal';
 import { answerOnce, type Reply } from './requestIds';
 import { appSettings } from './settings';
@@ -143,14 +144,15 @@ export async function withdrawalHistory(
 ): Promise<WithdrawalRequestRecord[]> {
   const rows = await context.db
     .selectFrom('withdrawals')
-    .select(['status', 'points', 'created_at'])
+    .select(['status', 'points', 'created_at', 'reason'])
     .where('account_id', '=', accountId)
     .orderBy('id', 'desc')
     .execute();
   return rows.map((row) => ({
     status: REQUEST_STATUS[row.status],
-    date: displayInstant(row.created_at, context.config.operatorTimeZone),
+    date: displayInstant(row.created_at, operatorZone(context)),
     points: String(row.points),
+    reason: row.reason ?? '',
   }));
 }
 
@@ -167,6 +169,9 @@ export interface WithdrawalListing {
   /** UTC instants, ISO 8601. */
   createdAt: string;
   decidedAt: string | null;
+  decidedBy: string | null;
+  reason: string | null;
+  payoutReference: string | null;
 }
 
 /** The requests for the operator to pay or reject, newest first, one page at a time; pending unless the filter says. */
@@ -184,6 +189,9 @@ export async function listWithdrawals(
       'withdrawals.status',
       'withdrawals.created_at',
       'withdrawals.decided_at',
+      'withdrawals.decided_by',
+      'withdrawals.reason',
+      'withdrawals.payout_reference',
       'accounts.phone',
       'accounts.name',
       'accounts.paytm',
@@ -209,12 +217,27 @@ export async function listWithdrawals(
       status: row.status,
       createdAt: row.created_at,
       decidedAt: row.decided_at,
+      decidedBy: row.decided_by,
+      reason: row.reason,
+      payoutReference: row.payout_reference,
     })),
   };
 }
 
+/** Paid, with the payout's reference; or rejected with the reason the player reads. */
+export type WithdrawalDecision =
+  { approve: true; payoutReference: string } | { approve: false; reason: string };
+
 /** The operator's decision on a pending withdrawal: paid, or rejected with the points refunded. */
-export async function decideWithdrawal(context: ServerContext, id: number, approve: boolean, actor: Actor) {
+export async function decideWithdrawal(
+  context: ServerContext,
+  id: number,
+  decision: WithdrawalDecision,
+  actor: Actor,
+) {
+  const { approve } = decision;
+  const payoutReference = decision.approve ? readPayoutReference(decision.payoutReference) : null;
+  const reason = decision.approve ? null : readRejectionReason(decision.reason);
   return withImmediateTransaction(context.db, async (trx) => {
     const withdrawal = await trx
       .selectFrom('withdrawals')
@@ -226,7 +249,14 @@ export async function decideWithdrawal(context: ServerContext, id: number, appro
       throw new Refusal('already_decided', `Withdrawal request #${id} is already ${withdrawal.status}`);
     const now = stamp(context);
     const status = approve ? ('approved' as const) : ('rejected' as const);
-    await trx.updateTable('withdrawals').set({ status, decided_at: now.at }).where('id', '=', id).execute();
+    const decided = {
+      status,
+      decided_at: now.at,
+      decided_by: actorName(actor),
+      reason,
+      payout_reference: payoutReference,
+    };
+    await trx.updateTable('withdrawals').set(decided).where('id', '=', id).execute();
     if (!approve) {
       await postMovement(trx, now, {
         accountId: withdrawal.account_id,
@@ -239,8 +269,13 @@ export async function decideWithdrawal(context: ServerContext, id: number, appro
       action: approve ? 'withdrawal.approve' : 'withdrawal.reject',
       subject: `#${id}`,
       before: { status: withdrawal.status },
-      after: { status, points: withdrawal.points, method: withdrawal.method },
+      after: {
+        status,
+        points: withdrawal.points,
+        method: withdrawal.method,
+        ...(reason === null ? { payout_reference: payoutReference } : { reason }),
+      },
     });
-    return { ...withdrawal, status };
+    return { ...withdrawal, ...decided };
   });
 }

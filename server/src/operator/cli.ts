@@ -18,7 +18,7 @@ async function main(args: string[]): Promise<number> {
       ? { kind: 'sqlite', path: resolve(config.database.path) }
       : config.database;
   console.error(`Database: ${databaseLabel(location)}`);
-  const db = await openDatabase(location, { mustExist: true });
+  const db = await openDatabase(location, { mustExist: true, seedTimeZone: config.operatorTimeZone });
   try {
     console.log(await command({ db, config, clock: systemClock }));
     return 0;

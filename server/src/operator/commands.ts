@@ -65,6 +65,7 @@ import {
   staffState,
 } from '../domain/staff';
 import { decideWithdrawal, listWithdrawals, payeeLine, WITHDRAWAL_METHODS } from '../domain/withdrawals';
+import { operatorZone } from '../operatorZone';
 import { displayInstant } from '../time';
 
 export const HELP = `Usage: npm run operator -- <command>
@@ -99,14 +100,17 @@ Payouts and deposits
   withdrawals list [pending|approved|rejected|all] [YYYY-MM-DD [YYYY-MM-DD]]
                                                   pending ones unless said, of those days if given
   withdrawals totals [YYYY-MM-DD]                 a day's requests and points by status (today)
-  withdrawals approve <id>                        the points were paid out
-  withdrawals reject <id>                         the held points go back to the player
+  withdrawals approve <id> <payout reference>     the points were paid out, by the payment with
+                                                  that UTR or transaction id
+  withdrawals reject <id> <reason>                the held points go back to the player, who
+                                                  reads the reason
   deposits list [pending|approved|rejected|all] [YYYY-MM-DD [YYYY-MM-DD]]
   deposits find <UPI reference>                   every deposit of that bank payment, however
                                                   the reference is written
   deposits totals [YYYY-MM-DD]
-  deposits approve <id>                           credit the points
-  deposits reject <id>
+  deposits approve <id> [--inactive]              credit the points; --inactive: even though the
+                                                  player's account is inactive
+  deposits reject <id> <reason>                   the player reads the reason
 Accounts
   accounts list
   accounts search <text>                          by phone or name, newest first
@@ -415,7 +419,7 @@ async function results(context: ServerContext, [action, ...args]: string[]): Pro
         row.pana_before,
         row.pana_after,
         row.corrected_by,
-        displayInstant(row.corrected_at, context.config.operatorTimeZone),
+        displayInstant(row.corrected_at, operatorZone(context)),
         row.points_not_recovered,
       ]),
     ]);
@@ -443,7 +447,9 @@ function requestFilterOf(requests: RequestTable, args: string[]): RequestFilter 
 }
 
 async function totals(context: ServerContext, requests: RequestTable, day?: string): Promise<string> {
-  const byStatus = await requestTotals(context, requests, readDayRange(day ?? stamp(context).day));
+  const byStatus = await requestTotals(context, requests, {
+    days: readDayRange(day ?? stamp(context).day),
+  });
   return table([
     ['STATUS', 'COUNT', 'POINTS'],
     ...DECISION_STATUSES.map((status) => [status, byStatus[status].count, byStatus[status].points]),
@@ -451,14 +457,21 @@ async function totals(context: ServerContext, requests: RequestTable, day?: stri
 }
 
 // What a decision on a payment did, in the words of the commands and the console alike.
-export const depositDecisionText = (deposit: { id: number; amount: number; status: DecisionStatus }) =>
+interface Decided {
+  id: number;
+  status: DecisionStatus;
+  reason: string | null;
+}
+export const depositDecisionText = (deposit: Decided & { amount: number }) =>
   deposit.status === 'approved'
     ? `Deposit #${deposit.id} approved: ${deposit.amount} points credited.`
-    : `Deposit #${deposit.id} rejected.`;
-export const withdrawalDecisionText = (withdrawal: { id: number; points: number; status: DecisionStatus }) =>
+    : `Deposit #${deposit.id} rejected: ${deposit.reason}.`;
+export const withdrawalDecisionText = (
+  withdrawal: Decided & { points: number; payout_reference: string | null },
+) =>
   withdrawal.status === 'approved'
-    ? `Withdrawal #${withdrawal.id} marked paid (${withdrawal.points} points).`
-    : `Withdrawal #${withdrawal.id} rejected; ${withdrawal.points} points returned to the player.`;
+    ? `Withdrawal #${withdrawal.id} marked paid (${withdrawal.points} points), payout reference ${withdrawal.payout_reference}.`
+    : `Withdrawal #${withdrawal.id} rejected: ${withdrawal.reason}; ${withdrawal.points} points returned to the player.`;
 
 async function withdrawals(context: ServerContext, [action, ...args]: string[]): Promise<string> {
   switch (action) {
@@ -475,15 +488,21 @@ async function withdrawals(context: ServerContext, [action, ...args]: string[]):
           row.method,
           payeeLine(row.payee),
           row.status,
-          displayInstant(row.createdAt, context.config.operatorTimeZone),
+          displayInstant(row.createdAt, operatorZone(context)),
         ]),
       ]);
     }
-    case 'approve':
-    case 'reject': {
-      needs(args, 1, `withdrawals ${action} <id>`);
+    case 'approve': {
+      needs(args, 2, 'withdrawals approve <id> <payout reference>');
       const id = wholeNumber(args[0], 'The request id');
-      return withdrawalDecisionText(await decideWithdrawal(context, id, action === 'approve', commandLine()));
+      const decision = { approve: true, payoutReference: args[1] } as const;
+      return withdrawalDecisionText(await decideWithdrawal(context, id, decision, commandLine()));
+    }
+    case 'reject': {
+      needs(args, 2, 'withdrawals reject <id> <reason>');
+      const id = wholeNumber(args[0], 'The request id');
+      const decision = { approve: false, reason: args.slice(1).join(' ') } as const;
+      return withdrawalDecisionText(await decideWithdrawal(context, id, decision, commandLine()));
     }
     case 'totals':
       return totals(context, 'withdrawals', args[0]);
@@ -503,7 +522,7 @@ async function listedDeposits(context: ServerContext, filter: RequestFilter): Pr
       row.amount,
       row.upiReference || '-',
       row.status,
-      displayInstant(row.createdAt, context.config.operatorTimeZone),
+      displayInstant(row.createdAt, operatorZone(context)),
     ]),
   ]);
 }
@@ -516,11 +535,17 @@ async function deposits(context: ServerContext, [action, ...args]: string[]): Pr
       if (!normaliseUtr(args[0] ?? ''))
         throw new UsageError('Usage: npm run operator -- deposits find <UPI reference>');
       return listedDeposits(context, { status: 'all', upiReference: args[0], limit: MAX_PAGE });
-    case 'approve':
-    case 'reject': {
-      needs(args, 1, `deposits ${action} <id>`);
+    case 'approve': {
+      needs(args, 1, 'deposits approve <id> [--inactive]');
       const id = wholeNumber(args[0], 'The deposit id');
-      return depositDecisionText(await decideDeposit(context, id, action === 'approve', commandLine()));
+      const decision = { approve: true, inactiveConfirmed: args[1] === '--inactive' } as const;
+      return depositDecisionText(await decideDeposit(context, id, decision, commandLine()));
+    }
+    case 'reject': {
+      needs(args, 2, 'deposits reject <id> <reason>');
+      const id = wholeNumber(args[0], 'The deposit id');
+      const decision = { approve: false, reason: args.slice(1).join(' ') } as const;
+      return depositDecisionText(await decideDeposit(context, id, decision, commandLine()));
     }
     case 'totals':
       return totals(context, 'deposits', args[0]);
@@ -544,7 +569,7 @@ async function accounts(context: ServerContext, [action, ...args]: string[]): Pr
         row.name,
         `${row.status} ${statusLabel(row.status)}`,
         row.balance,
-        displayInstant(row.created_at, context.config.operatorTimeZone),
+        displayInstant(row.created_at, operatorZone(context)),
       ]),
     ]);
   }
@@ -564,7 +589,7 @@ async function accounts(context: ServerContext, [action, ...args]: string[]): Pr
         row.removedAt ? '(removed)' : row.name,
         statusLabel(row.status),
         row.balance,
-        displayInstant(row.joinedAt, context.config.operatorTimeZone),
+        displayInstant(row.joinedAt, operatorZone(context)),
       ]),
     ]);
   }
@@ -583,7 +608,7 @@ async function accounts(context: ServerContext, [action, ...args]: string[]): Pr
         : table([
             ['AT', 'KIND', 'POINTS', 'BALANCE', 'REMARK'],
             ...rows.map((row) => [
-              displayInstant(row.createdAt, context.config.operatorTimeZone),
+              displayInstant(row.createdAt, operatorZone(context)),
               row.kind,
               row.amount > 0 ? `+${row.amount}` : row.amount,
               row.balanceAfter,
@@ -603,7 +628,7 @@ async function accounts(context: ServerContext, [action, ...args]: string[]): Pr
 async function playLimitsText(context: ServerContext, phone: string): Promise<string> {
   const player = await playerByPhone(context, phone);
   const data = await playLimits(context, player.id);
-  const shown = (iso: string) => displayInstant(iso, context.config.operatorTimeZone);
+  const shown = (iso: string) => displayInstant(iso, operatorZone(context));
   const amount = (value: number | null) => (value === null ? 'none' : value);
   const ceiling = (kind: PlayLimitKind) =>
     kind in data.ceilings ? amount(data.ceilings[kind as keyof typeof data.ceilings]) : '-';
@@ -749,7 +774,7 @@ async function audit(context: ServerContext, [action, count]: string[]): Promise
   return table([
     ['AT', 'BY', 'ACTION', 'SUBJECT', 'BEFORE', 'AFTER'],
     ...entries.map((entry) => [
-      displayInstant(entry.at, context.config.operatorTimeZone),
+      displayInstant(entry.at, operatorZone(context)),
       actorLabel(entry),
       entry.action,
       entry.subject,
@@ -815,7 +840,7 @@ async function staffCommands(context: ServerContext, [action, ...args]: string[]
           member.name,
           member.role,
           staffState(member),
-          displayInstant(member.created_at, context.config.operatorTimeZone),
+          displayInstant(member.created_at, operatorZone(context)),
         ]),
       ]);
     }

@@ -13,12 +13,13 @@ import * as security from './010_security';
 import * as exposure from './011_exposure';
 import * as staffSecurity from './012_staff_security';
 import * as drawDays from './013_draw_days';
+import { operatorRecords } from './014_operator_records';
 
 // A migration is frozen once released: it imports kysely and this folder's helpers only, never the
 // live rules or domain code, whose later changes would change what an old migration does; what it
 // needs of them is copied into it as it stood.
 // Listed here rather than read from disk, so the same set runs under tsx, jest and a bundle.
-const migrations: Record<string, Migration> = {
+const migrations = (seedTimeZone: string): Record<string, Migration> => ({
   '001_initial': initial,
   '002_settlement_batches': settlementBatches,
   '003_win_keys': winKeys,
@@ -32,9 +33,8 @@ const migrations: Record<string, Migration> = {
   '011_exposure': exposure,
   '012_staff_security': staffSecurity,
   '013_draw_days': drawDays,
-};
-
-const provider: MigrationProvider = { getMigrations: async () => migrations };
+  '014_operator_records': operatorRecords(seedTimeZone),
+});
 
 /**
  * Applies the pending migrations, each in a transaction of its own under the migration lock
@@ -43,8 +43,9 @@ const provider: MigrationProvider = { getMigrations: async () => migrations };
  */
 export async function migrateToLatest(
   db: Kysely<unknown>,
-  { inTransaction = false }: { inTransaction?: boolean } = {},
+  { inTransaction = false, seedTimeZone }: { inTransaction?: boolean; seedTimeZone: string },
 ): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(seedTimeZone) };
   const { error, results } = await new Migrator({
     db,
     provider,

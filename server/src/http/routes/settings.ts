@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppSettingsAnswer, RateRecord, ServerAnswer } from '../../../../src/api/types';
 import type { ServerContext } from '../../context';
 import { appSettings, rateRecords, rates } from '../../domain/settings';
+import { operatorZone } from '../../operatorZone';
 
 /** The operator's settings and rates: public, the sign-in screen and the rate list read them. */
 export function settingsRoutes(app: FastifyInstance, context: ServerContext): void {
@@ -13,7 +14,7 @@ export function settingsRoutes(app: FastifyInstance, context: ServerContext): vo
     data: {
       ...(await appSettings(context.db)),
       play_money: context.config.payments === 'demo',
-      time_zone: context.config.operatorTimeZone,
+      time_zone: operatorZone(context),
     },
   }));
 

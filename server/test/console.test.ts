@@ -311,7 +311,11 @@ describe('declaring from Today', () => {
   });
   const figures = (page: Page) =>
     Object.fromEntries(
-      [...page.html.matchAll(/data-figure="([a-z-]+)">(-?\d+)</g)].map((m) => [m[1], Number(m[2])]),
+      // Figures are shown in the Indian grouping: 1,595.
+      [...page.html.matchAll(/data-figure="([a-z-]+)">(-?[\d,]+)</g)].map((m) => [
+        m[1],
+        Number(m[2].replaceAll(',', '')),
+      ]),
     );
   /** The figures of the report shown after confirming: bids won and points paid, bids no longer won and taken back. */
   const reported = (page: Page) => {

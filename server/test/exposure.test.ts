@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 
 import { digitSumDigit } from '../../src/rules/numbers';
+import { pointsText } from '../src/console/format';
 import { isPostgres } from '../src/db/postgres';
 import { drawExposure, type ExposureLine, setMarketExposureCap } from '../src/domain/exposure';
 import { writeSettings } from '../src/domain/settings';
@@ -262,9 +263,9 @@ describe('caps', () => {
     expect(tableRows(page, 'exposure').slice(0, 3)).toEqual(
       exposure.lines.map((line) => [
         `${line.openPana}-${digitSumDigit(line.openPana)}${digitSumDigit(line.closePana!)}-${line.closePana}`,
-        String(line.winners),
-        String(line.payout),
-        String(line.net),
+        pointsText(line.winners),
+        pointsText(line.payout),
+        pointsText(line.net),
       ]),
     );
     expect(page.html).not.toContain('exposure-cap');

@@ -151,7 +151,9 @@ export async function buildApp({
     const refusal = error instanceof Refusal ? error : (clientFault(error) ?? fault);
     if (refusal) {
       request.refusalCode = refusal.code;
-      return reply.code(refusal.httpStatus).send(refusalAnswer(refusal.code, refusal.message, answer));
+      return reply
+        .code(refusal.httpStatus)
+        .send({ ...refusalAnswer(refusal.code, refusal.message, answer), ...refusal.fields });
     }
     request.log.error({ err: error }, 'request failed');
     return reply

@@ -112,11 +112,14 @@ export type RefusalCode =
 export class Refusal extends Error {
   readonly code: RefusalCode;
   readonly httpStatus: number;
+  /** Figures the app words the refusal with, sent beside `msg` (attempts left, a limit). */
+  readonly fields: Record<string, number>;
 
-  constructor(code: RefusalCode, message: string, httpStatus = 200) {
+  constructor(code: RefusalCode, message: string, httpStatus = 200, fields: Record<string, number> = {}) {
     super(message);
     this.name = 'Refusal';
     this.code = code;
     this.httpStatus = httpStatus;
+    this.fields = fields;
   }
 }

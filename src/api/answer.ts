@@ -10,8 +10,11 @@ import { SESSION_ENDED } from './types';
 
 export type Answer<T> =
   | { kind: 'accepted'; record: T; msg: string }
-  /** The server turned the request down; `msg` is its own words for the player. */
-  | { kind: 'refused'; msg: string; code: string }
+  /**
+   * The server turned the request down; `msg` is its own words for the player, `fields` what the
+   * refusal carries beside them (attempts left, a limit), for the app to word in the player's language.
+   */
+  | { kind: 'refused'; msg: string; code: string; fields?: Record<string, unknown> }
   /** The session has ended; the player is being sent to sign-in. */
   | { kind: 'signedOut'; msg: string }
   /** No answer came at all (no connection, refused connection). */
@@ -115,7 +118,9 @@ export function readAnswer<T>(body: unknown, part: 'data' | 'result' | 'body', r
   if (failed) return failed;
   const envelope = body as Record<string, unknown>;
   if (!isAccepted(envelope)) {
-    return { kind: 'refused', msg: fieldText(envelope.msg), code: fieldText(envelope.code) };
+    const { success: _success, msg, code, ...fields } = envelope;
+    const refused = { kind: 'refused', msg: fieldText(msg), code: fieldText(code) } as const;
+    return Object.keys(fields).length > 0 ? { ...refused, fields } : refused;
   }
   const record = reader(part === 'body' ? envelope : envelope[part]);
   return record === UNREADABLE

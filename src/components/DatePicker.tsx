@@ -3,6 +3,7 @@
 // picker draws nothing.
 import dayjs from 'dayjs';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker, { type DateType, useDefaultStyles } from 'react-native-ui-datepicker';
 
@@ -27,6 +28,7 @@ function dateFieldText(date: Date | undefined): string {
 const asDate = (picked: DateType): Date | undefined => (picked == null ? undefined : dayjs(picked).toDate());
 
 export function DatePicker({ date, setDate, minimumDate, maximumDate, accessibilityLabel }: DatePickerProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const calendarStyles = useDefaultStyles();
   const [open, setOpen] = useState(false);
@@ -69,10 +71,12 @@ export function DatePicker({ date, setDate, minimumDate, maximumDate, accessibil
             />
             <View style={styles.actions}>
               <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.action}>
-                <Text style={[styles.actionText, { color: theme.grey }]}>Cancel</Text>
+                <Text style={[styles.actionText, { color: theme.grey }]}>{t('widgets.date_cancel')}</Text>
               </Pressable>
               <Pressable accessibilityRole="button" onPress={confirm} style={styles.action}>
-                <Text style={[styles.actionText, { color: theme.themeColor }]}>Confirm</Text>
+                <Text style={[styles.actionText, { color: theme.themeColor }]}>
+                  {t('widgets.date_confirm')}
+                </Text>
               </Pressable>
             </View>
           </View>

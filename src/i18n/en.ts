@@ -172,6 +172,8 @@ export const en = {
     try_again: 'Try again',
     unreachable: 'The server could not be reached. Please check your connection.',
     unreadable: 'The server sent an answer that could not be read.',
+    from_date: 'From Date',
+    to_date: 'To Date',
     date_cancel: 'Cancel',
     date_confirm: 'Confirm',
     show_password: 'Show password',

@@ -163,6 +163,8 @@ export const hi: Translation = {
     try_again: 'फिर से कोशिश करें',
     unreachable: 'सर्वर से संपर्क नहीं हो सका। कृपया अपना कनेक्शन जाँचें।',
     unreadable: 'सर्वर का जवाब पढ़ा नहीं जा सका।',
+    from_date: 'कब से',
+    to_date: 'कब तक',
     date_cancel: 'रद्द करें',
     date_confirm: 'पुष्टि करें',
     show_password: 'पासवर्ड दिखाएँ',

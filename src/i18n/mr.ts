@@ -163,6 +163,8 @@ export const mr: Translation = {
     try_again: 'पुन्हा प्रयत्न करा',
     unreachable: 'सर्व्हरशी संपर्क झाला नाही. कृपया तुमचे कनेक्शन तपासा.',
     unreadable: 'सर्व्हरचे उत्तर वाचता आले नाही.',
+    from_date: 'पासून तारीख',
+    to_date: 'पर्यंत तारीख',
     date_cancel: 'रद्द करा',
     date_confirm: 'पुष्टी करा',
     show_password: 'पासवर्ड दाखवा',

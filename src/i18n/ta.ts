@@ -163,6 +163,8 @@ export const ta: Translation = {
     try_again: 'மீண்டும் முயலவும்',
     unreachable: 'சர்வரை அடைய முடியவில்லை. உங்கள் இணைப்பைச் சரிபார்க்கவும்.',
     unreadable: 'சர்வர் அனுப்பிய பதிலைப் படிக்க முடியவில்லை.',
+    from_date: 'தொடக்கத் தேதி',
+    to_date: 'முடிவுத் தேதி',
     date_cancel: 'ரத்துசெய்',
     date_confirm: 'உறுதிசெய்',
     show_password: 'கடவுச்சொல்லைக் காட்டு',

@@ -163,6 +163,8 @@ export const te: Translation = {
     try_again: 'మళ్లీ ప్రయత్నించండి',
     unreachable: 'సర్వర్‌ను చేరుకోలేకపోయాం. దయచేసి మీ కనెక్షన్ చూడండి.',
     unreadable: 'సర్వర్ పంపిన జవాబును చదవలేకపోయాం.',
+    from_date: 'ప్రారంభ తేదీ',
+    to_date: 'ముగింపు తేదీ',
     date_cancel: 'రద్దు చేయండి',
     date_confirm: 'నిర్ధారించండి',
     show_password: 'పాస్‌వర్డ్ చూపించు',

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
+import { mr } from '../src/i18n/mr';
 import { expect, test } from './fixtures';
 import { expectToast, WRONG_CREDENTIALS } from './player';
 
@@ -228,8 +229,8 @@ test('the language is chosen before signing up, and stays after a reload', async
     .getByRole('button', { name: `${en.signIn.language} English` })
     .click();
   await page.getByRole('radio', { name: 'मराठी Marathi' }).click();
-  await expect(signInScreen(page).getByText(`${'मराठी'}`)).toBeVisible();
-  await expect(signInScreen(page).getByRole('button', { name: 'साइन इन करा' })).toBeVisible();
+  await expect(signInScreen(page).getByText(mr.signIn.welcome)).toBeVisible();
+  await expect(signInScreen(page).getByRole('button', { name: mr.signIn.sign_in })).toBeVisible();
 });
 
 test('a long password is never cut: past 64 characters the field says so and nothing is sent', async ({

@@ -25,11 +25,17 @@ export async function signUpInBrowser(page: Page, url: string, phone: string, na
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 
-export async function signInInBrowser(page: Page, phone: string, password: string): Promise<void> {
+/** `words` are the sign-in texts of the language shown: Hindi at a first start. */
+export async function signInInBrowser(
+  page: Page,
+  phone: string,
+  password: string,
+  words: typeof hi.signIn = hi.signIn,
+): Promise<void> {
   const form = shown(page, 'login-screen');
-  await form.getByPlaceholder(hi.signIn.phone_placeholder).fill(phone);
-  await form.getByPlaceholder(hi.signIn.password_placeholder).fill(password);
-  await form.getByRole('button', { name: hi.signIn.sign_in }).click();
+  await form.getByPlaceholder(words.phone_placeholder).fill(phone);
+  await form.getByPlaceholder(words.password_placeholder).fill(password);
+  await form.getByRole('button', { name: words.sign_in }).click();
 }
 
 /** Opens the drawer from the home board and taps the entry with this label. */

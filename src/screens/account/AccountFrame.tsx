@@ -10,7 +10,7 @@ import { useTheme } from '../../app/ThemeProvider';
 import { glyphs } from '../../assets/glyphs';
 import { KeyboardScrollView } from '../../components/KeyboardAware';
 import { LanguageSheet } from '../../components/LanguageSheet';
-import { type LanguageCode, LANGUAGES } from '../../i18n';
+import { DEFAULT_LANGUAGE, type LanguageCode, LANGUAGES } from '../../i18n';
 import { chooseLanguage } from '../../i18n/chooseLanguage';
 
 const LOGO_SIZE = 110;
@@ -27,7 +27,9 @@ function LanguageButton() {
   const { t, i18n } = useTranslation();
   const { theme } = useTheme();
   const [open, setOpen] = useState(false);
-  const current = LANGUAGES.find((language) => language.code === i18n.language) ?? LANGUAGES[1];
+  const current =
+    LANGUAGES.find((language) => language.code === i18n.language) ??
+    LANGUAGES.find((language) => language.code === DEFAULT_LANGUAGE)!;
 
   const choose = async (code: LanguageCode) => {
     await chooseLanguage(code);

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Answer } from '../../api/answer';
+import { type Answer, UNREADABLE, wholeNumber } from '../../api/answer';
 import { admin_setting, login } from '../../api/operations';
 import { setAccountStatus } from '../../app/accountStatus';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -23,7 +23,7 @@ import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { system } from '../../platform/system';
 import { openChat, whatsAppLinks } from '../lobby/openWhatsApp';
-import { formFault, NETWORK_ISSUE, showFault, SIGN_IN_EMPTY } from './accountForm';
+import { formFault, NETWORK_ISSUE, showFault, SIGN_IN_EMPTY, SIGN_IN_FAILED } from './accountForm';
 import { AccountFrame, LinkLine } from './AccountFrame';
 import { applyRememberMe, rememberedDetails } from './rememberMe';
 
@@ -37,11 +37,10 @@ function lostPasswordChat(adminMobile: string | undefined) {
 }
 
 /** How many attempts are left before sign-in pauses, when the server says and it is time to warn. */
-export function attemptsWarning(answer: Answer<unknown>): string | undefined {
-  if (answer.kind !== 'refused') return undefined;
-  const left = Number(answer.fields?.attempts_left);
-  if (answer.fields?.attempts_left === undefined || !Number.isInteger(left) || left > WARNED_ATTEMPTS)
-    return undefined;
+function attemptsWarning(answer: Answer<unknown>): string | undefined {
+  const sent = answer.kind === 'refused' ? answer.fields?.attempts_left : undefined;
+  const left = wholeNumber(sent);
+  if (left === UNREADABLE || left > WARNED_ATTEMPTS) return undefined;
   return left <= 0 ? i18n.t('signIn.attempts_none') : i18n.t('signIn.attempts_left', { count: left });
 }
 
@@ -111,7 +110,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       await saveSession(phone, answer.record.player);
     } catch {
       setBusy(false);
-      return showFault({ title: 'signIn.login_error', message: 'signIn.login_failed' });
+      return showFault(SIGN_IN_FAILED);
     }
     if (answer.record.status !== undefined) setAccountStatus(answer.record.status);
     setPlayPause(answer.record.pause);

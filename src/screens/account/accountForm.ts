@@ -11,6 +11,7 @@ export interface ToastLines {
 }
 
 export const SIGN_IN_EMPTY: ToastLines = { title: 'signIn.login_error', message: 'signIn.login_empty' };
+export const SIGN_IN_FAILED: ToastLines = { title: 'signIn.login_error', message: 'signIn.login_failed' };
 export const SIGN_UP_EMPTY: ToastLines = { title: 'signIn.signup_error', message: 'signIn.signup_empty' };
 export const PHONE_LENGTH: ToastLines = { title: 'signIn.mobile_error', message: 'signIn.mobile_length' };
 export const PASSWORD_LENGTH: ToastLines = {

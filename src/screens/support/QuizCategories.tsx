@@ -26,32 +26,32 @@ export function QuizCategories({ navigation }: ScreenProps<'QuizCategories'>) {
       retryLabel={t('quiz.retry')}
     />
   );
-  // The first load shows its spinner alone.
-  if (categories.state === 'loading' && categories.data === undefined) return status;
-
+  // The title bar stays above the spinner of the first load: the way back is always there.
   return (
     <View testID="quiz-categories" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
       <TitleBar title={t('quiz.categories_title')} onBack={navigation.goBack} />
-      {categories.state === 'ready' && (
-        <ScrollView contentContainerStyle={styles.grid}>
-          {(categories.data ?? []).map((category, index) => (
-            <Pressable
-              key={`${index}-${category.id}`}
-              accessibilityRole="button"
-              onPress={() =>
-                navigation.navigate('QuizPaper', { category: category.id, label: category.label })
-              }
-              style={[styles.tile, { backgroundColor: theme.cards }]}
-            >
-              <QuizIcon width={32} height={32} color={theme.accentText} />
-              <Text style={[styles.label, { color: theme.textColor }]} numberOfLines={2}>
-                {category.label}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      )}
-      {status}
+      <View style={styles.screen}>
+        {categories.state === 'ready' && (
+          <ScrollView contentContainerStyle={styles.grid}>
+            {(categories.data ?? []).map((category, index) => (
+              <Pressable
+                key={`${index}-${category.id}`}
+                accessibilityRole="button"
+                onPress={() =>
+                  navigation.navigate('QuizPaper', { category: category.id, label: category.label })
+                }
+                style={[styles.tile, { backgroundColor: theme.cards }]}
+              >
+                <QuizIcon width={32} height={32} color={theme.accentText} />
+                <Text style={[styles.label, { color: theme.textColor }]} numberOfLines={2}>
+                  {category.label}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        )}
+        {status}
+      </View>
     </View>
   );
 }

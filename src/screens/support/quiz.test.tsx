@@ -43,7 +43,8 @@ describe('the categories', () => {
     server.reply(CATEGORIES, ['maths', 'general knowledge']);
     showCategories();
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
-    expect(screen.queryByText('Quiz Categories')).toBeNull();
+    // The way back is there while the list loads.
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'maths' })).toBeOnTheScreen();
     expect(screen.getByText('Quiz Categories')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'general knowledge' }));

@@ -1,11 +1,15 @@
 // Registering, signing in and out, as a new player does it in the browser.
 import type { Locator, Page } from '@playwright/test';
 
+import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
+import { mr } from '../src/i18n/mr';
 import { expect, test } from './fixtures';
 import { expectToast, WRONG_CREDENTIALS } from './player';
 
 const TAB_LABELS = ['Home', 'Wallet', 'History', 'All Bids'];
+/** The sign-in and sign-up texts in Hindi, the language of a first start. */
+const S = hi.signIn;
 const PASSWORD = 'secret123';
 const SIGNED_IN_KEYS = ['phone', 'email', 'userData'];
 
@@ -22,17 +26,17 @@ async function register(page: Page, url: string, phone: string): Promise<void> {
   await page.goto(url);
   await expect(signUpScreen(page)).toBeVisible();
   await fill(signUpScreen(page), {
-    'Enter Name': 'Asha Player',
-    'Enter Mobile No': phone,
-    'Enter Password here': PASSWORD,
+    [S.name_placeholder]: 'Asha Player',
+    [S.mobile_placeholder]: phone,
+    [S.password_placeholder]: PASSWORD,
   });
   await signUpScreen(page).getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByRole('button', { name: S.sign_up }).click();
 }
 
 async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  await fill(signInScreen(page), { 'Enter Phone Number': phone, 'Enter Password here': password });
-  await signInScreen(page).getByRole('button', { name: 'Sign in' }).click();
+  await fill(signInScreen(page), { [S.phone_placeholder]: phone, [S.password_placeholder]: password });
+  await signInScreen(page).getByRole('button', { name: S.sign_in }).click();
 }
 
 async function signOutFromMenu(page: Page): Promise<void> {
@@ -58,7 +62,7 @@ test('a first start reaches sign-up; the new player lands on Home with the demo 
   server,
 }) => {
   await register(page, server.url, '9876500011');
-  await expectToast(page, 'Congratulations Singup Successful !', 'Your account is ready');
+  await expectToast(page, S.signup_success_title, 'Your account is ready');
 
   for (const label of TAB_LABELS) await expect(page.getByRole('tab', { name: label })).toBeVisible();
   await expect(page.getByText('Sunrise Lotus').first()).toBeVisible();
@@ -90,16 +94,16 @@ test('signing out leads to sign-in; signing in again works and Remember me fills
   expect((await profileAfter.json()).success).not.toBe('1');
   expect(Object.keys(await storedValues(page))).not.toContain('phone');
 
-  await signInScreen(page).getByRole('checkbox', { name: 'Remember me' }).click();
+  await signInScreen(page).getByRole('checkbox', { name: S.remember_me }).click();
   await signIn(page, phone, PASSWORD);
-  await expectToast(page, 'Congratulations Login Successful !', 'Login Successful');
+  await expectToast(page, S.login_success_title, S.login_success);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   expect(await storedValues(page)).toMatchObject({ phone });
 
   await signOutFromMenu(page);
-  await expect(signInScreen(page).getByPlaceholder('Enter Phone Number')).toHaveValue(phone);
-  await expect(signInScreen(page).getByPlaceholder('Enter Password here')).toHaveValue(PASSWORD);
-  await expect(signInScreen(page).getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
+  await expect(signInScreen(page).getByPlaceholder(S.phone_placeholder)).toHaveValue(phone);
+  await expect(signInScreen(page).getByPlaceholder(S.password_placeholder)).toHaveValue(PASSWORD);
+  await expect(signInScreen(page).getByRole('checkbox', { name: S.remember_me })).toBeChecked();
   // Remembered details stay in the page's memory, never in the browser's storage.
   expect(Object.values(await storedValues(page)).join('\n')).not.toContain(PASSWORD);
 });
@@ -117,24 +121,28 @@ test('every refusal shows its exact toast and nothing is stored', async ({ page,
   });
   await newcomer.goto(server.url);
   await expect(signUpScreen(newcomer)).toBeVisible();
-  const signUpButton = signUpScreen(newcomer).getByRole('button', { name: 'Sign Up' });
+  const signUpButton = signUpScreen(newcomer).getByRole('button', { name: S.sign_up });
   // Each toast differs from the one before it, so every case shows a toast of its own.
   const signUpCases: [Record<string, string>, string, string | undefined][] = [
-    [{}, 'Singup Error !', 'Please fill Singup details'],
+    [{}, S.signup_error, S.signup_empty],
     [
-      { 'Enter Name': 'Ravi', 'Enter Mobile No': '987650001', 'Enter Password here': PASSWORD },
-      'Mobile Number Error !',
-      'Please Enter  Mobile Minimum Length 10  ',
+      {
+        [S.name_placeholder]: 'Ravi',
+        [S.mobile_placeholder]: '987650001',
+        [S.password_placeholder]: PASSWORD,
+      },
+      S.mobile_error,
+      S.mobile_length,
     ],
     [
-      { 'Enter Mobile No': '9876500014', 'Enter Password here': 'abcde' },
-      'Password Error !',
-      'Please Enter  Password Minimum Length 6  ',
+      { [S.mobile_placeholder]: '9876500014', [S.password_placeholder]: 'abcde' },
+      S.password_error,
+      S.password_length,
     ],
     [
-      { 'Enter Mobile No': '98765000140', 'Enter Password here': PASSWORD },
-      'Mobile Number Error !',
-      'Please Enter  Mobile Minimum Length 10  ',
+      { [S.mobile_placeholder]: '98765000140', [S.password_placeholder]: PASSWORD },
+      S.mobile_error,
+      S.mobile_length,
     ],
   ];
   for (const [fields, title, line] of signUpCases) {
@@ -143,21 +151,24 @@ test('every refusal shows its exact toast and nothing is stored', async ({ page,
     await expectToast(newcomer, title, line);
   }
   // Details that pass still need the player's word on being 18 or older (asked in Hindi at first).
-  await fill(signUpScreen(newcomer), { 'Enter Mobile No': registered, 'Enter Password here': PASSWORD });
+  await fill(signUpScreen(newcomer), {
+    [S.mobile_placeholder]: registered,
+    [S.password_placeholder]: PASSWORD,
+  });
   await signUpButton.click();
-  await expectToast(newcomer, 'Singup Error !', 'कृपया पुष्टि करें कि आपकी उम्र 18 साल या उससे अधिक है');
+  await expectToast(newcomer, S.signup_error, 'कृपया पुष्टि करें कि आपकी उम्र 18 साल या उससे अधिक है');
   await signUpScreen(newcomer).getByRole('checkbox').click();
   await signUpButton.click();
   await expectToast(newcomer, hi.refusals.phone_taken);
 
-  await newcomer.getByText('Sign In', { exact: true }).click();
+  await newcomer.getByText(S.sign_in_link, { exact: true }).click();
   await expect(signInScreen(newcomer)).toBeVisible();
-  await signInScreen(newcomer).getByRole('button', { name: 'Sign in' }).click();
-  await expectToast(newcomer, 'Login Error !', 'Please fill Login details');
+  await signInScreen(newcomer).getByRole('button', { name: S.sign_in }).click();
+  await expectToast(newcomer, S.login_error, S.login_empty);
   const signInCases: [string, string, string, string][] = [
-    ['987650001', PASSWORD, 'Mobile Number Error !', 'Please Enter  Mobile Minimum Length 10  '],
-    [registered, 'abcde', 'Password Error !', 'Please Enter  Password Minimum Length 6  '],
-    [registered, 'wrong-password', 'Login Error !', WRONG_CREDENTIALS],
+    ['987650001', PASSWORD, S.mobile_error, S.mobile_length],
+    [registered, 'abcde', S.password_error, S.password_length],
+    [registered, 'wrong-password', S.login_error, WRONG_CREDENTIALS],
   ];
   for (const [phone, password, title, line] of signInCases) {
     await signIn(newcomer, phone, password);
@@ -171,7 +182,7 @@ test('every refusal shows its exact toast and nothing is stored', async ({ page,
   await newcomer.close();
 });
 
-test('after five wrong passwords the right one is refused too, and the player reads why and how long to wait in Hindi', async ({
+test('wrong passwords warn of the last attempts in the player’s language; after five the right one is refused too', async ({
   page,
   server,
 }) => {
@@ -185,17 +196,90 @@ test('after five wrong passwords the right one is refused too, and the player re
     await signIn(page, phone, password);
     await answered;
   };
-  for (let wrong = 0; wrong < 5; wrong += 1) {
+  const warnings = [
+    WRONG_CREDENTIALS,
+    WRONG_CREDENTIALS,
+    `${WRONG_CREDENTIALS}. ${S.attempts_left_other.replace('{{count}}', '2')}`,
+    `${WRONG_CREDENTIALS}. ${S.attempts_left_one}`,
+    `${WRONG_CREDENTIALS}. ${S.attempts_none}`,
+  ];
+  for (const warning of warnings) {
     await attempt('wrong-password');
-    await expectToast(page, 'Login Error !', WRONG_CREDENTIALS);
+    await expectToast(page, S.login_error, warning);
   }
   await attempt(PASSWORD);
-  await expectToast(
-    page,
-    'Login Error !',
-    'लॉगिन की बहुत सारी कोशिशें नाकाम रहीं। कृपया 15 मिनट बाद फिर कोशिश करें',
-  );
+  await expectToast(page, S.login_error, hi.refusals.too_many_attempts_other.replace('{{count}}', '15'));
   await expect(signInScreen(page)).toBeVisible();
+});
+
+test('the language is chosen before signing up, and stays after a reload', async ({ page, server }) => {
+  await page.goto(server.url);
+  await expect(signUpScreen(page).getByText(S.welcome)).toBeVisible();
+  await signUpScreen(page)
+    .getByRole('button', { name: `${S.language} हिंदी` })
+    .click();
+  await page.getByRole('radio', { name: 'English English' }).click();
+  await expect(signUpScreen(page).getByText(en.signIn.welcome)).toBeVisible();
+  await expect(signUpScreen(page).getByPlaceholder(en.signIn.name_placeholder)).toBeVisible();
+  await page.reload();
+  await expect(signUpScreen(page).getByText(en.signIn.sign_up_subtitle)).toBeVisible();
+  expect(await storedValues(page)).toMatchObject({ language: 'en' });
+  await signUpScreen(page).getByText(en.signIn.sign_in_link, { exact: true }).click();
+  await signInScreen(page)
+    .getByRole('button', { name: `${en.signIn.language} English` })
+    .click();
+  await page.getByRole('radio', { name: 'मराठी Marathi' }).click();
+  await expect(signInScreen(page).getByText(mr.signIn.welcome)).toBeVisible();
+  await expect(signInScreen(page).getByRole('button', { name: mr.signIn.sign_in })).toBeVisible();
+});
+
+test('a long password is never cut: past 64 characters the field says so and nothing is sent', async ({
+  page,
+  server,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/signup.php')) sent.push(request.url());
+  });
+  await page.goto(server.url);
+  const long = `${'a1'.repeat(32)}!`;
+  await fill(signUpScreen(page), {
+    [S.name_placeholder]: 'Asha Player',
+    [S.mobile_placeholder]: '9876500016',
+    [S.password_placeholder]: long,
+  });
+  await expect(signUpScreen(page).getByPlaceholder(S.password_placeholder)).toHaveValue(long);
+  await expect(signUpScreen(page).getByText(/65/)).toBeVisible();
+  await signUpScreen(page).getByRole('checkbox').click();
+  await page.getByRole('button', { name: S.sign_up }).click();
+  await expectToast(page, S.password_error, S.password_too_long.replace('{{max}}', '64'));
+  expect(sent).toEqual([]);
+
+  // Sixty-four characters are taken at sign-up and at sign-in alike.
+  await fill(signUpScreen(page), { [S.password_placeholder]: long.slice(0, 64) });
+  await page.getByRole('button', { name: S.sign_up }).click();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await signOutFromMenu(page);
+  await signIn(page, '9876500016', long.slice(0, 64));
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+});
+
+test('a returning player lands on sign-in after signing out and reloading; a new browser on sign-up', async ({
+  page,
+  browser,
+  server,
+}) => {
+  await register(page, server.url, '9876500017');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await signOutFromMenu(page);
+  await page.reload();
+  await expect(signInScreen(page)).toBeVisible();
+  await expect(signUpScreen(page)).toHaveCount(0);
+
+  const stranger = await browser.newPage();
+  await stranger.goto(server.url);
+  await expect(signUpScreen(stranger)).toBeVisible();
+  await stranger.close();
 });
 
 test('a session ended elsewhere sends the player to sign-in at the next action, with a toast', async ({

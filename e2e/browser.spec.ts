@@ -49,18 +49,18 @@ test.describe('in a phone-sized window on a large monitor', () => {
     const signUp = shown(page, 'signup-screen');
     await expect(signUp).toBeVisible();
     expect((await boxOf(column(page))).width).toBe(390);
-    expect((await boxOf(signUp.getByRole('button', { name: 'Sign Up' }))).width).toBe(390 - 34);
+    expect((await boxOf(signUp.getByRole('button', { name: hi.signIn.sign_up }))).width).toBe(390 - 34);
 
     // Sign-in asks for the operator's settings with a post that carries no body.
     const settings = page.waitForResponse((answer) => answer.url().endsWith('/get_wallet.php'));
-    await signUp.getByText('Sign In', { exact: true }).click();
+    await signUp.getByText(hi.signIn.sign_in_link, { exact: true }).click();
     expect(await (await settings).json()).toMatchObject({
       success: '1',
       data: { admin_mobile: '9000012345' },
     });
     expect((await settings).request().postDataBuffer()).toBeNull();
 
-    await shown(page, 'login-screen').getByText('Forgot Password ?').click();
+    await shown(page, 'login-screen').getByText(hi.signIn.forgot_password).click();
     await expect
       .poll(openedLinks)
       .toEqual(['https://wa.me/919000012345?text=hello%20sir%20%2C%20My%20password%20is%20lost%20']);
@@ -80,7 +80,7 @@ test.describe('in a wide window', () => {
     await expect(signUp).toBeVisible();
     const phone = await boxOf(column(page));
     expect(phone).toEqual({ x: (1280 - 430) / 2, width: 430 });
-    expect((await boxOf(signUp.getByRole('button', { name: 'Sign Up' }))).width).toBe(430 - 34);
+    expect((await boxOf(signUp.getByRole('button', { name: hi.signIn.sign_up }))).width).toBe(430 - 34);
 
     await registerWithPoints(page, server, '9876530001', 0);
     await page.goto(server.url);

@@ -44,11 +44,11 @@ function entriesIn(table: Table, gateOpen: boolean): string[] {
 async function signUp(page: Page, url: string, phone: string): Promise<void> {
   await page.goto(url);
   const form = page.getByTestId('signup-screen');
-  await form.getByPlaceholder('Enter Name').fill('Drawer Player');
-  await form.getByPlaceholder('Enter Mobile No').fill(phone);
-  await form.getByPlaceholder('Enter Password here').fill('secret123');
+  await form.getByPlaceholder(hi.signIn.name_placeholder).fill('Drawer Player');
+  await form.getByPlaceholder(hi.signIn.mobile_placeholder).fill(phone);
+  await form.getByPlaceholder(hi.signIn.password_placeholder).fill('secret123');
   await form.getByRole('checkbox').click();
-  await form.getByRole('button', { name: 'Sign Up' }).click();
+  await form.getByRole('button', { name: hi.signIn.sign_up }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 

@@ -17,19 +17,25 @@ export const shown = (page: Page, testId: string): Locator =>
 export async function signUpInBrowser(page: Page, url: string, phone: string, name: string): Promise<void> {
   await page.goto(url);
   const form = shown(page, 'signup-screen');
-  await form.getByPlaceholder('Enter Name').fill(name);
-  await form.getByPlaceholder('Enter Mobile No').fill(phone);
-  await form.getByPlaceholder('Enter Password here').fill(PASSWORD);
+  await form.getByPlaceholder(hi.signIn.name_placeholder).fill(name);
+  await form.getByPlaceholder(hi.signIn.mobile_placeholder).fill(phone);
+  await form.getByPlaceholder(hi.signIn.password_placeholder).fill(PASSWORD);
   await form.getByRole('checkbox').click();
-  await form.getByRole('button', { name: 'Sign Up' }).click();
+  await form.getByRole('button', { name: hi.signIn.sign_up }).click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 
-export async function signInInBrowser(page: Page, phone: string, password: string): Promise<void> {
+/** `words` are the sign-in texts of the language shown: Hindi at a first start. */
+export async function signInInBrowser(
+  page: Page,
+  phone: string,
+  password: string,
+  words: typeof hi.signIn = hi.signIn,
+): Promise<void> {
   const form = shown(page, 'login-screen');
-  await form.getByPlaceholder('Enter Phone Number').fill(phone);
-  await form.getByPlaceholder('Enter Password here').fill(password);
-  await form.getByRole('button', { name: 'Sign in' }).click();
+  await form.getByPlaceholder(words.phone_placeholder).fill(phone);
+  await form.getByPlaceholder(words.password_placeholder).fill(password);
+  await form.getByRole('button', { name: words.sign_in }).click();
 }
 
 /** Opens the drawer from the home board and taps the entry with this label. */

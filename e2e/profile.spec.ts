@@ -11,6 +11,7 @@ import {
   expectToast,
   openMenuEntry,
   PASSWORD,
+  recordOpenedLinks,
   shown,
   signInInBrowser,
   signUpInBrowser,
@@ -70,7 +71,7 @@ test('the profile shows the player, switches every keyed text at once, opens the
   await expect(profile.getByRole('button', { name: `${en.language.select_title} English` })).toBeVisible();
   expect((await storedValues(page)).language).toBe('en');
   // The screens beneath have switched too.
-  await profile.getByRole('button', { name: 'Back' }).click();
+  await profile.getByRole('button', { name: en.widgets.back }).click();
   await openMenuEntry(page, en.profile.title);
   await expect(profile.getByText('Meera Profile', { exact: true })).toBeVisible();
 
@@ -86,8 +87,8 @@ test('the profile shows the player, switches every keyed text at once, opens the
   expect(await storedValues(page)).toEqual({});
   expect((await page.context().cookies()).filter((cookie) => cookie.value !== '')).toEqual([]);
 
-  await signInInBrowser(page, phone, PASSWORD);
-  await expectToast(page, 'Login Error !', en.refusals.wrong_credentials);
+  await signInInBrowser(page, phone, PASSWORD, en.signIn);
+  await expectToast(page, en.signIn.login_error, en.refusals.wrong_credentials);
   const elsewhere = await browser.newPage();
   expect(await signInAnswer(server, elsewhere, phone, PASSWORD)).not.toBe('1');
   await elsewhere.close();
@@ -133,32 +134,39 @@ test('the password change stops at each check in order, keeps this session, and 
   await openProfile(page, server, phone, 'Asha Password');
   await profileScreen(page).getByRole('button', { name: hi.profile.change_password }).click();
   const form = passwordScreen(page);
-  const currentField = form.getByPlaceholder('Enter current password');
-  const newField = form.getByPlaceholder('Enter new password', { exact: true });
-  const confirmField = form.getByPlaceholder('Re-enter new password');
-  const save = form.getByRole('button', { name: 'Save Password' });
+  const words = { ...laterHi.changePassword, ...laterHi.account };
+  const currentField = form.getByPlaceholder(words.placeholder_current);
+  const newField = form.getByPlaceholder(words.placeholder_new, { exact: true });
+  const confirmField = form.getByPlaceholder(words.placeholder_confirm);
+  const save = form.getByRole('button', { name: words.saveBtn });
 
   const checks: [string | null, string | null, string | null, string][] = [
-    [null, null, null, 'Current Password is required'],
-    ['not-my-password', null, null, 'Password is required'],
-    [null, 'abc12', null, 'Password must be at least 6 characters'],
-    [null, 'newpass12', null, 'Confirm Password is required'],
-    [null, null, 'abc12', 'Confirm Password must be at least 6 characters'],
-    [null, null, 'newpass13', 'Passwords do not match'],
+    [null, null, null, words.current_required],
+    ['not-my-password', null, null, words.err_required],
+    [null, 'abc12', null, words.err_min],
+    [null, `${'x'.repeat(64)}yz`, null, hi.signIn.password_too_long.replace('{{max}}', '64')],
+    [null, 'newpass12', null, words.err_confirm_required],
+    [null, null, 'abc12', words.confirm_min],
+    [null, null, 'newpass13', words.err_mismatch],
   ];
   for (const [current, next, again, line] of checks) {
     if (current !== null) await currentField.fill(current);
     if (next !== null) await newField.fill(next);
     if (again !== null) await confirmField.fill(again);
     await save.click();
-    await expectToast(page, 'Error!', line);
+    await expectToast(page, words.error_title, line);
   }
-  await expect(form.getByText('✗ Passwords do not match')).toBeVisible();
-  await expect(form.getByText('Good', { exact: true })).toHaveCSS('color', 'rgb(249, 168, 37)');
-  await expect(newField).toHaveAttribute('maxlength', '10');
+  await expect(form.getByText(`✗ ${words.match_err}`)).toBeVisible();
+  await expect(form.getByText(words.strength_good, { exact: true })).toHaveCSS('color', 'rgb(249, 168, 37)');
+  // Nothing is cut: the field takes what is typed and says where the limit lies.
+  await expect(newField).not.toHaveAttribute('maxlength');
+  await newField.fill('y'.repeat(60));
+  await expect(form.getByTestId('password-length')).toHaveText('64 में से 60 अक्षर');
+  await expect(newField).toHaveValue('y'.repeat(60));
+  await newField.fill('newpass12');
 
   await confirmField.fill('newpass12');
-  await expect(form.getByText('✓ Passwords match')).toBeVisible();
+  await expect(form.getByText(`✓ ${words.match_ok}`)).toBeVisible();
   await save.click();
   await expectToast(page, hi.refusals.wrong_password);
   await currentField.fill(PASSWORD);
@@ -169,7 +177,7 @@ test('the password change stops at each check in order, keeps this session, and 
     password: 'newpass12',
     type: 'Duzevo',
   });
-  await expectToast(page, 'Password Changed!', 'Your password has been changed');
+  await expectToast(page, words.toast_changed, 'Your password has been changed');
   await expect(profileScreen(page).getByText('Asha Password', { exact: true })).toBeVisible();
 
   // This session goes on: a fresh start lands on the board, not on sign-in.
@@ -178,11 +186,38 @@ test('the password change stops at each check in order, keeps this session, and 
 
   const elsewhere = await browser.newPage();
   await elsewhere.goto(server.url);
-  await elsewhere.getByText('Sign In', { exact: true }).click();
+  await elsewhere.getByText(hi.signIn.sign_in_link, { exact: true }).click();
   await signInInBrowser(elsewhere, phone, PASSWORD);
-  await expectToast(elsewhere, 'Login Error !', WRONG_CREDENTIALS);
+  await expectToast(elsewhere, hi.signIn.login_error, WRONG_CREDENTIALS);
   await signInInBrowser(elsewhere, phone, 'newpass12');
-  await expectToast(elsewhere, 'Congratulations Login Successful !', 'Login Successful');
+  await expectToast(elsewhere, hi.signIn.login_success_title, hi.signIn.login_success);
   await expect(elsewhere.getByRole('tab', { name: 'Home' })).toBeVisible();
   await elsewhere.close();
+});
+
+test('the player edits their name; the WhatsApp row invites with the share link and the website row opens it', async ({
+  page,
+  server,
+}) => {
+  const openedLinks = await recordOpenedLinks(page);
+  await openProfile(page, server, '9876530004', 'Kiran Name');
+  const profile = profileScreen(page);
+  const words = laterHi.account;
+
+  await profile.getByRole('button', { name: words.edit_name }).click();
+  const field = profile.getByPlaceholder(words.name_placeholder);
+  await expect(field).toHaveValue('Kiran Name');
+  await field.fill('Kiran K. Rao');
+  await profile.getByRole('button', { name: words.save_name }).click();
+  await expectToast(page, 'Your name has been updated');
+  await expect(profile.getByText('Kiran K. Rao', { exact: true })).toBeVisible();
+  await page.reload();
+  await openMenuEntry(page, hi.profile.title);
+  await expect(profile.getByText('Kiran K. Rao', { exact: true })).toBeVisible();
+
+  await profile.getByRole('button', { name: words.invite_whatsapp }).click();
+  const invitation = words.invite_message.replace('{{link}}', 'https://vantoli.example/');
+  await expect.poll(openedLinks).toEqual([`https://wa.me/?text=${encodeURIComponent(invitation)}`]);
+  await profile.getByRole('button', { name: words.visit_site }).click();
+  await expect.poll(openedLinks).toContain('https://vantoli.example/');
 });

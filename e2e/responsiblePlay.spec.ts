@@ -2,6 +2,7 @@
 // set and met, a time-out that holds over the next sign-in, and the reality check on its interval.
 import type { Page } from '@playwright/test';
 
+import { en } from '../src/i18n/en';
 import { expect, test } from './fixtures';
 import { PASSWORD, signInInBrowser } from './player';
 import {
@@ -106,7 +107,7 @@ test('a 24-hour time-out shows only the break notice, then again on the next sig
 
   await shown(page, 'break-notice').getByRole('button', { name: 'Sign out', exact: true }).click();
   await page.getByRole('alert').getByRole('button', { name: 'Yes', exact: true }).click();
-  await signInInBrowser(page, phone, PASSWORD);
+  await signInInBrowser(page, phone, PASSWORD, en.signIn);
   await expect(shown(page, 'break-notice').getByText('You are taking a break from play')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
 

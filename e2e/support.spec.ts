@@ -1,8 +1,18 @@
 // Support and the quiz in the browser against the real server, with the operator's numbers and quiz
 // set through the operator's command line.
 import { hi } from '../src/i18n/hi';
+import { hi as later } from '../src/i18n/laterTexts/hi';
 import { expect, test } from './fixtures';
 import { openMenuEntry, recordOpenedLinks, shown, signUpInBrowser } from './player';
+
+const S = later.support;
+const Q = later.quiz;
+/** A keyed text with its figures put in. */
+const filled = (text: string, figures: Record<string, string | number>) =>
+  Object.entries(figures).reduce(
+    (shownText, [name, value]) => shownText.replace(`{{${name}}}`, String(value)),
+    text,
+  );
 
 test('support shows the operator number as written, dials and chats with its digits, and says "Missing Number" without one', async ({
   page,
@@ -15,24 +25,24 @@ test('support shows the operator number as written, dials and chats with its dig
 
   await openMenuEntry(page, hi.more.support);
   const support = shown(page, 'support-screen');
-  await expect(support.getByText('Need help?', { exact: true })).toBeVisible();
+  await expect(support.getByText(S.need_help, { exact: true })).toBeVisible();
   await expect(support.getByTestId('support-phone')).toHaveText('+91 (900) 001-2345');
   await support.getByRole('button', { name: 'WhatsApp' }).click();
   // A browser cannot open the WhatsApp app: the web chat opens instead.
   await expect.poll(openedLinks).toEqual(['https://wa.me/919000067890?text=hello%20dear']);
-  await support.getByRole('button', { name: 'Call' }).click();
+  await support.getByRole('button', { name: S.call }).click();
   await expect
     .poll(openedLinks)
     .toEqual(['https://wa.me/919000067890?text=hello%20dear', 'tel:919000012345']);
 
   await server.operator('settings', 'set', 'admin_mobile', '');
-  await support.getByRole('button', { name: 'Back' }).click();
+  await support.getByRole('button', { name: hi.widgets.back }).click();
   await openMenuEntry(page, hi.more.support);
   await expect(support.getByTestId('support-phone')).toHaveText('');
-  await support.getByRole('button', { name: 'Call' }).click();
+  await support.getByRole('button', { name: S.call }).click();
   const dialog = page.getByRole('alert');
-  await expect(dialog.getByText('Missing Number', { exact: true })).toBeVisible();
-  await expect(dialog.getByText('Phone number is required.', { exact: true })).toBeVisible();
+  await expect(dialog.getByText(S.missing_number_title, { exact: true })).toBeVisible();
+  await expect(dialog.getByText(S.missing_number, { exact: true })).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   expect(await openedLinks()).toHaveLength(2);
 });
@@ -52,28 +62,58 @@ test('the quiz runs a category the operator added, to its score', async ({ page,
   await signUpInBrowser(page, server.url, '9876540002', 'Quiz Player');
 
   await openMenuEntry(page, hi.more.support);
-  await shown(page, 'support-screen').getByRole('button', { name: 'Play a quiz' }).click();
+  await shown(page, 'support-screen').getByRole('button', { name: S.play_quiz }).click();
   const categories = shown(page, 'quiz-categories');
   await expect(categories.getByRole('button', { name: 'Maths' })).toBeVisible();
   await categories.getByRole('button', { name: 'History' }).click();
 
   const quiz = shown(page, 'quiz-paper');
-  await expect(quiz.getByText('history Quiz', { exact: true })).toBeVisible();
-  await expect(quiz.getByTestId('time-left')).toHaveText(/^Time Left: (10:00|9:5\d)$/);
-  await expect(quiz.getByText('Question 1 of 2', { exact: true })).toBeVisible();
+  await expect(quiz.getByText(filled(Q.title, { category: 'History' }), { exact: true })).toBeVisible();
+  await expect(quiz.getByTestId('time-left')).toHaveText(/^बचा समय: (10:00|9:5\d)$/);
+  await expect(quiz.getByText(filled(Q.progress, { current: 1, total: 2 }), { exact: true })).toBeVisible();
   await quiz.getByRole('radio', { name: 'Stone Age' }).click();
-  await quiz.getByRole('button', { name: 'Next' }).click();
+  await quiz.getByRole('button', { name: Q.next }).click();
   await expect(quiz.getByText('2. Which is older?', { exact: true })).toBeVisible();
   await quiz.getByRole('radio', { name: 'Rome' }).click();
-  await quiz.getByRole('button', { name: 'Submit' }).click();
+  await quiz.getByRole('button', { name: Q.submit }).click();
   const dialog = page.getByRole('alert');
-  await expect(dialog.getByText('Are you sure you want to submit your answers?')).toBeVisible();
-  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(dialog.getByText(Q.submit_message)).toBeVisible();
+  await dialog.getByRole('button', { name: Q.submit }).click();
 
-  await expect(quiz.getByText('Quiz Completed!', { exact: true })).toBeVisible();
-  await expect(quiz.getByText('Your Score: 1 / 2', { exact: true })).toBeVisible();
+  await expect(quiz.getByText(Q.completed, { exact: true })).toBeVisible();
+  await expect(quiz.getByText(filled(Q.score, { score: 1, total: 2 }), { exact: true })).toBeVisible();
   await expect(quiz.getByText('50%', { exact: true })).toBeVisible();
-  await expect(quiz.getByText('Your Answer: Rome', { exact: true })).toHaveCSS('color', 'rgb(198, 40, 40)');
-  await quiz.getByRole('button', { name: 'Back to Home' }).click();
+  await expect(quiz.getByText(filled(Q.your_answer, { answer: 'Rome' }), { exact: true })).toHaveCSS(
+    'color',
+    'rgb(198, 40, 40)',
+  );
+  await quiz.getByRole('button', { name: Q.back_home }).click();
   await expect(page.getByTestId('home-board').filter({ visible: true })).toBeVisible();
+  // The board with its tab bar, as after signing in.
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+});
+
+test('the quiz has a way out at every step: leaving a running quiz asks first, and Stay keeps it going', async ({
+  page,
+  server,
+}) => {
+  await signUpInBrowser(page, server.url, '9876540003', 'Leaving Player');
+  await openMenuEntry(page, hi.more.support);
+  await shown(page, 'support-screen').getByRole('button', { name: S.play_quiz }).click();
+  const categories = shown(page, 'quiz-categories');
+  await categories.getByRole('button', { name: 'Maths' }).click();
+
+  const quiz = shown(page, 'quiz-paper');
+  await expect(quiz.getByTestId('time-left')).toBeVisible();
+  await quiz.getByRole('button', { name: Q.leave }).click();
+  const dialog = page.getByRole('alert');
+  await expect(dialog.getByText(Q.leave_title, { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: Q.stay }).click();
+  await expect(quiz.getByTestId('time-left')).toBeVisible();
+
+  await quiz.getByRole('button', { name: Q.leave }).click();
+  await page.getByRole('alert').getByRole('button', { name: Q.leave_yes }).click();
+  await expect(categories).toBeVisible();
+  await categories.getByRole('button', { name: hi.widgets.back }).click();
+  await expect(shown(page, 'support-screen')).toBeVisible();
 });

@@ -79,7 +79,7 @@ describe('sign-up and sign-in', () => {
     expect(await harness.db.selectFrom('accounts').select('id').execute()).toHaveLength(1);
   });
 
-  test('wrong passwords are refused and limited per phone number', async () => {
+  test('wrong passwords are refused with the attempts left, and limited per phone number', async () => {
     const { phone } = await registerPlayer(harness.app);
     for (let attempt = 0; attempt < 5; attempt += 1) {
       const answer = await postForm(harness.app, 'login.php', { phone_number: phone, password: 'wrong-one' });
@@ -87,6 +87,7 @@ describe('sign-up and sign-in', () => {
         success: '0',
         code: 'wrong_credentials',
         msg: 'Invalid mobile number or password',
+        attempts_left: 4 - attempt,
       });
     }
     const locked = await postForm(harness.app, 'login.php', { phone_number: phone, password: 'secret12' });
@@ -129,7 +130,10 @@ describe('sign-up and sign-in', () => {
       minutes: 15,
     });
     // The owner's own mistakes count apart, and the right password forgives them.
-    expect((await signInFrom('203.0.113.20', phone, 'typo-one')).code).toBe('wrong_credentials');
+    expect(await signInFrom('203.0.113.20', phone, 'typo-one')).toMatchObject({
+      code: 'wrong_credentials',
+      attempts_left: 4,
+    });
     expect((await signInFrom('203.0.113.20', phone, 'secret12')).success).toBe('1');
     later(10);
     expect((await signInFrom('198.51.100.7', phone, 'secret12')).msg).toBe(
@@ -412,6 +416,21 @@ describe('profile, payout details, password and removal', () => {
       break_ends_at: '',
       break_kind: '',
     });
+  });
+
+  test('the name alone is changed when only it is sent; a bad name changes nothing', async () => {
+    const { phone, token } = await registerPlayer(harness.app);
+    await postForm(harness.app, 'edit_profile.php', { phonpe: 'meera@ybl' }, token);
+    const renamed = await postForm(harness.app, 'edit_profile.php', { user_name: '  Meera Iyer ' }, token);
+    expect(renamed.body).toEqual({ success: '1', msg: 'Your name has been updated' });
+    const refused = await postForm(harness.app, 'edit_profile.php', { user_name: 'x<script>' }, token);
+    expect(refused.body).toMatchObject({
+      success: '0',
+      code: 'invalid_input',
+      msg: expect.stringContaining('Name'),
+    });
+    const profile = await postForm(harness.app, 'get_profile.php', { phone_number: phone }, token);
+    expect(profile.body.data).toMatchObject({ name: 'Meera Iyer', phonepay: 'meera@ybl' });
   });
 
   test.each([

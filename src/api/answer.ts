@@ -11,8 +11,11 @@ import { SESSION_ENDED } from './types';
 
 export type Answer<T> =
   | { kind: 'accepted'; record: T; msg: string }
-  /** The server turned the request down; `msg` says why in the player's language. */
-  | { kind: 'refused'; msg: string; code: string }
+  /**
+   * The server turned the request down; `msg` says why in the player's language, and `fields` holds
+   * what the refusal carries beside it (attempts left, a limit), when it carries anything.
+   */
+  | { kind: 'refused'; msg: string; code: string; fields?: Record<string, unknown> }
   /** The session has ended; the player is being sent to sign-in. */
   | { kind: 'signedOut'; msg: string }
   /** No answer came at all (no connection, refused connection). */
@@ -99,7 +102,9 @@ function isAccepted(body: Record<string, unknown>): boolean {
 /** A refusal, worded by its code and fields in the player's language; `msg`: the server's English words. */
 function refused(envelope: Record<string, unknown>, msg: string): Answer<never> {
   const code = fieldText(envelope.code);
-  return { kind: 'refused', msg: refusalMessage(code, msg, envelope), code };
+  const { success: _success, msg: _msg, message: _message, code: _code, ...fields } = envelope;
+  const answer = { kind: 'refused', msg: refusalMessage(code, msg, envelope), code } as const;
+  return Object.keys(fields).length > 0 ? { ...answer, fields } : answer;
 }
 
 /** What the transport gave for a call: a body, or the error record when no answer came. */

@@ -177,6 +177,11 @@ export function editProfile(ids: { phonpe: string; gpay: string; paytm: string }
   return sendForm(base.editProfile, fields, 'body', anything);
 }
 
+/** Changes the player's name alone: the payout ids stay as they are. */
+export function editName(name: string) {
+  return sendForm(base.editProfile, { user_name: name }, 'body', anything);
+}
+
 export function bankUpdate(bank: {
   account_holder_name: string;
   account_number: string;

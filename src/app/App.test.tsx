@@ -69,7 +69,7 @@ describe('start-up and theme', () => {
     colorScheme.mockReturnValue('dark');
     render(<App />);
     await screen.findByTestId('signup-screen');
-    expect(textColorOf('Welcome!')).toBe(darkTheme.textColor);
+    expect(textColorOf(lang('signIn.welcome'))).toBe(darkTheme.textColor);
     expect(storage.values.get('themeMode')).toBe('dark');
     expect(StyleConstants.text24.color).toBe(lightTheme.textColor);
   });
@@ -79,7 +79,7 @@ describe('start-up and theme', () => {
     colorScheme.mockReturnValue('light');
     render(<App />);
     await screen.findByTestId('signup-screen');
-    expect(textColorOf('Welcome!')).toBe(lightTheme.textColor);
+    expect(textColorOf(lang('signIn.welcome'))).toBe(lightTheme.textColor);
     expect(storage.values.get('themeMode')).toBe('light');
   });
 
@@ -89,7 +89,7 @@ describe('start-up and theme', () => {
     );
     render(<App />);
     await screen.findByTestId('signup-screen');
-    expect(textColorOf('Welcome!')).toBe(lightTheme.textColor);
+    expect(textColorOf(lang('signIn.welcome'))).toBe(lightTheme.textColor);
   });
 
   // API level and release as Android reports them: the app lies under the status bar on each.
@@ -134,6 +134,14 @@ describe('session start', () => {
     expect(await screen.findByTestId('signup-screen')).toBeOnTheScreen();
     expect(screen.getByTestId('splash-logo', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(storage.values.get('accountStatus')).toBe('0');
+  });
+
+  it('opens sign-in, not sign-up, on a device where a player has signed in and out before', async () => {
+    storage.values.set('signedInBefore', '1');
+    server.reply(PROFILE, answers.accepted({ status: '0' }));
+    render(<App />);
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('signup-screen')).toBeNull();
   });
 
   it('replaces the splash by the drawer at its home screen when a phone is stored', async () => {

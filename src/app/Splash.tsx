@@ -1,5 +1,6 @@
 // The splash that starts every session: it refreshes the account status flag from the profile, then
-// sends a new player to sign-up and a known one to the home board.
+// sends a new player to sign-up, one who signed out on this device to sign-in, and a known one to
+// the home board.
 import { LinearGradient } from 'expo-linear-gradient';
 import i18n from 'i18next';
 import { useEffect, useRef, useState } from 'react';
@@ -11,7 +12,7 @@ import { system } from '../platform/system';
 import { applyAccountStatus } from './accountStatus';
 import { images } from './assets';
 import type { ScreenProps } from './navigation/types';
-import { storedPhone } from './session';
+import { signedInBefore, storedPhone } from './session';
 import { useServerRecord } from './useServerRecord';
 
 const GRADIENT = ['#0D47A1', '#1565C0', '#1976D2'] as const;
@@ -46,10 +47,12 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
   const profile = useServerRecord(get_profile);
   // Read before the profile answers: an ended session drops the stored phone as it is found out.
   const [phone, setPhone] = useState<string | null | undefined>(undefined);
+  const [returning, setReturning] = useState(false);
   useEffect(() => {
     let mounted = true;
-    void storedPhone().then((stored) => {
+    void Promise.all([storedPhone(), signedInBefore()]).then(([stored, before]) => {
       if (!mounted) return;
+      setReturning(before);
       // A known player is likely bound for the board: its market list and the faces of the script
       // it is worded in need not wait for the profile.
       if (stored !== null) {
@@ -70,9 +73,9 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
     // Without a player nobody is signed in, so the server finding no session is expected; with
     // one, an ended session is sent to sign-in app-wide.
     if (answer.kind === 'signedOut') dropMarketListForBoard();
-    if (phone === null) navigation.navigate('SignUp');
+    if (phone === null) navigation.navigate(returning ? 'Login' : 'SignUp');
     else if (answer.kind !== 'signedOut') navigation.replace('Drawers', { screen: 'Home' });
-  }, [navigation, phone, profile.answer]);
+  }, [navigation, phone, profile.answer, returning]);
 
   const rotate = tilt.interpolate({ inputRange: [-1, 1], outputRange: ['-6deg', '6deg'] });
   const Logo = images.logo;

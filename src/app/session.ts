@@ -20,6 +20,16 @@ export async function saveSession(phone: string, record: Record<string, unknown>
   if (typeof token === 'string' && token !== '') await secureStore.setItem(SECURE_KEYS.token, token);
   else await secureStore.removeItem(SECURE_KEYS.token);
   await storage.setItem(STORAGE_KEYS.userData, JSON.stringify(player));
+  await storage.setItem(STORAGE_KEYS.signedInBefore, '1');
+}
+
+/** Whether a player has signed in on this device before; a store that cannot be read says no. */
+export async function signedInBefore(): Promise<boolean> {
+  try {
+    return (await storage.getItem(STORAGE_KEYS.signedInBefore)) === '1';
+  } catch {
+    return false;
+  }
 }
 
 /** The stored phone number, or null when no player is signed in (or the store cannot be read). */

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { i18n } from '../i18n';
 import { DatePicker } from './DatePicker';
+
+beforeAll(() => i18n.changeLanguage('en'));
 
 const day = (month: number, date: number) => new Date(2025, month - 1, date);
 

@@ -1,8 +1,14 @@
 // A date field, as wide as its container: shows the held date and opens a calendar in a modal. The
 // calendar is drawn in JavaScript, so it works alike on Android and in the browser, where the native
 // picker draws nothing.
+import 'dayjs/locale/hi';
+import 'dayjs/locale/mr';
+import 'dayjs/locale/ta';
+import 'dayjs/locale/te';
+
 import dayjs from 'dayjs';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker, { type DateType, useDefaultStyles } from 'react-native-ui-datepicker';
 
@@ -19,14 +25,15 @@ export interface DatePickerProps {
   accessibilityLabel?: string;
 }
 
-/** The held date as "DD/MM/YYYY"; with none held, today written out ("05 March 2025"). */
-function dateFieldText(date: Date | undefined): string {
-  return date ? dayjs(date).format('DD/MM/YYYY') : dayjs().locale('en').format('DD MMMM YYYY');
+/** The held date as "DD/MM/YYYY"; with none held, today written out in the player's language ("05 March 2025"). */
+function dateFieldText(date: Date | undefined, language: string): string {
+  return date ? dayjs(date).format('DD/MM/YYYY') : dayjs().locale(language).format('DD MMMM YYYY');
 }
 
 const asDate = (picked: DateType): Date | undefined => (picked == null ? undefined : dayjs(picked).toDate());
 
 export function DatePicker({ date, setDate, minimumDate, maximumDate, accessibilityLabel }: DatePickerProps) {
+  const { t, i18n } = useTranslation();
   const { theme } = useTheme();
   const calendarStyles = useDefaultStyles();
   const [open, setOpen] = useState(false);
@@ -50,13 +57,17 @@ export function DatePicker({ date, setDate, minimumDate, maximumDate, accessibil
         onPress={show}
         style={[styles.field, { borderColor: theme.inputBorderColor, backgroundColor: theme.cards }]}
       >
-        <Text style={[styles.fieldText, { color: theme.textColor }]}>{dateFieldText(date)}</Text>
+        <Text style={[styles.fieldText, { color: theme.textColor }]}>
+          {dateFieldText(date, i18n.language)}
+        </Text>
       </Pressable>
       <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)}>
         <View style={[styles.layer, { backgroundColor: theme.darkLight }]}>
           <View testID="date-picker" style={[styles.card, { backgroundColor: theme.modelbg }]}>
             <DateTimePicker
               mode="single"
+              locale={i18n.language}
+              numerals="latn"
               date={picked}
               minDate={minimumDate}
               maxDate={maximumDate}
@@ -69,10 +80,12 @@ export function DatePicker({ date, setDate, minimumDate, maximumDate, accessibil
             />
             <View style={styles.actions}>
               <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.action}>
-                <Text style={[styles.actionText, { color: theme.grey }]}>Cancel</Text>
+                <Text style={[styles.actionText, { color: theme.grey }]}>{t('widgets.date_cancel')}</Text>
               </Pressable>
               <Pressable accessibilityRole="button" onPress={confirm} style={styles.action}>
-                <Text style={[styles.actionText, { color: theme.themeColor }]}>Confirm</Text>
+                <Text style={[styles.actionText, { color: theme.themeColor }]}>
+                  {t('widgets.date_confirm')}
+                </Text>
               </Pressable>
             </View>
           </View>

@@ -3,9 +3,13 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import { defaultIcons } from '../app/assets';
 import { lightTheme } from '../app/theme';
+import { i18n } from '../i18n';
 import { dialog } from '../platform/dialog';
 import { system } from '../platform/system';
 import { Header } from './Header';
+
+// The shared widgets' own words are read in English here.
+beforeAll(() => i18n.changeLanguage('en'));
 
 jest.mock('../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 jest.mock('../platform/system', () => ({

@@ -1,5 +1,6 @@
 // The title bar of the inner screens. While shown it answers the hardware back button itself.
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { defaultIcons } from '../app/assets';
@@ -48,6 +49,7 @@ export function Header({
   animating,
   refresh,
 }: HeaderProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const BackArrow = defaultIcons.backArrow;
 
@@ -64,7 +66,12 @@ export function Header({
     leftButttonType === 'noIcon' ? null : (
       <View style={[styles.left, { backgroundColor: buttonBackColor }]}>
         {leftButtonType === 'back' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={goBack}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('widgets.back')}
+            hitSlop={8}
+            onPress={goBack}
+          >
             <BackArrow width={24} height={24} color={theme.White} />
           </Pressable>
         ) : (

@@ -67,7 +67,7 @@ export function LanguageSheet({ visible, languages, current, onChoose, onDismiss
       <View style={styles.fill}>
         <Pressable
           testID="language-sheet-backdrop"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t('widgets.dismiss')}
           onPress={onDismiss}
           style={[styles.backdrop, { backgroundColor: theme.darkLight }]}
         />
@@ -86,7 +86,12 @@ export function LanguageSheet({ visible, languages, current, onChoose, onDismiss
               <glyphs.globe width={20} height={20} color={theme.textColor} />
               <Text style={[styles.title, { color: theme.textColor }]}>{t('language.select_title')}</Text>
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onDismiss}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('widgets.close')}
+              hitSlop={10}
+              onPress={onDismiss}
+            >
               <Text style={[styles.close, { color: theme.grey }]}>✕</Text>
             </Pressable>
           </View>

@@ -1,21 +1,21 @@
 // What a screen shows in place of its server data while that data is not there: the busy overlay,
 // a failure with "Try again", or the screen's own empty text.
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Answer } from '../api/answer';
 import { fontFamily } from '../app/styles';
 import { useTheme } from '../app/ThemeProvider';
 import type { ServerRecord } from '../app/useServerRecord';
+import { i18n } from '../i18n';
 import { LargefillBtn } from './LargefillBtn';
 import { Loading } from './Loading';
-
-const TRY_AGAIN = 'Try again';
 
 /** Why a load failed, in words for the player: the server's own when it refused. */
 export function failureText(answer: Answer<unknown> | undefined): string {
   if (answer?.kind === 'refused' && answer.msg !== '') return answer.msg;
-  if (answer?.kind === 'noAnswer') return 'The server could not be reached. Please check your connection.';
-  return 'The server sent an answer that could not be read.';
+  if (answer?.kind === 'noAnswer') return i18n.t('widgets.unreachable');
+  return i18n.t('widgets.unreadable');
 }
 
 export interface LoadStatusProps {
@@ -28,7 +28,8 @@ export interface LoadStatusProps {
 }
 
 /** Draws nothing once the data is ready; the screen draws the data itself. */
-export function LoadStatus({ load, emptyText, failedText, retryLabel = TRY_AGAIN }: LoadStatusProps) {
+export function LoadStatus({ load, emptyText, failedText, retryLabel }: LoadStatusProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   if (load.state === 'ready') return null;
   if (load.state === 'loading') return <Loading />;
@@ -38,7 +39,9 @@ export function LoadStatus({ load, emptyText, failedText, retryLabel = TRY_AGAIN
       <Text style={[styles.text, { color: theme.grey }]}>
         {failed ? (failedText ?? failureText(load.answer)) : emptyText}
       </Text>
-      {failed && <LargefillBtn label={retryLabel} onPress={load.reload} width={180} />}
+      {failed && (
+        <LargefillBtn label={retryLabel ?? t('widgets.try_again')} onPress={load.reload} width={180} />
+      )}
     </View>
   );
 }
@@ -48,13 +51,14 @@ export function LoadStatus({ load, emptyText, failedText, retryLabel = TRY_AGAIN
  * Draws nothing otherwise, and nothing for an ended session, which the app handles as a whole.
  */
 export function FailureLine({ load }: Pick<LoadStatusProps, 'load'>) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   if (load.state !== 'failed' || load.answer?.kind === 'signedOut') return null;
   return (
     <Text testID="load-failed" style={[styles.line, { color: theme.grey }]}>
       {failureText(load.answer)}{' '}
       <Text accessibilityRole="button" onPress={load.reload} style={{ color: theme.accentText }}>
-        {TRY_AGAIN}
+        {t('widgets.try_again')}
       </Text>
     </Text>
   );

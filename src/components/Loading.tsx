@@ -1,15 +1,18 @@
 // A full-cover busy overlay: it lies above everything in its screen and takes every touch.
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../app/ThemeProvider';
 
 export function Loading() {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   return (
     <View
       testID="loading-overlay"
       accessibilityRole="progressbar"
       aria-busy
+      accessibilityLabel={t('widgets.loading')}
       onStartShouldSetResponder={() => true}
       style={[styles.overlay, { backgroundColor: theme.darkLight }]}
     >

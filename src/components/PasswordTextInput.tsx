@@ -1,5 +1,7 @@
-// A labelled password field, masked at first, with an eye that shows or hides the text.
+// A labelled password field, masked at first, with an eye that shows or hides the text. It never
+// cuts what is typed: past the server's limit it says so, and the screens send nothing then.
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   type GestureResponderEvent,
   type KeyboardTypeOptions,
@@ -12,11 +14,9 @@ import {
 
 import { defaultIcons } from '../app/assets';
 import { useTheme } from '../app/ThemeProvider';
+import { characters, PASSWORD_MAX_CHARACTERS } from '../rules/passwords';
 import { passwordInputError } from './fieldChecks';
 import { FieldFrame, fieldStyles, useLeaveCheck } from './FieldFrame';
-
-/** Passwords are capped here whatever a screen asks for. */
-const PASSWORD_MAX_LENGTH = 25;
 
 export interface PasswordTextInputProps {
   label?: string;
@@ -26,8 +26,8 @@ export interface PasswordTextInputProps {
   keyboardType?: KeyboardTypeOptions;
   returnKeyType?: ReturnKeyTypeOptions;
   onPressIn?: (event: GestureResponderEvent) => void;
-  /** Has no effect: the field always takes up to 25 characters. */
-  maxLength?: number;
+  /** Enter in the field, as the form's last one submits it. */
+  onSubmitEditing?: () => void;
 }
 
 export function PasswordTextInput({
@@ -38,16 +38,23 @@ export function PasswordTextInput({
   keyboardType,
   returnKeyType,
   onPressIn,
+  onSubmitEditing,
 }: PasswordTextInputProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const [masked, setMasked] = useState(true);
   const { error, changeText, leave } = useLeaveCheck(value, onChangeText, (text) =>
     passwordInputError(text, placeholder),
   );
+  const count = characters(value ?? '');
+  const tooLong =
+    count > PASSWORD_MAX_CHARACTERS
+      ? t('widgets.password_too_long', { max: PASSWORD_MAX_CHARACTERS, count })
+      : '';
   const Eye = masked ? defaultIcons.eyeoff : defaultIcons.eyeon;
 
   return (
-    <FieldFrame label={label} error={error}>
+    <FieldFrame label={label} error={tooLong || error}>
       <View
         style={[
           fieldStyles.box,
@@ -63,16 +70,17 @@ export function PasswordTextInput({
           onChangeText={changeText}
           onBlur={leave}
           secureTextEntry={masked}
-          maxLength={PASSWORD_MAX_LENGTH}
           keyboardType={keyboardType}
           returnKeyType={returnKeyType}
           onPressIn={onPressIn}
+          onSubmitEditing={onSubmitEditing}
+          accessibilityLabel={label}
           autoCapitalize="none"
           autoCorrect={false}
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+          accessibilityLabel={masked ? t('widgets.show_password') : t('widgets.hide_password')}
           hitSlop={8}
           onPress={() => setMasked((wasMasked) => !wasMasked)}
         >

@@ -1,6 +1,7 @@
 // The title bar of the profile, password and support screens: a back control and a title. Unlike
 // `Header` it leaves the hardware back button alone, because each of these screens answers it its
 // own way.
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { defaultIcons } from '../app/assets';
@@ -14,13 +15,14 @@ export interface TitleBarProps {
 }
 
 export function TitleBar({ title, subtitle, onBack }: TitleBarProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const BackArrow = defaultIcons.backArrow;
   return (
     <View style={[styles.bar, { backgroundColor: theme.themeColor }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('widgets.back')}
         hitSlop={12}
         onPress={onBack}
         style={styles.back}

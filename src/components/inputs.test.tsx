@@ -3,8 +3,11 @@ import { useState } from 'react';
 
 import { defaultIcons } from '../app/assets';
 import { lightTheme } from '../app/theme';
+import { i18n } from '../i18n';
 import { LargeTextInput } from './LargeTextInput';
 import { PasswordTextInput } from './PasswordTextInput';
+
+beforeAll(() => i18n.changeLanguage('en'));
 
 function ControlledMobile({ initial }: { initial: string }) {
   const [text, setText] = useState(initial);
@@ -74,9 +77,20 @@ describe('PasswordTextInput', () => {
     expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
   });
 
-  it('takes up to 25 characters whatever maxLength a screen passes', () => {
-    render(<PasswordTextInput placeholder="Password" maxLength={10} />);
-    expect(screen.getByPlaceholderText('Password').props.maxLength).toBe(25);
+  it('never cuts a password: past 64 characters it says so, and the count, until mended', () => {
+    function Controlled() {
+      const [text, setText] = useState('a'.repeat(64));
+      return <PasswordTextInput placeholder="Password" value={text} onChangeText={setText} />;
+    }
+    render(<Controlled />);
+    const field = screen.getByPlaceholderText('Password');
+    expect(field.props.maxLength).toBeUndefined();
+    expect(screen.queryByText(/at most/)).toBeNull();
+    fireEvent.changeText(field, `${'a'.repeat(64)}bc`);
+    expect(screen.getByDisplayValue(`${'a'.repeat(64)}bc`)).toBeOnTheScreen();
+    expect(screen.getByText('A password has at most 64 characters: this one has 66')).toBeOnTheScreen();
+    fireEvent.changeText(field, '🔑'.repeat(64));
+    expect(screen.queryByText(/at most/)).toBeNull();
   });
 
   it('asks for an empty password on leave and clears once filled', () => {

@@ -1,5 +1,8 @@
+import { i18n } from '../i18n';
 import { passwordInputError, textInputError } from './fieldChecks';
 import { isValidEmail, isValidFullName, isValidMobile, isValidPanCard, isValidPassword } from './validators';
+
+beforeAll(() => i18n.changeLanguage('en'));
 
 describe('validators', () => {
   it.each([

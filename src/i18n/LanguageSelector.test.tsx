@@ -35,7 +35,7 @@ beforeEach(async () => {
 
 it('lists the five languages in order with Hindi marked when nothing is stored', async () => {
   showSelector();
-  expect(screen.getByText('Select Language / भाषा चुनें')).toBeOnTheScreen();
+  expect(screen.getByText('भाषा चुनें')).toBeOnTheScreen();
   expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual(rowNames);
   await waitFor(() => expect(markedRows()).toEqual(['हिंदी Hindi']));
 });
@@ -64,9 +64,7 @@ it('keeps the previous choice and says so when the choice cannot be stored', asy
 
   fireEvent.press(screen.getByRole('radio', { name: 'English English' }));
 
-  await waitFor(() =>
-    expect(showToast).toHaveBeenCalledWith('error', 'Language not changed', expect.any(String)),
-  );
+  await waitFor(() => expect(showToast).toHaveBeenCalledWith('error', 'भाषा नहीं बदली', expect.any(String)));
   expect(markedRows()).toEqual(['मराठी Marathi']);
   expect(navigation.goBack).not.toHaveBeenCalled();
   expect(i18n.language).toBe('hi');
@@ -74,7 +72,7 @@ it('keeps the previous choice and says so when the choice cannot be stored', asy
 
 it('goes back from the header arrow without changing anything', async () => {
   const navigation = showSelector();
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  fireEvent.press(screen.getByRole('button', { name: 'वापस' }));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
   expect(await storage.getItem('language')).toBeNull();
 });

@@ -1,5 +1,6 @@
 // A full screen list of the five languages; a tap stores the choice, switches to it and goes back.
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/types';
@@ -10,6 +11,7 @@ import { chooseLanguage } from './chooseLanguage';
 import { DEFAULT_LANGUAGE, type Language, LANGUAGES, readSavedLanguage } from './index';
 
 export function LanguageSelector({ navigation }: ScreenProps<'LanguageSelector'>) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const [selected, setSelected] = useState(DEFAULT_LANGUAGE);
   // A tap made before the stored choice has been read wins over that read.
@@ -45,11 +47,16 @@ export function LanguageSelector({ navigation }: ScreenProps<'LanguageSelector'>
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12}>
+        <Pressable
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel={t('widgets.back')}
+          hitSlop={12}
+        >
           <Text style={styles.backArrow}>←</Text>
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
-          Select Language / भाषा चुनें
+          {t('widgets.selector_title')}
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.content}>

@@ -1,6 +1,6 @@
 // A language picked in any of the pickers: stored and switched to, or the player told why not.
 import { showToast } from '../components/toast';
-import { langague_change, type LanguageCode } from './index';
+import { i18n, langague_change, type LanguageCode } from './index';
 
 /** True once the choice is stored and active; false (after telling the player) when it could not be saved. */
 export async function chooseLanguage(code: LanguageCode): Promise<boolean> {
@@ -8,7 +8,7 @@ export async function chooseLanguage(code: LanguageCode): Promise<boolean> {
     await langague_change(code);
     return true;
   } catch {
-    showToast('error', 'Language not changed', 'The choice could not be saved. Please try again.');
+    showToast('error', i18n.t('widgets.language_not_changed'), i18n.t('widgets.language_not_saved'));
     return false;
   }
 }

@@ -10,6 +10,16 @@ describe('texts in the player’s language', () => {
     expect(spelledInstant('not a time', 'en')).toBe('');
   });
 
+  it.each(['hi', 'te', 'ta', 'mr'])(
+    'names the part of the day in %s in its own script, not am or pm',
+    (language) => {
+      for (const hour of ['03:30', '09:15', '13:45', '20:00'])
+        expect(spelledInstant(`2026-12-24T${hour}:00.000Z`, language, 'Asia/Kolkata')).not.toMatch(
+          /[A-Za-z]/,
+        );
+    },
+  );
+
   it('spells days, months and points; other text stays as it came', () => {
     expect(spelledDay('2026-12-05', 'en')).toBe('5 Dec 2026');
     expect(spelledDay('2026-12', 'en')).toBe('December 2026');

@@ -6,15 +6,26 @@
  */
 const localeOf = (language: string) => `${language}-IN-u-nu-latn`;
 
+/**
+ * The Indic languages name the part of the day in their own script ("दोपहर 2:45"), where the
+ * medium style would write "pm" in Latin letters.
+ */
+const INSTANT_SHAPE: Intl.DateTimeFormatOptions = {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  dayPeriod: 'short',
+};
+
 /** An instant as a date and clock time in the player's language, in the operator's zone when known. */
 export function spelledInstant(instant: string | Date, language: string, timeZone?: string): string {
   const date = new Date(instant);
   if (Number.isNaN(date.getTime())) return '';
-  return new Intl.DateTimeFormat(localeOf(language), {
-    dateStyle: 'medium',
-    timeStyle: 'short',
-    timeZone,
-  }).format(date);
+  const shape: Intl.DateTimeFormatOptions =
+    language === 'en' ? { dateStyle: 'medium', timeStyle: 'short' } : INSTANT_SHAPE;
+  return new Intl.DateTimeFormat(localeOf(language), { ...shape, timeZone }).format(date);
 }
 
 /** A calendar day "YYYY-MM-DD", or a month "YYYY-MM", in the player's language; other text as it came. */

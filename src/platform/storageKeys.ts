@@ -13,6 +13,8 @@ export const STORAGE_KEYS = {
   userData: 'userData',
   /** A UPI payment handed to a UPI app and not yet claimed, as JSON text (see keptPayment). */
   upiPayment: 'upiPayment',
+  /** "1" once a player has signed in on this device: a return opens sign-in, not sign-up. */
+  signedInBefore: 'signedInBefore',
 } as const;
 
 /** Keys of the credential store. */

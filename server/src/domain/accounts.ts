@@ -125,7 +125,11 @@ export async function signIn(
   const matches = account
     ? await verifySecret(input.password, account.password_hash, attempt.addressLate ? 'later' : 'first')
     : await waitAsLongAsACheck(context.config.scryptCost).then(() => false);
-  if (!account || !matches) throw new Refusal('wrong_credentials', 'Invalid mobile number or password');
+  if (!account || !matches) {
+    throw new Refusal('wrong_credentials', 'Invalid mobile number or password', {
+      attempts_left: attempt.attemptsLeft,
+    });
+  }
   return withImmediateTransaction(context.db, async (trx) => {
     await forgiveAttempt(trx, context, attempt);
     const token = await openSession(trx, context, account.id);
@@ -156,6 +160,10 @@ export async function profileRecord(
     branch_name: account.branch_name,
     ...breakFields(pause),
   };
+}
+
+export async function renamePlayer(context: ServerContext, accountId: number, name: string): Promise<void> {
+  await context.db.updateTable('accounts').set({ name }).where('id', '=', accountId).execute();
 }
 
 export async function updateUpiIds(

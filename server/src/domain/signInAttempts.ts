@@ -63,6 +63,8 @@ export interface CountedAttempt {
   address: string;
   /** The address failed more than one account's allowance of late: its checks wait for others'. */
   addressLate: boolean;
+  /** How many more may fail, should this one fail too, before the next is refused. */
+  attemptsLeft: number;
 }
 
 /**
@@ -98,7 +100,13 @@ export async function countAttempt(
       });
     }
     await trx.insertInto('login_failures').values({ subject, address, failed_at: now }).execute();
-    return { subject, address, addressLate: fromAddress.count >= FAILURES_PER_SUBJECT_AND_ADDRESS };
+    const attemptsLeft = Math.min(...limits.map(([tally, limit]) => limit - tally.count - 1));
+    return {
+      subject,
+      address,
+      addressLate: fromAddress.count >= FAILURES_PER_SUBJECT_AND_ADDRESS,
+      attemptsLeft,
+    };
   });
 }
 

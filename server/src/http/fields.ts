@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { characters, PASSWORD_MAX_CHARACTERS, PASSWORD_MIN_CHARACTERS } from '../../../src/rules/passwords';
 import type { RepeatableRequest } from '../domain/requestIds';
 import { type DayRange, isCalendarDay } from '../time';
 
@@ -15,14 +16,23 @@ export const phoneField = (field: string) =>
     .trim()
     .regex(/^\d{10}$/, `${field} must be a 10 digit mobile number`);
 
+/** Counted in characters, as the app's fields count them: an emoji is one. */
 export const passwordField = (field: string) =>
   text(field)
-    .min(6, `${field} must be at least 6 characters`)
-    .max(64, `${field} must be at most 64 characters`);
+    .refine(
+      (password) => characters(password) >= PASSWORD_MIN_CHARACTERS,
+      `${field} must be at least ${PASSWORD_MIN_CHARACTERS} characters`,
+    )
+    .refine(
+      (password) => characters(password) <= PASSWORD_MAX_CHARACTERS,
+      `${field} must be at most ${PASSWORD_MAX_CHARACTERS} characters`,
+    );
 
 /** A password typed to be checked against the one stored; blank when not sent. */
 export const enteredPasswordField = (field: string) =>
-  text(field).max(64, `${field} is too long`).default('');
+  text(field)
+    .refine((password) => characters(password) <= PASSWORD_MAX_CHARACTERS, `${field} is too long`)
+    .default('');
 
 export const personNameField = (field: string) =>
   text(field)

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { i18n } from '../../i18n';
 import { lazyScreen } from './lazyScreen';
+
+beforeAll(() => i18n.changeLanguage('en'));
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;

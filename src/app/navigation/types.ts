@@ -63,7 +63,8 @@ export type PromoStackParamList = {
   AccountBlock: undefined;
   Support: undefined;
   QuizCategories: undefined;
-  QuizPaper: { category?: string } | undefined;
+  /** `label` is the category's name as the categories showed it. */
+  QuizPaper: { category?: string; label?: string } | undefined;
   ResponsiblePlay: undefined;
   NetHistory: undefined;
 };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 
 import { showToast } from '../../components/toast';
-import { hi } from '../../i18n/hi';
+import { i18n } from '../../i18n';
 import { secureStore } from '../../platform/secureStore';
 import { storage as storageModule } from '../../platform/storage';
 import { SECURE_KEYS } from '../../platform/storageKeys';
@@ -10,6 +10,8 @@ import { answers, fakeServer } from '../../testing/fakeServer';
 import type { MemoryStorage } from '../../testing/memoryStorage';
 import { renderStack, standInsShown } from '../../testing/renderStack';
 import { ChangePassword } from './ChangePassword';
+
+beforeAll(() => i18n.changeLanguage('en'));
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 
@@ -63,10 +65,6 @@ it('meters the new password by its length and tells whether the confirmation mat
     '100%',
     '#2E7D32',
   ]);
-  expect(screen.getByPlaceholderText(NEW).props.maxLength).toBe(10);
-  expect(screen.getByPlaceholderText(CONFIRM).props.maxLength).toBe(10);
-  // The password in force may be longer than a new one may be.
-  expect(screen.getByPlaceholderText(CURRENT).props.maxLength).toBeUndefined();
 
   type({ [CONFIRM]: 'abcdefghiX' });
   expect(screen.getByText('✗ Passwords do not match')).toBeOnTheScreen();
@@ -129,11 +127,35 @@ it('sends the current and the new password as JSON, shows a spinner meanwhile, t
   expect(shownRoutes()).toEqual(['ProfileScreen']);
 });
 
+it('never cuts a long password: the count shows near the limit, and past it nothing is sent', async () => {
+  showScreen();
+  for (const placeholder of [CURRENT, NEW, CONFIRM])
+    expect(screen.getByPlaceholderText(placeholder).props.maxLength).toBeUndefined();
+  type({ [NEW]: 'a'.repeat(54) });
+  expect(screen.queryByTestId('password-length')).toBeNull();
+  type({ [NEW]: 'a'.repeat(60) });
+  expect(screen.getByTestId('password-length')).toHaveTextContent('60 of 64 characters');
+  const long = `${'a'.repeat(64)}!`;
+  type({ [CURRENT]: 'secret12', [NEW]: long, [CONFIRM]: long });
+  expect(screen.getByPlaceholderText(NEW).props.value).toBe(long);
+  expect(screen.getByTestId('password-length')).toHaveTextContent('Password must be at most 64 characters');
+  save();
+  await waitFor(() =>
+    expect(toast).toHaveBeenCalledWith('error', 'Error!', 'Password must be at most 64 characters'),
+  );
+  expect(server.sent('change_password.php')).toEqual([]);
+
+  type({ [NEW]: 'a'.repeat(64), [CONFIRM]: 'a'.repeat(64) });
+  save();
+  await waitFor(() => expect(server.sent('change_password.php')).toHaveLength(1));
+});
+
 it.each([
   [
     'a refusal',
     { success: '0', status: false, code: 'wrong_password', message: 'Your current password is not correct' },
-    hi.refusals.wrong_password,
+    // English shows the server's own words for this refusal.
+    'Your current password is not correct',
   ],
   ['no answer', answers.none(), 'Network request failed'],
 ])('%s shows its message and leaves both fields filled to try again', async (_case, reply, message) => {

@@ -1,7 +1,11 @@
 // A new password for the signed-in player: the password in force, then two masked fields with a
 // live strength meter and match line, then one request. The server changes the session's own
-// account, so nothing here names it.
+// account, so nothing here names it. A password is never cut: past the server's limit the field
+// says so and nothing is sent.
+import '../../i18n/laterTexts';
+
 import { type ReactNode, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { changePassword } from '../../api/operations';
@@ -12,47 +16,30 @@ import { useTheme } from '../../app/ThemeProvider';
 import { failureText, showToast, TitleBar } from '../../components';
 import { KeyboardScrollView } from '../../components/KeyboardAware';
 import { useBackHandler } from '../../platform/backHandler';
-import {
-  matchOf,
-  PASSWORD_MAX_CHARACTERS,
-  SAVE_FAULT_TITLE,
-  saveFault,
-  type Strength,
-  strengthOf,
-} from './passwordRules';
+import { characters, PASSWORD_MAX_CHARACTERS } from '../../rules/passwords';
+import { matchOf, saveFault, type Strength, strengthOf, tooLong } from './passwordRules';
 import { rememberChangedPassword } from './rememberMe';
 
 const STATUS_BAR_BLUE = '#0D47A1';
 const FOCUS_BLUE = '#1565C0';
 const MISMATCH_RED = '#C62828';
 const MATCH_GREEN = '#2E7D32';
-const TIPS = [
-  '• Use at least 6 characters',
-  '• Mix letters, numbers & symbols',
-  '• Avoid common words or dates',
-];
+const TIPS = ['changePassword.tip1', 'changePassword.tip2', 'changePassword.tip3'] as const;
+/** Past this many characters the new password's count is shown beside it. */
+const COUNT_SHOWN_FROM = PASSWORD_MAX_CHARACTERS - 10;
 
 interface SecretFieldProps {
   label: string;
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
-  /** Undefined for no cap: the password in force may be longer than a new one may be. */
-  maxLength?: number;
   /** The frame's colour when the field's content says something (match or mismatch). */
   stateColour?: string;
   children?: ReactNode;
 }
 
-function SecretField({
-  label,
-  placeholder,
-  value,
-  onChangeText,
-  maxLength,
-  stateColour,
-  children,
-}: SecretFieldProps) {
+function SecretField({ label, placeholder, value, onChangeText, stateColour, children }: SecretFieldProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const [shown, setShown] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -72,7 +59,6 @@ function SecretField({
           value={value}
           onChangeText={onChangeText}
           secureTextEntry={!shown}
-          maxLength={maxLength}
           autoCapitalize="none"
           autoCorrect={false}
           onFocus={() => setFocused(true)}
@@ -81,7 +67,7 @@ function SecretField({
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${shown ? 'Hide' : 'Show'} ${label}`}
+          accessibilityLabel={t(shown ? 'account.hide_field' : 'account.show_field', { field: label })}
           hitSlop={8}
           onPress={() => setShown(!shown)}
         >
@@ -94,6 +80,7 @@ function SecretField({
 }
 
 function StrengthMeter({ strength }: { strength: Strength }) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   return (
     <View style={styles.meter}>
@@ -103,12 +90,33 @@ function StrengthMeter({ strength }: { strength: Strength }) {
           style={[styles.fill, { width: `${strength.filled * 100}%`, backgroundColor: strength.colour }]}
         />
       </View>
-      <Text style={[styles.note, { color: strength.colour }]}>{strength.label}</Text>
+      <Text style={[styles.note, { color: strength.colour }]}>{t(strength.label)}</Text>
     </View>
   );
 }
 
+/** The count near the limit, and what is wrong past it: the server takes no longer password. */
+function LengthLine({ password }: { password: string }) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const count = characters(password);
+  if (count <= COUNT_SHOWN_FROM) return null;
+  const over = tooLong(password);
+  return (
+    <Text
+      testID="password-length"
+      accessibilityLiveRegion="polite"
+      style={[styles.note, { color: over ? MISMATCH_RED : theme.grey }]}
+    >
+      {over
+        ? t('signIn.password_too_long', { max: PASSWORD_MAX_CHARACTERS })
+        : t('account.length_count', { count, max: PASSWORD_MAX_CHARACTERS })}
+    </Text>
+  );
+}
+
 export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
@@ -128,11 +136,12 @@ export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
     setSaving(true);
     try {
       const fault = saveFault(current, password, confirmation);
-      if (fault) return showToast('error', SAVE_FAULT_TITLE, fault);
+      if (fault)
+        return showToast('error', t('account.error_title'), t(fault, { max: PASSWORD_MAX_CHARACTERS }));
       const answer = await changePassword(current, password);
       if (answer.kind === 'accepted') {
         await rememberChangedPassword(await storedPhone(), password);
-        showToast('success', 'Password Changed!', answer.msg);
+        showToast('success', t('changePassword.toast_changed'), answer.msg);
         navigation.goBack();
       } else if (answer.kind !== 'signedOut') {
         showToast('error', answer.kind === 'noAnswer' ? answer.message : failureText(answer));
@@ -147,61 +156,60 @@ export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
     <View testID="change-password-screen" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
       <StatusBar backgroundColor={STATUS_BAR_BLUE} barStyle="light-content" />
       <TitleBar
-        title="Change Password"
-        subtitle="Update your account password"
+        title={t('changePassword.title')}
+        subtitle={t('changePassword.subtitle')}
         onBack={() => navigation.navigate('Drawers', { screen: 'Home' })}
       />
       <KeyboardScrollView contentContainerStyle={styles.content}>
         <View style={[styles.card, { backgroundColor: theme.cards }]}>
           <Text style={styles.shield}>🛡️</Text>
-          <Text style={[styles.cardTitle, { color: theme.textColor }]}>Secure Your Account</Text>
-          <Text style={[styles.cardText, { color: theme.grey }]}>
-            Choose a strong password that you don&apos;t use elsewhere
+          <Text style={[styles.cardTitle, { color: theme.textColor }]}>
+            {t('changePassword.secure_account')}
           </Text>
+          <Text style={[styles.cardText, { color: theme.grey }]}>{t('changePassword.secure_sub')}</Text>
         </View>
 
         <SecretField
-          label="Current Password"
-          placeholder="Enter current password"
+          label={t('account.current_password')}
+          placeholder={t('account.placeholder_current')}
           value={current}
           onChangeText={setCurrent}
         />
         <SecretField
-          label="New Password"
-          placeholder="Enter new password"
+          label={t('changePassword.newPassword')}
+          placeholder={t('changePassword.placeholder_new')}
           value={password}
           onChangeText={setPassword}
-          maxLength={PASSWORD_MAX_CHARACTERS}
         >
           {strength && <StrengthMeter strength={strength} />}
+          <LengthLine password={password} />
         </SecretField>
         <SecretField
-          label="Confirm Password"
-          placeholder="Re-enter new password"
+          label={t('changePassword.confirmPassword')}
+          placeholder={t('changePassword.placeholder_confirm')}
           value={confirmation}
           onChangeText={setConfirmation}
-          maxLength={PASSWORD_MAX_CHARACTERS}
           stateColour={match && (match === 'match' ? MATCH_GREEN : MISMATCH_RED)}
         >
           {match && (
             <Text style={[styles.note, { color: match === 'match' ? MATCH_GREEN : MISMATCH_RED }]}>
-              {match === 'match' ? '✓ Passwords match' : '✗ Passwords do not match'}
+              {match === 'match' ? `✓ ${t('changePassword.match_ok')}` : `✗ ${t('changePassword.match_err')}`}
             </Text>
           )}
         </SecretField>
 
         <View style={[styles.tips, { backgroundColor: theme.cardColor1 }]}>
-          <Text style={[styles.tipsTitle, { color: theme.textColor }]}>Password Tips:</Text>
+          <Text style={[styles.tipsTitle, { color: theme.textColor }]}>{t('changePassword.tips_title')}</Text>
           {TIPS.map((tip) => (
             <Text key={tip} style={[styles.tip, { color: theme.grey }]}>
-              {tip}
+              {`• ${t(tip)}`}
             </Text>
           ))}
         </View>
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Save Password"
+          accessibilityLabel={t('changePassword.saveBtn')}
           aria-disabled={saving}
           disabled={saving}
           onPress={() => void save()}
@@ -211,13 +219,15 @@ export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
             <ActivityIndicator testID="saving" size="small" color={theme.buttonTextColor} />
           ) : (
             <>
-              <Text style={[styles.saveText, { color: theme.buttonTextColor }]}>Save Password</Text>
+              <Text style={[styles.saveText, { color: theme.buttonTextColor }]}>
+                {t('changePassword.saveBtn')}
+              </Text>
               <Text style={[styles.saveText, { color: theme.buttonTextColor }]}>→</Text>
             </>
           )}
         </Pressable>
         <Pressable accessibilityRole="button" onPress={navigation.goBack} style={styles.cancel}>
-          <Text style={[styles.cancelText, { color: theme.grey }]}>Cancel</Text>
+          <Text style={[styles.cancelText, { color: theme.grey }]}>{t('common.cancel')}</Text>
         </Pressable>
       </KeyboardScrollView>
     </View>

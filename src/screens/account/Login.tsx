@@ -1,8 +1,10 @@
 // Sign-in: a registered player's phone number and password, with the details remembered on request.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type Answer, UNREADABLE, wholeNumber } from '../../api/answer';
 import { admin_setting, login } from '../../api/operations';
 import { setAccountStatus } from '../../app/accountStatus';
 import type { ScreenProps } from '../../app/navigation/types';
@@ -16,40 +18,49 @@ import { LargefillBtn } from '../../components/LargefillBtn';
 import { LargeTextInput } from '../../components/LargeTextInput';
 import { PasswordTextInput } from '../../components/PasswordTextInput';
 import { showToast } from '../../components/toast';
+import { i18n } from '../../i18n';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { system } from '../../platform/system';
 import { openChat, whatsAppLinks } from '../lobby/openWhatsApp';
-import { formFault, NETWORK_ISSUE, SIGN_IN_EMPTY, type ToastLines } from './accountForm';
+import { formFault, NETWORK_ISSUE, showFault, SIGN_IN_EMPTY, SIGN_IN_FAILED } from './accountForm';
 import { AccountFrame, LinkLine } from './AccountFrame';
 import { applyRememberMe, rememberedDetails } from './rememberMe';
 
 const LOST_PASSWORD_MESSAGE = 'hello sir , My password is lost ';
-const SIGN_IN_FAILED: ToastLines = { title: 'Login Error !', message: 'Login Failed' };
+/** The last attempts before a pause are announced; earlier ones are not. */
+const WARNED_ATTEMPTS = 2;
 
 /** The chat with the operator; without the operator's number the player picks the chat. */
 function lostPasswordChat(adminMobile: string | undefined) {
   return whatsAppLinks(adminMobile ? `+91${adminMobile}` : '', LOST_PASSWORD_MESSAGE);
 }
 
+/** How many attempts are left before sign-in pauses, when the server says and it is time to warn. */
+function attemptsWarning(answer: Answer<unknown>): string | undefined {
+  const sent = answer.kind === 'refused' ? answer.fields?.attempts_left : undefined;
+  const left = wholeNumber(sent);
+  if (left === UNREADABLE || left > WARNED_ATTEMPTS) return undefined;
+  return left <= 0 ? i18n.t('signIn.attempts_none') : i18n.t('signIn.attempts_left', { count: left });
+}
+
 /** The server's own reason where it gives one (too many attempts, say), else the form's words. */
-function refusalLines(msg: string): ToastLines {
-  return msg ? { ...SIGN_IN_FAILED, message: msg } : SIGN_IN_FAILED;
+function showRefusal(answer: Answer<unknown>): void {
+  const reason = answer.kind === 'refused' && answer.msg ? answer.msg : i18n.t('signIn.login_failed');
+  const warning = attemptsWarning(answer);
+  showToast('error', i18n.t('signIn.login_error'), warning ? `${reason}. ${warning}` : reason);
 }
 
 function confirmExit(): boolean {
-  dialog.alert('Hold on!', 'Are you sure you want to exit app?', [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'YES', onPress: () => system.exitApp() },
+  dialog.alert(i18n.t('signIn.exit_title'), i18n.t('signIn.exit_message'), [
+    { text: i18n.t('common.cancel'), style: 'cancel' },
+    { text: i18n.t('signIn.exit_yes'), onPress: () => system.exitApp() },
   ]);
   return true;
 }
 
-function showError(lines: ToastLines): void {
-  showToast('error', lines.title, lines.message);
-}
-
 export function Login({ navigation }: ScreenProps<'Login'>) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -84,59 +95,64 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
 
   const login_handler = async () => {
     const fault = formFault({ phone, password }, SIGN_IN_EMPTY);
-    if (fault) return showError(fault);
+    if (fault) return showFault(fault);
     setBusy(true);
     await applyRememberMe(remember, { mobile: phone, password });
     await signedOutOnServer();
     const answer = await login(phone, password);
     if (answer.kind !== 'accepted') {
       setBusy(false);
-      if (answer.kind === 'noAnswer') return showError(NETWORK_ISSUE);
-      return showError(answer.kind === 'refused' ? refusalLines(answer.msg) : SIGN_IN_FAILED);
+      if (answer.kind === 'noAnswer') return showFault(NETWORK_ISSUE);
+      return showRefusal(answer);
     }
     try {
       // The token is held before the drawer's first requests go out.
       await saveSession(phone, answer.record.player);
     } catch {
       setBusy(false);
-      return showError(SIGN_IN_FAILED);
+      return showFault(SIGN_IN_FAILED);
     }
     if (answer.record.status !== undefined) setAccountStatus(answer.record.status);
     setPlayPause(answer.record.pause);
     // A fresh stack: no screen of an earlier session stays mounted beneath the drawer.
     navigation.reset({ index: 0, routes: [{ name: 'Drawers', params: { screen: 'Home' } }] });
     setBusy(false);
-    showToast('success', 'Congratulations Login Successful !', 'Login Successful');
+    showToast('success', t('signIn.login_success_title'), t('signIn.login_success'));
   };
 
   return (
-    <AccountFrame testID="login-screen" subtitle="Sign in to Continue">
+    <AccountFrame testID="login-screen" subtitle={t('signIn.sign_in_subtitle')}>
       <LargeTextInput
-        label="Mobile No"
-        placeholder="Enter Phone Number"
+        label={t('signIn.mobile_label')}
+        placeholder={t('signIn.phone_placeholder')}
         keyboardType="numeric"
         maxLength={10}
         value={phone}
         onChangeText={setPhone}
       />
       <PasswordTextInput
-        label="Password"
-        placeholder="Enter Password here"
+        label={t('signIn.password_label')}
+        placeholder={t('signIn.password_placeholder')}
         value={password}
         onChangeText={setPassword}
+        onSubmitEditing={() => void login_handler()}
       />
       <View style={styles.row}>
-        <CheckBox label="Remember me" checked={remember} onPress={toggleRemember} />
+        <CheckBox label={t('signIn.remember_me')} checked={remember} onPress={toggleRemember} />
         <Text
           accessibilityRole="link"
           onPress={forgotPassword}
           style={[styles.forgot, { color: theme.accentText }]}
         >
-          Forgot Password ?
+          {t('signIn.forgot_password')}
         </Text>
       </View>
-      <LargefillBtn label="Sign in" onPress={login_handler} animating={busy} />
-      <LinkLine text="Don't Have An Account?" link="Sign Up" onPress={() => navigation.navigate('SignUp')} />
+      <LargefillBtn label={t('signIn.sign_in')} onPress={login_handler} animating={busy} />
+      <LinkLine
+        text={t('signIn.no_account')}
+        link={t('signIn.sign_up')}
+        onPress={() => navigation.navigate('SignUp')}
+      />
     </AccountFrame>
   );
 }

@@ -9,7 +9,6 @@ import { te } from '../../i18n/te';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
 import { secureStore } from '../../platform/secureStore';
-import { share } from '../../platform/share';
 import { storage as storageModule } from '../../platform/storage';
 import { SECURE_KEYS } from '../../platform/storageKeys';
 import { answers, fakeServer } from '../../testing/fakeServer';
@@ -20,7 +19,6 @@ import { ProfileScreen } from './ProfileScreen';
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 jest.mock('../../platform/linking', () => ({ linking: { canOpenURL: jest.fn(), openURL: jest.fn() } }));
-jest.mock('../../platform/share', () => ({ share: { message: jest.fn() } }));
 
 const server = fakeServer();
 const storage = storageModule as unknown as MemoryStorage;
@@ -68,8 +66,8 @@ describe('the player and the settings', () => {
       hi.profile.settings,
       hi.language.select_title,
       hi.profile.change_password,
-      hi.home.whatsapp,
-      hi.common.submit,
+      later.account.invite_whatsapp,
+      later.account.visit_site,
       hi.profile.danger_zone,
       hi.profile.delete_account,
       hi.profile.logout,
@@ -90,10 +88,10 @@ describe('the player and the settings', () => {
   it('a profile that does not load leaves "User" and "N/A" and can be asked for again', async () => {
     server.reply('get_profile.php', answers.none());
     await showProfile();
-    expect(screen.getByText('User')).toBeOnTheScreen();
-    expect(screen.getByText('N/A')).toBeOnTheScreen();
+    expect(screen.getByText(later.account.user)).toBeOnTheScreen();
+    expect(screen.getByText(later.account.not_available)).toBeOnTheScreen();
     server.reply('get_profile.php', answers.accepted(PLAYER));
-    press('Try again');
+    press(hi.widgets.try_again);
     expect(await screen.findByText('Asha Player')).toBeOnTheScreen();
   });
 
@@ -111,11 +109,46 @@ describe('the player and the settings', () => {
   });
 });
 
-describe('the rows that lead elsewhere', () => {
-  it('change password opens with the player, share opens an empty share sheet', async () => {
+describe('the name', () => {
+  it('is edited in place: the new name is sent alone, and the profile read again shows it', async () => {
     await showProfile();
-    press(hi.home.whatsapp);
-    expect(share.message).toHaveBeenCalledWith('');
+    press(later.account.edit_name);
+    const field = screen.getByPlaceholderText(later.account.name_placeholder);
+    expect(field.props.value).toBe('Asha Player');
+    fireEvent.changeText(field, '   ');
+    press(later.account.save_name);
+    expect(toast).toHaveBeenLastCalledWith('error', later.account.name_required);
+    expect(server.sent('edit_profile.php')).toEqual([]);
+
+    server.reply('edit_profile.php', answers.accepted(undefined, 'Your name has been updated'));
+    server.reply('get_profile.php', answers.accepted({ ...PLAYER, name: 'Asha K' }));
+    fireEvent.changeText(field, ' Asha K ');
+    press(later.account.save_name);
+    expect(await screen.findByText('Asha K')).toBeOnTheScreen();
+    expect(server.sent('edit_profile.php')).toEqual([{ user_name: 'Asha K' }]);
+    expect(toast).toHaveBeenLastCalledWith('success', 'Your name has been updated');
+    expect(screen.queryByPlaceholderText(later.account.name_placeholder)).toBeNull();
+  });
+
+  it("a refused name keeps the field open with what was typed, and says the server's reason", async () => {
+    server.reply('edit_profile.php', answers.refused('Name may hold only letters', 'invalid_input'));
+    await showProfile();
+    press(later.account.edit_name);
+    fireEvent.changeText(screen.getByPlaceholderText(later.account.name_placeholder), 'A5');
+    press(later.account.save_name);
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('error', 'Name may hold only letters'));
+    expect(screen.getByDisplayValue('A5')).toBeOnTheScreen();
+  });
+});
+
+describe('the rows that lead elsewhere', () => {
+  it('change password opens with the player; WhatsApp opens with the invitation and the share link', async () => {
+    await showProfile();
+    press(later.account.invite_whatsapp);
+    const invitation = 'मेरे साथ Vantoli पर रोज़ के मार्केट खेलो: https://operator.example/app';
+    await waitFor(() =>
+      expect(linking.openURL).toHaveBeenCalledWith(`whatsapp://send?text=${encodeURIComponent(invitation)}`),
+    );
     press(hi.profile.change_password);
     await waitFor(() =>
       expect(standInsShown()).toContain(
@@ -126,13 +159,13 @@ describe('the rows that lead elsewhere', () => {
 
   it("the rating row opens the operator's page, or says it cannot, and without a page does nothing", async () => {
     await showProfile();
-    press(hi.common.submit);
+    press(later.account.visit_site);
     await waitFor(() => expect(linking.openURL).toHaveBeenCalledWith('https://operator.example/app'));
 
     jest.mocked(linking.canOpenURL).mockResolvedValue(false);
-    press(hi.common.submit);
+    press(later.account.visit_site);
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith("Don't know how to open this URL: https://operator.example/app"),
+      expect(alert).toHaveBeenCalledWith('यह लिंक नहीं खुल सका: https://operator.example/app'),
     );
     expect(linking.openURL).toHaveBeenCalledTimes(1);
   });
@@ -140,7 +173,7 @@ describe('the rows that lead elsewhere', () => {
   it('with no page set the rating row opens nothing and says nothing', async () => {
     server.reply('get_wallet.php', answers.accepted({ share_url: '' }));
     await showProfile();
-    press(hi.common.submit);
+    press(later.account.visit_site);
     await act(async () => undefined);
     expect(linking.canOpenURL).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
@@ -156,7 +189,7 @@ describe('the rows that lead elsewhere', () => {
 
   it('the back arrow goes back to where the profile was opened from', async () => {
     await showProfile();
-    press('Back');
+    press(hi.widgets.back);
     await waitFor(() => expect(screen.queryByText('Asha Player')).toBeNull());
     expect(standInsShown()).toEqual(['Drawers {}']);
   });
@@ -214,7 +247,7 @@ describe('leaving the account', () => {
     await removeAccount();
     await waitFor(() => expect(server.sent('delete_account.php')).toHaveLength(1));
     await act(async () => undefined);
-    expect(within(removal()).getByText('आपका बैलेंस: 1250 पॉइंट')).toBeOnTheScreen();
+    expect(within(removal()).getByText('आपका बैलेंस: 1,250 पॉइंट')).toBeOnTheScreen();
     expect(within(removal()).getByText(later.removal.withdraw_first)).toBeOnTheScreen();
     expect(screen.queryByTestId('removal-refusal')?.props.children).toBe(shownReason);
     expect(toast).not.toHaveBeenCalled();

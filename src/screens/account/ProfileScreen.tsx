@@ -1,11 +1,13 @@
-// The signed-in player and the account settings: language, password, sharing, the operator's page,
-// account removal and sign-out.
+// The signed-in player and the account settings: the name, language, password, an invitation on
+// WhatsApp, the operator's page, account removal and sign-out.
+import '../../i18n/laterTexts';
+
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { app_setting, get_profile } from '../../api/operations';
+import { app_setting, editName, get_profile } from '../../api/operations';
 import { defaultIcons, icons, images, type Picture } from '../../app/assets';
 import type { ScreenProps } from '../../app/navigation/types';
 import { forgetAccount } from '../../app/session';
@@ -13,10 +15,20 @@ import { confirmSignOut, SIGN_IN_AFRESH } from '../../app/signOutPrompt';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
-import { FailureLine, Loading, showToast, TintedButton, TitleBar } from '../../components';
+import {
+  FailureLine,
+  failureText,
+  LargeTextInput,
+  Loading,
+  showToast,
+  SmailFillBtn,
+  TintedButton,
+  TitleBar,
+} from '../../components';
 import { LanguageSheet } from '../../components/LanguageSheet';
 import {
   DEFAULT_LANGUAGE,
+  i18n,
   isLanguageCode,
   lang,
   type LanguageCode,
@@ -28,7 +40,7 @@ import { chooseLanguage } from '../../i18n/chooseLanguage';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
-import { share } from '../../platform/share';
+import { openChat, whatsAppLinks } from '../lobby/openWhatsApp';
 import { RemovalDialog } from './RemovalDialog';
 
 /** The keyed name of each language, the same text in every table. */
@@ -53,7 +65,74 @@ async function open_link(url: string): Promise<void> {
   } catch {
     // Counts as a link the phone cannot open.
   }
-  if (!opened) dialog.alert(`Don't know how to open this URL: ${url}`);
+  if (!opened) dialog.alert(i18n.t('account.cannot_open', { url }));
+}
+
+/** The invitation a player sends: the operator's share link when there is one. */
+function invitation(shareUrl: string): string {
+  return shareUrl
+    ? i18n.t('account.invite_message', { link: shareUrl })
+    : i18n.t('account.invite_message_plain');
+}
+
+/** The player's name and, on request, a field to change it; the server's answer is shown. */
+function NameEditor({ name, onSaved }: { name: string; onSaved: () => void }) {
+  const { t } = useTranslation();
+  const { theme } = useTheme();
+  const [typed, setTyped] = useState<string>();
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    const wanted = (typed ?? '').trim();
+    if (wanted === '') return showToast('error', t('account.name_required'));
+    setSaving(true);
+    const answer = await editName(wanted);
+    setSaving(false);
+    if (answer.kind === 'signedOut') return;
+    if (answer.kind !== 'accepted') return showToast('error', failureText(answer));
+    showToast('success', answer.msg || t('common.success'));
+    setTyped(undefined);
+    onSaved();
+  };
+
+  if (typed === undefined) {
+    return (
+      <View style={styles.nameRow}>
+        <Text style={[styles.name, { color: theme.textColor }]}>{name || t('account.user')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('account.edit_name')}
+          hitSlop={10}
+          onPress={() => setTyped(name)}
+        >
+          <Text style={[styles.edit, { color: theme.accentText }]}>✎</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.nameEditor}>
+      <LargeTextInput
+        label={t('account.name_label')}
+        placeholder={t('account.name_placeholder')}
+        value={typed}
+        onChangeText={setTyped}
+      />
+      <View style={styles.nameButtons}>
+        <SmailFillBtn
+          label={t('common.cancel')}
+          onPress={() => setTyped(undefined)}
+          backgroundColor={theme.grey}
+        />
+        <SmailFillBtn
+          label={t('account.save_name')}
+          onPress={() => void save()}
+          disabled={saving}
+          backgroundColor={theme.btnColor}
+        />
+      </View>
+    </View>
+  );
 }
 
 interface SettingRowProps {
@@ -146,14 +225,14 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
           <View style={[styles.avatar, { backgroundColor: theme.accentTint }]}>
             <Logo width={72} height={72} />
           </View>
-          <Text style={[styles.name, { color: theme.textColor }]}>{player?.name || 'User'}</Text>
+          <NameEditor name={player?.name ?? ''} onSaved={profile.reload} />
           {player?.phone_number ? (
             <Text style={[styles.phone, { color: theme.grey }]}>{player.phone_number}</Text>
           ) : null}
           <View style={[styles.pill, { backgroundColor: theme.accentTint }]}>
             <PhoneIcon width={14} height={14} color={theme.accentText} />
             <Text style={[styles.pillText, { color: theme.accentText }]}>
-              {player?.phone_number || 'N/A'}
+              {player?.phone_number || t('account.not_available')}
             </Text>
           </View>
           <FailureLine load={profile} />
@@ -178,9 +257,13 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
               })
             }
           />
-          <SettingRow label={t('home.whatsapp')} icon={icons.share} onPress={() => void share.message('')} />
           <SettingRow
-            label={t('common.submit')}
+            label={t('account.invite_whatsapp')}
+            icon={icons.share}
+            onPress={() => void openChat(whatsAppLinks('', invitation(shareUrl)))}
+          />
+          <SettingRow
+            label={t('account.visit_site')}
             icon={icons.rate}
             onPress={() => {
               if (shareUrl) void open_link(shareUrl);
@@ -230,7 +313,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 12, fontSize: 20, fontFamily: fontFamily.bold },
+  name: { fontSize: 20, fontFamily: fontFamily.bold },
   phone: { marginTop: 2, fontSize: 14, fontFamily: fontFamily.medium },
   pill: {
     flexDirection: 'row',
@@ -251,6 +334,10 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 4,
   },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  edit: { fontSize: 20, fontFamily: fontFamily.bold },
+  nameEditor: { alignSelf: 'stretch', marginTop: 8 },
+  nameButtons: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   rowIcon: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   rowLabel: { flex: 1, marginLeft: 12, fontSize: 15, fontFamily: fontFamily.semiBold },

@@ -12,6 +12,7 @@ import { fontFamily, phoneColumn } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
 import { failureText, PasswordTextInput } from '../../components';
+import { spelledPoints } from '../../i18n/figures';
 
 export interface RemovalDialogProps {
   /** The account is gone; `msg` is the server's word for it. */
@@ -20,7 +21,7 @@ export interface RemovalDialogProps {
 }
 
 export function RemovalDialog({ onRemoved, onDismiss }: RemovalDialogProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { theme } = useTheme();
   const profile = useServerRecord(get_profile);
   const [password, setPassword] = useState('');
@@ -53,7 +54,7 @@ export function RemovalDialog({ onRemoved, onDismiss }: RemovalDialogProps) {
           <Text style={[styles.line, { color: theme.textColor }]}>{t('removal.lead')}</Text>
           {balance !== undefined && (
             <Text style={[styles.balance, { color: theme.textColor }]}>
-              {t('removal.balance', { points: balance })}
+              {t('removal.balance', { points: spelledPoints(balance, i18n.language) })}
             </Text>
           )}
           {balance !== undefined && balance > 0 && (

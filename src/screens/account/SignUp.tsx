@@ -16,19 +16,16 @@ import { PasswordTextInput } from '../../components/PasswordTextInput';
 import { showToast } from '../../components/toast';
 import { storage } from '../../platform/storage';
 import { STORAGE_KEYS } from '../../platform/storageKeys';
-import { formFault, NETWORK_ISSUE, SIGN_UP_EMPTY, type ToastLines } from './accountForm';
+import { formFault, NETWORK_ISSUE, showFault, SIGN_UP_EMPTY } from './accountForm';
 import { AccountFrame, LinkLine } from './AccountFrame';
 
-const SIGN_UP_FAILED: ToastLines = { title: SIGN_UP_EMPTY.title };
-
-function showError(lines: ToastLines): void {
-  showToast('error', lines.title, lines.message);
-}
+const SIGN_UP_FAILED = { title: SIGN_UP_EMPTY.title };
 
 /** The server's own words for a refusal; an answer without them still says what failed. */
-function refusalOf(answer: Answer<unknown>): ToastLines {
-  if (answer.kind === 'noAnswer') return NETWORK_ISSUE;
-  return answer.kind === 'refused' && answer.msg !== '' ? { title: answer.msg } : SIGN_UP_FAILED;
+function showRefusal(answer: Answer<unknown>): void {
+  if (answer.kind === 'noAnswer') return showFault(NETWORK_ISSUE);
+  if (answer.kind === 'refused' && answer.msg !== '') return showToast('error', answer.msg);
+  showFault(SIGN_UP_FAILED);
 }
 
 export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
@@ -41,46 +38,55 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
 
   const signup_handler = async () => {
     const fault = formFault({ phone, password, name }, SIGN_UP_EMPTY);
-    if (fault) return showError(fault);
-    if (!adult) return showError({ title: SIGN_UP_EMPTY.title, message: t('play.adult_required') });
+    if (fault) return showFault(fault);
+    if (!adult) return showFault({ title: SIGN_UP_EMPTY.title, message: 'play.adult_required' });
     setBusy(true);
     await signedOutOnServer();
     const answer = await signUp({ user_name: name, user_phone: phone, user_password: password, adult });
     setBusy(false);
-    if (answer.kind !== 'accepted') return showError(refusalOf(answer));
+    if (answer.kind !== 'accepted') return showRefusal(answer);
     try {
       // The token is held before the drawer's first requests go out.
       await saveSession(phone, answer.record?.player ?? {});
       await storage.setItem(STORAGE_KEYS.email, '');
     } catch {
-      return showError(SIGN_UP_FAILED);
+      return showFault(SIGN_UP_FAILED);
     }
     setAccountStatus('1');
     setPlayPause(null);
     // A fresh stack: no screen of an earlier session stays mounted beneath the drawer.
     navigation.reset({ index: 0, routes: [{ name: 'Drawers', params: { screen: 'Home' } }] });
-    showToast('success', 'Congratulations Singup Successful !', answer.msg || undefined);
+    showToast('success', t('signIn.signup_success_title'), answer.msg || undefined);
   };
 
   return (
-    <AccountFrame testID="signup-screen" subtitle="Create a New Account">
-      <LargeTextInput label="Full Name" placeholder="Enter Name" value={name} onChangeText={setName} />
+    <AccountFrame testID="signup-screen" subtitle={t('signIn.sign_up_subtitle')}>
       <LargeTextInput
-        label="Mobile No"
-        placeholder="Enter Mobile No"
+        label={t('signIn.full_name')}
+        placeholder={t('signIn.name_placeholder')}
+        value={name}
+        onChangeText={setName}
+      />
+      <LargeTextInput
+        label={t('signIn.mobile_label')}
+        placeholder={t('signIn.mobile_placeholder')}
         keyboardType="number-pad"
         value={phone}
         onChangeText={setPhone}
       />
       <PasswordTextInput
-        label="Password"
-        placeholder="Enter Password here"
+        label={t('signIn.password_label')}
+        placeholder={t('signIn.password_placeholder')}
         value={password}
         onChangeText={setPassword}
       />
       <CheckBox label={t('play.adult_label')} checked={adult} onPress={() => setAdult(!adult)} />
-      <LargefillBtn label="Sign Up" onPress={signup_handler} animating={busy} />
-      <LinkLine text="Have An Account?" link="Sign In" onPress={() => navigation.navigate('Login')} />
+      <LargefillBtn label={t('signIn.sign_up')} onPress={signup_handler} animating={busy} />
+      <LinkLine
+        text={t('signIn.have_account')}
+        link={t('signIn.sign_in_link')}
+        onPress={() => navigation.navigate('Login')}
+      />
     </AccountFrame>
   );
 }

@@ -1,3 +1,4 @@
+import { i18n } from '../../i18n';
 import {
   formFault,
   PASSWORD_LENGTH,
@@ -6,6 +7,8 @@ import {
   SIGN_UP_EMPTY,
   type ToastLines,
 } from './accountForm';
+
+beforeAll(() => i18n.changeLanguage('en'));
 
 const PHONE = '9876543210';
 const PASSWORD = 'secret';
@@ -36,7 +39,7 @@ describe('form checks, first failure wins', () => {
   });
 
   it('keeps the blanks of the length messages', () => {
-    expect(PHONE_LENGTH.message).toBe('Please Enter  Mobile Minimum Length 10  ');
-    expect(PASSWORD_LENGTH.message).toBe('Please Enter  Password Minimum Length 6  ');
+    expect(i18n.t(PHONE_LENGTH.message!)).toBe('Please Enter  Mobile Minimum Length 10  ');
+    expect(i18n.t(PASSWORD_LENGTH.message!)).toBe('Please Enter  Password Minimum Length 6  ');
   });
 });

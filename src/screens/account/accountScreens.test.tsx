@@ -7,7 +7,7 @@ import { getAccountStatus, setAccountStatus } from '../../app/accountStatus';
 import { DEFAULT_PIN } from '../../app/config';
 import type { PromoStackParamList } from '../../app/navigation/types';
 import { showToast } from '../../components/toast';
-import { lang } from '../../i18n';
+import { i18n, lang } from '../../i18n';
 import { hi } from '../../i18n/hi';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
@@ -18,6 +18,8 @@ import { answers, type Asked, fakeServer, type Reply } from '../../testing/fakeS
 import type { MemoryStorage } from '../../testing/memoryStorage';
 import { Login } from './Login';
 import { SignUp } from './SignUp';
+
+beforeAll(() => i18n.changeLanguage('en'));
 
 jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
@@ -198,6 +200,40 @@ describe('sign-in', () => {
     },
   );
 
+  const WRONG = 'Invalid mobile number or password';
+  it.each([
+    [4, WRONG],
+    [2, `${WRONG}. 2 attempts left before sign-in is paused for 15 minutes`],
+    [1, `${WRONG}. Only 1 attempt left before sign-in is paused for 15 minutes`],
+    [0, `${WRONG}. Sign-in is now paused for 15 minutes`],
+  ])('a wrong password with %j attempts left says %j', async (left, line) => {
+    server.reply(LOGIN, { ...answers.refused(WRONG, 'wrong_credentials'), attempts_left: left });
+    await showLogin();
+    fill({ [PHONE]: '9876543210', [PASSWORD]: 'secret1' });
+    fireEvent(screen.getByPlaceholderText(PASSWORD), 'submitEditing');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('error', 'Login Error !', line));
+  });
+
+  it('the language is chosen before signing in, and the warning of attempts left follows it', async () => {
+    server.reply(LOGIN, { ...answers.refused(WRONG, 'wrong_credentials'), attempts_left: '2' });
+    await showLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Language English' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'हिंदी Hindi' }));
+    expect(await screen.findByText(hi.signIn.welcome)).toBeOnTheScreen();
+    expect(storage.values.get('language')).toBe('hi');
+    expect(screen.getByRole('button', { name: `${hi.signIn.language} हिंदी` })).toBeOnTheScreen();
+    fill({ [hi.signIn.phone_placeholder]: '9876543210', [hi.signIn.password_placeholder]: 'secret1' });
+    fireEvent.press(screen.getByRole('button', { name: hi.signIn.sign_in }));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        'error',
+        hi.signIn.login_error,
+        `${WRONG}. 2 कोशिशें बाकी हैं, फिर साइन इन 15 मिनट के लिए रुक जाएगा`,
+      ),
+    );
+    await act(() => i18n.changeLanguage('en'));
+  });
+
   describe('Remember me', () => {
     it('restores remembered details, and unticking forgets them at once', async () => {
       await secureStore.setItem('mobile', '9876543210');
@@ -318,12 +354,12 @@ describe('sign-up', () => {
   it('asks the player to confirm being 18 or older before anything is sent', () => {
     renderAccount('SignUp');
     submit(GOOD, false);
-    expect(toast).toHaveBeenCalledWith('error', 'Singup Error !', lang('play.adult_required'));
+    expect(toast).toHaveBeenCalledWith('error', 'Signup Error !', lang('play.adult_required'));
     expect(server.sent(SIGN_UP)).toHaveLength(0);
   });
 
   it.each([
-    ['an empty name', { ...GOOD, [NAME]: '' }, 'Singup Error !', 'Please fill Singup details'],
+    ['an empty name', { ...GOOD, [NAME]: '' }, 'Signup Error !', 'Please fill Signup details'],
     [
       'an eleven-digit phone',
       { ...GOOD, [PHONE]: '98765432101' },
@@ -374,7 +410,7 @@ describe('sign-up', () => {
     expect(getAccountStatus()).toBe('1');
     expect(toast).toHaveBeenCalledWith(
       'success',
-      'Congratulations Singup Successful !',
+      'Congratulations Signup Successful !',
       'Your account is ready',
     );
   });
@@ -383,9 +419,9 @@ describe('sign-up', () => {
     [
       'a refusal shows only its own words, in the player’s language',
       answers.refused('This mobile number is already registered', 'phone_taken'),
-      ['error', hi.refusals.phone_taken, undefined],
+      ['error', 'This mobile number is already registered'],
     ],
-    ['a refusal without words', { success: '0', msg: {} }, ['error', 'Singup Error !', undefined]],
+    ['a refusal without words', { success: '0', msg: {} }, ['error', 'Signup Error !', undefined]],
     [
       'no answer at all',
       answers.none(),

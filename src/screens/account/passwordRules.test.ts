@@ -1,4 +1,10 @@
+import '../../i18n/laterTexts';
+
+import { i18n, type TextKey } from '../../i18n';
 import { matchOf, saveFault, strengthOf } from './passwordRules';
+
+const english = i18n.getFixedT('en');
+const inEnglish = (key: TextKey | undefined) => key && english(key, { max: 64 });
 
 describe('the strength of a new password', () => {
   it.each([
@@ -13,7 +19,7 @@ describe('the strength of a new password', () => {
     ['🔑🔑🔑🔑🔑🔑', ['Weak', '#E65100', 0.5]],
   ])('%j is %j', (password, expected) => {
     const strength = strengthOf(password);
-    expect(strength && [strength.label, strength.colour, strength.filled]).toEqual(expected);
+    expect(strength && [inEnglish(strength.label), strength.colour, strength.filled]).toEqual(expected);
   });
 });
 
@@ -37,8 +43,10 @@ describe('the checks of a save, in their order', () => {
     // Short is reported before different.
     ['old', 'abcdefgh', 'abcde', 'Confirm Password must be at least 6 characters'],
     ['old', 'abcdefgh', 'abcdefgX', 'Passwords do not match'],
+    ['old', 'a'.repeat(65), 'a'.repeat(65), 'Password must be at most 64 characters'],
+    ['old', '🔑'.repeat(64), '🔑'.repeat(64), undefined],
     ['old', 'abcdef', 'abcdef', undefined],
   ])('%j, %j and %j give %j', (current, password, confirmation, fault) => {
-    expect(saveFault(current, password, confirmation)).toBe(fault);
+    expect(inEnglish(saveFault(current, password, confirmation))).toBe(fault);
   });
 });

@@ -1,21 +1,22 @@
 // The change password form's rules: the strength of the new password (by its length alone), whether
-// the confirmation matches, and the checks a save runs, in their order.
-import { characters, PASSWORD_MIN_CHARACTERS } from './accountForm';
-
-export const PASSWORD_MAX_CHARACTERS = 10;
+// the confirmation matches, and the checks a save runs, in their order. Texts are keyed; the screen
+// words them in the player's language.
+import type { TextKey } from '../../i18n';
+import { characters, PASSWORD_MAX_CHARACTERS, PASSWORD_MIN_CHARACTERS } from '../../rules/passwords';
 
 export interface Strength {
-  label: string;
+  /** The keyed label. */
+  label: TextKey;
   colour: string;
   /** The part of the bar that is filled, from 0 to 1. */
   filled: number;
 }
 
 const STRENGTHS: (Strength & { upToLength: number })[] = [
-  { upToLength: 5, label: 'Too Short', colour: '#C62828', filled: 0.25 },
-  { upToLength: 7, label: 'Weak', colour: '#E65100', filled: 0.5 },
-  { upToLength: 9, label: 'Good', colour: '#F9A825', filled: 0.75 },
-  { upToLength: Infinity, label: 'Strong', colour: '#2E7D32', filled: 1 },
+  { upToLength: 5, label: 'changePassword.strength_short', colour: '#C62828', filled: 0.25 },
+  { upToLength: 7, label: 'changePassword.strength_weak', colour: '#E65100', filled: 0.5 },
+  { upToLength: 9, label: 'changePassword.strength_good', colour: '#F9A825', filled: 0.75 },
+  { upToLength: Infinity, label: 'changePassword.strength_strong', colour: '#2E7D32', filled: 1 },
 ];
 
 /** Undefined for an empty password: the meter is not shown then. */
@@ -32,16 +33,17 @@ export function matchOf(password: string, confirmation: string): 'match' | 'mism
   return confirmation === password ? 'match' : 'mismatch';
 }
 
-export const SAVE_FAULT_TITLE = 'Error!';
+/** True once a password has more characters than the server takes. */
+export const tooLong = (password: string) => characters(password) > PASSWORD_MAX_CHARACTERS;
 
-/** The second line of the first check that fails, or undefined when the new password may be sent. */
-export function saveFault(current: string, password: string, confirmation: string): string | undefined {
-  if (current === '') return 'Current Password is required';
-  if (password === '') return 'Password is required';
-  if (characters(password) < PASSWORD_MIN_CHARACTERS) return 'Password must be at least 6 characters';
-  if (confirmation === '') return 'Confirm Password is required';
-  if (characters(confirmation) < PASSWORD_MIN_CHARACTERS)
-    return 'Confirm Password must be at least 6 characters';
-  if (confirmation !== password) return 'Passwords do not match';
+/** The keyed second line of the first check that fails, or undefined when the new password may be sent. */
+export function saveFault(current: string, password: string, confirmation: string): TextKey | undefined {
+  if (current === '') return 'account.current_required';
+  if (password === '') return 'changePassword.err_required';
+  if (characters(password) < PASSWORD_MIN_CHARACTERS) return 'changePassword.err_min';
+  if (tooLong(password)) return 'signIn.password_too_long';
+  if (confirmation === '') return 'changePassword.err_confirm_required';
+  if (characters(confirmation) < PASSWORD_MIN_CHARACTERS) return 'account.confirm_min';
+  if (confirmation !== password) return 'changePassword.err_mismatch';
   return undefined;
 }

@@ -4,8 +4,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { MarketRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
 import { setOperatorTimeZone } from '../../app/operatorTimeZone';
+import { i18n } from '../../i18n';
 import { zoneFarFromHere } from '../../testing/timeZones';
 import { GameScreen } from './GameScreen';
+
+// The shared widgets' own words are read in English here.
+beforeAll(() => i18n.changeLanguage('en'));
 
 const TWENTY = [
   'Single Digit',

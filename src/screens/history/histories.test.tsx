@@ -5,12 +5,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { i18n } from '../../i18n';
 import { storage } from '../../platform/storage';
 import { answers, fakeServer } from '../../testing/fakeServer';
 import { BidHistory } from './BidHistory';
 import { bidHistoryRow } from './testing/bidHistoryRow';
 import { Wallet } from './Wallet';
 import { WiningHistory } from './WiningHistory';
+
+// The shared widgets' own words are read in English here.
+beforeAll(() => i18n.changeLanguage('en'));
 
 const server = fakeServer();
 const Stack = createNativeStackNavigator();

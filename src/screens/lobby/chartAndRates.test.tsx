@@ -3,9 +3,13 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ScreenProps } from '../../app/navigation/types';
+import { i18n } from '../../i18n';
 import { answers, fakeServer, type Reply } from '../../testing/fakeServer';
 import { ChartScreen } from './ChartScreen';
 import { MarketRate } from './MarketRate';
+
+// The shared widgets' own words are read in English here.
+beforeAll(() => i18n.changeLanguage('en'));
 
 const server = fakeServer();
 

@@ -1,4 +1,7 @@
 // The notice that the account is blocked. It has no controls: the phone's back button leaves it.
+import '../../i18n/laterTexts';
+
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../app/assets';
@@ -6,6 +9,7 @@ import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 
 export function AccountBlock() {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const Picture = images.blocked;
   return (
@@ -13,7 +17,7 @@ export function AccountBlock() {
       <View testID="blocked-picture" style={styles.picture}>
         <Picture width={190} height={190} />
       </View>
-      <Text style={[styles.text, { color: theme.textColor }]}>Sorry your account is block</Text>
+      <Text style={[styles.text, { color: theme.textColor }]}>{t('support.blocked')}</Text>
     </View>
   );
 }

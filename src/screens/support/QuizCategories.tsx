@@ -1,4 +1,7 @@
 // The quiz server's categories as tiles, two to a row; a tile opens that category's timed quiz.
+import '../../i18n/laterTexts';
+
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { quizCategories } from '../../api/operations';
@@ -10,6 +13,7 @@ import { useServerRecord } from '../../app/useServerRecord';
 import { LoadStatus, TitleBar } from '../../components';
 
 export function QuizCategories({ navigation }: ScreenProps<'QuizCategories'>) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const categories = useServerRecord(quizCategories);
   const QuizIcon = icons.quiz;
@@ -17,35 +21,37 @@ export function QuizCategories({ navigation }: ScreenProps<'QuizCategories'>) {
   const status = (
     <LoadStatus
       load={categories}
-      emptyText="No quiz categories yet"
-      failedText="Failed to load quiz categories"
-      retryLabel="Retry"
+      emptyText={t('quiz.no_categories')}
+      failedText={t('quiz.categories_failed')}
+      retryLabel={t('quiz.retry')}
     />
   );
-  // The first load shows its spinner alone.
-  if (categories.state === 'loading' && categories.data === undefined) return status;
-
+  // The title bar stays above the spinner of the first load: the way back is always there.
   return (
     <View testID="quiz-categories" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
-      <TitleBar title="Quiz Categories" onBack={navigation.goBack} />
-      {categories.state === 'ready' && (
-        <ScrollView contentContainerStyle={styles.grid}>
-          {(categories.data ?? []).map((category, index) => (
-            <Pressable
-              key={`${index}-${category.id}`}
-              accessibilityRole="button"
-              onPress={() => navigation.navigate('QuizPaper', { category: category.id })}
-              style={[styles.tile, { backgroundColor: theme.cards }]}
-            >
-              <QuizIcon width={32} height={32} color={theme.accentText} />
-              <Text style={[styles.label, { color: theme.textColor }]} numberOfLines={2}>
-                {category.label}
-              </Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      )}
-      {status}
+      <TitleBar title={t('quiz.categories_title')} onBack={navigation.goBack} />
+      <View style={styles.screen}>
+        {categories.state === 'ready' && (
+          <ScrollView contentContainerStyle={styles.grid}>
+            {(categories.data ?? []).map((category, index) => (
+              <Pressable
+                key={`${index}-${category.id}`}
+                accessibilityRole="button"
+                onPress={() =>
+                  navigation.navigate('QuizPaper', { category: category.id, label: category.label })
+                }
+                style={[styles.tile, { backgroundColor: theme.cards }]}
+              >
+                <QuizIcon width={32} height={32} color={theme.accentText} />
+                <Text style={[styles.label, { color: theme.textColor }]} numberOfLines={2}>
+                  {category.label}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        )}
+        {status}
+      </View>
     </View>
   );
 }

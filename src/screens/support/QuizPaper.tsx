@@ -1,6 +1,11 @@
 // One category's quiz against a ten-minute clock that starts once the questions are in; at zero the
 // quiz is submitted with the answers given so far. The score screen shows every question's answer.
+// Every step has a way out: the header's back control (asked first while the quiz runs), and
+// "Back to Home" once it is over.
+import '../../i18n/laterTexts';
+
 import { useEffect, useReducer } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { quizQuestions } from '../../api/operations';
@@ -9,7 +14,9 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
+import { glyphs } from '../../assets/glyphs';
 import { LargefillBtn } from '../../components';
+import { i18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { clockText, percentOf, QUIZ_START, quizReducer, type QuizState } from './quiz/quizState';
 
@@ -17,12 +24,28 @@ const DEFAULT_CATEGORY = 'maths';
 const TICK_MS = 1000;
 const LAST_MINUTE = 60;
 
-/** The category's title and, while the quiz runs, the time left: red in the last minute. */
-function QuizHeader({ category, timeLeft }: { category: string; timeLeft?: number }) {
+interface QuizHeaderProps {
+  category: string;
+  onLeave: () => void;
+  timeLeft?: number;
+}
+
+/** A way out, the category's title and, while the quiz runs, the time left: red in the last minute. */
+function QuizHeader({ category, onLeave, timeLeft }: QuizHeaderProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   return (
     <View style={[styles.header, { backgroundColor: theme.headerBgColor }]}>
-      <Text style={[styles.title, { color: theme.headerTextColor }]}>{`${category} Quiz`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('quiz.leave')}
+        hitSlop={12}
+        onPress={onLeave}
+        style={styles.leave}
+      >
+        <glyphs.backArrow width={22} height={22} color={theme.headerTextColor} />
+      </Pressable>
+      <Text style={[styles.title, { color: theme.headerTextColor }]}>{t('quiz.title', { category })}</Text>
       {timeLeft !== undefined && (
         <Text
           testID="time-left"
@@ -33,7 +56,9 @@ function QuizHeader({ category, timeLeft }: { category: string; timeLeft?: numbe
               color: timeLeft < LAST_MINUTE ? theme.negativeText : theme.accentText,
             },
           ]}
-        >{`Time Left: ${clockText(timeLeft)}`}</Text>
+        >
+          {t('quiz.time_left', { time: clockText(timeLeft) })}
+        </Text>
       )}
     </View>
   );
@@ -46,12 +71,13 @@ interface ResultProps {
 }
 
 function QuizResult({ questions, quiz, onDone }: ResultProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   return (
     <ScrollView contentContainerStyle={styles.result}>
-      <Text style={[styles.completed, { color: theme.textColor }]}>Quiz Completed!</Text>
+      <Text style={[styles.completed, { color: theme.textColor }]}>{t('quiz.completed')}</Text>
       <Text style={[styles.score, { color: theme.textColor }]}>
-        {`Your Score: ${quiz.score} / ${questions.length}`}
+        {t('quiz.score', { score: quiz.score, total: questions.length })}
       </Text>
       <Text style={[styles.percent, { color: theme.accentText }]}>
         {`${percentOf(quiz.score, questions.length)}%`}
@@ -64,23 +90,25 @@ function QuizResult({ questions, quiz, onDone }: ResultProps) {
             <Text style={[styles.reviewQuestion, { color: theme.textColor }]}>
               {`${index + 1}. ${question.question}`}
             </Text>
-            <Text
-              style={[styles.reviewLine, { color: theme.grey }]}
-            >{`Correct Answer: ${question.answer}`}</Text>
+            <Text style={[styles.reviewLine, { color: theme.grey }]}>
+              {t('quiz.correct_answer', { answer: question.answer })}
+            </Text>
             <Text style={[styles.reviewLine, { color: right ? theme.positiveText : theme.negativeText }]}>
-              {`Your Answer: ${chosen ?? 'Not answered'}`}
+              {t('quiz.your_answer', { answer: chosen ?? t('quiz.not_answered') })}
             </Text>
           </View>
         );
       })}
-      <LargefillBtn label="Back to Home" onPress={onDone} />
+      <LargefillBtn label={t('quiz.back_home')} onPress={onDone} />
     </ScrollView>
   );
 }
 
 export function QuizPaper({ navigation, route }: ScreenProps<'QuizPaper'>) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const category = route.params?.category ?? DEFAULT_CATEGORY;
+  const title = route.params?.label || category;
   const load = useServerRecord(() => quizQuestions(category), [category]);
   const [quiz, dispatch] = useReducer(quizReducer, QUIZ_START);
   const questions = load.data;
@@ -88,7 +116,7 @@ export function QuizPaper({ navigation, route }: ScreenProps<'QuizPaper'>) {
   const running = loaded && !!questions?.length && !quiz.submitted;
 
   useEffect(() => {
-    if (load.state === 'failed') dialog.alert('Error', 'Failed to load quiz questions');
+    if (load.state === 'failed') dialog.alert(i18n.t('quiz.load_error_title'), i18n.t('quiz.load_error'));
   }, [load.state]);
 
   useEffect(() => {
@@ -97,13 +125,23 @@ export function QuizPaper({ navigation, route }: ScreenProps<'QuizPaper'>) {
     return () => clearInterval(clock);
   }, [running, questions]);
 
-  const goHome = () => navigation.navigate('Home');
+  // The board with its tab bar, whatever lies between.
+  const goHome = () => navigation.navigate('Drawers', { screen: 'Home' });
+  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : goHome());
+  const askToLeave = () =>
+    dialog.alert(t('quiz.leave_title'), t('quiz.leave_message'), [
+      { text: t('quiz.stay'), style: 'cancel' },
+      { text: t('quiz.leave_yes'), style: 'destructive', onPress: goBack },
+    ]);
 
   if (!loaded) {
     return (
-      <View testID="quiz-paper" style={[styles.screen, styles.centred, { backgroundColor: theme.bgColor }]}>
-        <ActivityIndicator size="large" color={theme.themeColor} />
-        <Text style={[styles.loading, { color: theme.grey }]}>Loading quiz questions...</Text>
+      <View testID="quiz-paper" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+        <QuizHeader category={title} onLeave={goBack} />
+        <View style={[styles.screen, styles.centred]}>
+          <ActivityIndicator size="large" color={theme.themeColor} />
+          <Text style={[styles.loading, { color: theme.grey }]}>{t('quiz.loading')}</Text>
+        </View>
       </View>
     );
   }
@@ -112,14 +150,12 @@ export function QuizPaper({ navigation, route }: ScreenProps<'QuizPaper'>) {
   if (list.length === 0) {
     return (
       <View testID="quiz-paper" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
-        <QuizHeader category={category} />
+        <QuizHeader category={title} onLeave={goBack} />
         <View style={[styles.centred, styles.empty]}>
           <Text style={[styles.emptyText, { color: theme.grey }]}>
-            {load.state === 'failed'
-              ? 'The questions of this quiz could not be loaded.'
-              : 'This quiz has no questions yet.'}
+            {load.state === 'failed' ? t('quiz.not_loaded') : t('quiz.no_questions')}
           </Text>
-          <LargefillBtn label="Back to Home" onPress={goHome} />
+          <LargefillBtn label={t('quiz.back_home')} onPress={goHome} />
         </View>
       </View>
     );
@@ -137,18 +173,18 @@ export function QuizPaper({ navigation, route }: ScreenProps<'QuizPaper'>) {
   const isFirst = quiz.current === 0;
   const isLast = quiz.current === list.length - 1;
   const confirmSubmit = () =>
-    dialog.alert('Submit Quiz', 'Are you sure you want to submit your answers?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Submit', onPress: () => dispatch({ type: 'submit', questions: list }) },
+    dialog.alert(t('quiz.submit_title'), t('quiz.submit_message'), [
+      { text: t('quiz.cancel'), style: 'cancel' },
+      { text: t('quiz.submit'), onPress: () => dispatch({ type: 'submit', questions: list }) },
     ]);
 
   return (
     <View testID="quiz-paper" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
-      <QuizHeader category={category} timeLeft={quiz.timeLeft} />
+      <QuizHeader category={title} onLeave={askToLeave} timeLeft={quiz.timeLeft} />
 
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.progressText, { color: theme.grey }]}>
-          {`Question ${quiz.current + 1} of ${list.length}`}
+          {t('quiz.progress', { current: quiz.current + 1, total: list.length })}
         </Text>
         <View style={[styles.track, { backgroundColor: theme.divider }]}>
           <View
@@ -197,7 +233,7 @@ export function QuizPaper({ navigation, route }: ScreenProps<'QuizPaper'>) {
             onPress={() => dispatch({ type: 'goTo', index: quiz.current - 1 })}
             style={[styles.move, { backgroundColor: isFirst ? theme.gary : theme.btnColor }]}
           >
-            <Text style={[styles.moveText, { color: theme.buttonTextColor }]}>Previous</Text>
+            <Text style={[styles.moveText, { color: theme.buttonTextColor }]}>{t('quiz.previous')}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -205,7 +241,7 @@ export function QuizPaper({ navigation, route }: ScreenProps<'QuizPaper'>) {
             style={[styles.move, { backgroundColor: theme.btnColor }]}
           >
             <Text style={[styles.moveText, { color: theme.buttonTextColor }]}>
-              {isLast ? 'Submit' : 'Next'}
+              {isLast ? t('quiz.submit') : t('quiz.next')}
             </Text>
           </Pressable>
         </View>
@@ -218,7 +254,7 @@ export function QuizPaper({ navigation, route }: ScreenProps<'QuizPaper'>) {
               <Pressable
                 key={index}
                 accessibilityRole="button"
-                accessibilityLabel={`Go to question ${index + 1}${answered ? ', answered' : ''}`}
+                accessibilityLabel={t(answered ? 'quiz.go_to_answered' : 'quiz.go_to', { number: index + 1 })}
                 aria-current={isCurrent}
                 onPress={() => dispatch({ type: 'goTo', index })}
                 style={[
@@ -253,7 +289,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  title: { flexShrink: 1, fontSize: 18, fontFamily: fontFamily.bold },
+  leave: { marginRight: 10 },
+  title: { flex: 1, fontSize: 18, fontFamily: fontFamily.bold },
   clock: {
     marginLeft: 8,
     paddingHorizontal: 10,

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { i18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
 import { answers, fakeServer } from '../../testing/fakeServer';
 import { renderStack, standInsShown } from '../../testing/renderStack';
 import { AccountBlock } from './AccountBlock';
 import { Support } from './Support';
+
+beforeAll(() => i18n.changeLanguage('en'));
 
 jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 jest.mock('../../platform/linking', () => ({ linking: { canOpenURL: jest.fn(), openURL: jest.fn() } }));

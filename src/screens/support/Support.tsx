@@ -1,5 +1,8 @@
 // Contact with the operator: the operator's number as stored, a WhatsApp chat and a phone call. It is
 // also the way into the quiz, which no other screen leads to.
+import '../../i18n/laterTexts';
+
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '../../app/assets';
@@ -10,30 +13,32 @@ import { TitleBar } from '../../components';
 import { SupportContacts, supportStyles } from './SupportContacts';
 
 export function Support({ navigation }: ScreenProps<'Support'>) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const QuizIcon = icons.quiz;
 
   return (
     <View testID="support-screen" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
-      <TitleBar title="Support" onBack={() => navigation.navigate('Drawers', { screen: 'Home' })} />
+      <TitleBar
+        title={t('support.title')}
+        onBack={() => navigation.navigate('Drawers', { screen: 'Home' })}
+      />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.heading, { color: theme.textColor }]}>Need help?</Text>
-        <Text style={[styles.lead, { color: theme.grey }]}>Contact our support team.</Text>
+        <Text style={[styles.heading, { color: theme.textColor }]}>{t('support.need_help')}</Text>
+        <Text style={[styles.lead, { color: theme.grey }]}>{t('support.contact_team')}</Text>
 
         <SupportContacts />
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Play a quiz"
+          accessibilityLabel={t('support.play_quiz')}
           onPress={() => navigation.navigate('QuizCategories')}
           style={[styles.card, styles.quiz, { backgroundColor: theme.cards }]}
         >
           <QuizIcon width={28} height={28} color={theme.accentText} />
           <View style={styles.quizText}>
-            <Text style={[styles.quizTitle, { color: theme.textColor }]}>Play a quiz</Text>
-            <Text style={[styles.label, { color: theme.grey }]}>
-              A short timed quiz, just for fun: no points at stake.
-            </Text>
+            <Text style={[styles.quizTitle, { color: theme.textColor }]}>{t('support.play_quiz')}</Text>
+            <Text style={[styles.label, { color: theme.grey }]}>{t('support.quiz_lead')}</Text>
           </View>
           <Text style={[styles.chevron, { color: theme.grey }]}>›</Text>
         </Pressable>

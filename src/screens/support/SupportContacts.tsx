@@ -1,5 +1,8 @@
 // The operator's support number as stored, with a WhatsApp chat and a phone call: the support screen
 // and the break notice offer the same ways to reach a person.
+import '../../i18n/laterTexts';
+
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { app_setting } from '../../api/operations';
@@ -8,14 +11,11 @@ import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
 import { FailureLine, TintedButton } from '../../components';
+import { i18n } from '../../i18n';
 import { openWhatsApp } from '../lobby/openWhatsApp';
 import { callOperator } from './callOperator';
 
 const CHAT_MESSAGE = 'hello dear';
-const CHAT_UNAVAILABLE = {
-  title: 'Unavailable',
-  message: 'WhatsApp is not installed and web fallback failed.',
-};
 const WHATSAPP_GREEN = '#25D366';
 
 export interface SupportContactsProps {
@@ -23,7 +23,8 @@ export interface SupportContactsProps {
   callLabel?: string;
 }
 
-export function SupportContacts({ phoneLabel = 'Support phone', callLabel = 'Call ' }: SupportContactsProps) {
+export function SupportContacts({ phoneLabel, callLabel }: SupportContactsProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const settings = useServerRecord(app_setting);
   // Until the settings arrive, and when they fail, the operator has no numbers here.
@@ -32,7 +33,7 @@ export function SupportContacts({ phoneLabel = 'Support phone', callLabel = 'Cal
   return (
     <>
       <View style={[styles.card, { backgroundColor: theme.cards }]}>
-        <Text style={[styles.label, { color: theme.grey }]}>{phoneLabel}</Text>
+        <Text style={[styles.label, { color: theme.grey }]}>{phoneLabel ?? t('support.support_phone')}</Text>
         <Text testID="support-phone" style={[styles.number, { color: theme.textColor }]}>
           {record?.admin_mobile ?? ''}
         </Text>
@@ -45,10 +46,15 @@ export function SupportContacts({ phoneLabel = 'Support phone', callLabel = 'Cal
           icon={defaultIcons.whatsapp}
           colour={WHATSAPP_GREEN}
           style={styles.contact}
-          onPress={() => void openWhatsApp(record?.admin_wp, CHAT_MESSAGE, CHAT_UNAVAILABLE)}
+          onPress={() =>
+            void openWhatsApp(record?.admin_wp, CHAT_MESSAGE, {
+              title: i18n.t('support.unavailable'),
+              message: i18n.t('support.chat_failed'),
+            })
+          }
         />
         <TintedButton
-          label={callLabel}
+          label={callLabel ?? t('support.call')}
           icon={defaultIcons.call}
           colour={theme.btnColor}
           style={styles.contact}

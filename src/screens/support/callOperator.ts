@@ -1,18 +1,24 @@
 // The phone call to the operator: the dialler gets the number's digits alone, and every way the
 // call cannot be made ends in a message box that says why.
+import { i18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
 
+/** The message box of a call that cannot be made, in the player's language. */
+function say(why: 'missing_number' | 'invalid_number' | 'unsupported' | 'call_error'): void {
+  dialog.alert(i18n.t(`support.${why}_title`), i18n.t(`support.${why}`));
+}
+
 /** Opens the dialler once with the digits of `number`, as stored by the operator. */
 export async function callOperator(number: string | undefined): Promise<void> {
-  if (!number) return dialog.alert('Missing Number', 'Phone number is required.');
+  if (!number) return say('missing_number');
   const digits = number.replace(/\D/g, '');
-  if (!digits) return dialog.alert('Invalid Number', 'Please provide a valid phone number.');
+  if (!digits) return say('invalid_number');
   const link = `tel:${digits}`;
   try {
     if (await linking.canOpenURL(link)) await linking.openURL(link);
-    else dialog.alert('Unsupported', 'Calling is not supported on this device.');
+    else say('unsupported');
   } catch {
-    dialog.alert('Error', 'Unable to make the call right now.');
+    say('call_error');
   }
 }

@@ -2,11 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { lightTheme } from '../../app/theme';
+import { i18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { answers, fakeServer } from '../../testing/fakeServer';
 import { renderStack, standInsShown } from '../../testing/renderStack';
 import { QuizCategories } from './QuizCategories';
 import { QuizPaper } from './QuizPaper';
+
+beforeAll(() => i18n.changeLanguage('en'));
 
 jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 
@@ -40,18 +43,25 @@ describe('the categories', () => {
     server.reply(CATEGORIES, ['maths', 'general knowledge']);
     showCategories();
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
-    expect(screen.queryByText('Quiz Categories')).toBeNull();
+    // The way back is there while the list loads.
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'maths' })).toBeOnTheScreen();
     expect(screen.getByText('Quiz Categories')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'general knowledge' }));
-    await waitFor(() => expect(standInsShown()).toContain('QuizPaper {"category":"general knowledge"}'));
+    await waitFor(() =>
+      expect(standInsShown()).toContain(
+        'QuizPaper {"category":"general knowledge","label":"general knowledge"}',
+      ),
+    );
   });
 
   it('records are shown by their name and open the quiz of their value', async () => {
     server.reply(CATEGORIES, { success: '1', data: [{ name: 'History', value: 'history' }] });
     showCategories();
     fireEvent.press(await screen.findByRole('button', { name: 'History' }));
-    await waitFor(() => expect(standInsShown()).toContain('QuizPaper {"category":"history"}'));
+    await waitFor(() =>
+      expect(standInsShown()).toContain('QuizPaper {"category":"history","label":"History"}'),
+    );
   });
 
   it('a failed read says so until "Retry" succeeds; an empty list says there is none', async () => {
@@ -69,11 +79,11 @@ describe('the timed quiz', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function showQuiz(params?: { category: string }) {
+  function showQuiz(params?: { category: string; label?: string }) {
     renderStack({
       screens: { QuizPaper },
       history: [{ name: 'QuizCategories' }, { name: 'QuizPaper', params }],
-      standIns: ['QuizCategories', 'Home'],
+      standIns: ['QuizCategories', 'Drawers'],
     });
   }
 
@@ -148,7 +158,30 @@ describe('the timed quiz', () => {
     expect([colour(0), colour(1), colour(7)]).toEqual([right, wrong, wrong]);
     expect(screen.getAllByText('Correct Answer: other')).toHaveLength(7);
     press('Back to Home');
-    await waitFor(() => expect(standInsShown()).toContain('Home {}'));
+    await waitFor(() => expect(standInsShown()).toContain('Drawers {"screen":"Home"}'));
+  });
+
+  it('the header leaves at every step: at once while loading, after asking while the quiz runs', async () => {
+    let deliver: (body: object) => void = () => undefined;
+    server.reply(questionsOf('history'), () => new Promise<object>((resolve) => (deliver = resolve)));
+    showQuiz({ category: 'history', label: 'History' });
+    expect(screen.getByText('History Quiz')).toBeOnTheScreen();
+    press('Leave the quiz');
+    await waitFor(() => expect(standInsShown()).toContain('QuizCategories {}'));
+    await act(async () => deliver({ data: [question(1, 'right')] }));
+
+    showQuiz({ category: 'history', label: 'History' });
+    await act(async () => deliver({ data: [question(1, 'right')] }));
+    press('Leave the quiz');
+    const [title, line, buttons = []] = alert.mock.calls[0];
+    expect([title, line, buttons.map((button) => button.text)]).toEqual([
+      'Leave the quiz?',
+      'Your answers so far will not be scored.',
+      ['Stay', 'Leave'],
+    ]);
+    expect(screen.getByTestId('time-left')).toBeOnTheScreen();
+    act(() => buttons[1].onPress?.());
+    await waitFor(() => expect(standInsShown()).toContain('QuizCategories {}'));
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
   changePassword,
   deleteAccount,
   profileRecord,
+  renamePlayer,
   updateBankAccount,
   updateUpiIds,
 } from '../../domain/accounts';
@@ -21,6 +22,8 @@ const changePasswordBody = z.object({
 });
 
 const removalForm = z.object({ password: enteredPasswordField('Password') });
+
+const nameForm = z.object({ user_name: personNameField('Name').optional() });
 
 const upiForm = z.object({
   paytm: upiIdField('Paytm UPI id'),
@@ -68,13 +71,22 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
     data: await profileRecord(context, request.account),
   }));
 
+  // The name alone when only it is sent; otherwise the UPI ids, as they always were.
   app.post('/edit_profile.php', async (request): Promise<ServerAnswer> => {
-    const form = parseFields(upiForm, formOf(request));
+    const sent = formOf(request);
+    const { user_name: name } = parseFields(nameForm, sent);
+    const idsSent = Object.keys(upiForm.shape).some((field) => field in sent);
+    if (name !== undefined && !idsSent) {
+      await renamePlayer(context, request.account.id, name);
+      return { success: '1', msg: 'Your name has been updated' };
+    }
+    const form = parseFields(upiForm, sent);
     await updateUpiIds(context, request.account.id, {
       paytm: form.paytm,
       phonepay: form.phonpe,
       googlepay: form.gpay,
     });
+    if (name !== undefined) await renamePlayer(context, request.account.id, name);
     return { success: '1', msg: 'UPI details updated' };
   });
 

@@ -102,7 +102,14 @@ function isAccepted(body: Record<string, unknown>): boolean {
 /** A refusal, worded by its code and fields in the player's language; `msg`: the server's English words. */
 function refused(envelope: Record<string, unknown>, msg: string): Answer<never> {
   const code = fieldText(envelope.code);
-  const { success: _success, msg: _msg, message: _message, code: _code, ...fields } = envelope;
+  const {
+    success: _success,
+    status: _status,
+    msg: _msg,
+    message: _message,
+    code: _code,
+    ...fields
+  } = envelope;
   const answer = { kind: 'refused', msg: refusalMessage(code, msg, envelope), code } as const;
   return Object.keys(fields).length > 0 ? { ...answer, fields } : answer;
 }

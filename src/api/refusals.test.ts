@@ -22,14 +22,14 @@ describe('a refusal in the player’s language', () => {
       'deposit_limit',
       { whose: 'own', window: 'week', limit: 100000, used: 50000, resets_at: ENDS_AT },
       'This deposit would pass your weekly deposit limit of 1,00,000 points (50,000 used). It resets on 10 Mar 2025, 12:00 am',
-      'यह जमा आपकी साप्ताहिक जमा सीमा 1,00,000 पॉइंट से ज़्यादा हो जाएगा (50,000 इस्तेमाल हो चुके)। यह सीमा 10 मार्च 2025, 12:00 am को फिर शुरू होगी',
+      'यह जमा आपकी साप्ताहिक जमा सीमा 1,00,000 पॉइंट से ज़्यादा हो जाएगा (50,000 इस्तेमाल हो चुके)। यह सीमा 10 मार्च 2025, रात 12:00 को फिर शुरू होगी',
     ],
     [
       'the operator’s daily ceiling, figures sent as text',
       'deposit_limit',
       { whose: 'operator', window: 'day', limit: '2000', used: '1500', resets_at: ENDS_AT },
       "This deposit would pass the operator's daily deposit limit of 2,000 points (1,500 used). It resets on 10 Mar 2025, 12:00 am",
-      'यह जमा ऑपरेटर की दैनिक जमा सीमा 2,000 पॉइंट से ज़्यादा हो जाएगा (1,500 इस्तेमाल हो चुके)। यह सीमा 10 मार्च 2025, 12:00 am को फिर शुरू होगी',
+      'यह जमा ऑपरेटर की दैनिक जमा सीमा 2,000 पॉइंट से ज़्यादा हो जाएगा (1,500 इस्तेमाल हो चुके)। यह सीमा 10 मार्च 2025, रात 12:00 को फिर शुरू होगी',
     ],
     [
       'one minute to wait, in the singular',
@@ -57,7 +57,7 @@ describe('a refusal in the player’s language', () => {
       'play_paused',
       { ends_at: ENDS_AT },
       'You are taking a break from play until 10 Mar 2025, 12:00 am. Bids, deposits and transfers are not taken until then; you can still withdraw your balance.',
-      'आप 10 मार्च 2025, 12:00 am तक खेल से विराम पर हैं। तब तक बोली, जमा और ट्रांसफ़र नहीं लिए जाते; आप अब भी अपना बैलेंस निकाल सकते हैं।',
+      'आप 10 मार्च 2025, रात 12:00 तक खेल से विराम पर हैं। तब तक बोली, जमा और ट्रांसफ़र नहीं लिए जाते; आप अब भी अपना बैलेंस निकाल सकते हैं।',
     ],
     [
       'a closed market, named as it is, in the bid it is about',
@@ -133,6 +133,7 @@ describe('a refusal in the player’s language', () => {
       kind: 'refused',
       msg: 'आप कम से कम 100 जोड़ सकते हैं',
       code: 'below_minimum_deposit',
+      fields: { smallest: 100 },
     });
   });
 });

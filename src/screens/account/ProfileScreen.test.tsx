@@ -130,13 +130,14 @@ describe('the name', () => {
     expect(screen.queryByPlaceholderText(later.account.name_placeholder)).toBeNull();
   });
 
-  it("a refused name keeps the field open with what was typed, and says the server's reason", async () => {
+  it('a refused name keeps the field open with what was typed, and says why in the player’s language', async () => {
     server.reply('edit_profile.php', answers.refused('Name may hold only letters', 'invalid_input'));
     await showProfile();
     press(later.account.edit_name);
     fireEvent.changeText(screen.getByPlaceholderText(later.account.name_placeholder), 'A5');
     press(later.account.save_name);
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('error', 'Name may hold only letters'));
+    // The server words this refusal case by case in English; Hindi reads its one text.
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('error', hi.refusals.invalid_input));
     expect(screen.getByDisplayValue('A5')).toBeOnTheScreen();
   });
 });

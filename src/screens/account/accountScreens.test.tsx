@@ -228,7 +228,7 @@ describe('sign-in', () => {
       expect(toast).toHaveBeenCalledWith(
         'error',
         hi.signIn.login_error,
-        `${WRONG}. 2 कोशिशें बाकी हैं, फिर साइन इन 15 मिनट के लिए रुक जाएगा`,
+        `${hi.refusals.wrong_credentials}. 2 कोशिशें बाकी हैं, फिर साइन इन 15 मिनट के लिए रुक जाएगा`,
       ),
     );
     await act(() => i18n.changeLanguage('en'));

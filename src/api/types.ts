@@ -203,6 +203,12 @@ export interface WalletEntry {
   remark: string;
   date: string;
   amount: string;
+  /** The balance after the movement; blank for a deposit that has not moved the balance. */
+  balance: string;
+  /** A deposit not credited: waiting for the operator, or rejected; blank for a movement. */
+  deposit: '' | 'pending' | 'rejected';
+  /** The deposit's UPI transaction reference, when it has one. */
+  utr: string;
 }
 
 export interface WinRecord {
@@ -225,6 +231,25 @@ export interface BidHistoryRecord {
   close_pana: string;
   points_action: string;
   date: string;
+  /** What the bid is on, each number under the field of the Part it plays: the bet as settled. */
+  bid_on: BidNumber[];
+  /** "pending" until the bid's half of the draw is declared. */
+  status: 'pending' | 'won' | 'lost';
+  /** The draw's result as far as it is declared ("128-1", "128-15-357"); blank before. */
+  result: string;
+  winning_points: string;
+}
+
+export type BidNumberField = 'open_digit' | 'close_digit' | 'open_pana' | 'close_pana';
+
+export interface BidNumber {
+  field: BidNumberField;
+  number: string;
+}
+
+/** A transfer's receiver as the server knows them, the name shown only in part ("As** R."). */
+export interface ReceiverRecord {
+  name: string;
 }
 
 /** `status`: 0 pending, "-1" rejected, any other value paid. */

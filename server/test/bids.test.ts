@@ -64,6 +64,7 @@ test('a slip is debited as a whole and every bid shows in the history with its d
   });
   const wallet = await postForm(harness.app, 'get_wallet_history.php', { date1: TODAY, date2: TODAY }, token);
   expect(wallet.body.result[0]).toEqual({
+    kind: 'bid',
     remark: `Bid on ${MARKET}: 3 bids`,
     date: '07-03-2025 08:00 am',
     amount: '-50',

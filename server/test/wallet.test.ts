@@ -63,6 +63,7 @@ describe('deposits', () => {
     );
     expect(wallet.body.result).toEqual([
       {
+        kind: 'deposit',
         remark: 'Points added (UPI ref 401234567890)',
         date: '07-03-2025 08:00 am',
         amount: '+500',
@@ -71,6 +72,7 @@ describe('deposits', () => {
         utr: '',
       },
       {
+        kind: 'deposit',
         remark: 'Deposit rejected',
         date: '07-03-2025 08:00 am',
         amount: '300',

@@ -140,7 +140,7 @@ const oneOfOr =
     values.find((known) => known === value) ?? otherwise;
 
 export const walletEntry = recordOf({
-  ...textFields(['remark', 'date', 'amount', 'balance', 'utr'] as const),
+  ...textFields(['kind', 'remark', 'date', 'amount', 'balance', 'utr'] as const),
   deposit: oneOfOr(['', 'pending', 'rejected'], ''),
 }) satisfies Reader<WalletEntry>;
 

@@ -200,6 +200,8 @@ export interface NetHistoryResult {
 }
 
 export interface WalletEntry {
+  /** What moved the points: deposit, bid, winning, winning_reversal, withdrawal_hold, withdrawal_refund, transfer_out or transfer_in. */
+  kind: string;
   remark: string;
   date: string;
   amount: string;

@@ -15,7 +15,7 @@ export async function walletHistory(
   const timeZone = context.config.operatorTimeZone;
   const movements = await context.db
     .selectFrom('ledger')
-    .select(['remark', 'amount', 'balance_after', 'created_at'])
+    .select(['kind', 'remark', 'amount', 'balance_after', 'created_at'])
     .where('account_id', '=', accountId)
     .where((eb) => eb.between('created_day', range.from, range.to))
     .orderBy('id', 'desc')
@@ -33,6 +33,7 @@ export async function walletHistory(
     ...movements.map((row) => ({
       at: row.created_at,
       entry: {
+        kind: row.kind,
         remark: row.remark,
         date: displayInstant(row.created_at, timeZone),
         amount: row.amount > 0 ? `+${row.amount}` : String(row.amount),
@@ -44,6 +45,7 @@ export async function walletHistory(
     ...uncredited.map((row) => ({
       at: row.created_at,
       entry: {
+        kind: 'deposit',
         remark: row.status === 'pending' ? 'Deposit waiting for the operator' : 'Deposit rejected',
         date: displayInstant(row.created_at, timeZone),
         amount: String(row.amount),

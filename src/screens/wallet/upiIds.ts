@@ -3,6 +3,8 @@
 import type { ReadProfile } from '../../api/records';
 import type { UpiWallet } from '../../app/navigation/types';
 
+// Headings and placeholders are keys of the texts.
+
 /** The ids under the names the update sends them by. */
 export interface UpiIds {
   phonpe: string;
@@ -12,9 +14,17 @@ export interface UpiIds {
 
 export const UPI_CHANNELS: Record<UpiWallet, { heading: string; placeholder: string; field: keyof UpiIds }> =
   {
-    paytm: { heading: 'Paytm UPI', placeholder: 'Enter Paytm Upi ID', field: 'paytm' },
-    phonepe: { heading: 'Phonepe UPI', placeholder: 'Enter Phonepe Upi ID', field: 'phonpe' },
-    gpay: { heading: 'GPay UPI', placeholder: 'Enter GPay Upi ID', field: 'gpay' },
+    paytm: {
+      heading: 'walletForms.paytm_heading',
+      placeholder: 'walletForms.paytm_placeholder',
+      field: 'paytm',
+    },
+    phonepe: {
+      heading: 'walletForms.phonepe_heading',
+      placeholder: 'walletForms.phonepe_placeholder',
+      field: 'phonpe',
+    },
+    gpay: { heading: 'walletForms.gpay_heading', placeholder: 'walletForms.gpay_placeholder', field: 'gpay' },
   };
 
 export function upiIdsOf(profile: Partial<ReadProfile>): UpiIds {

@@ -1,5 +1,8 @@
 // The date range filter of the histories: From Date and To Date side by side, and the button that
 // asks for them. Picking a date alone asks nothing.
+import '../../i18n/laterTexts';
+
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily, fontSizeConstant } from '../../app/styles';
@@ -25,13 +28,14 @@ export interface HistoryFilterProps {
 }
 
 export function HistoryFilter({ filter, applyLabel, title }: HistoryFilterProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   return (
     <View style={[styles.box, title !== undefined && [styles.card, { backgroundColor: theme.cards }]]}>
       {title !== undefined && <Text style={[styles.title, { color: theme.textColor }]}>{title}</Text>}
       <View style={styles.row}>
-        <DateField label="From Date" date={filter.from} setDate={filter.setFrom} />
-        <DateField label="To Date" date={filter.to} setDate={filter.setTo} />
+        <DateField label={t('histories.from_date')} date={filter.from} setDate={filter.setFrom} />
+        <DateField label={t('histories.to_date')} date={filter.to} setDate={filter.setTo} />
       </View>
       <View style={styles.apply}>
         <SmailFillBtn label={applyLabel} onPress={filter.apply} backgroundColor={theme.btnColor} />

@@ -21,6 +21,7 @@ import { useServerRecord } from '../../app/useServerRecord';
 import { DropDownCom, failureText, LoadStatus, showToast } from '../../components';
 import { KeyboardScrollView } from '../../components/KeyboardAware';
 import { dialog } from '../../platform/dialog';
+import { spelledServerDate } from '../history/historyRows';
 import { isPositiveAmount, shownAmount, typedAmount } from './amounts';
 import { AmountField } from './parts/AmountField';
 import { Card } from './parts/Card';
@@ -46,7 +47,9 @@ function RequestRow({ request }: { request: ReadWithdrawalRequest }) {
     >
       <View style={styles.rowText}>
         <Text style={[styles.state, { color: look.color }]}>{t(look.labelKey)}</Text>
-        <Text style={[styles.date, { color: theme.grey }]}>{request.date}</Text>
+        <Text style={[styles.date, { color: theme.grey }]}>
+          {spelledServerDate(request.date, i18n.language)}
+        </Text>
       </View>
       <View testID="withdrawal-points" style={[styles.pointsBox, { backgroundColor: look.boxColor }]}>
         <Text style={[styles.pointsLabel, { color: look.color }]}>{t('Withdraw.points')}</Text>

@@ -100,6 +100,7 @@ export function BidHistory() {
   const columns = COLUMN_SHARES.map(([key, flex]) => ({ label: t(`histories.${key}`), flex }));
   return (
     <HistoryScreen
+      testID="bid-history"
       title={t('histories.bid_title')}
       ask={getBidHistory}
       emptyText={t('histories.bids_empty')}

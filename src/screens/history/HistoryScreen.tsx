@@ -16,6 +16,7 @@ import type { HistoryColumn } from './HistoryTable';
 import { useHistory } from './useHistory';
 
 export interface HistoryScreenProps<T> {
+  testID: string;
   title: string;
   ask: (date1: string, date2: string) => Promise<Answer<T[]>>;
   emptyText: string;
@@ -23,13 +24,20 @@ export interface HistoryScreenProps<T> {
   renderRow: (row: T, position: number, wide: boolean) => ReactElement;
 }
 
-export function HistoryScreen<T>({ title, ask, emptyText, columns, renderRow }: HistoryScreenProps<T>) {
+export function HistoryScreen<T>({
+  testID,
+  title,
+  ask,
+  emptyText,
+  columns,
+  renderRow,
+}: HistoryScreenProps<T>) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const { theme } = useTheme();
   const { filter, list } = useHistory(ask);
   return (
-    <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+    <View testID={testID} style={[styles.screen, { backgroundColor: theme.bgColor }]}>
       <Header title={title} leftButtonType="back" leftButtonAction={() => navigation.goBack()} />
       <HistoryFilter filter={filter} applyLabel={t('histories.apply')} />
       <HistoryList list={list} emptyText={emptyText} columns={columns} renderRow={renderRow} />

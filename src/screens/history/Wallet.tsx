@@ -122,7 +122,7 @@ export function Wallet() {
   const columns = COLUMN_SHARES.map(([key, flex]) => ({ label: t(`histories.${key}`), flex }));
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+    <View testID="wallet-history" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
       <Header
         title={t('histories.wallet_title')}
         leftButtonType="back"

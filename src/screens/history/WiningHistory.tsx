@@ -79,6 +79,7 @@ export function WiningHistory() {
   const columns = COLUMN_SHARES.map(([key, flex]) => ({ label: t(`histories.${key}`), flex }));
   return (
     <HistoryScreen
+      testID="winning-history"
       title={t('histories.win_title')}
       ask={getWinReport}
       emptyText={t('histories.wins_empty')}

@@ -217,6 +217,7 @@ describe('withdrawals', () => {
   test.each([
     ['below the smallest withdrawal', '499', 'Paytm', 'withdrawal_out_of_range', 'from 500 to 50000'],
     ['above the largest withdrawal', '50001', 'Paytm', 'withdrawal_out_of_range', 'from 500 to 50000'],
+    ['far above the largest withdrawal', '99999999', 'Paytm', 'withdrawal_out_of_range', 'from 500 to 50000'],
     ['above the balance', '2500', 'Paytm', 'not_enough_points', 'Insufficient balance'],
     ['to a channel without details', '500', 'Bank', 'payout_details_missing', 'add your Bank details'],
     ['without a payment mode', '500', '', 'invalid_input', 'Please choose a payment method'],

@@ -53,7 +53,7 @@ export async function requestWithdrawal(
       );
     }
     const minimum = Number(settings.min_with || 0);
-    const maximum = Number(settings.max_with || MAX_AMOUNT);
+    const maximum = Math.min(Number(settings.max_with || MAX_AMOUNT), MAX_AMOUNT);
     if (input.amount < minimum || input.amount > maximum) {
       throw new Refusal(
         'withdrawal_out_of_range',

@@ -8,7 +8,7 @@ import type {
   WithdrawalRequestRecord,
 } from '../../../../src/api/types';
 import type { ServerContext } from '../../context';
-import { readAmount } from '../../domain/amounts';
+import { readAmount, readWholeAmount } from '../../domain/amounts';
 import { requestDeposit } from '../../domain/deposits';
 import { walletHistory } from '../../domain/statements';
 import { transferPoints, transferReceiver } from '../../domain/transfers';
@@ -70,7 +70,8 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
     return requestWithdrawal(
       context,
       request.account.id,
-      { amount: readAmount(form.amount), method: form.payment_method },
+      // The operator's limits of one request say what is allowed: they are checked with the request.
+      { amount: readWholeAmount(form.amount), method: form.payment_method },
       {
         request: repeatableRequest('withdrawal', form),
         answer: () => ({ success: '1', msg: 'Withdrawal request sent' }),

@@ -233,7 +233,7 @@ export interface BidHistoryRecord {
   close_pana: string;
   points_action: string;
   date: string;
-  /** What the bid is on, each number under the field of the Part it plays: the bet as settled. */
+  /** What the bid is on, each number under the bid field it plays: the bet as the server settles it. */
   bid_on: BidNumber[];
   /** "pending" until the bid's half of the draw is declared. */
   status: 'pending' | 'won' | 'lost';

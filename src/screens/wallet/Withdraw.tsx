@@ -120,8 +120,8 @@ export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
       return;
     }
     const payee = account && payeeOf(account, mode);
+    const label = WITHDRAWAL_MODES.find((known) => known.value === mode)?.labelKey ?? '';
     if (account && !payee) {
-      const label = WITHDRAWAL_MODES.find((known) => known.value === mode)?.labelKey ?? '';
       showToast(
         'error',
         t('Withdraw.withdraw_error'),
@@ -137,7 +137,8 @@ export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
         payee:
           payee?.kind === 'bank'
             ? t('walletForms.bank_payee', { holder: payee.holder, number: payee.accountNumber })
-            : (payee?.upiId ?? ''),
+            : // Without the profile the payee is known by its mode alone.
+              (payee?.upiId ?? t(label)),
       }),
       [
         { text: t('walletForms.cancel'), style: 'cancel' },

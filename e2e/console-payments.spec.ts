@@ -59,8 +59,8 @@ test('the payments clerk approves a deposit and rejects a withdrawal; a viewer c
   const phone = '9876533001';
   const utr = '401234567899';
   const addFund = await atWalletScreen(page, server, { phone, points: 0 }, 'Add Money', 'add-fund');
-  await addFund.getByRole('button', { name: '₹ 1000', exact: true }).click();
-  await addFund.getByRole('button', { name: 'Proceed to Add ₹ 1000', exact: true }).click();
+  await addFund.getByRole('button', { name: '₹ 1,000', exact: true }).click();
+  await addFund.getByRole('button', { name: 'Proceed to Add ₹ 1,000', exact: true }).click();
   const sheet = page.getByTestId('upi-sheet');
   await sheet.getByRole('textbox', { name: 'UPI transaction reference' }).fill(utr);
   await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
@@ -123,7 +123,7 @@ test('the payments clerk approves a deposit and rejects a withdrawal; a viewer c
   await expect(clerk.locator('tr#deposit-1')).toHaveCount(0);
   await clerk.getByRole('button', { name: 'Pending, every day' }).click();
   await addFund.getByRole('button', { name: 'Refresh', exact: true }).click();
-  await expect(addFund.getByTestId('wallet-balance')).toHaveText('₹ 1000');
+  await expect(addFund.getByTestId('wallet-balance')).toHaveText('₹ 1,000');
 
   await page.request.post(`${server.url}/application_api/edit_profile.php`, {
     multipart: { phonpe: 'player@ybl', gpay: '', paytm: '' },
@@ -165,7 +165,7 @@ test('the payments clerk approves a deposit and rejects a withdrawal; a viewer c
   const entries = page.getByTestId('wallet-entry').filter({ visible: true });
   await expect(entries).toHaveCount(3);
   for (const [remark, amount] of [
-    [`Points added (UPI ref ${utr})`, '₹ +1000'],
+    [`Points added (UPI ref ${utr})`, '₹ +1,000'],
     ['Withdrawal request #1 (Phonepe)', '₹ -600'],
     ['Withdrawal request #1 rejected: points returned', '₹ +600'],
   ]) {

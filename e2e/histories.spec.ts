@@ -29,6 +29,17 @@ function twoMonthsBack(): string {
   return new Date(Date.UTC(year, month - 3, date)).toISOString().slice(0, 10);
 }
 
+/** A history's stamp on a day "YYYY-MM-DD": "7 Mar 2025, 21:05". */
+function stampOn(day: string): RegExp {
+  const spelled = new Intl.DateTimeFormat('en-IN', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(new Date(`${day}T12:00:00Z`));
+  return new RegExp(`^${spelled}, \\d\\d:\\d\\d$`);
+}
+
 /** "YYYY-MM-DD" as the date fields show it. */
 const shown = (day: string) => day.split('-').reverse().join('/');
 
@@ -172,8 +183,8 @@ test('the histories list the bids, the wins and the wallet movements, and Apply 
   await expect(dateField(page, 'From Date')).toHaveText(shown(twoMonthsBack()));
   const bidRows = page.getByTestId('bid-row').filter({ visible: true });
   await expect(bidRows).toHaveCount(4);
-  const earlierStamp = new RegExp(`^${shown(earlier).replaceAll('/', '-')} \\d\\d:\\d\\d [ap]m$`);
-  const todayStamp = new RegExp(`^${shown(today).replaceAll('/', '-')} \\d\\d:\\d\\d [ap]m$`);
+  const earlierStamp = stampOn(earlier);
+  const todayStamp = stampOn(today);
   const bidLines = await rowLines(bidRows);
   expect(bidLines).toEqual([
     [
@@ -183,6 +194,8 @@ test('the histories list the bids, the wins and the wallet movements, and Apply 
       'Open Pana :- 112',
       'Session: Open',
       '40 Points',
+      'Lost',
+      'Result: 128-11-137',
     ],
     [
       MARKET,
@@ -191,6 +204,8 @@ test('the histories list the bids, the wins and the wallet movements, and Apply 
       'Close Pana :- 137\nOpen Digit :- 1',
       'Session: Open',
       '10 Points',
+      'Won 10,000 points',
+      'Result: 128-11-137',
     ],
     [
       MARKET,
@@ -199,6 +214,8 @@ test('the histories list the bids, the wins and the wallet movements, and Apply 
       'Open Digit :- 1\nClose Digit :- 1',
       'Session: Open',
       '20 Points',
+      'Won 1,900 points',
+      'Result: 128-11-137',
     ],
     [
       MARKET,
@@ -207,6 +224,8 @@ test('the histories list the bids, the wins and the wallet movements, and Apply 
       'Open Digit :- 1',
       'Session: Open',
       '30 Points',
+      'Won 285 points',
+      'Result: 128-11-137',
     ],
   ]);
 
@@ -224,8 +243,8 @@ test('the histories list the bids, the wins and the wallet movements, and Apply 
   expect(winLines.map((lines) => lines[1])).toEqual(['#000000001', '#000000002', '#000000003']);
   expect(winLines.map(([figures, , stamp, market, gameType]) => [figures, stamp, market, gameType])).toEqual(
     expect.arrayContaining([
-      ['1900/20', expect.stringMatching(todayStamp), MARKET, 'Jodi Digit'],
-      ['10000/10', expect.stringMatching(todayStamp), MARKET, 'Half Sangam'],
+      ['1,900/20', expect.stringMatching(todayStamp), MARKET, 'Jodi Digit'],
+      ['10,000/10', expect.stringMatching(todayStamp), MARKET, 'Half Sangam'],
       ['285/30', expect.stringMatching(earlierStamp), MARKET, 'Single Digit'],
     ]),
   );
@@ -240,20 +259,20 @@ test('the histories list the bids, the wins and the wallet movements, and Apply 
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByTestId('home-board').first().getByRole('button', { name: 'Open menu' }).click();
   await page.getByTestId('drawer-menu').getByRole('menuitem', { name: 'Transaction History' }).click();
-  await expect(page.getByTestId('wallet-balance')).toHaveText(`₹ ${1000 - 100 + 285 + 1900 + 10000}`);
+  await expect(page.getByTestId('wallet-balance')).toHaveText('₹ 13,085');
   const entries = page.getByTestId('wallet-entry').filter({ visible: true });
   await expect(entries).toHaveCount(8);
   const entryLines = (await rowLines(entries)).map(([remark, , amount]) => [remark, amount]);
   expect(entryLines).toEqual(
     expect.arrayContaining([
-      [expect.stringMatching(/^Points added/), '₹ +1000'],
+      [expect.stringMatching(/^Points added/), '₹ +1,000'],
       [`Bid on ${MARKET}: 1 bid`, '₹ -30'],
       [`Bid on ${MARKET}: 1 bid`, '₹ -20'],
       [`Bid on ${MARKET}: 1 bid`, '₹ -10'],
       [`Bid on ${MARKET}: 1 bid`, '₹ -40'],
       [`Winning: ${MARKET} Single Digit`, '₹ +285'],
-      [`Winning: ${MARKET} Jodi Digit`, '₹ +1900'],
-      [`Winning: ${MARKET} Half Sangam`, '₹ +10000'],
+      [`Winning: ${MARKET} Jodi Digit`, '₹ +1,900'],
+      [`Winning: ${MARKET} Half Sangam`, '₹ +10,000'],
     ]),
   );
   await pickDay(page, 'From Date', earlier);
@@ -267,4 +286,95 @@ test('the histories list the bids, the wins and the wallet movements, and Apply 
     [`Winning: ${MARKET} Single Digit`, '₹ +285'],
     [`Bid on ${MARKET}: 1 bid`, '₹ -30'],
   ]);
+});
+
+test('the bid history reads back what every game type was bid on; wide windows show a table', async ({
+  page,
+  server,
+}) => {
+  await setMarketTimes(server, MARKET, 60, 120);
+  await registerWithPoints(page, server, '9876524002', 1000);
+  // As the entry forms send them: the panels put digits, jodis and panas in open_digit.
+  const CASES: [Record<string, string>, string, string][] = [
+    [{ game_type: 'Single Digit', open_digit: '1' }, 'Single Digit', 'Open Digit :- 1'],
+    [
+      { game_type: 'Single Digit Bulk', session: 'Close', open_digit: '3' },
+      'Single Digit Bulk',
+      'Close Digit :- 3',
+    ],
+    [
+      { game_type: 'Jodi Digit', open_digit: '2', close_digit: '7' },
+      'Jodi Digit',
+      'Open Digit :- 2\nClose Digit :- 7',
+    ],
+    [
+      { game_type: 'Jodi Digit Bulk', open_digit: '27' },
+      'Jodi Digit Bulk',
+      'Open Digit :- 2\nClose Digit :- 7',
+    ],
+    [{ game_type: 'Single Pana', open_pana: '128' }, 'Single Pana', 'Open Pana :- 128'],
+    [
+      { game_type: 'Single Pana Bulk', open_digit: '0', open_pana: '780' },
+      'Single Pana Bulk',
+      'Open Pana :- 780',
+    ],
+    [{ game_type: 'Double Pana', session: 'Close', close_pana: '112' }, 'Double Pana', 'Close Pana :- 112'],
+    [{ game_type: 'Double Pana Bulk', open_digit: '223' }, 'Double Pana Bulk', 'Open Pana :- 223'],
+    [{ game_type: 'SP Motor', open_digit: '123' }, 'SP Motor', 'Open Pana :- 123'],
+    [{ game_type: 'DP Motor', open_digit: '334' }, 'DP Motor', 'Open Pana :- 334'],
+    [{ game_type: 'GroupJodi', open_digit: '16' }, 'Group Jodi', 'Open Digit :- 1\nClose Digit :- 6'],
+    [{ game_type: 'Sp Dp Tp', open_digit: '555' }, 'SP DP TP', 'Open Pana :- 555'],
+    [{ game_type: 'Odd Even', open_digit: '1' }, 'Odd Even', 'Open Digit :- 1'],
+    [{ game_type: 'Red Bracket', open_digit: '05' }, 'Red Bracket', 'Open Digit :- 0\nClose Digit :- 5'],
+    [
+      { game_type: 'Digit Based Jodi', open_digit: '38' },
+      'Digit Based Jodi',
+      'Open Digit :- 3\nClose Digit :- 8',
+    ],
+    [{ game_type: 'Panel Group', open_digit: '137' }, 'Panel Group', 'Open Pana :- 137'],
+    [{ game_type: 'Two Digit Panel', open_digit: '117' }, 'Two Digit Panel', 'Open Pana :- 117'],
+    [{ game_type: 'Triple Pana', open_pana: '777' }, 'Triple Pana', 'Open Pana :- 777'],
+    [
+      { game_type: 'Half Sangam', open_digit: '7', close_pana: '456' },
+      'Half Sangam',
+      'Close Pana :- 456\nOpen Digit :- 7',
+    ],
+    [
+      { game_type: 'Full Sangam', open_pana: '128', close_pana: '679' },
+      'Full Sangam',
+      'Open Pana :- 128\nClose Pana :- 679',
+    ],
+  ];
+  const bids = CASES.map(([fields]) => ({
+    points_action: '10',
+    game_name: MARKET,
+    session: 'Open',
+    open_pana: '',
+    open_digit: '',
+    close_pana: '',
+    close_digit: '',
+    ...fields,
+  }));
+  const placed = await page.request.post(`${server.url}/application_api/set_bid_new.php`, {
+    multipart: { bids: JSON.stringify(bids) },
+  });
+  expect((await placed.json()).success).toBe('1');
+
+  await page.goto(server.url);
+  await page.getByRole('tab', { name: 'All Bids' }).click();
+  const bidRows = page.getByTestId('bid-row').filter({ visible: true });
+  await expect(bidRows).toHaveCount(CASES.length);
+  const lines = (await rowLines(bidRows)).reverse();
+  expect(lines.map(([, , gameType, detail]) => [gameType, detail])).toEqual(
+    CASES.map(([, gameType, detail]) => [gameType, detail]),
+  );
+  expect(lines[1]).toContain('Session: Close');
+  expect(lines.every((row) => row.at(-1) === 'Waiting for the result')).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('bid-history-390.png') });
+
+  await page.setViewportSize({ width: 1440, height: 900 });
+  const header = page.getByTestId('history-table-header').filter({ visible: true });
+  await expect(header).toBeVisible();
+  await expect(header).toHaveText(/DateMarketGameBid onSessionPointsOutcome/);
+  await page.screenshot({ path: test.info().outputPath('bid-history-1440.png') });
 });

@@ -5,6 +5,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   atWalletScreen,
+  confirmDialog,
+  countRequests,
   expectToast,
   fromMenu,
   openBoard,
@@ -109,23 +111,49 @@ test('a transfer moves points to another player; the server’s refusals keep th
   const amount = screen.getByRole('textbox', { name: 'Enter Amount' });
   const mobile = field(screen, 'Enter Phone Number');
 
-  const refusals: [string, string, string][] = [
-    ['9876533999', '50', 'No player is registered with this mobile number'],
-    [sender, '50', 'You cannot transfer points to yourself'],
-    [receiver, '5000', 'Insufficient balance in your wallet'],
+  await expect(screen.getByTestId('wallet-balance')).toHaveText('Balance: ₹ 1,000');
+  const transfers = countRequests(page, 'fund-transfer.php');
+  const lookups = countRequests(page, 'transfer_receiver.php');
+
+  // 10.5 stays as typed, the field says why, and nothing is asked of the server.
+  await mobile.fill(receiver);
+  await amount.fill('10.5');
+  await expect(amount).toHaveValue('10.5');
+  await expect(screen.getByText('Points are whole numbers', { exact: true })).toBeVisible();
+  await screen.getByRole('button', { name: 'Proceed 10.5 ', exact: true }).click({ force: true });
+  expect([lookups(), transfers()]).toEqual([0, 0]);
+
+  // Refusals are titled by what went wrong; the fields keep what was typed.
+  const refusals: [string, string, string, string][] = [
+    ['9876533999', '50', 'Unknown mobile number', 'No player is registered with this mobile number'],
+    [sender, '50', 'Your own number', 'You cannot transfer points to yourself'],
   ];
-  for (const [to, points, reason] of refusals) {
+  for (const [to, points, title, reason] of refusals) {
     await mobile.fill(to);
     await amount.fill(points);
     await screen.getByRole('button', { name: `Proceed to add ₹ ${points}`, exact: true }).click();
-    await expectToast(page, 'Something wrong', reason);
+    await expectToast(page, title, reason);
     await expect(mobile).toHaveValue(to);
     await expect(amount).toHaveValue(points);
   }
 
+  // The confirmation names the receiver in part, as the server knows them; Cancel sends nothing.
+  await mobile.fill(receiver);
+  await amount.fill('5000');
+  await screen.getByRole('button', { name: 'Proceed to add ₹ 5,000', exact: true }).click();
+  expect(await confirmDialog(page, 'Confirm transfer', 'Cancel')).toContain(
+    `Send ₹ 5,000 to Ot** P. (${receiver})?`,
+  );
+  expect(transfers()).toBe(0);
+  await screen.getByRole('button', { name: 'Proceed to add ₹ 5,000', exact: true }).click();
+  await confirmDialog(page, 'Confirm transfer', 'Send');
+  await expectToast(page, 'Not enough points', 'Insufficient balance in your wallet');
+
   await amount.fill('300');
   await screen.getByRole('button', { name: 'Proceed to add ₹ 300', exact: true }).click();
+  await confirmDialog(page, 'Confirm transfer', 'Send');
   await expectToast(page, 'Congratulations !', `300 points sent to ${receiver}`);
+  await expect(screen.getByTestId('wallet-balance')).toHaveText('Balance: ₹ 700');
   expect(await walletPoints(page, server, sender)).toBe(700);
   expect((await profileOf(request, server)).wallet).toBe('300');
 });
@@ -155,6 +183,7 @@ test('a transfer whose answer is lost after the server made it is made once, sen
   await field(screen, 'Enter Phone Number').fill(receiver);
   await screen.getByRole('textbox', { name: 'Enter Amount' }).fill('300');
   await screen.getByRole('button', { name: 'Proceed to add ₹ 300', exact: true }).click();
+  await confirmDialog(page, 'Confirm transfer', 'Send');
   const dialog = page.getByRole('alert');
   await expect(dialog).toContainText('No answer from the server');
   await expect(dialog).toContainText('Your request may have gone through.');

@@ -86,8 +86,14 @@ test('points added through the payment sheet with play money: the balance is the
   await expect(balance).toHaveText('₹ 500');
   await expect(amount).toHaveValue('100');
 
-  await amount.fill('2x50');
-  await expect(amount).toHaveValue('250');
+  // What is typed is never joined into another number: 10.5 stays, is refused, and opens nothing.
+  await amount.fill('10.5');
+  await expect(amount).toHaveValue('10.5');
+  await expect(screen.getByText('Points are whole numbers', { exact: true })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Proceed to Add ₹ 10.5', exact: true })).toBeDisabled();
+  await expect(sheet).toHaveCount(0);
+  await amount.fill('250');
+  await expect(screen.getByText('Points are whole numbers', { exact: true })).toHaveCount(0);
   await screen.getByRole('button', { name: 'Proceed to Add ₹ 250', exact: true }).click();
   await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(balance).toHaveText('₹ 750');

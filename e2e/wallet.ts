@@ -87,11 +87,21 @@ export async function chooseMode(page: Page, label: string): Promise<void> {
   await page.getByText(label, { exact: true }).last().click();
 }
 
-/** Asks to withdraw `amount` on the Withdraw screen; gives the form the app sent. */
-export async function requestWithdrawal(page: Page, amount: string): Promise<string> {
+/** Confirms the dialog titled `title` with its `button`; gives the dialog's message. */
+export async function confirmDialog(page: Page, title: string, button: string): Promise<string> {
+  const dialog = page.getByRole('alert').filter({ hasText: title });
+  await expect(dialog).toBeVisible();
+  const message = await dialog.innerText();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  return message;
+}
+
+/** Asks to withdraw `amount` (as the button spells it) on the Withdraw screen, confirms, and gives the form the app sent. */
+export async function requestWithdrawal(page: Page, amount: string, spelled = amount): Promise<string> {
   const screen = shown(page, 'withdraw');
   await screen.getByRole('textbox', { name: 'Enter Amount' }).fill(amount);
   const sending = page.waitForRequest('**/application_api/withdraw_request.php');
-  await screen.getByRole('button', { name: `Proceed to Withdraw ₹ ${amount}`, exact: true }).click();
+  await screen.getByRole('button', { name: `Proceed to Withdraw ₹ ${spelled}`, exact: true }).click();
+  await confirmDialog(page, 'Confirm withdrawal', 'Withdraw');
   return (await sending).postData() ?? '';
 }

@@ -271,6 +271,7 @@ const playerRoutes: [path: string, fields: Record<string, string>][] = [
     { phone_number: 'PHONE', amount: '500', remark: 'Paytm', payment_method: 'Paytm' },
   ],
   ['get_request_history.php', { phone_number: 'PHONE' }],
+  ['transfer_receiver.php', { phone_number: 'PHONE', receiver: '9111111111' }],
   ['add_amount.php', { phone_number: 'PHONE', amount: '500', trans_detail: 'Add Wallet Amount', image: '' }],
   ['delete_account.php', { phone_number: 'PHONE' }],
   ['set_bid_new.php', { phone_number: 'PHONE', bids: '[]' }],

@@ -57,12 +57,20 @@ test('a slip is debited as a whole and every bid shows in the history with its d
     close_pana: 'NA',
     points_action: '10',
     date: '07-03-2025 08:00 am',
+    bid_on: [{ field: 'open_digit', number: '5' }],
+    status: 'pending',
+    result: '',
+    winning_points: '0',
   });
   const wallet = await postForm(harness.app, 'get_wallet_history.php', { date1: TODAY, date2: TODAY }, token);
   expect(wallet.body.result[0]).toEqual({
+    kind: 'bid',
     remark: `Bid on ${MARKET}: 3 bids`,
     date: '07-03-2025 08:00 am',
     amount: '-50',
+    balance: '950',
+    deposit: '',
+    utr: '',
   });
   expect((await history(token)).length).toBe(3);
   expect(
@@ -99,6 +107,98 @@ test('a bid may write "NA" in the fields it does not use, and the history shows 
     open_digit: '5',
     close_pana: 'NA',
     close_digit: 'NA',
+  });
+});
+
+describe('the history reads back what every game type was bid on, and how it fared', () => {
+  const on = (...pairs: [string, string][]) => pairs.map(([field, number]) => ({ field, number }));
+  // As the entry forms send them: the panels put digits, jodis and panas in open_digit.
+  const CASES: [Partial<BidRecord>, ReturnType<typeof on>, string][] = [
+    [{ game_type: 'Single Digit', open_digit: '1' }, on(['open_digit', '1']), 'won'],
+    [
+      { game_type: 'Single Digit Bulk', session: 'Close', open_digit: '3' },
+      on(['close_digit', '3']),
+      'pending',
+    ],
+    [
+      { game_type: 'Jodi Digit', open_digit: '2', close_digit: '7' },
+      on(['open_digit', '2'], ['close_digit', '7']),
+      'pending',
+    ],
+    [
+      { game_type: 'Jodi Digit Bulk', open_digit: '27' },
+      on(['open_digit', '2'], ['close_digit', '7']),
+      'pending',
+    ],
+    [{ game_type: 'Single Pana', open_digit: '', open_pana: '128' }, on(['open_pana', '128']), 'won'],
+    [{ game_type: 'Single Pana Bulk', open_digit: '0', open_pana: '780' }, on(['open_pana', '780']), 'lost'],
+    [
+      { game_type: 'Double Pana', open_digit: '', close_pana: '112', session: 'Close' },
+      on(['close_pana', '112']),
+      'pending',
+    ],
+    [{ game_type: 'Double Pana Bulk', open_digit: '223' }, on(['open_pana', '223']), 'lost'],
+    [{ game_type: 'SP Motor', open_digit: '123' }, on(['open_pana', '123']), 'lost'],
+    [{ game_type: 'DP Motor', open_digit: '334' }, on(['open_pana', '334']), 'lost'],
+    [{ game_type: 'GroupJodi', open_digit: '16' }, on(['open_digit', '1'], ['close_digit', '6']), 'pending'],
+    [{ game_type: 'Sp Dp Tp', open_digit: '555' }, on(['open_pana', '555']), 'lost'],
+    [{ game_type: 'Odd Even', open_digit: '1' }, on(['open_digit', '1']), 'won'],
+    [
+      { game_type: 'Red Bracket', open_digit: '05' },
+      on(['open_digit', '0'], ['close_digit', '5']),
+      'pending',
+    ],
+    [
+      { game_type: 'Digit Based Jodi', open_digit: '38' },
+      on(['open_digit', '3'], ['close_digit', '8']),
+      'pending',
+    ],
+    [{ game_type: 'Panel Group', open_digit: '137' }, on(['open_pana', '137']), 'lost'],
+    [{ game_type: 'Two Digit Panel', open_digit: '117' }, on(['open_pana', '117']), 'lost'],
+    [{ game_type: 'Triple Pana', open_digit: '', open_pana: '777' }, on(['open_pana', '777']), 'lost'],
+    [
+      { game_type: 'Half Sangam', open_digit: '7', close_pana: '456' },
+      on(['close_pana', '456'], ['open_digit', '7']),
+      'pending',
+    ],
+    [
+      { game_type: 'Full Sangam', open_digit: '', open_pana: '128', close_pana: '679' },
+      on(['open_pana', '128'], ['close_pana', '679']),
+      'pending',
+    ],
+  ];
+
+  test('numbers of all 20 game types; after the open result, each open bid won or lost', async () => {
+    const { token } = await registerPlayer(harness.app, 1000);
+    expect(
+      (
+        await submit(
+          token,
+          CASES.map(([fields]) => bid(fields)),
+        )
+      ).body.success,
+    ).toBe('1');
+    harness.clock.setLocal(TODAY, '09:20');
+    await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' }, STAFF);
+    const rows = (await history(token)).reverse();
+    expect(
+      rows.map((row: { game_type: string; bid_on: unknown; status: string }) => [
+        row.game_type,
+        row.bid_on,
+        row.status,
+      ]),
+    ).toEqual(CASES.map(([fields, bidOn, status]) => [fields.game_type, bidOn, status]));
+    expect(rows[0]).toMatchObject({ result: '128-1', winning_points: '95' });
+    expect(rows[1]).toMatchObject({ result: '128-1', winning_points: '0' });
+  });
+
+  test('the result reads in full once the close is declared', async () => {
+    const { token } = await registerPlayer(harness.app, 1000);
+    await submit(token, [bid({ game_type: 'Jodi Digit', open_digit: '1', close_digit: '2' })]);
+    harness.clock.setLocal(TODAY, '10:30');
+    await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' }, STAFF);
+    await declareResult(harness.context, { market: MARKET, side: 'close', pana: '129' }, STAFF);
+    expect((await history(token))[0]).toMatchObject({ status: 'won', result: '128-12-129' });
   });
 });
 

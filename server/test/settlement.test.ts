@@ -354,7 +354,8 @@ describe('a wrong result corrected', () => {
       { date1: TODAY, date2: TODAY },
       winner.token,
     );
-    expect(history.body.result[0]).toEqual({
+    expect(history.body.result[0]).toMatchObject({
+      kind: 'winning_reversal',
       remark: `Winning reversed, result corrected: ${MARKET} Single Digit`,
       date: '07-03-2025 02:00 pm',
       amount: '-25',

@@ -1,4 +1,5 @@
 import type { RefusalFields } from '../../src/api/types';
+import { maskedName } from '../src/domain/transfers';
 import { runOperatorCommand } from '../src/operator/commands';
 import {
   balanceOf,
@@ -68,14 +69,56 @@ describe('deposits', () => {
     );
     // The rejected deposit moved no points; the player reads why it was not added.
     expect(wallet.body.result).toEqual([
-      { remark: 'Points added (UPI ref 401234567890)', date: '07-03-2025 08:00 am', amount: '+500' },
       {
-        remark: 'Deposit of 300 points not added',
+        kind: 'deposit',
+        remark: 'Points added (UPI ref 401234567890)',
         date: '07-03-2025 08:00 am',
-        amount: '0',
+        amount: '+500',
+        balance: '500',
+        deposit: '',
+        utr: '',
+        reason: '',
+      },
+      {
+        kind: 'deposit',
+        remark: 'Deposit rejected',
+        date: '07-03-2025 08:00 am',
+        amount: '300',
+        balance: '',
+        deposit: 'rejected',
+        utr: '',
         reason: 'No such payment on the statement',
       },
     ]);
+  });
+
+  test('the wallet history lists a deposit waiting for the operator, and the balance after each credit', async () => {
+    harness = await startHarness({ payments: 'manual' });
+    const { token } = await registerPlayer(harness.app);
+    const deposit = (amount: string, upi_reference: string) =>
+      postForm(harness.app, 'add_amount.php', { amount, upi_reference }, token);
+    await deposit('500', UTR);
+    await deposit('700', '');
+    harness.clock.setLocal(TODAY, '09:00');
+    await runOperatorCommand(harness.context, ['deposits', 'approve', '2']);
+    harness.clock.setLocal(TODAY, '09:30');
+    await deposit('200', '401234567891');
+    await runOperatorCommand(harness.context, ['deposits', 'approve', '3']);
+    const history = async (date1: string, date2: string) =>
+      (await postForm(harness.app, 'get_wallet_history.php', { date1, date2 }, token)).body.result;
+    expect(
+      (await history(TODAY, TODAY)).map((entry: Record<string, string>) => [
+        entry.amount,
+        entry.balance,
+        entry.deposit,
+        entry.utr,
+      ]),
+    ).toEqual([
+      ['+200', '900', '', ''],
+      ['+700', '700', '', ''],
+      ['500', '', 'pending', UTR],
+    ]);
+    expect(await history('2025-03-08', '2025-03-09')).toEqual([]);
   });
 
   test.each([
@@ -214,6 +257,14 @@ describe('withdrawals', () => {
       'from 500 to 50000',
       withdrawalRange,
     ],
+    [
+      'far above the largest withdrawal',
+      '99999999',
+      'Paytm',
+      'withdrawal_out_of_range',
+      'from 500 to 50000',
+      withdrawalRange,
+    ],
     ['above the balance', '2500', 'Paytm', 'not_enough_points', 'Insufficient balance'],
     [
       'to a channel without details',
@@ -317,6 +368,30 @@ describe('removing the account', () => {
 });
 
 describe('transfers', () => {
+  test("the receiver's name is shown only in part, and only for a registered number", async () => {
+    harness = await startHarness();
+    const sender = await registerPlayer(harness.app, 100, 'Meera');
+    const receiver = await registerPlayer(harness.app, 0, 'Asha  Kumari Rao');
+    const ask = (number: string) =>
+      postForm(harness.app, 'transfer_receiver.php', { receiver: number }, sender.token);
+    expect((await ask(receiver.phone)).body).toEqual({
+      success: '1',
+      msg: 'Receiver',
+      data: { name: 'As** K. R.' },
+    });
+    expect((await ask('9111111111')).body).toMatchObject({ success: '0', code: 'unknown_receiver' });
+    expect((await ask(sender.phone)).body).toMatchObject({ success: '0', code: 'self_transfer' });
+    expect((await ask('98765')).body).toMatchObject({ success: '0', code: 'invalid_input' });
+  });
+
+  test.each([
+    ['Asha Rao', 'As** R.'],
+    ['Jo', 'J**'],
+    ['आशा राव', 'आश** र.'],
+  ])('%s is masked as %s', (name, masked) => {
+    expect(maskedName(name)).toBe(masked);
+  });
+
   test('points move from sender to receiver, both in the ledger', async () => {
     harness = await startHarness();
     const sender = await registerPlayer(harness.app, 1000);

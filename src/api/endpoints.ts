@@ -27,6 +27,7 @@ export const base = {
   addMoney: api('add_amount.php'),
   getGameRate: api('get_rates.php'),
   fund_transfer: api('fund-transfer.php'),
+  transferReceiver: api('transfer_receiver.php'),
   addBank: api('add_bank.php'),
   logout: api('logout.php'),
   getPlayLimits: api('get_play_limits.php'),

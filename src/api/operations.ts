@@ -25,6 +25,7 @@ import {
   profileRecord,
   quizCategoryList,
   quizQuestionList,
+  receiverRecord,
   settingsRecord,
   signInRecord,
 } from './records';
@@ -262,6 +263,11 @@ export function addMoney(amount: string, requestId: string, transactionRef?: str
     request_id: requestId,
   });
   return sendForm(base.addMoney, fields, 'body', anything);
+}
+
+/** Who a transfer to `receiver` would reach, named only in part; refused for an unknown number. */
+export function transferReceiver(receiver: string) {
+  return sendForm(base.transferReceiver, { receiver }, 'data', receiverRecord);
 }
 
 /** A JSON record post; the answer body carries `success` and `msg`. */

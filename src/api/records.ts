@@ -27,6 +27,7 @@ import type {
   ProfileRecord,
   QuizQuestion,
   RateRecord,
+  ReceiverRecord,
   WalletEntry,
   WinRecord,
   WithdrawalRequestRecord,
@@ -132,9 +133,16 @@ export const signInRecord = (player: unknown) =>
       }
     : UNREADABLE;
 
-export const walletEntry = recordOf(
-  textFields(['remark', 'date', 'amount'] as const),
-) satisfies Reader<WalletEntry>;
+/** A value of a few fixed ones, or `otherwise` for anything else (a server that sends no such field). */
+const oneOfOr =
+  <const T extends string>(values: readonly T[], otherwise: T): Reader<T> =>
+  (value) =>
+    values.find((known) => known === value) ?? otherwise;
+
+export const walletEntry = recordOf({
+  ...textFields(['kind', 'remark', 'date', 'amount', 'balance', 'utr', 'reason'] as const),
+  deposit: oneOfOr(['', 'pending', 'rejected'], ''),
+}) satisfies Reader<WalletEntry>;
 
 export const winRecord = recordOf(
   textFields(['game_name', 'game_type', 'points_action', 'winning_points', 'date'] as const),
@@ -142,8 +150,14 @@ export const winRecord = recordOf(
 
 export type ReadBidHistory = Omit<BidHistoryRecord, 'session'> & { session: string };
 
-export const bidHistoryRecord = recordOf(
-  textFields([
+const bidNumber = recordOf({
+  field: oneOf(['open_digit', 'close_digit', 'open_pana', 'close_pana'] as const),
+  number: text,
+});
+const bidNumbers = listOf(bidNumber);
+
+export const bidHistoryRecord = recordOf({
+  ...textFields([
     'game_name',
     'game_type',
     'session',
@@ -153,8 +167,15 @@ export const bidHistoryRecord = recordOf(
     'close_pana',
     'points_action',
     'date',
+    'result',
+    'winning_points',
   ] as const),
-) satisfies Reader<ReadBidHistory>;
+  // Without it the row's numbers are read from the fields the bid was sent in.
+  bid_on: (value: unknown) => (Array.isArray(value) ? bidNumbers(value) : []),
+  status: oneOfOr(['pending', 'won', 'lost'], 'pending'),
+}) satisfies Reader<ReadBidHistory>;
+
+export const receiverRecord = recordOf({ name: text }) satisfies Reader<ReceiverRecord>;
 
 export type ReadWithdrawalRequest = Omit<WithdrawalRequestRecord, 'status'> & { status: string };
 

@@ -208,11 +208,19 @@ export interface NetHistoryResult {
 }
 
 export interface WalletEntry {
+  /** What moved the points: deposit, bid, winning, winning_reversal, withdrawal_hold, withdrawal_refund, transfer_out or transfer_in. */
+  kind: string;
   remark: string;
   date: string;
   amount: string;
-  /** Why the operator rejected the deposit or withdrawal the entry tells of; absent otherwise. */
-  reason?: string;
+  /** The balance after the movement; blank for a deposit that has not moved the balance. */
+  balance: string;
+  /** A deposit not credited: waiting for the operator, or rejected; blank for a movement. */
+  deposit: '' | 'pending' | 'rejected';
+  /** The deposit's UPI transaction reference, when it has one. */
+  utr: string;
+  /** Why the operator rejected the deposit; blank otherwise. */
+  reason: string;
 }
 
 export interface WinRecord {
@@ -235,6 +243,26 @@ export interface BidHistoryRecord {
   close_pana: string;
   points_action: string;
   date: string;
+  /** What the bid is on, each number under the bid field it plays: the bet as the server settles it. */
+  bid_on: BidNumber[];
+  /** "pending" until the bid's half of the draw is declared. */
+  /** `void`: the draw was called off and the stake refunded. */
+  status: 'pending' | 'won' | 'lost' | 'void';
+  /** The draw's result as far as it is declared ("128-1", "128-15-357"); blank before. */
+  result: string;
+  winning_points: string;
+}
+
+export type BidNumberField = 'open_digit' | 'close_digit' | 'open_pana' | 'close_pana';
+
+export interface BidNumber {
+  field: BidNumberField;
+  number: string;
+}
+
+/** A transfer's receiver as the server knows them, the name shown only in part ("As** R."). */
+export interface ReceiverRecord {
+  name: string;
 }
 
 /** `status`: 0 pending, "-1" rejected, any other value paid. */

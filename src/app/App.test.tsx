@@ -236,7 +236,7 @@ describe('tab bar', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'History' }));
     await waitFor(() => expect(screen.getByRole('tab', { name: 'History' })).toBeSelected());
-    expect(await screen.findByText('Wining History')).toBeOnTheScreen();
+    expect(await screen.findByTestId('winning-history')).toBeOnTheScreen();
   });
 
   it('the centre button raises "refreshHome" and stays on the tab shown', async () => {

@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, type TextStyle, Vie
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { spelledPoints } from '../i18n/figures';
 import { isUtr, normaliseUtr, UTR_LENGTH } from '../rules/utr';
 import { upiPayLink } from './upiProtocol';
 import { type SheetRequest, sheetRequest } from './upiSheetRequest';
@@ -19,7 +20,7 @@ const QR_SIZE = 176;
 const breakAnywhere = { wordBreak: 'break-all' } as TextStyle;
 
 export default function UpiSheet({ request }: { request: SheetRequest }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const insets = useSafeAreaInsets();
   const { payment, mode } = request;
   const [utr, setUtr] = useState('');
@@ -55,7 +56,7 @@ export default function UpiSheet({ request }: { request: SheetRequest }) {
           <Text style={styles.noticeText}>{t('upiPayment.no_app')}</Text>
         </View>
       )}
-      <Text style={styles.amount}>₹ {payment.amount}</Text>
+      <Text style={styles.amount}>₹ {spelledPoints(Number(payment.amount), i18n.language)}</Text>
       <Text style={styles.payee}>{payment.payeeName}</Text>
       <Text style={styles.address}>{payment.payeeAddress}</Text>
       {!claiming && (

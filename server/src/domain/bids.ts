@@ -1,5 +1,7 @@
 import type {
   BidHistoryRecord,
+  BidNumber,
+  BidNumberField,
   BidRecord,
   RefusalFields,
   ServerAnswer,
@@ -16,7 +18,7 @@ import { namesAnotherAccount, refuseInactive } from './accounts';
 import { refuseControlCharacters } from './controlCharacters';
 import { dayOffText } from './daysOff';
 import { drawsOfDay } from './drawLocks';
-import { holdExposureCaps } from './exposure';
+import { holdExposureCaps, resultLabel } from './exposure';
 import { postMovement, REMARK_LENGTH } from './ledger';
 import { marketsNamed, type MarketToday, storedName } from './markets';
 import { Refusal, type RefusalCode } from './refusal';
@@ -208,6 +210,41 @@ function numberOrNA(text: string): string {
   return text.trim() === '' ? 'NA' : text;
 }
 
+/** What a bet is on, each number under the field it plays, in the order the history reads them. */
+export function bidNumbers(bet: Bet): BidNumber[] {
+  const on = (field: BidNumberField, number: string | undefined): BidNumber => ({
+    field,
+    number: number ?? '',
+  });
+  const open = bet.session === 'Open';
+  switch (bet.kind) {
+    case 'digit':
+      return [on(open ? 'open_digit' : 'close_digit', bet.digit)];
+    case 'jodi':
+      return [on('open_digit', bet.jodi?.[0]), on('close_digit', bet.jodi?.[1])];
+    case 'pana':
+      return [on(open ? 'open_pana' : 'close_pana', bet.pana)];
+    case 'halfSangam':
+      return bet.halfSangamSide === 'openDigitClosePana'
+        ? [on('close_pana', bet.pana), on('open_digit', bet.digit)]
+        : [on('open_pana', bet.pana), on('close_digit', bet.digit)];
+    case 'fullSangam':
+      return [on('open_pana', bet.openPana), on('close_pana', bet.closePana)];
+  }
+}
+
+/** The draw's result as far as it is declared; blank before its open half is. */
+function declaredResult(draw: {
+  open_pana: string | null;
+  close_pana: string | null;
+  close_declared_at: string | null;
+  open_declared_at: string | null;
+}): string {
+  if (draw.open_pana === null || draw.open_declared_at === null) return '';
+  const closePana = draw.close_declared_at === null ? undefined : (draw.close_pana ?? undefined);
+  return resultLabel({ openPana: draw.open_pana, closePana });
+}
+
 export async function bidHistory(
   context: ServerContext,
   accountId: number,
@@ -215,10 +252,21 @@ export async function bidHistory(
 ): Promise<BidHistoryRecord[]> {
   const rows = await context.db
     .selectFrom('bids')
-    .selectAll()
-    .where('account_id', '=', accountId)
-    .where((eb) => eb.between('created_day', range.from, range.to))
-    .orderBy('id', 'desc')
+    .leftJoin('results', (join) =>
+      join
+        .onRef('results.market_id', '=', 'bids.market_id')
+        .onRef('results.result_date', '=', 'bids.draw_date'),
+    )
+    .selectAll('bids')
+    .select([
+      'results.open_pana as result_open_pana',
+      'results.close_pana as result_close_pana',
+      'results.open_declared_at',
+      'results.close_declared_at',
+    ])
+    .where('bids.account_id', '=', accountId)
+    .where((eb) => eb.between('bids.created_day', range.from, range.to))
+    .orderBy('bids.id', 'desc')
     .execute();
   return rows.map((row) => ({
     game_name: row.game_name,
@@ -230,6 +278,15 @@ export async function bidHistory(
     close_pana: numberOrNA(row.close_pana),
     points_action: String(row.points),
     date: displayInstant(row.created_at, operatorZone(context)),
+    bid_on: bidNumbers(JSON.parse(row.bet) as Bet),
+    status: row.status,
+    result: declaredResult({
+      open_pana: row.result_open_pana,
+      close_pana: row.result_close_pana,
+      open_declared_at: row.open_declared_at,
+      close_declared_at: row.close_declared_at,
+    }),
+    winning_points: String(row.winning_points),
   }));
 }
 

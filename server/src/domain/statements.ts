@@ -5,8 +5,9 @@ import { type DayRange, displayInstant } from '../time';
 import { instantsOf } from './days';
 
 /**
- * The player's ledger over the days of `range`, newest first, amounts signed; a deposit the
- * operator rejected, which moved no points, is told among them with its reason and amount 0.
+ * The player's ledger over the days of `range`, newest first, amounts signed, each with the balance
+ * after it; among the movements, the deposits the operator has not credited (waiting, or rejected
+ * with the operator's reason), so that money the player paid is never out of sight.
  */
 export async function walletHistory(
   context: ServerContext,
@@ -15,38 +16,48 @@ export async function walletHistory(
 ): Promise<WalletEntry[]> {
   const zone = operatorZone(context);
   const { since, until } = instantsOf(range, zone);
-  const [movements, rejected] = await Promise.all([
+  const [movements, uncredited] = await Promise.all([
     context.db
       .selectFrom('ledger')
-      .select(['remark', 'amount', 'created_at'])
+      .select(['kind', 'remark', 'amount', 'balance_after', 'created_at'])
       .where('account_id', '=', accountId)
       .where((eb) => eb.between('created_day', range.from, range.to))
       .orderBy('id', 'desc')
       .execute(),
     context.db
       .selectFrom('deposits')
-      .select(['amount', 'upi_reference', 'reason', 'decided_at'])
+      .select(['amount', 'upi_reference', 'status', 'reason', 'created_at'])
       .where('account_id', '=', accountId)
-      .where('status', '=', 'rejected')
-      .where('decided_at', '>=', since)
-      .where('decided_at', '<', until)
+      .where('status', '<>', 'approved')
+      .where('created_at', '>=', since)
+      .where('created_at', '<', until)
+      .orderBy('id', 'desc')
       .execute(),
   ]);
   const entries = [
     ...movements.map((row) => ({
       at: row.created_at,
       entry: {
+        kind: row.kind,
         remark: row.remark,
         date: displayInstant(row.created_at, zone),
         amount: row.amount > 0 ? `+${row.amount}` : String(row.amount),
+        balance: String(row.balance_after),
+        deposit: '' as const,
+        utr: '',
+        reason: '',
       },
     })),
-    ...rejected.map((row) => ({
-      at: row.decided_at!,
+    ...uncredited.map((row) => ({
+      at: row.created_at,
       entry: {
-        remark: `Deposit of ${row.amount} points not added${row.upi_reference ? ` (UPI ref ${row.upi_reference})` : ''}`,
-        date: displayInstant(row.decided_at!, zone),
-        amount: '0',
+        kind: 'deposit',
+        remark: row.status === 'pending' ? 'Deposit waiting for the operator' : 'Deposit rejected',
+        date: displayInstant(row.created_at, zone),
+        amount: String(row.amount),
+        balance: '',
+        deposit: row.status === 'pending' ? ('pending' as const) : ('rejected' as const),
+        utr: row.upi_reference,
         reason: row.reason ?? '',
       },
     })),

@@ -1,8 +1,9 @@
 import type { ServerAnswer, WithdrawalRequestRecord } from '../../../src/api/types';
+import { type Payee, payeeOf } from '../../../src/rules/payees';
 import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
-import type { Account, DecisionStatus } from '../db/schema';
+import type { DecisionStatus } from '../db/schema';
 import { operatorZone } from '../operatorZone';
 import { displayInstant } from '../time';
 import { requireActiveAccount } from './accounts';
@@ -17,49 +18,7 @@ import { appSettings } from './settings';
 
 export const WITHDRAWAL_METHODS = ['Paytm', 'Phonepe', 'Gpay', 'Bank'] as const;
 export type WithdrawalMethod = (typeof WITHDRAWAL_METHODS)[number];
-
-type PayoutDetails = Pick<
-  Account,
-  | 'paytm'
-  | 'phonepay'
-  | 'googlepay'
-  | 'account_holder_name'
-  | 'account_number'
-  | 'ifsc_code'
-  | 'bank_name'
-  | 'branch_name'
->;
-
-/** Where the operator pays a withdrawal: a UPI id, or a bank account. */
-export type Payee =
-  | { kind: 'upi'; upiId: string }
-  | { kind: 'bank'; holder: string; accountNumber: string; ifsc: string; bank: string; branch: string };
-
-/** The player's saved payee for this method; null when the player has not given it. */
-export function payeeOf(account: PayoutDetails, method: string): Payee | null {
-  const upi = (upiId: string): Payee | null => (upiId ? { kind: 'upi', upiId } : null);
-  switch (method) {
-    case 'Paytm':
-      return upi(account.paytm);
-    case 'Phonepe':
-      return upi(account.phonepay);
-    case 'Gpay':
-      return upi(account.googlepay);
-    case 'Bank':
-      return account.account_number
-        ? {
-            kind: 'bank',
-            holder: account.account_holder_name,
-            accountNumber: account.account_number,
-            ifsc: account.ifsc_code,
-            bank: account.bank_name,
-            branch: account.branch_name,
-          }
-        : null;
-    default:
-      return null;
-  }
-}
+export { type Payee, payeeOf };
 
 /** A payee on one line: the UPI id, or the bank account's holder, number and IFSC code. */
 export function payeeLine(payee: Payee | null): string {
@@ -96,7 +55,7 @@ export async function requestWithdrawal(
       );
     }
     const minimum = Number(settings.min_with || 0);
-    const maximum = Number(settings.max_with || MAX_AMOUNT);
+    const maximum = Math.min(Number(settings.max_with || MAX_AMOUNT), MAX_AMOUNT);
     if (input.amount < minimum || input.amount > maximum) {
       throw new Refusal(
         'withdrawal_out_of_range',

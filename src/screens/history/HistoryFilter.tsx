@@ -1,5 +1,7 @@
 // The date range filter of the histories: From Date and To Date side by side, and the button that
 // asks for them. Picking a date alone asks nothing.
+import '../../i18n/laterTexts';
+
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 

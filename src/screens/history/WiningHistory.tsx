@@ -1,42 +1,92 @@
 // The player's winning bids over a span of days: what each won against its stake, its number in
 // the list and its date, and the market and game type it was played on.
-import { StyleSheet, Text, View } from 'react-native';
+import '../../i18n/laterTexts';
+
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { getWinReport } from '../../api/operations';
 import type { WinRecord } from '../../api/types';
 import { fontFamily, fontSizeConstant } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
-import { winNumber } from './historyRows';
+import { gameTypeKey, spelledFigure, spelledServerDate, winNumber } from './historyRows';
 import { HistoryScreen } from './HistoryScreen';
+import { type HistoryColumn, TableRow } from './HistoryTable';
 
-function WinRow({ win, position }: { win: WinRecord; position: number }) {
+const COLUMN_SHARES = [
+  ['column_won', 1],
+  ['column_number', 1.2],
+  ['column_date', 1.3],
+  ['column_market', 1.4],
+  ['column_game', 1.3],
+] as const;
+
+function WinRow({
+  win,
+  position,
+  wide,
+  columns,
+}: {
+  win: WinRecord;
+  position: number;
+  wide: boolean;
+  columns: HistoryColumn[];
+}) {
+  const { t, i18n } = useTranslation();
   const { theme } = useTheme();
+  const typeKey = gameTypeKey(win.game_type);
+  const gameType = typeKey ? t(typeKey) : win.game_type;
+  const amount = `${spelledFigure(win.winning_points, i18n.language)}/${spelledFigure(win.points_action, i18n.language)}`;
+  const date = spelledServerDate(win.date, i18n.language);
+  const text = (shown: string, style: TextStyle = styles.small, color = theme.textColor) => (
+    <Text style={[style, { color }]}>{shown}</Text>
+  );
+
+  if (wide) {
+    return (
+      <TableRow
+        testID="win-row"
+        columns={columns}
+        cells={[
+          text(amount, styles.amount, theme.green),
+          text(winNumber(position), styles.number),
+          text(date),
+          text(win.game_name, styles.market),
+          text(gameType),
+        ]}
+      />
+    );
+  }
   return (
     <View testID="win-row" style={[styles.row, { backgroundColor: theme.cards, borderColor: theme.divider }]}>
       <View style={[styles.amountBox, { backgroundColor: theme.cardColor6, borderColor: theme.green }]}>
-        <Text style={[styles.amount, { color: theme.green }]}>
-          {`${win.winning_points}/${win.points_action}`}
-        </Text>
+        {text(amount, styles.amount, theme.green)}
       </View>
       <View style={styles.middle}>
-        <Text style={[styles.number, { color: theme.textColor }]}>{winNumber(position)}</Text>
-        <Text style={[styles.small, { color: theme.grey }]}>{win.date}</Text>
+        {text(winNumber(position), styles.number)}
+        {text(date, styles.small, theme.grey)}
       </View>
       <View style={styles.right}>
-        <Text style={[styles.market, { color: theme.textColor }]}>{win.game_name}</Text>
-        <Text style={[styles.small, { color: theme.themeColor }]}>{win.game_type}</Text>
+        {text(win.game_name, styles.market)}
+        {text(gameType, styles.small, theme.themeColor)}
       </View>
     </View>
   );
 }
 
 export function WiningHistory() {
+  const { t } = useTranslation();
+  const columns = COLUMN_SHARES.map(([key, flex]) => ({ label: t(`histories.${key}`), flex }));
   return (
     <HistoryScreen
-      title="Wining History"
+      testID="winning-history"
+      title={t('histories.win_title')}
       ask={getWinReport}
-      emptyText="No wins between these dates"
-      renderRow={(win, position) => <WinRow win={win} position={position} />}
+      emptyText={t('histories.wins_empty')}
+      columns={columns}
+      renderRow={(win, position, wide) => (
+        <WinRow win={win} position={position} wide={wide} columns={columns} />
+      )}
     />
   );
 }

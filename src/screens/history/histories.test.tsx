@@ -76,6 +76,10 @@ function pickDate(label: string, monthsBack: number, dayOfMonth: number) {
   fireEvent.press(calendar.getByRole('button', { name: 'Confirm' }));
 }
 
+beforeAll(async () => {
+  await i18n.changeLanguage('en');
+});
+
 beforeEach(async () => {
   server.reset();
   await storage.setItem('phone', '9876500001');
@@ -182,19 +186,63 @@ describe('the bid history', () => {
     show('BidHistory', BidHistory);
     const line = (game_type: string, detail: string[], session = 'Open', points = '10 Points') => [
       'Lotus Day',
-      '07-03-2025 09:05 am',
+      '7 Mar 2025, 09:05',
       game_type,
       ...detail,
       `Session: ${session}`,
       points,
+      'Waiting for the result',
     ];
     expect(await rowTexts('bid-row')).toEqual([
       line('Jodi Digit', ['Open Digit :- 0\nClose Digit :- 7']),
       line('Half Sangam', ['Open Pana :- 123\nClose Digit :- 5']),
       line('Half Sangam', ['Close Pana :- 456\nOpen Digit :- 7']),
-      line('Double Pana', ['Close pans :- 112'], 'Close'),
+      line('Double Pana', ['Close Pana :- 112'], 'Close'),
       line('SP Motor', [], 'Open', '40 Points'),
     ]);
+  });
+});
+
+describe('how a bid fared', () => {
+  it.each([
+    [{ status: 'won', result: '128-1', winning_points: '950' }, ['Won 950 points', 'Result: 128-1']],
+    [{ status: 'lost', result: '128-15-357' }, ['Lost', 'Result: 128-15-357']],
+    [{ status: 'pending', result: '' }, ['Waiting for the result']],
+  ])('%j reads %j', async (fate, texts) => {
+    server.reply(
+      BIDS,
+      answers.list([{ ...bidHistoryRow('Single Digit', 'Open', { open_digit: '1' }), ...fate }]),
+    );
+    show('BidHistory', BidHistory);
+    const [row] = await rowTexts('bid-row');
+    expect(row!.slice(-texts.length)).toEqual(texts);
+  });
+});
+
+describe('on a window of 900 px and more', () => {
+  it('a history is a table under its column headings', async () => {
+    const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+    const window = Dimensions.get('window');
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, width: 1440 });
+    server.reply(BIDS, answers.list([bidHistoryRow('Single Digit', 'Open', { open_digit: '4' })]));
+    show('BidHistory', BidHistory);
+    expect(await rowTexts('bid-row')).toEqual([
+      [
+        '7 Mar 2025, 09:05',
+        'Lotus Day',
+        'Single Digit',
+        'Open Digit :- 4',
+        'Open',
+        '10 Points',
+        'Waiting for the result',
+      ],
+    ]);
+    expect(
+      within(screen.getByTestId('history-table-header'))
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual(['Date', 'Market', 'Game', 'Bid on', 'Session', 'Points', 'Outcome']);
+    jest.restoreAllMocks();
   });
 });
 
@@ -210,26 +258,58 @@ describe('the winning history', () => {
     server.reply(WINS, answers.list(Array.from({ length: 10 }, (_, index) => win(index + 1))));
     show('WiningHistory', WiningHistory);
     const texts = await rowTexts('win-row');
-    expect(texts[0]).toEqual(['95/10', '#000000001', '01-03-2025 01:30 pm', 'Market 1', 'Single Digit']);
-    expect(texts[9]).toEqual(['95/10', '#0000000010', '10-03-2025 01:30 pm', 'Market 10', 'Single Digit']);
+    expect(texts[0]).toEqual(['95/10', '#000000001', '1 Mar 2025, 13:30', 'Market 1', 'Single Digit']);
+    expect(texts[9]).toEqual(['95/10', '#0000000010', '10 Mar 2025, 13:30', 'Market 10', 'Single Digit']);
   });
 });
 
 describe('the wallet history', () => {
-  it('shows the balance and each movement with the server’s remark, date and amount', async () => {
+  it('shows the balance and each movement: the server’s remark, credits green, debits red, the balance after', async () => {
     server.reply(
       WALLET,
       answers.list([
-        { remark: 'Winning: Lotus Day Single Digit', date: '07-03-2025 01:30 pm', amount: '+95' },
-        { remark: 'Bid on Lotus Day: 2 bids', date: '07-03-2025 09:05 am', amount: -20 },
+        {
+          kind: 'winning',
+          remark: 'Winning: Lotus Day Single Digit',
+          date: '07-03-2025 01:30 pm',
+          amount: '+95',
+          balance: '1250',
+        },
+        {
+          kind: 'bid',
+          remark: 'Bid on Lotus Day: 2 bids',
+          date: '07-03-2025 09:05 am',
+          amount: -20,
+          balance: 1155,
+        },
+        {
+          kind: 'deposit',
+          remark: 'Deposit waiting for the operator',
+          date: '07-03-2025 08:00 am',
+          amount: '500',
+          deposit: 'pending',
+          utr: '401234567890',
+        },
+        {
+          kind: 'deposit',
+          remark: 'Deposit rejected',
+          date: '06-03-2025 08:00 am',
+          amount: '300',
+          deposit: 'rejected',
+        },
       ]),
     );
     show('Wallet', Wallet);
     expect(await rowTexts('wallet-entry')).toEqual([
-      ['Winning: Lotus Day Single Digit', '07-03-2025 01:30 pm', '₹ +95'],
-      ['Bid on Lotus Day: 2 bids', '07-03-2025 09:05 am', '₹ -20'],
+      ['Winning: Lotus Day Single Digit', '7 Mar 2025, 13:30', '₹ +95', 'Balance ₹ 1,250'],
+      ['Bid on Lotus Day: 2 bids', '7 Mar 2025, 09:05', '₹ -20', 'Balance ₹ 1,155'],
+      ['Deposit waiting for the operator', '7 Mar 2025, 08:00', 'UTR 401234567890', '₹ 500'],
+      ['Deposit rejected', '6 Mar 2025, 08:00', '₹ 300'],
     ]);
-    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹ 1250'));
+    expect(screen.getByText('₹ +95')).toHaveStyle({ color: '#25A904' });
+    expect(screen.getByText('₹ -20')).toHaveStyle({ color: '#D32F2F' });
+    expect(screen.getByText('₹ 300')).toHaveStyle({ color: '#D32F2F' });
+    await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹ 1,250'));
     expect(screen.getByText('Wallet History')).toBeOnTheScreen();
     expect(screen.getByText('Track Wallet Transactions')).toBeOnTheScreen();
     expect(server.sent(PROFILE)).toEqual([{ phone_number: '9876500001' }]);

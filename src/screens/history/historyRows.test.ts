@@ -1,7 +1,14 @@
-import { bidDetailText, winNumber } from './historyRows';
+import '../../i18n/laterTexts';
+
+import type { BidNumberField } from '../../api/types';
+import { i18n } from '../../i18n';
+import { bidDetailText, gameTypeKey, spelledServerDate, winNumber } from './historyRows';
 import { bidHistoryRow } from './testing/bidHistoryRow';
 
 const bid = bidHistoryRow;
+const english = i18n.getFixedT('en');
+const detail = (record: ReturnType<typeof bid>) =>
+  bidDetailText(record, (field: BidNumberField) => english(`histories.${field}`));
 
 describe('the detail text of a bid', () => {
   it.each([
@@ -11,7 +18,7 @@ describe('the detail text of a bid', () => {
     [bid('Single Digit', 'Close', { close_digit: '9' }), 'Close Digit :- 9'],
     [bid('Jodi Digit', 'Open', { open_digit: '0', close_digit: '7' }), 'Open Digit :- 0\nClose Digit :- 7'],
     [bid('Double Pana', 'Open', { open_pana: '112' }), 'Open Pana :- 112'],
-    [bid('Double Pana', 'Close', { close_pana: '112' }), 'Close pans :- 112'],
+    [bid('Double Pana', 'Close', { close_pana: '112' }), 'Close Pana :- 112'],
     [bid('Triple Pana', 'Open', { open_pana: '777' }), 'Open Pana :- 777'],
     [bid('Triple Pana', 'Close', { close_pana: '000' }), 'Close Pana :- 000'],
     [
@@ -27,11 +34,11 @@ describe('the detail text of a bid', () => {
       'Open Pana :- 123\nClose Pana :- 456',
     ],
   ])('%#: %j', (record, expected) => {
-    expect(bidDetailText(record)).toBe(expected);
+    expect(detail(record)).toBe(expected);
   });
 
   it('shows "NA" where a table piece is always written, as the server sent it', () => {
-    expect(bidDetailText(bid('Single Digit', 'Open', {}))).toBe('Open Digit :- NA');
+    expect(detail(bid('Single Digit', 'Open', {}))).toBe('Open Digit :- NA');
   });
 
   it.each([
@@ -45,7 +52,49 @@ describe('the detail text of a bid', () => {
     ['a game type spelled otherwise', bid('single pana', 'Open', { open_pana: '123' })],
     ['a session spelled otherwise', bid('Single Pana', 'open', { open_pana: '123' })],
   ])('is empty for %s', (_case, record) => {
-    expect(bidDetailText(record)).toBe('');
+    expect(detail(record)).toBe('');
+  });
+});
+
+describe('what the server says a bid was on', () => {
+  const on = (...pairs: [BidNumberField, string][]) => pairs.map(([field, number]) => ({ field, number }));
+
+  it.each([
+    ['Single Pana Bulk', 'Open', on(['open_pana', '780']), 'Open Pana :- 780'],
+    [
+      'Jodi Digit',
+      'Close',
+      on(['open_digit', '2'], ['close_digit', '7']),
+      'Open Digit :- 2\nClose Digit :- 7',
+    ],
+    ['GroupJodi', 'Open', on(['open_digit', '1'], ['close_digit', '6']), 'Open Digit :- 1\nClose Digit :- 6'],
+    ['SP Motor', 'Close', on(['close_pana', '123']), 'Close Pana :- 123'],
+    ['Odd Even', 'Close', on(['close_digit', '1']), 'Close Digit :- 1'],
+  ])('%s of session %s reads its numbers', (gameType, session, bidOn, expected) => {
+    // The fields the bid was sent in say otherwise: the server's reading wins.
+    expect(detail(bid(gameType, session, { open_digit: '9', bid_on: bidOn }))).toBe(expected);
+  });
+
+  it.each([
+    ['Single Digit', 'games.single_digit'],
+    ['Sp Dp Tp', 'games.sp_dp_tp'],
+    ['GroupJodi', 'games.group_jodi'],
+    ['Digit Based Jodi', 'games.digit_based_jodi'],
+    ['Lucky Seven', null],
+  ])('the game type %s is named by %s', (gameType, key) => {
+    expect(gameTypeKey(gameType)).toBe(key);
+  });
+});
+
+describe('a date as the server writes it', () => {
+  it.each([
+    ['07-03-2025 09:05 am', 'en', '7 Mar 2025, 09:05'],
+    ['07-03-2025 12:30 pm', 'en', '7 Mar 2025, 12:30'],
+    ['07-03-2025 12:10 am', 'en', '7 Mar 2025, 00:10'],
+    ['07-03-2025 09:05 pm', 'hi', '7 मार्च 2025, 21:05'],
+    ['07-03-2025', 'en', '07-03-2025'],
+  ])('%s in %s reads %s', (text, language, expected) => {
+    expect(spelledServerDate(text, language)).toBe(expected);
   });
 });
 

@@ -1,52 +1,90 @@
 // The texts of a history row that are made from more than one field.
 import type { ReadBidHistory } from '../../api/records';
-
-type NumberField = 'open_pana' | 'open_digit' | 'close_pana' | 'close_digit';
+import type { BidNumber, BidNumberField } from '../../api/types';
+import type { TextKey } from '../../i18n';
+import { spelledDay, spelledPoints } from '../../i18n/figures';
+import { en as laterEnglish, type LaterTexts } from '../../i18n/laterTexts/en';
+import { gameTypeOfRecord } from '../../rules/gameTypes';
 
 interface Piece {
-  label: string;
-  field: NumberField;
-  /** Written after the number. */
-  end: string;
+  field: BidNumberField;
   /** Left out when the number reads "NA": a Half Sangam carries only one of its two pairs. */
   unlessNA: boolean;
 }
 
-const piece = (label: string, field: NumberField, end = ''): Piece => ({
-  label,
-  field,
-  end,
-  unlessNA: false,
-});
+const piece = (field: BidNumberField): Piece => ({ field, unlessNA: false });
 const unlessNA = (given: Piece): Piece => ({ ...given, unlessNA: true });
 
-/** The pieces of each game type and session, in the order they are joined; other pairings have none. */
-const DETAIL_PIECES: Record<string, Piece[]> = {
-  'Single Pana|Open': [piece('Open Pana :- ', 'open_pana')],
-  'Single Pana|Close': [piece('Close Pana :- ', 'close_pana')],
-  'Single Digit|Open': [piece('Open Digit :- ', 'open_digit')],
-  'Single Digit|Close': [piece('Close Digit :- ', 'close_digit')],
-  'Jodi Digit|Open': [piece('Open Digit :- ', 'open_digit'), piece('\nClose Digit :- ', 'close_digit')],
-  'Double Pana|Open': [piece('Open Pana :- ', 'open_pana')],
-  'Double Pana|Close': [piece('Close pans :- ', 'close_pana')],
-  'Triple Pana|Open': [piece('Open Pana :- ', 'open_pana')],
-  'Triple Pana|Close': [piece('Close Pana :- ', 'close_pana')],
+/**
+ * The numbers of the game types and sessions a record without `bid_on` is read by, from the fields
+ * it was sent in; other pairings show none.
+ */
+const FIELD_PIECES: Record<string, Piece[]> = {
+  'Single Pana|Open': [piece('open_pana')],
+  'Single Pana|Close': [piece('close_pana')],
+  'Single Digit|Open': [piece('open_digit')],
+  'Single Digit|Close': [piece('close_digit')],
+  'Jodi Digit|Open': [piece('open_digit'), piece('close_digit')],
+  'Double Pana|Open': [piece('open_pana')],
+  'Double Pana|Close': [piece('close_pana')],
+  'Triple Pana|Open': [piece('open_pana')],
+  'Triple Pana|Close': [piece('close_pana')],
   'Half Sangam|Open': [
-    piece('Open Pana :- ', 'open_pana', '\n'),
-    piece('Close Digit :- ', 'close_digit'),
-    piece('Close Pana :- ', 'close_pana', '\n'),
-    piece('Open Digit :- ', 'open_digit'),
+    piece('open_pana'),
+    piece('close_digit'),
+    piece('close_pana'),
+    piece('open_digit'),
   ].map(unlessNA),
-  'Full Sangam|Open': [piece('Open Pana :- ', 'open_pana', '\n'), piece('Close Pana :- ', 'close_pana')],
+  'Full Sangam|Open': [piece('open_pana'), piece('close_pana')],
 };
 
-/** The numbers of a bid as its history row spells them out under the game type. */
-export function bidDetailText(bid: ReadBidHistory): string {
-  const pieces = DETAIL_PIECES[`${bid.game_type}|${bid.session}`] ?? [];
+/**
+ * What a bid was on, each number under the field it plays, in the order the row reads them: as the
+ * server settles the bet when it says so (every game type), else from the fields it was sent in.
+ */
+export function bidNumbers(bid: ReadBidHistory): BidNumber[] {
+  if (bid.bid_on.length > 0) return bid.bid_on;
+  const pieces = FIELD_PIECES[`${bid.game_type}|${bid.session}`] ?? [];
   return pieces
     .filter((given) => !(given.unlessNA && bid[given.field] === 'NA'))
-    .map((shown) => `${shown.label}${bid[shown.field]}${shown.end}`)
-    .join('');
+    .map(({ field }) => ({ field, number: bid[field] }));
+}
+
+/** The detail lines under the game type: "Open Digit :- 5", one number a line. */
+export function bidDetailText(bid: ReadBidHistory, label: (field: BidNumberField) => string): string {
+  return bidNumbers(bid)
+    .map(({ field, number }) => `${label(field)} :- ${number}`)
+    .join('\n');
+}
+
+const isGameName = (name: string): name is keyof LaterTexts['games'] =>
+  Object.hasOwn(laterEnglish.games, name);
+
+/** The key of a game type's name in the texts ("Sp Dp Tp" → games.sp_dp_tp); null for one not known. */
+export function gameTypeKey(gameType: string): TextKey | null {
+  const name = gameTypeOfRecord(gameType)?.name.toLowerCase().replaceAll(' ', '_');
+  return name !== undefined && isGameName(name) ? `games.${name}` : null;
+}
+
+const SERVER_INSTANT = /^(\d{2})-(\d{2})-(\d{4}) (\d{2}):(\d{2}) (am|pm)$/;
+
+/**
+ * A date as the histories send it ("07-03-2025 09:05 pm", the operator's clock) in the player's
+ * language, on the 24-hour clock, which every language writes in digits ("7 Mar 2025, 21:05");
+ * other text as it came.
+ */
+export function spelledServerDate(text: string, language: string): string {
+  const parts = SERVER_INSTANT.exec(text);
+  if (!parts) return text;
+  const [, day, month, year, hour, minute, half] = parts;
+  const hours = (Number(hour) % 12) + (half === 'pm' ? 12 : 0);
+  return `${spelledDay(`${year}-${month}-${day}`, language)}, ${String(hours).padStart(2, '0')}:${minute}`;
+}
+
+/** Points as text from the server, grouped when they are a whole number; other text as it came. */
+export function spelledFigure(text: string, language: string): string {
+  const signed = /^([+-]?)(\d+)$/.exec(text.trim());
+  return signed ? `${signed[1]}${spelledPoints(Number(signed[2]), language)}` : text;
 }
 
 /** A win's number: "#00000000" followed by its position from 1, joined as text. */

@@ -35,6 +35,8 @@ export function useHistory<T>(
 ): {
   filter: DateFilter;
   list: ServerRecord<T>;
+  /** How many times the screen has been shown again since it was first shown. */
+  shownAgain: number;
 } {
   const [start] = useState(startingRange);
   const [from, setFrom] = useState(start.from);
@@ -48,12 +50,14 @@ export function useHistory<T>(
 
   // A tab keeps its screen: coming back to it asks again for the same days, so new bids show.
   const firstShow = useRef(true);
+  const [shownAgain, setShownAgain] = useState(0);
   useFocusEffect(
     useCallback(() => {
       if (firstShow.current) {
         firstShow.current = false;
         return;
       }
+      setShownAgain((count) => count + 1);
       setAsked((last) => ({ ...last, round: last.round + 1 }));
     }, []),
   );
@@ -61,5 +65,5 @@ export function useHistory<T>(
   const apply = () =>
     setAsked((last) => ({ date1: serverDay(from), date2: serverDay(to), round: last.round + 1 }));
 
-  return { filter: { from, setFrom, to, setTo, apply }, list };
+  return { filter: { from, setFrom, to, setTo, apply }, list, shownAgain };
 }

@@ -1,4 +1,6 @@
 // The bank account withdrawals are paid to: filled from the profile, checked, and sent back whole.
+import '../../i18n/laterTexts';
+
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
@@ -11,45 +13,46 @@ import { useOneAtATime } from '../../app/useOneAtATime';
 import { useServerRecord } from '../../app/useServerRecord';
 import { failureText, LargeTextInput, Loading, showToast, SmailFillBtn } from '../../components';
 import { KeyboardScrollView } from '../../components/KeyboardAware';
+import type { TextKey } from '../../i18n';
+import { lang } from '../../i18n';
 import { type BankForm, bankFormOf, bankFormProblem } from './bankForm';
 import { TitleBar } from './parts/TitleBar';
 
-const ERROR_TITLE = 'Error !';
-
 const FIELDS: readonly {
   field: keyof BankForm;
-  placeholder: string;
+  placeholder: TextKey;
   icon: Picture;
   keyboardType?: KeyboardTypeOptions;
 }[] = [
-  { field: 'account_holder_name', placeholder: 'Enter Account Holder Name', icon: defaultIcons.person },
+  { field: 'account_holder_name', placeholder: 'walletForms.holder_placeholder', icon: defaultIcons.person },
   {
     field: 'account_number',
-    placeholder: 'Enter Account Number',
+    placeholder: 'walletForms.account_placeholder',
     icon: icons.card,
     keyboardType: 'number-pad',
   },
   {
     field: 'confirm_account_number',
-    placeholder: 'Confirm Account Number',
+    placeholder: 'walletForms.confirm_account_placeholder',
     icon: defaultIcons.check,
     keyboardType: 'number-pad',
   },
-  { field: 'ifsc_code', placeholder: 'Enter IFSC Code', icon: defaultIcons.info },
-  { field: 'bank_name', placeholder: 'Enter Bank Name', icon: icons.bank },
-  { field: 'branch_name', placeholder: 'Enter Branch Name', icon: icons.bank },
+  { field: 'ifsc_code', placeholder: 'walletForms.ifsc_placeholder', icon: defaultIcons.info },
+  { field: 'bank_name', placeholder: 'walletForms.bank_placeholder', icon: icons.bank },
+  { field: 'branch_name', placeholder: 'walletForms.branch_placeholder', icon: icons.bank },
 ];
 
 /** The profile's bank details; a refusal is told, and the form then starts empty. */
 async function fetch_bank_details() {
   const answer = await get_profile();
   if (answer.kind !== 'accepted' && answer.kind !== 'signedOut') {
-    showToast('error', ERROR_TITLE, failureText(answer));
+    showToast('error', lang('walletForms.error_title'), failureText(answer));
   }
   return answer;
 }
 
 function BankFields({ saved }: { saved: BankForm }) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const [form, setForm] = useState(saved);
   const update = useOneAtATime();
@@ -58,7 +61,7 @@ function BankFields({ saved }: { saved: BankForm }) {
     update.run(async () => {
       const problem = bankFormProblem(form);
       if (problem) {
-        showToast('error', ERROR_TITLE, problem);
+        showToast('error', t('walletForms.error_title'), t(problem));
         return;
       }
       const answer = await bankUpdate({
@@ -69,8 +72,8 @@ function BankFields({ saved }: { saved: BankForm }) {
         branch_name: form.branch_name,
       });
       if (answer.kind === 'signedOut') return;
-      if (answer.kind === 'accepted') showToast('success', 'Success!', answer.msg);
-      else showToast('error', ERROR_TITLE, failureText(answer));
+      if (answer.kind === 'accepted') showToast('success', t('walletForms.success_title'), answer.msg);
+      else showToast('error', t('walletForms.error_title'), failureText(answer));
     });
 
   return (
@@ -82,7 +85,7 @@ function BankFields({ saved }: { saved: BankForm }) {
           </View>
           <View style={styles.field}>
             <LargeTextInput
-              placeholder={placeholder}
+              placeholder={t(placeholder)}
               value={form[field]}
               onChangeText={(text) => setForm((current) => ({ ...current, [field]: text }))}
               keyboardType={keyboardType}
@@ -96,7 +99,11 @@ function BankFields({ saved }: { saved: BankForm }) {
             <Loading />
           </View>
         ) : (
-          <SmailFillBtn label="Submit" onPress={submit_bank} backgroundColor={theme.btnColor} />
+          <SmailFillBtn
+            label={t('walletForms.submit')}
+            onPress={submit_bank}
+            backgroundColor={theme.btnColor}
+          />
         )}
       </View>
     </KeyboardScrollView>

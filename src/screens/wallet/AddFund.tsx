@@ -1,5 +1,7 @@
 // Adding points: the player pays the operator by UPI and the payment is claimed from the server
 // (see upiClaim). The balance shown is always the server's figure after a reload.
+import '../../i18n/laterTexts';
+
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,7 +17,8 @@ import { useOneAtATime } from '../../app/useOneAtATime';
 import { useServerRecord } from '../../app/useServerRecord';
 import { failureText, Loading, showToast } from '../../components';
 import { KeyboardScrollView } from '../../components/KeyboardAware';
-import { isPositiveAmount } from './amounts';
+import { spelledPoints } from '../../i18n/figures';
+import { isPositiveAmount, shownAmount, typedAmount } from './amounts';
 import { AmountField } from './parts/AmountField';
 import { Card } from './parts/Card';
 import { ProceedButton } from './parts/ProceedButton';
@@ -29,7 +32,7 @@ const QUICK_AMOUNTS = [
 ] as const;
 
 export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { theme } = useTheme();
   const profile = useServerRecord(get_profile);
   const settings = useServerRecord(app_setting);
@@ -68,7 +71,7 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
 
   const payNow = () =>
     payment.run(async () => {
-      if (!payee) return;
+      if (!payee || typedAmount(amount) === null) return;
       if (isBelowMinimum(amount, payee.min_deposite)) {
         showToast('error', '', `${t('addFund.err_min')} ${payee.min_deposite} Rs.`);
         return;
@@ -91,7 +94,7 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
           <View style={styles.balanceText}>
             <Text style={[styles.caption, { color: theme.grey }]}>{t('addFund.balance_label')}</Text>
             <Text testID="wallet-balance" style={[styles.balance, { color: theme.textColor }]}>
-              ₹ {balance}
+              ₹ {shownAmount(balance, i18n.language)}
             </Text>
           </View>
           <MoneyBag width={40} height={40} color={theme.successColor} />
@@ -122,7 +125,7 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
                       { color: amount === quick ? theme.accentText : theme.textColor },
                     ]}
                   >
-                    ₹ {quick}
+                    ₹ {spelledPoints(Number(quick), i18n.language)}
                   </Text>
                 </Pressable>
               ))}
@@ -130,17 +133,17 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
           ))}
           <Text style={[styles.info, { color: theme.grey }]}>
             {'⚡ '}
-            {t('addFund.instant_credit')}
+            {payee?.play_money ? t('addFund.instant_credit') : t('walletForms.after_check')}
             {' • '}
             {t('addFund.secure')}
           </Text>
           {settings.state === 'failed' && (
             <Text testID="settings-failed" style={[styles.failure, { color: theme.errorColor }]}>
-              The payment details could not be loaded. {failureText(settings.answer)} Tap ↻ to try again.
+              {t('walletForms.settings_failed', { reason: failureText(settings.answer) })}
             </Text>
           )}
           <ProceedButton
-            label={`${t('addFund.proceed_btn')} ₹ ${amount}`}
+            label={`${t('addFund.proceed_btn')} ₹ ${shownAmount(amount, i18n.language)}`}
             onPress={payNow}
             disabled={!payee || !isPositiveAmount(amount)}
             busy={payment.busy}

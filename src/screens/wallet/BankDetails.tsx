@@ -1,6 +1,9 @@
 // One of the player's UPI ids, edited on its own card. The update always carries all three ids, the
 // two not shown going back as they were loaded.
+import '../../i18n/laterTexts';
+
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { editProfile, get_profile } from '../../api/operations';
@@ -29,6 +32,7 @@ function UpiCard({
   channel: (typeof UPI_CHANNELS)[keyof typeof UPI_CHANNELS];
   saved: UpiIds;
 }) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const [ids, setIds] = useState(saved);
   const update = useOneAtATime();
@@ -43,13 +47,13 @@ function UpiCard({
 
   return (
     <Card testID="upi-card" style={styles.card}>
-      <Text style={[styles.heading, { color: theme.textColor }]}>{channel.heading}</Text>
+      <Text style={[styles.heading, { color: theme.textColor }]}>{t(channel.heading)}</Text>
       <LargeTextInput
-        placeholder={channel.placeholder}
+        placeholder={t(channel.placeholder)}
         value={ids[channel.field]}
         onChangeText={(text) => setIds((current) => ({ ...current, [channel.field]: text }))}
       />
-      <SmailFillBtn label="Update" onPress={update_upi} backgroundColor={theme.btnColor} />
+      <SmailFillBtn label={t('walletForms.update')} onPress={update_upi} backgroundColor={theme.btnColor} />
       {update.busy && <Loading />}
     </Card>
   );

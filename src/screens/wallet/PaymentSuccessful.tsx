@@ -1,5 +1,8 @@
 // The confirmation of a payment, registered for the order screens that name one. While it shows,
 // the hardware back button does nothing: the way on is its button.
+import '../../i18n/laterTexts';
+
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../app/assets';
@@ -10,6 +13,7 @@ import { LargefillBtn } from '../../components';
 import { useBackHandler } from '../../platform/backHandler';
 
 export function PaymentSuccessful({ navigation, route }: ScreenProps<'PaymentSuccessful'>) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const order = route.params?.orderid;
   useBackHandler(() => true);
@@ -19,12 +23,11 @@ export function PaymentSuccessful({ navigation, route }: ScreenProps<'PaymentSuc
     <View testID="payment-successful" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
       <Success width={160} height={160} />
       <Text style={[styles.order, { color: theme.textColor }]}>
-        Your order id is {order?.hash ?? ''}
-        {order?.order?._id ?? ''}
+        {t('walletForms.order_id', { id: `${order?.hash ?? ''}${order?.order?._id ?? ''}` })}
       </Text>
-      <Text style={[styles.done, { color: theme.successColor }]}>Payment Successful!</Text>
+      <Text style={[styles.done, { color: theme.successColor }]}>{t('walletForms.payment_done')}</Text>
       <LargefillBtn
-        label="Go to My Services"
+        label={t('walletForms.go_services')}
         onPress={() => navigation.replace('Drawers', { screen: 'Home' })}
       />
     </View>

@@ -1,18 +1,19 @@
 // Withdrawal: the player asks for points to be paid out in a chosen mode, sees the window and the
 // limits the operator publishes, and follows each earlier request until it is paid or rejected.
-// The server decides the window and the limits; the screen only shows them.
+// The server decides the window and the limits; the screen says them before it sends an amount
+// outside them, and asks the player to confirm the amount and the payee before a request goes out.
 import '../../i18n/laterTexts';
 
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { app_setting, getWithdrawRequest, withdrawRequest } from '../../api/operations';
+import { app_setting, get_profile, getWithdrawRequest, withdrawRequest } from '../../api/operations';
 import type { ReadWithdrawalRequest } from '../../api/records';
 import type { WithdrawalMode } from '../../api/types';
 import { icons, type Picture } from '../../app/assets';
 import { useActionId } from '../../app/moneyRequests';
-import type { ScreenProps } from '../../app/navigation/types';
+import type { ScreenProps, UpiWallet } from '../../app/navigation/types';
 import { fontFamily, screenWidth } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
@@ -20,21 +21,24 @@ import { useServerRecord } from '../../app/useServerRecord';
 import { DropDownCom, failureText, LoadStatus, showToast } from '../../components';
 import { KeyboardScrollView } from '../../components/KeyboardAware';
 import type { TextKey } from '../../i18n';
-import { isPositiveAmount } from './amounts';
+import { dialog } from '../../platform/dialog';
+import { spelledServerDate } from '../history/historyRows';
+import { isPositiveAmount, shownAmount, typedAmount } from './amounts';
 import { AmountField } from './parts/AmountField';
 import { Card } from './parts/Card';
 import { ProceedButton } from './parts/ProceedButton';
 import { TitleBar } from './parts/TitleBar';
-import { requestLook, WITHDRAWAL_MODES } from './withdrawal';
+import { payeeOf, requestLook, WITHDRAWAL_MODES, withdrawalRangeProblem } from './withdrawal';
 
-const BADGES: readonly { labelKey: TextKey; logo: Picture }[] = [
-  { labelKey: 'Withdraw.phonepe', logo: icons.phonepe },
-  { labelKey: 'Withdraw.paytm', logo: icons.paytm },
-  { labelKey: 'Withdraw.gpay', logo: icons.gpay },
+/** Each opens the screen where its payout id is kept. */
+const BADGES: readonly { labelKey: TextKey; logo: Picture; wallet: UpiWallet }[] = [
+  { labelKey: 'Withdraw.phonepe', logo: icons.phonepe, wallet: 'phonepe' },
+  { labelKey: 'Withdraw.paytm', logo: icons.paytm, wallet: 'paytm' },
+  { labelKey: 'Withdraw.gpay', logo: icons.gpay, wallet: 'gpay' },
 ];
 
 function RequestRow({ request }: { request: ReadWithdrawalRequest }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { theme } = useTheme();
   const look = requestLook(request.status);
   return (
@@ -44,27 +48,37 @@ function RequestRow({ request }: { request: ReadWithdrawalRequest }) {
     >
       <View style={styles.rowText}>
         <Text style={[styles.state, { color: look.color }]}>{t(look.labelKey)}</Text>
-        <Text style={[styles.date, { color: theme.grey }]}>{request.date}</Text>
+        <Text style={[styles.date, { color: theme.grey }]}>
+          {spelledServerDate(request.date, i18n.language)}
+        </Text>
       </View>
       <View testID="withdrawal-points" style={[styles.pointsBox, { backgroundColor: look.boxColor }]}>
         <Text style={[styles.pointsLabel, { color: look.color }]}>{t('Withdraw.points')}</Text>
-        <Text style={[styles.points, { color: look.color }]}>₹ {request.points}</Text>
+        <Text style={[styles.points, { color: look.color }]}>
+          ₹ {shownAmount(request.points, i18n.language)}
+        </Text>
       </View>
     </View>
   );
 }
 
 export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { theme } = useTheme();
   const settingsLoad = useServerRecord(app_setting);
   const history = useServerRecord(getWithdrawRequest);
-  const [amount, setAmount] = useState('50');
+  // The balance, and the payout accounts a request is paid to.
+  const profile = useServerRecord(get_profile);
+  // What the player typed; until then the field holds the smallest amount allowed.
+  const [typed, setTyped] = useState<string | null>(null);
   const [mode, setMode] = useState<WithdrawalMode | ''>('');
   const request = useOneAtATime();
   const action = useActionId();
 
   const settings = settingsLoad.state === 'failed' ? undefined : settingsLoad.data;
+  const account = profile.state === 'failed' ? undefined : profile.data;
+  const amount = typed ?? settings?.min_with ?? '';
+  const spelled = (points: string | undefined) => shownAmount(points ?? '', i18n.language);
   // A reload keeps the rows shown until its answer replaces them.
   const shownHistory = history.state === 'failed' ? undefined : history.data;
   const modes = WITHDRAWAL_MODES.map(({ labelKey, value }) => ({ label: t(labelKey), value }));
@@ -73,6 +87,7 @@ export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
   const refresh = () => {
     settingsLoad.reload();
     history.reload();
+    profile.reload();
   };
 
   const send = (asked: { amount: string; mode: WithdrawalMode }) =>
@@ -82,6 +97,7 @@ export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
       if (answer.kind === 'accepted') {
         showToast('success', answer.msg, answer.msg);
         history.reload();
+        profile.reload();
         return;
       }
       const reason = failureText(answer);
@@ -89,9 +105,48 @@ export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
     });
 
   const send_request_handler = () => {
-    if (mode === '')
+    const points = typedAmount(amount);
+    if (points === null) return;
+    if (mode === '') {
       showToast('error', t('Withdraw.withdraw_error'), t('Withdraw.please_select_payment_mode'));
-    else void send({ amount, mode });
+      return;
+    }
+    const range = settings && withdrawalRangeProblem(points, settings);
+    if (range) {
+      showToast(
+        'error',
+        t('Withdraw.withdraw_error'),
+        t('walletForms.withdraw_range', { min: spelled(range.min), max: spelled(range.max) }),
+      );
+      return;
+    }
+    const payee = account && payeeOf(account, mode);
+    const label = WITHDRAWAL_MODES.find((known) => known.value === mode)?.labelKey;
+    const modeName = label ? t(label) : mode;
+    if (account && !payee) {
+      showToast(
+        'error',
+        t('Withdraw.withdraw_error'),
+        t('walletForms.withdraw_no_payee', { mode: modeName }),
+      );
+      return;
+    }
+    const asked = { amount, mode };
+    dialog.alert(
+      t('walletForms.withdraw_confirm_title'),
+      t('walletForms.withdraw_confirm', {
+        amount: spelled(amount),
+        payee:
+          payee?.kind === 'bank'
+            ? t('walletForms.bank_payee', { holder: payee.holder, number: payee.accountNumber })
+            : // Without the profile the payee is known by its mode alone.
+              (payee?.upiId ?? modeName),
+      }),
+      [
+        { text: t('walletForms.cancel'), style: 'cancel' },
+        { text: t('walletForms.withdraw'), onPress: () => void send(asked) },
+      ],
+    );
   };
 
   return (
@@ -106,6 +161,9 @@ export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
         <Card>
           <Text style={[styles.cardTitle, { color: theme.textColor }]}>{t('Withdraw.withdraw_money')}</Text>
           <Text style={[styles.caption, { color: theme.grey }]}>{t('Withdraw.fast_secure_withdrawal')}</Text>
+          <Text testID="wallet-balance" style={[styles.balance, { color: theme.textColor }]}>
+            {t('walletForms.balance', { points: spelled(account?.wallet) })}
+          </Text>
           <View style={styles.times}>
             {(
               [
@@ -126,11 +184,16 @@ export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
             {t('Withdraw.add_withdraw_method')}
           </Text>
           <View style={styles.badges}>
-            {BADGES.map(({ labelKey, logo: Logo }) => (
-              <View key={labelKey} style={[styles.badge, { borderColor: theme.inputBorderColor }]}>
+            {BADGES.map(({ labelKey, logo: Logo, wallet }) => (
+              <Pressable
+                key={labelKey}
+                accessibilityRole="button"
+                onPress={() => navigation.navigate('BankDetails', { type: wallet })}
+                style={[styles.badge, { borderColor: theme.inputBorderColor }]}
+              >
                 <Logo width={22} height={22} />
                 <Text style={[styles.badgeText, { color: theme.textColor }]}>{t(labelKey)}</Text>
-              </View>
+              </Pressable>
             ))}
           </View>
           <DropDownCom
@@ -143,9 +206,9 @@ export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
             width={screenWidth - 64}
           />
           <View style={styles.gap} />
-          <AmountField value={amount} onChange={setAmount} placeholder={t('Withdraw.enter_amount')} />
+          <AmountField value={amount} onChange={setTyped} placeholder={t('Withdraw.enter_amount')} />
           <ProceedButton
-            label={`${t('Withdraw.proceed_to_withdraw')} ₹ ${amount}`}
+            label={`${t('Withdraw.proceed_to_withdraw')} ₹ ${spelled(amount)}`}
             onPress={send_request_handler}
             disabled={!isPositiveAmount(amount)}
             busy={request.busy}
@@ -155,7 +218,7 @@ export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
         <Card style={{ backgroundColor: theme.cardColor5 }}>
           <Text style={[styles.cardTitle, { color: theme.textColor }]}>{t('Withdraw.note')}</Text>
           <Text testID="withdrawal-limits" style={[styles.note, { color: theme.textColor }]}>
-            {`${t('Withdraw.single_withdrawal_amount')} ₹${settings?.min_with ?? ''} ${t('Withdraw.to')} ₹${settings?.max_with ?? ''}`}
+            {`${t('Withdraw.single_withdrawal_amount')} ₹${spelled(settings?.min_with)} ${t('Withdraw.to')} ₹${spelled(settings?.max_with)}`}
           </Text>
         </Card>
 
@@ -165,7 +228,7 @@ export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
         ))}
         {!shownHistory?.length && (
           <View style={styles.historyStatus}>
-            <LoadStatus load={history} emptyText="No withdrawal requests yet" />
+            <LoadStatus load={history} emptyText={t('walletForms.withdraw_empty')} />
           </View>
         )}
       </KeyboardScrollView>
@@ -180,6 +243,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: 13, fontFamily: fontFamily.semiBold },
   times: { flexDirection: 'row', gap: 12, marginTop: 12 },
   timeBox: { flex: 1, borderRadius: 12, padding: 12, alignItems: 'center' },
+  balance: { marginTop: 10, fontSize: 15, fontFamily: fontFamily.bold },
   time: { marginTop: 4, fontSize: 16, fontFamily: fontFamily.extraBold },
   badges: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   badge: {

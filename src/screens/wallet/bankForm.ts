@@ -1,5 +1,6 @@
 // The bank account form: its fields as the profile gives them and the checks made before sending.
 import type { ReadProfile } from '../../api/records';
+import type { TextKey } from '../../i18n';
 
 export interface BankForm {
   account_holder_name: string;
@@ -31,9 +32,9 @@ const REQUIRED: readonly (keyof BankForm)[] = [
   'branch_name',
 ];
 
-/** The first problem in this order: an empty field, then account numbers that differ; else null. */
-export function bankFormProblem(form: BankForm): string | null {
-  if (REQUIRED.some((field) => form[field].trim() === '')) return 'Please fill all fields';
-  if (form.account_number !== form.confirm_account_number) return 'Please check account number';
+/** The key of the first problem in this order: an empty field, then account numbers that differ; else null. */
+export function bankFormProblem(form: BankForm): TextKey | null {
+  if (REQUIRED.some((field) => form[field].trim() === '')) return 'walletForms.fill_all';
+  if (form.account_number !== form.confirm_account_number) return 'walletForms.check_account_number';
   return null;
 }

@@ -10,6 +10,7 @@ import { i18n, lang } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { upi, type UpiPayment, type UpiResponse } from '../../platform/upi';
 import { askInSheet } from '../../platform/upiSheetRequest';
+import { shownAmount } from './amounts';
 import { dropKeptPayment, keepPayment, type KeptPayment, markBeingPaid } from './keptPayment';
 import { creditsPayment, type PaymentCallback } from './payment';
 
@@ -120,7 +121,7 @@ function clockTime(epochMs: number): string {
 export function askAboutKeptPayment(kept: KeptPayment, closed: () => void): void {
   const message = i18n.t('upiPayment.kept_message', {
     time: clockTime(kept.keptAt),
-    amount: kept.amount,
+    amount: shownAmount(kept.amount, i18n.language),
     payee: kept.payeeName,
   });
   dialog.alert(lang('upiPayment.kept_title'), message, [

@@ -2,6 +2,9 @@
 // differently: read from `phonepay` and `googlepay`, sent as `phonpe` and `gpay`.
 import type { ReadProfile } from '../../api/records';
 import type { UpiWallet } from '../../app/navigation/types';
+import type { TextKey } from '../../i18n';
+
+// Headings and placeholders are keys of the texts.
 
 /** The ids under the names the update sends them by. */
 export interface UpiIds {
@@ -10,12 +13,22 @@ export interface UpiIds {
   paytm: string;
 }
 
-export const UPI_CHANNELS: Record<UpiWallet, { heading: string; placeholder: string; field: keyof UpiIds }> =
-  {
-    paytm: { heading: 'Paytm UPI', placeholder: 'Enter Paytm Upi ID', field: 'paytm' },
-    phonepe: { heading: 'Phonepe UPI', placeholder: 'Enter Phonepe Upi ID', field: 'phonpe' },
-    gpay: { heading: 'GPay UPI', placeholder: 'Enter GPay Upi ID', field: 'gpay' },
-  };
+export const UPI_CHANNELS: Record<
+  UpiWallet,
+  { heading: TextKey; placeholder: TextKey; field: keyof UpiIds }
+> = {
+  paytm: {
+    heading: 'walletForms.paytm_heading',
+    placeholder: 'walletForms.paytm_placeholder',
+    field: 'paytm',
+  },
+  phonepe: {
+    heading: 'walletForms.phonepe_heading',
+    placeholder: 'walletForms.phonepe_placeholder',
+    field: 'phonpe',
+  },
+  gpay: { heading: 'walletForms.gpay_heading', placeholder: 'walletForms.gpay_placeholder', field: 'gpay' },
+};
 
 export function upiIdsOf(profile: Partial<ReadProfile>): UpiIds {
   return { phonpe: profile.phonepay ?? '', gpay: profile.googlepay ?? '', paytm: profile.paytm ?? '' };

@@ -1,17 +1,24 @@
-import { isPositiveAmount, transferButtonLabel } from './amounts';
+import { isPositiveAmount, shownAmount, typedAmount } from './amounts';
 import { type BankForm, bankFormOf, bankFormProblem } from './bankForm';
 import { isBelowMinimum, transactionReference } from './payment';
 import { requestLook } from './withdrawal';
 
 describe('amounts', () => {
   test.each([
-    ['50', true, 'Proceed to add ₹ 50 '],
-    ['', false, 'Proceed  '],
-    ['0', false, 'Proceed 0 '],
-    ['007', true, 'Proceed to add ₹ 007 '],
-  ])('amount "%s": proceed enabled %s, transfer label "%s"', (amount, enabled, label) => {
+    ['50', 50, true, '50'],
+    ['', 0, false, ''],
+    ['0', 0, false, '0'],
+    ['007', 7, true, '7'],
+    ['150000', 150000, true, '1,50,000'],
+    // Never read as another number: kept as typed, and nothing may be sent.
+    ['10.5', null, false, '10.5'],
+    ['1e3', null, false, '1e3'],
+    ['1,000', null, false, '1,000'],
+    ['-5', null, false, '-5'],
+  ])('amount "%s" reads %s points; proceed enabled %s; shown as "%s"', (amount, points, enabled, shown) => {
+    expect(typedAmount(amount)).toBe(points);
     expect(isPositiveAmount(amount)).toBe(enabled);
-    expect(transferButtonLabel(amount)).toBe(label);
+    expect(shownAmount(amount, 'en')).toBe(shown);
   });
 
   test.each([
@@ -73,11 +80,11 @@ describe('bank form checks', () => {
     [
       'an empty branch, even with numbers that differ',
       { branch_name: '', account_number: '1' },
-      'Please fill all fields',
+      'walletForms.fill_all',
     ],
-    ['a holder name of blanks', { account_holder_name: '  ' }, 'Please fill all fields'],
-    ['a changed account number', { account_number: '123456789013' }, 'Please check account number'],
-    ['an empty confirmation', { confirm_account_number: '' }, 'Please check account number'],
+    ['a holder name of blanks', { account_holder_name: '  ' }, 'walletForms.fill_all'],
+    ['a changed account number', { account_number: '123456789013' }, 'walletForms.check_account_number'],
+    ['an empty confirmation', { confirm_account_number: '' }, 'walletForms.check_account_number'],
   ])('%s', (_case, change, problem) => {
     expect(bankFormProblem(edited(change))).toBe(problem);
   });

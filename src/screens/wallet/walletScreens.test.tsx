@@ -57,6 +57,16 @@ function propsFor<R extends RouteName>(params?: object) {
 }
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const alert = jest.mocked(dialog.alert);
+
+/** Waits for the confirmation titled `title`, takes its second button and gives its message. */
+async function confirmWith(title: string): Promise<string | undefined> {
+  await waitFor(() => expect(alert.mock.calls.some(([shown]) => shown === title)).toBe(true));
+  const [, message, buttons = []] = alert.mock.calls.find(([shown]) => shown === title)!;
+  alert.mockClear();
+  await act(async () => buttons[1].onPress!());
+  return message;
+}
 const isDisabled = (name: string | RegExp) =>
   screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
 
@@ -92,8 +102,11 @@ async function showAddFund() {
 
 async function showWithdraw(history: object[] = []) {
   server.reply('get_request_history.php', answers.list(history));
-  render(<Withdraw {...propsFor<'Withdraw'>()} />);
+  const props = propsFor<'Withdraw'>();
+  render(<Withdraw {...props} />);
   await screen.findByText('10:00 am');
+  await screen.findByText('Balance: ₹ 200');
+  return props;
 }
 
 /** Chooses a payment mode of the withdrawal. */
@@ -107,6 +120,7 @@ async function showFundTransfer(receiver: string) {
   render(<FundTransfer {...propsFor<'FundTransfer'>()} />);
   await waitFor(() => expect(isDisabled('Proceed to add ₹ 50 ')).toBe(false));
   fireEvent.changeText(screen.getByPlaceholderText('Enter Phone Number'), receiver);
+  server.reply('transfer_receiver.php', answers.accepted({ name: 'As** R.' }));
 }
 
 describe('adding points', () => {
@@ -119,10 +133,10 @@ describe('adding points', () => {
     server.reply('add_amount.php', answers.accepted(undefined, 'Points added to your wallet'));
     server.reply('get_profile.php', answers.accepted({ ...PROFILE, wallet: '5200' }));
 
-    press('₹ 5000');
-    press('Proceed to Add ₹ 5000');
+    press('₹ 5,000');
+    press('Proceed to Add ₹ 5,000');
 
-    await screen.findByText('₹ 5200');
+    await screen.findByText('₹ 5,200');
     const [payment] = pay.mock.calls[0];
     expect(payment).toEqual({
       payeeAddress: 'vantoli.pay@examplebank',
@@ -175,8 +189,7 @@ describe('adding points', () => {
     );
     server.reply('add_amount.php', answers.refused('Payment recorded: waiting for the operator'));
 
-    fireEvent.changeText(amountField(), '7a50');
-    expect(amountField().props.value).toBe('750');
+    fireEvent.changeText(amountField(), '750');
     press('Proceed to Add ₹ 750');
     await waitFor(() => expect(launched).toBeDefined());
     fireEvent.changeText(amountField(), '900');
@@ -206,6 +219,32 @@ describe('adding points', () => {
     if (!credits) expect(toast).not.toHaveBeenCalled();
   });
 
+  test.each(['10.5', '1e3'])(
+    '%s is kept as typed, the field says points are whole, and nothing is paid',
+    async (typed) => {
+      await showAddFund();
+      fireEvent.changeText(amountField(), typed);
+      expect(amountField().props.value).toBe(typed);
+      expect(screen.getByTestId('amount-not-whole')).toHaveTextContent('Points are whole numbers');
+      expect(isDisabled(`Proceed to Add ₹ ${typed}`)).toBe(true);
+      press(`Proceed to Add ₹ ${typed}`);
+      await act(async () => undefined);
+      expect(pay).not.toHaveBeenCalled();
+      fireEvent.changeText(amountField(), '105');
+      expect(screen.queryByTestId('amount-not-whole')).toBeNull();
+    },
+  );
+
+  test.each([
+    [false, 'Credited once the operator confirms'],
+    [true, 'Instant credit'],
+  ])('with play money %s the card promises "%s"', async (playMoney, promise) => {
+    server.reply('get_wallet.php', answers.accepted({ ...SETTINGS, play_money: playMoney }));
+    await showAddFund();
+    expect(screen.getByText(new RegExp(promise))).toBeOnTheScreen();
+    expect(screen.queryByText(new RegExp(playMoney ? 'operator confirms' : 'Instant credit'))).toBeNull();
+  });
+
   test('an amount below the minimum is refused with the minimum named and opens no payment', async () => {
     await showAddFund();
     fireEvent.changeText(amountField(), '99');
@@ -232,7 +271,7 @@ describe('adding points', () => {
 describe('withdrawal', () => {
   test('no mode chosen: the error toast, and nothing is sent', async () => {
     await showWithdraw();
-    press('Proceed to Withdraw ₹ 50');
+    press('Proceed to Withdraw ₹ 500');
     await waitFor(() =>
       expect(toast).toHaveBeenCalledWith('error', 'Withdraw Error !', 'Please select payment mode'),
     );
@@ -246,8 +285,10 @@ describe('withdrawal', () => {
     choose('PhonePe');
     fireEvent.changeText(screen.getByLabelText('Enter Amount'), '600');
     press('Proceed to Withdraw ₹ 600');
+    expect(await confirmWith('Confirm withdrawal')).toBe('Withdraw ₹ 600 to asha@ybl?');
     press('Proceed to Withdraw ₹ 600');
     await waitFor(() => expect(server.sent('withdraw_request.php')).toHaveLength(1));
+    expect(alert).not.toHaveBeenCalled();
 
     server.reply('get_request_history.php', answers.list([{ status: 0, date: '07-03-2025', points: '600' }]));
     await act(async () => answer(answers.accepted(undefined, 'Withdrawal request sent')));
@@ -272,7 +313,10 @@ describe('withdrawal', () => {
       answers.refused('A single withdrawal must be from 500 to 50000 points'),
     );
     choose('Bank');
-    press('Proceed to Withdraw ₹ 50');
+    press('Proceed to Withdraw ₹ 500');
+    expect(await confirmWith('Confirm withdrawal')).toBe(
+      'Withdraw ₹ 500 to Asha Player, account 123456789012?',
+    );
     const reason = 'A single withdrawal must be from 500 to 50000 points';
     await waitFor(() => expect(toast).toHaveBeenCalledWith('error', reason, reason));
     expect(server.paths().filter((path) => path === 'get_request_history.php')).toHaveLength(1);
@@ -289,8 +333,54 @@ describe('withdrawal', () => {
     expect(screen.getByText('Received')).toHaveStyle({ color: '#16A34A' });
     expect(screen.getByText('₹ 700')).toBeOnTheScreen();
     expect(screen.getByTestId('withdrawal-limits')).toHaveTextContent(
-      'Single Withdrawal Amount Between ₹500 to ₹50000',
+      'Single Withdrawal Amount Between ₹500 to ₹50,000',
     );
+  });
+
+  test.each([
+    ['99999999', 'A single withdrawal must be from ₹500 to ₹50,000'],
+    ['499', 'A single withdrawal must be from ₹500 to ₹50,000'],
+  ])('%s says what is allowed and sends nothing', async (amount, reason) => {
+    await showWithdraw();
+    choose('Paytm');
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), amount);
+    press(/^Proceed to Withdraw/);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('error', 'Withdraw Error !', reason));
+    expect(alert).not.toHaveBeenCalled();
+    expect(server.sent('withdraw_request.php')).toEqual([]);
+  });
+
+  test('cancelling the confirmation sends nothing; a mode without its details asks for them', async () => {
+    server.reply('get_profile.php', answers.accepted({ ...PROFILE, googlepay: '' }));
+    await showWithdraw();
+    choose('Paytm');
+    press('Proceed to Withdraw ₹ 500');
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    const [, , buttons = []] = alert.mock.calls[0];
+    expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Withdraw']);
+    buttons[0].onPress?.();
+    expect(server.sent('withdraw_request.php')).toEqual([]);
+
+    // The chooser now shows the mode chosen.
+    fireEvent.press(screen.getAllByText('Paytm').at(-1)!);
+    fireEvent.press(screen.getAllByText('GPay').at(-1)!);
+    press('Proceed to Withdraw ₹ 500');
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        'error',
+        'Withdraw Error !',
+        'Add your GPay details first: the points are paid there.',
+      ),
+    );
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  test('the add-method tiles open the payout account screens', async () => {
+    const props = await showWithdraw();
+    press('PhonePe');
+    press('GPay');
+    expect(props.navigation.navigate).toHaveBeenNthCalledWith(1, 'BankDetails', { type: 'phonepe' });
+    expect(props.navigation.navigate).toHaveBeenNthCalledWith(2, 'BankDetails', { type: 'gpay' });
   });
 });
 
@@ -364,30 +454,33 @@ describe('UPI ids', () => {
 });
 
 describe('fund transfer', () => {
-  test('waits for the sender, then sends one JSON record; a refusal keeps the fields', async () => {
+  test('waits for the sender, confirms with the masked receiver, then sends one JSON record; a refusal keeps the fields', async () => {
     server.reply('get_profile.php', NEVER);
     const view = render(<FundTransfer {...propsFor<'FundTransfer'>()} />);
     expect(isDisabled('Proceed to add ₹ 50 ')).toBe(true);
     view.unmount();
 
     server.reply('get_profile.php', answers.accepted(PROFILE));
-    server.reply('fund-transfer.php', answers.refused('No player is registered with this mobile number'));
+    server.reply(
+      'fund-transfer.php',
+      answers.refused('Insufficient balance in your wallet', 'not_enough_points'),
+    );
     render(<FundTransfer {...propsFor<'FundTransfer'>()} />);
     await waitFor(() => expect(isDisabled('Proceed to add ₹ 50 ')).toBe(false));
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('Balance: ₹ 200');
     press('Proceed to add ₹ 50 ');
     await waitFor(() => expect(toast).toHaveBeenCalledWith('error', 'Enter mobile number !'));
 
     const receiver = screen.getByPlaceholderText('Enter Phone Number');
     expect(receiver.props.maxLength).toBe(10);
     fireEvent.changeText(receiver, '9876500002');
+    server.reply('transfer_receiver.php', answers.accepted({ name: 'As** R.' }));
     press('Proceed to add ₹ 50 ');
+    expect(await confirmWith('Confirm transfer')).toBe('Send ₹ 50 to As** R. (9876500002)?');
     await waitFor(() =>
-      expect(toast).toHaveBeenCalledWith(
-        'error',
-        'Something wrong',
-        'No player is registered with this mobile number',
-      ),
+      expect(toast).toHaveBeenCalledWith('error', 'Not enough points', 'Insufficient balance in your wallet'),
     );
+    expect(server.sent('transfer_receiver.php')).toEqual([{ receiver: '9876500002' }]);
     const [sent] = server.sent('fund-transfer.php');
     expect(Object.entries(sent!)).toEqual([
       ['receiver', '9876500002'],
@@ -398,10 +491,42 @@ describe('fund transfer', () => {
     expect(receiver.props.value).toBe('9876500002');
     expect(screen.getByLabelText('Enter Amount').props.value).toBe('50');
   });
+
+  test('an unknown number is titled so and nothing is sent; Cancel sends nothing', async () => {
+    await showFundTransfer('9111111111');
+    server.reply(
+      'transfer_receiver.php',
+      answers.refused('No player is registered with this mobile number', 'unknown_receiver'),
+    );
+    press('Proceed to add ₹ 50 ');
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        'error',
+        'Unknown mobile number',
+        'No player is registered with this mobile number',
+      ),
+    );
+    expect(alert).not.toHaveBeenCalled();
+
+    server.reply('transfer_receiver.php', answers.accepted({ name: 'As** R.' }));
+    press('Proceed to add ₹ 50 ');
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    alert.mock.calls[0][2]?.[0].onPress?.();
+    expect(server.sent('fund-transfer.php')).toEqual([]);
+  });
+
+  test('10.5 is kept as typed and asks nothing of the server', async () => {
+    await showFundTransfer('9876500002');
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), '10.5');
+    expect(screen.getByText('Points are whole numbers')).toBeOnTheScreen();
+    press('Proceed 10.5 ');
+    await act(async () => undefined);
+    expect(server.sent('transfer_receiver.php')).toEqual([]);
+    expect(server.sent('fund-transfer.php')).toEqual([]);
+  });
 });
 
 describe('a money request whose answer is lost', () => {
-  const alert = jest.mocked(dialog.alert);
   const idsSent = (path: string) => server.sent(path).map((fields) => fields?.request_id);
 
   /** Checks the dialog shown for the lost answer and gives its "Try again". */
@@ -425,14 +550,20 @@ describe('a money request whose answer is lost', () => {
         await showWithdraw();
         choose('Paytm');
       },
-      send: () => press('Proceed to Withdraw ₹ 50'),
+      send: async () => {
+        press('Proceed to Withdraw ₹ 500');
+        await confirmWith('Confirm withdrawal');
+      },
       success: ['success', 'Done', 'Done'],
     },
     {
       action: 'a fund transfer',
       path: 'fund-transfer.php',
       show: () => showFundTransfer('9876500002'),
-      send: () => press('Proceed to add ₹ 50 '),
+      send: async () => {
+        press('Proceed to add ₹ 50 ');
+        await confirmWith('Confirm transfer');
+      },
       success: ['success', 'Congratulations !', 'Done'],
     },
     {
@@ -456,7 +587,7 @@ describe('a money request whose answer is lost', () => {
     async ({ path, show, send, success }) => {
       await show();
       server.reply(path, answers.none());
-      send();
+      await send();
       const tryAgain = await lostAnswerDialog();
       expect(toast).not.toHaveBeenCalled();
 
@@ -467,7 +598,7 @@ describe('a money request whose answer is lost', () => {
       expect(again).toEqual(first);
       expect(first?.request_id).toMatch(REQUEST_ID);
 
-      send();
+      await send();
       await waitFor(() => expect(server.sent(path)).toHaveLength(3));
       const ids = idsSent(path);
       expect(ids[2]).toMatch(REQUEST_ID);
@@ -478,13 +609,15 @@ describe('a money request whose answer is lost', () => {
   test('sent again by hand, a lost transfer keeps its id while its fields are unchanged; a new amount is a new one', async () => {
     await showFundTransfer('9876500002');
     server.reply('fund-transfer.php', answers.none());
-    press('Proceed to add ₹ 50 ');
-    await lostAnswerDialog();
-    press('Proceed to add ₹ 50 ');
-    await lostAnswerDialog();
+    const transfer = async (label: string) => {
+      press(label);
+      await confirmWith('Confirm transfer');
+      await lostAnswerDialog();
+    };
+    await transfer('Proceed to add ₹ 50 ');
+    await transfer('Proceed to add ₹ 50 ');
     fireEvent.changeText(screen.getByLabelText('Enter Amount'), '60');
-    press('Proceed to add ₹ 60 ');
-    await lostAnswerDialog();
+    await transfer('Proceed to add ₹ 60 ');
 
     const ids = idsSent('fund-transfer.php');
     expect(ids[1]).toBe(ids[0]);

@@ -27,3 +27,15 @@ export function requestLook(status: string): RequestLook {
   if (status === '-1') return REJECTED;
   return RECEIVED;
 }
+
+export { payeeOf } from '../../rules/payees';
+
+/** The operator's limits of one request when `points` lies outside them (a blank limit holds none), else null. */
+export function withdrawalRangeProblem(
+  points: number,
+  limits: { min_with: string; max_with: string },
+): { min: string; max: string } | null {
+  const below = limits.min_with !== '' && points < Number(limits.min_with);
+  const above = limits.max_with !== '' && points > Number(limits.max_with);
+  return below || above ? { min: limits.min_with, max: limits.max_with } : null;
+}

@@ -1,12 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { ServerAnswer, WalletEntry, WithdrawalRequestRecord } from '../../../../src/api/types';
+import type {
+  ReceiverRecord,
+  ServerAnswer,
+  WalletEntry,
+  WithdrawalRequestRecord,
+} from '../../../../src/api/types';
 import type { ServerContext } from '../../context';
-import { readAmount } from '../../domain/amounts';
+import { readAmount, readWholeAmount } from '../../domain/amounts';
 import { requestDeposit } from '../../domain/deposits';
 import { walletHistory } from '../../domain/statements';
-import { transferPoints } from '../../domain/transfers';
+import { transferPoints, transferReceiver } from '../../domain/transfers';
 import { requestWithdrawal, WITHDRAWAL_METHODS, withdrawalHistory } from '../../domain/withdrawals';
 import { amountField, dayRangeForm, phoneField, repeatableRequest, requestIdField } from '../fields';
 import { formOf, parseFields } from '../forms';
@@ -25,6 +30,8 @@ const withdrawalForm = z.object({
   }),
   request_id: requestIdField,
 });
+
+const receiverForm = z.object({ receiver: phoneField('Receiver mobile number') });
 
 const transferBody = z.object({
   receiver: phoneField('Receiver mobile number'),
@@ -63,7 +70,8 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
     return requestWithdrawal(
       context,
       request.account.id,
-      { amount: readAmount(form.amount), method: form.payment_method },
+      // The operator's limits of one request say what is allowed: they are checked with the request.
+      { amount: readWholeAmount(form.amount), method: form.payment_method },
       {
         request: repeatableRequest('withdrawal', form),
         answer: () => ({ success: '1', msg: 'Withdrawal request sent' }),
@@ -79,6 +87,15 @@ export function walletRoutes(app: FastifyInstance, context: ServerContext): void
       result: await withdrawalHistory(context, request.account.id),
     }),
   );
+
+  app.post('/transfer_receiver.php', async (request): Promise<ServerAnswer<ReceiverRecord>> => {
+    const form = parseFields(receiverForm, formOf(request));
+    return {
+      success: '1',
+      msg: 'Receiver',
+      data: await transferReceiver(context, request.account.id, form.receiver),
+    };
+  });
 
   app.post('/fund-transfer.php', async (request): Promise<ServerAnswer> => {
     const body = parseFields(transferBody, request.body ?? {});

@@ -15,5 +15,9 @@ export const bidHistoryRow = (
   close_digit: 'NA',
   points_action: '10',
   date: '07-03-2025 09:05 am',
+  bid_on: [],
+  status: 'pending',
+  result: '',
+  winning_points: '0',
   ...fields,
 });

@@ -1,14 +1,14 @@
-// The rupee amount of a wallet form: digits only, whatever keyboard the platform shows, with a
-// clear control while it holds anything.
+// The rupee amount of a wallet form. What is typed stays as typed (a number pad where there is
+// one); text that is not a whole number of points is kept and the field says why it cannot be sent.
+import '../../../i18n/laterTexts';
+
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { defaultIcons } from '../../../app/assets';
 import { fontFamily } from '../../../app/styles';
 import { useTheme } from '../../../app/ThemeProvider';
-import { digitsOnly } from '../../../components/fieldFilters';
-
-/** More digits than the server's largest amount, so that its own refusal says why. */
-const AMOUNT_DIGITS = 9;
+import { typedAmount } from '../amounts';
 
 interface AmountFieldProps {
   value: string;
@@ -17,30 +17,45 @@ interface AmountFieldProps {
 }
 
 export function AmountField({ value, onChange, placeholder }: AmountFieldProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const Clear = defaultIcons.close;
+  const notWhole = typedAmount(value) === null;
   return (
-    <View style={[styles.box, { borderColor: theme.inputBorderColor, backgroundColor: theme.inputbg2 }]}>
-      <Text style={[styles.rupee, { color: theme.textColor }]}>₹</Text>
-      <TextInput
-        style={[styles.input, { color: theme.textColor }]}
-        value={value}
-        onChangeText={(text) => onChange(digitsOnly(text, AMOUNT_DIGITS))}
-        placeholder={placeholder}
-        placeholderTextColor={theme.placeholderColor}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        accessibilityLabel={placeholder}
-      />
-      {value !== '' && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear amount"
-          hitSlop={8}
-          onPress={() => onChange('')}
-        >
-          <Clear width={20} height={20} color={theme.gary} />
-        </Pressable>
+    <View>
+      <View
+        style={[
+          styles.box,
+          { borderColor: notWhole ? theme.danger : theme.inputBorderColor, backgroundColor: theme.inputbg2 },
+        ]}
+      >
+        <Text style={[styles.rupee, { color: theme.textColor }]}>₹</Text>
+        <TextInput
+          style={[styles.input, { color: theme.textColor }]}
+          value={value}
+          onChangeText={onChange}
+          placeholder={placeholder}
+          placeholderTextColor={theme.placeholderColor}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          accessibilityLabel={placeholder}
+          aria-invalid={notWhole}
+        />
+        {value !== '' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('walletForms.clear_amount')}
+            hitSlop={8}
+            onPress={() => onChange('')}
+          >
+            <Clear width={20} height={20} color={theme.gary} />
+          </Pressable>
+        )}
+      </View>
+      {notWhole && (
+        <Text testID="amount-not-whole" role="alert" style={[styles.problem, { color: theme.danger }]}>
+          {t('walletForms.not_whole')}
+        </Text>
       )}
     </View>
   );
@@ -58,4 +73,5 @@ const styles = StyleSheet.create({
   },
   rupee: { fontSize: 22, fontFamily: fontFamily.bold },
   input: { flex: 1, alignSelf: 'stretch', fontSize: 20, fontFamily: fontFamily.semiBold },
+  problem: { marginTop: 6, fontSize: 13, fontFamily: fontFamily.semiBold },
 });

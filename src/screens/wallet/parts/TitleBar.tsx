@@ -1,5 +1,6 @@
 // The title bar of the wallet forms: back on the left, the title with its subtitle, and a refresh
 // control on the right where the screen offers one.
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../../app/styles';
@@ -13,10 +14,16 @@ interface TitleBarProps {
 }
 
 export function TitleBar({ title, subtitle, onBack, onRefresh }: TitleBarProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   return (
     <View style={[styles.bar, { backgroundColor: theme.headerBgColor }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={onBack}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('common.back')}
+        hitSlop={12}
+        onPress={onBack}
+      >
         <Text style={[styles.control, { color: theme.headerTextColor }]}>‹</Text>
       </Pressable>
       <View style={styles.titles}>
@@ -26,7 +33,12 @@ export function TitleBar({ title, subtitle, onBack, onRefresh }: TitleBarProps) 
         {subtitle ? <Text style={[styles.subtitle, { color: theme.headerSubText }]}>{subtitle}</Text> : null}
       </View>
       {onRefresh && (
-        <Pressable accessibilityRole="button" accessibilityLabel="Refresh" hitSlop={12} onPress={onRefresh}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.refresh')}
+          hitSlop={12}
+          onPress={onRefresh}
+        >
           <Text style={[styles.refresh, { color: theme.headerTextColor }]}>↻</Text>
         </Pressable>
       )}

@@ -13,6 +13,8 @@ export const STORAGE_KEYS = {
   userData: 'userData',
   /** A UPI payment handed to a UPI app and not yet claimed, as JSON text (see keptPayment). */
   upiPayment: 'upiPayment',
+  /** Bid slips not yet sent, by market and game type, as JSON text (see keptSlips). */
+  bidSlips: 'bidSlips',
 } as const;
 
 /** Keys of the credential store. */

@@ -25,7 +25,7 @@ export let slip: BidRecord[] = [];
 
 export function renderPanel(Panel: ComponentType<PanelProps>, game_type: string, openTimeAhead = true) {
   function Host() {
-    const bidSlip = useBidSlip();
+    const bidSlip = useBidSlip({ place: { market: MARKET, gameTypeId: game_type } });
     slip = bidSlip.bidData;
     return (
       <Panel
@@ -55,6 +55,15 @@ export const field = (placeholder: string) => screen.getByPlaceholderText(placeh
 export const tapDigit = (digit: string) =>
   fireEvent.press(screen.getByRole('button', { name: `Digit ${digit}` }));
 export const addBid = () => fireEvent.press(screen.getByText('ADD BID'));
+
+/** What a panel says of a points text no bid takes; `empty` is the panel's own words for an empty field. */
+export function stakeRefusal(points: string, empty: string): string {
+  const typed = points.trim();
+  if (typed === '') return empty;
+  if (!/^[0-9]+$/.test(typed)) return 'Points are whole numbers';
+  if (Number(typed) < 1) return 'A bid takes at least 1 point: enter 1 to 1,00,00,000 points';
+  return `${new Intl.NumberFormat('en-IN').format(Number(typed))} points is more than one bid takes: enter 1 to 1,00,00,000 points`;
+}
 
 /** Waits until the add has run (it first reads the phone number) and shown its message. */
 export async function expectToast(kind: ToastKind, text: string) {

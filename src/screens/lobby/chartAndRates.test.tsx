@@ -3,6 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ScreenProps } from '../../app/navigation/types';
+import { i18n } from '../../i18n';
 import { answers, fakeServer, type Reply } from '../../testing/fakeServer';
 import { ChartScreen } from './ChartScreen';
 import { MarketRate } from './MarketRate';
@@ -26,6 +27,7 @@ function screenProps<R extends 'ChartScreen' | 'MarketRate'>(name: R, params?: o
 
 const colourOf = (text: ReactTestInstance): unknown => StyleSheet.flatten<TextStyle>(text.props.style).color;
 
+beforeAll(() => i18n.changeLanguage('en'));
 beforeEach(() => server.reset());
 
 describe('the chart', () => {

@@ -7,7 +7,6 @@ import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { MarketRecord } from '../api/types';
-import type { ScreenProps } from '../app/navigation/types';
 import { storage } from '../platform/storage';
 import { findGameType } from '../rules/gameTypes';
 import { BidScreen } from '../screens/betting/BidScreen';
@@ -47,8 +46,12 @@ function latinWords(texts: readonly string[]): string[] {
     .flatMap((text) => text.match(/[A-Za-z]+/g) ?? []);
 }
 
-const props = (params: object) =>
-  ({ navigation: { goBack: jest.fn(), navigate: jest.fn() }, route: { params } }) as never;
+/** A screen's props; the navigation only records what is asked of it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const props = (params: object): any => ({
+  navigation: { goBack: jest.fn(), navigate: jest.fn() },
+  route: { params },
+});
 
 function bidScreenOf(id: string): ReactElement {
   const { id: typeId, name } = findGameType(id)!;
@@ -56,10 +59,7 @@ function bidScreenOf(id: string): ReactElement {
 }
 
 const SCREENS: [string, () => ReactElement][] = [
-  [
-    'the game chooser',
-    () => <GameScreen {...(props({ selectItem: MARKET }) as ScreenProps<'GameScreen'>)} />,
-  ],
+  ['the game chooser', () => <GameScreen {...props({ selectItem: MARKET })} />],
   ['the basic form with its slip', () => bidScreenOf('1')],
   ['the sangam form', () => bidScreenOf('6')],
   ['Single Digit Bulk', () => bidScreenOf('8')],

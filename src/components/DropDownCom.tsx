@@ -77,7 +77,8 @@ export function DropDownCom({
   };
 
   return (
-    <View style={{ width }}>
+    // As wide as asked, but never wider than the part of the screen it stands in.
+    <View style={{ width: '100%', maxWidth: width }}>
       {name ? <Text style={[styles.name, { color: theme.textColor }]}>{name}</Text> : null}
       <Dropdown
         data={items}

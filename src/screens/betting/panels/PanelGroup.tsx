@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 10,
   },
-  picker: { marginTop: 12 },
+  picker: { marginTop: 12, width: PICKER_WIDTH, maxWidth: '100%' },
 });

@@ -10,7 +10,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -31,8 +30,18 @@ export const openDigitCell: DigitCell = (bid) => bid.open_digit;
 
 const SLIP_HEADINGS: readonly BettingKey[] = ['digit', 'points', 'slip_type', 'slip_action'];
 
-/** From this window width on, the form and its slip stand side by side. */
+/** From this width of the bid screen on, the form and its slip stand side by side. */
 export const WIDE_LAYOUT_WIDTH = 900;
+
+/**
+ * Whether the sheet is wide enough for the form beside its slip, from the width it is given (the
+ * app's column, not the window): a phone, or a phone-wide column, keeps the one sheet.
+ */
+function useWideSheet() {
+  const [width, setWidth] = useState(0);
+  const measure = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  return { wide: width >= WIDE_LAYOUT_WIDTH, measure };
+}
 
 // Every row is this tall (its cells keep to one line), so the list places rows without measuring
 // each one, and its end stands where it will stay.
@@ -122,7 +131,7 @@ export function SlipList({
   digitCell,
 }: SlipListProps) {
   const { theme } = useTheme();
-  const wide = useWindowDimensions().width >= WIDE_LAYOUT_WIDTH;
+  const { wide, measure } = useWideSheet();
   const removeAt = useCallback(
     (index: number) => setBidData((current) => removeRow(current, index)),
     [setBidData],
@@ -203,13 +212,18 @@ export function SlipList({
       }
     />
   );
-  if (!wide) return slip;
   return (
-    <View testID="wide-bid-layout" style={sheetStyles.sideBySide}>
-      <KeyboardScrollView style={sheetStyles.column} contentContainerStyle={sheetStyles.body}>
-        {form}
-      </KeyboardScrollView>
-      {slip}
+    <View onLayout={measure} style={sheetStyles.column}>
+      {wide ? (
+        <View testID="wide-bid-layout" style={sheetStyles.sideBySide}>
+          <KeyboardScrollView style={sheetStyles.column} contentContainerStyle={sheetStyles.body}>
+            {form}
+          </KeyboardScrollView>
+          {slip}
+        </View>
+      ) : (
+        slip
+      )}
     </View>
   );
 }

@@ -200,11 +200,16 @@ export function sentBids(request: Request): BidRecord[] {
 export const submitControl = (page: Page, total: number) =>
   page.getByText(`SUBMIT BID ₹ ${total.toLocaleString('en-IN')}`, { exact: true });
 
+/** Confirms the slip in the dialog shown before it is sent. */
+export async function confirmSlip(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+}
+
 /** Submits the slip showing this total, confirms it and waits for the server's acceptance; gives what was sent. */
 export async function submitSlip(page: Page, total: number): Promise<BidRecord[]> {
   const sending = page.waitForRequest('**/application_api/set_bid_new.php');
   await submitControl(page, total).click();
-  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await confirmSlip(page);
   const sent = sentBids(await sending);
   await expect(page.getByText('Congratulations Bid !')).toBeVisible();
   await expect(slipRows(page)).toHaveCount(0);

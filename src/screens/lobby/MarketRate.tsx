@@ -43,7 +43,7 @@ export function MarketRate({ navigation }: ScreenProps<'MarketRate'>) {
   const rates = useServerRecord(get_game_rate);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+    <View testID="market-rate" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
       <View style={[styles.header, { backgroundColor: theme.headerBgColor }]}>
         <Pressable
           accessibilityRole="button"

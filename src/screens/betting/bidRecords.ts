@@ -3,7 +3,7 @@
 import type { Answer } from '../../api/answer';
 import type { BidRecord, Session } from '../../api/types';
 import { MAX_BID_POINTS, MAX_BIDS_PER_SLIP } from '../../rules/bidLimits';
-import type { GameType } from '../../rules/gameTypes';
+import { findGameType, type GameType } from '../../rules/gameTypes';
 import { readTypedPoints } from '../../rules/typedPoints';
 import { betText, type BettingKey, shownGameName, shownPoints, shownSession } from './bettingTexts';
 
@@ -161,9 +161,6 @@ function basicNumbers(id: number, session: Session, picks: BasicPicks): BidNumbe
   }
 }
 
-/** The basic game types played on the Open session only: Jodi Digit and the two sangams. */
-const OPEN_ONLY_IDS: ReadonlySet<number> = new Set([2, 6, 7]);
-
 export interface BasicBidInput {
   gameType: Pick<GameType, 'id' | 'name'>;
   games_name: string;
@@ -188,7 +185,9 @@ export function basicBid(input: BasicBidInput): AddOutcome {
   const numbers = basicNumbers(id, input.session, input.picks);
   if (!Object.values(numbers).some(filled)) {
     // Jodis and sangams fill nothing in the Close session, whatever was picked: say so.
-    if (!OPEN_ONLY_IDS.has(id) || input.session === 'Open') return refuse('select_digit_first');
+    // The types not offered once the open time has passed (Jodi Digit, the sangams) bet the open draw.
+    const openOnly = findGameType(id)?.offeredAfterOpen === false;
+    if (!openOnly || input.session === 'Open') return refuse('select_digit_first');
     return input.openTimeAhead === false
       ? refuse('jodi_closed')
       : refuse('open_session_only', 'error', { game: shownGameName(input.gameType) });

@@ -8,6 +8,7 @@ import type { BidRecord } from '../../../../api/types';
 import { showToast, type ToastKind } from '../../../../components/toast';
 import { dialog } from '../../../../platform/dialog';
 import { storage as storageModule } from '../../../../platform/storage';
+import { gameTypeOfRecord } from '../../../../rules/gameTypes';
 import type { MemoryStorage } from '../../../../testing/memoryStorage';
 import { useBidSlip } from '../../useBidSlip';
 import type { PanelProps } from '../types';
@@ -25,7 +26,8 @@ export let slip: BidRecord[] = [];
 
 export function renderPanel(Panel: ComponentType<PanelProps>, game_type: string, openTimeAhead = true) {
   function Host() {
-    const bidSlip = useBidSlip({ place: { market: MARKET, gameTypeId: game_type } });
+    const gameTypeId = gameTypeOfRecord(game_type)?.id ?? game_type;
+    const bidSlip = useBidSlip({ place: { market: MARKET, gameTypeId } });
     slip = bidSlip.bidData;
     return (
       <Panel

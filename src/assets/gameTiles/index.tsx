@@ -90,10 +90,18 @@ const MOTIF_SCALE = 0.72;
 const MOTIF_LEFT = (WIDTH * (1 - MOTIF_SCALE)) / 2;
 /** The size of a name that fits the band ("Single Digit Bulk" just fills it); longer ones shrink to fit. */
 const NAME_SIZE = 14;
-/** A letter's width as a share of the type size, on the generous side so that no name is cut. */
-const LETTER_WIDTH = 0.55;
+/**
+ * A character's width as a share of the type size, on the generous side so that no name is cut: the
+ * Indic scripts' letters, with their signs, run wider than Latin ones.
+ */
+const LATIN_WIDTH = 0.55;
+const INDIC_WIDTH = 0.72;
+const INDIC = /[\u0900-\u0DFF]/;
 
-const nameSize = (name: string) => Math.min(NAME_SIZE, (WIDTH - 12) / (name.length * LETTER_WIDTH));
+function nameSize(name: string): number {
+  const share = INDIC.test(name) ? INDIC_WIDTH : LATIN_WIDTH;
+  return Math.min(NAME_SIZE, (WIDTH - 12) / (name.length * share));
+}
 
 /** The band along the card's bottom edge, following its rounded corners. */
 const BAND_PATH =

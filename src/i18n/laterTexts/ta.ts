@@ -213,7 +213,7 @@ export const ta: LaterTexts = {
     points: 'புள்ளிகள்',
     date: 'தேதி',
     enter_points: 'புள்ளிகளை எழுதவும்',
-    enter_points_here: 'இங்கே புள்ளிகளை எழுதவும்...',
+    enter_points_here: 'புள்ளிகள்...',
     enter_points_short: 'புள்ளிகள்...',
     add_bid: 'பந்தயம் சேர்',
     digit_tile: 'எண் {{digit}}',

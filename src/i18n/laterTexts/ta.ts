@@ -212,7 +212,7 @@ export const ta: LaterTexts = {
     search: 'தேடு',
     points: 'புள்ளிகள்',
     date: 'தேதி',
-    enter_points: 'புள்ளிகளை எழுதவும்',
+    enter_points: 'புள்ளிகள்',
     enter_points_here: 'புள்ளிகள்...',
     enter_points_short: 'புள்ளிகள்...',
     add_bid: 'பந்தயம் சேர்',

@@ -7,6 +7,7 @@ import {
   addBasicBid,
   bidHistory,
   choose,
+  confirmSlip,
   expect,
   expectToast,
   playAsNewPlayer,
@@ -147,7 +148,7 @@ const PLAYS: Play[] = [
   },
 ];
 
-const submitControl = (page: Page) => page.getByText(/^(SUBMIT BID ₹ \d+|Continue)$/);
+const submitControl = (page: Page) => page.getByText(/^(SUBMIT BID ₹ [\d,]+|Continue)$/);
 
 PLAYS.forEach((play, index) => {
   test(`${play.name}: the server records exactly the submitted slip and debits its total`, async ({
@@ -165,6 +166,7 @@ PLAYS.forEach((play, index) => {
 
     await play.fill(page);
     await submitControl(page).click();
+    await confirmSlip(page);
     await expectToast(page, 'Congratulations Bid !');
     await expect(page.getByText(/^SUBMIT BID/)).toHaveCount(0);
 
@@ -192,6 +194,7 @@ test("a slip beyond the wallet is refused with the server's reason and every row
   await addBasicBid(page, [['Select Digit', '2']], '250');
 
   await page.getByText('SUBMIT BID ₹ 550', { exact: true }).click();
+  await confirmSlip(page);
   await expectToast(page, 'Bids Error !', 'Insufficient balance in your wallet');
   await expect(page.getByRole('button', { name: /^Remove row/ })).toHaveCount(2);
   await expect(page.getByText('SUBMIT BID ₹ 550', { exact: true })).toBeVisible();
@@ -215,6 +218,7 @@ test('an Open bid whose open time passes before it is sent is refused, and after
 
   await setMarketTimes(server, MARKET, -5, 120);
   await page.getByText('SUBMIT BID ₹ 10', { exact: true }).click();
+  await confirmSlip(page);
   await expectToast(page, 'Bids Error !', 'Bid 1: The Open session has closed; bid on the Close session');
   await expect(page.getByRole('button', { name: 'Remove row 1' })).toBeVisible();
 
@@ -229,8 +233,11 @@ test('an Open bid whose open time passes before it is sent is refused, and after
   await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
   await expect(page.getByRole('checkbox', { name: 'Open Bid' })).toBeDisabled();
   await expect(page.getByRole('checkbox', { name: 'Close Bid' })).toBeChecked();
+  // The refused Open bid was kept for this market's screen: the player removes it.
+  await page.getByRole('button', { name: 'Remove row 1' }).click();
   await addBasicBid(page, [['Select Digit', '6']], '10');
   await page.getByText('SUBMIT BID ₹ 10', { exact: true }).click();
+  await confirmSlip(page);
   await expectToast(page, 'Congratulations Bid !');
   expect(await bidHistory(page, server)).toMatchObject([
     { session: 'Close', close_digit: '6', open_digit: '' },

@@ -1,5 +1,7 @@
 // The game type chooser as a player meets it, on a phone and in a wide window: every tile names its
 // game type in its picture, two tiles to a row, the twenty while the open time is ahead and fourteen after.
+import { hi } from '../src/i18n/hi';
+import { hi as hiLater } from '../src/i18n/laterTexts/hi';
 import { offeredGameTypes } from '../src/rules/gameTypes';
 import { expect, registerWithPoints, setMarketTimes, test } from './betting';
 
@@ -51,3 +53,33 @@ for (const viewport of [
     }
   });
 }
+
+test('in Hindi the chooser and the bid screen show no word in Latin letters but the market name', async ({
+  page,
+  server,
+}) => {
+  await setMarketTimes(server, MARKET, 60, 120);
+  await registerWithPoints(page, server, '9876526099', 500);
+  await page.addInitScript(() => localStorage.setItem('language', 'hi'));
+  await page.goto(server.url);
+  const card = page.getByTestId('market-card').filter({ hasText: MARKET.toUpperCase() }).first();
+  await card.getByText(hi.home.play_now).click();
+  await expect(page.getByText(hiLater.games.play_game, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('game-tile')).toHaveCount(20);
+  /** The Latin words of what the screen in sight shows, its tile pictures included. */
+  const latinWords = async () => {
+    const shown = await page.locator('body').innerText();
+    return (
+      shown
+        .split(MARKET)
+        .join(' ')
+        .match(/[A-Za-z]+/g) ?? []
+    ).filter((word) => word !== 'Vantoli');
+  };
+  expect(await latinWords()).toEqual([]);
+
+  await page.getByRole('button', { name: hiLater.games.single_pana_bulk, exact: true }).click();
+  await expect(page.getByText(`${hiLater.games.single_pana_bulk} खेलें`, { exact: true })).toBeVisible();
+  await expect(page.getByText('बैलेंस: 500 पॉइंट', { exact: true }).last()).toBeVisible();
+  expect(await latinWords()).toEqual([]);
+});

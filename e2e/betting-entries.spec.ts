@@ -7,6 +7,7 @@ import {
   addBasicBid,
   bidHistory,
   choose,
+  confirmSlip,
   expect,
   expectSlipLength,
   expectToast,
@@ -51,17 +52,24 @@ test.describe('before the open time', () => {
     const phone = '9876527001';
     await playAs(page, server, phone, 'Single Digit');
     await choose(page, 'Select Digit', '4');
-    for (const points of ['10.5', '-5', '1e3', '9999999999', '0']) {
+    for (const [points, said] of [
+      ['', 'Please Enter Point Value'],
+      ['10.5', 'Points are whole numbers'],
+      ['-5', 'Points are whole numbers'],
+      ['1e3', 'Points are whole numbers'],
+      ['9999999999', '9,99,99,99,999 points is more than one bid takes: enter 1 to 1,00,00,000 points'],
+      ['0', 'A bid takes at least 1 point: enter 1 to 1,00,00,000 points'],
+    ]) {
       await typePoints(page, 'Enter Points here...', points);
       await addBid(page);
-      await expectToast(page, 'Please Enter Point Value');
+      await expectToast(page, said);
       await expect(slipRows(page)).toHaveCount(0);
     }
     await typePoints(page, 'Enter Points here...', '25');
     await addBid(page);
-    await expectToast(page, 'Bid Added Successfully');
+    await expectToast(page, 'Bid added to the slip');
     await addBasicBid(page, [['Select Digit', '7']], '10000000');
-    await expect(page.getByText('SUBMIT BID ₹ 10000025', { exact: true })).toBeVisible();
+    await expect(page.getByText('SUBMIT BID ₹ 1,00,00,025', { exact: true })).toBeVisible();
     await slipRows(page).nth(1).click();
 
     await submitSlip(page, 25);
@@ -102,7 +110,7 @@ test.describe('before the open time', () => {
       await addBid(page);
       if (add < 9) await expectSlipLength(page, 120 * add);
     }
-    await expectToast(page, 'A slip can hold at most 1000 bids: submit this one, then add more');
+    await expectToast(page, 'A slip can hold at most 1,000 bids: submit this one, then add more');
     await expectSlipLength(page, 960);
     await expect(motorDigits).toHaveValue('1234567890');
 
@@ -129,6 +137,7 @@ test.describe('before the open time', () => {
     await expect(page.getByText('30 Points', { exact: true })).toBeVisible();
 
     await page.getByText('Continue', { exact: true }).click();
+    await confirmSlip(page);
     await expectToast(page, 'Congratulations Bid !');
     expect(await recordedSlip(page, server)).toEqual([
       recorded('Single Digit Bulk', 'Open', '5', 20),

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  confirmSlip,
   expect,
   expectSlipLength,
   playAsNewPlayer,
@@ -45,7 +46,7 @@ test.describe('before the open time', () => {
     await page.getByPlaceholder('Enter Points...').fill('10');
     await page.getByPlaceholder('Enter Jodi (e.g. 12)').fill('05');
     await page.getByText('ADD BID', { exact: true }).click();
-    await expect(page.getByText('8 Jodi entries added successfully')).toBeVisible();
+    await expect(page.getByText('8 Jodi entries added to the slip')).toBeVisible();
     await expectSlipLength(page, 8);
     await slipRows(page).nth(1).click();
     await expectSlipLength(page, 7);
@@ -93,6 +94,7 @@ test.describe('before the open time', () => {
 
     const total = 19 * 5 + 12;
     await page.getByText(`SUBMIT BID ₹ ${total}`).click();
+    await confirmSlip(page);
     await expect(page.getByText('Congratulations Bid !')).toBeVisible();
 
     const brackets = ['16', '22', '27', '33', '38', '44', '49', '50', '55', '61', '66', '72', '77', '83'];
@@ -120,6 +122,7 @@ test.describe('before the open time', () => {
     await slipRows(page).last().click();
 
     await page.getByText('SUBMIT BID ₹ 63').click();
+    await confirmSlip(page);
     await expect(page.getByText('Congratulations Bid !')).toBeVisible();
 
     const jodis = ['13', '23', '33', '43', '53', '63', '73', '83', '93'];

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import type { BidRecord } from '../src/api/types';
 import {
   bidHistory,
+  confirmSlip,
   depositPoints,
   expect,
   expectSlipLength,
@@ -116,6 +117,7 @@ test('DP Motor: ten digits give a slip of 120 panas, kept while the wallet is sh
   await expectSlipLength(page, 120);
 
   await page.getByText('SUBMIT BID ₹ 240', { exact: true }).click();
+  await confirmSlip(page);
   await expect(page.getByText('Bids Error !')).toBeVisible();
   await expect(page.getByText('Insufficient balance in your wallet')).toBeVisible();
   await expectSlipLength(page, 120);

@@ -66,7 +66,7 @@ test.describe('before the open time', () => {
     await page.getByPlaceholder('Enter Points here...').fill('10');
     await box(page, 'SP').click();
     await page.getByRole('button', { name: 'Digit 0', exact: true }).click();
-    await expect(page.getByText('10 pana added for digit 0')).toBeVisible();
+    await expect(page.getByText('10 pana added to the slip for digit 0')).toBeVisible();
     await box(page, 'Close Bid').click();
     await page.getByRole('button', { name: 'Digit 1', exact: true }).click();
     await expectSlipLength(page, 20);

@@ -181,7 +181,7 @@ export const slipRows = (page: Page) => page.getByRole('button', { name: /^Remov
 export async function expectSlipLength(page: Page, count: number): Promise<void> {
   const row = (position: number) => page.getByRole('button', { name: `Remove row ${position}`, exact: true });
   await expect(async () => {
-    await page.getByText(/^SUBMIT BID ₹ \d+$/).scrollIntoViewIfNeeded();
+    await page.getByText(/^SUBMIT BID ₹ [\d,]+$/).scrollIntoViewIfNeeded();
     await expect(row(count)).toBeInViewport({ timeout: 500 });
   }).toPass();
   await expect(row(count + 1)).toHaveCount(0);
@@ -196,10 +196,20 @@ export function sentBids(request: Request): BidRecord[] {
   return bids;
 }
 
-/** Submits the slip showing this total and waits for the server's acceptance; gives what was sent. */
+/** The submit control of a slip with this total, written as the player reads it (1,00,000). */
+export const submitControl = (page: Page, total: number) =>
+  page.getByText(`SUBMIT BID ₹ ${total.toLocaleString('en-IN')}`, { exact: true });
+
+/** Confirms the slip in the dialog shown before it is sent. */
+export async function confirmSlip(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+}
+
+/** Submits the slip showing this total, confirms it and waits for the server's acceptance; gives what was sent. */
 export async function submitSlip(page: Page, total: number): Promise<BidRecord[]> {
   const sending = page.waitForRequest('**/application_api/set_bid_new.php');
-  await page.getByText(`SUBMIT BID ₹ ${total}`, { exact: true }).click();
+  await submitControl(page, total).click();
+  await confirmSlip(page);
   const sent = sentBids(await sending);
   await expect(page.getByText('Congratulations Bid !')).toBeVisible();
   await expect(slipRows(page)).toHaveCount(0);
@@ -227,5 +237,5 @@ export async function addBasicBid(page: Page, picks: [string, string][], points:
   for (const [placeholder, value] of picks) await choose(page, placeholder, value);
   await typePoints(page, 'Enter Points here...', points);
   await page.getByText('ADD BID', { exact: true }).click();
-  await expectToast(page, 'Bid Added Successfully');
+  await expectToast(page, 'Bid added to the slip');
 }

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_RESULT_DAYS } from '../server/src/domain/demoData';
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
+import { hi as hiLater } from '../src/i18n/laterTexts/hi';
 import { mr } from '../src/i18n/mr';
 import { expect, test } from './fixtures';
 
@@ -110,7 +111,7 @@ test('the chart of a market with declared results shows its days with the red jo
   await signUp(page, server.url, '9876522002');
 
   await board(page).getByRole('button', { name: 'SUNRISE LOTUS chart' }).click();
-  await expect(page.getByText('Chart', { exact: true })).toBeVisible();
+  await expect(page.getByText(hiLater.betting.chart, { exact: true })).toBeVisible();
   // The two days come first, older than the demonstration's own days of results.
   const cells = page.getByTestId('chart-cell');
   await expect(cells).toHaveCount(2 + DEMO_RESULT_DAYS);
@@ -130,25 +131,25 @@ test('market rates show the seven cards the server holds, and "No rates availabl
   await signUp(page, server.url, '9876522003');
 
   await (await openMenu(page)).getByRole('menuitem', { name: hi.more.market_rate }).click();
-  await expect(page.getByText('GAME RATES', { exact: true })).toBeVisible();
+  await expect(page.getByText(hiLater.betting.game_rates, { exact: true })).toBeVisible();
   const cards = page.getByTestId('rate-card');
   await expect(cards).toHaveCount(7);
   const card = async (index: number, name: string, badge: string) => {
     await expect(cards.nth(index).getByText(name, { exact: true })).toBeVisible();
     await expect(cards.nth(index).getByText(badge, { exact: true })).toBeVisible();
-    await expect(cards.nth(index).getByText('Points', { exact: true })).toBeVisible();
+    await expect(cards.nth(index).getByText(hiLater.betting.points, { exact: true })).toBeVisible();
   };
-  await card(0, 'Single Digit', '10 – 95');
-  await card(1, 'Jodi Digit', '10 – 900');
-  await card(6, 'Full Sangam', '10 – 100000');
+  await card(0, hiLater.games.single_digit, '10 – 95');
+  await card(1, hiLater.games.jodi_digit, '10 – 900');
+  await card(6, hiLater.games.full_sangam, '10 – 1,00,000');
 
   // The operator's command line can change rates but not remove them: the empty list is served here.
   await page.route('**/application_api/get_rates.php', (route) =>
     route.fulfill({ json: { success: '1', msg: 'Rates', result: [] } }),
   );
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: hiLater.betting.back }).click();
   await (await openMenu(page)).getByRole('menuitem', { name: hi.more.market_rate }).click();
-  await expect(page.getByText('No rates available', { exact: true })).toBeVisible();
+  await expect(page.getByText(hiLater.betting.no_rates, { exact: true })).toBeVisible();
   await expect(cards).toHaveCount(0);
 });
 

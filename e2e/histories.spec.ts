@@ -12,6 +12,7 @@ import {
   registerWithPoints,
   type RunningServer,
   setMarketTimes,
+  submitSlip,
   test,
 } from './betting';
 
@@ -53,8 +54,7 @@ async function placeBid(
 ) {
   await openGameType(page, server, MARKET, gameType);
   await addBasicBid(page, picks, String(points));
-  await page.getByText(`SUBMIT BID ₹ ${points}`, { exact: true }).click();
-  await expect(page.getByText('Congratulations Bid !').last()).toBeVisible();
+  await submitSlip(page, points);
 }
 
 /**

@@ -1,5 +1,5 @@
 // The picture registries. Screens name pictures only through these tables.
-import { gameTilePictures } from '../assets/gameTiles';
+import { type GameTilePicture, gameTilePictures } from '../assets/gameTiles';
 import { glyphs } from '../assets/glyphs';
 import { HeaderLogo } from '../assets/HeaderLogo';
 import { Logo } from '../assets/Logo';
@@ -73,4 +73,4 @@ export const defaultIcons = {
 } satisfies Record<string, Picture>;
 
 /** The game type chooser's tiles, by game type id; each picture names its game type. */
-export const gameTiles: Readonly<Record<string, Picture>> = gameTilePictures;
+export const gameTiles: Readonly<Record<string, GameTilePicture>> = gameTilePictures;

@@ -59,7 +59,7 @@ describe('DropDownCom', () => {
   it('narrows the open list by the search box', () => {
     renderChooser({ search: true });
     fireEvent.press(screen.getByText('Select Market'));
-    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'KING');
+    fireEvent.changeText(screen.getByPlaceholderText('खोजें'), 'KING');
     expect(screen.getByText('night king')).toBeTruthy();
     expect(screen.queryByText('morning star')).toBeNull();
   });

@@ -1,5 +1,8 @@
 // A chooser over labelled values, optionally searchable.
+import '../i18n/laterTexts';
+
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
@@ -57,6 +60,7 @@ export function DropDownCom({
   borderColor,
   backgroundColor,
 }: DropDownComProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const [lastChoice, setLastChoice] = useState('');
   // The drop-down writes bookkeeping into the items it draws; copies keep shared tables untouched.
@@ -73,7 +77,8 @@ export function DropDownCom({
   };
 
   return (
-    <View style={{ width }}>
+    // As wide as asked, but never wider than the part of the screen it stands in.
+    <View style={{ width: '100%', maxWidth: width }}>
       {name ? <Text style={[styles.name, { color: theme.textColor }]}>{name}</Text> : null}
       <Dropdown
         data={items}
@@ -83,7 +88,7 @@ export function DropDownCom({
         onChange={choose}
         placeholder={placeholder}
         search={search}
-        searchPlaceholder="Search"
+        searchPlaceholder={t('betting.search')}
         disable={disable}
         maxHeight={LIST_MAX_HEIGHT}
         style={[

@@ -1,7 +1,7 @@
 // The full-width action button of forms; while `animating` a spinner stands in its place.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSizeConstant, screenWidth } from '../app/styles';
+import { fontFamily, fontSizeConstant, screenWidth } from '../app/styles';
 import { useTheme } from '../app/ThemeProvider';
 
 export interface LargefillBtnProps {
@@ -53,5 +53,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     marginTop: 10,
   },
-  label: { fontSize: fontSizeConstant.subHeadingFs, fontWeight: '700', textAlign: 'center' },
+  // The app's face, which carries the Indic scripts too (a browser's default may not).
+  label: {
+    fontFamily: fontFamily.bold,
+    fontSize: fontSizeConstant.subHeadingFs,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });

@@ -15,6 +15,8 @@ export const STORAGE_KEYS = {
   upiPayment: 'upiPayment',
   /** "1" once a player has signed in on this device: a return opens sign-in, not sign-up. */
   signedInBefore: 'signedInBefore',
+  /** Bid slips not yet sent, by market and game type, as JSON text (see keptSlips). */
+  bidSlips: 'bidSlips',
 } as const;
 
 /** Keys of the credential store. */

@@ -24,9 +24,3 @@ export function readStake(value: unknown): number | StakeProblem {
   if (points > MAX_BID_POINTS) return 'aboveLimit';
   return points;
 }
-
-/** The stake of a typed points text, or null when it cannot be bet. */
-export function stakeOf(value: unknown): number | null {
-  const stake = readStake(value);
-  return typeof stake === 'number' ? stake : null;
-}

@@ -36,7 +36,7 @@ const SHOWN_BY: Partial<Record<RouteName, { testId: string } | { text: string }>
   WiningHistory: { testId: 'winning-history' },
   BankDetails: { testId: 'bank-details' },
   ProfileScreen: { testId: 'profile-screen' },
-  MarketRate: { text: 'Market Rate' },
+  MarketRate: { testId: 'market-rate' },
   ResponsiblePlay: { testId: 'responsible-play' },
   Support: { testId: 'support-screen' },
 };

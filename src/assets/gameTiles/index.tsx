@@ -1,12 +1,15 @@
 // The pictures of the game type tiles: a coloured card with a motif of number balls and, on a band
-// below it, the game type's name, one per game type. A ball is one digit; three in a row are a pana
+// below it, the game type's name in the player's language, one per game type. A ball is one digit; three in a row are a pana
 // (their colours tell single, double and triple apart), two a jodi; a grid of them is a bulk bet.
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { fontFamily } from '../../app/styles';
 import { GAME_TYPES } from '../../rules/gameTypes';
-import type { Picture, PictureProps } from '../picture';
+import type { PictureProps } from '../picture';
+
+/** A tile picture, given the name it shows. */
+export type GameTilePicture = ComponentType<PictureProps & { name: string }>;
 
 const WIDTH = 160;
 const HEIGHT = 110;
@@ -85,8 +88,20 @@ const CORNER = 16;
 const BAND_TOP = 80;
 const MOTIF_SCALE = 0.72;
 const MOTIF_LEFT = (WIDTH * (1 - MOTIF_SCALE)) / 2;
-/** One size for every name: the longest ("Single Digit Bulk") just fill the band at it. */
+/** The size of a name that fits the band ("Single Digit Bulk" just fills it); longer ones shrink to fit. */
 const NAME_SIZE = 14;
+/**
+ * A character's width as a share of the type size, on the generous side so that no name is cut: the
+ * Indic scripts' letters, with their signs, run wider than Latin ones.
+ */
+const LATIN_WIDTH = 0.55;
+const INDIC_WIDTH = 0.72;
+const INDIC = /[\u0900-\u0DFF]/;
+
+function nameSize(name: string): number {
+  const share = INDIC.test(name) ? INDIC_WIDTH : LATIN_WIDTH;
+  return Math.min(NAME_SIZE, (WIDTH - 12) / (name.length * share));
+}
 
 /** The band along the card's bottom edge, following its rounded corners. */
 const BAND_PATH =
@@ -94,8 +109,8 @@ const BAND_PATH =
   `A${CORNER} ${CORNER} 0 0 1 ${WIDTH - CORNER} ${HEIGHT}H${CORNER}` +
   `A${CORNER} ${CORNER} 0 0 1 0 ${HEIGHT - CORNER}Z`;
 
-function tilePicture(name: string, { background, accent, motif }: TileDesign): Picture {
-  function GameTilePicture({ width = WIDTH, height = HEIGHT }: PictureProps) {
+function tilePicture({ background, accent, motif }: TileDesign): GameTilePicture {
+  function GameTile({ width = WIDTH, height = HEIGHT, name }: PictureProps & { name: string }) {
     return (
       <Svg width={width} height={height} viewBox={`0 0 ${WIDTH} ${HEIGHT}`}>
         <Rect x={0} y={0} width={WIDTH} height={HEIGHT} rx={CORNER} fill={background} />
@@ -108,7 +123,7 @@ function tilePicture(name: string, { background, accent, motif }: TileDesign): P
           y={(BAND_TOP + HEIGHT) / 2 + 5}
           textAnchor="middle"
           fill={WHITE}
-          fontSize={NAME_SIZE}
+          fontSize={nameSize(name)}
           fontFamily={fontFamily.bold}
         >
           {name}
@@ -116,7 +131,7 @@ function tilePicture(name: string, { background, accent, motif }: TileDesign): P
       </Svg>
     );
   }
-  return GameTilePicture;
+  return GameTile;
 }
 
 const BLUE = '#1E4FA3';
@@ -279,7 +294,7 @@ const DESIGNS: Readonly<Record<string, TileDesign>> = {
   )),
 };
 
-/** The tile picture of each game type, by its id; the picture carries the type's fixed English name. */
-export const gameTilePictures: Readonly<Record<string, Picture>> = Object.fromEntries(
-  GAME_TYPES.map((type) => [type.id, tilePicture(type.name, DESIGNS[type.id])]),
+/** The tile picture of each game type, by its id. */
+export const gameTilePictures: Readonly<Record<string, GameTilePicture>> = Object.fromEntries(
+  GAME_TYPES.map((type) => [type.id, tilePicture(DESIGNS[type.id])]),
 );

@@ -1,6 +1,7 @@
 // The entry form of the basic game types (ids 1 to 7): the session boxes, the number pickers, the points
 // and ADD BID, above the slip table and the submit control.
 import { type Ref, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { defaultIcons } from '../../app/assets';
@@ -8,6 +9,7 @@ import type { GameTypeEntry } from '../../app/navigation/types';
 import { useTheme } from '../../app/ThemeProvider';
 import { DropDownCom, LargefillBtn, LargeTextInput } from '../../components';
 import { CheckBox } from '../../components/CheckBox';
+import { betText, type BettingKey } from './bettingTexts';
 import { basicBid, basicDigitCell, type BasicPicks, initialSession } from './bidRecords';
 import {
   type PointsEntry,
@@ -16,6 +18,7 @@ import {
   tickedSession,
   useHeldText,
   useRecordAdder,
+  WholePointsHint,
 } from './panels/PanelParts';
 import { SlipList } from './panels/SlipList';
 import type { PanelProps } from './panels/types';
@@ -34,11 +37,14 @@ type SangamPick = 'openDigit' | 'closePana' | 'openPana' | 'closeDigit';
 
 const ALL_PANAS: readonly PickItem[] = [...gameList3, ...gameList4, ...gameList5];
 
-const SANGAM_PICKERS: Record<SangamPick, { label: string; list: readonly PickItem[] }> = {
-  openDigit: { label: 'Open Digit', list: gameList1 },
-  closePana: { label: 'Close Pana', list: ALL_PANAS },
-  openPana: { label: 'Open Pana', list: ALL_PANAS },
-  closeDigit: { label: 'Close Digit', list: gameList1 },
+const SANGAM_PICKERS: Record<
+  SangamPick,
+  { label: BettingKey; placeholder: BettingKey; list: readonly PickItem[] }
+> = {
+  openDigit: { label: 'open_digit', placeholder: 'select_open_digit', list: gameList1 },
+  closePana: { label: 'close_pana', placeholder: 'select_close_pana', list: ALL_PANAS },
+  openPana: { label: 'open_pana', placeholder: 'select_open_pana', list: ALL_PANAS },
+  closeDigit: { label: 'close_digit', placeholder: 'select_close_digit', list: gameList1 },
 };
 
 /**
@@ -82,7 +88,15 @@ export function BasicForm({ gameType, games_name, openTimeAhead, ...slip }: Basi
   const add_bid = async () => {
     const pointsText = points.current?.text() ?? '';
     const added = await addRecords((phone_number) =>
-      basicBid({ gameType, games_name, phone_number, pointsText, session: tickedSession(session), picks }),
+      basicBid({
+        gameType,
+        games_name,
+        phone_number,
+        pointsText,
+        session: tickedSession(session),
+        picks,
+        openTimeAhead,
+      }),
     );
     if (added) resetFields();
   };
@@ -102,14 +116,14 @@ export function BasicForm({ gameType, games_name, openTimeAhead, ...slip }: Basi
       {sangamModes ? (
         <View style={styles.sessionRow}>
           <CheckBox
-            label="Open Bid"
+            label={betText('open_bid')}
             checked={session === 'Open'}
             disabled={!openTimeAhead}
             onPress={() => setSession((tick) => (tick === 'Open' ? null : 'Open'))}
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Swap picks"
+            accessibilityLabel={betText('swap_picks')}
             hitSlop={8}
             onPress={swap}
             style={[styles.swap, { borderColor: theme.accentText }]}
@@ -119,7 +133,7 @@ export function BasicForm({ gameType, games_name, openTimeAhead, ...slip }: Basi
         </View>
       ) : (
         <SessionChoice
-          labels={['Open Bid', 'Close Bid']}
+          labels={[betText('open_bid'), betText('close_bid')]}
           session={session}
           onChange={setSession}
           openDisabled={!openTimeAhead}
@@ -130,8 +144,8 @@ export function BasicForm({ gameType, games_name, openTimeAhead, ...slip }: Basi
           sangamModes[swapMode].map((pick) => (
             <View key={pick} style={styles.picker}>
               <DropDownCom
-                name={SANGAM_PICKERS[pick].label}
-                placeholder={`Select ${SANGAM_PICKERS[pick].label}`}
+                name={betText(SANGAM_PICKERS[pick].label)}
+                placeholder={betText(SANGAM_PICKERS[pick].placeholder)}
                 list={SANGAM_PICKERS[pick].list}
                 value={picks[pick] ?? ''}
                 search
@@ -144,8 +158,8 @@ export function BasicForm({ gameType, games_name, openTimeAhead, ...slip }: Basi
         ) : (
           <View style={styles.picker}>
             <DropDownCom
-              name="Digit"
-              placeholder="Select Digit"
+              name={betText('digit')}
+              placeholder={betText('select_digit')}
               list={SINGLE_PICK_LISTS[id] ?? []}
               value={picks.pick ?? ''}
               search
@@ -157,25 +171,29 @@ export function BasicForm({ gameType, games_name, openTimeAhead, ...slip }: Basi
         )}
       </View>
       <PointsInput ref={points} />
-      <LargefillBtn label="ADD BID" onPress={() => void add_bid()} />
+      <LargefillBtn label={betText('add_bid')} onPress={() => void add_bid()} />
     </>
   );
 
   return <SlipList {...slip} digitCell={basicDigitCell} form={form} />;
 }
 
-/** The labelled points field, which keeps its own text. */
+/** The labelled points field, which keeps its own text as typed. */
 function PointsInput({ ref }: { ref: Ref<PointsEntry> }) {
+  useTranslation();
   const [text, setText] = useHeldText(ref);
   return (
-    <LargeTextInput
-      label="Points"
-      placeholder="Enter Points here..."
-      value={text}
-      onChangeText={setText}
-      maxLength={10}
-      keyboardType="numeric"
-    />
+    <>
+      <LargeTextInput
+        label={betText('points')}
+        placeholder={betText('enter_points_here')}
+        value={text}
+        onChangeText={setText}
+        maxLength={10}
+        keyboardType="numeric"
+      />
+      <WholePointsHint text={text} />
+    </>
   );
 }
 

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { BidRecord, MarketRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
+import { AppContext } from '../../app/NetworkProvider';
 import { showToast } from '../../components/toast';
 import { hi } from '../../i18n/hi';
 import { dialog } from '../../platform/dialog';
@@ -12,6 +13,7 @@ import { findGameType } from '../../rules/gameTypes';
 import { answers, fakeServer } from '../../testing/fakeServer';
 import type { MemoryStorage } from '../../testing/memoryStorage';
 import { BidScreen } from './BidScreen';
+import { pressDialogButton } from './panels/testing/panelMocks';
 
 const storage = storageModule as unknown as MemoryStorage;
 const toast = jest.mocked(showToast);
@@ -38,14 +40,31 @@ beforeEach(() => {
   server.reset();
 });
 
-function renderBidScreen(id: string, status = true) {
+function bidScreen(id: string, status = true, online = true) {
   const gameType = findGameType(id)!;
   const params = { details: { id: gameType.id, name: gameType.name }, selectItem: MARKET, status };
   const props = {
     navigation: { goBack: jest.fn(), navigate: jest.fn() },
     route: { params },
   } as unknown as ScreenProps<'BidScreen'>;
-  render(<BidScreen {...props} />);
+  return (
+    <AppContext.Provider value={{ networkStatus: online }}>
+      <BidScreen {...props} />
+    </AppContext.Provider>
+  );
+}
+
+/** Shows the bid screen once any slip kept on the device is back on it. */
+async function renderBidScreen(id: string, status = true, online = true) {
+  const view = render(bidScreen(id, status, online));
+  await act(async () => undefined);
+  return view;
+}
+
+/** Presses the submit control and confirms the slip. */
+async function submitSlip(total: number) {
+  fireEvent.press(screen.getByText(`SUBMIT BID ₹ ${total}`));
+  await pressDialogButton('Confirm');
 }
 
 /** Opens the drop-down showing `placeholder`, narrows it to `value` and chooses it. */
@@ -71,7 +90,7 @@ async function addBid() {
 /** The slip as it goes to the server, read from the submission. */
 async function submittedSlip(total: number): Promise<BidRecord[]> {
   server.reply(SET_BID, answers.accepted(undefined, 'Placed'));
-  fireEvent.press(screen.getByText(`SUBMIT BID ₹ ${total}`));
+  await submitSlip(total);
   await waitFor(() => expect(slipsSent()).toHaveLength(1));
   return slipsSent()[0];
 }
@@ -102,40 +121,52 @@ describe('BidScreen basic form', () => {
   ])(
     'game type %s (open time ahead: %s, ticked %j) fills the record from the pick',
     async (id, status, ticks, pick, expected) => {
-      renderBidScreen(id, status);
+      await renderBidScreen(id, status);
       ticks.forEach(tick);
       choose('Select Digit', pick);
       typePoints('10');
-      expect(await addBid()).toBe('success: Bid Added Successfully');
+      expect(await addBid()).toBe('success: Bid added to the slip');
       expect(await submittedSlip(10)).toEqual([expected]);
       // The points travel as the text typed, and the fields come in the record's order.
       expect(Object.keys(slipsSent()[0][0])).toEqual(Object.keys(expected));
     },
   );
 
-  it('after the open time starts on Close Bid and cannot tick Open Bid', () => {
-    renderBidScreen('1', false);
+  it('after the open time starts on Close Bid and cannot tick Open Bid', async () => {
+    await renderBidScreen('1', false);
     expect(screen.getByRole('checkbox', { name: 'Close Bid' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Open Bid' })).toBeDisabled();
   });
 
-  it('refuses points the server would refuse, a missing pick, and a jodi on the Close session', async () => {
-    renderBidScreen('2');
-    choose('Select Digit', '45');
+  it('refuses points the server would refuse, saying what is allowed, and a jodi on the Close session', async () => {
+    await renderBidScreen('2');
+    choose('Select Digit', '27');
     expect(await addBid()).toBe('error: Please Enter Point Value');
-    for (const points of ['   ', '0', '10.5', '-5', '1e3', '9999999999']) {
+    for (const [points, said] of [
+      ['   ', 'Please Enter Point Value'],
+      ['0', 'A bid takes at least 1 point: enter 1 to 1,00,00,000 points'],
+      ['-5', 'Points are whole numbers'],
+      ['1e3', 'Points are whole numbers'],
+      ['99999999', '9,99,99,999 points is more than one bid takes: enter 1 to 1,00,00,000 points'],
+    ]) {
       typePoints(points);
-      expect(await addBid()).toBe('error: Please Enter Point Value');
+      expect(await addBid()).toBe(`error: ${said}`);
     }
+    // A fraction stays as typed, the field says why it is no stake, and nothing is added.
+    typePoints('10.5');
+    expect(screen.getByPlaceholderText('Enter Points here...').props.value).toBe('10.5');
+    expect(screen.getByText('Points are whole numbers')).toBeTruthy();
+    expect(await addBid()).toBe('error: Points are whole numbers');
     expect(screen.queryByText(/SUBMIT BID/)).toBeNull();
     typePoints('10');
+    expect(screen.queryByText('Points are whole numbers')).toBeNull();
     tick('Close Bid');
-    expect(await addBid()).toBe('error: Please Select Digit');
+    expect(await addBid()).toBe('error: Jodi Digit is played on the Open session only: tick Open Bid');
     expect(screen.queryByText('SUBMIT BID ₹ 10')).toBeNull();
   });
 
   it('keeps repeats, totals them, and a deleted row leaves the total', async () => {
-    renderBidScreen('1');
+    await renderBidScreen('1');
     for (const points of ['1', '25', '7']) {
       choose('Select Digit', '3');
       typePoints(points);
@@ -155,13 +186,13 @@ describe('BidScreen basic form', () => {
   });
 
   it('Half Sangam pairs the open digit with the close pana, and after a swap the open pana with the close digit', async () => {
-    renderBidScreen('6');
+    await renderBidScreen('6');
     expect(screen.queryByRole('checkbox', { name: 'Close Bid' })).toBeNull();
     choose('Select Open Digit', '3');
     typePoints('10');
     expect(await addBid()).toBe('error: Please Select Digit');
     choose('Select Close Pana', '128');
-    expect(await addBid()).toBe('success: Bid Added Successfully');
+    expect(await addBid()).toBe('success: Bid added to the slip');
 
     choose('Select Open Digit', '4');
     typePoints('5');
@@ -172,7 +203,7 @@ describe('BidScreen basic form', () => {
     choose('Select Close Digit', '9');
     choose('Select Open Pana', '777');
     typePoints('20');
-    expect(await addBid()).toBe('success: Bid Added Successfully');
+    expect(await addBid()).toBe('success: Bid added to the slip');
 
     expect(await submittedSlip(30)).toEqual([
       record('Half Sangam', 'Open', { open_digit: '3', close_pana: '128' }),
@@ -181,15 +212,15 @@ describe('BidScreen basic form', () => {
   });
 
   it('Full Sangam takes both panas in either order of the swap; unticked Open gives nothing to bet', async () => {
-    renderBidScreen('7');
+    await renderBidScreen('7');
     fireEvent.press(screen.getByRole('button', { name: 'Swap picks' }));
     choose('Select Close Pana', '112');
     choose('Select Open Pana', '123');
     typePoints('10');
     tick('Open Bid');
-    expect(await addBid()).toBe('error: Please Select Digit');
+    expect(await addBid()).toBe('error: Full Sangam is played on the Open session only: tick Open Bid');
     tick('Open Bid');
-    expect(await addBid()).toBe('success: Bid Added Successfully');
+    expect(await addBid()).toBe('success: Bid added to the slip');
     expect(screen.getByText('123112')).toBeTruthy();
     expect(await submittedSlip(10)).toEqual([
       record('Full Sangam', 'Open', { open_pana: '123', close_pana: '112' }),
@@ -199,7 +230,7 @@ describe('BidScreen basic form', () => {
 
 describe('BidScreen submission', () => {
   async function slipOfTwo() {
-    renderBidScreen('1');
+    await renderBidScreen('1');
     for (const digit of ['1', '2']) {
       choose('Select Digit', digit);
       typePoints('10');
@@ -211,7 +242,7 @@ describe('BidScreen submission', () => {
     await slipOfTwo();
     const { body, answer } = deferred();
     server.reply(SET_BID, body);
-    fireEvent.press(screen.getByText('SUBMIT BID ₹ 20'));
+    await submitSlip(20);
     // The busy indicator stands in the control's place until the answer comes.
     expect(screen.queryByText('SUBMIT BID ₹ 20')).toBeNull();
     await waitFor(() => expect(server.sent(SET_BID)).toHaveLength(1));
@@ -238,7 +269,7 @@ describe('BidScreen submission', () => {
     await slipOfTwo();
     const { body, answer } = deferred();
     server.reply(SET_BID, body);
-    fireEvent.press(screen.getByText('SUBMIT BID ₹ 20'));
+    await submitSlip(20);
     choose('Select Digit', '4');
     typePoints('5');
     await addBid();
@@ -250,7 +281,7 @@ describe('BidScreen submission', () => {
   it('keeps every row after a refusal and shows "Bids Error !"', async () => {
     await slipOfTwo();
     server.reply(SET_BID, answers.refused('Insufficient balance', 'not_enough_points'));
-    fireEvent.press(screen.getByText('SUBMIT BID ₹ 20'));
+    await submitSlip(20);
     await waitFor(() =>
       expect(toast).toHaveBeenLastCalledWith('error', 'Bids Error !', hi.refusals.not_enough_points),
     );
@@ -270,16 +301,16 @@ describe('BidScreen submission', () => {
         await gate.body;
         return lost();
       });
-      fireEvent.press(screen.getByText('SUBMIT BID ₹ 20'));
+      await submitSlip(20);
       choose('Select Digit', '4');
       typePoints('5');
       await addBid();
       await act(async () => gate.answer({}));
 
-      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
-      const [title, , buttons = []] = alert.mock.calls[0];
-      // In the player's language: Hindi, until another is chosen.
-      expect(title).toBe('सर्वर से जवाब नहीं आया');
+      // The confirmation, then the question of the lost answer.
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+      const [title, , buttons = []] = alert.mock.calls[1];
+      expect(title).toBe('No answer from the server');
       expect(toast).not.toHaveBeenCalled();
       expect(screen.getByText('SUBMIT BID ₹ 25')).toBeTruthy();
 
@@ -293,7 +324,7 @@ describe('BidScreen submission', () => {
       expect(screen.getByText('SUBMIT BID ₹ 5')).toBeTruthy();
       expect(screen.getAllByRole('button', { name: /Remove row/ })).toHaveLength(1);
 
-      fireEvent.press(screen.getByText('SUBMIT BID ₹ 5'));
+      await submitSlip(5);
       await waitFor(() => expect(server.sent(SET_BID)).toHaveLength(3));
       expect(server.sent(SET_BID)[2]?.request_id).not.toBe(first?.request_id);
     },
@@ -302,18 +333,92 @@ describe('BidScreen submission', () => {
 
 describe('BidScreen panel host', () => {
   it("shows the game type's panel under its title, which submits the slip through the screen", async () => {
-    renderBidScreen('9');
+    await renderBidScreen('9');
     expect(screen.getByText('Play with Jodi Digit Bulk')).toBeTruthy();
     expect(screen.queryByText('ADD BID')).toBeNull();
     typePoints('15');
     choose('Select Digit', '00');
     await waitFor(() => expect(screen.getByText('SUBMIT BID ₹ 15')).toBeTruthy());
     server.reply(SET_BID, answers.accepted(undefined, 'Placed'));
-    fireEvent.press(screen.getByText('SUBMIT BID ₹ 15'));
+    await submitSlip(15);
     await waitFor(() => expect(screen.queryByText(/SUBMIT BID/)).toBeNull());
     // Panels send their points as numbers; a jodi stays on the Open session.
     expect(slipsSent()[0]).toEqual([
       { ...record('Jodi Digit Bulk', 'Open', { open_digit: '00' }), points_action: 15 },
     ]);
+  });
+});
+
+describe('BidScreen before and after sending', () => {
+  async function slipOnDigits(id: string, online = true) {
+    server.reply('get_profile.php', answers.accepted({ status: '1', wallet: '150000' }));
+    await renderBidScreen(id, true, online);
+    for (const [digit, points] of [
+      ['1', '10'],
+      ['2', '25'],
+    ]) {
+      choose('Select Digit', digit);
+      typePoints(points);
+      await addBid();
+    }
+  }
+
+  it('shows the balance, and asks first with the market, session, bids, total and balance after; Cancel sends nothing', async () => {
+    await slipOnDigits('1');
+    expect(screen.getByText('Balance: 1,50,000 points')).toBeTruthy();
+    fireEvent.press(screen.getByText('SUBMIT BID ₹ 35'));
+    const [title, message, buttons = []] = alert.mock.calls[alert.mock.calls.length - 1];
+    expect(title).toBe('Send this slip?');
+    expect(message).toBe(
+      [
+        'Market: Lotus Day',
+        'Session: Open',
+        'Bids: 2',
+        'Total points: 35',
+        'Balance after: 1,49,965 points',
+      ].join('\n'),
+    );
+    expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Confirm']);
+    await pressDialogButton('Cancel');
+    expect(server.sent(SET_BID)).toHaveLength(0);
+    expect(screen.getByText('SUBMIT BID ₹ 35')).toBeTruthy();
+  });
+
+  it('offline, sends nothing, keeps the slip and says there is no connection', async () => {
+    await slipOnDigits('1', false);
+    fireEvent.press(screen.getByText('SUBMIT BID ₹ 35'));
+    expect(alert).toHaveBeenLastCalledWith(
+      'No connection',
+      'The slip was not sent and is kept here. Send it again once you are online.',
+    );
+    expect(server.sent(SET_BID)).toHaveLength(0);
+    expect(screen.getAllByRole('button', { name: /Remove row/ })).toHaveLength(2);
+  });
+
+  it("keeps the slip on the device for that market's screen and that player, until it is sent", async () => {
+    await slipOnDigits('1');
+    screen.unmount();
+    // Another game type on the market has a slip of its own.
+    await renderBidScreen('3');
+    expect(screen.queryByText(/SUBMIT BID/)).toBeNull();
+    screen.unmount();
+    await renderBidScreen('1');
+    await waitFor(() => expect(screen.getByText('SUBMIT BID ₹ 35')).toBeTruthy());
+    screen.unmount();
+    // Another player on this phone does not get it.
+    storage.values.set('phone', '9000000000');
+    await renderBidScreen('1');
+    expect(screen.queryByText(/SUBMIT BID/)).toBeNull();
+    screen.unmount();
+
+    storage.values.set('phone', PHONE);
+    await renderBidScreen('1');
+    await waitFor(() => expect(screen.getByText('SUBMIT BID ₹ 35')).toBeTruthy());
+    server.reply(SET_BID, answers.accepted(undefined, 'Placed'));
+    await submitSlip(35);
+    await waitFor(() => expect(screen.queryByText(/SUBMIT BID/)).toBeNull());
+    screen.unmount();
+    await renderBidScreen('1');
+    expect(screen.queryByText(/SUBMIT BID/)).toBeNull();
   });
 });

@@ -1,13 +1,16 @@
 // The bid screen of one market and game type: it owns the slip, shows the basic form or the game
 // type's entry panel to fill it, and sends the whole slip in one request.
 import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
 import { useTheme } from '../../app/ThemeProvider';
 import { Header } from '../../components';
 import { type EntryForm, findGameType } from '../../rules/gameTypes';
+import { BalanceLine, balanceOf, useBalance } from './BalanceLine';
 import { BasicForm } from './BasicForm';
+import { betText, shownGameName } from './bettingTexts';
 import { DigitBasedJodi } from './panels/DigitBasedJodi';
 import { DoublePanaBulk } from './panels/DoublePanaBulk';
 import { DPMoter } from './panels/DPMoter';
@@ -43,7 +46,14 @@ const PANELS: Record<Exclude<EntryForm, 'basic'>, ComponentType<PanelProps>> = {
 export function BidScreen({ navigation, route }: ScreenProps<'BidScreen'>) {
   const { theme } = useTheme();
   const { details, selectItem, status } = route.params;
-  const slip = useBidSlip();
+  useTranslation();
+  const profile = useBalance();
+  const balance = balanceOf(profile);
+  const slip = useBidSlip({
+    place: { market: selectItem.games_name, gameTypeId: details.id },
+    balance,
+    onPlaced: profile.reload,
+  });
 
   const entry = findGameType(details.id)?.entry ?? 'basic';
   const Panel = entry === 'basic' ? null : PANELS[entry];
@@ -52,10 +62,11 @@ export function BidScreen({ navigation, route }: ScreenProps<'BidScreen'>) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>
       <Header
-        title={`Play with ${details.name}`}
+        title={betText('title', { name: shownGameName(details) })}
         leftButtonType="back"
         leftButtonAction={navigation.goBack}
       />
+      <BalanceLine balance={balance} />
       <View style={styles.screen}>
         {/* Each form is its own scrolling sheet, which keeps the focused field above the keyboard
             and draws only the slip rows in sight. */}

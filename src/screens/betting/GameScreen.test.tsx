@@ -1,3 +1,5 @@
+import './panels/testing/panelMocks';
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 

@@ -1,5 +1,6 @@
 // The game type chooser of one market: a two-column grid of picture tiles, one per game type offered now.
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ReadMarket } from '../../api/records';
@@ -10,12 +11,16 @@ import { useTheme } from '../../app/ThemeProvider';
 import { Header } from '../../components';
 import { type GameType, isOpenTimeAhead, offeredGameTypes } from '../../rules/gameTypes';
 import { nowInSeconds } from '../../rules/timeOfDay';
+import { BalanceLine, balanceOf, useBalance } from './BalanceLine';
+import { shownGameName } from './bettingTexts';
 
 /** The open-time test at this second, on the operator's clock. */
 const openTimeAheadNow = (market: ReadMarket) => isOpenTimeAhead(market, nowInSeconds(), operatorTimeZone());
 
 export function GameScreen({ navigation, route }: ScreenProps<'GameScreen'>) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
+  const profile = useBalance();
   const { selectItem } = route.params;
   // Built from the open time as it stands when the screen shows; a tap tests it afresh.
   const gameTypes = useMemo(() => offeredGameTypes(openTimeAheadNow(selectItem)), [selectItem]);
@@ -25,20 +30,22 @@ export function GameScreen({ navigation, route }: ScreenProps<'GameScreen'>) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>
-      <Header title="Play Game" leftButtonType="back" leftButtonAction={navigation.goBack} />
+      <Header title={t('games.play_game')} leftButtonType="back" leftButtonAction={navigation.goBack} />
+      <BalanceLine balance={balanceOf(profile)} />
       <ScrollView contentContainerStyle={styles.grid}>
         {gameTypes.map((gameType) => {
           const Picture = gameTiles[gameType.id];
+          const name = shownGameName(gameType);
           return (
             <Pressable
               key={gameType.id}
               testID="game-tile"
               accessibilityRole="button"
-              accessibilityLabel={gameType.name}
+              accessibilityLabel={name}
               onPress={() => play(gameType)}
               style={({ pressed }) => [styles.tile, pressed ? styles.pressed : null]}
             >
-              <Picture width={TILE_WIDTH} height={TILE_HEIGHT} />
+              <Picture width={TILE_WIDTH} height={TILE_HEIGHT} name={name} />
             </Pressable>
           );
         })}

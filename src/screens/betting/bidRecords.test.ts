@@ -1,3 +1,5 @@
+import './panels/testing/panelMocks';
+
 import type { Answer } from '../../api/answer';
 import type { BidRecord, Session } from '../../api/types';
 import { findGameType } from '../../rules/gameTypes';
@@ -52,11 +54,14 @@ describe('basic form records', () => {
   ])('game type %s, %s session, picks %j', (id, session, picks, numbers) => {
     const outcome = basic(id, session, picks);
     if (numbers === null) {
-      expect(outcome).toEqual({ ok: false, notice: { kind: 'error', text: 'Please Select Digit' } });
+      // Picked, but on the Close session, where these types take no bid: the player is told why.
+      const game = findGameType(id)!.name;
+      const text = `${game} is played on the Open session only: tick Open Bid`;
+      expect(outcome).toEqual({ ok: false, notice: { kind: 'error', text } });
       return;
     }
     if (!outcome.ok) throw new Error(outcome.notice.text);
-    expect(outcome.success).toBe('Bid Added Successfully');
+    expect(outcome.success).toBe('Bid added to the slip');
     expect(outcome.records).toHaveLength(1);
     const [record] = outcome.records;
     expect(numbersOf(record)).toEqual(numbers);
@@ -77,15 +82,36 @@ describe('basic form records', () => {
     });
   });
 
-  it.each(['', '   ', 'abc', '1-2', '0', '10.5', '-5', '1e3', '10000001', '9999999999'])(
-    'refuses the points text %j before looking at the picks',
-    (pointsText) => {
-      expect(basic('1', 'Open', {}, pointsText)).toEqual({
-        ok: false,
-        notice: { kind: 'error', text: 'Please Enter Point Value' },
-      });
-    },
-  );
+  it.each([
+    ['', 'Please Enter Point Value'],
+    ['   ', 'Please Enter Point Value'],
+    ['abc', 'Points are whole numbers'],
+    ['1-2', 'Points are whole numbers'],
+    ['10.5', 'Points are whole numbers'],
+    ['-5', 'Points are whole numbers'],
+    ['1e3', 'Points are whole numbers'],
+    ['0', 'A bid takes at least 1 point: enter 1 to 1,00,00,000 points'],
+    ['99999999', '9,99,99,999 points is more than one bid takes: enter 1 to 1,00,00,000 points'],
+    ['9999999999', '9,99,99,99,999 points is more than one bid takes: enter 1 to 1,00,00,000 points'],
+  ])('refuses the points text %j before looking at the picks, saying what is allowed', (pointsText, text) => {
+    expect(basic('1', 'Open', {}, pointsText)).toEqual({ ok: false, notice: { kind: 'error', text } });
+  });
+
+  it('once the open time has passed, a jodi on the Close session is refused as closed', () => {
+    const outcome = basicBid({
+      gameType: findGameType('2')!,
+      games_name: 'Kalyan',
+      phone_number: null,
+      pointsText: '10',
+      session: 'Close',
+      picks: { pick: '27' },
+      openTimeAhead: false,
+    });
+    expect(outcome).toEqual({
+      ok: false,
+      notice: { kind: 'error', text: "Jodi bids closed at this market's open time" },
+    });
+  });
 
   it('keeps the points as typed and trims the game type name', () => {
     const outcome = basicBid({
@@ -211,8 +237,12 @@ describe('what the server takes in one slip', () => {
   });
 
   it.each([
-    ['1001 bids', bids(1001), 'A slip can hold at most 1000 bids: submit this one, then add more'],
-    ['a bid of more than 10000000 points', bids(1, 10_000_001), 'One bid can take at most 10000000 points'],
+    ['1001 bids', bids(1001), 'A slip can hold at most 1,000 bids: submit this one, then add more'],
+    [
+      'a bid of more than 10000000 points',
+      bids(1, 10_000_001),
+      'One bid can take at most 1,00,00,000 points',
+    ],
   ])('refuses %s', (_, slip, text) => {
     expect(slipRefusal(slip)).toEqual({ kind: 'error', text });
   });

@@ -2,37 +2,10 @@
 // panels, the points rules applied before an add, the slip operations and the texts shown about them.
 import type { Answer } from '../../api/answer';
 import type { BidRecord, Session } from '../../api/types';
-import { MAX_BID_POINTS, MAX_BIDS_PER_SLIP, stakeOf } from '../../rules/bidLimits';
-import type { GameType } from '../../rules/gameTypes';
-
-/** The fixed texts of the bid slip's toasts and alerts. */
-export const BID_MESSAGES = {
-  enterPointValue: 'Please Enter Point Value',
-  selectDigit: 'Please Select Digit',
-  bidAdded: 'Bid Added Successfully',
-  addBidFirst: 'Please Add Bid First',
-  submitted: 'Congratulations Bid !',
-  submitFailed: 'Bids Error !',
-  validAmount: 'Please enter a valid amount',
-  selectAtLeastOneDigit: 'Please select at least one digit.',
-  validPointValue: 'Please enter a valid point value',
-  validPointsFirst: 'Please enter valid points first',
-  selectADigit: 'Please select a digit',
-  noPanaList: 'No pana list found for this digit',
-  enterDigits: 'Please enter digits',
-  validTwoDigitJodi: 'Please enter a valid 2-digit Jodi number',
-  invalidJodi: 'Invalid Jodi generated',
-  enterAtLeastOneDigit: 'Please enter at least one digit',
-  noMatchingJodi: 'No matching jodi found!',
-  selectPanaType: 'Please select at least one type (SP, DP, TP)',
-  selectValidDigit: 'Please select a valid digit',
-  noMatchingGroup: 'No matching group found for this digit',
-  enterDigit: 'Please enter digit',
-  enterTwoDigits: 'Please enter two digits',
-  jodiClosed: "Jodi bids closed at this market's open time",
-  slipFull: `A slip can hold at most ${MAX_BIDS_PER_SLIP} bids: submit this one, then add more`,
-  stakeTooLarge: `One bid can take at most ${MAX_BID_POINTS} points`,
-} as const;
+import { MAX_BID_POINTS, MAX_BIDS_PER_SLIP } from '../../rules/bidLimits';
+import { findGameType, type GameType } from '../../rules/gameTypes';
+import { readTypedPoints } from '../../rules/typedPoints';
+import { betText, type BettingKey, shownGameName, shownPoints, shownSession } from './bettingTexts';
 
 /** A refusal to add: an error or info toast, or an alert (a dialog with an OK button). */
 export interface Notice {
@@ -43,10 +16,34 @@ export interface Notice {
 /** What an add gives: the records to append (possibly none) and the success toast, if any. */
 export type AddOutcome = { ok: true; records: BidRecord[]; success?: string } | { ok: false; notice: Notice };
 
-export const refuse = (text: string, kind: Notice['kind'] = 'error'): AddOutcome => ({
-  ok: false,
-  notice: { kind, text },
-});
+export type Refusal = Extract<AddOutcome, { ok: false }>;
+
+/** An add refused with the betting text of `key`. */
+export const refuse = (
+  key: BettingKey,
+  kind: Notice['kind'] = 'error',
+  values?: Record<string, string | number>,
+): Refusal => ({ ok: false, notice: { kind, text: betText(key, values) } });
+
+/**
+ * The stake of a typed points text, never rewritten: a whole number from 1 to the largest stake, or
+ * the refusal saying what is wrong and what is allowed. `emptyKey` is the form's own words for an
+ * empty field; `kind` how the form tells its refusals.
+ */
+export function typedStake(
+  pointsText: string,
+  emptyKey: BettingKey,
+  kind: Notice['kind'] = 'error',
+): { ok: true; points: number } | Refusal {
+  const typed = readTypedPoints(pointsText);
+  const allowed = { max: shownPoints(MAX_BID_POINTS) };
+  if (typed.kind === 'empty') return refuse(emptyKey, kind);
+  if (typed.kind === 'not_whole') return refuse('points_whole', kind);
+  if (typed.points < 1) return refuse('points_at_least_one', kind, allowed);
+  if (typed.points > MAX_BID_POINTS)
+    return refuse('points_above_limit', kind, { ...allowed, points: shownPoints(typed.points) });
+  return { ok: true, points: typed.points };
+}
 
 /** What every record of one slip shares: the player, the market and the game type name. */
 export interface BidContext {
@@ -105,9 +102,10 @@ export function initialSession(openTimeAhead: boolean): Session {
  * slip may, or stakes added onto one record went past the largest stake.
  */
 export function slipRefusal(slip: readonly BidRecord[]): Notice | null {
-  if (slip.length > MAX_BIDS_PER_SLIP) return { kind: 'error', text: BID_MESSAGES.slipFull };
+  if (slip.length > MAX_BIDS_PER_SLIP)
+    return { kind: 'error', text: betText('slip_full', { max: shownPoints(MAX_BIDS_PER_SLIP) }) };
   if (slip.some((bid) => (readNumber(bid.points_action) ?? 0) > MAX_BID_POINTS))
-    return { kind: 'error', text: BID_MESSAGES.stakeTooLarge };
+    return { kind: 'error', text: betText('stake_too_large', { max: shownPoints(MAX_BID_POINTS) }) };
   return null;
 }
 
@@ -170,20 +168,33 @@ export interface BasicBidInput {
   pointsText: string;
   session: Session;
   picks: BasicPicks;
+  /** False once the open time has passed, when Open can no longer be ticked. */
+  openTimeAhead?: boolean;
 }
 
 /**
  * The basic form's add: one record with the points text as typed and the trimmed game type name.
  * The points must be a stake the server takes, a whole number from 1 to the largest stake: any other
- * would have the whole slip refused.
+ * would have the whole slip refused. Jodi Digit and the sangams with Close ticked are refused with
+ * why, not as if nothing were picked.
  */
 export function basicBid(input: BasicBidInput): AddOutcome {
-  if (stakeOf(input.pointsText) === null) return refuse(BID_MESSAGES.enterPointValue);
-  const numbers = basicNumbers(Number(input.gameType.id), input.session, input.picks);
-  if (!Object.values(numbers).some(filled)) return refuse(BID_MESSAGES.selectDigit);
+  const stake = typedStake(input.pointsText, 'enter_point_value');
+  if (!stake.ok) return stake;
+  const id = Number(input.gameType.id);
+  const numbers = basicNumbers(id, input.session, input.picks);
+  if (!Object.values(numbers).some(filled)) {
+    // Jodis and sangams fill nothing in the Close session, whatever was picked: say so.
+    // The types not offered once the open time has passed (Jodi Digit, the sangams) bet the open draw.
+    const openOnly = findGameType(id)?.offeredAfterOpen === false;
+    if (!openOnly || input.session === 'Open') return refuse('select_digit_first');
+    return input.openTimeAhead === false
+      ? refuse('jodi_closed')
+      : refuse('open_session_only', 'error', { game: shownGameName(input.gameType) });
+  }
   const context = { ...input, game_type: input.gameType.name.trim() };
   const record = bidRecord(context, input.pointsText, input.session, numbers);
-  return { ok: true, records: [record], success: BID_MESSAGES.bidAdded };
+  return { ok: true, records: [record], success: betText('added_to_slip') };
 }
 
 /** The basic form's Digit cell: the four number fields one after another. */
@@ -249,6 +260,25 @@ export interface SubmitNotice {
 export function submitNotice(answer: Answer<unknown>): SubmitNotice {
   const msg = 'msg' in answer && answer.msg !== '' ? answer.msg : undefined;
   return answer.kind === 'accepted'
-    ? { kind: 'success', title: BID_MESSAGES.submitted, message: msg }
-    : { kind: 'error', title: BID_MESSAGES.submitFailed, message: msg };
+    ? { kind: 'success', title: betText('submitted'), message: msg }
+    : { kind: 'error', title: betText('submit_failed'), message: msg };
+}
+
+/**
+ * What the confirmation before sending says: the market, the session, the number of bids, the total
+ * points and the balance once they are spent (left out while the balance is unknown).
+ */
+export function slipSummary(slip: readonly BidRecord[], market: string, balance?: number): string {
+  const sessions = new Set(slip.map((bid) => bid.session));
+  const session = sessions.size > 1 ? betText('open_and_close') : shownSession([...sessions][0] ?? 'Open');
+  const total = slipTotal(slip);
+  const lines = [
+    betText('confirm_market', { market }),
+    betText('confirm_session', { session }),
+    betText('confirm_bids', { count: shownPoints(slip.length) }),
+    betText('confirm_total', { points: shownPoints(total) }),
+  ];
+  if (balance !== undefined)
+    lines.push(betText('confirm_balance_after', { points: shownPoints(balance - total) }));
+  return lines.join('\n');
 }

@@ -1,3 +1,5 @@
+import './panels/testing/panelMocks';
+
 import type { BidRecord } from '../../api/types';
 import type { AddOutcome } from './bidRecords';
 import {
@@ -43,7 +45,7 @@ describe('refusals, in each panel order', () => {
     [
       'single digit bulk, points 0',
       () => singleDigitBulkBid({ ...base, pointsText: '0', session: 'Open', digit: '5' }),
-      refusal('Please enter a valid amount', 'alert'),
+      refusal('A bid takes at least 1 point: enter 1 to 1,00,00,000 points', 'alert'),
     ],
     [
       'jodi bulk, no points',
@@ -85,7 +87,7 @@ describe('refusals, in each panel order', () => {
     [
       'red bracket, points -1',
       () => redBracketBids({ ...base, pointsText: '-1', allBrackets: true, digits: '' }),
-      refusal('Please enter a valid point value'),
+      refusal('Points are whole numbers'),
     ],
     [
       'digit based jodi, no digit',
@@ -114,7 +116,7 @@ describe('refusals, in each panel order', () => {
     ],
     [
       'odd even, no points',
-      () => oddEvenBids({ ...base, pointsText: 'abc', kind: 'odd' }),
+      () => oddEvenBids({ ...base, pointsText: '', kind: 'odd' }),
       refusal('Please enter a valid point value'),
     ],
     [
@@ -172,7 +174,7 @@ describe('panel records', () => {
     const outcome = panaBulkBids({ ...base, table: singlePanaByDigit, digit: '1' });
     expect(panasOf(outcome)).toEqual(words('128 137 146 236 245 290 380 470 489 560 579 678'));
     expect(new Set(digitsOf(outcome))).toEqual(new Set(['1']));
-    expect(outcome).toMatchObject({ success: '12 pana added for digit 1' });
+    expect(outcome).toMatchObject({ success: '12 pana added to the slip for digit 1' });
     const double = panaBulkBids({ ...base, table: doublePanaByDigit, digit: '9' });
     expect(panasOf(double)).toEqual(words('900 990 909 999'));
   });
@@ -189,7 +191,7 @@ describe('panel records', () => {
     const outcome = groupJodiBids({ ...base, game_type: 'Group Jodi', jodi: '05' });
     expect(digitsOf(outcome)).toEqual(words('05 00 50 55 06 01 60 51'));
     expect(added(outcome).every((bid) => bid.game_type === 'GroupJodi' && bid.session === 'Open')).toBe(true);
-    expect(outcome).toMatchObject({ success: '8 Jodi entries added successfully' });
+    expect(outcome).toMatchObject({ success: '8 Jodi entries added to the slip' });
   });
 
   it('red bracket bets all twenty brackets when ticked, else the typed jodi', () => {
@@ -214,14 +216,14 @@ describe('panel records', () => {
     const outcome = spDpTpBids({ ...base, session: 'Close', digit: '0', types: { ...none, sp: true } });
     expect(panasOf(outcome)).toEqual(words('123 234 345 456 567 678 789 890 901 012'));
     expect(added(outcome).every((bid) => bid.open_digit === '0' && bid.session === 'Close')).toBe(true);
-    expect(outcome).toMatchObject({ success: '10 pana added for digit 0' });
+    expect(outcome).toMatchObject({ success: '10 pana added to the slip for digit 0' });
     const joined = spDpTpBids({
       ...base,
       session: 'Open',
       digit: '3',
       types: { sp: false, dp: true, tp: true },
     });
-    expect(joined).toMatchObject({ success: '22 pana added for digit 3' });
+    expect(joined).toMatchObject({ success: '22 pana added to the slip for digit 3' });
   });
 
   it('odd even bets the even digits until the odd kind is chosen', () => {
@@ -258,6 +260,22 @@ describe('sessions of panels without a choice', () => {
     expect(added(outcome).every((bid) => bid.session === 'Open')).toBe(true);
   });
 });
+
+/**
+ * Points texts no bid takes, each with what the player is told; null where the form's own words for
+ * an empty field stand. Nothing typed is read as another number: "10.5" is not 105.
+ */
+const WRONG_STAKES: readonly [string, string | null][] = [
+  ['', null],
+  ['10.5', 'Points are whole numbers'],
+  ['7.9', 'Points are whole numbers'],
+  ['1e3', 'Points are whole numbers'],
+  ['12a', 'Points are whole numbers'],
+  ['-5', 'Points are whole numbers'],
+  ['0', 'A bid takes at least 1 point: enter 1 to 1,00,00,000 points'],
+  ['10000001', '1,00,00,001 points is more than one bid takes: enter 1 to 1,00,00,000 points'],
+  ['99999999', '9,99,99,999 points is more than one bid takes: enter 1 to 1,00,00,000 points'],
+];
 
 describe('stakes', () => {
   // Each panel's add with everything but the points right, and the message it gives for bad points.
@@ -320,9 +338,11 @@ describe('stakes', () => {
     ],
   ];
 
-  it.each(panelAdds)('%s takes only whole points from 1 to the largest stake', (_, add, message) => {
-    for (const pointsText of ['10.5', '7.9', '-5', '1e3', '0', '', '12a', '10000001', '9999999999']) {
-      expect([pointsText, add(pointsText)]).toEqual([pointsText, message]);
+  it.each(panelAdds)('%s takes only whole points from 1 to the largest stake', (_, add, empty) => {
+    const kind = empty.ok ? 'error' : empty.notice.kind;
+    for (const [pointsText, text] of WRONG_STAKES) {
+      const expected = text === null ? empty : refusal(text, kind);
+      expect([pointsText, add(pointsText)]).toEqual([pointsText, expected]);
     }
     for (const [pointsText, stake] of [
       ['1', 1],

@@ -2,16 +2,9 @@
 // gives the records to append or the notice to show. The panel appends with the slip operations of
 // bidRecords (plain append, appendMissingPanas or addToDigit) onto the slip current at that moment.
 import type { Session } from '../../api/types';
-import { stakeOf } from '../../rules/bidLimits';
 import { GROUP_JODI_RECORD_TYPE } from '../../rules/gameTypes';
-import {
-  type AddOutcome,
-  BID_MESSAGES,
-  type BidContext,
-  initialSession,
-  panelBid,
-  refuse,
-} from './bidRecords';
+import { betText } from './bettingTexts';
+import { type AddOutcome, type BidContext, initialSession, panelBid, refuse, typedStake } from './bidRecords';
 import {
   digitBasedJodis,
   findPanaByTwoDigits,
@@ -40,30 +33,33 @@ export interface ChosenSessionInput extends PanelInput {
   session: Session;
 }
 
-const panasAdded = (count: number, digit: string) => `${count} pana added for digit ${digit}`;
+const panasAdded = (count: number, digit: string) => betText('panas_added', { count, digit });
 
 /** Single Digit Bulk tile: the stake, added onto the digit's record in that session with addToDigit. */
 export function singleDigitBulkBid(input: ChosenSessionInput & { digit: string }): AddOutcome {
-  const points = stakeOf(input.pointsText);
-  if (points === null) return refuse(BID_MESSAGES.validAmount, 'alert');
+  const stake = typedStake(input.pointsText, 'valid_amount', 'alert');
+  if (!stake.ok) return stake;
+  const { points } = stake;
   return { ok: true, records: [panelBid(input, points, input.session, input.digit)] };
 }
 
 /** Jodi Digit Bulk: the chosen jodi, whole, in `open_digit`. */
 export function jodiDigitBulkBid(input: PanelInput & { jodi: string | null | undefined }): AddOutcome {
-  if (!input.openTimeAhead) return refuse(BID_MESSAGES.jodiClosed);
-  const points = stakeOf(input.pointsText);
-  if (points === null) return refuse(BID_MESSAGES.validPointValue);
-  if (!input.jodi) return refuse(BID_MESSAGES.selectADigit);
+  if (!input.openTimeAhead) return refuse('jodi_closed');
+  const stake = typedStake(input.pointsText, 'valid_point_value');
+  if (!stake.ok) return stake;
+  const { points } = stake;
+  if (!input.jodi) return refuse('select_a_digit');
   return { ok: true, records: [panelBid(input, points, 'Open', input.jodi)] };
 }
 
 /** Single and Double Pana Bulk tile: the digit's panas from the panel's table; append with appendMissingPanas. */
 export function panaBulkBids(input: PanelInput & { table: DigitTable; digit: string }): AddOutcome {
-  const points = stakeOf(input.pointsText);
-  if (points === null) return refuse(BID_MESSAGES.validPointsFirst);
+  const stake = typedStake(input.pointsText, 'valid_points_first');
+  if (!stake.ok) return stake;
+  const { points } = stake;
   const panas = lookupDigit(input.table, input.digit);
-  if (panas.length === 0) return refuse(BID_MESSAGES.noPanaList);
+  if (panas.length === 0) return refuse('no_pana_list');
   const session = initialSession(input.openTimeAhead);
   return {
     ok: true,
@@ -74,9 +70,10 @@ export function panaBulkBids(input: PanelInput & { table: DigitTable; digit: str
 
 /** SP Motor and DP Motor: every pana of the typed digits in `open_digit`; two digits give none. */
 export function motorBids(input: PanelInput & { digits: string }): AddOutcome {
-  const points = stakeOf(input.pointsText);
-  if (points === null) return refuse(BID_MESSAGES.validPointValue);
-  if (input.digits === '') return refuse(BID_MESSAGES.enterDigits);
+  const stake = typedStake(input.pointsText, 'valid_point_value');
+  if (!stake.ok) return stake;
+  const { points } = stake;
+  if (input.digits === '') return refuse('enter_digits');
   const session = initialSession(input.openTimeAhead);
   return {
     ok: true,
@@ -86,17 +83,18 @@ export function motorBids(input: PanelInput & { digits: string }): AddOutcome {
 
 /** Group Jodi: the jodi's group, sent under the game type "GroupJodi". */
 export function groupJodiBids(input: PanelInput & { jodi: string }): AddOutcome {
-  if (!input.openTimeAhead) return refuse(BID_MESSAGES.jodiClosed);
-  const points = stakeOf(input.pointsText);
-  if (points === null) return refuse(BID_MESSAGES.validPointValue);
-  if (input.jodi.length !== 2) return refuse(BID_MESSAGES.validTwoDigitJodi);
+  if (!input.openTimeAhead) return refuse('jodi_closed');
+  const stake = typedStake(input.pointsText, 'valid_point_value');
+  if (!stake.ok) return stake;
+  const { points } = stake;
+  if (input.jodi.length !== 2) return refuse('valid_two_digit_jodi');
   const jodis = generateJodiPairs(input.jodi);
-  if (jodis.length === 0) return refuse(BID_MESSAGES.invalidJodi);
+  if (jodis.length === 0) return refuse('invalid_jodi');
   const context = { ...input, game_type: GROUP_JODI_RECORD_TYPE };
   return {
     ok: true,
     records: jodis.map((jodi) => panelBid(context, points, 'Open', jodi)),
-    success: `${jodis.length} Jodi entries added successfully`,
+    success: betText('jodis_added', { count: jodis.length }),
   };
 }
 
@@ -105,34 +103,37 @@ export function groupJodiBids(input: PanelInput & { jodi: string }): AddOutcome 
  * time, but its bids are jodis all the same.
  */
 export function redBracketBids(input: PanelInput & { allBrackets: boolean; digits: string }): AddOutcome {
-  if (!input.openTimeAhead) return refuse(BID_MESSAGES.jodiClosed);
-  const points = stakeOf(input.pointsText);
-  if (points === null) return refuse(BID_MESSAGES.validPointValue);
-  if (!input.allBrackets && input.digits === '') return refuse(BID_MESSAGES.enterDigits);
-  if (!input.allBrackets && !/^\d{2}$/.test(input.digits)) return refuse(BID_MESSAGES.validTwoDigitJodi);
+  if (!input.openTimeAhead) return refuse('jodi_closed');
+  const stake = typedStake(input.pointsText, 'valid_point_value');
+  if (!stake.ok) return stake;
+  const { points } = stake;
+  if (!input.allBrackets && input.digits === '') return refuse('enter_digits');
+  if (!input.allBrackets && !/^\d{2}$/.test(input.digits)) return refuse('valid_two_digit_jodi');
   const jodis = input.allBrackets ? redBracketJodis : [input.digits];
   return { ok: true, records: jodis.map((jodi) => panelBid(input, points, 'Open', jodi)) };
 }
 
 /** Digit Based Jodi: the ten jodis beginning with the left digit or ending with the right one. */
 export function digitBasedJodiBids(input: PanelInput & { left: string; right: string }): AddOutcome {
-  if (!input.openTimeAhead) return refuse(BID_MESSAGES.jodiClosed);
-  const points = stakeOf(input.pointsText);
-  if (points === null) return refuse(BID_MESSAGES.validPointValue);
-  if (input.left === '' && input.right === '') return refuse(BID_MESSAGES.enterAtLeastOneDigit);
+  if (!input.openTimeAhead) return refuse('jodi_closed');
+  const stake = typedStake(input.pointsText, 'valid_point_value');
+  if (!stake.ok) return stake;
+  const { points } = stake;
+  if (input.left === '' && input.right === '') return refuse('enter_at_least_one_digit');
   const jodis = digitBasedJodis(input.left, input.right);
-  if (jodis.length === 0) return refuse(BID_MESSAGES.noMatchingJodi);
+  if (jodis.length === 0) return refuse('no_matching_jodi');
   return { ok: true, records: jodis.map((jodi) => panelBid(input, points, 'Open', jodi)) };
 }
 
 /** Sp Dp Tp tile: the digit's panas of the ticked types; append with appendMissingPanas. */
 export function spDpTpBids(input: ChosenSessionInput & { digit: string; types: PanaTypeChoice }): AddOutcome {
-  const points = stakeOf(input.pointsText);
-  if (points === null) return refuse(BID_MESSAGES.validPointsFirst);
+  const stake = typedStake(input.pointsText, 'valid_points_first');
+  if (!stake.ok) return stake;
+  const { points } = stake;
   const { sp, dp, tp } = input.types;
-  if (!sp && !dp && !tp) return refuse(BID_MESSAGES.selectPanaType);
+  if (!sp && !dp && !tp) return refuse('select_pana_type');
   const panas = spDpTpPanas(input.digit, input.types);
-  if (panas.length === 0) return refuse(BID_MESSAGES.noPanaList);
+  if (panas.length === 0) return refuse('no_pana_list');
   return {
     ok: true,
     records: panas.map((pana) => panelBid(input, points, input.session, input.digit, pana)),
@@ -142,8 +143,9 @@ export function spDpTpBids(input: ChosenSessionInput & { digit: string; types: P
 
 /** Odd Even: the five digits of the chosen kind (even while none is chosen). */
 export function oddEvenBids(input: PanelInput & { kind: OddEvenKind | null }): AddOutcome {
-  const points = stakeOf(input.pointsText);
-  if (points === null) return refuse(BID_MESSAGES.validPointValue);
+  const stake = typedStake(input.pointsText, 'valid_point_value');
+  if (!stake.ok) return stake;
+  const { points } = stake;
   const session = initialSession(input.openTimeAhead);
   return {
     ok: true,
@@ -153,21 +155,23 @@ export function oddEvenBids(input: PanelInput & { kind: OddEvenKind | null }): A
 
 /** Panel Group: the ten panas of the chart row holding the chosen pana. */
 export function panelGroupBids(input: ChosenSessionInput & { pana: string | null | undefined }): AddOutcome {
-  const points = stakeOf(input.pointsText);
-  if (points === null) return refuse(BID_MESSAGES.validPointValue);
-  if (!input.pana) return refuse(BID_MESSAGES.selectValidDigit);
+  const stake = typedStake(input.pointsText, 'valid_point_value');
+  if (!stake.ok) return stake;
+  const { points } = stake;
+  if (!input.pana) return refuse('select_valid_digit');
   const group = generatePanelGroup(input.pana);
-  if (group === null) return refuse(BID_MESSAGES.noMatchingGroup, 'info');
+  if (group === null) return refuse('no_matching_group', 'info');
   return { ok: true, records: group.map((pana) => panelBid(input, points, input.session, pana)) };
 }
 
 /** Two Digit Panel: every pana holding both typed digits. */
 export function twoDigitPanelBids(input: ChosenSessionInput & { digits: string }): AddOutcome {
-  const points = stakeOf(input.pointsText);
-  if (points === null) return refuse(BID_MESSAGES.validPointValue);
-  if (input.digits === '') return refuse(BID_MESSAGES.enterDigit);
-  if (input.digits.length < 2) return refuse(BID_MESSAGES.enterTwoDigits);
+  const stake = typedStake(input.pointsText, 'valid_point_value');
+  if (!stake.ok) return stake;
+  const { points } = stake;
+  if (input.digits === '') return refuse('enter_digit');
+  if (input.digits.length < 2) return refuse('enter_two_digits');
   const panas = findPanaByTwoDigits(input.digits);
-  if (panas.length === 0) return refuse(BID_MESSAGES.noMatchingGroup, 'info');
+  if (panas.length === 0) return refuse('no_matching_group', 'info');
   return { ok: true, records: panas.map((pana) => panelBid(input, points, input.session, pana)) };
 }

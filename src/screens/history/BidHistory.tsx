@@ -11,7 +11,7 @@ import type { ReadBidHistory } from '../../api/records';
 import type { BidNumberField } from '../../api/types';
 import { fontFamily, fontSizeConstant } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
-import { bidDetailText, gameTypeKey, spelledFigure, spelledServerDate } from './historyRows';
+import { bidDetailText, shownGameType, spelledFigure, spelledServerDate } from './historyRows';
 import { HistoryScreen } from './HistoryScreen';
 import { type HistoryColumn, TableRow } from './HistoryTable';
 
@@ -28,8 +28,7 @@ const COLUMN_SHARES = [
 function BidRow({ bid, wide, columns }: { bid: ReadBidHistory; wide: boolean; columns: HistoryColumn[] }) {
   const { t, i18n } = useTranslation();
   const { theme } = useTheme();
-  const typeKey = gameTypeKey(bid.game_type);
-  const gameType = typeKey ? t(typeKey) : bid.game_type;
+  const gameType = shownGameType(bid.game_type);
   const detail = bidDetailText(bid, (field: BidNumberField) => t(`histories.${field}`));
   const session =
     bid.session === 'Open'

@@ -9,7 +9,7 @@ import { getWinReport } from '../../api/operations';
 import type { WinRecord } from '../../api/types';
 import { fontFamily, fontSizeConstant } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
-import { gameTypeKey, spelledFigure, spelledServerDate, winNumber } from './historyRows';
+import { shownGameType, spelledFigure, spelledServerDate, winNumber } from './historyRows';
 import { HistoryScreen } from './HistoryScreen';
 import { type HistoryColumn, TableRow } from './HistoryTable';
 
@@ -34,8 +34,7 @@ function WinRow({
 }) {
   const { t, i18n } = useTranslation();
   const { theme } = useTheme();
-  const typeKey = gameTypeKey(win.game_type);
-  const gameType = typeKey ? t(typeKey) : win.game_type;
+  const gameType = shownGameType(win.game_type);
   const amount = `${spelledFigure(win.winning_points, i18n.language)}/${spelledFigure(win.points_action, i18n.language)}`;
   const date = spelledServerDate(win.date, i18n.language);
   const text = (shown: string, style: TextStyle = styles.small, color = theme.textColor) => (

@@ -2,7 +2,7 @@ import '../../i18n/laterTexts';
 
 import type { BidNumberField } from '../../api/types';
 import { i18n } from '../../i18n';
-import { bidDetailText, gameTypeKey, spelledServerDate, winNumber } from './historyRows';
+import { bidDetailText, shownGameType, spelledServerDate, winNumber } from './historyRows';
 import { bidHistoryRow } from './testing/bidHistoryRow';
 
 const bid = bidHistoryRow;
@@ -76,13 +76,12 @@ describe('what the server says a bid was on', () => {
   });
 
   it.each([
-    ['Single Digit', 'games.single_digit'],
-    ['Sp Dp Tp', 'games.sp_dp_tp'],
-    ['GroupJodi', 'games.group_jodi'],
-    ['Digit Based Jodi', 'games.digit_based_jodi'],
-    ['Lucky Seven', null],
-  ])('the game type %s is named by %s', (gameType, key) => {
-    expect(gameTypeKey(gameType)).toBe(key);
+    ['Single Digit', 'सिंगल अंक'],
+    ['Sp Dp Tp', 'एसपी डीपी टीपी'],
+    ['GroupJodi', 'ग्रुप जोड़ी'],
+    ['Lucky Seven', 'Lucky Seven'],
+  ])('the game type %s reads %s in Hindi', (gameType, name) => {
+    expect(shownGameType(gameType)).toBe(name);
   });
 });
 

@@ -1,10 +1,9 @@
 // The texts of a history row that are made from more than one field.
 import type { ReadBidHistory } from '../../api/records';
 import type { BidNumber, BidNumberField } from '../../api/types';
-import type { TextKey } from '../../i18n';
 import { spelledDay, spelledPoints } from '../../i18n/figures';
-import { en as laterEnglish, type LaterTexts } from '../../i18n/laterTexts/en';
 import { gameTypeOfRecord } from '../../rules/gameTypes';
+import { shownGameName } from '../betting/bettingTexts';
 
 interface Piece {
   field: BidNumberField;
@@ -57,13 +56,10 @@ export function bidDetailText(bid: ReadBidHistory, label: (field: BidNumberField
     .join('\n');
 }
 
-const isGameName = (name: string): name is keyof LaterTexts['games'] =>
-  Object.hasOwn(laterEnglish.games, name);
-
-/** The key of a game type's name in the texts ("Sp Dp Tp" → games.sp_dp_tp); null for one not known. */
-export function gameTypeKey(gameType: string): TextKey | null {
-  const name = gameTypeOfRecord(gameType)?.name.toLowerCase().replaceAll(' ', '_');
-  return name !== undefined && isGameName(name) ? `games.${name}` : null;
+/** A record's game type as the player reads it; one the app does not know as it came. */
+export function shownGameType(gameType: string): string {
+  const known = gameTypeOfRecord(gameType);
+  return known ? shownGameName(known) : gameType;
 }
 
 const SERVER_INSTANT = /^(\d{2})-(\d{2})-(\d{4}) (\d{2}):(\d{2}) (am|pm)$/;

@@ -1,5 +1,6 @@
 // The past results of one market: a grid of draw days, four to a row in the order the server sends
 // them, with the jodis of the red list drawn in red.
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { get_game_chart } from '../../api/operations';
@@ -8,6 +9,7 @@ import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
 import { Header, LoadStatus } from '../../components';
+import { betText } from '../betting/bettingTexts';
 import { type ChartCell, chartCellOf } from './chart/chartCells';
 
 function PanaColumn({ places, color }: { places: string[]; color: string }) {
@@ -47,13 +49,14 @@ function ChartCellView({ cell }: { cell: ChartCell }) {
 }
 
 export function ChartScreen({ navigation, route }: ScreenProps<'ChartScreen'>) {
+  useTranslation();
   const { theme } = useTheme();
   const { games_name } = route.params;
   const chart = useServerRecord(() => get_game_chart({ games_name }), [games_name]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>
-      <Header title="Chart" leftButtonType="back" leftButtonAction={() => navigation.goBack()} />
+      <Header title={betText('chart')} leftButtonType="back" leftButtonAction={() => navigation.goBack()} />
       {chart.state === 'ready' && (
         <ScrollView contentContainerStyle={styles.grid}>
           {(chart.data ?? []).map((record, index) => (
@@ -61,7 +64,7 @@ export function ChartScreen({ navigation, route }: ScreenProps<'ChartScreen'>) {
           ))}
         </ScrollView>
       )}
-      <LoadStatus load={chart} emptyText="No results yet" />
+      <LoadStatus load={chart} emptyText={betText('no_results')} />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 // The rates of the seven basic game types, two cards to a row, named by their place in the list.
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { get_game_rate } from '../../api/operations';
@@ -7,6 +8,8 @@ import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
 import { LoadStatus } from '../../components';
+import { GAME_TYPES } from '../../rules/gameTypes';
+import { betText, shownGameName } from '../betting/bettingTexts';
 import { type RateCard, rateCardsOf } from './rates/rateCards';
 import { RATE_PICTURES } from './rates/ratePictures';
 
@@ -19,25 +22,32 @@ function RateCardView({ card }: { card: RateCard }) {
       style={[styles.card, { backgroundColor: theme.cards, shadowColor: theme.black }]}
     >
       {Picture && <Picture width={56} height={56} />}
-      {card.name && <Text style={[styles.name, { color: theme.textColor }]}>{card.name}</Text>}
+      {card.name && <Text style={[styles.name, { color: theme.textColor }]}>{rateGameName(card.name)}</Text>}
       <View style={[styles.badge, { backgroundColor: theme.accentTint }]}>
         <Text style={[styles.badgeText, { color: theme.accentText }]}>{card.badge}</Text>
-        <Text style={[styles.points, { color: theme.accentText }]}>Points</Text>
+        <Text style={[styles.points, { color: theme.accentText }]}>{betText('points')}</Text>
       </View>
     </View>
   );
 }
 
+/** A rate's game as the player reads it: the game type of that name, in the player's language. */
+function rateGameName(name: string): string {
+  const gameType = GAME_TYPES.find((type) => type.name === name);
+  return gameType ? shownGameName(gameType) : name;
+}
+
 export function MarketRate({ navigation }: ScreenProps<'MarketRate'>) {
+  useTranslation();
   const { theme } = useTheme();
   const rates = useServerRecord(get_game_rate);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.bgColor }]}>
+    <View testID="market-rate" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
       <View style={[styles.header, { backgroundColor: theme.headerBgColor }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={betText('back')}
           hitSlop={12}
           onPress={navigation.goBack}
         >
@@ -45,9 +55,9 @@ export function MarketRate({ navigation }: ScreenProps<'MarketRate'>) {
         </Pressable>
         <View>
           <Text style={[styles.title, { color: theme.headerTextColor }]} accessibilityRole="header">
-            Market Rate
+            {betText('market_rate')}
           </Text>
-          <Text style={[styles.subtitle, { color: theme.headerSubText }]}>GAME RATES</Text>
+          <Text style={[styles.subtitle, { color: theme.headerSubText }]}>{betText('game_rates')}</Text>
         </View>
       </View>
       {rates.state === 'ready' && (
@@ -57,7 +67,7 @@ export function MarketRate({ navigation }: ScreenProps<'MarketRate'>) {
           ))}
         </ScrollView>
       )}
-      <LoadStatus load={rates} emptyText="No rates available" />
+      <LoadStatus load={rates} emptyText={betText('no_rates')} />
     </View>
   );
 }
@@ -73,11 +83,8 @@ const styles = StyleSheet.create({
   },
   back: { fontSize: 32, lineHeight: 34, fontFamily: fontFamily.bold },
   title: { fontSize: 18, fontFamily: fontFamily.bold },
-  subtitle: {
-    fontSize: 11,
-    letterSpacing: 1.5,
-    fontFamily: fontFamily.semiBold,
-  },
+  // No letter-spacing: it breaks the conjuncts of the Indic scripts.
+  subtitle: { fontSize: 11, fontFamily: fontFamily.semiBold },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', padding: 12, rowGap: 12 },
   card: {
     width: '48%',

@@ -30,6 +30,7 @@ function screenProps<R extends 'ChartScreen' | 'MarketRate'>(name: R, params?: o
 
 const colourOf = (text: ReactTestInstance): unknown => StyleSheet.flatten<TextStyle>(text.props.style).color;
 
+beforeAll(() => i18n.changeLanguage('en'));
 beforeEach(() => server.reset());
 
 describe('the chart', () => {
@@ -135,11 +136,11 @@ describe('the market rates', () => {
     ).toEqual([
       ['Single Digit', '10 – 95', 'Points'],
       ['Jodi Digit', '10 – 950', 'Points'],
-      ['Single Pana', '10 – 1500', 'Points'],
-      ['Double Pana', '10 – 3000', 'Points'],
-      ['Triple Pana', '10 – 7000', 'Points'],
-      ['Half Sangam', '10 – 10000', 'Points'],
-      ['Full Sangam', '10 – 100000', 'Points'],
+      ['Single Pana', '10 – 1,500', 'Points'],
+      ['Double Pana', '10 – 3,000', 'Points'],
+      ['Triple Pana', '10 – 7,000', 'Points'],
+      ['Half Sangam', '10 – 10,000', 'Points'],
+      ['Full Sangam', '10 – 1,00,000', 'Points'],
     ]);
     expect(server.sent('get_rates.php')).toEqual([undefined]);
   });

@@ -6,6 +6,7 @@ import { type StyleProp, StyleSheet, TextInput, type TextStyle, View } from 'rea
 import { useTheme } from '../../../app/ThemeProvider';
 import { LargefillBtn } from '../../../components';
 import { fieldStyles } from '../../../components/FieldFrame';
+import { betText } from '../bettingTexts';
 import type { AddOutcome } from '../bidRecords';
 import type { PanelInput } from '../panelBids';
 import { DateBox, type PointsEntry, PointsField, useRecordAdder } from './PanelParts';
@@ -54,8 +55,8 @@ export function EntryField({
 interface AddBidFrameProps {
   panel: PanelProps;
   pointsPlaceholder: string;
-  /** Keep only digits in the points field, at most this many. */
-  pointsDigitsOnlyMax?: number;
+  /** At most this many characters in the points field. */
+  pointsMaxLength?: number;
   /** The records ADD BID gives for the points and the panel's own inputs as they stand. */
   expand: (input: PanelInput) => AddOutcome;
   /** Clears the panel's own inputs once an add is taken; the points field clears itself. */
@@ -67,7 +68,7 @@ interface AddBidFrameProps {
 export function AddBidFrame({
   panel,
   pointsPlaceholder,
-  pointsDigitsOnlyMax,
+  pointsMaxLength,
   expand,
   onAdded,
   children,
@@ -94,10 +95,10 @@ export function AddBidFrame({
         <>
           <View style={styles.fieldRow}>
             <DateBox />
-            <PointsField ref={points} placeholder={pointsPlaceholder} digitsOnlyMax={pointsDigitsOnlyMax} />
+            <PointsField ref={points} placeholder={pointsPlaceholder} maxLength={pointsMaxLength} />
           </View>
           {children}
-          <LargefillBtn label="ADD BID" onPress={() => void add_bid()} />
+          <LargefillBtn label={betText('add_bid')} onPress={() => void add_bid()} />
         </>
       }
     />

@@ -1,6 +1,7 @@
+import { betText } from '../bettingTexts';
 import { MotorPanel } from './MotorPanel';
 import type { PanelProps } from './types';
 
 export function DPMoter(props: PanelProps) {
-  return <MotorPanel {...props} motorPlaceholder="DP Motor..." />;
+  return <MotorPanel {...props} motorPlaceholder={betText('dp_motor_digits')} />;
 }

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { betText } from '../bettingTexts';
 import { digitBasedJodiBids } from '../panelBids';
 import { AddBidFrame, EntryField } from './AddBidFrame';
 import type { PanelProps } from './types';
@@ -14,7 +15,7 @@ export function DigitBasedJodi(panel: PanelProps) {
   return (
     <AddBidFrame
       panel={panel}
-      pointsPlaceholder="Enter Points"
+      pointsPlaceholder={betText('enter_points')}
       expand={(input) => digitBasedJodiBids({ ...input, left, right })}
       onAdded={() => {
         setLeft('');
@@ -23,11 +24,17 @@ export function DigitBasedJodi(panel: PanelProps) {
     >
       <View style={styles.sides}>
         {[
-          { placeholder: 'Left Digit', value: left, setValue: setLeft, other: right },
-          { placeholder: 'Right Digit', value: right, setValue: setRight, other: left },
+          { side: 'left', placeholder: betText('left_digit'), value: left, setValue: setLeft, other: right },
+          {
+            side: 'right',
+            placeholder: betText('right_digit'),
+            value: right,
+            setValue: setRight,
+            other: left,
+          },
         ].map((side) => (
           <EntryField
-            key={side.placeholder}
+            key={side.side}
             placeholder={side.placeholder}
             value={side.value}
             onChangeText={side.setValue}

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 
 import { digitsOnly } from '../../../components/fieldFilters';
+import { betText } from '../bettingTexts';
 import { groupJodiBids } from '../panelBids';
 import { AddBidFrame, EntryField } from './AddBidFrame';
 import type { PanelProps } from './types';
@@ -12,13 +13,13 @@ export function GroupJodi(panel: PanelProps) {
   return (
     <AddBidFrame
       panel={panel}
-      pointsPlaceholder="Enter Points..."
-      pointsDigitsOnlyMax={5}
+      pointsPlaceholder={betText('enter_points_short')}
+      pointsMaxLength={5}
       expand={(input) => groupJodiBids({ ...input, jodi })}
       onAdded={() => setJodi('')}
     >
       <EntryField
-        placeholder="Enter Jodi (e.g. 12)"
+        placeholder={betText('enter_jodi')}
         value={jodi}
         onChangeText={(text) => setJodi(digitsOnly(text, 2))}
       />

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DropDownCom } from '../../../components';
+import { betText } from '../bettingTexts';
 import { jodiDigitBulkBid } from '../panelBids';
 import { gameList2 } from '../tables';
 import { DateBox, type PointsEntry, PointsField, useRecordAdder } from './PanelParts';
@@ -42,12 +43,12 @@ export function JodiDigitBulk({ games_name, game_type, ...slip }: PanelProps) {
         <>
           <View style={styles.fieldRow}>
             <DateBox />
-            <PointsField ref={points} placeholder="Enter Points here..." />
+            <PointsField ref={points} placeholder={betText('enter_points_here')} />
           </View>
           <View style={styles.picker}>
             <DropDownCom
               key={pickerKey}
-              placeholder="Select Digit"
+              placeholder={betText('select_digit')}
               list={gameList2}
               search
               setName={() => undefined}

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 
 import { distinctDigits } from '../../../components/fieldFilters';
+import { betText } from '../bettingTexts';
 import { motorBids } from '../panelBids';
 import { AddBidFrame, EntryField } from './AddBidFrame';
 import type { PanelProps } from './types';
@@ -18,7 +19,7 @@ export function MotorPanel({ motorPlaceholder, ...panel }: MotorPanelProps) {
   return (
     <AddBidFrame
       panel={panel}
-      pointsPlaceholder="Enter Points here..."
+      pointsPlaceholder={betText('enter_points_here')}
       expand={(input) => motorBids({ ...input, digits })}
       onAdded={() => setDigits('')}
     >

@@ -3,14 +3,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CheckBox } from '../../../components/CheckBox';
+import { betText, type BettingKey } from '../bettingTexts';
 import type { OddEvenKind } from '../expansions';
 import { oddEvenBids } from '../panelBids';
 import { AddBidFrame } from './AddBidFrame';
 import type { PanelProps } from './types';
 
-const KINDS: readonly { kind: OddEvenKind; label: string }[] = [
-  { kind: 'odd', label: 'Add Odd Digits' },
-  { kind: 'even', label: 'Add Even Digit' },
+const KINDS: readonly { kind: OddEvenKind; label: BettingKey }[] = [
+  { kind: 'odd', label: 'add_odd' },
+  { kind: 'even', label: 'add_even' },
 ];
 
 export function OddEven(panel: PanelProps) {
@@ -25,14 +26,14 @@ export function OddEven(panel: PanelProps) {
   return (
     <AddBidFrame
       panel={panel}
-      pointsPlaceholder="Enter Points here..."
+      pointsPlaceholder={betText('enter_points_here')}
       expand={(input) => oddEvenBids({ ...input, kind })}
     >
       <View style={styles.kinds}>
         {KINDS.map((entry) => (
           <CheckBox
             key={entry.kind}
-            label={entry.label}
+            label={betText(entry.label)}
             checked={kind === entry.kind}
             onPress={() => chooseKind(entry.kind)}
           />

@@ -1,4 +1,5 @@
 import type { Session } from '../../../api/types';
+import { betText } from '../bettingTexts';
 import { SessionChoice } from './PanelParts';
 
 interface OneSessionChoiceProps {
@@ -12,7 +13,7 @@ interface OneSessionChoiceProps {
 export function OneSessionChoice({ session, onChange, openTimeAhead }: OneSessionChoiceProps) {
   return (
     <SessionChoice
-      labels={['Open Bid', 'Close Bid']}
+      labels={[betText('open_bid'), betText('close_bid')]}
       session={session}
       onChange={(next) => {
         if (next) onChange(next);

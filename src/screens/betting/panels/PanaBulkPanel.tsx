@@ -2,6 +2,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { betText } from '../bettingTexts';
 import { panaBulkBids } from '../panelBids';
 import type { DigitTable } from '../tables';
 import { PanaTileBoard } from './PanaTileBoard';
@@ -23,7 +24,7 @@ export function PanaBulkPanel({ table, games_name, game_type, openTimeAhead, ...
       fields={
         <View style={styles.fieldRow}>
           <DateBox />
-          <PointsField ref={points} placeholder="Enter Points here..." />
+          <PointsField ref={points} placeholder={betText('enter_points_here')} />
         </View>
       }
       panasOf={(phone_number, digit) =>

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Session } from '../../../api/types';
 import { screenWidth } from '../../../app/styles';
 import { DropDownCom } from '../../../components';
+import { betText } from '../bettingTexts';
 import { initialSession } from '../bidRecords';
 import { panelGroupBids } from '../panelBids';
 import { gameList3, gameList4, gameList5 } from '../tables';
@@ -25,8 +26,8 @@ export function PanelGroup(panel: PanelProps) {
   return (
     <AddBidFrame
       panel={panel}
-      pointsPlaceholder="Enter Points..."
-      pointsDigitsOnlyMax={5}
+      pointsPlaceholder={betText('enter_points_short')}
+      pointsMaxLength={5}
       expand={(input) => panelGroupBids({ ...input, session, pana })}
       onAdded={() => {
         setPana('');
@@ -39,7 +40,7 @@ export function PanelGroup(panel: PanelProps) {
           <DropDownCom
             key={pickerKey}
             list={PANAS}
-            placeholder="Open Digit"
+            placeholder={betText('open_digit')}
             search
             width={PICKER_WIDTH}
             setName={() => undefined}
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 10,
   },
-  picker: { marginTop: 12 },
+  picker: { marginTop: 12, width: PICKER_WIDTH, maxWidth: '100%' },
 });

@@ -1,17 +1,22 @@
 // The pieces every entry panel (and the basic form) is built from: the adder, the date box, the points
 // field, the session boxes, the digit tiles and the notice of a refused add.
 import { type Ref, useCallback, useImperativeHandle, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import type { BidRecord, Session } from '../../../api/types';
+import { operatorTimeZone } from '../../../app/operatorTimeZone';
 import { storedPhone } from '../../../app/session';
 import { fontFamily, fontSizeConstant } from '../../../app/styles';
 import { useTheme } from '../../../app/ThemeProvider';
 import { showToast } from '../../../components';
 import { CheckBox } from '../../../components/CheckBox';
-import { digitsOnly } from '../../../components/fieldFilters';
 import { fieldStyles } from '../../../components/FieldFrame';
+import { spelledDay } from '../../../i18n/figures';
 import { dialog } from '../../../platform/dialog';
+import { localMoment } from '../../../rules/timeOfDay';
+import { readTypedPoints } from '../../../rules/typedPoints';
+import { betText } from '../bettingTexts';
 import { type AddOutcome, isDigitBet, type Notice, pointsOnDigit } from '../bidRecords';
 import type { SlipProps } from './types';
 
@@ -46,24 +51,30 @@ export function useRecordAdder(addToSlip: SlipProps['addToSlip'], merge: SlipMer
   );
 }
 
-/** Today's date on the UTC clock as YYYY-MM-DD. */
-export function utcDate(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
+/**
+ * Today as YYYY-MM-DD on the operator's calendar (the phone's until the server names its zone):
+ * the draws are the operator's, so just after midnight in India it is already the new day there.
+ */
+export function operatorDay(now: Date = new Date(), timeZone = operatorTimeZone()): string {
+  if (timeZone) return localMoment(now, timeZone).day;
+  const twoDigits = (value: number) => String(value).padStart(2, '0');
+  return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
 }
 
-/** A read-only box with the date the panel was first shown; for display only. */
+/** A read-only box with the operator's day when the panel was first shown; for display only. */
 export function DateBox() {
+  const { i18n } = useTranslation();
   const { theme } = useTheme();
-  const [today] = useState(() => utcDate());
+  const [today] = useState(() => operatorDay());
   return (
     <TextInput
-      accessibilityLabel="Date"
+      accessibilityLabel={betText('date')}
       style={[
         fieldStyles.box,
         styles.halfField,
         { backgroundColor: theme.inputbg, borderColor: theme.inputBorderColor, color: theme.textColor },
       ]}
-      value={today}
+      value={spelledDay(today, i18n.language)}
       editable={false}
     />
   );
@@ -88,28 +99,43 @@ export function useHeldText(ref: Ref<PointsEntry>) {
 interface PointsFieldProps {
   ref: Ref<PointsEntry>;
   placeholder: string;
-  /** Keep only the digits 0 to 9 of what is typed, at most this many. */
-  digitsOnlyMax?: number;
+  /** At most this many characters may be typed; what is typed is never rewritten. */
+  maxLength?: number;
 }
 
-export function PointsField({ ref, placeholder, digitsOnlyMax }: PointsFieldProps) {
+/** The points field of a panel: what is typed stays as typed, and a stake that is not whole says so. */
+export function PointsField({ ref, placeholder, maxLength }: PointsFieldProps) {
   const { theme } = useTheme();
   const [text, setText] = useHeldText(ref);
   return (
-    <TextInput
-      style={[
-        fieldStyles.box,
-        styles.halfField,
-        { backgroundColor: theme.inputbg, borderColor: theme.inputBorderColor, color: theme.textColor },
-      ]}
-      placeholder={placeholder}
-      placeholderTextColor={theme.placeholderColor}
-      value={text}
-      onChangeText={(typed) =>
-        setText(digitsOnlyMax === undefined ? typed : digitsOnly(typed, digitsOnlyMax))
-      }
-      keyboardType="numeric"
-    />
+    <View style={styles.halfField}>
+      <TextInput
+        accessibilityLabel={placeholder}
+        style={[
+          fieldStyles.box,
+          { backgroundColor: theme.inputbg, borderColor: theme.inputBorderColor, color: theme.textColor },
+        ]}
+        placeholder={placeholder}
+        placeholderTextColor={theme.placeholderColor}
+        value={text}
+        onChangeText={setText}
+        maxLength={maxLength}
+        keyboardType="numeric"
+      />
+      <WholePointsHint text={text} />
+    </View>
+  );
+}
+
+/** Under a points field: "Points are whole numbers" while what is typed is not a whole number. */
+export function WholePointsHint({ text }: { text: string }) {
+  useTranslation();
+  const { theme } = useTheme();
+  if (readTypedPoints(text).kind !== 'not_whole') return null;
+  return (
+    <Text accessibilityLiveRegion="polite" role="alert" style={[styles.hint, { color: theme.errorColor }]}>
+      {betText('points_whole')}
+    </Text>
   );
 }
 
@@ -164,7 +190,7 @@ function DigitTile({ digit, points, highlighted, onPress }: DigitTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Digit ${digit}`}
+      accessibilityLabel={betText('digit_tile', { digit })}
       aria-selected={highlighted}
       onPress={onPress}
       style={[
@@ -219,6 +245,7 @@ export function showNotice(notice: Notice): void {
 const styles = StyleSheet.create({
   // A web text input is as wide as its default size unless allowed to shrink below it.
   halfField: { flex: 1, minWidth: 0, marginTop: 12 },
+  hint: { marginTop: 4, fontFamily: fontFamily.Regular, fontSize: fontSizeConstant.smallFs },
   sessionRow: { flexDirection: 'row', gap: 24, marginTop: 12 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 12 },
   tile: {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CheckBox } from '../../../components/CheckBox';
 import { distinctDigits } from '../../../components/fieldFilters';
+import { betText } from '../bettingTexts';
 import { redBracketBids } from '../panelBids';
 import { AddBidFrame, EntryField } from './AddBidFrame';
 import type { PanelProps } from './types';
@@ -15,7 +16,7 @@ export function RedBracket(panel: PanelProps) {
   return (
     <AddBidFrame
       panel={panel}
-      pointsPlaceholder="Enter Points"
+      pointsPlaceholder={betText('enter_points')}
       expand={(input) => redBracketBids({ ...input, allBrackets, digits })}
       onAdded={() => {
         setDigits('');
@@ -24,14 +25,14 @@ export function RedBracket(panel: PanelProps) {
     >
       <View style={styles.allBrackets}>
         <CheckBox
-          label="Bid On All Brackets"
+          label={betText('all_brackets')}
           checked={allBrackets}
           onPress={() => setAllBrackets((ticked) => !ticked)}
         />
       </View>
       {allBrackets ? null : (
         <EntryField
-          placeholder="Digit"
+          placeholder={betText('digit')}
           value={digits}
           onChangeText={(text) => setDigits(distinctDigits(text))}
         />

@@ -7,7 +7,8 @@ import { fontFamily, fontSizeConstant } from '../../../app/styles';
 import { useTheme } from '../../../app/ThemeProvider';
 import { LargefillBtn } from '../../../components';
 import { dialog } from '../../../platform/dialog';
-import { addToDigit, BID_MESSAGES, initialSession } from '../bidRecords';
+import { betText, shownPoints } from '../bettingTexts';
+import { addToDigit, initialSession } from '../bidRecords';
 import { singleDigitBulkBid } from '../panelBids';
 import {
   DateBox,
@@ -55,7 +56,7 @@ export function SingleDigitBulk({
     );
 
   const handleContinue = () => {
-    if (bidData.length === 0) dialog.alert(BID_MESSAGES.selectAtLeastOneDigit);
+    if (bidData.length === 0) dialog.alert(betText('select_at_least_one_digit'));
     else submit_bid();
   };
 
@@ -66,13 +67,13 @@ export function SingleDigitBulk({
         <DateBox />
       </View>
       <SessionChoice
-        labels={['Open', 'Close']}
+        labels={[betText('open'), betText('close')]}
         session={session}
         onChange={setSession}
         openDisabled={!openTimeAhead}
       />
       <View style={styles.fieldRow}>
-        <PointsField ref={points} placeholder="Enter Points" />
+        <PointsField ref={points} placeholder={betText('enter_points')} />
       </View>
       <DigitTileGrid
         bidData={bidData.filter((bid) => bid.session === tickedSession(session))}
@@ -81,10 +82,10 @@ export function SingleDigitBulk({
         style={styles.tiles}
       />
       <View style={[styles.footer, { borderColor: theme.divider }]}>
-        <Text style={footerText}>{`${bidData.length} Bids`}</Text>
-        <Text style={footerText}>{`${total} Points`}</Text>
+        <Text style={footerText}>{betText('bids_count', { count: shownPoints(bidData.length) })}</Text>
+        <Text style={footerText}>{betText('points_count', { points: shownPoints(total) })}</Text>
       </View>
-      <LargefillBtn label="Continue" onPress={handleContinue} animating={submitting} />
+      <LargefillBtn label={betText('continue')} onPress={handleContinue} animating={submitting} />
     </FormSheet>
   );
 }

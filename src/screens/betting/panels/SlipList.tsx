@@ -1,7 +1,8 @@
 // The scrolling sheet of a bid screen: the panel's form on top, then the slip table and its submit
-// control. Only the rows near the screen are drawn, so a slip of hundreds of rows costs an add or a
-// keystroke no more than an empty one.
+// control; on a wide screen the form and the slip stand side by side. Only the rows near the screen
+// are drawn, so a slip of hundreds of rows costs an add or a keystroke no more than an empty one.
 import { memo, type ReactNode, useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -18,6 +19,7 @@ import { fontFamily, fontSizeConstant } from '../../../app/styles';
 import { useTheme } from '../../../app/ThemeProvider';
 import { LargefillBtn } from '../../../components';
 import { keyboardScrollComponent, KeyboardScrollView } from '../../../components/KeyboardAware';
+import { betText, type BettingKey, shownPoints, shownSession } from '../bettingTexts';
 import { removeRow } from '../bidRecords';
 import type { SlipProps } from './types';
 
@@ -26,7 +28,20 @@ export type DigitCell = (bid: BidRecord) => string;
 
 export const openDigitCell: DigitCell = (bid) => bid.open_digit;
 
-const SLIP_HEADINGS = ['Digit', 'Points', 'Type', 'Action'];
+const SLIP_HEADINGS: readonly BettingKey[] = ['digit', 'points', 'slip_type', 'slip_action'];
+
+/** From this width of the bid screen on, the form and its slip stand side by side. */
+export const WIDE_LAYOUT_WIDTH = 900;
+
+/**
+ * Whether the sheet is wide enough for the form beside its slip, from the width it is given (the
+ * app's column, not the window): a phone, or a phone-wide column, keeps the one sheet.
+ */
+function useWideSheet() {
+  const [width, setWidth] = useState(0);
+  const measure = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  return { wide: width >= WIDE_LAYOUT_WIDTH, measure };
+}
 
 // Every row is this tall (its cells keep to one line), so the list places rows without measuring
 // each one, and its end stands where it will stay.
@@ -61,6 +76,7 @@ interface SlipRowProps {
 // Rows take only plain values and a steady remove handler, so a change to the slip draws only the
 // rows it touches.
 const SlipRow = memo(function SlipRow({ position, digit, points, session, last, onRemove }: SlipRowProps) {
+  useTranslation();
   const { theme } = useTheme();
   const Cross = defaultIcons.close;
   const cellText = [styles.cell, styles.cellText, { color: theme.textColor }];
@@ -80,11 +96,11 @@ const SlipRow = memo(function SlipRow({ position, digit, points, session, last, 
     >
       {cell(digit)}
       {cell(points)}
-      {cell(session)}
+      {cell(shownSession(session))}
       <View style={styles.cell}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Remove row ${position + 1}`}
+          accessibilityLabel={betText('remove_row', { row: position + 1 })}
           hitSlop={8}
           onPress={() => onRemove(position)}
         >
@@ -115,6 +131,7 @@ export function SlipList({
   digitCell,
 }: SlipListProps) {
   const { theme } = useTheme();
+  const { wide, measure } = useWideSheet();
   const removeAt = useCallback(
     (index: number) => setBidData((current) => removeRow(current, index)),
     [setBidData],
@@ -126,7 +143,7 @@ export function SlipList({
         position={index}
         last={index === lastIndex}
         digit={digitCell(item)}
-        points={String(item.points_action)}
+        points={shownStake(item.points_action)}
         session={item.session}
         onRemove={removeAt}
       />
@@ -148,9 +165,25 @@ export function SlipList({
     [formHeight],
   );
   const slipShown = bidData.length > 0;
+  const headings = slipShown ? (
+    <View
+      style={[
+        styles.row,
+        styles.headingRow,
+        { borderColor: theme.inputBorderColor, backgroundColor: theme.headingBgColor },
+      ]}
+    >
+      {SLIP_HEADINGS.map((heading) => (
+        <Text key={heading} style={[styles.cell, styles.heading, { color: theme.headingTextColor }]}>
+          {betText(heading)}
+        </Text>
+      ))}
+    </View>
+  ) : null;
 
-  return (
+  const slip = (
     <FlatList
+      style={wide ? sheetStyles.column : null}
       data={bidData}
       keyExtractor={rowKey}
       renderItem={renderRow}
@@ -164,33 +197,40 @@ export function SlipList({
       renderScrollComponent={keyboardScrollComponent}
       ListHeaderComponent={
         <View onLayout={measureForm}>
-          {form}
-          {slipShown ? (
-            <View
-              style={[
-                styles.row,
-                styles.headingRow,
-                { borderColor: theme.inputBorderColor, backgroundColor: theme.headingBgColor },
-              ]}
-            >
-              {SLIP_HEADINGS.map((heading) => (
-                <Text key={heading} style={[styles.cell, styles.heading, { color: theme.headingTextColor }]}>
-                  {heading}
-                </Text>
-              ))}
-            </View>
-          ) : null}
+          {wide ? null : form}
+          {headings}
         </View>
       }
       ListFooterComponent={
         slipShown ? (
-          <>
-            <LargefillBtn label={`SUBMIT BID ₹ ${total}`} onPress={submit_bid} animating={submitting} />
-          </>
+          <LargefillBtn
+            label={betText('submit_bid', { total: shownPoints(total) })}
+            onPress={submit_bid}
+            animating={submitting}
+          />
         ) : null
       }
     />
   );
+  return (
+    <View onLayout={measure} style={sheetStyles.column}>
+      {wide ? (
+        <View testID="wide-bid-layout" style={sheetStyles.sideBySide}>
+          <KeyboardScrollView style={sheetStyles.column} contentContainerStyle={sheetStyles.body}>
+            {form}
+          </KeyboardScrollView>
+          {slip}
+        </View>
+      ) : (
+        slip
+      )}
+    </View>
+  );
+}
+
+/** A row's stake as the player reads it: a number in the Indian grouping, a typed text as typed. */
+function shownStake(points: string | number): string {
+  return typeof points === 'number' || /^\d+$/.test(points) ? shownPoints(Number(points)) : String(points);
 }
 
 /** The sheet of a panel without a slip table: its form alone, scrolling. */
@@ -200,6 +240,8 @@ export function FormSheet({ children }: { children: ReactNode }) {
 
 const sheetStyles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 32 },
+  sideBySide: { flex: 1, flexDirection: 'row', gap: 8 },
+  column: { flex: 1 },
 });
 
 const TABLE_RADIUS = 8;

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CheckBox } from '../../../components/CheckBox';
+import { betText } from '../bettingTexts';
 import { initialSession } from '../bidRecords';
 import type { PanaTypeChoice } from '../expansions';
 import { spDpTpBids } from '../panelBids';
@@ -10,11 +11,7 @@ import { PanaTileBoard } from './PanaTileBoard';
 import { type PointsEntry, PointsField, SessionChoice, type SessionTick, tickedSession } from './PanelParts';
 import type { PanelProps } from './types';
 
-const PANA_TYPES: readonly { key: keyof PanaTypeChoice; label: string }[] = [
-  { key: 'sp', label: 'SP' },
-  { key: 'dp', label: 'DP' },
-  { key: 'tp', label: 'TP' },
-];
+const PANA_TYPES: readonly (keyof PanaTypeChoice)[] = ['sp', 'dp', 'tp'];
 
 export function SpDpTp({ games_name, game_type, openTimeAhead, ...slip }: PanelProps) {
   const points = useRef<PointsEntry>(null);
@@ -29,18 +26,18 @@ export function SpDpTp({ games_name, game_type, openTimeAhead, ...slip }: PanelP
         <>
           <View style={styles.row}>
             <SessionChoice
-              labels={['Open Bid', 'Close Bid']}
+              labels={[betText('open_bid'), betText('close_bid')]}
               session={session}
               onChange={setSession}
               openDisabled={!openTimeAhead}
             />
-            <PointsField ref={points} placeholder="Enter Points here..." />
+            <PointsField ref={points} placeholder={betText('enter_points_here')} />
           </View>
           <View style={[styles.row, styles.types]}>
-            {PANA_TYPES.map(({ key, label }) => (
+            {PANA_TYPES.map((key) => (
               <CheckBox
                 key={key}
-                label={label}
+                label={betText(key)}
                 checked={types[key]}
                 onPress={() => setTypes((current) => ({ ...current, [key]: !current[key] }))}
               />

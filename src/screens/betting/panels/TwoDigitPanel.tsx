@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Session } from '../../../api/types';
 import { digitsOnly } from '../../../components/fieldFilters';
+import { betText } from '../bettingTexts';
 import { initialSession } from '../bidRecords';
 import { twoDigitPanelBids } from '../panelBids';
 import { AddBidFrame, EntryField } from './AddBidFrame';
@@ -17,15 +18,15 @@ export function TwoDigitPanel(panel: PanelProps) {
   return (
     <AddBidFrame
       panel={panel}
-      pointsPlaceholder="Enter Points..."
-      pointsDigitsOnlyMax={5}
+      pointsPlaceholder={betText('enter_points_short')}
+      pointsMaxLength={5}
       expand={(input) => twoDigitPanelBids({ ...input, session, digits })}
       onAdded={() => setDigits('')}
     >
       <View style={styles.row}>
         <OneSessionChoice session={session} onChange={setSession} openTimeAhead={panel.openTimeAhead} />
         <EntryField
-          placeholder="Enter Digit..."
+          placeholder={betText('enter_digit_short')}
           value={digits}
           onChangeText={(text) => setDigits(digitsOnly(text, 2))}
           style={styles.digits}

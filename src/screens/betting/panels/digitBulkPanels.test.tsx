@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { JodiDigitBulk } from './JodiDigitBulk';
 import { SingleDigitBulk } from './SingleDigitBulk';
-import { alert, PHONE, renderPanel, slip, submit_bid, toast } from './testing/renderPanel';
+import { alert, PHONE, renderPanel, slip, stakeRefusal, submit_bid, toast } from './testing/renderPanel';
 
 const bid = (session: string, open_digit: string, points_action: number) => ({
   points_action,
@@ -56,18 +56,20 @@ describe('SingleDigitBulk', () => {
     await waitFor(() => expect(slip).toEqual([bid('Open', '0', 6_000_000)]));
     tap('0');
     await waitFor(() =>
-      expect(toast).toHaveBeenCalledWith('error', 'One bid can take at most 10000000 points'),
+      expect(toast).toHaveBeenCalledWith('error', 'One bid can take at most 1,00,00,000 points'),
     );
     expect(slip).toEqual([bid('Open', '0', 6_000_000)]);
   });
 
   it.each(['0', '', 'abc', '7.9', '-5', '10000001'])(
-    'alerts "Please enter a valid amount" for the points text %j',
+    'alerts what is wrong with the points text %j',
     async (text) => {
       renderPanel(SingleDigitBulk, 'Single Digit Bulk');
       points(text);
       tap('1');
-      await waitFor(() => expect(alert).toHaveBeenCalledWith('Please enter a valid amount'));
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith(stakeRefusal(text, 'Please enter a valid amount')),
+      );
       expect(slip).toEqual([]);
     },
   );
@@ -121,12 +123,14 @@ describe('JodiDigitBulk', () => {
   });
 
   it.each(['', '0', '-3', 'ten'])(
-    'refuses the points text %j with "Please enter a valid point value" and keeps the choice',
+    'refuses the points text %j, saying why, and keeps the choice',
     async (text) => {
       renderPanel(JodiDigitBulk, 'Jodi Digit Bulk');
       points(text);
       chooseJodi('45');
-      await waitFor(() => expect(toast).toHaveBeenCalledWith('error', 'Please enter a valid point value'));
+      await waitFor(() =>
+        expect(toast).toHaveBeenCalledWith('error', stakeRefusal(text, 'Please enter a valid point value')),
+      );
       expect(slip).toEqual([]);
       expect(screen.getByText('45')).toBeTruthy();
       expect(screen.queryByText('Select Digit')).toBeNull();

@@ -13,6 +13,7 @@ import {
   PHONE,
   renderPanel,
   slip,
+  stakeRefusal,
   tapDigit,
   toast,
   type,
@@ -31,7 +32,7 @@ describe('SpDpTp', () => {
     type('Enter Points here...', '10');
     tick('SP');
     tapDigit('0');
-    await expectToast('success', '10 pana added for digit 0');
+    await expectToast('success', '10 pana added to the slip for digit 0');
     expect(column('open_pana')).toEqual([
       '123',
       '234',
@@ -63,7 +64,7 @@ describe('SpDpTp', () => {
 
     toast.mockClear();
     tapDigit('0');
-    await expectToast('success', '10 pana added for digit 0');
+    await expectToast('success', '10 pana added to the slip for digit 0');
     expect(slip).toHaveLength(10);
   });
 
@@ -73,7 +74,7 @@ describe('SpDpTp', () => {
     tick('DP');
     tick('TP');
     tapDigit('3');
-    await expectToast('success', '22 pana added for digit 3');
+    await expectToast('success', '22 pana added to the slip for digit 3');
     expect(slip).toHaveLength(22);
     expect(column('open_pana').filter((pana) => pana === '555' || pana === '666')).toEqual([
       '555',
@@ -86,7 +87,7 @@ describe('SpDpTp', () => {
 
   it.each([
     ['no points, no kind', '', 'Please enter valid points first'],
-    ['zero points', '0', 'Please enter valid points first'],
+    ['zero points', '0', 'A bid takes at least 1 point: enter 1 to 1,00,00,000 points'],
     ['valid points but no kind', '10', 'Please select at least one type (SP, DP, TP)'],
   ])('refuses %s', async (_case, points, message) => {
     renderPanel(SpDpTp, 'Sp Dp Tp');
@@ -163,7 +164,7 @@ describe('OddEven', () => {
     renderPanel(OddEven, 'Odd Even');
     type('Enter Points here...', points);
     addBid();
-    await expectToast('error', 'Please enter a valid point value');
+    await expectToast('error', stakeRefusal(points, 'Please enter a valid point value'));
     expect(slip).toEqual([]);
   });
 
@@ -203,10 +204,12 @@ describe('PanelGroup', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('offers all 220 panas and keeps digits only, at most five, in the points field', () => {
+  it('offers all 220 panas, and keeps the points as typed, at most five characters', () => {
     renderPanel(PanelGroup, 'Panel Group');
-    type('Enter Points...', '1a2.34567');
-    expect(field('Enter Points...')).toBe('12345');
+    type('Enter Points...', '10.5');
+    expect(field('Enter Points...')).toBe('10.5');
+    expect(screen.getByText('Points are whole numbers')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Enter Points...').props.maxLength).toBe(5);
     fireEvent.press(screen.getByText('Open Digit'));
     fireEvent.changeText(screen.getByPlaceholderText('Search'), '000');
     expect(screen.getByText('000')).toBeTruthy();

@@ -27,7 +27,7 @@ describe('GroupJodi', () => {
     type('Enter Points...', '10');
     type('Enter Jodi (e.g. 12)', '05');
     addBid();
-    await expectToast('success', '8 Jodi entries added successfully');
+    await expectToast('success', '8 Jodi entries added to the slip');
     expect(jodis()).toEqual(['05', '00', '50', '55', '06', '01', '60', '51']);
     expect(slip[0]).toEqual({
       points_action: 10,
@@ -45,17 +45,18 @@ describe('GroupJodi', () => {
     expect(field('Enter Jodi (e.g. 12)')).toBe('');
   });
 
-  it('keeps digits only while typing: five in the points field, two in the jodi field', () => {
+  it('keeps the points as typed, saying a fraction is no stake, and digits only in the jodi field', () => {
     renderPanel(GroupJodi, 'Group Jodi');
-    type('Enter Points...', '1a2.3456');
+    type('Enter Points...', '10.5');
     type('Enter Jodi (e.g. 12)', '7-89');
-    expect(field('Enter Points...')).toBe('12345');
+    expect(field('Enter Points...')).toBe('10.5');
+    expect(screen.getByText('Points are whole numbers')).toBeTruthy();
     expect(field('Enter Jodi (e.g. 12)')).toBe('78');
   });
 
   it.each([
     ['no points', '', '12', 'Please enter a valid point value'],
-    ['zero points', '0', '12', 'Please enter a valid point value'],
+    ['zero points', '0', '12', 'A bid takes at least 1 point: enter 1 to 1,00,00,000 points'],
     ['one digit', '10', '4', 'Please enter a valid 2-digit Jodi number'],
     ['no jodi', '10', '', 'Please enter a valid 2-digit Jodi number'],
   ])('refuses %s and keeps the fields', async (_case, points, jodi, message) => {
@@ -117,7 +118,7 @@ describe('RedBracket', () => {
 
   it.each([
     ['the points first', '', '', 'Please enter a valid point value'],
-    ['whole points', '2.5', '16', 'Please enter a valid point value'],
+    ['whole points', '2.5', '16', 'Points are whole numbers'],
     ['digits when unticked', '10', '', 'Please enter digits'],
     ['a jodi, not one digit', '10', '5', 'Please enter a valid 2-digit Jodi number'],
     ['a jodi, not three digits', '10', '123', 'Please enter a valid 2-digit Jodi number'],

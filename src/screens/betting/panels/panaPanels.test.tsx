@@ -13,6 +13,7 @@ import {
   PHONE,
   renderPanel,
   slip,
+  stakeRefusal,
   submit_bid,
   toast,
   type,
@@ -29,7 +30,9 @@ describe('pana bulk panels', () => {
     renderPanel(SinglePanaBulk, 'Single Pana Bulk');
     type(POINTS, '10');
     tap('1');
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('success', '12 pana added for digit 1'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenLastCalledWith('success', '12 pana added to the slip for digit 1'),
+    );
     expect(panas()).toEqual(words('128 137 146 236 245 290 380 470 489 560 579 678'));
     expect(slip[0]).toEqual({
       points_action: 10,
@@ -50,7 +53,9 @@ describe('pana bulk panels', () => {
 
     toast.mockClear();
     tap('1');
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('success', '12 pana added for digit 1'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenLastCalledWith('success', '12 pana added to the slip for digit 1'),
+    );
     expect(slip).toHaveLength(12);
   });
 
@@ -60,7 +65,9 @@ describe('pana bulk panels', () => {
     tap('0');
     await waitFor(() => expect(slip).toHaveLength(16));
     tap('1');
-    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('success', '17 pana added for digit 1'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenLastCalledWith('success', '17 pana added to the slip for digit 1'),
+    );
     expect(slip.slice(16).map((bid) => bid.open_pana)).toEqual(words('110 119 155 227 335 344 399 588'));
     expect(slip.find((bid) => bid.open_pana === '200')?.open_digit).toBe('0');
     expect(screen.getByText('SUBMIT BID ₹ 120')).toBeTruthy();
@@ -87,7 +94,9 @@ describe('pana bulk panels', () => {
     renderPanel(SinglePanaBulk, 'Single Pana Bulk');
     type(POINTS, points);
     tap('3');
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('error', 'Please enter valid points first'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('error', stakeRefusal(points, 'Please enter valid points first')),
+    );
     expect(slip).toEqual([]);
     expect(tile('3')).not.toBeSelected();
   });
@@ -185,7 +194,12 @@ describe('motor panels', () => {
 
   it.each([
     ['the points first', '', '', 'Please enter a valid point value'],
-    ['the points first, digits typed', '0', '123', 'Please enter a valid point value'],
+    [
+      'the points first, digits typed',
+      '0',
+      '123',
+      'A bid takes at least 1 point: enter 1 to 1,00,00,000 points',
+    ],
     ['digits', '10', '', 'Please enter digits'],
   ])('ask for %s and keep the fields', async (_case, points, digits, message) => {
     renderPanel(SPMotor, 'SP Motor');

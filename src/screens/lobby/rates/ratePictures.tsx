@@ -1,17 +1,26 @@
 // A picture for each game of the rate list: a tile in the game's colour showing a sample of the
-// numbers that game is played on.
-import Svg, { Circle, Rect, Text as SvgText } from 'react-native-svg';
+// numbers that game is played on. The accents are clipped to the tile's rounded shape, so no square
+// corner shows behind it.
+import Svg, { Circle, ClipPath, Defs, G, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { RateName } from '../../../api/types';
 import type { Picture, PictureProps } from '../../../app/assets';
 
 function rateTile(sample: string, background: string, accent: string): Picture {
+  const clipId = `rate-tile-${sample}`;
   function RateTile({ width = 56, height = 56 }: PictureProps) {
     return (
       <Svg width={width} height={height} viewBox="0 0 56 56">
-        <Rect width={56} height={56} rx={14} fill={background} />
-        <Circle cx={46} cy={10} r={14} fill={accent} opacity={0.35} />
-        <Circle cx={8} cy={50} r={10} fill={accent} opacity={0.25} />
+        <Defs>
+          <ClipPath id={clipId}>
+            <Rect width={56} height={56} rx={14} />
+          </ClipPath>
+        </Defs>
+        <G clipPath={`url(#${clipId})`}>
+          <Rect width={56} height={56} fill={background} />
+          <Circle cx={46} cy={10} r={14} fill={accent} opacity={0.35} />
+          <Circle cx={8} cy={50} r={10} fill={accent} opacity={0.25} />
+        </G>
         <SvgText
           x={28}
           y={35}

@@ -8,6 +8,7 @@ import type { BidRecord } from '../../../../api/types';
 import { showToast, type ToastKind } from '../../../../components/toast';
 import { dialog } from '../../../../platform/dialog';
 import { storage as storageModule } from '../../../../platform/storage';
+import { gameTypeOfRecord } from '../../../../rules/gameTypes';
 import type { MemoryStorage } from '../../../../testing/memoryStorage';
 import { useBidSlip } from '../../useBidSlip';
 import type { PanelProps } from '../types';
@@ -25,7 +26,8 @@ export let slip: BidRecord[] = [];
 
 export function renderPanel(Panel: ComponentType<PanelProps>, game_type: string, openTimeAhead = true) {
   function Host() {
-    const bidSlip = useBidSlip();
+    const gameTypeId = gameTypeOfRecord(game_type)?.id ?? game_type;
+    const bidSlip = useBidSlip({ place: { market: MARKET, gameTypeId } });
     slip = bidSlip.bidData;
     return (
       <Panel
@@ -55,6 +57,15 @@ export const field = (placeholder: string) => screen.getByPlaceholderText(placeh
 export const tapDigit = (digit: string) =>
   fireEvent.press(screen.getByRole('button', { name: `Digit ${digit}` }));
 export const addBid = () => fireEvent.press(screen.getByText('ADD BID'));
+
+/** What a panel says of a points text no bid takes; `empty` is the panel's own words for an empty field. */
+export function stakeRefusal(points: string, empty: string): string {
+  const typed = points.trim();
+  if (typed === '') return empty;
+  if (!/^[0-9]+$/.test(typed)) return 'Points are whole numbers';
+  if (Number(typed) < 1) return 'A bid takes at least 1 point: enter 1 to 1,00,00,000 points';
+  return `${new Intl.NumberFormat('en-IN').format(Number(typed))} points is more than one bid takes: enter 1 to 1,00,00,000 points`;
+}
 
 /** Waits until the add has run (it first reads the phone number) and shown its message. */
 export async function expectToast(kind: ToastKind, text: string) {

@@ -32,7 +32,7 @@ function WinRow({
   wide: boolean;
   columns: HistoryColumn[];
 }) {
-  const { t, i18n } = useTranslation();
+  const { i18n } = useTranslation();
   const { theme } = useTheme();
   const gameType = shownGameType(win.game_type);
   const amount = `${spelledFigure(win.winning_points, i18n.language)}/${spelledFigure(win.points_action, i18n.language)}`;

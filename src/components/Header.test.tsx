@@ -3,6 +3,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 
 import { defaultIcons } from '../app/assets';
 import { lightTheme } from '../app/theme';
+import { i18n } from '../i18n';
 import { dialog } from '../platform/dialog';
 import { system } from '../platform/system';
 import { Header } from './Header';
@@ -15,6 +16,7 @@ jest.mock('../platform/system', () => ({
 const pressBack = () => DeviceEventEmitter.emit('hardwareBackPress');
 const alert = dialog.alert as jest.Mock;
 
+beforeAll(() => i18n.changeLanguage('en'));
 beforeEach(() => jest.clearAllMocks());
 
 describe('Header', () => {

@@ -1,10 +1,12 @@
 // The title bar of the inner screens. While shown it answers the hardware back button itself.
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { defaultIcons } from '../app/assets';
-import { fontFamily, fontSizeConstant, screenWidth } from '../app/styles';
+import { fontFamily, fontSizeConstant } from '../app/styles';
 import { useTheme } from '../app/ThemeProvider';
+import { lang } from '../i18n';
 import { useBackHandler } from '../platform/backHandler';
 import { dialog } from '../platform/dialog';
 import { system } from '../platform/system';
@@ -29,9 +31,9 @@ export interface HeaderProps {
 }
 
 function confirmExit(): void {
-  dialog.alert('Hold on!', 'Are you sure you want to exit the app?', [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'YES', onPress: () => system.exitApp() },
+  dialog.alert(lang('board.hold_on'), lang('board.exit_question'), [
+    { text: lang('common.cancel'), style: 'cancel' },
+    { text: lang('board.yes'), onPress: () => system.exitApp() },
   ]);
 }
 
@@ -48,6 +50,7 @@ export function Header({
   animating,
   refresh,
 }: HeaderProps) {
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const BackArrow = defaultIcons.backArrow;
 
@@ -64,7 +67,12 @@ export function Header({
     leftButttonType === 'noIcon' ? null : (
       <View style={[styles.left, { backgroundColor: buttonBackColor }]}>
         {leftButtonType === 'back' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={goBack}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.back')}
+            hitSlop={8}
+            onPress={goBack}
+          >
             <BackArrow width={24} height={24} color={theme.White} />
           </Pressable>
         ) : (
@@ -103,7 +111,7 @@ const styles = StyleSheet.create({
   bar: { minHeight: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   left: { alignSelf: 'stretch', minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
-  centredTitle: { position: 'absolute', left: 0, width: screenWidth, alignItems: 'center' },
+  centredTitle: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   titleText: { fontFamily: fontFamily.bold, fontSize: fontSizeConstant.subHeadingFs + 2 },
   right: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 12 },
   busy: {

@@ -4,8 +4,14 @@ import type { Locator, Page } from '@playwright/test';
 import { hi } from '../src/i18n/hi';
 import { expect, test } from './fixtures';
 import { expectToast, WRONG_CREDENTIALS } from './player';
+import { boardName, tabName } from './tabs';
 
-const TAB_LABELS = ['Home', 'Wallet', 'History', 'All Bids'];
+const TAB_LABELS = [
+  tabName('tab_home'),
+  tabName('tab_wallet'),
+  tabName('tab_history'),
+  tabName('tab_all_bids'),
+];
 const PASSWORD = 'secret123';
 const SIGNED_IN_KEYS = ['phone', 'email', 'userData'];
 
@@ -36,7 +42,7 @@ async function signIn(page: Page, phone: string, password: string): Promise<void
 }
 
 async function signOutFromMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: boardName('open_menu') }).click();
   await page.getByRole('button', { name: hi.profile.logout }).click();
   await page.getByRole('button', { name: hi.common.yes }).click();
   await expect(signInScreen(page)).toBeVisible();
@@ -81,7 +87,7 @@ test('signing out leads to sign-in; signing in again works and Remember me fills
 }) => {
   const phone = '9876500012';
   await register(page, server.url, phone);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
 
   await signOutFromMenu(page);
   const profileAfter = await page.request.post(`${server.url}/application_api/get_profile.php`, {
@@ -93,7 +99,7 @@ test('signing out leads to sign-in; signing in again works and Remember me fills
   await signInScreen(page).getByRole('checkbox', { name: 'Remember me' }).click();
   await signIn(page, phone, PASSWORD);
   await expectToast(page, 'Congratulations Login Successful !', 'Login Successful');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
   expect(await storedValues(page)).toMatchObject({ phone });
 
   await signOutFromMenu(page);
@@ -107,7 +113,7 @@ test('signing out leads to sign-in; signing in again works and Remember me fills
 test('every refusal shows its exact toast and nothing is stored', async ({ page, browser, server }) => {
   const registered = '9876500013';
   await register(page, server.url, registered);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
 
   const newcomer = await browser.newPage();
   const sent: string[] = [];
@@ -177,7 +183,7 @@ test('after five wrong passwords the right one is refused too, and the player re
 }) => {
   const phone = '9876500013';
   await register(page, server.url, phone);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
   await signOutFromMenu(page);
 
   const attempt = async (password: string) => {
@@ -205,7 +211,7 @@ test('a session ended elsewhere sends the player to sign-in at the next action, 
 }) => {
   const phone = '9876500015';
   await register(page, server.url, phone);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
 
   // The same player signs in on another device and changes the password, which ends this session.
   const elsewhere = await playwright.request.newContext({ baseURL: server.url });
@@ -220,11 +226,11 @@ test('a session ended elsewhere sends the player to sign-in at the next action, 
   expect((await changed.json()).status).toBe(true);
   await elsewhere.dispose();
 
-  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.getByRole('button', { name: boardName('tab_refresh') }).click();
   await expect(signInScreen(page)).toBeVisible();
   await expectToast(page, 'Your session has ended', 'Please sign in again.');
   expect(Object.keys(await storedValues(page))).not.toContain('phone');
 
   await signIn(page, phone, 'n3w-secret');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
 });

@@ -16,6 +16,7 @@ import {
   test,
 } from './betting';
 import { OPERATOR_OFFSET_MINUTES } from './server';
+import { boardName } from './tabs';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -158,7 +159,9 @@ test('sign-out leaves for sign-in at once while the server ends the session, and
   server,
 }) => {
   await openBoard(page, server, '9876533006');
-  await board(page).getByRole('button', { name: 'Open menu' }).click();
+  await board(page)
+    .getByRole('button', { name: boardName('open_menu') })
+    .click();
   const release = await holdRequests(page, 'logout.php');
   const ended = page.waitForResponse('**/application_api/logout.php');
 
@@ -179,7 +182,9 @@ test('sign-out leaves for sign-in at once while the server ends the session, and
 
 test("a fresh install's markets come with past days of results to chart", async ({ page, server }) => {
   await openBoard(page, server, '9876533007');
-  await board(page).getByRole('button', { name: 'SUNRISE LOTUS chart' }).click();
+  await board(page)
+    .getByRole('button', { name: boardName('market_chart', 'SUNRISE LOTUS') })
+    .click();
   await expect(page.getByTestId('chart-cell')).toHaveCount(DEMO_RESULT_DAYS);
 });
 
@@ -248,7 +253,7 @@ test('offline, the board keeps its markets and balance greyed and comes back by 
 }) => {
   await openBoard(page, server, '9876533011', 125000);
   const offline = board(page).getByTestId('board-offline');
-  const balance = board(page).getByTestId('wallet-balance');
+  const balance = board(page).getByTestId('board-balance');
   await expect(balance).toHaveText('1,25,000');
   const openBefore = await board(page).getByText('Play Now').count();
 

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type RunningServer, test } from './fixtures';
+import { boardName } from './tabs';
 
 // The demo operator runs on India time, and the board reads market times on the operator's clock
 // whatever the phone's zone.
@@ -123,7 +124,9 @@ test('every screen has its address: back, forward and reload keep the place, a m
   server,
 }) => {
   await openBoardAs(page, server, '9876511003');
-  await card(page, 'Monsoon Gold').getByRole('button', { name: 'MONSOON GOLD chart' }).click();
+  await card(page, 'Monsoon Gold')
+    .getByRole('button', { name: boardName('market_chart', 'MONSOON GOLD') })
+    .click();
   await expect(page).toHaveURL(/\/chart\/Monsoon%20Gold$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/board$/);

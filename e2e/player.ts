@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { boardName, tabName } from './tabs';
 
 export const PASSWORD = 'secret123';
 /** The server's reason for a sign-in with an unknown phone number or the wrong password. */
@@ -21,7 +22,7 @@ export async function signUpInBrowser(page: Page, url: string, phone: string, na
   await form.getByPlaceholder('Enter Password here').fill(PASSWORD);
   await form.getByRole('checkbox').click();
   await form.getByRole('button', { name: 'Sign Up' }).click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
 }
 
 export async function signInInBrowser(page: Page, phone: string, password: string): Promise<void> {
@@ -33,7 +34,9 @@ export async function signInInBrowser(page: Page, phone: string, password: strin
 
 /** Opens the drawer from the home board and taps the entry with this label. */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await shown(page, 'home-board').getByRole('button', { name: 'Open menu' }).click();
+  await shown(page, 'home-board')
+    .getByRole('button', { name: boardName('open_menu') })
+    .click();
   await page.getByTestId('drawer-menu').getByRole('menuitem', { name: label }).click();
 }
 

@@ -17,6 +17,7 @@ import {
   storedValues,
   WRONG_CREDENTIALS,
 } from './player';
+import { tabName } from './tabs';
 
 const profileScreen = (page: Page) => shown(page, 'profile-screen');
 const passwordScreen = (page: Page) => shown(page, 'change-password-screen');
@@ -174,7 +175,7 @@ test('the password change stops at each check in order, keeps this session, and 
 
   // This session goes on: a fresh start lands on the board, not on sign-in.
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
 
   const elsewhere = await browser.newPage();
   await elsewhere.goto(server.url);
@@ -183,6 +184,6 @@ test('the password change stops at each check in order, keeps this session, and 
   await expectToast(elsewhere, 'Login Error !', WRONG_CREDENTIALS);
   await signInInBrowser(elsewhere, phone, 'newpass12');
   await expectToast(elsewhere, 'Congratulations Login Successful !', 'Login Successful');
-  await expect(elsewhere.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(elsewhere.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
   await elsewhere.close();
 });

@@ -311,7 +311,7 @@ describe('offline', () => {
     expect(offline.getByText('As of 2:20 pm')).toBeOnTheScreen();
     expect(cardNames()).toEqual(BOARD);
     expect(screen.getAllByText('Play Now')).toHaveLength(2);
-    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('250');
+    expect(screen.getByTestId('board-balance')).toHaveTextContent('250');
     expect(styleOf('market-list').opacity).toBeLessThan(1);
     expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(screen.queryByTestId('inactive-notice')).toBeNull();
@@ -344,7 +344,7 @@ describe('offline', () => {
     expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE].sort());
     expect(screen.queryByTestId('board-offline')).toBeNull();
     expect(cardNames()).toEqual(['RIVER NIGHT open']);
-    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('12,50,000');
+    expect(screen.getByTestId('board-balance')).toHaveTextContent('12,50,000');
     front.mockRestore();
   });
 

@@ -255,7 +255,7 @@ export function Home() {
             ]}
           >
             <WalletIcon width={18} height={18} color={theme.gold} />
-            <Text testID="wallet-balance" style={[styles.walletText, { color: theme.bottomTabTextColor }]}>
+            <Text testID="board-balance" style={[styles.walletText, { color: theme.bottomTabTextColor }]}>
               {balance}
             </Text>
           </Pressable>

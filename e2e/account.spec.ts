@@ -70,7 +70,7 @@ test('a first start reaches sign-up; the new player lands on Home with the demo 
   await expect(page.getByText('Sunrise Lotus').first()).toBeVisible();
   await expect(page.getByText('Midnight Comet').first()).toBeVisible();
   const wallet = await walletOnServer(page, server.url, '9876500011');
-  await expect(page.getByLabel('Wallet balance')).toHaveText(wallet);
+  await expect(page.getByTestId('board-balance')).toHaveText(Number(wallet).toLocaleString('en-IN'));
 
   // The session rides on the HttpOnly cookie; the page keeps no copy of its token.
   const [session] = (await page.context().cookies()).filter((cookie) => cookie.httpOnly);

@@ -57,8 +57,8 @@ describe('tables', () => {
   const englishKeys = leaves(english).map(([key]) => key);
   const nameKeys = Object.keys(languageNames).map((name) => `language.${name}`);
 
-  it('English holds 256 non-empty texts', () => {
-    expect(englishKeys).toHaveLength(256);
+  it('English holds 287 non-empty texts', () => {
+    expect(englishKeys).toHaveLength(287);
     expect(leaves(english).every(([, text]) => typeof text === 'string' && text.trim() !== '')).toBe(true);
   });
 

@@ -173,9 +173,9 @@ test('the password change stops at each check in order, keeps this session, and 
   await expectToast(page, 'Password Changed!', 'Your password has been changed');
   await expect(profileScreen(page).getByText('Asha Password', { exact: true })).toBeVisible();
 
-  // This session goes on: a fresh start lands on the board, not on sign-in.
+  // This session goes on: a reload keeps the player where they were, not on sign-in.
   await page.reload();
-  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
+  await expect(profileScreen(page).getByText('Asha Password', { exact: true })).toBeVisible();
 
   const elsewhere = await browser.newPage();
   await elsewhere.goto(server.url);

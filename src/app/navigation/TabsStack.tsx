@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { events } from '../../platform/events';
 import { Home } from '../../screens/lobby/Home';
 import { icons, type Picture } from '../assets';
+import { fontFamily } from '../styles';
 import { useLayoutWidth } from '../wideLayout';
 import { CurvedTabBar, type TabItemArgs } from './CurvedTabBar';
 import { BidHistory, WalletScreen, WiningHistory } from './laterScreens';
@@ -107,7 +108,8 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   holder: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   holderSelected: { backgroundColor: SELECTED_HOLDER_COLOR },
-  label: { fontSize: 10, fontWeight: '600' },
+  // One of the app's faces, which carry the Indic scripts' letters.
+  label: { fontSize: 10, fontFamily: fontFamily.semiBold },
   circleSlot: { width: 80, alignItems: 'center' },
   circle: {
     width: 60,

@@ -6,8 +6,14 @@ import { hi } from '../src/i18n/hi';
 import { mr } from '../src/i18n/mr';
 import { expect, test } from './fixtures';
 import { expectToast, WRONG_CREDENTIALS } from './player';
+import { boardName, tabName } from './tabs';
 
-const TAB_LABELS = ['Home', 'Wallet', 'History', 'All Bids'];
+const TAB_LABELS = [
+  tabName('tab_home'),
+  tabName('tab_wallet'),
+  tabName('tab_history'),
+  tabName('tab_all_bids'),
+];
 /** The sign-in and sign-up texts in Hindi, the language of a first start. */
 const S = hi.signIn;
 const PASSWORD = 'secret123';
@@ -40,7 +46,7 @@ async function signIn(page: Page, phone: string, password: string): Promise<void
 }
 
 async function signOutFromMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: boardName('open_menu') }).click();
   await page.getByRole('button', { name: hi.profile.logout }).click();
   await page.getByRole('button', { name: hi.common.yes }).click();
   await expect(signInScreen(page)).toBeVisible();
@@ -68,7 +74,7 @@ test('a first start reaches sign-up; the new player lands on Home with the demo 
   await expect(page.getByText('Sunrise Lotus').first()).toBeVisible();
   await expect(page.getByText('Midnight Comet').first()).toBeVisible();
   const wallet = await walletOnServer(page, server.url, '9876500011');
-  await expect(page.getByLabel('Wallet balance')).toHaveText(wallet);
+  await expect(page.getByTestId('board-balance')).toHaveText(Number(wallet).toLocaleString('en-IN'));
 
   // The session rides on the HttpOnly cookie; the page keeps no copy of its token.
   const [session] = (await page.context().cookies()).filter((cookie) => cookie.httpOnly);
@@ -85,7 +91,7 @@ test('signing out leads to sign-in; signing in again works and Remember me fills
 }) => {
   const phone = '9876500012';
   await register(page, server.url, phone);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
 
   await signOutFromMenu(page);
   const profileAfter = await page.request.post(`${server.url}/application_api/get_profile.php`, {
@@ -97,7 +103,7 @@ test('signing out leads to sign-in; signing in again works and Remember me fills
   await signInScreen(page).getByRole('checkbox', { name: S.remember_me }).click();
   await signIn(page, phone, PASSWORD);
   await expectToast(page, S.login_success_title, S.login_success);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
   expect(await storedValues(page)).toMatchObject({ phone });
 
   await signOutFromMenu(page);
@@ -111,7 +117,7 @@ test('signing out leads to sign-in; signing in again works and Remember me fills
 test('every refusal shows its exact toast and nothing is stored', async ({ page, browser, server }) => {
   const registered = '9876500013';
   await register(page, server.url, registered);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
 
   const newcomer = await browser.newPage();
   const sent: string[] = [];
@@ -188,7 +194,7 @@ test('wrong passwords warn of the last attempts in the player’s language; afte
 }) => {
   const phone = '9876500013';
   await register(page, server.url, phone);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
   await signOutFromMenu(page);
 
   const attempt = async (password: string) => {
@@ -289,7 +295,7 @@ test('a session ended elsewhere sends the player to sign-in at the next action, 
 }) => {
   const phone = '9876500015';
   await register(page, server.url, phone);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
 
   // The same player signs in on another device and changes the password, which ends this session.
   const elsewhere = await playwright.request.newContext({ baseURL: server.url });
@@ -304,11 +310,11 @@ test('a session ended elsewhere sends the player to sign-in at the next action, 
   expect((await changed.json()).status).toBe(true);
   await elsewhere.dispose();
 
-  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.getByRole('button', { name: boardName('tab_refresh') }).click();
   await expect(signInScreen(page)).toBeVisible();
   await expectToast(page, 'Your session has ended', 'Please sign in again.');
   expect(Object.keys(await storedValues(page))).not.toContain('phone');
 
   await signIn(page, phone, 'n3w-secret');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
 });

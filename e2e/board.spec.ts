@@ -16,6 +16,7 @@ import {
   test,
 } from './betting';
 import { OPERATOR_OFFSET_MINUTES } from './server';
+import { boardName } from './tabs';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -53,12 +54,12 @@ test('a failed load says why with "Try again", and the refresh button reloads th
   server,
 }) => {
   await registerWithPoints(page, server, '9876533001', 0);
-  await page.route('**/application_api/get_games.php', (route) => route.abort());
+  await page.route('**/application_api/get_games.php', (route) =>
+    route.fulfill({ json: { success: '0', msg: 'The market list is being updated', code: 'refused' } }),
+  );
   await page.goto(server.url);
   const failure = board(page).getByTestId('load-failed');
-  await expect(failure).toHaveText(
-    'The server could not be reached. Please check your connection. Try again',
-  );
+  await expect(failure).toHaveText('The market list is being updated Try again');
   await expect(board(page).getByTestId('market-card')).toHaveCount(0);
 
   await page.unroute('**/application_api/get_games.php');
@@ -158,7 +159,9 @@ test('sign-out leaves for sign-in at once while the server ends the session, and
   server,
 }) => {
   await openBoard(page, server, '9876533006');
-  await board(page).getByRole('button', { name: 'Open menu' }).click();
+  await board(page)
+    .getByRole('button', { name: boardName('open_menu') })
+    .click();
   const release = await holdRequests(page, 'logout.php');
   const ended = page.waitForResponse('**/application_api/logout.php');
 
@@ -179,7 +182,9 @@ test('sign-out leaves for sign-in at once while the server ends the session, and
 
 test("a fresh install's markets come with past days of results to chart", async ({ page, server }) => {
   await openBoard(page, server, '9876533007');
-  await board(page).getByRole('button', { name: 'SUNRISE LOTUS chart' }).click();
+  await board(page)
+    .getByRole('button', { name: boardName('market_chart', 'SUNRISE LOTUS') })
+    .click();
   await expect(page.getByTestId('chart-cell')).toHaveCount(DEMO_RESULT_DAYS);
 });
 
@@ -240,4 +245,60 @@ test.describe('on a phone in another time zone than the operator', () => {
     await expect(page.getByRole('checkbox', { name: 'Open Bid' })).toBeDisabled();
     await expect(page.getByRole('checkbox', { name: 'Close Bid' })).toBeChecked();
   });
+});
+
+test('offline, the board keeps its markets and balance greyed and comes back by itself', async ({
+  page,
+  server,
+}) => {
+  await openBoard(page, server, '9876533011', 125000);
+  const offline = board(page).getByTestId('board-offline');
+  const balance = board(page).getByTestId('board-balance');
+  await expect(balance).toHaveText('1,25,000');
+  const openBefore = await board(page).getByText('Play Now').count();
+
+  // The server stops answering: the board says so and asks again on its own once it answers.
+  await page.route('**/application_api/**', (route) => route.abort());
+  await board(page).getByRole('button', { name: 'Reload markets' }).click();
+  await expect(offline).toContainText('No connection — trying again');
+  await expect(offline).toContainText(/As of \d{1,2}:\d{2}/);
+  await expect(board(page).getByTestId('market-card')).toHaveCount(8);
+  await expect(board(page).getByText('Play Now')).toHaveCount(openBefore);
+  await expect(balance).toHaveText('1,25,000');
+  await expect(board(page).getByTestId('market-list')).toHaveCSS('opacity', '0.55');
+  await page.unroute('**/application_api/**');
+  await expect(offline).toBeHidden({ timeout: 15_000 });
+
+  // The network goes: once it returns the board loads again without a tap.
+  await page.context().setOffline(true);
+  await board(page).getByRole('button', { name: 'Reload markets' }).click();
+  await expect(offline).toBeVisible();
+  const reloaded = page.waitForRequest('**/application_api/get_games.php');
+  await page.context().setOffline(false);
+  await reloaded;
+  await expect(offline).toBeHidden();
+  await expect(board(page).getByTestId('market-list')).toHaveCSS('opacity', '1');
+});
+
+test.describe('on a desktop', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('the board uses the width: three columns of cards', async ({ page, server }) => {
+    await openBoard(page, server, '9876533012', 500);
+    const lefts = await board(page)
+      .getByTestId('market-card')
+      .evaluateAll((found) => found.map((card) => Math.round(card.getBoundingClientRect().left)));
+    expect(new Set(lefts).size).toBe(3);
+    expect(await page.getByTestId('app-column').evaluate((column) => column.clientWidth)).toBe(1440);
+    await page.screenshot({ path: test.info().outputPath('board-1440.png') });
+  });
+});
+
+test('on a phone the board stays one column', async ({ page, server }) => {
+  await openBoard(page, server, '9876533013', 500);
+  const lefts = await board(page)
+    .getByTestId('market-card')
+    .evaluateAll((found) => found.map((card) => Math.round(card.getBoundingClientRect().left)));
+  expect(new Set(lefts).size).toBe(1);
+  await page.screenshot({ path: test.info().outputPath('board-390.png') });
 });

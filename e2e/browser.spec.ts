@@ -9,6 +9,7 @@ import { ta } from '../src/i18n/ta';
 import { registerWithPoints } from './betting';
 import { expect, test } from './fixtures';
 import { recordOpenedLinks, shown } from './player';
+import { boardName } from './tabs';
 
 interface Box {
   x: number;
@@ -71,38 +72,43 @@ test.describe('in a phone-sized window on a large monitor', () => {
 test.describe('in a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('the app stands as a centred phone-width column: sign-up, the board, its strip, the tab bar, the drawer and the language sheet', async ({
+  test('the app fills the window: sign-up, the board, its strip, the tab bar, the drawer and the language sheet', async ({
     page,
     server,
   }) => {
     await page.goto(server.url);
     const signUp = shown(page, 'signup-screen');
     await expect(signUp).toBeVisible();
-    const phone = await boxOf(column(page));
-    expect(phone).toEqual({ x: (1280 - 430) / 2, width: 430 });
-    expect((await boxOf(signUp.getByRole('button', { name: hi.signIn.sign_up }))).width).toBe(430 - 34);
+    const window = await boxOf(column(page));
+    expect(window).toEqual({ x: 0, width: 1280 });
+    await expectInside(signUp.getByRole('button', { name: hi.signIn.sign_up }), window);
+    await page.screenshot({ path: test.info().outputPath('signup-1280.png') });
 
     await registerWithPoints(page, server, '9876530001', 0);
     await page.goto(server.url);
     await expect(board(page)).toBeVisible();
-    await expectInside(board(page), phone);
+    await expectInside(board(page), window);
     const strip = board(page).getByTestId('picture-strip');
-    expect((await boxOf(strip)).width).toBe(430 - 28);
-    await expectInside(strip, phone);
+    expect((await boxOf(strip)).width).toBe(1280 - 28);
     for (const tab of ['Home', 'Wallet', 'History', 'All Bids']) {
-      await expectInside(page.getByRole('tab', { name: tab, exact: true }), phone);
+      await expectInside(page.getByRole('tab', { name: tab, exact: true }), window);
     }
+    const tabs = await page
+      .getByRole('tab')
+      .evaluateAll((found) => found.map((tab) => Math.round(tab.getBoundingClientRect().left)));
+    expect(Math.max(...tabs)).toBeGreaterThan(640);
 
-    await board(page).getByRole('button', { name: 'Open menu' }).click();
+    await board(page)
+      .getByRole('button', { name: boardName('open_menu') })
+      .click();
     const drawer = page.getByTestId('drawer-menu');
     await expect(drawer).toBeInViewport();
-    await expect.poll(async () => (await boxOf(drawer)).x).toBe(phone.x);
-    expect(Math.round((await boxOf(drawer)).width)).toBe(Math.round(430 * 0.7733333333333333));
+    await expect.poll(async () => (await boxOf(drawer)).x).toBe(0);
 
     await drawer.getByRole('button', { name: `${en.language.select_title} English` }).click();
     const sheet = page.getByRole('radiogroup');
     await expect(sheet).toBeVisible();
-    await expectInside(sheet, phone);
+    await expectInside(sheet, window);
   });
 });
 

@@ -8,6 +8,7 @@ import { hi } from '../src/i18n/hi';
 import { hi as hiLater } from '../src/i18n/laterTexts/hi';
 import { mr } from '../src/i18n/mr';
 import { expect, test } from './fixtures';
+import { boardName, tabName } from './tabs';
 
 type Table = typeof en;
 
@@ -29,7 +30,6 @@ const ENTRY_KEYS = [
   ['more', 'support'],
 ] as const;
 const UNGATED_KEYS = ['home.title', 'profile.title', 'play.title', 'more.support'];
-const TAB_LABELS = ['Home', 'Wallet', 'History', 'All Bids'];
 
 function keyed(table: Table, group: string, name: string): string {
   return (table as unknown as Record<string, Record<string, string>>)[group][name];
@@ -50,14 +50,16 @@ async function signUp(page: Page, url: string, phone: string): Promise<void> {
   await form.getByPlaceholder(hi.signIn.password_placeholder).fill('secret123');
   await form.getByRole('checkbox').click();
   await form.getByRole('button', { name: hi.signIn.sign_up }).click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
 }
 
 const menu = (page: Page) => page.getByTestId('drawer-menu');
 const board = (page: Page) => page.getByTestId('home-board').first();
 
 async function openMenu(page: Page): Promise<Locator> {
-  await board(page).getByRole('button', { name: 'Open menu' }).click();
+  await board(page)
+    .getByRole('button', { name: boardName('open_menu') })
+    .click();
   await expect(menu(page)).toBeInViewport();
   return menu(page);
 }
@@ -110,7 +112,9 @@ test('the chart of a market with declared results shows its days with the red jo
   await server.operator('results', 'declare', 'close', 'Sunrise Lotus', '150', '2025-05-02');
   await signUp(page, server.url, '9876522002');
 
-  await board(page).getByRole('button', { name: 'SUNRISE LOTUS chart' }).click();
+  await board(page)
+    .getByRole('button', { name: boardName('market_chart', 'SUNRISE LOTUS') })
+    .click();
   await expect(page.getByText(hiLater.betting.chart, { exact: true })).toBeVisible();
   // The two days come first, older than the demonstration's own days of results.
   const cells = page.getByTestId('chart-cell');
@@ -153,7 +157,7 @@ test('market rates show the seven cards the server holds, and "No rates availabl
   await expect(cards).toHaveCount(0);
 });
 
-test('the language sheet switches every keyed text at once, the choice survives a reload, and the tabs stay English', async ({
+test('the language sheet switches every keyed text at once, the choice survives a reload, the tab bar with it', async ({
   page,
   server,
 }) => {
@@ -185,13 +189,13 @@ test('the language sheet switches every keyed text at once, the choice survives 
     await expect(drawer.getByText('मराठी', { exact: true })).toBeVisible();
     await closeMenu(page);
     await expect(board(page).getByText(mr.home.live_games.toUpperCase(), { exact: true })).toBeVisible();
-    for (const label of TAB_LABELS)
+    for (const label of [mr.board.tab_home, mr.board.tab_wallet, mr.board.tab_history, mr.board.tab_all_bids])
       await expect(page.getByRole('tab', { name: label, exact: true })).toBeVisible();
   };
   await showsMarathi();
 
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: mr.board.tab_home })).toBeVisible();
   await openMenu(page);
   await showsMarathi();
 });

@@ -15,6 +15,7 @@ import {
   submitSlip,
   test,
 } from './betting';
+import { boardName, tabName } from './tabs';
 
 const MARKET = 'Monsoon Gold';
 const DAYS_BACK = 5;
@@ -178,7 +179,7 @@ test('the histories list the bids, the wins and the wallet movements, and Apply 
   // The bid history, a tab of the bottom bar: the dates two calendar months back to tomorrow.
   await page.goto(server.url);
   const firstBids = page.waitForRequest('**/application_api/get_bid_history.php');
-  await page.getByRole('tab', { name: 'All Bids' }).click();
+  await page.getByRole('tab', { name: tabName('tab_all_bids') }).click();
   expect(rangeAsked(await firstBids)).toEqual({ date1: twoMonthsBack(), date2: tomorrow });
   await expect(dateField(page, 'From Date')).toHaveText(shown(twoMonthsBack()));
   const bidRows = page.getByTestId('bid-row').filter({ visible: true });
@@ -236,7 +237,7 @@ test('the histories list the bids, the wins and the wallet movements, and Apply 
   await expect(bidRows.filter({ hasText: 'Single Digit' })).toHaveCount(0);
 
   // The winning history: each win over its stake, numbered from 1, stamped with its day.
-  await page.getByRole('tab', { name: 'History' }).click();
+  await page.getByRole('tab', { name: tabName('tab_history') }).click();
   const winRows = page.getByTestId('win-row').filter({ visible: true });
   await expect(winRows).toHaveCount(3);
   const winLines = await rowLines(winRows);
@@ -256,8 +257,12 @@ test('the histories list the bids, the wins and the wallet movements, and Apply 
   ]);
 
   // The wallet history, from the drawer menu: the deposit, the stakes and the winnings.
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByTestId('home-board').first().getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('tab', { name: tabName('tab_home') }).click();
+  await page
+    .getByTestId('home-board')
+    .first()
+    .getByRole('button', { name: boardName('open_menu') })
+    .click();
   await page.getByTestId('drawer-menu').getByRole('menuitem', { name: 'Transaction History' }).click();
   await expect(page.getByTestId('wallet-balance')).toHaveText('₹ 13,085');
   const entries = page.getByTestId('wallet-entry').filter({ visible: true });

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, type RunningServer, test } from './fixtures';
+import { boardName } from './tabs';
 
 // The demo operator runs on India time, and the board reads market times on the operator's clock
 // whatever the phone's zone.
@@ -116,4 +117,39 @@ test('markets past close sort last and show closed; an operator-closed market ig
 
   await card(page, 'Monsoon Gold').getByText('Play Now').click();
   await expect(page.getByTestId('game-tile').first()).toBeVisible();
+});
+
+test('every screen has its address: back, forward and reload keep the place, a market screen included', async ({
+  page,
+  server,
+}) => {
+  await openBoardAs(page, server, '9876511003');
+  await card(page, 'Monsoon Gold')
+    .getByRole('button', { name: boardName('market_chart', 'MONSOON GOLD') })
+    .click();
+  await expect(page).toHaveURL(/\/chart\/Monsoon%20Gold$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/board$/);
+  await expect(card(page, 'Monsoon Gold')).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/chart\/Monsoon%20Gold$/);
+  await page.reload();
+  await expect(page.getByTestId('chart-cell').first()).toBeVisible();
+  await page.goBack();
+  await expect(card(page, 'Monsoon Gold')).toBeVisible();
+
+  await card(page, 'Monsoon Gold').getByText('Play Now').click();
+  await expect(page).toHaveURL(/\/play\/Monsoon%20Gold$/);
+  await page.reload();
+  await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
+  await expect(page).toHaveURL(/\/play\/Monsoon%20Gold\/\d+$/);
+  await page.reload();
+  await expect(page.getByText('Play with Single Digit', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('game-tile').first()).toBeVisible();
+
+  // An address of a market no longer on the board leads to the board.
+  await page.goto(`${server.url}/play/No%20Such%20Market`);
+  await expect(page).toHaveURL(/\/board$/);
+  await expect(cards(page).filter({ visible: true }).first()).toBeVisible();
 });

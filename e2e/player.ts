@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { hi } from '../src/i18n/hi';
 import { expect } from './fixtures';
+import { boardName, tabName } from './tabs';
 
 export const PASSWORD = 'secret123';
 /** The refusal of a sign-in with an unknown phone number or the wrong password, in a new page's Hindi. */
@@ -22,7 +23,7 @@ export async function signUpInBrowser(page: Page, url: string, phone: string, na
   await form.getByPlaceholder(hi.signIn.password_placeholder).fill(PASSWORD);
   await form.getByRole('checkbox').click();
   await form.getByRole('button', { name: hi.signIn.sign_up }).click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
 }
 
 /** `words` are the sign-in texts of the language shown: Hindi at a first start. */
@@ -40,7 +41,9 @@ export async function signInInBrowser(
 
 /** Opens the drawer from the home board and taps the entry with this label. */
 export async function openMenuEntry(page: Page, label: string): Promise<void> {
-  await shown(page, 'home-board').getByRole('button', { name: 'Open menu' }).click();
+  await shown(page, 'home-board')
+    .getByRole('button', { name: boardName('open_menu') })
+    .click();
   await page.getByTestId('drawer-menu').getByRole('menuitem', { name: label }).click();
 }
 

@@ -18,6 +18,7 @@ import {
   storedValues,
   WRONG_CREDENTIALS,
 } from './player';
+import { tabName } from './tabs';
 
 const profileScreen = (page: Page) => shown(page, 'profile-screen');
 const passwordScreen = (page: Page) => shown(page, 'change-password-screen');
@@ -180,9 +181,9 @@ test('the password change stops at each check in order, keeps this session, and 
   await expectToast(page, words.toast_changed, 'Your password has been changed');
   await expect(profileScreen(page).getByText('Asha Password', { exact: true })).toBeVisible();
 
-  // This session goes on: a fresh start lands on the board, not on sign-in.
+  // This session goes on: a reload keeps the player where they were, not on sign-in.
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(profileScreen(page).getByText('Asha Password', { exact: true })).toBeVisible();
 
   const elsewhere = await browser.newPage();
   await elsewhere.goto(server.url);
@@ -191,7 +192,7 @@ test('the password change stops at each check in order, keeps this session, and 
   await expectToast(elsewhere, hi.signIn.login_error, WRONG_CREDENTIALS);
   await signInInBrowser(elsewhere, phone, 'newpass12');
   await expectToast(elsewhere, hi.signIn.login_success_title, hi.signIn.login_success);
-  await expect(elsewhere.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(elsewhere.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
   await elsewhere.close();
 });
 

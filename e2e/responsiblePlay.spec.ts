@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { en } from '../src/i18n/en';
 import { expect, test } from './fixtures';
 import { PASSWORD, signInInBrowser } from './player';
+import { tabName } from './tabs';
 import {
   expectToast,
   fromMenu,
@@ -98,7 +99,7 @@ test('a 24-hour time-out shows only the break notice, then again on the next sig
   await expect(notice.getByText('You are taking a break from play', { exact: true })).toBeVisible();
   await expect(notice.getByTestId('break-until')).toHaveText(/^Your break lasts until .+\d{4}.+\.$/);
   await expect(notice.getByTestId('support-phone')).not.toHaveText('');
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toHaveCount(0);
 
   // The balance can still be withdrawn from the notice.
   await notice.getByRole('button', { name: 'Withdraw', exact: true }).click();
@@ -109,7 +110,7 @@ test('a 24-hour time-out shows only the break notice, then again on the next sig
   await page.getByRole('alert').getByRole('button', { name: 'Yes', exact: true }).click();
   await signInInBrowser(page, phone, PASSWORD, en.signIn);
   await expect(shown(page, 'break-notice').getByText('You are taking a break from play')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toHaveCount(0);
 
   // Opening the app again, still signed in, leads to the notice too.
   await page.reload();

@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-const TAB_LABELS = ['Home', 'Wallet', 'History', 'All Bids'];
+// The tab bar in Hindi, the language of a first start.
+const TAB_LABELS = ['होम', 'वॉलेट', 'इतिहास', 'सभी बोलियाँ'];
 
 async function registerInBrowser(page: Page, url: string, phone: string): Promise<void> {
   const answer = await page.request.post(`${url}/application_api/signup.php`, {
@@ -51,17 +52,17 @@ test('an active player lands on the tab bar; the centre button refreshes without
   await storePhone(page, server.url, '9876500001');
   for (const label of TAB_LABELS) await expect(page.getByRole('tab', { name: label })).toBeVisible();
 
-  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await page.getByRole('tab', { name: 'वॉलेट' }).click();
   await expect(page.getByTestId('wallet-hub').filter({ visible: true })).toBeVisible();
   // The board behind the Home tab reloads its markets on the centre button; the route stays.
   const boardReload = page.waitForRequest('**/application_api/get_games.php');
-  await page.getByLabel('Refresh').click();
+  await page.getByLabel('रीफ्रेश').click();
   await boardReload;
   await expect(page.getByTestId('wallet-hub').filter({ visible: true })).toBeVisible();
-  const wallet = page.getByRole('tab', { name: 'Wallet' });
+  const wallet = page.getByRole('tab', { name: 'वॉलेट' });
   await expect(wallet).toHaveAttribute('aria-selected', 'true');
-  await expect(wallet.getByText('Wallet', { exact: true })).toHaveCSS('color', 'rgb(255, 215, 0)');
-  await expect(page.getByRole('tab', { name: 'Home' }).getByText('Home')).toHaveCSS(
+  await expect(wallet.getByText('वॉलेट', { exact: true })).toHaveCSS('color', 'rgb(255, 215, 0)');
+  await expect(page.getByRole('tab', { name: 'होम' }).getByText('होम')).toHaveCSS(
     'color',
     'rgb(255, 255, 255)',
   );
@@ -87,4 +88,23 @@ test('a stored phone without a live session is sent to sign-in, with nothing of 
     .toBe(true);
   await expect(page.getByTestId('home-board')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('phone'))).toBeNull();
+});
+
+test('the tab shown has its address: reload keeps it, back and forward move between tabs', async ({
+  page,
+  server,
+}) => {
+  await registerInBrowser(page, server.url, '9876500009');
+  await storePhone(page, server.url, '9876500009');
+  await expect(page).toHaveURL(/\/board$/);
+  await page.getByRole('tab', { name: 'सभी बोलियाँ' }).click();
+  await expect(page).toHaveURL(/\/board\/bids$/);
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'सभी बोलियाँ' })).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'होम' })).toHaveAttribute('aria-selected', 'true');
+  await page.goForward();
+  await expect(page.getByRole('tab', { name: 'सभी बोलियाँ' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveTitle('Vantoli');
 });

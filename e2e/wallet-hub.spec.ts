@@ -1,5 +1,6 @@
 // The wallet hub and adding points with play money, in the browser against the real server.
 import { expect, test } from './fixtures';
+import { tabName } from './tabs';
 import {
   atWalletScreen,
   countRequests,
@@ -33,9 +34,9 @@ test("the hub's tiles open their screens, and back returns to the hub", async ({
 
   // The board's wallet badge and its Add Point action lead to the same hub.
   await openBoard(page, server);
-  for (const control of ['Wallet balance', 'Add Point']) {
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await shown(page, 'home-board').getByRole('button', { name: control, exact: true }).click();
+  for (const control of [/^Wallet balance \d/, /^Add Point$/]) {
+    await page.getByRole('tab', { name: tabName('tab_home') }).click();
+    await shown(page, 'home-board').getByRole('button', { name: control }).click();
     await expect(shown(page, 'wallet-hub')).toBeVisible();
     await shown(page, 'wallet-hub').getByRole('button', { name: 'Add Money', exact: true }).click();
     await expect(shown(page, 'add-fund')).toBeVisible();
@@ -50,7 +51,7 @@ test("the hub's tiles open their screens, and back returns to the hub", async ({
     ['Manage Bank', 'add-bank'],
     ['GPay', 'bank-details'],
   ]) {
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: tabName('tab_home') }).click();
     await fromMenu(page, entry);
     await expect(shown(page, screen)).toBeVisible();
     await shown(page, screen).getByRole('button', { name: 'Back', exact: true }).first().click();

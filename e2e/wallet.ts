@@ -4,6 +4,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { registerWithPoints } from './betting';
 import { expect, type RunningServer } from './fixtures';
+import { boardName, tabName } from './tabs';
 
 export { registerWithPoints, walletPoints } from './betting';
 
@@ -18,13 +19,15 @@ export async function openBoard(page: Page, server: RunningServer): Promise<void
 
 /** Opens the drawer menu from the board and picks an entry. */
 export async function fromMenu(page: Page, entry: string): Promise<void> {
-  await shown(page, 'home-board').getByRole('button', { name: 'Open menu', exact: true }).click();
+  await shown(page, 'home-board')
+    .getByRole('button', { name: boardName('open_menu') })
+    .click();
   await page.getByTestId('drawer-menu').getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
 /** The wallet hub's tile for `label`, from the Wallet tab. */
 export async function fromWalletTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await page.getByRole('tab', { name: tabName('tab_wallet') }).click();
   await shown(page, 'wallet-hub').getByRole('button', { name: label, exact: true }).click();
 }
 

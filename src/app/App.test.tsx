@@ -29,7 +29,9 @@ const PROFILE = 'get_profile.php';
 const profileRequests = () => server.sent(PROFILE).length;
 const colorScheme = jest.mocked(useColorScheme);
 
-const TAB_LABELS = ['Home', 'Wallet', 'History', 'All Bids'];
+const TAB_LABELS = (
+  ['board.tab_home', 'board.tab_wallet', 'board.tab_history', 'board.tab_all_bids'] as const
+).map((key) => lang(key));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -147,7 +149,7 @@ describe('session start', () => {
   it('replaces the splash by the drawer at its home screen when a phone is stored', async () => {
     storage.values.set('phone', '9876543210');
     render(<App />);
-    expect(await screen.findByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: lang('board.open_menu') })).toBeOnTheScreen();
     expect(screen.queryByTestId('splash-logo', { includeHiddenElements: true })).toBeNull();
     expect(storage.values.get('accountStatus')).toBe('1');
   });
@@ -162,10 +164,10 @@ describe('session start', () => {
 
     server.reply(PROFILE, answers.accepted({ status: '1' }));
     await act(async () => answer(answers.accepted({ status: '1' })));
-    expect(await screen.findByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: lang('board.open_menu') })).toBeOnTheScreen();
     expect(server.sent('get_games.php')).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    fireEvent.press(screen.getByRole('button', { name: lang('board.tab_refresh') }));
     await waitFor(() => expect(server.sent('get_games.php')).toHaveLength(2), { timeout: 4000 });
   });
 
@@ -178,16 +180,16 @@ describe('session start', () => {
     expect(showToast).toHaveBeenCalledWith('error', SESSION_ENDED_TOAST.title, SESSION_ENDED_TOAST.message);
     expect(storage.values.has('phone')).toBe(false);
     expect(await secureStore.getItem('token')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: lang('board.open_menu') })).toBeNull();
   });
 
   it('an ended session found by the board leads to one sign-in, however many calls found it', async () => {
     storage.values.set('phone', '9876543210');
     render(<App />);
-    expect(await screen.findByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: lang('board.open_menu') })).toBeOnTheScreen();
     server.reply(PROFILE, answers.sessionEnded());
     server.reply('get_wallet.php', answers.sessionEnded());
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    fireEvent.press(screen.getByRole('button', { name: lang('board.tab_refresh') }));
     expect(await screen.findByTestId('login-screen', {}, { timeout: 4000 })).toBeOnTheScreen();
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(storage.values.has('phone')).toBe(false);
@@ -210,7 +212,7 @@ describe('account status gate in the drawer', () => {
   ] satisfies [string, Reply, boolean][])('%s: tab bar shown = %s', async (_case, answer, tabBar) => {
     server.reply(PROFILE, answer);
     render(<App />);
-    expect(await screen.findByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: lang('board.open_menu') })).toBeOnTheScreen();
     await act(async () => undefined);
     for (const label of TAB_LABELS.slice(1)) {
       expect(screen.queryByText(label) !== null).toBe(tabBar);
@@ -221,21 +223,21 @@ describe('account status gate in the drawer', () => {
     let checks = 0;
     server.reply(PROFILE, () => answers.accepted({ status: (checks += 1) === 1 ? '0' : '1' }));
     render(<App />);
-    expect(await screen.findByText('All Bids')).toBeOnTheScreen();
+    expect(await screen.findByText(lang('board.tab_all_bids'))).toBeOnTheScreen();
   });
 });
 
 describe('tab bar', () => {
   beforeEach(() => storage.values.set('phone', '9876543210'));
 
-  it('labels its tabs in English under the default Hindi and switches on a tap', async () => {
+  it('labels its tabs in the default Hindi and switches on a tap', async () => {
     render(<App />);
-    await screen.findByText('All Bids');
+    await screen.findByText(lang('board.tab_all_bids'));
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(TAB_LABELS);
-    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: lang('board.tab_home') })).toBeSelected();
 
-    fireEvent.press(screen.getByRole('tab', { name: 'History' }));
-    await waitFor(() => expect(screen.getByRole('tab', { name: 'History' })).toBeSelected());
+    fireEvent.press(screen.getByRole('tab', { name: lang('board.tab_history') }));
+    await waitFor(() => expect(screen.getByRole('tab', { name: lang('board.tab_history') })).toBeSelected());
     expect(await screen.findByTestId('winning-history')).toBeOnTheScreen();
   });
 
@@ -243,14 +245,14 @@ describe('tab bar', () => {
     const refreshed = jest.fn();
     const unsubscribe = events.on('refreshHome', refreshed);
     render(<App />);
-    fireEvent.press(await screen.findByRole('tab', { name: 'History' }));
-    await waitFor(() => expect(screen.getByRole('tab', { name: 'History' })).toBeSelected());
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    fireEvent.press(await screen.findByRole('tab', { name: lang('board.tab_history') }));
+    await waitFor(() => expect(screen.getByRole('tab', { name: lang('board.tab_history') })).toBeSelected());
+    fireEvent.press(screen.getByRole('button', { name: lang('board.tab_refresh') }));
     await act(async () => undefined);
 
     expect(refreshed).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('tab', { name: 'History' })).toBeSelected();
-    expect(screen.getByRole('tab', { name: 'Home' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: lang('board.tab_history') })).toBeSelected();
+    expect(screen.getByRole('tab', { name: lang('board.tab_home') })).not.toBeSelected();
     unsubscribe();
   });
 });
@@ -266,8 +268,8 @@ describe('a break from play', () => {
     render(<App />);
     expect(await screen.findByTestId('break-notice')).toBeOnTheScreen();
     expect(screen.getByTestId('break-until')).toHaveTextContent(/^आपका विराम .*2026.* तक है।$/);
-    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
-    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+    expect(screen.queryByRole('button', { name: lang('board.open_menu') })).toBeNull();
+    expect(screen.queryByRole('tab', { name: lang('board.tab_home') })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: lang('play.withdraw') }));
     expect(await screen.findByTestId('withdraw')).toBeOnTheScreen();
@@ -279,7 +281,7 @@ describe('a break from play', () => {
       (checks += 1) === 1 ? onBreak : answers.accepted({ status: '1', break_kind: '' }),
     );
     render(<App />);
-    expect(await screen.findByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: lang('board.open_menu') })).toBeOnTheScreen();
     expect(checks).toBeGreaterThan(1);
     expect(screen.queryByTestId('break-notice')).toBeNull();
   });

@@ -8,10 +8,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import Toast from 'react-native-toast-message';
 
 import { KeyboardRoot } from '../components/KeyboardAware';
+import { TOAST_BOTTOM_GAP } from '../components/toast';
 import { loadSavedLanguage } from '../i18n';
 import { addScriptFaces } from '../i18n/scriptFaces';
 import { DialogHost } from '../platform/dialog';
-import { system } from '../platform/system';
+import { system, useBottomInset } from '../platform/system';
 import { UpiHost } from '../platform/upi';
 import { loadAppFaces } from './appFaces';
 import { GestureRoot } from './gestureHandler';
@@ -21,26 +22,29 @@ import { NetworkProvider } from './NetworkProvider';
 import { statusBarContentOver } from './statusBarStyle';
 import { phoneColumn } from './styles';
 import { ThemeProvider, ThemeWrapper, useTheme } from './ThemeProvider';
+import { useLayoutWidth } from './wideLayout';
 
 // The app draws edge to edge on every Android release (the status bar's translucency and colour are
 // ignored there), so the status bar always lies over the top padding of the root container, in the
 // theme colour, and its content is chosen to read over that. The navigation bar lies over the bottom
 // of every screen, which each navigator leaves free. In a window wider than a phone the app stands
-// as a centred column of the width it is laid out for.
+// as a centred column of the width it is laid out for; a wide window it fills.
 function RootContainer() {
   const { theme } = useTheme();
+  const layoutWidth = useLayoutWidth();
+  const bottomInset = useBottomInset();
   return (
     <GestureRoot
       testID="app-root"
       style={[styles.root, { backgroundColor: theme.themeColor, paddingTop: system.statusBarHeight }]}
     >
       <StatusBar style={statusBarContentOver(theme.themeColor)} />
-      <View testID="app-column" style={styles.column}>
+      <View testID="app-column" style={[styles.column, { maxWidth: layoutWidth }]}>
         <Router />
         <DialogHost />
         <UpiHost />
         <KeptPaymentPrompt />
-        <Toast />
+        <Toast position="bottom" bottomOffset={TOAST_BOTTOM_GAP + bottomInset} />
       </View>
     </GestureRoot>
   );

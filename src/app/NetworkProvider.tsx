@@ -1,4 +1,4 @@
-// The latest connected flag of the reachability monitor. No screen reads it to change what it shows.
+// The latest connected flag of the reachability monitor: the board tries again when it returns.
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import { subscribeToNetwork } from '../platform/network';

@@ -18,7 +18,7 @@ describe('gate rule', () => {
     [{ success: '1', data: { status: '2' } }, '1'],
     [{ success: '1', data: { status: '0' } }, '0'],
     [{ success: '1', data: { status: 0 } }, '0'],
-    [{ status: false, data: {}, message: 'Network request failed' }, '0'],
+    [{ status: false, data: {}, message: 'Network request failed' }, undefined],
     [{ success: '1', data: { name: 'no status' } }, undefined],
     [{ success: '0', msg: 'Refused', data: { status: '1' } }, undefined],
     [{ success: '1', data: [{ status: '1' }] }, undefined],

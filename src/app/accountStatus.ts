@@ -12,11 +12,10 @@ import { useServerRecord } from './useServerRecord';
 
 /**
  * The flag a profile answer gives, or undefined when it carries no profile status (the flag then
- * stays as it was). A call that got no answer counts as inactive; a refusal, or a record with no
- * `status` at all, is not taken as proof of either.
+ * stays as it was). A call that got no answer, a refusal, or a record with no `status` at all is
+ * not taken as proof of either: being offline closes no market and hides no wallet.
  */
 export function gateStatus(answer: Answer<ReadProfile>): AccountStatus | undefined {
-  if (answer.kind === 'noAnswer') return '0';
   return answer.kind === 'accepted' ? answer.record.status : undefined;
 }
 

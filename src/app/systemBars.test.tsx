@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LanguageSheet } from '../components/LanguageSheet';
-import { LANGUAGES } from '../i18n';
+import { lang, LANGUAGES } from '../i18n';
 import { storage as storageModule } from '../platform/storage';
 import { answers, fakeServer } from '../testing/fakeServer';
 import type { MemoryStorage } from '../testing/memoryStorage';
@@ -77,7 +77,7 @@ describe('the navigation bar', () => {
   it("the drawer menu's last entry stays above it", async () => {
     storage.values.set('phone', '9876543210');
     render(<App />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Open menu' }));
+    fireEvent.press(await screen.findByRole('button', { name: lang('board.open_menu') }));
     const menu = await screen.findByTestId('drawer-menu', { includeHiddenElements: true });
     const list = menu.children[0] as ReactTestInstance;
     expect(StyleSheet.flatten(list.props.contentContainerStyle)).toEqual({

@@ -19,6 +19,7 @@ jest.mock('../platform/system', () => ({
 const pressBack = () => DeviceEventEmitter.emit('hardwareBackPress');
 const alert = dialog.alert as jest.Mock;
 
+beforeAll(() => i18n.changeLanguage('en'));
 beforeEach(() => jest.clearAllMocks());
 
 describe('Header', () => {

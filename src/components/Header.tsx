@@ -4,8 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { defaultIcons } from '../app/assets';
-import { fontFamily, fontSizeConstant, screenWidth } from '../app/styles';
+import { fontFamily, fontSizeConstant } from '../app/styles';
 import { useTheme } from '../app/ThemeProvider';
+import { lang } from '../i18n';
 import { useBackHandler } from '../platform/backHandler';
 import { dialog } from '../platform/dialog';
 import { system } from '../platform/system';
@@ -30,9 +31,9 @@ export interface HeaderProps {
 }
 
 function confirmExit(): void {
-  dialog.alert('Hold on!', 'Are you sure you want to exit the app?', [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'YES', onPress: () => system.exitApp() },
+  dialog.alert(lang('board.hold_on'), lang('board.exit_question'), [
+    { text: lang('common.cancel'), style: 'cancel' },
+    { text: lang('board.yes'), onPress: () => system.exitApp() },
   ]);
 }
 
@@ -68,7 +69,7 @@ export function Header({
         {leftButtonType === 'back' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('widgets.back')}
+            accessibilityLabel={t('common.back')}
             hitSlop={8}
             onPress={goBack}
           >
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   bar: { minHeight: 48, flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   left: { alignSelf: 'stretch', minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
-  centredTitle: { position: 'absolute', left: 0, width: screenWidth, alignItems: 'center' },
+  centredTitle: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   titleText: { fontFamily: fontFamily.bold, fontSize: fontSizeConstant.subHeadingFs + 2 },
   right: { alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 12 },
   busy: {

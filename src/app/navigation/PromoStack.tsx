@@ -15,11 +15,9 @@ import {
   AddFund,
   BankDetails,
   BidHistory,
-  BidScreen,
   ChangePassword,
   ChartScreen,
   FundTransfer,
-  GameScreen,
   LanguageSelector,
   MarketRate,
   NetHistory,
@@ -34,6 +32,7 @@ import {
   WiningHistory,
   Withdraw,
 } from './laterScreens';
+import { LinkedBidScreen, LinkedGameScreen } from './linkedMarket';
 import { SignedIn } from './SignedIn';
 import type { PromoStackParamList } from './types';
 
@@ -73,8 +72,8 @@ export function PromoStack() {
       <Stack.Screen name="ChartScreen" component={ChartScreen} />
       <Stack.Screen name="LanguageSelector" component={LanguageSelector} />
       <Stack.Screen name="PaymentSuccessful" component={PaymentSuccessful} />
-      <Stack.Screen name="GameScreen" component={GameScreen} />
-      <Stack.Screen name="BidScreen" component={BidScreen} />
+      <Stack.Screen name="GameScreen" component={LinkedGameScreen} />
+      <Stack.Screen name="BidScreen" component={LinkedBidScreen} />
       <Stack.Screen name="AccountBlock" component={AccountBlock} />
       <Stack.Screen name="Support" component={Support} />
       <Stack.Screen name="QuizCategories" component={QuizCategories} />

@@ -1,5 +1,6 @@
 // The navigation root. It fixes the theme from the phone's colour scheme once, when it first mounts,
-// and sends the player to sign-in when the server says the session has ended.
+// and sends the player to sign-in when the server says the session has ended. In a browser every
+// screen has its address (links.ts).
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
@@ -7,10 +8,13 @@ import { useEffect, useRef } from 'react';
 import { useColorScheme } from '../../platform/system';
 import { useSessionEndedRedirect } from '../sessionEnded';
 import { updateTheme } from '../ThemeProvider';
+import { linking } from './links';
 import { PromoStack } from './PromoStack';
 import type { RootStackParamList } from './types';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+/** The browser tab shows the app's name on every screen, never a route's. */
+const APP_TITLE = { formatter: () => 'Vantoli' };
 
 export function Router() {
   const scheme = useColorScheme();
@@ -23,7 +27,7 @@ export function Router() {
   }, []);
 
   return (
-    <NavigationContainer ref={navigation}>
+    <NavigationContainer ref={navigation} linking={linking} documentTitle={APP_TITLE}>
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         <RootStack.Screen name="Promo" component={PromoStack} />
       </RootStack.Navigator>

@@ -1,13 +1,16 @@
-// The bottom tab bar an active account sees inside the drawer. Labels stay in English whatever
-// the language; the raised centre button refreshes the home board without leaving the tab shown.
+// The bottom tab bar an active account sees inside the drawer, labelled in the player's language;
+// the raised centre button refreshes the home board without leaving the tab shown.
 import { NavigationHelpersContext } from '@react-navigation/native';
 import { useContext } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { TextKey } from '../../i18n';
 import { events } from '../../platform/events';
 import { Home } from '../../screens/lobby/Home';
 import { icons, type Picture } from '../assets';
-import { screenWidth } from '../styles';
+import { fontFamily } from '../styles';
+import { useLayoutWidth } from '../wideLayout';
 import { CurvedTabBar, type TabItemArgs } from './CurvedTabBar';
 import { BidHistory, WalletScreen, WiningHistory } from './laterScreens';
 import type { TabParamList } from './types';
@@ -24,16 +27,17 @@ const CENTRE_BUTTON_COLOR = '#2563EB';
 /** The bar's height is part of its curve, so its labels grow with the system font only this far. */
 export const TAB_LABEL_MAX_SCALE = 1.3;
 
-const SIDE_ITEMS: Partial<Record<TabRoute, { label: string; icon: Picture }>> = {
-  Home: { label: 'Home', icon: icons.homeIcon2 },
-  WalletScreen: { label: 'Wallet', icon: icons.wallet },
-  History: { label: 'History', icon: icons.attached },
-  'All Bids': { label: 'All Bids', icon: icons.IdeaSharing },
+const SIDE_ITEMS: Partial<Record<TabRoute, { label: TextKey; icon: Picture }>> = {
+  Home: { label: 'board.tab_home', icon: icons.homeIcon2 },
+  WalletScreen: { label: 'board.tab_wallet', icon: icons.wallet },
+  History: { label: 'board.tab_history', icon: icons.attached },
+  'All Bids': { label: 'board.tab_all_bids', icon: icons.IdeaSharing },
 };
 
 // The bar's own navigate helper uses a deprecated call form, so the item switches through the tab
 // navigator it is drawn in.
 function TabItem({ routeName, selectedTab }: TabItemArgs<TabRoute>) {
+  const { t } = useTranslation();
   const tabs = useContext(NavigationHelpersContext);
   const item = SIDE_ITEMS[routeName];
   if (!item) return <View />;
@@ -43,7 +47,7 @@ function TabItem({ routeName, selectedTab }: TabItemArgs<TabRoute>) {
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityLabel={item.label}
+      accessibilityLabel={t(item.label)}
       aria-selected={selected}
       onPress={() => {
         if (!selected) tabs?.navigate(routeName);
@@ -54,19 +58,20 @@ function TabItem({ routeName, selectedTab }: TabItemArgs<TabRoute>) {
         <Icon width={22} height={22} color={color} />
       </View>
       <Text maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE} style={[styles.label, { color }]}>
-        {item.label}
+        {t(item.label)}
       </Text>
     </Pressable>
   );
 }
 
 function RefreshButton() {
+  const { t } = useTranslation();
   const Icon = icons.drop;
   return (
     <View style={styles.circleSlot}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Refresh"
+        accessibilityLabel={t('board.tab_refresh')}
         onPress={() => events.emit('refreshHome')}
         style={styles.circle}
       >
@@ -77,17 +82,18 @@ function RefreshButton() {
 }
 
 export function TabsStack() {
+  const width = useLayoutWidth();
   return (
     <CurvedTabBar.Navigator<TabRoute>
       type="DOWN"
       height={70}
-      width={screenWidth}
+      width={width}
       circleWidth={80}
       bgColor={TAB_BAR_COLOR}
       borderTopLeftRight
       initialRouteName="Home"
       screenOptions={{ headerShown: false }}
-      renderCircle={RefreshButton}
+      renderCircle={() => <RefreshButton />}
       tabBar={(args) => <TabItem {...args} />}
     >
       <CurvedTabBar.Screen<TabRoute> name="Home" position="LEFT" component={Home} />
@@ -103,7 +109,8 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   holder: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   holderSelected: { backgroundColor: SELECTED_HOLDER_COLOR },
-  label: { fontSize: 10, fontWeight: '600' },
+  // One of the app's faces, which carry the Indic scripts' letters.
+  label: { fontSize: 10, fontFamily: fontFamily.semiBold },
   circleSlot: { width: 80, alignItems: 'center' },
   circle: {
     width: 60,

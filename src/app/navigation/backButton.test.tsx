@@ -49,7 +49,13 @@ function shown(route: RouteName): boolean {
     : screen.queryByText(marker.text) !== null;
 }
 
-const tab = (name: string) => screen.getByRole('tab', { name });
+const TAB_KEYS: Record<string, TextKey> = {
+  Home: 'board.tab_home',
+  Wallet: 'board.tab_wallet',
+  History: 'board.tab_history',
+  'All Bids': 'board.tab_all_bids',
+};
+const tab = (route: string) => screen.getByRole('tab', { name: lang(TAB_KEYS[route]) });
 
 async function pressBack() {
   await act(async () => {
@@ -77,7 +83,7 @@ async function switchTab(name: string) {
 const hidden = { includeHiddenElements: true };
 
 async function openMenu() {
-  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  fireEvent.press(screen.getByRole('button', { name: lang('board.open_menu') }));
   await waitFor(() => expect(screen.getByTestId('drawer-menu', hidden)).toBeOnTheScreen());
 }
 
@@ -98,7 +104,7 @@ beforeEach(async () => {
   server.reply('get_wallet.php', answers.accepted({}));
   server.reply('get_games.php', answers.list([]));
   render(<App />);
-  await screen.findByText('All Bids', {}, { timeout: 5000 });
+  await screen.findByText(lang('board.tab_all_bids'), {}, { timeout: 5000 });
 });
 
 const HUB_TILES: [RouteName, TextKey][] = [
@@ -156,7 +162,7 @@ describe('hardware back', () => {
     await expectBoard();
     expect(dialog.alert).not.toHaveBeenCalled();
     await pressBack();
-    expect(jest.mocked(dialog.alert).mock.calls.map(([title]) => title)).toEqual(['Hold on!']);
+    expect(jest.mocked(dialog.alert).mock.calls.map(([title]) => title)).toEqual([lang('board.hold_on')]);
     expect(tab('Home')).toBeSelected();
   });
 

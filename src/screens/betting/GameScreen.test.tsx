@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { MarketRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
 import { setOperatorTimeZone } from '../../app/operatorTimeZone';
-import { i18n } from '../../i18n';
+import { i18n, lang } from '../../i18n';
 import { zoneFarFromHere } from '../../testing/timeZones';
 import { GameScreen } from './GameScreen';
 
@@ -119,7 +119,7 @@ describe('GameScreen', () => {
 
   it('goes back from the header', () => {
     const navigation = renderChooser(market('10:30 am'));
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: lang('common.back') }));
     expect(navigation.goBack).toHaveBeenCalled();
   });
 });

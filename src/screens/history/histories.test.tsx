@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { i18n } from '../../i18n';
+import { i18n, lang } from '../../i18n';
 import { storage } from '../../platform/storage';
 import { answers, fakeServer } from '../../testing/fakeServer';
 import { BidHistory } from './BidHistory';
@@ -164,7 +164,7 @@ describe.each(SCREENS)('%s', (name, component, path, applyLabel) => {
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     await act(async () => pending.forEach((answer) => answer(answers.list([]))));
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: lang('common.back') }));
     expect(await screen.findByText('Start screen')).toBeOnTheScreen();
   });
 });

@@ -120,7 +120,7 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
             <View style={styles.whoLine}>
               <PhoneIcon width={16} height={16} color={theme.gold} />
               <Text style={[styles.whoText, { color: theme.headerTextColor }]}>
-                {profile?.phone_number || 'N/A'}
+                {profile?.phone_number || t('board.not_available')}
               </Text>
             </View>
             <View style={styles.whoLine}>

@@ -1,9 +1,19 @@
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, FlatList, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { type ComponentType, Fragment, type ReactNode, useState } from 'react';
+import {
+  AppState,
+  DeviceEventEmitter,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
 import { setAccountStatus } from '../../app/accountStatus';
+import { AppContext } from '../../app/NetworkProvider';
 import { setOperatorTimeZone } from '../../app/operatorTimeZone';
 import { i18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
@@ -57,16 +67,18 @@ function Probe() {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
-function renderBoard() {
+function renderBoard(Around: ComponentType<{ children: ReactNode }> = Fragment) {
   render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Home} />
-        {['GameScreen', 'ChartScreen', 'WalletScreen', 'Withdraw', 'Drawers', 'Support'].map((name) => (
-          <Stack.Screen key={name} name={name} component={Probe} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <Around>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Home" component={Home} />
+          {['GameScreen', 'ChartScreen', 'WalletScreen', 'Withdraw', 'Drawers', 'Support'].map((name) => (
+            <Stack.Screen key={name} name={name} component={Probe} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Around>,
   );
 }
 
@@ -112,7 +124,9 @@ describe('the board', () => {
     expect(lotus.getByText('Open 3:00 pm')).toBeOnTheScreen();
     expect(lotus.getByText('Closed 4:00 pm')).toBeOnTheScreen();
     expect(lotus.getByText('Live')).toBeOnTheScreen();
-    expect(within(screen.getByRole('button', { name: 'Wallet balance' })).getByText('250')).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: /^Wallet balance/ })).getByText('250'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('LIVE GAMES')).toBeOnTheScreen();
     expect(screen.getAllByText('Play Now')).toHaveLength(2);
     expect(screen.getAllByText('Close Now')).toHaveLength(2);
@@ -136,7 +150,7 @@ describe('the board', () => {
       () => screen.getByRole('button', { name: 'DAWN STAR chart' }),
       'ChartScreen {"games_name":"Dawn Star"}',
     ],
-    ['the balance', () => screen.getByRole('button', { name: 'Wallet balance' }), 'WalletScreen {}'],
+    ['the balance', () => screen.getByRole('button', { name: /^Wallet balance/ }), 'WalletScreen {}'],
     ['add points', () => screen.getByText('Add Point'), 'WalletScreen {}'],
     ['withdraw', () => screen.getByText('Withdraw'), 'Withdraw {}'],
     [
@@ -187,7 +201,7 @@ describe('the account gate', () => {
     expect(cardNames().every((name) => name.endsWith('closed'))).toBe(true);
     expect(screen.queryByText('Play Now')).toBeNull();
     expect(screen.queryByText('Close Now')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Wallet balance' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Wallet balance/ })).toBeOnTheScreen();
     expect(screen.getByText('Add Point')).toBeOnTheScreen();
   });
 
@@ -200,7 +214,7 @@ describe('the account gate', () => {
     for (const text of ['Play Now', 'Close Now', 'Add Point', 'Withdraw', 'WhatsApp']) {
       expect(screen.queryByText(text)).toBeNull();
     }
-    expect(screen.queryByRole('button', { name: 'Wallet balance' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Wallet balance/ })).toBeNull();
     expect(await storage.getItem('accountStatus')).toBe('0');
   });
 });
@@ -252,13 +266,12 @@ describe('malformed answers', () => {
 
 describe('a failed load', () => {
   it('says why, and "Try again" loads the whole board at once behind a busy sign', async () => {
-    server.reply(MARKETS, answers.none());
+    server.reply(MARKETS, answers.refused('The market list is being updated'));
     renderBoard();
     await settle();
-    expect(screen.getByTestId('load-failed')).toHaveTextContent(
-      'The server could not be reached. Please check your connection. Try again',
-    );
+    expect(screen.getByTestId('load-failed')).toHaveTextContent('The market list is being updated Try again');
     expect(screen.queryByTestId('market-card')).toBeNull();
+    expect(screen.queryByTestId('board-offline')).toBeNull();
 
     server.reply(MARKETS, NEVER);
     server.asked.length = 0;
@@ -268,6 +281,79 @@ describe('a failed load', () => {
     expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
     expect(screen.getByTestId('board-busy')).toBeOnTheScreen();
     expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+});
+
+describe('offline', () => {
+  const BOARD = ['LOTUS DAY open', 'QUIET RIVER closed', 'RIVER NIGHT open', 'DAWN STAR closed'];
+  const loseConnection = () =>
+    [MARKETS, SETTINGS, PROFILE].forEach((path) => server.reply(path, answers.none()));
+  const regainConnection = () => {
+    server.reply(PROFILE, answer('1', '1250000'));
+    server.reply(SETTINGS, answers.accepted({}));
+    server.reply(MARKETS, answers.list([RIVER]));
+  };
+  const reload = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Reload markets' }));
+    await act(async () => jest.advanceTimersByTime(2000));
+    await settle();
+  };
+
+  it('keeps the last markets and balance, greyed with their time, and closes no market', async () => {
+    renderBoard();
+    await settle();
+    jest.setSystemTime(new Date(2025, 4, 10, 14, 25, 0));
+    loseConnection();
+    await reload();
+
+    const offline = within(screen.getByTestId('board-offline'));
+    expect(offline.getByText('No connection — trying again')).toBeOnTheScreen();
+    expect(offline.getByText('As of 2:20 pm')).toBeOnTheScreen();
+    expect(cardNames()).toEqual(BOARD);
+    expect(screen.getAllByText('Play Now')).toHaveLength(2);
+    expect(screen.getByTestId('board-balance')).toHaveTextContent('250');
+    expect(styleOf('market-list').opacity).toBeLessThan(1);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.queryByTestId('inactive-notice')).toBeNull();
+  });
+
+  it.each([
+    ['by itself after a while', () => jest.advanceTimersByTime(10000)],
+    ['when the app comes back to the front', (front: (state: string) => void) => front('active')],
+    ['when the network returns', (_: unknown, reconnect: () => void) => reconnect()],
+  ])('tries again %s, and the fresh answer replaces the offline board', async (_, comeBack) => {
+    const front = jest.spyOn(AppState, 'addEventListener').mockImplementation(() => ({ remove: jest.fn() }));
+    let setConnected: (connected: boolean) => void = () => undefined;
+    function Connection({ children }: { children: ReactNode }) {
+      const [networkStatus, setStatus] = useState<boolean | undefined>(true);
+      setConnected = setStatus;
+      return <AppContext.Provider value={{ networkStatus }}>{children}</AppContext.Provider>;
+    }
+    renderBoard(Connection);
+    await settle();
+    loseConnection();
+    act(() => setConnected(false));
+    await reload();
+    expect(screen.getByTestId('board-offline')).toBeOnTheScreen();
+
+    regainConnection();
+    server.asked.length = 0;
+    const listener = front.mock.calls.at(-1)![1] as (state: string) => void;
+    await act(async () => comeBack(listener, () => setConnected(true)));
+    await settle();
+    expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE].sort());
+    expect(screen.queryByTestId('board-offline')).toBeNull();
+    expect(cardNames()).toEqual(['RIVER NIGHT open']);
+    expect(screen.getByTestId('board-balance')).toHaveTextContent('12,50,000');
+    front.mockRestore();
+  });
+
+  it('asks nothing more once it has an answer again', async () => {
+    renderBoard();
+    await settle();
+    server.asked.length = 0;
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(server.paths()).toEqual([]);
   });
 });
 
@@ -290,7 +376,7 @@ describe('refresh', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE].sort());
     expect(screen.queryByText('Play Now')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Wallet balance' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Wallet balance/ })).toBeNull();
     scrollToOffset.mockRestore();
   });
 
@@ -326,7 +412,7 @@ describe('refresh', () => {
     await act(async () => jest.advanceTimersByTime(2000));
     await settle();
     expect(screen.getAllByText('Play Now')).toHaveLength(2);
-    expect(within(screen.getByRole('button', { name: 'Wallet balance' })).getByText('75')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: /^Wallet balance/ })).getByText('75')).toBeOnTheScreen();
 
     screen.unmount();
     server.asked.length = 0;
@@ -348,7 +434,9 @@ describe('coming back to the board', () => {
     act(() => navigationRef.goBack());
     await settle();
     expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE].sort());
-    expect(within(screen.getByRole('button', { name: 'Wallet balance' })).getByText('150')).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: /^Wallet balance/ })).getByText('150'),
+    ).toBeOnTheScreen();
   });
 });
 

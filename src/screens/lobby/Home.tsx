@@ -1,6 +1,8 @@
 // The home market board: today's markets with their results and times, open ones first, under a
 // picture strip that shrinks as the list scrolls; the wallet badge, quick actions and Play buttons
 // only for an account that may use them, and for an inactive one a notice with the way to support.
+// Offline, it keeps what it last received, greyed under a line that says so. A wide window shows
+// the cards in two or three columns.
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useRef } from 'react';
@@ -9,12 +11,14 @@ import {
   ActivityIndicator,
   Animated,
   FlatList,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -24,23 +28,23 @@ import { defaultIcons, icons, images, type Picture } from '../../app/assets';
 import { useOperatorTimeZone } from '../../app/operatorTimeZone';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
+import { boardColumns, useLayoutWidth } from '../../app/wideLayout';
 import { Loading } from '../../components/Loading';
 import { FailureLine } from '../../components/LoadStatus';
 import { TintedButton } from '../../components/TintedButton';
+import { lang } from '../../i18n';
+import { spelledPoints } from '../../i18n/figures';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { system } from '../../platform/system';
 import { nowInSeconds } from '../../rules/timeOfDay';
-import { MarketCard } from './home/MarketCard';
+import { MarketCard, marketItemHeight } from './home/MarketCard';
+import { clockOfInstant } from './home/marketClock';
 import { StaticCarousel, STRIP_HEIGHT } from './home/StaticCarousel';
 import { useMarketBoard } from './home/useMarketBoard';
 import { isMarketOpen, sortMarkets } from './marketTime';
 import { openWhatsApp } from './openWhatsApp';
 
-const HELP_MESSAGE = 'Hello Admin ,I need Help .';
-const INACTIVE_TITLE = 'Your account is inactive';
-const INACTIVE_TEXT =
-  'You can follow the markets and their results, but bids and the wallet stay closed until the operator activates your account. Support can help.';
 const COLLAPSE_START = 50;
 const COLLAPSE_RANGE = 90;
 
@@ -60,8 +64,11 @@ function QuickAction({ label, icon: Icon, onPress }: { label: string; icon: Pict
 
 export function Home() {
   const navigation = useNavigation();
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { theme } = useTheme();
+  const layoutWidth = useLayoutWidth();
+  const { fontScale } = useWindowDimensions();
+  const columns = boardColumns(layoutWidth);
   const insideDrawer = useContext(DrawerStatusContext) !== undefined;
   const appWideStatus = useAccountStatus();
   const list = useRef<FlatList<ReadMarket>>(null);
@@ -69,17 +76,28 @@ export function Home() {
   const stripOpacity = useRef(new Animated.Value(1)).current;
 
   const scrollToTop = useCallback(() => list.current?.scrollToOffset({ offset: 0, animated: true }), []);
-  const { markets, marketsLoad, settings, profile, boardStatus, inactive, refreshing, busy, refresh } =
-    useMarketBoard(scrollToTop);
+  const {
+    markets,
+    marketsLoad,
+    settings,
+    profile,
+    offline,
+    fetchedAt,
+    boardStatus,
+    inactive,
+    refreshing,
+    busy,
+    refresh,
+  } = useMarketBoard(scrollToTop);
   const timeZone = useOperatorTimeZone();
 
   useFocusEffect(
     useCallback(
       () =>
         addBackHook(() => {
-          dialog.alert('Hold on!', 'Are you sure you want to go back?', [
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'YES', onPress: () => system.exitApp() },
+          dialog.alert(lang('board.hold_on'), lang('board.leave_question'), [
+            { text: lang('common.cancel'), style: 'cancel' },
+            { text: lang('board.yes'), onPress: () => system.exitApp() },
           ]);
           return true;
         }),
@@ -90,7 +108,30 @@ export function Home() {
   const walletShown = isActive(appWideStatus, boardStatus);
   const blockedForPlay = appWideStatus === '0' || boardStatus === '0';
   const now = nowInSeconds();
-  sortMarkets(markets, now, timeZone);
+  const shownMarkets = sortMarkets(markets, now, timeZone);
+
+  const onChart = useCallback(
+    (market: ReadMarket) => navigation.navigate('ChartScreen', { games_name: market.games_name }),
+    [navigation],
+  );
+  const onPlay = useCallback(
+    (market: ReadMarket) => navigation.navigate('GameScreen', { selectItem: market }),
+    [navigation],
+  );
+  // The one measure the list takes: its header, above the cards' fixed rows.
+  const headerHeight = useRef(0);
+  const onHeaderLayout = (event: LayoutChangeEvent) => {
+    headerHeight.current = event.nativeEvent.layout.height;
+  };
+  const itemHeight = marketItemHeight(fontScale);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: itemHeight,
+      offset: headerHeight.current + itemHeight * index,
+      index,
+    }),
+    [itemHeight],
+  );
 
   const openMenu = () => {
     if (insideDrawer) navigation.dispatch(DrawerActions.openDrawer());
@@ -115,11 +156,11 @@ export function Home() {
   const MenuIcon = icons.menu;
   const WalletIcon = icons.wallet;
   const RefreshIcon = icons.drop;
-  const balance = profile.wallet || '0';
+  const balance = spelledPoints(Number(profile.wallet) || 0, i18n.language);
 
   const listHeader = (
-    <View>
-      <StaticCarousel height={stripHeight} opacity={stripOpacity} />
+    <View onLayout={onHeaderLayout}>
+      <StaticCarousel width={layoutWidth} height={stripHeight} opacity={stripOpacity} />
       {walletShown && (
         <View style={[styles.quickCard, { backgroundColor: theme.cards, shadowColor: theme.black }]}>
           <QuickAction
@@ -135,7 +176,7 @@ export function Home() {
           <QuickAction
             label={t('home.whatsapp')}
             icon={defaultIcons.whatsapp}
-            onPress={() => openWhatsApp(settings.admin_wp, HELP_MESSAGE)}
+            onPress={() => openWhatsApp(settings.admin_wp, t('board.help_message'))}
           />
         </View>
       )}
@@ -144,8 +185,8 @@ export function Home() {
           testID="inactive-notice"
           style={[styles.notice, { backgroundColor: theme.cards, borderColor: theme.negativeText }]}
         >
-          <Text style={[styles.noticeTitle, { color: theme.negativeText }]}>{INACTIVE_TITLE}</Text>
-          <Text style={[styles.noticeText, { color: theme.textColor }]}>{INACTIVE_TEXT}</Text>
+          <Text style={[styles.noticeTitle, { color: theme.negativeText }]}>{t('board.inactive_title')}</Text>
+          <Text style={[styles.noticeText, { color: theme.textColor }]}>{t('board.inactive_text')}</Text>
           <TintedButton
             label={t('more.support')}
             colour={theme.btnColor}
@@ -158,22 +199,29 @@ export function Home() {
       <Text style={[styles.sectionTitle, { color: theme.textColor }]}>
         {t('home.live_games').toUpperCase()}
       </Text>
-      <View style={styles.failure}>
-        <FailureLine load={marketsLoad} />
-      </View>
+      {!offline && (
+        <View style={styles.failure}>
+          <FailureLine load={marketsLoad} />
+        </View>
+      )}
     </View>
   );
 
   const emptyBoard =
     marketsLoad.state === 'empty' ? (
-      <Text style={[styles.empty, { color: theme.grey }]}>No markets today.</Text>
+      <Text style={[styles.empty, { color: theme.grey }]}>{t('board.no_markets')}</Text>
     ) : null;
 
   return (
     <View testID="home-board" style={[styles.screen, { backgroundColor: theme.bgColor }]}>
       {/* The title bar wears the tab bar's colours. */}
       <View style={[styles.titleBar, { backgroundColor: theme.bottomTabBgColor }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={openMenu} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('board.open_menu')}
+          onPress={openMenu}
+          hitSlop={8}
+        >
           <MenuIcon width={26} height={26} color={theme.bottomTabTextColor} />
         </Pressable>
         <View style={styles.logo}>
@@ -182,7 +230,7 @@ export function Home() {
         {/* Pulling the list down is not there in a browser: the same refresh, as a button. */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Reload markets"
+          accessibilityLabel={t('board.reload')}
           aria-busy={busy}
           disabled={busy}
           onPress={refresh}
@@ -198,39 +246,69 @@ export function Home() {
         {walletShown && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Wallet balance"
+            accessibilityLabel={t('board.wallet_balance', { points: balance })}
             onPress={() => navigation.navigate('WalletScreen')}
-            style={[styles.walletBadge, { backgroundColor: theme.goldTint, borderColor: theme.gold }]}
+            style={[
+              styles.walletBadge,
+              { backgroundColor: theme.goldTint, borderColor: theme.gold },
+              offline && styles.stale,
+            ]}
           >
             <WalletIcon width={18} height={18} color={theme.gold} />
-            <Text style={[styles.walletText, { color: theme.bottomTabTextColor }]}>{balance}</Text>
+            <Text testID="board-balance" style={[styles.walletText, { color: theme.bottomTabTextColor }]}>
+              {balance}
+            </Text>
           </Pressable>
         )}
       </View>
 
+      {offline && (
+        <View
+          testID="board-offline"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={[styles.offline, { backgroundColor: theme.cards, borderColor: theme.negativeText }]}
+        >
+          <Text style={[styles.offlineTitle, { color: theme.negativeText }]}>{t('board.offline')}</Text>
+          {fetchedAt && (
+            <Text style={[styles.offlineTime, { color: theme.grey }]}>
+              {t('board.fetched_at', { time: clockOfInstant(fetchedAt, i18n.language) })}
+            </Text>
+          )}
+        </View>
+      )}
+
       <FlatList
+        // A change of columns is a new list: the list cannot change them in place.
+        key={`columns-${columns}`}
         ref={list}
-        data={markets}
+        testID="market-list"
+        style={offline && styles.stale}
+        data={shownMarkets}
+        numColumns={columns}
         extraData={[now, blockedForPlay, timeZone]}
         keyExtractor={(market, index) => `${market.games_name}-${index}`}
+        getItemLayout={getItemLayout}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={emptyBoard}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, columns > 1 && styles.wideContent]}
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         renderItem={({ item }) => (
-          <MarketCard
-            market={item}
-            open={isMarketOpen(item, now, blockedForPlay, timeZone)}
-            showPlay={!blockedForPlay}
-            onChart={() => navigation.navigate('ChartScreen', { games_name: item.games_name })}
-            onPlay={() => navigation.navigate('GameScreen', { selectItem: item })}
-          />
+          <View style={columns > 1 ? { width: `${100 / columns}%` } : undefined}>
+            <MarketCard
+              market={item}
+              open={isMarketOpen(item, now, blockedForPlay, timeZone)}
+              showPlay={!blockedForPlay}
+              onChart={onChart}
+              onPlay={onPlay}
+            />
+          </View>
         )}
       />
 
-      {marketsLoad.state === 'loading' && markets.length === 0 && <Loading />}
+      {marketsLoad.state === 'loading' && markets.length === 0 && !offline && <Loading />}
     </View>
   );
 }
@@ -296,5 +374,17 @@ const styles = StyleSheet.create({
   noticeButton: { marginTop: 12, paddingHorizontal: 28 },
   failure: { marginHorizontal: 16 },
   listContent: { paddingBottom: 100 },
+  wideContent: { paddingHorizontal: 8 },
+  stale: { opacity: 0.55 },
+  offline: {
+    marginHorizontal: 14,
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  offlineTitle: { fontSize: 14, fontFamily: fontFamily.bold, textAlign: 'center' },
+  offlineTime: { marginTop: 2, fontSize: 12, fontFamily: fontFamily.semiBold, textAlign: 'center' },
   empty: { textAlign: 'center', marginTop: 24, marginHorizontal: 24, fontSize: 14 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { i18n } from '../../i18n';
+import { i18n, lang } from '../../i18n';
 import { answers, fakeServer, type Reply } from '../../testing/fakeServer';
 import { ChartScreen } from './ChartScreen';
 import { MarketRate } from './MarketRate';
@@ -104,7 +104,7 @@ describe('the chart', () => {
       { games_name: 'Sunrise Lotus' },
       { games_name: 'River Silk' },
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: lang('common.back') }));
     expect(second.navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

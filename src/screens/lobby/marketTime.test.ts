@@ -44,7 +44,7 @@ describe('sortMarkets', () => {
     game_status,
   });
 
-  it('puts markets past close after those before close, each group in its present order', () => {
+  it('puts markets past close after those before close, each group in its order, in a copy', () => {
     const list = [
       market('past-a', '1:00 pm'),
       market('before-a', '3:00 pm'),
@@ -53,9 +53,11 @@ describe('sortMarkets', () => {
       market('operator-closed', '5:00 pm', '0'),
       market('past-b', '2:00 pm'),
     ];
+    const held = [...list];
     const sorted = sortMarkets(list, at(14, 20));
-    expect(sorted).toBe(list);
-    expect(names(list)).toEqual([
+    // The list the board holds stays in the server's order; the board draws the sorted copy.
+    expect(list).toEqual(held);
+    expect(names(sorted)).toEqual([
       'before-a',
       'before-b',
       'operator-closed',

@@ -29,11 +29,15 @@ export function isMarketOpen(
 }
 
 /**
- * Sorts in place, stably: markets before close first, each group in its present order. The
+ * A sorted copy, sorted stably: markets before close first, each group in its given order. The
  * account and the operator's switch play no part.
  */
-export function sortMarkets<T extends MarketTimes>(markets: T[], now: number, timeZone?: string): T[] {
-  return markets.sort(
+export function sortMarkets<T extends MarketTimes>(
+  markets: readonly T[],
+  now: number,
+  timeZone?: string,
+): T[] {
+  return [...markets].sort(
     (a, b) => Number(isBeforeClose(b, now, timeZone)) - Number(isBeforeClose(a, now, timeZone)),
   );
 }

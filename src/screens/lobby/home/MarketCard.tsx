@@ -1,30 +1,50 @@
 // One market on the board: its state band, the chart link, the latest result with its times, and
-// the Play button (left out while the account may not play).
+// the Play button (left out while the account may not play). Every card has the same height, so
+// the board lays out a long list without measuring a card.
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ReadMarket } from '../../../api/records';
 import { icons } from '../../../app/assets';
 import { fontFamily } from '../../../app/styles';
 import { useTheme } from '../../../app/ThemeProvider';
+import { marketClock } from './marketClock';
 
 // The status word's colours, the same in both palettes.
 const LIVE_GREEN = '#43A047';
 const CLOSED_GREY = '#B0BEC5';
+const CARD_GAP = 12;
+const ITEM_HEIGHT_AT_PLAIN_FONT = 140;
+
+/**
+ * The room one card takes in the list, the gap under it included: fixed for a given system font
+ * size, and grown with it so that nothing in a card is cut.
+ */
+export function marketItemHeight(fontScale: number): number {
+  return Math.ceil(ITEM_HEIGHT_AT_PLAIN_FONT * Math.max(1, fontScale));
+}
 
 export interface MarketCardProps {
   market: ReadMarket;
   open: boolean;
   /** False while the account is blocked for play: no Play button at all. */
   showPlay: boolean;
-  onChart: () => void;
-  onPlay: () => void;
+  onChart: (market: ReadMarket) => void;
+  onPlay: (market: ReadMarket) => void;
 }
 
-export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCardProps) {
-  const { t } = useTranslation();
+export const MarketCard = memo(function MarketCard({
+  market,
+  open,
+  showPlay,
+  onChart,
+  onPlay,
+}: MarketCardProps) {
+  const { t, i18n } = useTranslation();
   const { theme } = useTheme();
+  const { fontScale } = useWindowDimensions();
   const name = market.games_name.toUpperCase();
   const ChartIcon = icons.chart;
   const result = `${market.open_pana} - ${market.open_digit}${market.close_digit} - ${market.close_pana}`;
@@ -32,8 +52,15 @@ export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCa
   return (
     <View
       testID="market-card"
-      accessibilityLabel={`${name} ${open ? 'open' : 'closed'}`}
-      style={[styles.card, { backgroundColor: theme.cards, shadowColor: theme.black }]}
+      accessibilityLabel={t(open ? 'board.market_open' : 'board.market_closed', { name })}
+      style={[
+        styles.card,
+        {
+          height: marketItemHeight(fontScale) - CARD_GAP,
+          backgroundColor: theme.cards,
+          shadowColor: theme.black,
+        },
+      ]}
     >
       <LinearGradient
         colors={open ? [theme.themeColor, theme.secondaryColor] : [theme.closedBand, theme.closedBandEnd]}
@@ -55,8 +82,8 @@ export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCa
       <View style={styles.body}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${name} chart`}
-          onPress={onChart}
+          accessibilityLabel={t('board.market_chart', { name })}
+          onPress={() => onChart(market)}
           style={styles.chartColumn}
         >
           <View style={[styles.chartCircle, { backgroundColor: theme.accentTint }]}>
@@ -65,10 +92,12 @@ export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCa
           <View style={styles.row}>
             <View style={[styles.liveDot, { backgroundColor: open ? LIVE_GREEN : CLOSED_GREY }]} />
             <Text style={[styles.liveText, { color: open ? LIVE_GREEN : CLOSED_GREY }]}>
-              {open ? 'Live' : 'Closed'}
+              {t(open ? 'board.live' : 'board.closed')}
             </Text>
           </View>
-          <Text style={[styles.chartWord, { color: theme.accentText }]}>CHART</Text>
+          <Text style={[styles.chartWord, { color: theme.accentText }]} numberOfLines={1}>
+            {t('board.chart').toUpperCase()}
+          </Text>
         </Pressable>
 
         {/* The chips take the width beside the chart link, so that each stays on one line in
@@ -87,10 +116,10 @@ export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCa
                 accessibilityRole="button"
                 aria-disabled={!open}
                 disabled={!open}
-                onPress={onPlay}
+                onPress={() => onPlay(market)}
                 style={[styles.play, { backgroundColor: open ? theme.btnColor : theme.gary }]}
               >
-                <Text style={[styles.playText, { color: theme.buttonTextColor }]}>
+                <Text style={[styles.playText, { color: theme.buttonTextColor }]} numberOfLines={2}>
                   {open ? t('home.play_now') : t('home.close_now')}
                 </Text>
               </Pressable>
@@ -101,25 +130,25 @@ export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCa
               testID="market-chip"
               style={[styles.chip, { color: theme.positiveText, backgroundColor: theme.cardColor6 }]}
             >
-              {t('home.open')} {market.open_time}
+              {t('home.open')} {marketClock(market.open_time, i18n.language)}
             </Text>
             <Text
               testID="market-chip"
               style={[styles.chip, { color: theme.negativeText, backgroundColor: theme.cardColor7 }]}
             >
-              {t('home.closed')} {market.close_time}
+              {t('home.closed')} {marketClock(market.close_time, i18n.language)}
             </Text>
           </View>
         </View>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 14,
-    marginBottom: 12,
+    marginBottom: CARD_GAP,
     borderRadius: 14,
     overflow: 'hidden',
     elevation: 3,
@@ -144,7 +173,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.extraBold,
     letterSpacing: 0.5,
   },
-  body: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 10 },
   chartColumn: { alignItems: 'center', width: 56 },
   chartCircle: {
     width: 38,
@@ -155,7 +184,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   liveDot: { width: 6, height: 6, borderRadius: 3, marginRight: 4 },
-  liveText: { fontSize: 11, fontFamily: fontFamily.semiBold },
+  liveText: { flexShrink: 1, fontSize: 11, fontFamily: fontFamily.semiBold },
   chartWord: { fontSize: 11, fontFamily: fontFamily.bold, marginTop: 2 },
   main: { flex: 1, minWidth: 0, marginLeft: 8 },
   // The result keeps its one line; the Play button gives way, its words on two lines.

@@ -1,27 +1,40 @@
 // The picture strip above the market list: three posters paged sideways, advancing every 3000 ms,
-// with dots marking the current page. Its height and opacity follow the list's scroll.
+// with dots marking the current page and each poster's words written over it in the player's
+// language. Its height and opacity follow the list's scroll.
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
 
 import { images } from '../../../app/assets';
-import { screenWidth } from '../../../app/styles';
+import { fontFamily } from '../../../app/styles';
 
-const POSTERS = [images.post3, images.postone, images.post2];
+const POSTERS = [
+  { Poster: images.post3, title: 'board.strip_results_title', text: 'board.strip_results_text' },
+  { Poster: images.postone, title: 'board.strip_play_title', text: 'board.strip_play_text' },
+  { Poster: images.post2, title: 'board.strip_payout_title', text: 'board.strip_payout_text' },
+] as const;
 export const STRIP_ADVANCE_MS = 3000;
 /** The strip's full height; the list's scroll shrinks it from here. */
 export const STRIP_HEIGHT = 140;
 // The dots sit on the posters, which look the same in both palettes.
 const CURRENT_DOT_COLOR = '#FFFFFF';
 const OTHER_DOT_COLOR = 'rgba(255,255,255,0.45)';
+const TITLE_COLOR = '#FFFFFF';
+const TAGLINE_COLOR = '#FFE082';
+/** The captions stand in the strip's fixed height, so they grow with the system font only this far. */
+const CAPTION_MAX_SCALE = 1.3;
 
 export interface StaticCarouselProps {
+  /** The width of the board the strip stands in. */
+  width: number;
   height: Animated.Value;
   opacity: Animated.Value;
 }
@@ -36,8 +49,9 @@ function usePosterHeight(value: Animated.Value): number {
   return current;
 }
 
-export function StaticCarousel({ height, opacity }: StaticCarouselProps) {
-  const pageWidth = screenWidth - 28;
+export function StaticCarousel({ width, height, opacity }: StaticCarouselProps) {
+  const { t } = useTranslation();
+  const pageWidth = width - 28;
   const posterHeight = usePosterHeight(height);
   const scroller = useRef<ScrollView>(null);
   const pageRef = useRef(0);
@@ -81,9 +95,17 @@ export function StaticCarousel({ height, opacity }: StaticCarouselProps) {
         onScrollBeginDrag={() => (heading.current = null)}
         scrollEventThrottle={16}
       >
-        {POSTERS.map((Poster, index) => (
+        {POSTERS.map(({ Poster, title, text }, index) => (
           <View key={index} style={{ width: pageWidth }}>
             <Poster width={pageWidth} height={posterHeight} />
+            <View style={styles.caption} pointerEvents="none">
+              <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={CAPTION_MAX_SCALE}>
+                {t(title)}
+              </Text>
+              <Text style={styles.tagline} numberOfLines={2} maxFontSizeMultiplier={CAPTION_MAX_SCALE}>
+                {t(text)}
+              </Text>
+            </View>
           </View>
         ))}
       </ScrollView>
@@ -102,6 +124,10 @@ export function StaticCarousel({ height, opacity }: StaticCarouselProps) {
 
 const styles = StyleSheet.create({
   strip: { alignSelf: 'center', borderRadius: 14, overflow: 'hidden', marginTop: 12 },
+  // Clear of the number balls at the right end.
+  caption: { position: 'absolute', top: 30, left: 22, right: 130 },
+  title: { color: TITLE_COLOR, fontSize: 24, fontFamily: fontFamily.bold },
+  tagline: { color: TAGLINE_COLOR, fontSize: 14, fontFamily: fontFamily.semiBold, marginTop: 4 },
   dots: {
     position: 'absolute',
     bottom: 8,

@@ -1,18 +1,23 @@
 // What the market board holds and how it loads: the account check, the settings, the market list
-// and the profile, each answer replacing what is held as it arrives.
+// and the profile, each answer replacing what is held as it arrives. A load that gets no answer
+// leaves the board offline: what it last held stays, and it tries again by itself.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { app_setting, get_home_data, get_profile } from '../../../api/operations';
 import type { ReadMarket, ReadProfile, ReadSettings } from '../../../api/records';
 import type { AccountStatus } from '../../../api/types';
 import { useAccountCheck } from '../../../app/accountStatus';
+import { useAppNetworkContext } from '../../../app/NetworkProvider';
 import { setOperatorTimeZone } from '../../../app/operatorTimeZone';
 import { type ServerRecord, useServerRecord } from '../../../app/useServerRecord';
 import { markBoardShown } from '../../../i18n/scriptFaces';
 import { events } from '../../../platform/events';
 
 export const REFRESH_WAIT_MS = 2000;
+/** While offline the board asks again this often, besides when the network or the app comes back. */
+export const OFFLINE_RETRY_MS = 10000;
 
 export interface MarketBoard {
   /** The newest list the server gave; a failed load keeps the markets already shown. */
@@ -21,6 +26,10 @@ export interface MarketBoard {
   marketsLoad: Pick<ServerRecord<unknown>, 'state' | 'answer' | 'reload'>;
   settings: Partial<ReadSettings>;
   profile: Partial<ReadProfile>;
+  /** The newest market list load got no answer: what is shown is the last one received. */
+  offline: boolean;
+  /** When the market list shown was received; undefined before the first. */
+  fetchedAt: Date | undefined;
   boardStatus: AccountStatus;
   /** The board's own check found the account inactive. */
   inactive: boolean;
@@ -78,6 +87,14 @@ export function useMarketBoard(beforeRefresh: () => void): MarketBoard {
     };
   }, [refresh]);
 
+  const offline = markets.answer?.kind === 'noAnswer';
+  const [fetchedAt, setFetchedAt] = useState<Date | undefined>(undefined);
+  const receivedMarkets = markets.data;
+  useEffect(() => {
+    if (receivedMarkets) setFetchedAt(new Date());
+  }, [receivedMarkets]);
+  useRetryWhileOffline(offline, load);
+
   // The first focus is the creation's own load.
   const shownBefore = useRef(false);
   useFocusEffect(
@@ -101,13 +118,47 @@ export function useMarketBoard(beforeRefresh: () => void): MarketBoard {
   return {
     markets: markets.data ?? [],
     marketsLoad: { state: markets.state, answer: markets.answer, reload: load },
-    // A failed settings or profile load holds nothing rather than an older player's record.
-    settings: settings.state === 'failed' ? {} : (settings.data ?? {}),
-    profile: profile.state === 'failed' ? {} : (profile.data ?? {}),
+    // A refused settings or profile load holds nothing rather than an older player's record; one
+    // that got no answer keeps the last record, shown as offline.
+    settings: heldRecord(settings),
+    profile: heldRecord(profile),
+    offline,
+    fetchedAt,
     boardStatus: account.flag,
     inactive: account.inactive,
     refreshing,
     busy: refreshing || markets.state === 'loading',
     refresh,
   };
+}
+
+function heldRecord<T extends object>(record: ServerRecord<T>): Partial<T> {
+  const refused = record.state === 'failed' && record.answer?.kind !== 'noAnswer';
+  return refused ? {} : (record.data ?? {});
+}
+
+/**
+ * While `offline`, runs `load` every OFFLINE_RETRY_MS, when the network reports itself connected
+ * again and when the app comes back to the front (in a browser, when its tab is shown again).
+ */
+function useRetryWhileOffline(offline: boolean, load: () => void): void {
+  const { networkStatus } = useAppNetworkContext();
+  useEffect(() => {
+    if (!offline) return;
+    const timer = setInterval(load, OFFLINE_RETRY_MS);
+    const front = AppState.addEventListener('change', (state) => {
+      if (state === 'active') load();
+    });
+    return () => {
+      clearInterval(timer);
+      front.remove();
+    };
+  }, [offline, load]);
+
+  const connectedBefore = useRef(networkStatus);
+  useEffect(() => {
+    const returned = networkStatus === true && connectedBefore.current === false;
+    connectedBefore.current = networkStatus;
+    if (returned && offline) load();
+  }, [networkStatus, offline, load]);
 }

@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import Toast from 'react-native-toast-message';
 
 import { KeyboardRoot } from '../components/KeyboardAware';
+import { toastConfig } from '../components/toast';
 import { loadSavedLanguage } from '../i18n';
 import { addScriptFaces } from '../i18n/scriptFaces';
 import { DialogHost } from '../platform/dialog';
@@ -35,12 +36,12 @@ function RootContainer() {
       style={[styles.root, { backgroundColor: theme.themeColor, paddingTop: system.statusBarHeight }]}
     >
       <StatusBar style={statusBarContentOver(theme.themeColor)} />
-      <View testID="app-column" style={styles.column}>
+      <View testID="app-column" role="main" style={styles.column}>
         <Router />
         <DialogHost />
         <UpiHost />
         <KeptPaymentPrompt />
-        <Toast />
+        <Toast config={toastConfig} />
       </View>
     </GestureRoot>
   );

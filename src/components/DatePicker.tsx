@@ -46,7 +46,7 @@ export function DatePicker({ date, setDate, minimumDate, maximumDate, accessibil
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={accessibilityLabel && `${accessibilityLabel} ${dateFieldText(date)}`}
         onPress={show}
         style={[styles.field, { borderColor: theme.inputBorderColor, backgroundColor: theme.cards }]}
       >

@@ -25,6 +25,8 @@ export interface PasswordTextInputProps {
   onChangeText?: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
   returnKeyType?: ReturnKeyTypeOptions;
+  /** Enter in the field: the form's submit, when this is its last field. */
+  onSubmitEditing?: () => void;
   onPressIn?: (event: GestureResponderEvent) => void;
   /** Has no effect: the field always takes up to 25 characters. */
   maxLength?: number;
@@ -37,6 +39,7 @@ export function PasswordTextInput({
   onChangeText,
   keyboardType,
   returnKeyType,
+  onSubmitEditing,
   onPressIn,
 }: PasswordTextInputProps) {
   const { theme } = useTheme();
@@ -66,6 +69,7 @@ export function PasswordTextInput({
           maxLength={PASSWORD_MAX_LENGTH}
           keyboardType={keyboardType}
           returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
           onPressIn={onPressIn}
           autoCapitalize="none"
           autoCorrect={false}

@@ -31,6 +31,8 @@ const SIDE_ITEMS: Partial<Record<TabRoute, { label: string; icon: Picture }>> = 
   'All Bids': { label: 'All Bids', icon: icons.IdeaSharing },
 };
 
+const tabId = (route: TabRoute) => `tab-${route.replace(' ', '-')}`;
+
 // The bar's own navigate helper uses a deprecated call form, so the item switches through the tab
 // navigator it is drawn in.
 function TabItem({ routeName, selectedTab }: TabItemArgs<TabRoute>) {
@@ -43,6 +45,7 @@ function TabItem({ routeName, selectedTab }: TabItemArgs<TabRoute>) {
   return (
     <Pressable
       accessibilityRole="tab"
+      nativeID={tabId(routeName)}
       accessibilityLabel={item.label}
       aria-selected={selected}
       onPress={() => {
@@ -60,10 +63,14 @@ function TabItem({ routeName, selectedTab }: TabItemArgs<TabRoute>) {
   );
 }
 
+const TAB_IDS = (Object.keys(SIDE_ITEMS) as TabRoute[]).map(tabId).join(' ');
+
 function RefreshButton() {
   const Icon = icons.drop;
   return (
     <View style={styles.circleSlot}>
+      {/* The bar draws each tab in a frame of its own, so the tabs are gathered into their list here. */}
+      <View role="tablist" aria-owns={TAB_IDS} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Refresh"

@@ -124,6 +124,8 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         placeholder="Enter Password here"
         value={password}
         onChangeText={setPassword}
+        returnKeyType="go"
+        onSubmitEditing={() => void login_handler()}
       />
       <View style={styles.row}>
         <CheckBox label="Remember me" checked={remember} onPress={toggleRemember} />

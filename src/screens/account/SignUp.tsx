@@ -77,6 +77,8 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
         placeholder="Enter Password here"
         value={password}
         onChangeText={setPassword}
+        returnKeyType="go"
+        onSubmitEditing={() => void signup_handler()}
       />
       <CheckBox label={t('play.adult_label')} checked={adult} onPress={() => setAdult(!adult)} />
       <LargefillBtn label="Sign Up" onPress={signup_handler} animating={busy} />

@@ -112,7 +112,9 @@ describe('the board', () => {
     expect(lotus.getByText('Open 3:00 pm')).toBeOnTheScreen();
     expect(lotus.getByText('Closed 4:00 pm')).toBeOnTheScreen();
     expect(lotus.getByText('Live')).toBeOnTheScreen();
-    expect(within(screen.getByRole('button', { name: 'Wallet balance' })).getByText('250')).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: /^Wallet balance/ })).getByText('250'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('LIVE GAMES')).toBeOnTheScreen();
     expect(screen.getAllByText('Play Now')).toHaveLength(2);
     expect(screen.getAllByText('Close Now')).toHaveLength(2);
@@ -133,10 +135,10 @@ describe('the board', () => {
   it.each([
     [
       'the chart link',
-      () => screen.getByRole('button', { name: 'DAWN STAR chart' }),
+      () => screen.getByRole('button', { name: /^DAWN STAR chart/ }),
       'ChartScreen {"games_name":"Dawn Star"}',
     ],
-    ['the balance', () => screen.getByRole('button', { name: 'Wallet balance' }), 'WalletScreen {}'],
+    ['the balance', () => screen.getByRole('button', { name: /^Wallet balance/ }), 'WalletScreen {}'],
     ['add points', () => screen.getByText('Add Point'), 'WalletScreen {}'],
     ['withdraw', () => screen.getByText('Withdraw'), 'Withdraw {}'],
     [
@@ -187,7 +189,7 @@ describe('the account gate', () => {
     expect(cardNames().every((name) => name.endsWith('closed'))).toBe(true);
     expect(screen.queryByText('Play Now')).toBeNull();
     expect(screen.queryByText('Close Now')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Wallet balance' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Wallet balance/ })).toBeOnTheScreen();
     expect(screen.getByText('Add Point')).toBeOnTheScreen();
   });
 
@@ -326,7 +328,7 @@ describe('refresh', () => {
     await act(async () => jest.advanceTimersByTime(2000));
     await settle();
     expect(screen.getAllByText('Play Now')).toHaveLength(2);
-    expect(within(screen.getByRole('button', { name: 'Wallet balance' })).getByText('75')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: /^Wallet balance/ })).getByText('75')).toBeOnTheScreen();
 
     screen.unmount();
     server.asked.length = 0;
@@ -348,7 +350,9 @@ describe('coming back to the board', () => {
     act(() => navigationRef.goBack());
     await settle();
     expect(server.paths().sort()).toEqual([MARKETS, SETTINGS, PROFILE].sort());
-    expect(within(screen.getByRole('button', { name: 'Wallet balance' })).getByText('150')).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: /^Wallet balance/ })).getByText('150'),
+    ).toBeOnTheScreen();
   });
 });
 

@@ -27,6 +27,7 @@ import { useTheme } from '../../app/ThemeProvider';
 import { Loading } from '../../components/Loading';
 import { FailureLine } from '../../components/LoadStatus';
 import { TintedButton } from '../../components/TintedButton';
+import { useLetterSpacing } from '../../i18n/letterSpacing';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { system } from '../../platform/system';
@@ -59,6 +60,7 @@ function QuickAction({ label, icon: Icon, onPress }: { label: string; icon: Pict
 }
 
 export function Home() {
+  const spaced = useLetterSpacing();
   const navigation = useNavigation();
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -155,7 +157,7 @@ export function Home() {
           />
         </View>
       )}
-      <Text style={[styles.sectionTitle, { color: theme.textColor }]}>
+      <Text style={[styles.sectionTitle, spaced(1), { color: theme.textColor }]}>
         {t('home.live_games').toUpperCase()}
       </Text>
       <View style={styles.failure}>
@@ -198,7 +200,7 @@ export function Home() {
         {walletShown && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Wallet balance"
+            accessibilityLabel={`Wallet balance ${balance}`}
             onPress={() => navigation.navigate('WalletScreen')}
             style={[styles.walletBadge, { backgroundColor: theme.goldTint, borderColor: theme.gold }]}
           >
@@ -281,7 +283,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     fontSize: 15,
     fontFamily: fontFamily.extraBold,
-    letterSpacing: 1,
   },
   notice: {
     marginHorizontal: 14,

@@ -7,6 +7,7 @@ import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
 import { LoadStatus } from '../../components';
+import { useLetterSpacing } from '../../i18n/letterSpacing';
 import { type RateCard, rateCardsOf } from './rates/rateCards';
 import { RATE_PICTURES } from './rates/ratePictures';
 
@@ -30,6 +31,7 @@ function RateCardView({ card }: { card: RateCard }) {
 
 export function MarketRate({ navigation }: ScreenProps<'MarketRate'>) {
   const { theme } = useTheme();
+  const spaced = useLetterSpacing();
   const rates = useServerRecord(get_game_rate);
 
   return (
@@ -47,7 +49,7 @@ export function MarketRate({ navigation }: ScreenProps<'MarketRate'>) {
           <Text style={[styles.title, { color: theme.headerTextColor }]} accessibilityRole="header">
             Market Rate
           </Text>
-          <Text style={[styles.subtitle, { color: theme.headerSubText }]}>GAME RATES</Text>
+          <Text style={[styles.subtitle, spaced(1.5), { color: theme.headerSubText }]}>GAME RATES</Text>
         </View>
       </View>
       {rates.state === 'ready' && (
@@ -75,7 +77,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontFamily: fontFamily.bold },
   subtitle: {
     fontSize: 11,
-    letterSpacing: 1.5,
     fontFamily: fontFamily.semiBold,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', padding: 12, rowGap: 12 },

@@ -24,7 +24,6 @@ export function Support({ navigation }: ScreenProps<'Support'>) {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Play a quiz"
           onPress={() => navigation.navigate('QuizCategories')}
           style={[styles.card, styles.quiz, { backgroundColor: theme.cards }]}
         >

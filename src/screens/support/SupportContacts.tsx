@@ -16,7 +16,8 @@ const CHAT_UNAVAILABLE = {
   title: 'Unavailable',
   message: 'WhatsApp is not installed and web fallback failed.',
 };
-const WHATSAPP_GREEN = '#25D366';
+// WhatsApp's dark green: white on its bright green is too faint to read.
+const WHATSAPP_GREEN = '#075E54';
 
 export interface SupportContactsProps {
   phoneLabel?: string;

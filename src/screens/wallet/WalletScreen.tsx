@@ -8,6 +8,7 @@ import type { RouteName } from '../../app/navigation/types';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { Header } from '../../components';
+import { useLetterSpacing } from '../../i18n/letterSpacing';
 
 interface Tile {
   labelKey: string;
@@ -28,6 +29,7 @@ export function WalletScreen() {
   const navigation = useNavigation();
   const { t } = useTranslation();
   const { theme } = useTheme();
+  const spaced = useLetterSpacing();
   const Chevron = defaultIcons.chevronRight;
 
   return (
@@ -41,7 +43,9 @@ export function WalletScreen() {
         }}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.heading, { color: theme.grey }]}>{t('wallet.title').toUpperCase()}</Text>
+        <Text style={[styles.heading, spaced(1.2), { color: theme.grey }]}>
+          {t('wallet.title').toUpperCase()}
+        </Text>
         {TILES.map(({ labelKey, icon: Icon, target, accent }) => (
           <Pressable
             key={target}
@@ -68,7 +72,7 @@ export function WalletScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, gap: 12 },
-  heading: { fontSize: 13, letterSpacing: 1.2, fontFamily: fontFamily.extraBold, marginBottom: 2 },
+  heading: { fontSize: 13, fontFamily: fontFamily.extraBold, marginBottom: 2 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -164,8 +164,9 @@ function DigitTile({ digit, points, highlighted, onPress }: DigitTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Digit ${digit}`}
-      aria-selected={highlighted}
+      // The name holds the tile's text in its order: the digit, then the points on it.
+      accessibilityLabel={points === undefined ? `Digit ${digit}` : `Digit ${digit}, ${points} points`}
+      aria-pressed={highlighted}
       onPress={onPress}
       style={[
         styles.tile,
@@ -175,10 +176,12 @@ function DigitTile({ digit, points, highlighted, onPress }: DigitTileProps) {
         },
       ]}
     >
-      {points === undefined ? null : (
-        <Text style={[styles.tilePoints, { color: highlighted ? theme.White : theme.grey }]}>{points}</Text>
-      )}
       <Text style={[styles.tileDigit, { color: highlighted ? theme.White : theme.accentText }]}>{digit}</Text>
+      {points === undefined ? null : (
+        <Text
+          style={[styles.tilePoints, { color: highlighted ? theme.White : theme.grey }]}
+        >{` ${points}`}</Text>
+      )}
     </Pressable>
   );
 }

@@ -8,6 +8,7 @@ import type { ReadMarket } from '../../../api/records';
 import { icons } from '../../../app/assets';
 import { fontFamily } from '../../../app/styles';
 import { useTheme } from '../../../app/ThemeProvider';
+import { useLetterSpacing } from '../../../i18n/letterSpacing';
 
 // The status word's colours, the same in both palettes.
 const LIVE_GREEN = '#43A047';
@@ -24,6 +25,7 @@ export interface MarketCardProps {
 
 export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCardProps) {
   const { t } = useTranslation();
+  const spaced = useLetterSpacing();
   const { theme } = useTheme();
   const name = market.games_name.toUpperCase();
   const ChartIcon = icons.chart;
@@ -43,7 +45,7 @@ export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCa
       >
         <View style={styles.row}>
           <View style={[styles.bandDot, { backgroundColor: open ? theme.gold : theme.White }]} />
-          <Text style={[styles.bandState, { color: theme.White }]}>
+          <Text style={[styles.bandState, spaced(1), { color: theme.White }]}>
             {(open ? t('home.open') : t('home.closed')).toUpperCase()}
           </Text>
         </View>
@@ -55,7 +57,7 @@ export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCa
       <View style={styles.body}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${name} chart`}
+          accessibilityLabel={`${name} chart: ${open ? 'Live' : 'Closed'} CHART`}
           onPress={onChart}
           style={styles.chartColumn}
         >
@@ -64,8 +66,9 @@ export function MarketCard({ market, open, showPlay, onChart, onPlay }: MarketCa
           </View>
           <View style={styles.row}>
             <View style={[styles.liveDot, { backgroundColor: open ? LIVE_GREEN : CLOSED_GREY }]} />
-            <Text style={[styles.liveText, { color: open ? LIVE_GREEN : CLOSED_GREY }]}>
-              {open ? 'Live' : 'Closed'}
+            {/* The space parts this word from the next in the button's name. */}
+            <Text style={[styles.liveText, { color: open ? theme.positiveText : theme.grey }]}>
+              {open ? 'Live ' : 'Closed '}
             </Text>
           </View>
           <Text style={[styles.chartWord, { color: theme.accentText }]}>CHART</Text>
@@ -136,7 +139,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   bandDot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
-  bandState: { fontSize: 12, fontFamily: fontFamily.bold, letterSpacing: 1 },
+  bandState: { fontSize: 12, fontFamily: fontFamily.bold },
   bandName: {
     flexShrink: 1,
     marginLeft: 12,

@@ -246,6 +246,44 @@ test.describe('on the keyboard alone', () => {
     expect(toastStops).toBe(0);
   });
 
+  // What the form's button would answer with: the payment sheet, the mode the withdrawal still
+  // needs, the transfer sent.
+  const FORMS: [string, string, string, string[], (page: Page) => Promise<unknown>][] = [
+    [
+      'add points',
+      'home.add_point',
+      'add-fund',
+      ['500'],
+      (page) => expect(page.getByTestId('upi-sheet')).toBeVisible(),
+    ],
+    [
+      'withdraw',
+      'home.withdraw',
+      'withdraw',
+      ['500'],
+      (page) => expect(page.getByText(say('en', 'Withdraw.please_select_payment_mode')).last()).toBeVisible(),
+    ],
+    [
+      'transfer',
+      'wallet.transfer_fund',
+      'fund-transfer',
+      ['10', '9876530099'],
+      (page) => page.waitForRequest('**/application_api/fund-transfer.php'),
+    ],
+  ];
+  for (const [form, entry, testId, fill, answered] of FORMS) {
+    test(`Enter in the last field of ${form} sends the form as its button does`, async ({ page, server }) => {
+      const walk: Walk = { page, server, code: 'en', text: (english) => say('en', english) };
+      await atBoard(walk, '9876530100');
+      await fromMenu(walk, entry);
+      const fields = shown(page, testId).getByRole('textbox');
+      for (const [index, text] of fill.entries()) await fields.nth(index).fill(text);
+      const answer = answered(page);
+      await fields.nth(fill.length - 1).press('Enter');
+      await answer;
+    });
+  }
+
   test('Tab meets every field and control of the sign-up form in reading order', async ({ page, server }) => {
     await page.addInitScript(() => localStorage.setItem('language', 'en'));
     await page.goto(server.url);
@@ -291,4 +329,54 @@ test.describe('on the keyboard alone', () => {
     }
     expect(reached).toBe(true);
   });
+});
+
+test('in Tamil at 360 px every button, tab and menu entry holds its whole label', async ({
+  page,
+  server,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  const walk: Walk = { page, server, code: 'en', text: (english) => english };
+  await registerWithPoints(page, server, '9876530200', 1000);
+  await page.addInitScript(() => localStorage.setItem('language', 'ta'));
+  await page.goto(server.url);
+  await expect(shown(page, 'home-board').getByTestId('market-card').first()).toBeVisible();
+
+  /** The controls in sight whose text runs out of their box or is cut short. */
+  const cutLabels = () =>
+    page.evaluate(() =>
+      (
+        Array.from(
+          document.querySelectorAll('[role="button"], [role="tab"], [role="menuitem"]'),
+        ) as HTMLElement[]
+      )
+        .filter((control) => control.offsetParent !== null)
+        .flatMap((control) => {
+          const box = control.getBoundingClientRect();
+          // The elements that hold the label's words themselves.
+          const texts = (Array.from(control.querySelectorAll('div, span')) as HTMLElement[]).filter(
+            (part) =>
+              part.childNodes.length > 0 && Array.from(part.childNodes).every((node) => node.nodeType === 3),
+          );
+          const cut = texts.some((part) => {
+            const shape = part.getBoundingClientRect();
+            return (
+              part.scrollWidth > part.clientWidth + 1 ||
+              shape.left < box.left - 1 ||
+              shape.right > box.right + 1
+            );
+          });
+          return cut ? [control.innerText.replace(/\s+/g, ' ')] : [];
+        }),
+    );
+  expect(await cutLabels(), 'the board').toEqual([]);
+  await page.getByRole('tab').nth(1).click();
+  await expect(shown(page, 'wallet-hub')).toBeVisible();
+  expect(await cutLabels(), 'the wallet hub').toEqual([]);
+  await page.getByRole('tab').first().click();
+  await shown(page, 'home-board')
+    .getByRole('button', { name: walk.text('Open menu') })
+    .click();
+  await expect(page.getByTestId('drawer-menu').getByRole('menuitem').first()).toBeVisible();
+  expect(await cutLabels(), 'the drawer').toEqual([]);
 });

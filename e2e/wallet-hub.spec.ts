@@ -33,7 +33,7 @@ test("the hub's tiles open their screens, and back returns to the hub", async ({
 
   // The board's wallet badge and its Add Point action lead to the same hub.
   await openBoard(page, server);
-  for (const control of ['Wallet balance', 'Add Point']) {
+  for (const control of [/^Wallet balance /, 'Add Point']) {
     await page.getByRole('tab', { name: 'Home' }).click();
     await shown(page, 'home-board').getByRole('button', { name: control, exact: true }).click();
     await expect(shown(page, 'wallet-hub')).toBeVisible();

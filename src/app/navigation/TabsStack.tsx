@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   holder: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   holderSelected: { backgroundColor: SELECTED_HOLDER_COLOR },
-  label: { fontSize: 10, fontWeight: '600' },
+  // A long label wraps under its icon rather than running into the next tab.
+  label: { fontSize: 10, fontWeight: '600', textAlign: 'center' },
   circleSlot: { width: 80, alignItems: 'center' },
   circle: {
     width: 60,

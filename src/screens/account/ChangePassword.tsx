@@ -41,6 +41,8 @@ interface SecretFieldProps {
   maxLength?: number;
   /** The frame's colour when the field's content says something (match or mismatch). */
   stateColour?: string;
+  /** Enter in the field: the form's submit, from its last field. */
+  onSubmitEditing?: () => void;
   children?: ReactNode;
 }
 
@@ -51,6 +53,7 @@ function SecretField({
   onChangeText,
   maxLength,
   stateColour,
+  onSubmitEditing,
   children,
 }: SecretFieldProps) {
   const { theme } = useTheme();
@@ -77,6 +80,7 @@ function SecretField({
           autoCorrect={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmitEditing}
           style={[styles.input, { color: theme.textColor }]}
         />
         <Pressable
@@ -182,6 +186,7 @@ export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
           onChangeText={setConfirmation}
           maxLength={PASSWORD_MAX_CHARACTERS}
           stateColour={match && (match === 'match' ? MATCH_GREEN : MISMATCH_RED)}
+          onSubmitEditing={saving ? undefined : () => void save()}
         >
           {match && (
             <Text style={[styles.note, { color: match === 'match' ? MATCH_GREEN : MISMATCH_RED }]}>

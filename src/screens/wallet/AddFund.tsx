@@ -66,6 +66,7 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
     );
   };
 
+  const payable = !!payee && isPositiveAmount(amount) && !payment.busy;
   const payNow = () =>
     payment.run(async () => {
       if (!payee) return;
@@ -99,7 +100,12 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
 
         <Card>
           <Text style={[styles.cardTitle, { color: theme.textColor }]}>{t('addFund.card_title')}</Text>
-          <AmountField value={amount} onChange={setTyped} placeholder={t('addFund.placeholder')} />
+          <AmountField
+            value={amount}
+            onChange={setTyped}
+            placeholder={t('addFund.placeholder')}
+            onSubmit={payable ? payNow : undefined}
+          />
           <Text style={[styles.caption, styles.quickTitle, { color: theme.grey }]}>
             {t('addFund.quick_select')}
           </Text>
@@ -142,7 +148,7 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
           <ProceedButton
             label={`${t('addFund.proceed_btn')} ₹ ${amount}`}
             onPress={payNow}
-            disabled={!payee || !isPositiveAmount(amount)}
+            disabled={!payable}
             busy={payment.busy}
           />
         </Card>

@@ -36,6 +36,7 @@ export function FundTransfer({ navigation }: ScreenProps<'FundTransfer'>) {
       else showToast('error', 'Something wrong', failureText(answer));
     });
 
+  const sendable = sender !== undefined && isPositiveAmount(amount);
   const fund_transfer = () => {
     if (sender === undefined) return;
     if (receiver === '') showToast('error', 'Enter mobile number !');
@@ -56,11 +57,12 @@ export function FundTransfer({ navigation }: ScreenProps<'FundTransfer'>) {
             onChangeText={setReceiver}
             keyboardType="numeric"
             maxLength={10}
+            onSubmitEditing={sendable ? fund_transfer : undefined}
           />
           <ProceedButton
             label={transferButtonLabel(amount)}
             onPress={fund_transfer}
-            disabled={sender === undefined || !isPositiveAmount(amount)}
+            disabled={!sendable}
             busy={transfer.busy}
           />
         </Card>

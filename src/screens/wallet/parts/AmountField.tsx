@@ -14,9 +14,11 @@ interface AmountFieldProps {
   value: string;
   onChange: (amount: string) => void;
   placeholder: string;
+  /** Enter in the field: the form's submit, while it may be sent. */
+  onSubmit?: () => void;
 }
 
-export function AmountField({ value, onChange, placeholder }: AmountFieldProps) {
+export function AmountField({ value, onChange, placeholder, onSubmit }: AmountFieldProps) {
   const { theme } = useTheme();
   const Clear = defaultIcons.close;
   return (
@@ -31,6 +33,8 @@ export function AmountField({ value, onChange, placeholder }: AmountFieldProps) 
         keyboardType="number-pad"
         inputMode="numeric"
         accessibilityLabel={placeholder}
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
       />
       {value !== '' && (
         <Pressable

@@ -69,8 +69,11 @@ function RefreshButton() {
   const Icon = icons.drop;
   return (
     <View style={styles.circleSlot}>
-      {/* The bar draws each tab in a frame of its own, so the tabs are gathered into their list here. */}
-      <View role="tablist" aria-owns={TAB_IDS} />
+      {/* The bar draws each tab in a frame of its own, so the tabs are gathered into their list, the
+          bar's navigation, here. */}
+      <View role="navigation">
+        <View role="tablist" aria-owns={TAB_IDS} />
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Refresh"

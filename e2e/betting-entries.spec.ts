@@ -124,15 +124,15 @@ test.describe('before the open time', () => {
     const phone = '9876527004';
     await playAs(page, server, phone, 'Single Digit Bulk');
     await typePoints(page, 'Enter Points', '10');
-    const five = page.getByRole('button', { name: 'Digit 5', exact: true });
+    const five = page.getByRole('button', { name: /^Digit 5\b/ });
     await five.click();
     await five.click();
     await expect(five).toContainText('20');
     await page.getByRole('checkbox', { name: 'Close', exact: true }).click();
     // The tiles show the Close session's bets, which hold no 5 yet.
-    await expect(five).toHaveAttribute('aria-selected', 'false');
+    await expect(five).toHaveAttribute('aria-pressed', 'false');
     await five.click();
-    await expect(five).toHaveAttribute('aria-selected', 'true');
+    await expect(five).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByText('2 Bids', { exact: true })).toBeVisible();
     await expect(page.getByText('30 Points', { exact: true })).toBeVisible();
 

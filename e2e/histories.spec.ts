@@ -108,7 +108,7 @@ async function rowLines(rows: Locator): Promise<string[][]> {
 }
 
 const dateField = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
+  page.getByRole('button', { name: new RegExp(`^${label} `) }).filter({ visible: true });
 
 /** Opens a date field's calendar, steps to the day's month and confirms the day. */
 async function pickDay(page: Page, field: string, day: string): Promise<void> {

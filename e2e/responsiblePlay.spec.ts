@@ -128,7 +128,7 @@ test('the reality check comes after its interval; "Keep playing" waits another, 
   await screen.getByRole('button', { name: 'Every 15 minutes', exact: true }).click();
   await expectToast(page, 'Reality check', 'Reality check every 15 minutes');
   await expect(screen.getByRole('button', { name: 'Every 15 minutes', exact: true })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
 

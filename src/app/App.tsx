@@ -8,7 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import Toast from 'react-native-toast-message';
 
 import { KeyboardRoot } from '../components/KeyboardAware';
-import { TOAST_BOTTOM_GAP } from '../components/toast';
+import { TOAST_BOTTOM_GAP, toastConfig } from '../components/toast';
 import { loadSavedLanguage } from '../i18n';
 import { addScriptFaces } from '../i18n/scriptFaces';
 import { DialogHost } from '../platform/dialog';
@@ -39,12 +39,12 @@ function RootContainer() {
       style={[styles.root, { backgroundColor: theme.themeColor, paddingTop: system.statusBarHeight }]}
     >
       <StatusBar style={statusBarContentOver(theme.themeColor)} />
-      <View testID="app-column" style={[styles.column, { maxWidth: layoutWidth }]}>
+      <View testID="app-column" role="main" style={[styles.column, { maxWidth: layoutWidth }]}>
         <Router />
         <DialogHost />
         <UpiHost />
         <KeptPaymentPrompt />
-        <Toast position="bottom" bottomOffset={TOAST_BOTTOM_GAP + bottomInset} />
+        <Toast config={toastConfig} position="bottom" bottomOffset={TOAST_BOTTOM_GAP + bottomInset} />
       </View>
     </GestureRoot>
   );

@@ -23,18 +23,18 @@ describe('the date field', () => {
     ['today written out when no date is held', undefined, '05 March 2025'],
   ])('shows %s', (_case, date, shown) => {
     render(<DatePicker date={date} setDate={jest.fn()} accessibilityLabel="From Date" />);
-    expect(within(screen.getByRole('button', { name: 'From Date' })).getByText(shown)).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: /^From Date / })).getByText(shown)).toBeOnTheScreen();
   });
 
   it('stores the chosen day only on Confirm, and keeps the held one on Cancel', () => {
     const setDate = jest.fn();
     render(<DatePicker date={day(3, 15)} setDate={setDate} accessibilityLabel="From Date" />);
-    fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
+    fireEvent.press(screen.getByRole('button', { name: /^From Date / }));
     fireEvent.press(calendar().getByRole('button', { name: '20' }));
     fireEvent.press(calendar().getByRole('button', { name: 'Cancel' }));
     expect(setDate).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
+    fireEvent.press(screen.getByRole('button', { name: /^From Date / }));
     fireEvent.press(calendar().getByRole('button', { name: '21' }));
     fireEvent.press(calendar().getByRole('button', { name: 'Confirm' }));
     expect(setDate).toHaveBeenCalledTimes(1);
@@ -52,7 +52,7 @@ describe('the date field', () => {
         accessibilityLabel="To Date"
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'To Date' }));
+    fireEvent.press(screen.getByRole('button', { name: /^To Date / }));
     expect(calendar().getByRole('button', { name: '9' })).toBeDisabled();
     expect(calendar().getByRole('button', { name: '21' })).toBeDisabled();
     fireEvent.press(calendar().getByRole('button', { name: '21' }));

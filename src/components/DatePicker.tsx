@@ -53,7 +53,9 @@ export function DatePicker({ date, setDate, minimumDate, maximumDate, accessibil
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={
+          accessibilityLabel && `${accessibilityLabel} ${dateFieldText(date, i18n.language)}`
+        }
         onPress={show}
         style={[styles.field, { borderColor: theme.inputBorderColor, backgroundColor: theme.cards }]}
       >

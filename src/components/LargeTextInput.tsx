@@ -25,6 +25,8 @@ export interface LargeTextInputProps {
   width?: DimensionValue;
   style?: StyleProp<ViewStyle>;
   elevation?: boolean;
+  /** Enter in the field: the form's submit, when this is its last field. */
+  onSubmitEditing?: () => void;
 }
 
 export function LargeTextInput({
@@ -40,6 +42,7 @@ export function LargeTextInput({
   width,
   style,
   elevation,
+  onSubmitEditing,
 }: LargeTextInputProps) {
   const { theme } = useTheme();
   const { error, changeText, leave } = useLeaveCheck(value, onChangeText, (text) =>
@@ -64,7 +67,8 @@ export function LargeTextInput({
         editable={editable}
         textAlign="left"
         autoCapitalize="none"
-        returnKeyType="next"
+        returnKeyType={onSubmitEditing ? 'go' : 'next'}
+        onSubmitEditing={onSubmitEditing}
       />
     </FieldFrame>
   );

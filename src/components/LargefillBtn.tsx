@@ -52,6 +52,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 10,
     marginTop: 10,
+    // Room for a long label to wrap onto a second line, never cut.
+    paddingHorizontal: 12,
+    paddingVertical: 6,
   },
   // The app's face, which carries the Indic scripts too (a browser's default may not).
   label: {

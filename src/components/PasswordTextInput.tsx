@@ -25,9 +25,9 @@ export interface PasswordTextInputProps {
   onChangeText?: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
   returnKeyType?: ReturnKeyTypeOptions;
-  onPressIn?: (event: GestureResponderEvent) => void;
-  /** Enter in the field, as the form's last one submits it. */
+  /** Enter in the field: the form's submit, when this is its last field. */
   onSubmitEditing?: () => void;
+  onPressIn?: (event: GestureResponderEvent) => void;
 }
 
 export function PasswordTextInput({
@@ -37,8 +37,8 @@ export function PasswordTextInput({
   onChangeText,
   keyboardType,
   returnKeyType,
-  onPressIn,
   onSubmitEditing,
+  onPressIn,
 }: PasswordTextInputProps) {
   const { t } = useTranslation();
   const { theme } = useTheme();
@@ -72,8 +72,8 @@ export function PasswordTextInput({
           secureTextEntry={masked}
           keyboardType={keyboardType}
           returnKeyType={returnKeyType}
-          onPressIn={onPressIn}
           onSubmitEditing={onSubmitEditing}
+          onPressIn={onPressIn}
           accessibilityLabel={label}
           autoCapitalize="none"
           autoCorrect={false}

@@ -37,6 +37,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 10,
+    // Room for a long label to wrap onto a second line, never cut.
+    paddingHorizontal: 6,
+    paddingVertical: 4,
   },
   label: {
     fontFamily: fontFamily.bold,

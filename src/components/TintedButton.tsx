@@ -35,7 +35,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     paddingVertical: 14,
+    paddingHorizontal: 10,
     borderRadius: 12,
   },
-  label: { fontSize: 15, fontFamily: fontFamily.bold },
+  // A long label wraps beside its icon rather than running out of the button.
+  label: { flexShrink: 1, fontSize: 15, fontFamily: fontFamily.bold, textAlign: 'center' },
 });

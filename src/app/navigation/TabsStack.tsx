@@ -34,6 +34,8 @@ const SIDE_ITEMS: Partial<Record<TabRoute, { label: TextKey; icon: Picture }>> =
   'All Bids': { label: 'board.tab_all_bids', icon: icons.IdeaSharing },
 };
 
+const tabId = (route: TabRoute) => `tab-${route.replace(' ', '-')}`;
+
 // The bar's own navigate helper uses a deprecated call form, so the item switches through the tab
 // navigator it is drawn in.
 function TabItem({ routeName, selectedTab }: TabItemArgs<TabRoute>) {
@@ -47,6 +49,7 @@ function TabItem({ routeName, selectedTab }: TabItemArgs<TabRoute>) {
   return (
     <Pressable
       accessibilityRole="tab"
+      nativeID={tabId(routeName)}
       accessibilityLabel={t(item.label)}
       aria-selected={selected}
       onPress={() => {
@@ -64,11 +67,18 @@ function TabItem({ routeName, selectedTab }: TabItemArgs<TabRoute>) {
   );
 }
 
+const TAB_IDS = (Object.keys(SIDE_ITEMS) as TabRoute[]).map(tabId).join(' ');
+
 function RefreshButton() {
   const { t } = useTranslation();
   const Icon = icons.drop;
   return (
     <View style={styles.circleSlot}>
+      {/* The bar draws each tab in a frame of its own, so the tabs are gathered into their list, the
+          bar's navigation, here. */}
+      <View role="navigation">
+        <View role="tablist" aria-owns={TAB_IDS} />
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('board.tab_refresh')}
@@ -109,8 +119,9 @@ const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   holder: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   holderSelected: { backgroundColor: SELECTED_HOLDER_COLOR },
-  // One of the app's faces, which carry the Indic scripts' letters.
-  label: { fontSize: 10, fontFamily: fontFamily.semiBold },
+  // One of the app's faces, which carry the Indic scripts' letters; a long label wraps under its
+  // icon rather than running into the next tab.
+  label: { fontSize: 10, fontFamily: fontFamily.semiBold, textAlign: 'center' },
   circleSlot: { width: 80, alignItems: 'center' },
   circle: {
     width: 60,

@@ -35,10 +35,20 @@ interface SecretFieldProps {
   onChangeText: (text: string) => void;
   /** The frame's colour when the field's content says something (match or mismatch). */
   stateColour?: string;
+  /** Enter in the field: the form's submit, from its last field. */
+  onSubmitEditing?: () => void;
   children?: ReactNode;
 }
 
-function SecretField({ label, placeholder, value, onChangeText, stateColour, children }: SecretFieldProps) {
+function SecretField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  stateColour,
+  onSubmitEditing,
+  children,
+}: SecretFieldProps) {
   const { t } = useTranslation();
   const { theme } = useTheme();
   const [shown, setShown] = useState(false);
@@ -63,6 +73,7 @@ function SecretField({ label, placeholder, value, onChangeText, stateColour, chi
           autoCorrect={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmitEditing}
           style={[styles.input, { color: theme.textColor }]}
         />
         <Pressable
@@ -190,6 +201,7 @@ export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
           value={confirmation}
           onChangeText={setConfirmation}
           stateColour={match && (match === 'match' ? MATCH_GREEN : MISMATCH_RED)}
+          onSubmitEditing={saving ? undefined : () => void save()}
         >
           {match && (
             <Text style={[styles.note, { color: match === 'match' ? MATCH_GREEN : MISMATCH_RED }]}>

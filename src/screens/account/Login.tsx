@@ -135,6 +135,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         placeholder={t('signIn.password_placeholder')}
         value={password}
         onChangeText={setPassword}
+        returnKeyType="go"
         onSubmitEditing={() => void login_handler()}
       />
       <View style={styles.row}>

@@ -82,7 +82,8 @@ describe('the player and the settings', () => {
   ])('with the stored language %j the language row reads %s', async (stored, name) => {
     if (stored) storage.values.set('language', stored);
     await showProfile();
-    expect(screen.getByRole('button', { name: `${hi.language.select_title} ${name}` })).toBeOnTheScreen();
+    const row = screen.getByRole('button', { name: hi.language.select_title });
+    expect(within(row).getByText(name)).toBeOnTheScreen();
   });
 
   it('a profile that does not load leaves "User" and "N/A" and can be asked for again', async () => {
@@ -97,14 +98,15 @@ describe('the player and the settings', () => {
 
   it('a language chosen in the sheet is stored, switches every keyed text at once and is confirmed', async () => {
     await showProfile();
-    press(`${hi.language.select_title} हिंदी`);
+    press(hi.language.select_title);
     expect(screen.getByRole('radio', { name: 'हिंदी Hindi', checked: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('radio', { name: 'తెలుగు Telugu' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('success', te.common.success));
     expect(storage.values.get('language')).toBe('te');
     for (const text of [te.profile.title, te.profile.settings, te.profile.delete_account, te.profile.logout])
       expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: `${te.language.select_title} తెలుగు` })).toBeOnTheScreen();
+    const row = screen.getByRole('button', { name: te.language.select_title });
+    expect(within(row).getByText('తెలుగు')).toBeOnTheScreen();
     expect(screen.queryByRole('radio')).toBeNull();
   });
 });

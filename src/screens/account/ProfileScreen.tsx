@@ -37,6 +37,7 @@ import {
   type TextKey,
 } from '../../i18n';
 import { chooseLanguage } from '../../i18n/chooseLanguage';
+import { useLetterSpacing } from '../../i18n/letterSpacing';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
@@ -147,24 +148,22 @@ function SettingRow({ label, icon: Icon, onPress, detail, danger }: SettingRowPr
   const { theme } = useTheme();
   const tint = danger ? theme.negativeText : theme.accentText;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={detail ? `${label} ${detail}` : label}
-      onPress={onPress}
-      style={styles.row}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       <View style={[styles.rowIcon, { backgroundColor: danger ? theme.cardColor7 : theme.accentTint }]}>
         <Icon width={20} height={20} color={tint} />
       </View>
       <Text style={[styles.rowLabel, { color: danger ? theme.negativeText : theme.textColor }]}>{label}</Text>
       {detail ? <Text style={[styles.rowDetail, { color: theme.grey }]}>{detail}</Text> : null}
-      <Text style={[styles.chevron, { color: tint }]}>›</Text>
+      <Text aria-hidden style={[styles.chevron, { color: tint }]}>
+        ›
+      </Text>
     </Pressable>
   );
 }
 
 export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
   const { t } = useTranslation();
+  const spaced = useLetterSpacing();
   const { theme } = useTheme();
   const profile = useServerRecord(get_profile);
   const settings = useServerRecord(app_setting);
@@ -239,7 +238,7 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
         </View>
 
         <View style={[styles.card, { backgroundColor: theme.cards }]}>
-          <Text style={[styles.cardTitle, { color: theme.grey }]}>{t('profile.settings')}</Text>
+          <Text style={[styles.cardTitle, spaced(0.5), { color: theme.grey }]}>{t('profile.settings')}</Text>
           <SettingRow
             label={t('language.select_title')}
             icon={icons.language}
@@ -270,7 +269,9 @@ export function ProfileScreen({ navigation }: ScreenProps<'ProfileScreen'>) {
             }}
           />
           <View style={[styles.divider, { backgroundColor: theme.divider }]} />
-          <Text style={[styles.cardTitle, { color: theme.negativeText }]}>{t('profile.danger_zone')}</Text>
+          <Text style={[styles.cardTitle, spaced(0.5), { color: theme.negativeText }]}>
+            {t('profile.danger_zone')}
+          </Text>
           <SettingRow
             label={t('profile.delete_account')}
             icon={icons.deleteAccount}
@@ -329,7 +330,6 @@ const styles = StyleSheet.create({
   cardTitle: {
     fontSize: 12,
     fontFamily: fontFamily.bold,
-    letterSpacing: 0.5,
     marginHorizontal: 16,
     marginTop: 8,
     marginBottom: 4,

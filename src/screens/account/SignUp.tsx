@@ -79,6 +79,8 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
         placeholder={t('signIn.password_placeholder')}
         value={password}
         onChangeText={setPassword}
+        returnKeyType="go"
+        onSubmitEditing={() => void signup_handler()}
       />
       <CheckBox label={t('play.adult_label')} checked={adult} onPress={() => setAdult(!adult)} />
       <LargefillBtn label={t('signIn.sign_up')} onPress={signup_handler} animating={busy} />

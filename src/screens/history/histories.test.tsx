@@ -55,7 +55,7 @@ function clockAt(year: number, month: number, date: number) {
 }
 
 const fieldText = (label: string) =>
-  within(screen.getByRole('button', { name: label })).getByText(/./).props.children;
+  within(screen.getByRole('button', { name: new RegExp(`^${label} `) })).getByText(/./).props.children;
 
 /** The rows with this test id, each as its texts in order. */
 async function rowTexts(testID: string): Promise<unknown[][]> {
@@ -68,7 +68,7 @@ async function rowTexts(testID: string): Promise<unknown[][]> {
 
 /** Opens a date field's calendar, goes back `monthsBack` months, taps the day and confirms. */
 function pickDate(label: string, monthsBack: number, dayOfMonth: number) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label} `) }));
   const calendar = within(screen.getByTestId('date-picker'));
   for (let month = 0; month < monthsBack; month += 1)
     fireEvent.press(calendar.getByRole('button', { name: 'Prev' }));
@@ -120,7 +120,7 @@ describe.each(SCREENS)('%s', (name, component, path, applyLabel) => {
 
     pickDate('From Date', 0, 1);
     expect(fieldText('From Date')).toBe('01/01/2025');
-    fireEvent.press(screen.getByRole('button', { name: 'To Date' }));
+    fireEvent.press(screen.getByRole('button', { name: /^To Date / }));
     fireEvent.press(within(screen.getByTestId('date-picker')).getByRole('button', { name: '20' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(fieldText('To Date')).toBe('16/03/2025');

@@ -136,7 +136,7 @@ describe('the language sheet', () => {
   it('lists the languages in the menu order and switches every keyed text at once', async () => {
     showMenu();
     await screen.findByText('9876500001');
-    fireEvent.press(screen.getByRole('button', { name: 'Select Language English' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Select Language' }));
     expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual([
       'English English',
       'हिंदी Hindi',
@@ -157,7 +157,7 @@ describe('the language sheet', () => {
   it.each(['language-sheet-backdrop', 'Close'])('is dismissed by %s without a change', async (control) => {
     showMenu();
     await screen.findByText('9876500001');
-    fireEvent.press(screen.getByRole('button', { name: 'Select Language English' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Select Language' }));
     fireEvent.press(screen.queryByTestId(control) ?? screen.getByRole('button', { name: control }));
     expect(screen.queryByRole('radio')).toBeNull();
     expect(storage.setItem).not.toHaveBeenCalledWith('language', expect.anything());

@@ -18,6 +18,7 @@ import { LanguageSheet } from '../../components/LanguageSheet';
 import { TintedButton } from '../../components/TintedButton';
 import { type LanguageCode, loadSavedLanguage } from '../../i18n';
 import { chooseLanguage } from '../../i18n/chooseLanguage';
+import { useLetterSpacing } from '../../i18n/letterSpacing';
 import { useBottomInset } from '../../platform/system';
 import { languageEntryOf, MENU_LANGUAGES, type MenuEntry, type MenuTarget, visibleMenu } from './drawer/menu';
 
@@ -26,6 +27,7 @@ const MENU_END_GAP = 32;
 
 export function DrawerScreen({ navigation, state }: DrawerContentComponentProps) {
   const { t, i18n } = useTranslation();
+  const spaced = useLetterSpacing();
   const { theme } = useTheme();
   const bottomInset = useBottomInset();
   const appWideStatus = useAccountStatus();
@@ -132,7 +134,6 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${t('language.select_title')} ${current.nativeLabel}`}
             onPress={() => setSheetOpen(true)}
             style={[styles.languageButton, { backgroundColor: theme.headerTint }]}
           >
@@ -145,14 +146,20 @@ export function DrawerScreen({ navigation, state }: DrawerContentComponentProps)
               </Text>
               <Text style={[styles.languageName, { color: theme.headerSubText }]}>{current.nativeLabel}</Text>
             </View>
-            <Text style={[styles.languageChevron, { color: theme.headerTextColor }]}>›</Text>
+            <Text aria-hidden style={[styles.languageChevron, { color: theme.headerTextColor }]}>
+              ›
+            </Text>
           </Pressable>
         </View>
 
         {visibleMenu(gateOpen).map((group) => (
           <View key={group.title} style={styles.group}>
-            <Text style={[styles.groupTitle, { color: theme.grey }]}>{t(group.title)}</Text>
-            <View style={[styles.groupCard, { backgroundColor: theme.cards }]}>
+            <Text style={[styles.groupTitle, spaced(0.5), { color: theme.grey }]}>{t(group.title)}</Text>
+            <View
+              role="menu"
+              aria-label={t(group.title)}
+              style={[styles.groupCard, { backgroundColor: theme.cards }]}
+            >
               {group.entries.map(entryRow)}
               {group.choices && <View style={styles.choices}>{group.choices.map(choiceTile)}</View>}
             </View>
@@ -218,7 +225,6 @@ const styles = StyleSheet.create({
   groupTitle: {
     fontSize: 12,
     fontFamily: fontFamily.bold,
-    letterSpacing: 0.5,
     marginBottom: 6,
     marginLeft: 4,
   },

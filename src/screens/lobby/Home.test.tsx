@@ -147,7 +147,7 @@ describe('the board', () => {
   it.each([
     [
       'the chart link',
-      () => screen.getByRole('button', { name: 'DAWN STAR chart' }),
+      () => screen.getByRole('button', { name: /^DAWN STAR chart/ }),
       'ChartScreen {"games_name":"Dawn Star"}',
     ],
     ['the balance', () => screen.getByRole('button', { name: /^Wallet balance/ }), 'WalletScreen {}'],

@@ -34,6 +34,7 @@ import { FailureLine } from '../../components/LoadStatus';
 import { TintedButton } from '../../components/TintedButton';
 import { lang } from '../../i18n';
 import { spelledPoints } from '../../i18n/figures';
+import { useLetterSpacing } from '../../i18n/letterSpacing';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { system } from '../../platform/system';
@@ -63,6 +64,7 @@ function QuickAction({ label, icon: Icon, onPress }: { label: string; icon: Pict
 }
 
 export function Home() {
+  const spaced = useLetterSpacing();
   const navigation = useNavigation();
   const { t, i18n } = useTranslation();
   const { theme } = useTheme();
@@ -196,7 +198,7 @@ export function Home() {
           />
         </View>
       )}
-      <Text style={[styles.sectionTitle, { color: theme.textColor }]}>
+      <Text style={[styles.sectionTitle, spaced(1), { color: theme.textColor }]}>
         {t('home.live_games').toUpperCase()}
       </Text>
       {!offline && (
@@ -359,7 +361,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     fontSize: 15,
     fontFamily: fontFamily.extraBold,
-    letterSpacing: 1,
   },
   notice: {
     marginHorizontal: 14,

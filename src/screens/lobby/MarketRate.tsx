@@ -8,6 +8,7 @@ import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
 import { LoadStatus } from '../../components';
+import { useLetterSpacing } from '../../i18n/letterSpacing';
 import { GAME_TYPES } from '../../rules/gameTypes';
 import { betText, shownGameName } from '../betting/bettingTexts';
 import { type RateCard, rateCardsOf } from './rates/rateCards';
@@ -40,6 +41,7 @@ function rateGameName(name: string): string {
 export function MarketRate({ navigation }: ScreenProps<'MarketRate'>) {
   useTranslation();
   const { theme } = useTheme();
+  const spaced = useLetterSpacing();
   const rates = useServerRecord(get_game_rate);
 
   return (
@@ -57,7 +59,9 @@ export function MarketRate({ navigation }: ScreenProps<'MarketRate'>) {
           <Text style={[styles.title, { color: theme.headerTextColor }]} accessibilityRole="header">
             {betText('market_rate')}
           </Text>
-          <Text style={[styles.subtitle, { color: theme.headerSubText }]}>{betText('game_rates')}</Text>
+          <Text style={[styles.subtitle, spaced(1.5), { color: theme.headerSubText }]}>
+            {betText('game_rates')}
+          </Text>
         </View>
       </View>
       {rates.state === 'ready' && (
@@ -83,7 +87,6 @@ const styles = StyleSheet.create({
   },
   back: { fontSize: 32, lineHeight: 34, fontFamily: fontFamily.bold },
   title: { fontSize: 18, fontFamily: fontFamily.bold },
-  // No letter-spacing: it breaks the conjuncts of the Indic scripts.
   subtitle: { fontSize: 11, fontFamily: fontFamily.semiBold },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', padding: 12, rowGap: 12 },
   card: {

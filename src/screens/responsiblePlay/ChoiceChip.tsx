@@ -18,7 +18,7 @@ export function ChoiceChip({ label, onPress, colour, chosen = false, disabled = 
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={chosen}
+      aria-pressed={chosen}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}

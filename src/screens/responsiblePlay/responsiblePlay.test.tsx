@@ -96,7 +96,7 @@ describe('limits', () => {
     expect(row('deposit_week').queryByTestId('limit-pending')).toBeNull();
     expect(row('deposit_month').getByTestId('limit-pending')).toHaveTextContent(/^Becomes No limit on /);
     expect(row('loss_day').getByText(/^Used: 250 points/)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Every 60 minutes' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Every 60 minutes' })).toHaveProp('aria-pressed', true);
   });
 
   it('sends a changed limit, says when it holds and reads the limits again', async () => {

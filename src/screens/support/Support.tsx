@@ -31,7 +31,6 @@ export function Support({ navigation }: ScreenProps<'Support'>) {
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('support.play_quiz')}
           onPress={() => navigation.navigate('QuizCategories')}
           style={[styles.card, styles.quiz, { backgroundColor: theme.cards }]}
         >

@@ -16,7 +16,8 @@ import { openWhatsApp } from '../lobby/openWhatsApp';
 import { callOperator } from './callOperator';
 
 const CHAT_MESSAGE = 'hello dear';
-const WHATSAPP_GREEN = '#25D366';
+// WhatsApp's dark green: white on its bright green is too faint to read.
+const WHATSAPP_GREEN = '#075E54';
 
 export interface SupportContactsProps {
   phoneLabel?: string;

@@ -69,6 +69,7 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
     );
   };
 
+  const payable = !!payee && isPositiveAmount(amount) && !payment.busy;
   const payNow = () =>
     payment.run(async () => {
       if (!payee || typedAmount(amount) === null) return;
@@ -102,7 +103,12 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
 
         <Card>
           <Text style={[styles.cardTitle, { color: theme.textColor }]}>{t('addFund.card_title')}</Text>
-          <AmountField value={amount} onChange={setTyped} placeholder={t('addFund.placeholder')} />
+          <AmountField
+            value={amount}
+            onChange={setTyped}
+            placeholder={t('addFund.placeholder')}
+            onSubmit={payable ? payNow : undefined}
+          />
           <Text style={[styles.caption, styles.quickTitle, { color: theme.grey }]}>
             {t('addFund.quick_select')}
           </Text>
@@ -145,7 +151,7 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
           <ProceedButton
             label={`${t('addFund.proceed_btn')} ₹ ${shownAmount(amount, i18n.language)}`}
             onPress={payNow}
-            disabled={!payee || !isPositiveAmount(amount)}
+            disabled={!payable}
             busy={payment.busy}
           />
         </Card>

@@ -91,6 +91,7 @@ export function FundTransfer({ navigation }: ScreenProps<'FundTransfer'>) {
       );
     });
 
+  const sendable = sender !== undefined && isPositiveAmount(amount);
   const fund_transfer = () => {
     if (sender === undefined || !isPositiveAmount(amount)) return;
     if (receiver === '') showToast('error', t('walletForms.enter_mobile'));
@@ -118,6 +119,7 @@ export function FundTransfer({ navigation }: ScreenProps<'FundTransfer'>) {
             onChangeText={setReceiver}
             keyboardType="numeric"
             maxLength={10}
+            onSubmitEditing={sendable ? fund_transfer : undefined}
           />
           <ProceedButton
             label={
@@ -126,7 +128,7 @@ export function FundTransfer({ navigation }: ScreenProps<'FundTransfer'>) {
                 : `${t('walletForms.transfer_proceed')}${amount} `
             }
             onPress={fund_transfer}
-            disabled={sender === undefined || !isPositiveAmount(amount)}
+            disabled={!sendable}
             busy={transfer.busy}
           />
         </Card>

@@ -9,6 +9,7 @@ import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { Header } from '../../components';
 import type { TextKey } from '../../i18n';
+import { useLetterSpacing } from '../../i18n/letterSpacing';
 
 interface Tile {
   labelKey: TextKey;
@@ -29,6 +30,7 @@ export function WalletScreen() {
   const navigation = useNavigation();
   const { t } = useTranslation();
   const { theme } = useTheme();
+  const spaced = useLetterSpacing();
   const Chevron = defaultIcons.chevronRight;
 
   return (
@@ -42,7 +44,9 @@ export function WalletScreen() {
         }}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.heading, { color: theme.grey }]}>{t('wallet.title').toUpperCase()}</Text>
+        <Text style={[styles.heading, spaced(1.2), { color: theme.grey }]}>
+          {t('wallet.title').toUpperCase()}
+        </Text>
         {TILES.map(({ labelKey, icon: Icon, target, accent }) => (
           <Pressable
             key={target}
@@ -69,7 +73,7 @@ export function WalletScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, gap: 12 },
-  heading: { fontSize: 13, letterSpacing: 1.2, fontFamily: fontFamily.extraBold, marginBottom: 2 },
+  heading: { fontSize: 13, fontFamily: fontFamily.extraBold, marginBottom: 2 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

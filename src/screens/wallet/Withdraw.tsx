@@ -206,7 +206,12 @@ export function Withdraw({ navigation }: ScreenProps<'Withdraw'>) {
             width={screenWidth - 64}
           />
           <View style={styles.gap} />
-          <AmountField value={amount} onChange={setTyped} placeholder={t('Withdraw.enter_amount')} />
+          <AmountField
+            value={amount}
+            onChange={setTyped}
+            placeholder={t('Withdraw.enter_amount')}
+            onSubmit={isPositiveAmount(amount) && !request.busy ? send_request_handler : undefined}
+          />
           <ProceedButton
             label={`${t('Withdraw.proceed_to_withdraw')} ₹ ${spelled(amount)}`}
             onPress={send_request_handler}

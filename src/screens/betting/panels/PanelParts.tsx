@@ -190,8 +190,13 @@ function DigitTile({ digit, points, highlighted, onPress }: DigitTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={betText('digit_tile', { digit })}
-      aria-selected={highlighted}
+      // The name holds the tile's text in its order: the digit, then the points on it.
+      accessibilityLabel={
+        points === undefined
+          ? betText('digit_tile', { digit })
+          : `${betText('digit_tile', { digit })}, ${betText('points_count', { points })}`
+      }
+      aria-pressed={highlighted}
       onPress={onPress}
       style={[
         styles.tile,
@@ -201,10 +206,12 @@ function DigitTile({ digit, points, highlighted, onPress }: DigitTileProps) {
         },
       ]}
     >
-      {points === undefined ? null : (
-        <Text style={[styles.tilePoints, { color: highlighted ? theme.White : theme.grey }]}>{points}</Text>
-      )}
       <Text style={[styles.tileDigit, { color: highlighted ? theme.White : theme.accentText }]}>{digit}</Text>
+      {points === undefined ? null : (
+        <Text
+          style={[styles.tilePoints, { color: highlighted ? theme.White : theme.grey }]}
+        >{` ${points}`}</Text>
+      )}
     </Pressable>
   );
 }

@@ -19,7 +19,7 @@ const bid = (session: string, open_digit: string, points_action: number) => ({
 });
 
 describe('SingleDigitBulk', () => {
-  const tile = (digit: string) => screen.getByRole('button', { name: `Digit ${digit}` });
+  const tile = (digit: string) => screen.getByRole('button', { name: new RegExp(`^Digit ${digit}\\b`) });
   const tap = (digit: string) => fireEvent.press(tile(digit));
   const points = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Enter Points'), text);
 
@@ -31,7 +31,7 @@ describe('SingleDigitBulk', () => {
     await waitFor(() => expect(slip).toEqual([bid('Open', '5', 20)]));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Close' }));
     // The tiles show the Close session's bets: none yet.
-    expect(tile('5')).not.toBeSelected();
+    expect(tile('5')).toHaveProp('aria-pressed', false);
     tap('5');
     await waitFor(() => expect(slip).toHaveLength(2));
     tap('3');
@@ -41,11 +41,11 @@ describe('SingleDigitBulk', () => {
     expect(screen.getByText('3 Bids')).toBeTruthy();
     expect(screen.getByText('40 Points')).toBeTruthy();
     expect(within(tile('5')).getByText('10')).toBeTruthy();
-    expect(tile('3')).toBeSelected();
-    expect(tile('4')).not.toBeSelected();
+    expect(tile('3')).toHaveProp('aria-pressed', true);
+    expect(tile('4')).toHaveProp('aria-pressed', false);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Open' }));
     expect(within(tile('5')).getByText('20')).toBeTruthy();
-    expect(tile('3')).not.toBeSelected();
+    expect(tile('3')).toHaveProp('aria-pressed', false);
     expect(screen.getByPlaceholderText('Enter Points').props.value).toBe('10');
   });
 

@@ -59,7 +59,7 @@ describe('SpDpTp', () => {
     // The slip table shows the pana; the tile is highlighted; points and kinds stay for the next tap.
     expect(screen.getByText('012')).toBeTruthy();
     expect(screen.getByText('SUBMIT BID ₹ 100')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Digit 0' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Digit 0' })).toHaveProp('aria-pressed', true);
     expect(field('Enter Points here...')).toBe('10');
 
     toast.mockClear();

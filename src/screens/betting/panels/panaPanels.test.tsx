@@ -46,8 +46,8 @@ describe('pana bulk panels', () => {
       close_digit: '',
     });
     expect(slip.every((bid) => bid.open_digit === '1' && bid.points_action === 10)).toBe(true);
-    expect(tile('1')).toBeSelected();
-    expect(tile('2')).not.toBeSelected();
+    expect(tile('1')).toHaveProp('aria-pressed', true);
+    expect(tile('2')).toHaveProp('aria-pressed', false);
     expect(screen.getByText('SUBMIT BID ₹ 120')).toBeTruthy();
     expect(field(POINTS)).toBe('10');
 
@@ -80,12 +80,12 @@ describe('pana bulk panels', () => {
     await waitFor(() => expect(panas()).toEqual(words('900 990 909 999')));
     fireEvent.press(screen.getByRole('button', { name: 'Remove row 1' }));
     expect(panas()).toEqual(words('990 909 999'));
-    expect(tile('9')).toBeSelected();
+    expect(tile('9')).toHaveProp('aria-pressed', true);
     expect(screen.getByText('SUBMIT BID ₹ 30')).toBeTruthy();
     for (let left = 3; left > 0; left -= 1)
       fireEvent.press(screen.getByRole('button', { name: 'Remove row 1' }));
     expect(slip).toEqual([]);
-    expect(tile('9')).not.toBeSelected();
+    expect(tile('9')).toHaveProp('aria-pressed', false);
     expect(screen.queryByText('Digit', { exact: true })).toBeNull();
     expect(screen.queryByText(/SUBMIT BID/)).toBeNull();
   });
@@ -98,7 +98,7 @@ describe('pana bulk panels', () => {
       expect(toast).toHaveBeenCalledWith('error', stakeRefusal(points, 'Please enter valid points first')),
     );
     expect(slip).toEqual([]);
-    expect(tile('3')).not.toBeSelected();
+    expect(tile('3')).toHaveProp('aria-pressed', false);
   });
 
   it('keep both of two taps made in quick succession', async () => {

@@ -10,6 +10,7 @@ import type { ReadMarket } from '../../../api/records';
 import { icons } from '../../../app/assets';
 import { fontFamily } from '../../../app/styles';
 import { useTheme } from '../../../app/ThemeProvider';
+import { useLetterSpacing } from '../../../i18n/letterSpacing';
 import { marketClock } from './marketClock';
 
 // The status word's colours, the same in both palettes.
@@ -43,6 +44,7 @@ export const MarketCard = memo(function MarketCard({
   onPlay,
 }: MarketCardProps) {
   const { t, i18n } = useTranslation();
+  const spaced = useLetterSpacing();
   const { theme } = useTheme();
   const { fontScale } = useWindowDimensions();
   const name = market.games_name.toUpperCase();
@@ -70,7 +72,7 @@ export const MarketCard = memo(function MarketCard({
       >
         <View style={styles.row}>
           <View style={[styles.bandDot, { backgroundColor: open ? theme.gold : theme.White }]} />
-          <Text style={[styles.bandState, { color: theme.White }]}>
+          <Text style={[styles.bandState, spaced(1), { color: theme.White }]}>
             {(open ? t('home.open') : t('home.closed')).toUpperCase()}
           </Text>
         </View>
@@ -82,7 +84,7 @@ export const MarketCard = memo(function MarketCard({
       <View style={styles.body}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('board.market_chart', { name })}
+          accessibilityLabel={`${t('board.market_chart', { name })}: ${t(open ? 'board.live' : 'board.closed')} ${t('board.chart').toUpperCase()}`}
           onPress={() => onChart(market)}
           style={styles.chartColumn}
         >
@@ -91,8 +93,9 @@ export const MarketCard = memo(function MarketCard({
           </View>
           <View style={styles.row}>
             <View style={[styles.liveDot, { backgroundColor: open ? LIVE_GREEN : CLOSED_GREY }]} />
-            <Text style={[styles.liveText, { color: open ? LIVE_GREEN : CLOSED_GREY }]}>
-              {t(open ? 'board.live' : 'board.closed')}
+            {/* The space parts this word from the next in the button's name. */}
+            <Text style={[styles.liveText, { color: open ? theme.positiveText : theme.grey }]}>
+              {`${t(open ? 'board.live' : 'board.closed')} `}
             </Text>
           </View>
           <Text style={[styles.chartWord, { color: theme.accentText }]} numberOfLines={1}>
@@ -165,7 +168,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   bandDot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
-  bandState: { fontSize: 12, fontFamily: fontFamily.bold, letterSpacing: 1 },
+  bandState: { fontSize: 12, fontFamily: fontFamily.bold },
   bandName: {
     flexShrink: 1,
     marginLeft: 12,

@@ -89,6 +89,8 @@ export function StaticCarousel({ width, height, opacity }: StaticCarouselProps) 
         ref={scroller}
         horizontal
         pagingEnabled
+        // Reached with Tab, so the keyboard's arrows can page it.
+        tabIndex={0}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         // A finger taking over ends the timer's scroll.

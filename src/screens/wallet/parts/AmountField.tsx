@@ -14,9 +14,11 @@ interface AmountFieldProps {
   value: string;
   onChange: (amount: string) => void;
   placeholder: string;
+  /** Enter in the field: the form's submit, while it may be sent. */
+  onSubmit?: () => void;
 }
 
-export function AmountField({ value, onChange, placeholder }: AmountFieldProps) {
+export function AmountField({ value, onChange, placeholder, onSubmit }: AmountFieldProps) {
   const { t } = useTranslation();
   const { theme } = useTheme();
   const Clear = defaultIcons.close;
@@ -40,6 +42,8 @@ export function AmountField({ value, onChange, placeholder }: AmountFieldProps) 
           inputMode="numeric"
           accessibilityLabel={placeholder}
           aria-invalid={notWhole}
+          returnKeyType="go"
+          onSubmitEditing={onSubmit}
         />
         {value !== '' && (
           <Pressable

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFamily } from '../../../app/styles';
 import { useTheme } from '../../../app/ThemeProvider';
+import { useLetterSpacing } from '../../../i18n/letterSpacing';
 
 interface TitleBarProps {
   title: string;
@@ -16,6 +17,7 @@ interface TitleBarProps {
 export function TitleBar({ title, subtitle, onBack, onRefresh }: TitleBarProps) {
   const { t } = useTranslation();
   const { theme } = useTheme();
+  const spaced = useLetterSpacing();
   return (
     <View style={[styles.bar, { backgroundColor: theme.headerBgColor }]}>
       <Pressable
@@ -30,7 +32,9 @@ export function TitleBar({ title, subtitle, onBack, onRefresh }: TitleBarProps) 
         <Text accessibilityRole="header" style={[styles.title, { color: theme.headerTextColor }]}>
           {title}
         </Text>
-        {subtitle ? <Text style={[styles.subtitle, { color: theme.headerSubText }]}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text style={[styles.subtitle, spaced(1.5), { color: theme.headerSubText }]}>{subtitle}</Text>
+        ) : null}
       </View>
       {onRefresh && (
         <Pressable
@@ -51,6 +55,6 @@ const styles = StyleSheet.create({
   control: { fontSize: 32, lineHeight: 34, fontFamily: fontFamily.bold },
   titles: { flex: 1 },
   title: { fontSize: 18, fontFamily: fontFamily.bold },
-  subtitle: { fontSize: 11, letterSpacing: 1.5, fontFamily: fontFamily.semiBold },
+  subtitle: { fontSize: 11, fontFamily: fontFamily.semiBold },
   refresh: { fontSize: 24, fontFamily: fontFamily.bold },
 });

@@ -34,7 +34,8 @@ describe('a market screen opened from its address', () => {
   it('finds its market in today’s list and shows the chooser', async () => {
     open('GameScreen', { market: 'Kalyan Morning' });
     expect(await screen.findAllByTestId('game-tile', {}, { timeout: 5000 })).not.toHaveLength(0);
-    expect(server.paths()).toEqual(['get_games.php']);
+    // The market from today's list, and the player's balance the chooser shows.
+    expect(server.paths().sort()).toEqual(['get_games.php', 'get_profile.php']);
   });
 
   it.each([

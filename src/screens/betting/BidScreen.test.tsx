@@ -6,7 +6,6 @@ import type { BidRecord, MarketRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
 import { AppContext } from '../../app/NetworkProvider';
 import { showToast } from '../../components/toast';
-import { hi } from '../../i18n/hi';
 import { dialog } from '../../platform/dialog';
 import { storage as storageModule } from '../../platform/storage';
 import { findGameType } from '../../rules/gameTypes';
@@ -283,7 +282,7 @@ describe('BidScreen submission', () => {
     server.reply(SET_BID, answers.refused('Insufficient balance', 'not_enough_points'));
     await submitSlip(20);
     await waitFor(() =>
-      expect(toast).toHaveBeenLastCalledWith('error', 'Bids Error !', hi.refusals.not_enough_points),
+      expect(toast).toHaveBeenLastCalledWith('error', 'Bids Error !', 'Insufficient balance in your wallet'),
     );
     expect(screen.getAllByRole('button', { name: /Remove row/ })).toHaveLength(2);
     expect(screen.getByText('SUBMIT BID ₹ 20')).toBeTruthy();

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { lightTheme } from '../../app/theme';
 import { i18n, lang } from '../../i18n';
 import { storage } from '../../platform/storage';
 import { answers, fakeServer } from '../../testing/fakeServer';
@@ -306,7 +307,7 @@ describe('the wallet history', () => {
       ['Deposit waiting for the operator', '7 Mar 2025, 08:00', 'UTR 401234567890', '₹ 500'],
       ['Deposit rejected', '6 Mar 2025, 08:00', '₹ 300'],
     ]);
-    expect(screen.getByText('₹ +95')).toHaveStyle({ color: '#25A904' });
+    expect(screen.getByText('₹ +95')).toHaveStyle({ color: lightTheme.green });
     expect(screen.getByText('₹ -20')).toHaveStyle({ color: '#D32F2F' });
     expect(screen.getByText('₹ 300')).toHaveStyle({ color: '#D32F2F' });
     await waitFor(() => expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹ 1,250'));

@@ -130,7 +130,9 @@ const SCREENS: Screen[] = [
       await page.getByText('7', { exact: true }).last().click();
       await page.getByPlaceholder(text('Enter Points here...')).fill('10');
       await page.getByText(text('ADD BID'), { exact: true }).click();
-      await expect(page.getByRole('button', { name: text('Remove row 1') })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: text('betting.remove_row').replace('{{row}}', '1') }),
+      ).toBeVisible();
     },
   },
   {
@@ -268,7 +270,8 @@ test.describe('on the keyboard alone', () => {
       'wallet.transfer_fund',
       'fund-transfer',
       ['10', '9876530099'],
-      (page) => page.waitForRequest('**/application_api/fund-transfer.php'),
+      // As its button does, it first asks the server whose number it is, to confirm the receiver.
+      (page) => page.waitForRequest('**/application_api/transfer_receiver.php'),
     ],
   ];
   for (const [form, entry, testId, fill, answered] of FORMS) {
@@ -345,16 +348,12 @@ test('in Tamil at 360 px every button, tab and menu entry holds its whole label'
   /** The controls in sight whose text runs out of their box or is cut short. */
   const cutLabels = () =>
     page.evaluate(() =>
-      (
-        Array.from(
-          document.querySelectorAll('[role="button"], [role="tab"], [role="menuitem"]'),
-        ) as HTMLElement[]
-      )
+      Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="tab"], [role="menuitem"]'))
         .filter((control) => control.offsetParent !== null)
         .flatMap((control) => {
           const box = control.getBoundingClientRect();
           // The elements that hold the label's words themselves.
-          const texts = (Array.from(control.querySelectorAll('div, span')) as HTMLElement[]).filter(
+          const texts = Array.from(control.querySelectorAll<HTMLElement>('div, span')).filter(
             (part) =>
               part.childNodes.length > 0 && Array.from(part.childNodes).every((node) => node.nodeType === 3),
           );

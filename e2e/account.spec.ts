@@ -264,10 +264,10 @@ test('a long password is never cut: past 64 characters the field says so and not
   // Sixty-four characters are taken at sign-up and at sign-in alike.
   await fill(signUpScreen(page), { [S.password_placeholder]: long.slice(0, 64) });
   await page.getByRole('button', { name: S.sign_up }).click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
   await signOutFromMenu(page);
   await signIn(page, '9876500016', long.slice(0, 64));
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
 });
 
 test('a returning player lands on sign-in after signing out and reloading; a new browser on sign-up', async ({
@@ -276,7 +276,7 @@ test('a returning player lands on sign-in after signing out and reloading; a new
   server,
 }) => {
   await register(page, server.url, '9876500017');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
   await signOutFromMenu(page);
   await page.reload();
   await expect(signInScreen(page)).toBeVisible();

@@ -4,12 +4,12 @@ import type { Page } from '@playwright/test';
 
 import type { BidRecord } from '../src/api/types';
 import {
-  bidHistory,
   confirmSlip,
   depositPoints,
   expect,
   expectSlipLength,
   playAsNewPlayer,
+  recordedSlip,
   type RunningServer,
   setMarketTimes,
   slipRows,
@@ -23,11 +23,6 @@ const POINTS = 'Enter Points here...';
 const words = (text: string) => text.split(' ');
 
 /** What the server recorded today, oldest first, in the fields a record carries. */
-async function recordedBids(page: Page, server: RunningServer) {
-  const history = await bidHistory(page, server);
-  return history.reverse().map(({ date: _date, ...bid }) => bid);
-}
-
 const asRecorded = (bids: BidRecord[]) =>
   bids.map(({ phone_number: _phone, points_action, ...bid }) => ({
     ...bid,
@@ -82,7 +77,7 @@ for (const { gameType, phone, digits, expected } of [
         session: 'Open',
       });
     }
-    expect(await recordedBids(page, server)).toEqual(asRecorded(sent));
+    expect(await recordedSlip(page, server)).toEqual(asRecorded(sent));
     expect(await walletPoints(page, server, phone)).toBe(1000 - 10 * expected.length);
   });
 }
@@ -101,7 +96,7 @@ test('SP Motor: typed digits become their panas; a removed row is not sent', asy
   const sent = await submitSlip(page, 75);
   expect(sent.map((bid) => bid.open_digit)).toEqual(['012', '023', '123']);
   expect(sent.every((bid) => bid.open_pana === '' && bid.points_action === 25)).toBe(true);
-  expect(await recordedBids(page, server)).toEqual(asRecorded(sent));
+  expect(await recordedSlip(page, server)).toEqual(asRecorded(sent));
   expect(await walletPoints(page, server, phone)).toBe(425);
 });
 
@@ -127,7 +122,7 @@ test('DP Motor: ten digits give a slip of 120 panas, kept while the wallet is sh
   const sent = await submitSlip(page, 240);
   expect(sent).toHaveLength(120);
   expect(new Set(sent.map((bid) => bid.open_digit)).size).toBe(120);
-  expect(await recordedBids(page, server)).toEqual(asRecorded(sent));
+  expect(await recordedSlip(page, server)).toEqual(asRecorded(sent));
   expect(await walletPoints(page, server, phone)).toBe(0);
 });
 
@@ -148,5 +143,5 @@ test('after the open time the pana panels bet the Close session, which the serve
   await expectSlipLength(page, 5);
   const sent = await submitSlip(page, 50);
   expect(sent.every((bid) => bid.session === 'Close')).toBe(true);
-  expect((await recordedBids(page, server)).map((bid) => bid.session)).toEqual(Array(5).fill('Close'));
+  expect((await recordedSlip(page, server)).map((bid) => bid.session)).toEqual(Array(5).fill('Close'));
 });

@@ -6,7 +6,7 @@
 // the player's board.
 import { openDatabase } from '../server/src/db/connection';
 import { isoWeekday, WEEKDAY_NAMES } from '../server/src/domain/daysOff';
-import { addDays } from '../server/src/time';
+import { addDays, displayDay } from '../server/src/time';
 import {
   expect,
   operatorToday,
@@ -146,8 +146,9 @@ test("yesterday's draws: one declared once its pana is typed alike twice, the ot
   await firstSignIn(admin, server, 'boss', /^ {2}(\S+)$/m.exec(added)![1], 'the boss password');
   const earlier = admin.locator('section.earlier');
   await expect(earlier.getByRole('heading', { name: 'Pending from earlier days' })).toBeVisible();
-  const openDraw = earlier.locator('article').filter({ hasText: `${yesterday}, open draw` });
-  const closeDraw = earlier.locator('article').filter({ hasText: `${yesterday}, close draw` });
+  // The console writes days as DD-MM-YYYY.
+  const openDraw = earlier.locator('article').filter({ hasText: `${displayDay(yesterday)}, open draw` });
+  const closeDraw = earlier.locator('article').filter({ hasText: `${displayDay(yesterday)}, close draw` });
   await expect(openDraw.locator('[data-figure=pending-points]')).toHaveText('25');
   await expect(closeDraw.locator('[data-figure=pending-points]')).toHaveText('25');
 

@@ -328,7 +328,7 @@ test('the bid history reads back what every game type was bid on; wide windows s
     [{ game_type: 'SP Motor', open_digit: '123' }, 'SP Motor', 'Open Pana :- 123'],
     [{ game_type: 'DP Motor', open_digit: '334' }, 'DP Motor', 'Open Pana :- 334'],
     [{ game_type: 'GroupJodi', open_digit: '16' }, 'Group Jodi', 'Open Digit :- 1\nClose Digit :- 6'],
-    [{ game_type: 'Sp Dp Tp', open_digit: '555' }, 'SP DP TP', 'Open Pana :- 555'],
+    [{ game_type: 'Sp Dp Tp', open_digit: '555' }, 'Sp Dp Tp', 'Open Pana :- 555'],
     [{ game_type: 'Odd Even', open_digit: '1' }, 'Odd Even', 'Open Digit :- 1'],
     [{ game_type: 'Red Bracket', open_digit: '05' }, 'Red Bracket', 'Open Digit :- 0\nClose Digit :- 5'],
     [

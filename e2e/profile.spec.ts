@@ -212,8 +212,8 @@ test('the player edits their name; the WhatsApp row invites with the share link 
   await profile.getByRole('button', { name: words.save_name }).click();
   await expectToast(page, 'Your name has been updated');
   await expect(profile.getByText('Kiran K. Rao', { exact: true })).toBeVisible();
+  // A reload keeps the player on the profile, which reads the name again from the server.
   await page.reload();
-  await openMenuEntry(page, hi.profile.title);
   await expect(profile.getByText('Kiran K. Rao', { exact: true })).toBeVisible();
 
   await profile.getByRole('button', { name: words.invite_whatsapp }).click();

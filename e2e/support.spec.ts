@@ -4,6 +4,7 @@ import { hi } from '../src/i18n/hi';
 import { hi as later } from '../src/i18n/laterTexts/hi';
 import { expect, test } from './fixtures';
 import { openMenuEntry, recordOpenedLinks, shown, signUpInBrowser } from './player';
+import { tabName } from './tabs';
 
 const S = later.support;
 const Q = later.quiz;
@@ -90,7 +91,7 @@ test('the quiz runs a category the operator added, to its score', async ({ page,
   await quiz.getByRole('button', { name: Q.back_home }).click();
   await expect(page.getByTestId('home-board').filter({ visible: true })).toBeVisible();
   // The board with its tab bar, as after signing in.
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: tabName('tab_home') })).toBeVisible();
 });
 
 test('the quiz has a way out at every step: leaving a running quiz asks first, and Stay keeps it going', async ({

@@ -10,10 +10,13 @@ type BoardKey = keyof typeof en.board;
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A board label in any language; `{{name}}` filled in where the label has it. */
+/**
+ * A board label in any language, as the start of a control's name (a name may go on with the
+ * control's visible words); `{{name}}` filled in where the label has it.
+ */
 export const boardName = (key: BoardKey, name = '') =>
   new RegExp(
-    `^(${[en, hi, mr, ta, te].map((table) => escaped(table.board[key].replace('{{name}}', name))).join('|')})$`,
+    `^(${[en, hi, mr, ta, te].map((table) => escaped(table.board[key].replace('{{name}}', name))).join('|')})`,
   );
 
 export const tabName = (key: 'tab_home' | 'tab_wallet' | 'tab_history' | 'tab_all_bids') => boardName(key);

@@ -76,7 +76,7 @@ test('the wallet history shows a deposit waiting for the operator, then a reject
   await claim('500', '401234567802');
   await claim('300', '401234567803');
   await server.operator('deposits', 'approve', '1');
-  await server.operator('deposits', 'reject', '3');
+  await server.operator('deposits', 'reject', '3', 'No such payment on the statement');
 
   await openBoard(page, server);
   await fromWalletTab(page, 'Transaction History');
@@ -87,10 +87,11 @@ test('the wallet history shows a deposit waiting for the operator, then a reject
   const pending = entries.filter({ hasText: 'Deposit waiting for the operator' });
   await expect(pending).toContainText('UTR 401234567802');
   await expect(pending).toContainText('₹ 500');
-  const rejected = entries.filter({ hasText: 'Deposit rejected' });
+  // The player reads why the operator rejected it.
+  const rejected = entries.filter({ hasText: 'Rejected by the operator: No such payment on the statement' });
   await expect(rejected).toContainText('UTR 401234567803');
   await expect(rejected.getByText('₹ 300', { exact: true })).toHaveCSS('color', 'rgb(211, 47, 47)');
   const credited = entries.filter({ hasText: 'Points added (UPI ref 401234567801)' });
-  await expect(credited.getByText('₹ +1,000', { exact: true })).toHaveCSS('color', 'rgb(37, 169, 4)');
+  await expect(credited.getByText('₹ +1,000', { exact: true })).toHaveCSS('color', 'rgb(27, 127, 3)');
   await expect(credited).toContainText('Balance ₹ 1,000');
 });

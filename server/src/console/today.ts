@@ -68,7 +68,7 @@ const drawForm = z.object({
 const weekdaysForm = z
   .object({ market: field('The market') })
   .catchall(z.string().max(100))
-  .transform(({ market, ...boxes }) => ({ market, boxes: boxes as Record<string, string> }));
+  .transform(({ market, ...boxes }) => ({ market, boxes: boxes }));
 const holidayForm = z.object({
   day: field('The day'),
   /** Empty: every market. */

@@ -22,7 +22,7 @@ export async function countSignUp(context: ServerContext, address: string): Prom
       .where('attempted_at', '>', since)
       .executeTakeFirstOrThrow();
     if (Number(recent.count) >= SIGN_UPS_PER_ADDRESS) {
-      const minutes = minutesToWait(context, recent.oldest!, SIGN_UP_WINDOW_MS);
+      const minutes = minutesToWait(context, recent.oldest, SIGN_UP_WINDOW_MS);
       throw new Refusal('too_many_sign_ups', `Too many sign-ups from your network. ${tryAgainIn(minutes)}`, {
         minutes,
       });

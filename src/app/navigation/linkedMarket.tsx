@@ -25,7 +25,7 @@ function paramsFor<R extends MarketRoute>(
   const details = game === undefined ? undefined : findGameType(game);
   if (!details) return undefined;
   const status = isOpenTimeAhead(market, nowInSeconds(), operatorTimeZone());
-  return { details, selectItem: market, status } as PromoStackParamList[R];
+  return { details, selectItem: market, status };
 }
 
 function rebuiltFromLink<R extends MarketRoute>(name: R, Screen: ComponentType<ScreenProps<R>>) {

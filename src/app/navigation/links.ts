@@ -17,7 +17,7 @@ const WAYS_IN: readonly string[] = ['Splash', 'Login', 'SignUp', 'Drawers', 'Hom
 function orderOfText(text: string): PaymentOrder | undefined {
   try {
     const order: unknown = JSON.parse(text);
-    return typeof order === 'object' && order !== null ? (order as PaymentOrder) : undefined;
+    return typeof order === 'object' && order !== null ? (order) : undefined;
   } catch {
     return undefined;
   }
@@ -128,13 +128,11 @@ function withBoardBeneath(state: AnyState | undefined): AnyState | undefined {
 type Options = Parameters<typeof defaultStateFromPath>[1];
 
 export function stateFromPath(path: string, options?: Options) {
-  return withBoardBeneath(defaultStateFromPath(path, options) as AnyState | undefined) as ReturnType<
-    typeof defaultStateFromPath
-  >;
+  return withBoardBeneath(defaultStateFromPath(path, options));
 }
 
 export function pathFromState(state: Parameters<typeof defaultPathFromState>[0], options?: Options) {
-  return defaultPathFromState(withMarketNames(state as AnyState) as typeof state, options);
+  return defaultPathFromState(withMarketNames(state) as typeof state, options);
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {

@@ -72,7 +72,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   // remembered details are read once, here.
   useEffect(() => {
     let shown = true;
-    rememberedDetails().then((details) => {
+    void rememberedDetails().then((details) => {
       if (!shown) return;
       setPhone(details?.mobile ?? '');
       setPassword(details?.password ?? '');
@@ -142,13 +142,13 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         <CheckBox label={t('signIn.remember_me')} checked={remember} onPress={toggleRemember} />
         <Text
           accessibilityRole="link"
-          onPress={forgotPassword}
+          onPress={() => void forgotPassword()}
           style={[styles.forgot, { color: theme.accentText }]}
         >
           {t('signIn.forgot_password')}
         </Text>
       </View>
-      <LargefillBtn label={t('signIn.sign_in')} onPress={login_handler} animating={busy} />
+      <LargefillBtn label={t('signIn.sign_in')} onPress={() => void login_handler()} animating={busy} />
       <LinkLine
         text={t('signIn.no_account')}
         link={t('signIn.sign_up')}

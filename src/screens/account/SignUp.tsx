@@ -83,7 +83,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
         onSubmitEditing={() => void signup_handler()}
       />
       <CheckBox label={t('play.adult_label')} checked={adult} onPress={() => setAdult(!adult)} />
-      <LargefillBtn label={t('signIn.sign_up')} onPress={signup_handler} animating={busy} />
+      <LargefillBtn label={t('signIn.sign_up')} onPress={() => void signup_handler()} animating={busy} />
       <LinkLine
         text={t('signIn.have_account')}
         link={t('signIn.sign_in_link')}

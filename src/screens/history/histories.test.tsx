@@ -216,7 +216,7 @@ describe('how a bid fared', () => {
     );
     show('BidHistory', BidHistory);
     const [row] = await rowTexts('bid-row');
-    expect(row!.slice(-texts.length)).toEqual(texts);
+    expect(row.slice(-texts.length)).toEqual(texts);
   });
 });
 

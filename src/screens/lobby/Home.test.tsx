@@ -408,7 +408,7 @@ describe('refresh', () => {
     expect(screen.queryByText('Play Now')).toBeNull();
 
     server.reply(PROFILE, answer('1', '75'));
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    void act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await act(async () => jest.advanceTimersByTime(2000));
     await settle();
     expect(screen.getAllByText('Play Now')).toHaveLength(2);

@@ -178,7 +178,7 @@ export function Home() {
           <QuickAction
             label={t('home.whatsapp')}
             icon={defaultIcons.whatsapp}
-            onPress={() => openWhatsApp(settings.admin_wp, t('board.help_message'))}
+            onPress={() => void openWhatsApp(settings.admin_wp, t('board.help_message'))}
           />
         </View>
       )}

@@ -101,7 +101,7 @@ function BankFields({ saved }: { saved: BankForm }) {
         ) : (
           <SmailFillBtn
             label={t('walletForms.submit')}
-            onPress={submit_bank}
+            onPress={() => void submit_bank()}
             backgroundColor={theme.btnColor}
           />
         )}

@@ -107,7 +107,7 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
             value={amount}
             onChange={setTyped}
             placeholder={t('addFund.placeholder')}
-            onSubmit={payable ? payNow : undefined}
+            onSubmit={payable ? () => void payNow() : undefined}
           />
           <Text style={[styles.caption, styles.quickTitle, { color: theme.grey }]}>
             {t('addFund.quick_select')}
@@ -150,7 +150,7 @@ export function AddFund({ navigation }: ScreenProps<'AddFund'>) {
           )}
           <ProceedButton
             label={`${t('addFund.proceed_btn')} ₹ ${shownAmount(amount, i18n.language)}`}
-            onPress={payNow}
+            onPress={() => void payNow()}
             disabled={!payable}
             busy={payment.busy}
           />

@@ -193,7 +193,7 @@ describe('a payment kept when Android ended the app', () => {
 
   beforeEach(() => {
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      returnToFront = listener as typeof returnToFront;
+      returnToFront = listener;
       return { remove: jest.fn() };
     });
   });

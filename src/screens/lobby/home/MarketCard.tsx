@@ -98,7 +98,7 @@ export const MarketCard = memo(function MarketCard({
               {`${t(open ? 'board.live' : 'board.closed')} `}
             </Text>
           </View>
-          <Text style={[styles.chartWord, { color: theme.accentText }]} numberOfLines={1}>
+          <Text style={[styles.chartWord, { color: theme.accentText }]}>
             {t('board.chart').toUpperCase()}
           </Text>
         </Pressable>
@@ -188,7 +188,8 @@ const styles = StyleSheet.create({
   },
   liveDot: { width: 6, height: 6, borderRadius: 3, marginRight: 4 },
   liveText: { flexShrink: 1, fontSize: 11, fontFamily: fontFamily.semiBold },
-  chartWord: { fontSize: 11, fontFamily: fontFamily.bold, marginTop: 2 },
+  // A long word in another script wraps rather than being cut.
+  chartWord: { fontSize: 11, fontFamily: fontFamily.bold, marginTop: 2, textAlign: 'center' },
   main: { flex: 1, minWidth: 0, marginLeft: 8 },
   // The result keeps its one line; the Play button gives way, its words on two lines.
   result: {

@@ -17,7 +17,7 @@ const WAYS_IN: readonly string[] = ['Splash', 'Login', 'SignUp', 'Drawers', 'Hom
 function orderOfText(text: string): PaymentOrder | undefined {
   try {
     const order: unknown = JSON.parse(text);
-    return typeof order === 'object' && order !== null ? (order) : undefined;
+    return typeof order === 'object' && order !== null ? order : undefined;
   } catch {
     return undefined;
   }

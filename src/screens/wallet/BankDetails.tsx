@@ -53,7 +53,11 @@ function UpiCard({
         value={ids[channel.field]}
         onChangeText={(text) => setIds((current) => ({ ...current, [channel.field]: text }))}
       />
-      <SmailFillBtn label={t('walletForms.update')} onPress={() => void update_upi()} backgroundColor={theme.btnColor} />
+      <SmailFillBtn
+        label={t('walletForms.update')}
+        onPress={() => void update_upi()}
+        backgroundColor={theme.btnColor}
+      />
       {update.busy && <Loading />}
     </Card>
   );

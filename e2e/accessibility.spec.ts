@@ -7,6 +7,7 @@ import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
 import { en as laterEn } from '../src/i18n/laterTexts/en';
 import { hi as laterHi } from '../src/i18n/laterTexts/hi';
+import { ta } from '../src/i18n/ta';
 import { registerWithPoints, setMarketTimes } from './betting';
 import { expect, type RunningServer, test } from './fixtures';
 import { PASSWORD, shown } from './player';
@@ -47,7 +48,7 @@ interface Walk {
 /** Opens the drawer from the board and picks an entry. */
 async function fromMenu({ page, text }: Walk, english: string): Promise<void> {
   await shown(page, 'home-board')
-    .getByRole('button', { name: text('Open menu'), exact: true })
+    .getByRole('button', { name: text('board.open_menu'), exact: true })
     .click();
   await page
     .getByTestId('drawer-menu')
@@ -108,9 +109,7 @@ const SCREENS: Screen[] = [
     name: 'the drawer',
     open: async (walk, phone) => {
       await atBoard(walk, phone);
-      await shown(walk.page, 'home-board')
-        .getByRole('button', { name: walk.text('Open menu') })
-        .click();
+      await shown(walk.page, 'home-board').getByRole('button', { name: ta.board.open_menu }).click();
       await expect(walk.page.getByTestId('drawer-menu').getByRole('menuitem').first()).toBeVisible();
     },
   },
@@ -339,7 +338,6 @@ test('in Tamil at 360 px every button, tab and menu entry holds its whole label'
   server,
 }) => {
   await page.setViewportSize({ width: 360, height: 780 });
-  const walk: Walk = { page, server, code: 'en', text: (english) => english };
   await registerWithPoints(page, server, '9876530200', 1000);
   await page.addInitScript(() => localStorage.setItem('language', 'ta'));
   await page.goto(server.url);
@@ -373,9 +371,7 @@ test('in Tamil at 360 px every button, tab and menu entry holds its whole label'
   await expect(shown(page, 'wallet-hub')).toBeVisible();
   expect(await cutLabels(), 'the wallet hub').toEqual([]);
   await page.getByRole('tab').first().click();
-  await shown(page, 'home-board')
-    .getByRole('button', { name: walk.text('Open menu') })
-    .click();
+  await shown(page, 'home-board').getByRole('button', { name: ta.board.open_menu }).click();
   await expect(page.getByTestId('drawer-menu').getByRole('menuitem').first()).toBeVisible();
   expect(await cutLabels(), 'the drawer').toEqual([]);
 });

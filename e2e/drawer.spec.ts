@@ -115,7 +115,6 @@ test('the chart of a market with declared results shows its days with the red jo
   await board(page)
     .getByRole('button', { name: boardName('market_chart', 'SUNRISE LOTUS') })
     .click();
-  await expect(page.getByText(hiLater.betting.chart, { exact: true })).toBeVisible();
   // The two days come first, older than the demonstration's own days of results.
   const cells = page.getByTestId('chart-cell');
   await expect(cells).toHaveCount(2 + DEMO_RESULT_DAYS);

@@ -177,7 +177,8 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
   },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 10 },
-  chartColumn: { alignItems: 'center', width: 56 },
+  // As wide as its longest word: a word in another script is never cut.
+  chartColumn: { alignItems: 'center', minWidth: 56 },
   chartCircle: {
     width: 38,
     height: 38,
@@ -187,7 +188,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   liveDot: { width: 6, height: 6, borderRadius: 3, marginRight: 4 },
-  liveText: { flexShrink: 1, fontSize: 11, fontFamily: fontFamily.semiBold },
+  liveText: { fontSize: 11, fontFamily: fontFamily.semiBold },
   // A long word in another script wraps rather than being cut.
   chartWord: { fontSize: 11, fontFamily: fontFamily.bold, marginTop: 2, textAlign: 'center' },
   main: { flex: 1, minWidth: 0, marginLeft: 8 },

@@ -109,7 +109,9 @@ const SCREENS: Screen[] = [
     name: 'the drawer',
     open: async (walk, phone) => {
       await atBoard(walk, phone);
-      await shown(walk.page, 'home-board').getByRole('button', { name: ta.board.open_menu }).click();
+      await shown(walk.page, 'home-board')
+        .getByRole('button', { name: walk.text('board.open_menu') })
+        .click();
       await expect(walk.page.getByTestId('drawer-menu').getByRole('menuitem').first()).toBeVisible();
     },
   },

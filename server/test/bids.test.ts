@@ -71,6 +71,7 @@ test('a slip is debited as a whole and every bid shows in the history with its d
     balance: '950',
     deposit: '',
     utr: '',
+    reason: '',
   });
   expect((await history(token)).length).toBe(3);
   expect(

@@ -391,11 +391,16 @@ describe('decisions that say who, why and how it was paid', () => {
       { date1: TODAY, date2: TODAY },
       player.token,
     );
-    expect(history.body.result).toEqual([
+    // Beside the deposits still waiting, the rejected one, which moved no points, with its reason.
+    expect(history.body.result.filter((entry: { deposit: string }) => entry.deposit === 'rejected')).toEqual([
       {
-        remark: 'Deposit of 900 points not added',
+        kind: 'deposit',
+        remark: 'Deposit rejected',
         date: '07-03-2025 08:00 am',
-        amount: '0',
+        amount: '900',
+        balance: '',
+        deposit: 'rejected',
+        utr: '',
         reason: 'No payment of 900 came in',
       },
     ]);

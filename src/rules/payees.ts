@@ -1,17 +1,19 @@
 // Where a withdrawal is paid: the payee that a payment mode names among the player's payout
 // accounts. The server pays there; the app names it before the player confirms.
+import type { ProfileRecord } from '../api/types';
 
 /** The payout accounts an account keeps, under the profile's names. */
-export interface PayoutDetails {
-  paytm: string;
-  phonepay: string;
-  googlepay: string;
-  account_holder_name: string;
-  account_number: string;
-  ifsc_code: string;
-  bank_name: string;
-  branch_name: string;
-}
+export type PayoutDetails = Pick<
+  ProfileRecord,
+  | 'paytm'
+  | 'phonepay'
+  | 'googlepay'
+  | 'account_holder_name'
+  | 'account_number'
+  | 'ifsc_code'
+  | 'bank_name'
+  | 'branch_name'
+>;
 
 /** Where the operator pays a withdrawal: a UPI id, or a bank account. */
 export type Payee =

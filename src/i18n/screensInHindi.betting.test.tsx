@@ -4,7 +4,6 @@ import '../screens/betting/panels/testing/panelMocks';
 
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { MarketRecord } from '../api/types';
 import { storage } from '../platform/storage';
@@ -14,37 +13,15 @@ import { GameScreen } from '../screens/betting/GameScreen';
 import { ChartScreen } from '../screens/lobby/ChartScreen';
 import { MarketRate } from '../screens/lobby/MarketRate';
 import { answers, fakeServer } from '../testing/fakeServer';
+import { latinWords, readableTexts } from '../testing/latinWords';
 import type { MemoryStorage } from '../testing/memoryStorage';
 import { i18n } from './index';
 
 const MARKET = { games_name: 'Lotus Day', open_time: '11:59 pm', close_time: '11:59 pm' } as MarketRecord;
-/** Names that stay as they are in every language. */
-const NAMES = ['Lotus Day'];
-/** The shared header's back control, whose name the header itself is to give in the player's language. */
-const HEADER_BACK = 'Back';
+/** The market's name, which stays as it is in every language. */
+const MARKET_NAMES = ['Lotus Day'];
 
 const server = fakeServer();
-
-/** Every text a node and those under it show or announce. */
-function textsOf(root: ReactTestInstance): string[] {
-  const texts: string[] = [];
-  const visit = (node: ReactTestInstance | string) => {
-    if (typeof node === 'string') return void texts.push(node);
-    for (const prop of ['placeholder', 'accessibilityLabel', 'aria-label']) {
-      if (typeof node.props[prop] === 'string') texts.push(node.props[prop]);
-    }
-    node.children.forEach(visit);
-  };
-  visit(root);
-  return texts;
-}
-
-/** The words in Latin letters, names taken out. */
-function latinWords(texts: readonly string[]): string[] {
-  return texts
-    .map((text) => NAMES.reduce((rest, name) => rest.split(name).join(' '), text))
-    .flatMap((text) => text.match(/[A-Za-z]+/g) ?? []);
-}
 
 /** A screen's props; the navigation only records what is asked of it. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -112,9 +89,9 @@ describe('betting screens in Hindi', () => {
   it.each(SCREENS)('%s shows no word in Latin letters but names', async (_, screenOf) => {
     render(screenOf());
     await act(async () => undefined);
-    const texts = textsOf(screen.root);
+    const texts = readableTexts();
     expect(texts.length).toBeGreaterThan(0);
-    expect(latinWords(texts).filter((word) => word !== HEADER_BACK)).toEqual([]);
+    expect(latinWords(texts, MARKET_NAMES)).toEqual([]);
   });
 
   it('shows the kept slip and the balance in the Indian grouping', async () => {

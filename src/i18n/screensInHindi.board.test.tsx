@@ -2,10 +2,9 @@
 // The scan below is local to this table until the shared one under src/testing takes its rows.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { DeviceEventEmitter, Text, TextInput } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { setAccountStatus } from '../app/accountStatus';
 import { TabsStack } from '../app/navigation/TabsStack';
@@ -14,6 +13,7 @@ import { dialog } from '../platform/dialog';
 import { DrawerScreen } from '../screens/lobby/DrawerScreen';
 import { Home } from '../screens/lobby/Home';
 import { answers, fakeServer, type Reply } from '../testing/fakeServer';
+import { calledTexts, latinWords, readableTexts } from '../testing/latinWords';
 import { i18n, lang } from './index';
 
 jest.mock('../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
@@ -25,37 +25,13 @@ const MARKETS = [
   { games_name: 'Milan Night', open_time: '9:05 pm', close_time: '11:45 pm', game_status: '1' },
 ].map((market) => ({ ...market, open_pana: '123', open_digit: '6', close_digit: '8', close_pana: '459' }));
 
-/** Names a player reads as they are in every language. */
-const NAMES = new Set(
-  ['Vantoli', 'WhatsApp', 'UPI', ...MARKETS.map((market) => market.games_name.toUpperCase())].flatMap(
-    (name) => name.split(' '),
-  ),
-);
+/** The markets' names, which stay as they are in every language. */
+const MARKET_NAMES = MARKETS.map((market) => market.games_name.toUpperCase());
 
-function textOf(node: ReactTestInstance | string): string {
-  if (typeof node === 'string') return node;
-  return node.children.map(textOf).join('');
-}
-
-/** Every text drawn, label given to assistive technology, placeholder and dialog word. */
-function wordsInLatinLetters(): string[] {
-  const texts = [
-    ...screen.UNSAFE_queryAllByType(Text).map(textOf),
-    ...screen.UNSAFE_queryAllByType(TextInput).map((field) => String(field.props.placeholder ?? '')),
-    ...screen.UNSAFE_root.findAll((node) => typeof node.props.accessibilityLabel === 'string').map(
-      (node) => node.props.accessibilityLabel as string,
-    ),
-    ...jest
-      .mocked(dialog.alert)
-      .mock.calls.flatMap(([title, message, buttons]) => [
-        title,
-        message ?? '',
-        ...(buttons ?? []).map((button) => button.text ?? ''),
-      ]),
-  ];
-  const words = texts.flatMap((text) => text.match(/[A-Za-z]+/g) ?? []);
-  return [...new Set(words.filter((word) => !NAMES.has(word)))];
-}
+/** Every text drawn, label given to assistive technology, placeholder and dialog word in Latin letters. */
+const wordsInLatinLetters = () => [
+  ...new Set(latinWords([...readableTexts(), ...calledTexts(jest.mocked(dialog.alert))], MARKET_NAMES)),
+];
 
 const drawerProps = {
   navigation: { closeDrawer: jest.fn(), dispatch: jest.fn(), getParent: () => undefined },
@@ -115,5 +91,5 @@ describe('the board in Hindi', () => {
 
 it('the scan finds a Latin word where one is drawn', () => {
   render(<Text>बाज़ार Closed</Text>);
-  expect(wordsInLatinLetters()).toEqual(['Closed']);
+  expect(wordsInLatinLetters()).toEqual(['बाज़ार Closed  ←  Closed']);
 });

@@ -1,5 +1,4 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import type { RouteName } from '../app/navigation/types';
 import { storage } from '../platform/storage';
@@ -14,33 +13,14 @@ import { PaymentSuccessful } from '../screens/wallet/PaymentSuccessful';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { Withdraw } from '../screens/wallet/Withdraw';
 import { answers, fakeServer } from '../testing/fakeServer';
+import { latinWords, readableTexts } from '../testing/latinWords';
 import { renderStack } from '../testing/renderStack';
 import { i18n } from './index';
 
 const server = fakeServer();
 
-/** Names that stay as they are in every language: markets, the app, UPI apps. */
-const NAMES = ['Lotus Day', 'Vantoli', 'Paytm', 'PhonePe', 'GPay', 'paytm'];
-
-/** Every text the screen shows a player: the texts drawn and the placeholders (the stand-in below is none). */
-function textsShown(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
-  if (node === null) return [];
-  if (Array.isArray(node)) return node.flatMap(textsShown);
-  if (node.props.testID === 'stand-in') return [];
-  const own = ['placeholder']
-    .map((prop) => node.props[prop] as unknown)
-    .filter((value): value is string => typeof value === 'string');
-  const children = (node.children ?? []).flatMap((child) =>
-    typeof child === 'string' ? [child] : textsShown(child),
-  );
-  return [...own, ...children];
-}
-
-function latinWords(texts: string[]): string[] {
-  return texts
-    .map((text) => NAMES.reduce((left, name) => left.replaceAll(name, ''), text))
-    .filter((text) => /[A-Za-z]/.test(text));
-}
+/** What stays as it is in every language: the market's name and the player's own UPI handle. */
+const MARKET_NAMES = ['Lotus Day', 'paytm'];
 
 const PROFILE = {
   status: '1',
@@ -182,6 +162,6 @@ test.each(SCREENS)(
     });
     await screen.findAllByTestId(shownID);
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
-    expect(latinWords(textsShown(screen.toJSON()))).toEqual([]);
+    expect(latinWords(readableTexts(), MARKET_NAMES)).toEqual([]);
   },
 );

@@ -312,7 +312,7 @@ test('a session ended elsewhere sends the player to sign-in at the next action, 
 
   await page.getByRole('button', { name: boardName('tab_refresh') }).click();
   await expect(signInScreen(page)).toBeVisible();
-  await expectToast(page, 'Your session has ended', 'Please sign in again.');
+  await expectToast(page, S.session_ended_title, S.session_ended_message);
   expect(Object.keys(await storedValues(page))).not.toContain('phone');
 
   await signIn(page, phone, 'n3w-secret');

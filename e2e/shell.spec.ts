@@ -1,6 +1,7 @@
 // The first minutes of a session, as a player sees them in the browser.
 import type { Page } from '@playwright/test';
 
+import { hi } from '../src/i18n/hi';
 import { expect, test } from './fixtures';
 
 // The tab bar in Hindi, the language of a first start.
@@ -74,13 +75,13 @@ test('a stored phone without a live session is sent to sign-in, with nothing of 
 }) => {
   // The notice stands for a few seconds only, which a loaded machine's polling can miss: the page
   // itself notes that it was shown.
-  await page.addInitScript(() => {
+  await page.addInitScript((notice) => {
     new MutationObserver((_changes, observer) => {
-      if (!document.body?.textContent?.includes('Your session has ended')) return;
+      if (!document.body?.textContent?.includes(notice)) return;
       (window as { sessionEndedShown?: boolean }).sessionEndedShown = true;
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  }, hi.signIn.session_ended_title);
   await storePhone(page, server.url, '9876500002');
   await expect(page.getByTestId('login-screen').filter({ visible: true })).toBeVisible();
   await expect

@@ -12,7 +12,6 @@ import type { MemoryStorage } from '../testing/memoryStorage';
 import { setAccountStatus } from './accountStatus';
 import App from './App';
 import { setPlayPause } from './playPause';
-import { SESSION_ENDED_TOAST } from './sessionEnded';
 import { StyleConstants } from './styles';
 import { darkTheme, lightTheme, setThemeMode } from './theme';
 
@@ -177,7 +176,11 @@ describe('session start', () => {
     server.reply(PROFILE, answers.sessionEnded());
     render(<App />);
     expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
-    expect(showToast).toHaveBeenCalledWith('error', SESSION_ENDED_TOAST.title, SESSION_ENDED_TOAST.message);
+    expect(showToast).toHaveBeenCalledWith(
+      'error',
+      lang('signIn.session_ended_title'),
+      lang('signIn.session_ended_message'),
+    );
     expect(storage.values.has('phone')).toBe(false);
     expect(await secureStore.getItem('token')).toBeNull();
     expect(screen.queryByRole('button', { name: lang('board.open_menu') })).toBeNull();

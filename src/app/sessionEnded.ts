@@ -4,14 +4,10 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 import { type RefObject, useEffect } from 'react';
 
 import { showToast } from '../components/toast';
+import { lang } from '../i18n';
 import { events } from '../platform/events';
 import type { RootStackParamList } from './navigation/types';
 import { forgetSession, storedPhone } from './session';
-
-export const SESSION_ENDED_TOAST = {
-  title: 'Your session has ended',
-  message: 'Please sign in again.',
-} as const;
 
 /** Listens for "sessionEnded" while mounted; the calls of one burst lead to one sign-in. */
 export function useSessionEndedRedirect(
@@ -26,7 +22,7 @@ export function useSessionEndedRedirect(
         // Without a stored player nobody was signed in: the splash leads a new player to sign-up.
         if ((await storedPhone()) !== null) {
           await forgetSession();
-          showToast('error', SESSION_ENDED_TOAST.title, SESSION_ENDED_TOAST.message);
+          showToast('error', lang('signIn.session_ended_title'), lang('signIn.session_ended_message'));
           navigation.current?.reset({
             index: 0,
             routes: [{ name: 'Promo', state: { index: 0, routes: [{ name: 'Login' }] } }],

@@ -210,6 +210,8 @@ export const en = {
   },
   // Sign-in and sign-up, their checks and what they end in.
   signIn: {
+    session_ended_title: 'Your session has ended',
+    session_ended_message: 'Please sign in again.',
     welcome: 'Welcome!',
     sign_in_subtitle: 'Sign in to Continue',
     sign_up_subtitle: 'Create a New Account',

@@ -196,6 +196,8 @@ export const hi: Translation = {
   },
   // Sign-in and sign-up, their checks and what they end in.
   signIn: {
+    session_ended_title: 'आपका सत्र समाप्त हो गया है',
+    session_ended_message: 'कृपया फिर से साइन इन करें।',
     welcome: 'स्वागत है!',
     sign_in_subtitle: 'आगे बढ़ने के लिए साइन इन करें',
     sign_up_subtitle: 'नया खाता बनाएँ',

@@ -197,6 +197,8 @@ export const mr: Translation = {
   },
   // Sign-in and sign-up, their checks and what they end in.
   signIn: {
+    session_ended_title: 'तुमचे सत्र संपले आहे',
+    session_ended_message: 'कृपया पुन्हा साइन इन करा.',
     welcome: 'स्वागत आहे!',
     sign_in_subtitle: 'पुढे जाण्यासाठी साइन इन करा',
     sign_up_subtitle: 'नवीन खाते तयार करा',

@@ -200,6 +200,8 @@ export const ta: Translation = {
   },
   // Sign-in and sign-up, their checks and what they end in.
   signIn: {
+    session_ended_title: 'உங்கள் அமர்வு முடிந்தது',
+    session_ended_message: 'தயவுசெய்து மீண்டும் உள்நுழையவும்.',
     welcome: 'வரவேற்கிறோம்!',
     sign_in_subtitle: 'தொடர உள்நுழையவும்',
     sign_up_subtitle: 'புதிய கணக்கை உருவாக்கவும்',

@@ -194,6 +194,8 @@ export const te: Translation = {
   },
   // Sign-in and sign-up, their checks and what they end in.
   signIn: {
+    session_ended_title: 'మీ సెషన్ ముగిసింది',
+    session_ended_message: 'దయచేసి మళ్లీ సైన్ ఇన్ చేయండి.',
     welcome: 'స్వాగతం!',
     sign_in_subtitle: 'కొనసాగడానికి సైన్ ఇన్ చేయండి',
     sign_up_subtitle: 'కొత్త ఖాతా సృష్టించండి',

@@ -208,7 +208,11 @@ export async function confirmSlip(page: Page): Promise<void> {
 /** Submits the slip showing this total, confirms it and waits for the server's acceptance; gives what was sent. */
 export async function submitSlip(page: Page, total: number): Promise<BidRecord[]> {
   const sending = page.waitForRequest('**/application_api/set_bid_new.php');
-  await submitControl(page, total).click();
+  // From the keyboard: a toast rising at the foot of the screen as the slip grew would take a tap
+  // meant for the button, and only for as long as it shows.
+  await page
+    .getByRole('button', { name: `SUBMIT BID ₹ ${total.toLocaleString('en-IN')}`, exact: true })
+    .press('Enter');
   await confirmSlip(page);
   const sent = sentBids(await sending);
   await expect(page.getByText('Congratulations Bid !')).toBeVisible();

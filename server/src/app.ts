@@ -23,6 +23,7 @@ import { readMultipartForm } from './http/forms';
 import { guardOrigins } from './http/origins';
 import { accountRoutes } from './http/routes/account';
 import { bidRoutes } from './http/routes/bids';
+import { eventRoutes } from './http/routes/events';
 import { marketRoutes } from './http/routes/markets';
 import { quizRoutes } from './http/routes/quiz';
 import { responsiblePlayRoutes } from './http/routes/responsiblePlay';
@@ -32,6 +33,8 @@ import { walletRoutes } from './http/routes/wallet';
 import { securityHeaders } from './http/securityHeaders';
 import { requirePlayerSession } from './http/session';
 import { serveWebBuild } from './http/webBuild';
+import { startEventFeed } from './live/feed';
+import { EventHub } from './live/hub';
 import { refreshOperatorZone } from './operatorZone';
 import { type Clock, systemClock } from './time';
 
@@ -164,8 +167,15 @@ export async function buildApp({
       .send(refusalAnswer('server_error', 'Something went wrong; please try again', answer));
   });
 
+  // The live streams: the instance's one reader feeds them all; they end before the server closes.
+  const hub = new EventHub();
+  const feed = await startEventFeed(context, (events) => hub.deliver(events));
+  app.addHook('preClose', async () => hub.close());
+  app.addHook('onClose', async () => feed.close());
+
   await app.register(
     async (api) => {
+      eventRoutes(api, context, hub);
       sessionRoutes(api, context);
       settingsRoutes(api, context);
       marketRoutes(api, context);

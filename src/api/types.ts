@@ -345,3 +345,54 @@ export interface QuizQuestion {
   options: string[];
   answer: string;
 }
+
+// The live event stream (GET application_api/events, Server-Sent Events): each event's `event`
+// line is its type and its `data` line the JSON of the matching record below.
+
+/** A market's board row changed: its result, its status, its times, or a draw voided. */
+export interface MarketEvent {
+  change: 'result' | 'status' | 'times' | 'void';
+  /** The market's row as the board now reads it. */
+  market: MarketRecord;
+}
+
+/** A result declared or corrected on a draw the player has bid on today. */
+export interface DrawResultEvent {
+  games_name: string;
+  session: 'open' | 'close';
+  pana: string;
+  digit: string;
+}
+
+/** The player's bids on a draw won: one event per draw, with the total won. */
+export interface WinEvent {
+  games_name: string;
+  session: 'open' | 'close';
+  points: number;
+  bids: number;
+  /** The wallet's balance after the winnings. */
+  balance: number;
+}
+
+/** The operator's decision on one of the player's deposits or withdrawals. */
+export interface PaymentDecisionEvent {
+  id: number;
+  points: number;
+  status: 'approved' | 'rejected';
+  /** Why it was rejected; '' when approved. */
+  reason: string;
+  balance: number;
+}
+
+export type DepositEvent = PaymentDecisionEvent;
+export type WithdrawalEvent = PaymentDecisionEvent;
+
+/** Every event the stream sends, by its type. */
+export type LiveEvent =
+  | { type: 'market'; data: MarketEvent }
+  | { type: 'draw_result'; data: DrawResultEvent }
+  | { type: 'win'; data: WinEvent }
+  | { type: 'deposit'; data: DepositEvent }
+  | { type: 'withdrawal'; data: WithdrawalEvent };
+
+export type LiveEventType = LiveEvent['type'];

@@ -19,6 +19,7 @@ import { ConfigError, databaseLabel, type DatabaseLocation } from '../config';
 import { Refusal } from '../domain/refusal';
 import { DEFAULT_TIME_ZONE, readOperatorZone } from '../operatorZone';
 import { type Checkpointer, checkpointOffThread } from './checkpoints';
+import { runCommitHooks } from './commitHooks';
 import { migrateToLatest } from './migrations';
 import {
   advisoryKeys,
@@ -260,6 +261,7 @@ export async function withImmediateTransaction<T>(
     try {
       const outcome = await work(connection);
       await connection.executeQuery(COMMIT);
+      runCommitHooks(connection);
       return outcome;
     } catch (error) {
       // SQLite may already have rolled back on its own (e.g. disk full); the first error is the one to report.

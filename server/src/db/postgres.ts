@@ -6,6 +6,7 @@ import pg from 'pg';
 
 import { ConfigError } from '../config';
 import { Refusal } from '../domain/refusal';
+import { runCommitHooks } from './commitHooks';
 import type { Database } from './schema';
 
 type PostgresLocation = { kind: 'postgres'; url: string; poolSize: number };
@@ -133,7 +134,16 @@ async function retriedTransaction<T>(
   const deadline = Date.now() + RETRY_LIMIT_MS;
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return await db.transaction().setIsolationLevel(isolation).execute(work);
+      let committed: Kysely<Database> | null = null;
+      const outcome = await db
+        .transaction()
+        .setIsolationLevel(isolation)
+        .execute(async (trx) => {
+          committed = trx;
+          return work(trx);
+        });
+      runCommitHooks(committed!);
+      return outcome;
     } catch (error) {
       if (!RETRYABLE.has(codeOf(error) ?? '')) throw error;
       if (Date.now() >= deadline) {

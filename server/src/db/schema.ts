@@ -28,6 +28,17 @@ export interface AccountsTable {
   adult_confirmed_at: string | null;
 }
 
+/** A change for the players' live streams (see domain/events). */
+export interface EventsTable {
+  id: Generated<number>;
+  type: string;
+  /** The player it is for; null: every player. */
+  account_id: number | null;
+  /** The event's JSON. */
+  data: string;
+  created_at: string;
+}
+
 export interface SessionsTable {
   id: Generated<number>;
   account_id: number;
@@ -378,6 +389,7 @@ export interface Database {
   play_limits: PlayLimitsTable;
   play_breaks: PlayBreaksTable;
   request_ids: RequestIdsTable;
+  events: EventsTable;
 }
 
 export type Account = Selectable<AccountsTable>;

@@ -228,7 +228,7 @@ export async function changePassword(
       .set({ password_hash: passwordHash })
       .where('id', '=', account.id)
       .execute();
-    await closeAccountSessions(trx, account.id, currentToken);
+    await closeAccountSessions(trx, stamp(context), account.id, currentToken);
   });
 }
 
@@ -290,7 +290,7 @@ export async function deleteAccount(
       })
       .where('id', '=', account.id)
       .execute();
-    await closeAccountSessions(trx, account.id, null);
+    await closeAccountSessions(trx, now, account.id, null);
   });
 }
 

@@ -5,7 +5,8 @@ import { type Db, withImmediateTransaction } from '../db/connection';
 import type { DecisionStatus } from '../db/schema';
 import { requireActiveAccount } from './accounts';
 import { type Actor, actorName, recordAudit } from './audit';
-import { postMovement } from './ledger';
+import { appendDepositEvent } from './events';
+import { balanceOf, postMovement } from './ledger';
 import { type Page, readPage } from './paging';
 import { readRejectionReason, requestConditions, type RequestFilter } from './payments';
 import { Refusal } from './refusal';
@@ -63,7 +64,7 @@ export async function requestDeposit(
     }
     await checkDepositLimits(trx, context, accountId, input.amount, now);
     const credited = context.config.payments === 'demo';
-    await trx
+    const deposit = await trx
       .insertInto('deposits')
       .values({
         account_id: accountId,
@@ -74,13 +75,21 @@ export async function requestDeposit(
         created_at: now.at,
         decided_at: credited ? now.at : null,
       })
-      .execute();
+      .returning('id')
+      .executeTakeFirstOrThrow();
     if (credited) {
-      await postMovement(trx, now, {
+      const balance = await postMovement(trx, now, {
         accountId,
         kind: 'deposit',
         amount: input.amount,
         remark: 'Points added (play money)',
+      });
+      await appendDepositEvent(trx, now, accountId, {
+        id: Number(deposit.id),
+        points: input.amount,
+        status: 'approved',
+        reason: '',
+        balance,
       });
     }
     return { credited };
@@ -198,15 +207,16 @@ export async function decideDeposit(
     const status = approve ? ('approved' as const) : ('rejected' as const);
     const decided = { status, decided_at: now.at, decided_by: actorName(actor), reason };
     await trx.updateTable('deposits').set(decided).where('id', '=', id).execute();
+    let balance: number;
     if (approve) {
       const reference = deposit.upi_reference ? ` (UPI ref ${deposit.upi_reference})` : '';
-      await postMovement(trx, now, {
+      balance = await postMovement(trx, now, {
         accountId: deposit.account_id,
         kind: 'deposit',
         amount: deposit.amount,
         remark: `Points added${reference}`,
       });
-    }
+    } else balance = await balanceOf(trx, deposit.account_id);
     await recordAudit(trx, now.at, actor, {
       action: approve ? 'deposit.approve' : 'deposit.reject',
       subject: `#${id}`,
@@ -217,6 +227,13 @@ export async function decideDeposit(
         upi_reference: deposit.upi_reference,
         ...(reason === null ? {} : { reason }),
       },
+    });
+    await appendDepositEvent(trx, now, deposit.account_id, {
+      id,
+      points: deposit.amount,
+      status,
+      reason: reason ?? '',
+      balance,
     });
     return { ...deposit, ...decided };
   });

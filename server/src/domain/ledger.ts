@@ -81,6 +81,16 @@ export async function postMovement(trx: Db, when: Stamp, movement: Movement): Pr
   return balanceAfter;
 }
 
+/** The account's balance as `trx` sees it. */
+export async function balanceOf(trx: Db, accountId: number): Promise<number> {
+  const { balance } = await trx
+    .selectFrom('accounts')
+    .select('balance')
+    .where('id', '=', accountId)
+    .executeTakeFirstOrThrow();
+  return Number(balance);
+}
+
 /** Accounts whose cached balance differs from the sum of their ledger (empty when all is well). */
 export async function unbalancedAccounts(
   context: ServerContext,

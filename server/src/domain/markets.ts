@@ -1,4 +1,4 @@
-import type { ChartRecord, MarketRecord } from '../../../src/api/types';
+import type { ChartRecord, MarketEvent, MarketRecord } from '../../../src/api/types';
 import { digitSumDigit } from '../../../src/rules/numbers';
 import { formatTimeOfDay, parseTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, type Stamp, stamp } from '../context';
@@ -8,6 +8,7 @@ import type { Market } from '../db/schema';
 import { displayDay } from '../time';
 import { type Actor, recordAudit } from './audit';
 import { type DayOff, dayOffOf } from './daysOff';
+import { appendEvents } from './events';
 import { Refusal } from './refusal';
 import { type DrawState } from './rules';
 
@@ -182,13 +183,29 @@ export async function marketsNamed(db: Db, names: string[], now: Stamp): Promise
  * today, is "0" like one the operator has closed: the board then offers no play that would be refused.
  */
 export async function marketBoard(context: ServerContext): Promise<MarketRecord[]> {
-  return (await marketsToday(context)).map(({ market, result, state, dayOff }) => ({
+  return (await marketsToday(context)).map(boardRow);
+}
+
+function boardRow({ market, result, state, dayOff }: MarketToday): MarketRecord {
+  return {
     games_name: market.name,
     open_time: formatTimeOfDay(market.open_minutes),
     close_time: formatTimeOfDay(market.close_minutes),
     ...resultParts(result),
     game_status: market.game_status === '1' && !state.closeDeclared && dayOff === null ? '1' : '0',
-  }));
+  };
+}
+
+/** A market's row of the board changed in `trx`: every live stream gets the row as it now reads. */
+export async function appendMarketEvent(
+  trx: Db,
+  now: Stamp,
+  marketId: number,
+  change: MarketEvent['change'],
+): Promise<void> {
+  const row = await withResultOf(trx, now.day).where('markets.id', '=', marketId).executeTakeFirstOrThrow();
+  const market = boardRow(marketToday(row, now));
+  await appendEvents(trx, now, [{ type: 'market', accountId: null, data: { change, market } }]);
 }
 
 export type MarketStanding = 'open' | 'closed' | 'closed for today' | 'day off';
@@ -328,12 +345,14 @@ export async function setMarketTimes(
       .set({ open_minutes: openMinutes, close_minutes: closeMinutes })
       .where('id', '=', market.id)
       .execute();
-    await recordAudit(trx, stamp(context).at, actor, {
+    const now = stamp(context);
+    await recordAudit(trx, now.at, actor, {
       action: 'market.times',
       subject: market.name,
       before: marketTimes(market),
       after: marketTimes(retimed),
     });
+    await appendMarketEvent(trx, now, market.id, 'times');
     return retimed;
   });
 }
@@ -348,12 +367,14 @@ export async function setMarketStatus(
   return withImmediateTransaction(context.db, async (trx) => {
     const market = await requireMarket(trx, name);
     await trx.updateTable('markets').set({ game_status: status }).where('id', '=', market.id).execute();
-    await recordAudit(trx, stamp(context).at, actor, {
+    const now = stamp(context);
+    await recordAudit(trx, now.at, actor, {
       action: 'market.status',
       subject: market.name,
       before: { game_status: market.game_status },
       after: { game_status: status },
     });
+    await appendMarketEvent(trx, now, market.id, 'status');
     return { ...market, game_status: status };
   });
 }

@@ -9,7 +9,7 @@ import { displayDay, isCalendarDay } from '../time';
 import { type Actor, recordAudit } from './audit';
 import { withDrawsHeld } from './drawLocks';
 import { postMovement } from './ledger';
-import { requireMarket } from './markets';
+import { appendMarketEvent, requireMarket } from './markets';
 import { Refusal } from './refusal';
 import type { DrawSide } from './settlement';
 
@@ -198,6 +198,7 @@ export async function voidDraw(
       subject: market.name,
       after: { day, side, bids: report.bids, points: report.points, players: report.players },
     });
+    if (day === now.day) await appendMarketEvent(trx, now, market.id, 'void');
     return report;
   });
 }

@@ -1,9 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { ServerContext } from '../context';
-import type { Db } from '../db/connection';
+import { type ServerContext, type Stamp, stamp } from '../context';
+import { type Db, withImmediateTransaction } from '../db/connection';
 import { ReusedQuery } from '../db/reusedQuery';
 import type { Account } from '../db/schema';
+import { appendSessionsEnded } from './events';
 
 const INACTIVITY_LIMIT_MS = 30 * 24 * 3600 * 1000;
 export const SESSION_LIFETIME_MS = 90 * 24 * 3600 * 1000;
@@ -86,17 +87,30 @@ export async function accountForToken(context: ServerContext, token: string): Pr
   return account;
 }
 
+/** Ends the token's session; the account's live streams end with it. */
 export async function closeSession(context: ServerContext, token: string): Promise<void> {
-  await context.db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
+  await withImmediateTransaction(context.db, async (trx) => {
+    const closed = await trx
+      .deleteFrom('sessions')
+      .where('token_hash', '=', hashToken(token))
+      .returning('account_id')
+      .executeTakeFirst();
+    if (closed) await appendSessionsEnded(trx, stamp(context), closed.account_id);
+  });
 }
 
-/** Ends every session of the account except the one holding `keepToken` (all when it is null). */
+/**
+ * Ends every session of the account except the one holding `keepToken` (all when it is null);
+ * the live streams of the ended ones end with them.
+ */
 export async function closeAccountSessions(
   trx: Db,
+  now: Stamp,
   accountId: number,
   keepToken: string | null,
 ): Promise<void> {
   let query = trx.deleteFrom('sessions').where('account_id', '=', accountId);
   if (keepToken) query = query.where('token_hash', '!=', hashToken(keepToken));
-  await query.execute();
+  const { numDeletedRows } = await query.executeTakeFirst();
+  if (numDeletedRows > 0n) await appendSessionsEnded(trx, now, accountId);
 }

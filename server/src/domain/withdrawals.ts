@@ -9,7 +9,8 @@ import { displayInstant } from '../time';
 import { requireActiveAccount } from './accounts';
 import { MAX_AMOUNT } from './amounts';
 import { type Actor, actorName, recordAudit } from './audit';
-import { postMovement } from './ledger';
+import { appendWithdrawalEvent } from './events';
+import { balanceOf, postMovement } from './ledger';
 import { type Page, readPage } from './paging';
 import { readPayoutReference, readRejectionReason, requestConditions, type RequestFilter } from './payments';
 import { Refusal } from './refusal';
@@ -216,14 +217,14 @@ export async function decideWithdrawal(
       payout_reference: payoutReference,
     };
     await trx.updateTable('withdrawals').set(decided).where('id', '=', id).execute();
-    if (!approve) {
-      await postMovement(trx, now, {
-        accountId: withdrawal.account_id,
-        kind: 'withdrawal_refund',
-        amount: withdrawal.points,
-        remark: `Withdrawal request #${id} rejected: points returned`,
-      });
-    }
+    const balance = approve
+      ? await balanceOf(trx, withdrawal.account_id)
+      : await postMovement(trx, now, {
+          accountId: withdrawal.account_id,
+          kind: 'withdrawal_refund',
+          amount: withdrawal.points,
+          remark: `Withdrawal request #${id} rejected: points returned`,
+        });
     await recordAudit(trx, now.at, actor, {
       action: approve ? 'withdrawal.approve' : 'withdrawal.reject',
       subject: `#${id}`,
@@ -234,6 +235,13 @@ export async function decideWithdrawal(
         method: withdrawal.method,
         ...(reason === null ? { payout_reference: payoutReference } : { reason }),
       },
+    });
+    await appendWithdrawalEvent(trx, now, withdrawal.account_id, {
+      id,
+      points: withdrawal.points,
+      status,
+      reason: reason ?? '',
+      balance,
     });
     return { ...withdrawal, ...decided };
   });

@@ -3,11 +3,13 @@
 import { panaKind, toPanaNotation } from '../../../../src/rules/numbers';
 import { formatTimeOfDay } from '../../../../src/rules/timeOfDay';
 import { type ServerContext, type Stamp, stamp } from '../../context';
+import type { Db } from '../../db/connection';
 import type { DrawResultRow, Market } from '../../db/schema';
 import { isCalendarDay } from '../../time';
 import { type Actor, actorLabel, recordAudit } from '../audit';
 import { withDrawsHeld } from '../drawLocks';
-import { requireMarket } from '../markets';
+import { appendResultEvents } from '../events';
+import { appendMarketEvent, requireMarket } from '../markets';
 import { Refusal } from '../refusal';
 import { type DrawSide, panaOf, resultRow, settledAtOf, type Settlement, SIDES } from './draw';
 import { settleDraw } from './runner';
@@ -119,6 +121,12 @@ export function declaredToCorrect(
 export const alreadyThat = (market: Market, side: DrawSide, day: string, pana: string) =>
   new Refusal('result_declared', `The ${side} result of ${market.name} on ${day} is already ${pana}`);
 
+/** Today's result declared or corrected: the market's row to every stream, the result to its bidders. */
+async function announceResult(trx: Db, now: Stamp, market: Market, side: DrawSide, pana: string) {
+  await appendMarketEvent(trx, now, market.id, 'result');
+  await appendResultEvents(trx, now, market, side, pana);
+}
+
 /** Records one half of a draw's result and settles every bid it decides. */
 export async function declareResult(
   context: ServerContext,
@@ -162,6 +170,7 @@ export async function declareResult(
         subject: market.name,
         after: { day, [`${side}_pana`]: pana },
       });
+      if (day === now.day) await announceResult(trx, now, market, side, pana);
     }
     return { market, newlyDeclared: !declared };
   });
@@ -230,6 +239,7 @@ export async function correctResult(
       before: { day, [`${side}_pana`]: declared },
       after: { day, [`${side}_pana`]: pana },
     });
+    if (day === now.day) await announceResult(trx, now, market, side, pana);
     return { market, before: declared, auditId: audit.id };
   });
   const settlement = await settleDraw(context, market, day);

@@ -5,6 +5,7 @@ import { type ServerContext, stamp } from '../../context';
 import { withImmediateTransaction } from '../../db/connection';
 import { otherWritersWatch } from '../../db/otherWriters';
 import type { Market } from '../../db/schema';
+import { appendWinEvents } from '../events';
 import { type DrawResult, winningKeys } from '../rules';
 import { addTally, type Batch, emptyTally } from './batch';
 import { panaOf, resultRow, settledAtOf, type Settlement, SIDES } from './draw';
@@ -48,6 +49,7 @@ const PLAYERS_ABOUT_MS = 1_000;
  */
 export async function settleDraw(context: ServerContext, market: Market, day: string): Promise<Settlement> {
   const tally = emptyTally();
+  const startedAt = stamp(context).at;
   const othersWrote = await otherWritersWatch(context.db);
   let othersSeenAt = -Infinity;
   for (const side of SIDES) {
@@ -90,6 +92,13 @@ export async function settleDraw(context: ServerContext, market: Market, day: st
             .where('id', '=', row.id)
             .execute();
         }
+        // The half's last batch tells each player what this settlement paid them on it, in one event.
+        await appendWinEvents(
+          trx,
+          now,
+          { marketId: market.id, marketName: market.name, day, side },
+          startedAt,
+        );
         return { upTo: null, batchTally };
       });
       addTally(tally, batchTally);

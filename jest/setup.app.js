@@ -15,6 +15,8 @@ jest.mock('../src/platform/storage', () => ({
   storage: jest.requireActual('../src/testing/memoryStorage').createMemoryStorage(),
 }));
 jest.mock('../src/platform/secureStore', () => jest.requireActual('../src/platform/secureStore.web'));
+// Screens get a stand-in event stream that a test feeds; the stream's own tests read its files.
+jest.mock('../src/platform/liveStream', () => jest.requireActual('../src/testing/fakeLiveStream'));
 // The UPI launcher's native module does not exist under Jest; a test of the launcher gives the
 // activity results itself.
 jest.mock('expo-intent-launcher', () => ({

@@ -36,6 +36,8 @@ export const base = {
   setRealityCheck: api('set_reality_check.php'),
   getPlaySession: api('get_play_session.php'),
   getNetHistory: api('get_net_history.php'),
+  /** The player's live event stream (Server-Sent Events), not a record call. */
+  events: api('events'),
   quiz_categories: quiz('quiz_list.php'),
   quiz_questions: quiz('quiz_questions.php?category='),
 } as const;

@@ -311,6 +311,15 @@ export const en = {
     tab_all_bids: 'All Bids',
     tab_refresh: 'Refresh',
   },
+  live: {
+    won: 'You won {{points}} points on {{market}}',
+    balance: 'Balance: {{points}} points',
+    deposit_approved: 'Your deposit of {{points}} points was approved',
+    deposit_rejected: 'Your deposit of {{points}} points was rejected',
+    withdrawal_approved: 'Your withdrawal of {{points}} points was approved',
+    withdrawal_rejected: 'Your withdrawal of {{points}} points was rejected',
+    reason: 'Reason: {{reason}}',
+  },
 };
 
 /** The shape every table must have: the English groups and names, each a plain text. */

@@ -297,4 +297,13 @@ export const hi: Translation = {
     tab_all_bids: 'सभी बोलियाँ',
     tab_refresh: 'रीफ्रेश',
   },
+  live: {
+    won: 'आपने {{market}} पर {{points}} पॉइंट जीते',
+    balance: 'बैलेंस: {{points}} पॉइंट',
+    deposit_approved: 'आपकी {{points}} पॉइंट की जमा मंज़ूर हो गई',
+    deposit_rejected: 'आपकी {{points}} पॉइंट की जमा नामंज़ूर हो गई',
+    withdrawal_approved: 'आपकी {{points}} पॉइंट की निकासी मंज़ूर हो गई',
+    withdrawal_rejected: 'आपकी {{points}} पॉइंट की निकासी नामंज़ूर हो गई',
+    reason: 'कारण: {{reason}}',
+  },
 };

@@ -298,4 +298,13 @@ export const mr: Translation = {
     tab_all_bids: 'सर्व बोली',
     tab_refresh: 'रिफ्रेश',
   },
+  live: {
+    won: 'तुम्ही {{market}} वर {{points}} पॉइंट जिंकलात',
+    balance: 'बॅलन्स: {{points}} पॉइंट',
+    deposit_approved: 'तुमची {{points}} पॉइंटची जमा मंजूर झाली',
+    deposit_rejected: 'तुमची {{points}} पॉइंटची जमा नामंजूर झाली',
+    withdrawal_approved: 'तुमचे {{points}} पॉइंट काढण्याची विनंती मंजूर झाली',
+    withdrawal_rejected: 'तुमचे {{points}} पॉइंट काढण्याची विनंती नामंजूर झाली',
+    reason: 'कारण: {{reason}}',
+  },
 };

@@ -301,4 +301,13 @@ export const ta: Translation = {
     tab_all_bids: 'எல்லா ஏலங்களும்',
     tab_refresh: 'புதுப்பி',
   },
+  live: {
+    won: '{{market}} சந்தையில் நீங்கள் {{points}} புள்ளிகள் வென்றீர்கள்',
+    balance: 'இருப்பு: {{points}} புள்ளிகள்',
+    deposit_approved: 'உங்கள் {{points}} புள்ளிகள் வைப்பு ஏற்கப்பட்டது',
+    deposit_rejected: 'உங்கள் {{points}} புள்ளிகள் வைப்பு நிராகரிக்கப்பட்டது',
+    withdrawal_approved: 'உங்கள் {{points}} புள்ளிகள் திரும்பப் பெறுதல் ஏற்கப்பட்டது',
+    withdrawal_rejected: 'உங்கள் {{points}} புள்ளிகள் திரும்பப் பெறுதல் நிராகரிக்கப்பட்டது',
+    reason: 'காரணம்: {{reason}}',
+  },
 };

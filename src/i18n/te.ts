@@ -295,4 +295,13 @@ export const te: Translation = {
     tab_all_bids: 'అన్ని బిడ్‌లు',
     tab_refresh: 'రిఫ్రెష్',
   },
+  live: {
+    won: '{{market}}లో మీరు {{points}} పాయింట్లు గెలిచారు',
+    balance: 'బ్యాలెన్స్: {{points}} పాయింట్లు',
+    deposit_approved: 'మీ {{points}} పాయింట్ల జమ ఆమోదించబడింది',
+    deposit_rejected: 'మీ {{points}} పాయింట్ల జమ తిరస్కరించబడింది',
+    withdrawal_approved: 'మీ {{points}} పాయింట్ల ఉపసంహరణ ఆమోదించబడింది',
+    withdrawal_rejected: 'మీ {{points}} పాయింట్ల ఉపసంహరణ తిరస్కరించబడింది',
+    reason: 'కారణం: {{reason}}',
+  },
 };

@@ -322,6 +322,8 @@ describe('offline', () => {
     ['when the app comes back to the front', (front: (state: string) => void) => front('active')],
     ['when the network returns', (_: unknown, reconnect: () => void) => reconnect()],
   ])('tries again %s, and the fresh answer replaces the offline board', async (_, comeBack) => {
+    // Spying on the preset's mock reuses it: restoring would leave it answering nothing, so the
+    // subscription it gives stays for the tests after.
     const front = jest.spyOn(AppState, 'addEventListener').mockImplementation(() => ({ remove: jest.fn() }));
     let setConnected: (connected: boolean) => void = () => undefined;
     function Connection({ children }: { children: ReactNode }) {
@@ -345,7 +347,6 @@ describe('offline', () => {
     expect(screen.queryByTestId('board-offline')).toBeNull();
     expect(cardNames()).toEqual(['RIVER NIGHT open']);
     expect(screen.getByTestId('board-balance')).toHaveTextContent('12,50,000');
-    front.mockRestore();
   });
 
   it('asks nothing more once it has an answer again', async () => {

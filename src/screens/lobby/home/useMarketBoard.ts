@@ -14,6 +14,7 @@ import { setOperatorTimeZone } from '../../../app/operatorTimeZone';
 import { type ServerRecord, useServerRecord } from '../../../app/useServerRecord';
 import { markBoardShown } from '../../../i18n/scriptFaces';
 import { events } from '../../../platform/events';
+import { useLiveBoard } from './useLiveBoard';
 
 export const REFRESH_WAIT_MS = 2000;
 /** While offline the board asks again this often, besides when the network or the app comes back. */
@@ -115,7 +116,7 @@ export function useMarketBoard(beforeRefresh: () => void): MarketBoard {
     if (timeZone) setOperatorTimeZone(timeZone);
   }, [timeZone]);
 
-  return {
+  return useLiveBoard(load, {
     markets: markets.data ?? [],
     marketsLoad: { state: markets.state, answer: markets.answer, reload: load },
     // A refused settings or profile load holds nothing rather than an older player's record; one
@@ -129,7 +130,7 @@ export function useMarketBoard(beforeRefresh: () => void): MarketBoard {
     refreshing,
     busy: refreshing || markets.state === 'loading',
     refresh,
-  };
+  });
 }
 
 function heldRecord<T extends object>(record: ServerRecord<T>): Partial<T> {

@@ -17,8 +17,12 @@ export const BANNER_MS = 4000;
 const points = (figure: number) => spelledPoints(figure, i18n.language);
 const balanceLine = (balance: number) => i18n.t('live.balance', { points: points(balance) });
 
-/** The banner of an event, or null for an event the board shows by itself (a market's row). */
-export function bannerOf(event: ReadLiveEvent): Banner | null {
+/**
+ * The banner of an event, or null for one the board shows by itself (a market's row) and, with
+ * `playMoney`, for a deposit: credited at once as the player asked, with no operator's decision.
+ */
+export function bannerOf(event: ReadLiveEvent, playMoney: boolean): Banner | null {
+  if (event.type === 'deposit' && playMoney) return null;
   switch (event.type) {
     case 'market':
       return null;

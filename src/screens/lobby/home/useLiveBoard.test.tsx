@@ -172,6 +172,15 @@ describe('the live board', () => {
     expect(showToast).toHaveBeenCalledTimes(2);
   });
 
+  it('on a play-money server a deposit, credited as the player asked, moves the balance with no banner', async () => {
+    server.reply('get_wallet.php', answers.accepted({ play_money: true }));
+    renderBoard();
+    await settle();
+    await send('deposit', { id: 3, points: 500, status: 'approved', reason: '', balance: 1500 });
+    expect(screen.getByTestId('board-balance')).toHaveTextContent('1,500');
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
   it('closes the stream in the background; back in front it opens again and loads the whole board', async () => {
     renderBoard();
     await settle();
@@ -308,7 +317,7 @@ describe('the banners', () => {
     ],
   ])('%s', async (_, event, language, banner) => {
     await i18n.changeLanguage(language);
-    expect(bannerOf(event)).toEqual(banner);
+    expect(bannerOf(event, false)).toEqual(banner);
     await i18n.changeLanguage('en');
   });
 });

@@ -26,8 +26,10 @@ export function useLiveBoard(reload: () => void, board: MarketBoard): MarketBoar
   const arrivals = useRef(0);
   const arrivalsWhenLoadBegan = useRef(0);
   const latestReload = useRef(reload);
+  const playMoney = useRef(false);
   useEffect(() => {
     latestReload.current = reload;
+    playMoney.current = board.settings.play_money === true;
   });
 
   const loading = board.marketsLoad.state === 'loading';
@@ -58,7 +60,7 @@ export function useLiveBoard(reload: () => void, board: MarketBoard): MarketBoar
       } else if (event.type !== 'draw_result') {
         setBalance({ value: event.data.balance, arrival });
       }
-      const banner = bannerOf(event);
+      const banner = bannerOf(event, playMoney.current);
       if (banner) announce(banner);
     };
     return liveStream.open(base.events, LIVE_EVENT_TYPES, {

@@ -139,6 +139,18 @@ describe('the phone’s event stream', () => {
     expect(handlers.onGap).not.toHaveBeenCalled();
   });
 
+  it('swaps a request whose text has grown past 1 MB for one that resumes at once, with no gap', async () => {
+    await openStream();
+    latest().answer(200);
+    latest().receive(`id: 9\nevent: win\ndata: {}\n\n:${' '.repeat(1024 * 1024)}\n\n`);
+    expect(FakeRequest.made[0].aborted).toBe(true);
+    await settle();
+    expect(FakeRequest.made).toHaveLength(2);
+    expect(latest().headers['Last-Event-ID']).toBe('9');
+    latest().answer(200);
+    expect(handlers.onGap).not.toHaveBeenCalled();
+  });
+
   it('reports a gap when it reopens without an id to resume from', async () => {
     await openStream();
     latest().answer(200);

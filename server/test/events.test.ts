@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
 import { formatTimeOfDay, localMoment } from '../../src/rules/timeOfDay';
+import { pruneEvents } from '../src/domain/events';
 import { runOperatorCommand } from '../src/operator/commands';
 import { freshDatabase, type TestDatabase } from './databases';
 import { bidRecord, type Harness, postForm, registerPlayer, startHarness } from './harness';
@@ -298,4 +299,12 @@ test('a client reconnecting with the last id it saw first gets what it missed, a
     [...again.events.map((event) => event.id)].sort((a, b) => a - b),
   );
   expect(again.events[0].id).toBeGreaterThan(seen.id);
+
+  // An hour on, nothing is replayed any more, and the pruning drops it all.
+  harness.clock.now = new Date(harness.clock.now.getTime() + 61 * 60_000);
+  const late = await openStream(player.token, seen.id);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(late.events).toEqual([]);
+  await pruneEvents(harness.db, harness.clock.now);
+  expect(await harness.db.selectFrom('events').select('id').execute()).toEqual([]);
 });

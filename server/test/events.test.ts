@@ -6,7 +6,7 @@ import { formatTimeOfDay, localMoment } from '../../src/rules/timeOfDay';
 import { pruneEvents } from '../src/domain/events';
 import { runOperatorCommand } from '../src/operator/commands';
 import { freshDatabase, type TestDatabase } from './databases';
-import { bidRecord, type Harness, postForm, registerPlayer, startHarness } from './harness';
+import { bidRecord, type Harness, postForm, postJson, registerPlayer, startHarness } from './harness';
 
 jest.setTimeout(60_000);
 
@@ -253,19 +253,33 @@ test('a stream needs a live session: refused without one, ended when it ends', a
   }
 
   const player = await registerPlayer(harness.app, 0);
+  const signIn = async () =>
+    (await postForm(harness.app, 'login.php', { phone_number: player.phone, password: 'secret12' })).body.data
+      .token as string;
+  const [elsewhere, signedOutSoon] = [await signIn(), await signIn()];
   const stream = await openStream(player.token);
+  const elsewhereStream = await openStream(elsewhere);
   expect(stream.headers).toMatchObject({
     'content-type': 'text/event-stream; charset=utf-8',
     'cache-control': 'no-cache',
     'x-accel-buffering': 'no',
   });
-  // Another session of the account signing out leaves this one streaming.
-  const signIn = await postForm(harness.app, 'login.php', {
-    phone_number: player.phone,
-    password: 'secret12',
-  });
-  await postForm(harness.app, 'logout.php', {}, signIn.body.data.token);
+  // Another session of the account signing out leaves both streaming.
+  await postForm(harness.app, 'logout.php', {}, signedOutSoon);
   await run('markets', 'close', MARKET);
+  for (const open of [stream, elsewhereStream])
+    expect((await open.next('market')).data).toMatchObject({ change: 'status' });
+
+  // A new password ends the account's other sessions, and their streams.
+  const changed = await postJson(
+    harness.app,
+    'change_password.php',
+    { current_password: 'secret12', password: 'newpass9', type: 'Duzevo' },
+    player.token,
+  );
+  expect(changed.body).toMatchObject({ success: '1' });
+  await expect(elsewhereStream.ended).resolves.toBeUndefined();
+  await run('markets', 'open', MARKET);
   expect((await stream.next('market')).data).toMatchObject({ change: 'status' });
 
   await postForm(harness.app, 'logout.php', {}, player.token);

@@ -2,11 +2,21 @@ import { execFile } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
+import { sql } from 'kysely';
+
 import { formatTimeOfDay, localMoment } from '../../src/rules/timeOfDay';
 import { pruneEvents } from '../src/domain/events';
 import { runOperatorCommand } from '../src/operator/commands';
 import { freshDatabase, type TestDatabase } from './databases';
-import { bidRecord, type Harness, postForm, postJson, registerPlayer, startHarness } from './harness';
+import {
+  bidRecord,
+  type Harness,
+  postForm,
+  postJson,
+  registerPlayer,
+  startHarness,
+  testOnPostgres,
+} from './harness';
 
 jest.setTimeout(60_000);
 
@@ -322,3 +332,15 @@ test('a client reconnecting with the last id it saw first gets what it missed, a
   await pruneEvents(harness.db, harness.clock.now);
   expect(await harness.db.selectFrom('events').select('id').execute()).toEqual([]);
 });
+
+testOnPostgres(
+  'the reader listens again after losing its connection, and misses nothing meanwhile',
+  async () => {
+    const player = await registerPlayer(harness.app, 0);
+    const stream = await openStream(player.token);
+    await sql`select pg_terminate_backend(pid) from pg_stat_activity
+    where application_name = 'vantoli events' and datname = current_database()`.execute(harness.db);
+    await operator('markets', 'close', MARKET);
+    expect((await stream.next('market')).data).toMatchObject({ change: 'status' });
+  },
+);

@@ -32,7 +32,7 @@ export function eventRoutes(app: FastifyInstance, context: ServerContext, hub: E
   app.get('/events', async (request, reply) => {
     const token = presentedToken(request);
     const account = token ? await accountForToken(context, token) : null;
-    // 401 rather than the API's 200: an event source gives up on it, where it would retry a 200.
+    // 401 rather than the API's 200, so that a client opening the stream sees the refusal as one.
     if (!token || !account) throw new Refusal(SESSION_ENDED, 'Please sign in again', 401);
     const accountId = account.id;
     const lastSeen = lastEventIdOf(request);

@@ -34,6 +34,8 @@ export interface RunningServer {
 
 export interface StartedServer {
   server: RunningServer;
+  /** The server's process, for a benchmark's memory figures. */
+  pid: number;
   /** Ends the server and removes its database. */
   stop(): Promise<void>;
 }
@@ -123,6 +125,7 @@ export async function startServer(
       database,
       operator: async (...args) => (await run(tsx, [cli, ...args], { cwd: root, env })).stdout,
     },
+    pid: child.pid!,
     stop,
   };
 }

@@ -134,7 +134,7 @@ async function bareScript(server: RunningServer, dir: string) {
 type ApiRound = Awaited<ReturnType<typeof apiRound>>;
 
 /** A server with its players signed in and their points deposited, the market open for the slip. */
-async function servedPlayers(
+export async function servedPlayers(
   webRoot: string,
   capped: boolean,
 ): Promise<{ started: StartedServer; tokens: string[] }> {
@@ -254,7 +254,12 @@ async function benchOnPostgres(rounds: number, dir: string, capped: boolean): Pr
 }
 
 /** Rounds of the slip load over the instances' addresses; gives the median slips a second. */
-async function apiRounds(label: string, urls: string[], tokens: string[], rounds: number): Promise<number> {
+export async function apiRounds(
+  label: string,
+  urls: string[],
+  tokens: string[],
+  rounds: number,
+): Promise<number> {
   const clients = new LoadClients(urls, tokens, SLIP, CLIENT_THREADS);
   try {
     await clients.round(WARM_UP_MS);

@@ -1,8 +1,12 @@
 // npm run bench [-- rounds]: the betting screens; npm run bench -- load [rounds]: the board's first load;
 // npm run bench -- settle [bids]: settling a draw; npm run bench -- exposure [bids]: what each result of
 // a draw would pay; npm run bench -- slips [rounds] [sqlite|postgres] [capped]:
-// bid slips through the API; npm run bench -- pg-small [rounds]: slips on a new operator's PostgreSQL.
+// bid slips through the API; npm run bench -- pg-small [rounds]: slips on a new operator's PostgreSQL;
+// npm run bench -- events [streams] [sqlite|postgres]: idle live streams and a declaration's fan-out;
+// npm run bench -- cluster [streams]: two instances on PostgreSQL behind nginx against them directly.
 import { benchBetting } from './bench-betting';
+import { benchCluster } from './bench-cluster';
+import { benchEvents } from './bench-events';
 import { benchLoad } from './bench-load';
 import { benchExposure, benchSettle } from './bench-settle';
 import { benchPostgresAnalysedSmall, benchSlips } from './bench-slips';
@@ -15,6 +19,9 @@ const benches: Record<string, (rounds: number) => Promise<void>> = {
   slips: (rounds) => benchSlips(rounds, third, fourth === 'capped'),
   'pg-small': benchPostgresAnalysedSmall,
   exposure: () => benchExposure(second === undefined ? undefined : Number(second)),
+  // Its number is the streams.
+  events: () => benchEvents(second === undefined ? undefined : Number(second), third),
+  cluster: () => benchCluster(second === undefined ? undefined : Number(second)),
 };
 const named = first !== undefined && first in benches;
 const bench = named ? benches[first] : benchBetting;

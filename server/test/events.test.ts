@@ -2,10 +2,21 @@ import { execFile } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
+import { sql } from 'kysely';
+
 import { formatTimeOfDay, localMoment } from '../../src/rules/timeOfDay';
+import { pruneEvents } from '../src/domain/events';
 import { runOperatorCommand } from '../src/operator/commands';
 import { freshDatabase, type TestDatabase } from './databases';
-import { bidRecord, type Harness, postForm, registerPlayer, startHarness } from './harness';
+import {
+  bidRecord,
+  type Harness,
+  postForm,
+  postJson,
+  registerPlayer,
+  startHarness,
+  testOnPostgres,
+} from './harness';
 
 jest.setTimeout(60_000);
 
@@ -252,19 +263,33 @@ test('a stream needs a live session: refused without one, ended when it ends', a
   }
 
   const player = await registerPlayer(harness.app, 0);
+  const signIn = async () =>
+    (await postForm(harness.app, 'login.php', { phone_number: player.phone, password: 'secret12' })).body.data
+      .token as string;
+  const [elsewhere, signedOutSoon] = [await signIn(), await signIn()];
   const stream = await openStream(player.token);
+  const elsewhereStream = await openStream(elsewhere);
   expect(stream.headers).toMatchObject({
     'content-type': 'text/event-stream; charset=utf-8',
     'cache-control': 'no-cache',
     'x-accel-buffering': 'no',
   });
-  // Another session of the account signing out leaves this one streaming.
-  const signIn = await postForm(harness.app, 'login.php', {
-    phone_number: player.phone,
-    password: 'secret12',
-  });
-  await postForm(harness.app, 'logout.php', {}, signIn.body.data.token);
+  // Another session of the account signing out leaves both streaming.
+  await postForm(harness.app, 'logout.php', {}, signedOutSoon);
   await run('markets', 'close', MARKET);
+  for (const open of [stream, elsewhereStream])
+    expect((await open.next('market')).data).toMatchObject({ change: 'status' });
+
+  // A new password ends the account's other sessions, and their streams.
+  const changed = await postJson(
+    harness.app,
+    'change_password.php',
+    { current_password: 'secret12', password: 'newpass9', type: 'Duzevo' },
+    player.token,
+  );
+  expect(changed.body).toMatchObject({ success: '1' });
+  await expect(elsewhereStream.ended).resolves.toBeUndefined();
+  await run('markets', 'open', MARKET);
   expect((await stream.next('market')).data).toMatchObject({ change: 'status' });
 
   await postForm(harness.app, 'logout.php', {}, player.token);
@@ -298,4 +323,24 @@ test('a client reconnecting with the last id it saw first gets what it missed, a
     [...again.events.map((event) => event.id)].sort((a, b) => a - b),
   );
   expect(again.events[0].id).toBeGreaterThan(seen.id);
+
+  // An hour on, nothing is replayed any more, and the pruning drops it all.
+  harness.clock.now = new Date(harness.clock.now.getTime() + 61 * 60_000);
+  const late = await openStream(player.token, seen.id);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(late.events).toEqual([]);
+  await pruneEvents(harness.db, harness.clock.now);
+  expect(await harness.db.selectFrom('events').select('id').execute()).toEqual([]);
 });
+
+testOnPostgres(
+  'the reader listens again after losing its connection, and misses nothing meanwhile',
+  async () => {
+    const player = await registerPlayer(harness.app, 0);
+    const stream = await openStream(player.token);
+    await sql`select pg_terminate_backend(pid) from pg_stat_activity
+    where application_name = 'vantoli events' and datname = current_database()`.execute(harness.db);
+    await operator('markets', 'close', MARKET);
+    expect((await stream.next('market')).data).toMatchObject({ change: 'status' });
+  },
+);

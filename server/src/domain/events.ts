@@ -135,12 +135,12 @@ export async function appendResultEvents(
 /**
  * One `win` event for each player whose bids of the draw's half were paid since `since` (this
  * settlement's start): the points and bids won, and the balance now. Set-based: one statement
- * over the draw's bids, whatever their number.
+ * over the draw's winning keys (a bid won under the result has one of them), whatever the bids.
  */
 export async function appendWinEvents(
   trx: Db,
   now: Stamp,
-  draw: { marketId: number; marketName: string; day: string; side: 'open' | 'close' },
+  draw: { marketId: number; marketName: string; day: string; side: 'open' | 'close'; keys: string[] },
   since: string,
 ): Promise<void> {
   // The JSON is put together in SQL, around the figures the statement sums.
@@ -165,6 +165,7 @@ export async function appendWinEvents(
           .where('bids.market_id', '=', draw.marketId)
           .where('bids.draw_date', '=', draw.day)
           .where('bids.settled_by', '=', draw.side)
+          .where('bids.win_key', 'in', draw.keys)
           .where('bids.status', '=', 'won')
           .where('bids.settled_at', '>=', since)
           .groupBy(['bids.account_id', 'accounts.balance']),

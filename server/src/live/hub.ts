@@ -26,10 +26,6 @@ export class EventHub {
     for (const stream of this.streams) stream.send(KEEPALIVE);
   }, KEEPALIVE_MS).unref();
 
-  get size(): number {
-    return this.streams.size;
-  }
-
   add(stream: LiveStream): void {
     this.streams.add(stream);
     let own = this.byAccount.get(stream.accountId);

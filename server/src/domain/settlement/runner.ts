@@ -96,7 +96,7 @@ export async function settleDraw(context: ServerContext, market: Market, day: st
         await appendWinEvents(
           trx,
           now,
-          { marketId: market.id, marketName: market.name, day, side },
+          { marketId: market.id, marketName: market.name, day, side, keys: batch.keys },
           startedAt,
         );
         return { upTo: null, batchTally };

@@ -32,8 +32,9 @@ export function eventRoutes(app: FastifyInstance, context: ServerContext, hub: E
   app.get('/events', async (request, reply) => {
     const token = presentedToken(request);
     const account = token ? await accountForToken(context, token) : null;
-    // 401 rather than the API's 200: an event source gives up on it, where it would retry a 200.
+    // 401 rather than the API's 200, so that a client opening the stream sees the refusal as one.
     if (!token || !account) throw new Refusal(SESSION_ENDED, 'Please sign in again', 401);
+    const accountId = account.id;
     const lastSeen = lastEventIdOf(request);
 
     reply.hijack();
@@ -63,7 +64,7 @@ export function eventRoutes(app: FastifyInstance, context: ServerContext, hub: E
       if (raw.writableLength > MOST_UNREAD_BYTES) stream.end();
     };
     const stream: LiveStream = {
-      accountId: account.id,
+      accountId,
       send(frame, id) {
         if (ended) return;
         if (id === undefined) write(frame);
@@ -73,7 +74,7 @@ export function eventRoutes(app: FastifyInstance, context: ServerContext, hub: E
       checkSession() {
         accountForToken(context, token)
           .then((live) => {
-            if (live?.id !== account.id) stream.end();
+            if (live?.id !== accountId) stream.end();
           })
           .catch(() => undefined);
       },
@@ -92,7 +93,7 @@ export function eventRoutes(app: FastifyInstance, context: ServerContext, hub: E
     if (!waiting) return;
 
     try {
-      const missed = await eventsSince(context.db, account.id, sentUpTo, context.clock());
+      const missed = await eventsSince(context.db, accountId, sentUpTo, context.clock());
       for (const event of missed) sendEvent(eventFrame(event), event.id);
     } catch (error) {
       request.log.error({ err: error }, 'missed live events could not be read');

@@ -66,6 +66,42 @@ test('a result declared from the command line reaches the open board, then the w
   expect(boardLoads()).toBe(0);
 });
 
+/** Hides or shows the page's tab as the browser does when the player switches tabs. */
+async function tabShown(page: Page, shown: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: visible ? 'visible' : 'hidden',
+      configurable: true,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, shown);
+}
+
+test('a hidden tab lets the stream go, and shown again loads the board afresh', async ({ page, server }) => {
+  await setMarketTimes(server, MARKET, -30, 90);
+  await registerWithPoints(page, server, '9444400103', 0);
+  await openBoard(page, server);
+  const boardLoads = countRequests(page, 'get_games.php');
+  const streamEnded = page.waitForEvent('requestfailed', (request) =>
+    request.url().endsWith('/application_api/events'),
+  );
+  await tabShown(page, false);
+  await streamEnded;
+
+  await server.operator('results', 'declare', 'open', MARKET, '128');
+  await page.waitForTimeout(2_000);
+  await expect(card(page, MARKET).getByTestId('market-result')).not.toContainText('128');
+  expect(boardLoads()).toBe(0);
+
+  const streamAgain = page.waitForRequest((request) => request.url().endsWith('/application_api/events'));
+  await tabShown(page, true);
+  await expect(card(page, MARKET).getByTestId('market-result')).toContainText('128 - 1', {
+    timeout: LIVE_MS,
+  });
+  await streamAgain;
+  expect(boardLoads()).toBe(1);
+});
+
 test.describe('with payments the operator confirms', () => {
   test.use({ serverSettings: { PAYMENTS: 'manual' } });
 

@@ -22,7 +22,7 @@ export function TitleBar({ title, subtitle, onBack }: TitleBarProps) {
     <View style={[styles.bar, { backgroundColor: theme.themeColor }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('widgets.back')}
+        accessibilityLabel={t('common.back')}
         hitSlop={12}
         onPress={onBack}
         style={styles.back}

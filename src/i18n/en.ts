@@ -268,7 +268,6 @@ export const en = {
     valid_name: 'Please Enter Valid Name',
     enter_field: 'Please Enter {{field}}',
     enter_valid_field: 'Please Enter Valid {{field}}',
-    back: 'Back',
     close: 'Close',
     dismiss: 'Dismiss',
     loading: 'Loading',

@@ -254,7 +254,6 @@ export const hi: Translation = {
     valid_name: 'कृपया सही नाम डालें',
     enter_field: 'कृपया यह खाना भरें',
     enter_valid_field: 'कृपया सही जानकारी डालें',
-    back: 'वापस',
     close: 'बंद करें',
     dismiss: 'हटाएँ',
     loading: 'लोड हो रहा है',

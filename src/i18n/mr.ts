@@ -255,7 +255,6 @@ export const mr: Translation = {
     valid_name: 'कृपया योग्य नाव टाका',
     enter_field: 'कृपया ही जागा भरा',
     enter_valid_field: 'कृपया योग्य माहिती टाका',
-    back: 'मागे',
     close: 'बंद करा',
     dismiss: 'काढा',
     loading: 'लोड होत आहे',

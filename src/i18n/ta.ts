@@ -258,7 +258,6 @@ export const ta: Translation = {
     valid_name: 'சரியான பெயரை உள்ளிடவும்',
     enter_field: 'இந்த இடத்தை நிரப்பவும்',
     enter_valid_field: 'சரியான விவரத்தை உள்ளிடவும்',
-    back: 'பின்செல்',
     close: 'மூடு',
     dismiss: 'அகற்று',
     loading: 'ஏற்றப்படுகிறது',

@@ -252,7 +252,6 @@ export const te: Translation = {
     valid_name: 'దయచేసి సరైన పేరు నమోదు చేయండి',
     enter_field: 'దయచేసి ఈ ఖాళీని నింపండి',
     enter_valid_field: 'దయచేసి సరైన వివరాలు నమోదు చేయండి',
-    back: 'వెనుకకు',
     close: 'మూసివేయండి',
     dismiss: 'తీసివేయండి',
     loading: 'లోడ్ అవుతోంది',

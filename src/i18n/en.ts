@@ -310,6 +310,10 @@ export const en = {
     tab_all_bids: 'All Bids',
     tab_refresh: 'Refresh',
   },
+  firstStart: {
+    account_ready: 'Your account is ready',
+    close_menu: 'Close menu',
+  },
 };
 
 /** The shape every table must have: the English groups and names, each a plain text. */

@@ -296,4 +296,8 @@ export const hi: Translation = {
     tab_all_bids: 'सभी बोलियाँ',
     tab_refresh: 'रीफ्रेश',
   },
+  firstStart: {
+    account_ready: 'आपका खाता तैयार है',
+    close_menu: 'मेन्यू बंद करें',
+  },
 };

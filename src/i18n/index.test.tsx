@@ -57,8 +57,8 @@ describe('tables', () => {
   const englishKeys = leaves(english).map(([key]) => key);
   const nameKeys = Object.keys(languageNames).map((name) => `language.${name}`);
 
-  it('English holds 683 non-empty texts', () => {
-    expect(englishKeys).toHaveLength(683);
+  it('English holds 685 non-empty texts', () => {
+    expect(englishKeys).toHaveLength(685);
     expect(leaves(english).every(([, text]) => typeof text === 'string' && text.trim() !== '')).toBe(true);
   });
 

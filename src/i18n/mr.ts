@@ -297,4 +297,8 @@ export const mr: Translation = {
     tab_all_bids: 'सर्व बोली',
     tab_refresh: 'रिफ्रेश',
   },
+  firstStart: {
+    account_ready: 'तुमचे खाते तयार आहे',
+    close_menu: 'मेनू बंद करा',
+  },
 };

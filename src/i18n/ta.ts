@@ -300,4 +300,8 @@ export const ta: Translation = {
     tab_all_bids: 'எல்லா ஏலங்களும்',
     tab_refresh: 'புதுப்பி',
   },
+  firstStart: {
+    account_ready: 'உங்கள் கணக்கு தயார்',
+    close_menu: 'மெனுவை மூடு',
+  },
 };

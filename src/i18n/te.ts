@@ -294,4 +294,8 @@ export const te: Translation = {
     tab_all_bids: 'అన్ని బిడ్‌లు',
     tab_refresh: 'రిఫ్రెష్',
   },
+  firstStart: {
+    account_ready: 'మీ ఖాతా సిద్ధంగా ఉంది',
+    close_menu: 'మెనూ మూసివేయండి',
+  },
 };

@@ -12,7 +12,7 @@ import Toast, {
   type ToastConfig,
 } from 'react-native-toast-message';
 
-import { titleBarHeight } from '../app/styles';
+import { fontFamily, titleBarHeight } from '../app/styles';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -20,18 +20,24 @@ export function showToast(kind: ToastKind, title: string, message?: string): voi
   Toast.show({ type: kind, text1: title, text2: message });
 }
 
-// A toast is read out as it appears and is no stop on the way through the screen with Tab.
-const announced: BaseToastProps['touchableContainerProps'] = {
-  role: 'status',
-  'aria-live': 'polite',
-  focusable: false,
+// A toast is read out as it appears and is no stop on the way through the screen with Tab. Its lines
+// are in the app's faces, which carry the Indic scripts' letters on the web, and grow the box to a
+// few lines rather than being cut.
+const look: Partial<BaseToastProps> = {
+  touchableContainerProps: { role: 'status', 'aria-live': 'polite', focusable: false },
+  style: { height: 'auto', minHeight: 60, maxWidth: '92%' },
+  contentContainerStyle: { paddingVertical: 8 },
+  text1Style: { fontFamily: fontFamily.bold, fontWeight: 'normal', fontSize: 14, color: '#1A1A1A' },
+  text2Style: { fontFamily: fontFamily.medium, fontSize: 13, color: '#4A4A4A' },
+  text1NumberOfLines: 2,
+  text2NumberOfLines: 4,
 };
 
-/** The host's look of each kind: the library's own, announced. */
+/** The host's look of each kind: the library's own boxes, with the app's lines, announced. */
 const toastConfig: ToastConfig = {
-  success: (props) => createElement(SuccessToast, { ...props, touchableContainerProps: announced }),
-  error: (props) => createElement(ErrorToast, { ...props, touchableContainerProps: announced }),
-  info: (props) => createElement(InfoToast, { ...props, touchableContainerProps: announced }),
+  success: (props) => createElement(SuccessToast, { ...props, ...look }),
+  error: (props) => createElement(ErrorToast, { ...props, ...look }),
+  info: (props) => createElement(InfoToast, { ...props, ...look }),
 };
 
 /**

@@ -250,8 +250,8 @@ test.describe('on the keyboard alone', () => {
   });
 
   // What the form's button would answer with: the payment sheet, the mode the withdrawal still
-  // needs, the transfer sent.
-  const FORMS: [string, string, string, string[], (page: Page) => Promise<unknown>][] = [
+  // needs, the transfer sent, the details saved; and what opens the form's editor first, if anything.
+  const FORMS: [string, string, string, string[], (page: Page) => Promise<unknown>, string?][] = [
     [
       'add points',
       'home.add_point',
@@ -274,12 +274,47 @@ test.describe('on the keyboard alone', () => {
       // As its button does, it first asks the server whose number it is, to confirm the receiver.
       (page) => page.waitForRequest('**/application_api/transfer_receiver.php'),
     ],
+    [
+      'the bank account',
+      'bank.manage_bank',
+      'add-bank',
+      ['Asha Devi', '123456789012', '123456789012', 'SBIN0001234', 'State Bank', 'Main'],
+      (page) => page.waitForRequest('**/application_api/update_bank.php'),
+    ],
+    [
+      'a UPI id',
+      'bank.paytm',
+      'bank-details',
+      ['asha@upi'],
+      (page) => page.waitForRequest('**/application_api/edit_profile.php'),
+    ],
+    [
+      'the name on the profile',
+      'profile.title',
+      'profile-screen',
+      ['Asha Devi'],
+      (page) => page.waitForRequest('**/application_api/edit_profile.php'),
+      'account.edit_name',
+    ],
+    [
+      'a play limit',
+      'play.title',
+      'responsible-play',
+      ['2000'],
+      (page) => page.waitForRequest('**/application_api/set_play_limit.php'),
+      'play.change',
+    ],
   ];
-  for (const [form, entry, testId, fill, answered] of FORMS) {
+  for (const [form, entry, testId, fill, answered, editor] of FORMS) {
     test(`Enter in the last field of ${form} sends the form as its button does`, async ({ page, server }) => {
       const walk: Walk = { page, server, code: 'en', text: (english) => say('en', english) };
       await atBoard(walk, '9876530100');
       await fromMenu(walk, entry);
+      if (editor)
+        await shown(page, testId)
+          .getByRole('button', { name: say('en', editor) })
+          .first()
+          .click();
       const fields = shown(page, testId).getByRole('textbox');
       for (const [index, text] of fill.entries()) await fields.nth(index).fill(text);
       const answer = answered(page);
@@ -316,6 +351,16 @@ test.describe('on the keyboard alone', () => {
       'Sign Up',
       'Sign In',
     ]);
+  });
+
+  test('Enter in the points field of the basic form adds the bid to the slip', async ({ page, server }) => {
+    const walk: Walk = { page, server, code: 'en', text: (english) => english };
+    await atBidScreen(walk, '9876530004', 0);
+    await page.getByText('Select Digit', { exact: true }).click();
+    await page.getByText('7', { exact: true }).last().click();
+    await page.getByPlaceholder('Enter Points here...').fill('10');
+    await page.getByPlaceholder('Enter Points here...').press('Enter');
+    await expect(page.getByRole('button', { name: 'Remove row 1', exact: true })).toBeVisible();
   });
 
   test('the Open Bid box of a bid panel is reached with Tab', async ({ page, server }) => {

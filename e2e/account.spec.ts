@@ -4,8 +4,9 @@ import type { Locator, Page } from '@playwright/test';
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
 import { mr } from '../src/i18n/mr';
+import { setMarketTimes } from './betting';
 import { expect, test } from './fixtures';
-import { expectToast, WRONG_CREDENTIALS } from './player';
+import { expectToast, latinInSight, WRONG_CREDENTIALS } from './player';
 import { boardName, tabName } from './tabs';
 
 const TAB_LABELS = [
@@ -16,6 +17,7 @@ const TAB_LABELS = [
 ];
 /** The sign-in and sign-up texts in Hindi, the language of a first start. */
 const S = hi.signIn;
+const MARKET = 'Monsoon Gold';
 const PASSWORD = 'secret123';
 const SIGNED_IN_KEYS = ['phone', 'email', 'userData'];
 
@@ -68,7 +70,7 @@ test('a first start reaches sign-up; the new player lands on Home with the demo 
   server,
 }) => {
   await register(page, server.url, '9876500011');
-  await expectToast(page, S.signup_success_title, 'Your account is ready');
+  await expectToast(page, S.signup_success_title, hi.firstStart.account_ready);
 
   for (const label of TAB_LABELS) await expect(page.getByRole('tab', { name: label })).toBeVisible();
   await expect(page.getByText('Sunrise Lotus').first()).toBeVisible();
@@ -83,6 +85,30 @@ test('a first start reaches sign-up; the new player lands on Home with the demo 
   expect(stored).toMatchObject({ phone: '9876500011', email: '' });
   expect(JSON.parse(stored.userData)).toMatchObject({ phone_number: '9876500011' });
   expect(Object.values(stored).join('\n')).not.toContain(session.value);
+});
+
+test('a first start in Hindi: sign-up, the board and the game chooser show and name nothing in Latin letters but names', async ({
+  page,
+  server,
+}) => {
+  await setMarketTimes(server, MARKET, 60, 120);
+  await page.goto(server.url);
+  await expect(signUpScreen(page)).toBeVisible();
+  expect(await latinInSight(page, [])).toEqual([]);
+
+  await register(page, server.url, '9876500019');
+  await expectToast(page, S.signup_success_title, hi.firstStart.account_ready);
+  await expect(page.getByTestId('market-card').first()).toBeVisible();
+  const games = await page.request.get(`${server.url}/application_api/get_games.php`);
+  const markets = ((await games.json()).result as { games_name: string }[]).map(
+    (market) => market.games_name,
+  );
+  expect(await latinInSight(page, markets)).toEqual([]);
+
+  const card = page.getByTestId('market-card').filter({ hasText: MARKET.toUpperCase() }).first();
+  await card.getByText(hi.home.play_now, { exact: true }).click();
+  await expect(page.getByTestId('game-tile')).toHaveCount(20);
+  expect(await latinInSight(page, markets)).toEqual([]);
 });
 
 test('signing out leads to sign-in; signing in again works and Remember me fills the fields next time', async ({

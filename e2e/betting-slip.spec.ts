@@ -1,8 +1,10 @@
 // What a player meets with a slip in the browser: a fraction of a point adds nothing and says why,
 // the slip is confirmed with its figures before it goes (Cancel sends nothing), it survives a
-// reload, and on a wide window the panel stands beside its slip.
+// reload, and on a wide window the panel stands beside its slip. At either width the toast of the
+// last add leaves the title and the submit control clear, and the control takes a click under it.
 import {
   addBasicBid,
+  clickWhileToastShows,
   expect,
   expectToast,
   openGameType,
@@ -14,6 +16,7 @@ import {
   typePoints,
   walletPoints,
 } from './betting';
+import { shown } from './player';
 
 const MARKET = 'Monsoon Gold';
 
@@ -60,7 +63,12 @@ test('the slip is confirmed with its figures, Cancel sends nothing, and it survi
   page.on('request', (request) => {
     if (request.url().endsWith('set_bid_new.php')) sent.push(request.url());
   });
-  await submitControl(page, 100).click();
+  await clickWhileToastShows(
+    page,
+    'Bid added to the slip',
+    shown(page, 'title-bar'),
+    submitControl(page, 100),
+  );
   const dialog = page.getByRole('dialog');
   for (const line of [
     'Market: Monsoon Gold',
@@ -102,5 +110,12 @@ test.describe('on a wide window', () => {
     const slip = await submitControl(page, 10).boundingBox();
     expect(form && slip && slip.x > form.x + form.width / 2).toBeTruthy();
     await page.screenshot({ path: test.info().outputPath('wide-bid-screen.png') });
+    await clickWhileToastShows(
+      page,
+      'Bid added to the slip',
+      shown(page, 'title-bar'),
+      submitControl(page, 10),
+    );
+    await expect(page.getByRole('dialog').getByText('Total points: 10', { exact: false })).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 // Shared steps of the betting journeys: a registered player with points, market times set around
 // now, the walk from the board to a game type's bid screen, the slip sent, and what the server recorded.
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import type { BidHistoryRecord, BidRecord } from '../src/api/types';
 import { formatTimeOfDay } from '../src/rules/timeOfDay';
@@ -208,11 +208,7 @@ export async function confirmSlip(page: Page): Promise<void> {
 /** Submits the slip showing this total, confirms it and waits for the server's acceptance; gives what was sent. */
 export async function submitSlip(page: Page, total: number): Promise<BidRecord[]> {
   const sending = page.waitForRequest('**/application_api/set_bid_new.php');
-  // From the keyboard: a toast rising at the foot of the screen as the slip grew would take a tap
-  // meant for the button, and only for as long as it shows.
-  await page
-    .getByRole('button', { name: `SUBMIT BID ₹ ${total.toLocaleString('en-IN')}`, exact: true })
-    .press('Enter');
+  await submitControl(page, total).click();
   await confirmSlip(page);
   const sent = sentBids(await sending);
   await expect(page.getByText('Congratulations Bid !')).toBeVisible();
@@ -229,6 +225,27 @@ export async function choose(page: Page, placeholder: string, value: string): Pr
 
 export async function typePoints(page: Page, placeholder: string, points: string): Promise<void> {
   await page.getByPlaceholder(placeholder).fill(points);
+}
+
+/**
+ * Clicks `control` while the toast titled `title` is shown, having seen that the toast covers neither
+ * the screen's `heading` nor the control. A covered control would not take the click in time.
+ */
+export async function clickWhileToastShows(
+  page: Page,
+  title: string,
+  heading: Locator,
+  control: Locator,
+): Promise<void> {
+  const toast = page.getByRole('status').filter({ hasText: title });
+  await expect(toast).toBeVisible();
+  const [toastBox, headingBox, controlBox] = await Promise.all(
+    [toast, heading, control].map((shown) => shown.boundingBox()),
+  );
+  expect(toastBox!.y).toBeGreaterThanOrEqual(headingBox!.y + headingBox!.height);
+  expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(controlBox!.y);
+  await control.click({ timeout: 1_000 });
+  await expect(toast).toBeVisible();
 }
 
 export async function expectToast(page: Page, title: string, line?: string): Promise<void> {

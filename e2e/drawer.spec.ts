@@ -150,7 +150,7 @@ test('market rates show the seven cards the server holds, and "No rates availabl
   await page.route('**/application_api/get_rates.php', (route) =>
     route.fulfill({ json: { success: '1', msg: 'Rates', result: [] } }),
   );
-  await page.getByRole('button', { name: hiLater.betting.back }).click();
+  await page.getByRole('button', { name: hi.common.back }).click();
   await (await openMenu(page)).getByRole('menuitem', { name: hi.more.market_rate }).click();
   await expect(page.getByText(hiLater.betting.no_rates, { exact: true })).toBeVisible();
   await expect(cards).toHaveCount(0);

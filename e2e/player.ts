@@ -75,3 +75,28 @@ export async function recordOpenedLinks(page: Page): Promise<() => Promise<strin
   });
   return () => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 }
+
+/** Names written in Latin letters in every language, beside the markets' own. */
+const NAMES_IN_LATIN = ['Vantoli', 'UPI', 'WhatsApp'];
+
+/**
+ * Each text, accessible name and placeholder in sight that holds a word in Latin letters once the
+ * names (the app's, the markets') are taken out, whatever their case.
+ */
+export async function latinInSight(page: Page, markets: string[]): Promise<string[]> {
+  const readable = await page.evaluate(() => {
+    const inSight = (element: Element) => element.checkVisibility({ visibilityProperty: true });
+    const found: string[] = [];
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (texts.nextNode()) {
+      const parent = texts.currentNode.parentElement;
+      if (parent && inSight(parent)) found.push(texts.currentNode.textContent ?? '');
+    }
+    for (const element of Array.from(document.querySelectorAll('[aria-label], [placeholder]')))
+      if (inSight(element))
+        found.push(element.getAttribute('aria-label') ?? '', element.getAttribute('placeholder') ?? '');
+    return found;
+  });
+  const names = new RegExp([...markets, ...NAMES_IN_LATIN].join('|'), 'gi');
+  return [...new Set(readable.filter((text) => /[A-Za-z]/.test(text.replace(names, ' '))))];
+}

@@ -72,7 +72,7 @@ test('the profile shows the player, switches every keyed text at once, opens the
   await expect(profile.getByRole('button', { name: `${en.language.select_title} English` })).toBeVisible();
   expect((await storedValues(page)).language).toBe('en');
   // The screens beneath have switched too.
-  await profile.getByRole('button', { name: en.widgets.back }).click();
+  await profile.getByRole('button', { name: en.common.back }).click();
   await openMenuEntry(page, en.profile.title);
   await expect(profile.getByText('Meera Profile', { exact: true })).toBeVisible();
 

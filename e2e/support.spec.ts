@@ -37,7 +37,7 @@ test('support shows the operator number as written, dials and chats with its dig
     .toEqual(['https://wa.me/919000067890?text=hello%20dear', 'tel:919000012345']);
 
   await server.operator('settings', 'set', 'admin_mobile', '');
-  await support.getByRole('button', { name: hi.widgets.back }).click();
+  await support.getByRole('button', { name: hi.common.back }).click();
   await openMenuEntry(page, hi.more.support);
   await expect(support.getByTestId('support-phone')).toHaveText('');
   await support.getByRole('button', { name: S.call }).click();
@@ -115,6 +115,6 @@ test('the quiz has a way out at every step: leaving a running quiz asks first, a
   await quiz.getByRole('button', { name: Q.leave }).click();
   await page.getByRole('alert').getByRole('button', { name: Q.leave_yes }).click();
   await expect(categories).toBeVisible();
-  await categories.getByRole('button', { name: hi.widgets.back }).click();
+  await categories.getByRole('button', { name: hi.common.back }).click();
   await expect(shown(page, 'support-screen')).toBeVisible();
 });

@@ -20,7 +20,7 @@ jest.mock('../platform/system', () => ({
   system: { statusBarHeight: 24, screen: { width: 360, height: 780 }, nativeAnimations: true },
   useColorScheme: jest.fn(() => null),
 }));
-jest.mock('../components/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../components/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 
 const storage = storageModule as unknown as MemoryStorage;
 const server = fakeServer();

@@ -5,14 +5,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { KeyboardRoot } from '../components/KeyboardAware';
-import { TOAST_BOTTOM_GAP, toastConfig } from '../components/toast';
+import { ToastHost } from '../components/toast';
 import { loadSavedLanguage } from '../i18n';
 import { addScriptFaces } from '../i18n/scriptFaces';
 import { DialogHost } from '../platform/dialog';
-import { system, useBottomInset } from '../platform/system';
+import { system } from '../platform/system';
 import { UpiHost } from '../platform/upi';
 import { loadAppFaces } from './appFaces';
 import { GestureRoot } from './gestureHandler';
@@ -32,7 +31,6 @@ import { useLayoutWidth } from './wideLayout';
 function RootContainer() {
   const { theme } = useTheme();
   const layoutWidth = useLayoutWidth();
-  const bottomInset = useBottomInset();
   return (
     <GestureRoot
       testID="app-root"
@@ -44,7 +42,7 @@ function RootContainer() {
         <DialogHost />
         <UpiHost />
         <KeptPaymentPrompt />
-        <Toast config={toastConfig} position="bottom" bottomOffset={TOAST_BOTTOM_GAP + bottomInset} />
+        <ToastHost />
       </View>
     </GestureRoot>
   );

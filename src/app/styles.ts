@@ -9,6 +9,8 @@ export const screenWidth = Math.round(system.screen.width);
 export const screenHeight = Math.round(system.screen.height);
 /** A column as wide as the layout's screen, centred in a wider browser window. */
 export const phoneColumn: ViewStyle = { width: '100%', maxWidth: screenWidth, alignSelf: 'center' };
+/** The height of the board's and the inner screens' title bars, the tallest bars at the top of a screen. */
+export const titleBarHeight = 56;
 
 export const fontFamily = {
   bold: 'Nunito-Bold',

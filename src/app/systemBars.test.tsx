@@ -17,7 +17,7 @@ import { TAB_BAR_COLOR } from './navigation/TabsStack';
 import { statusBarContentOver } from './statusBarStyle';
 import { darkTheme, lightTheme, setThemeMode } from './theme';
 
-jest.mock('../components/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../components/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 
 const NAVIGATION_BAR = 48;
 const storage = storageModule as unknown as MemoryStorage;

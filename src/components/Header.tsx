@@ -92,6 +92,7 @@ export function Header({
 
   return (
     <View
+      testID="title-bar"
       style={[styles.bar, { backgroundColor: theme.themeColor, borderBottomColor: theme.inputBorderColor }]}
     >
       {headerCenter ? titleArea : null}

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { defaultIcons } from '../app/assets';
-import { fontFamily, fontSizeConstant } from '../app/styles';
+import { fontFamily, fontSizeConstant, titleBarHeight } from '../app/styles';
 import { useTheme } from '../app/ThemeProvider';
 
 export interface TitleBarProps {
@@ -22,7 +22,7 @@ export function TitleBar({ title, subtitle, onBack }: TitleBarProps) {
     <View style={[styles.bar, { backgroundColor: theme.themeColor }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('widgets.back')}
+        accessibilityLabel={t('common.back')}
         hitSlop={12}
         onPress={onBack}
         style={styles.back}
@@ -44,7 +44,7 @@ export function TitleBar({ title, subtitle, onBack }: TitleBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  bar: { minHeight: titleBarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, marginLeft: 8, paddingVertical: 8 },
   title: { fontFamily: fontFamily.bold, fontSize: fontSizeConstant.subHeadingFs + 2 },

@@ -50,7 +50,7 @@ export function LanguageSelector({ navigation }: ScreenProps<'LanguageSelector'>
         <Pressable
           onPress={goBack}
           accessibilityRole="button"
-          accessibilityLabel={t('widgets.back')}
+          accessibilityLabel={t('common.back')}
           hitSlop={12}
         >
           <Text style={styles.backArrow}>←</Text>

@@ -268,7 +268,6 @@ export const en = {
     valid_name: 'Please Enter Valid Name',
     enter_field: 'Please Enter {{field}}',
     enter_valid_field: 'Please Enter Valid {{field}}',
-    back: 'Back',
     close: 'Close',
     dismiss: 'Dismiss',
     loading: 'Loading',
@@ -319,6 +318,10 @@ export const en = {
     withdrawal_approved: 'Your withdrawal of {{points}} points was approved',
     withdrawal_rejected: 'Your withdrawal of {{points}} points was rejected',
     reason: 'Reason: {{reason}}',
+  },
+  firstStart: {
+    account_ready: 'Your account is ready',
+    close_menu: 'Close menu',
   },
 };
 

@@ -254,7 +254,6 @@ export const hi: Translation = {
     valid_name: 'कृपया सही नाम डालें',
     enter_field: 'कृपया यह खाना भरें',
     enter_valid_field: 'कृपया सही जानकारी डालें',
-    back: 'वापस',
     close: 'बंद करें',
     dismiss: 'हटाएँ',
     loading: 'लोड हो रहा है',
@@ -305,5 +304,9 @@ export const hi: Translation = {
     withdrawal_approved: 'आपकी {{points}} पॉइंट की निकासी मंज़ूर हो गई',
     withdrawal_rejected: 'आपकी {{points}} पॉइंट की निकासी नामंज़ूर हो गई',
     reason: 'कारण: {{reason}}',
+  },
+  firstStart: {
+    account_ready: 'आपका खाता तैयार है',
+    close_menu: 'मेन्यू बंद करें',
   },
 };

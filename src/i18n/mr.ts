@@ -255,7 +255,6 @@ export const mr: Translation = {
     valid_name: 'कृपया योग्य नाव टाका',
     enter_field: 'कृपया ही जागा भरा',
     enter_valid_field: 'कृपया योग्य माहिती टाका',
-    back: 'मागे',
     close: 'बंद करा',
     dismiss: 'काढा',
     loading: 'लोड होत आहे',
@@ -306,5 +305,9 @@ export const mr: Translation = {
     withdrawal_approved: 'तुमचे {{points}} पॉइंट काढण्याची विनंती मंजूर झाली',
     withdrawal_rejected: 'तुमचे {{points}} पॉइंट काढण्याची विनंती नामंजूर झाली',
     reason: 'कारण: {{reason}}',
+  },
+  firstStart: {
+    account_ready: 'तुमचे खाते तयार आहे',
+    close_menu: 'मेनू बंद करा',
   },
 };

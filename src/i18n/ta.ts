@@ -258,7 +258,6 @@ export const ta: Translation = {
     valid_name: 'சரியான பெயரை உள்ளிடவும்',
     enter_field: 'இந்த இடத்தை நிரப்பவும்',
     enter_valid_field: 'சரியான விவரத்தை உள்ளிடவும்',
-    back: 'பின்செல்',
     close: 'மூடு',
     dismiss: 'அகற்று',
     loading: 'ஏற்றப்படுகிறது',
@@ -309,5 +308,9 @@ export const ta: Translation = {
     withdrawal_approved: 'உங்கள் {{points}} புள்ளிகள் திரும்பப் பெறுதல் ஏற்கப்பட்டது',
     withdrawal_rejected: 'உங்கள் {{points}} புள்ளிகள் திரும்பப் பெறுதல் நிராகரிக்கப்பட்டது',
     reason: 'காரணம்: {{reason}}',
+  },
+  firstStart: {
+    account_ready: 'உங்கள் கணக்கு தயார்',
+    close_menu: 'மெனுவை மூடு',
   },
 };

@@ -252,7 +252,6 @@ export const te: Translation = {
     valid_name: 'దయచేసి సరైన పేరు నమోదు చేయండి',
     enter_field: 'దయచేసి ఈ ఖాళీని నింపండి',
     enter_valid_field: 'దయచేసి సరైన వివరాలు నమోదు చేయండి',
-    back: 'వెనుకకు',
     close: 'మూసివేయండి',
     dismiss: 'తీసివేయండి',
     loading: 'లోడ్ అవుతోంది',
@@ -303,5 +302,9 @@ export const te: Translation = {
     withdrawal_approved: 'మీ {{points}} పాయింట్ల ఉపసంహరణ ఆమోదించబడింది',
     withdrawal_rejected: 'మీ {{points}} పాయింట్ల ఉపసంహరణ తిరస్కరించబడింది',
     reason: 'కారణం: {{reason}}',
+  },
+  firstStart: {
+    account_ready: 'మీ ఖాతా సిద్ధంగా ఉంది',
+    close_menu: 'మెనూ మూసివేయండి',
   },
 };

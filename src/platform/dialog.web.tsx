@@ -1,6 +1,8 @@
 // Alert.alert does nothing in a browser: dialogs queue here and an in-app host shows them one at a time.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+// The app's faces, which carry the Indic scripts' letters in a browser that has none of its own.
+import { fontFamily } from '../app/styles';
 import type { DialogApi, DialogButton } from './dialog.types';
 import { hostedValue, useHostedValue } from './hostedValue';
 
@@ -57,10 +59,10 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)', justifyContent: 'center', alignItems: 'center' },
   card: { width: '86%', maxWidth: 380, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333', marginBottom: 8 },
+  title: { fontFamily: fontFamily.bold, fontSize: 18, color: '#000', marginBottom: 8 },
+  message: { fontFamily: fontFamily.Regular, fontSize: 15, color: '#333', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: '#1565C0' },
+  buttonText: { fontFamily: fontFamily.bold, fontSize: 15, color: '#1565C0' },
   destructive: { color: '#F44336' },
 });

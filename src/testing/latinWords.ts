@@ -40,7 +40,8 @@ function inStandIn(node: ReactTestInstance): boolean {
 export function readableTexts(root: ReactTestInstance = screen.root): string[] {
   const texts: string[] = [];
   const hosts = root.findAll((node) => typeof node.type === 'string' && !inStandIn(node));
-  for (const node of [root, ...hosts]) {
+  // The root is among the hosts when it is one itself.
+  for (const node of new Set([root, ...hosts])) {
     if ((node.type as string) === 'Text') texts.push(...ownTexts(node.props.children));
     for (const prop of SPOKEN_PROPS) {
       const value: unknown = node.props[prop];

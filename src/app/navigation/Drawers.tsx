@@ -6,6 +6,7 @@ import {
   useDrawerStatus,
 } from '@react-navigation/drawer';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { useBottomInset } from '../../platform/system';
 import { DrawerScreen } from '../../screens/lobby/DrawerScreen';
@@ -31,6 +32,7 @@ function MenuOnceOpened(props: DrawerContentComponentProps) {
 }
 
 export function Drawers() {
+  const { t } = useTranslation();
   const appWideStatus = useAccountStatus();
   const own = useAccountCheck();
   const { theme } = useTheme();
@@ -48,6 +50,7 @@ export function Drawers() {
         drawerPosition: 'left',
         drawerType: 'front',
         drawerStyle: { width: screenWidth * 0.7733333333333333 },
+        overlayAccessibilityLabel: t('firstStart.close_menu'),
         sceneStyle,
       }}
     >

@@ -1,7 +1,6 @@
 // The bottom tab bar an active account sees inside the drawer, labelled in the player's language;
 // the raised centre button refreshes the home board without leaving the tab shown.
-import { NavigationHelpersContext } from '@react-navigation/native';
-import { useContext } from 'react';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { Home } from '../../screens/lobby/Home';
 import { icons, type Picture } from '../assets';
 import { fontFamily } from '../styles';
 import { useLayoutWidth } from '../wideLayout';
-import { CurvedTabBar, type TabItemArgs } from './CurvedTabBar';
+import { CurvedTabBar } from './CurvedTabBar';
 import { BidHistory, WalletScreen, WiningHistory } from './laterScreens';
 import type { TabParamList } from './types';
 
@@ -26,35 +25,34 @@ const PLAIN_COLOR = '#FFFFFF';
 const CENTRE_BUTTON_COLOR = '#2563EB';
 /** The bar's height is part of its curve, so its labels grow with the system font only this far. */
 export const TAB_LABEL_MAX_SCALE = 1.3;
+const BAR_HEIGHT = 70;
+const CENTRE_WIDTH = 80;
 
-const SIDE_ITEMS: Partial<Record<TabRoute, { label: TextKey; icon: Picture }>> = {
-  Home: { label: 'board.tab_home', icon: icons.homeIcon2 },
-  WalletScreen: { label: 'board.tab_wallet', icon: icons.wallet },
-  History: { label: 'board.tab_history', icon: icons.attached },
-  'All Bids': { label: 'board.tab_all_bids', icon: icons.IdeaSharing },
-};
+interface SideItem {
+  route: TabRoute;
+  label: TextKey;
+  icon: Picture;
+}
 
-const tabId = (route: TabRoute) => `tab-${route.replace(' ', '-')}`;
+const START_TABS: SideItem[] = [
+  { route: 'Home', label: 'board.tab_home', icon: icons.homeIcon2 },
+  { route: 'WalletScreen', label: 'board.tab_wallet', icon: icons.wallet },
+];
+const END_TABS: SideItem[] = [
+  { route: 'History', label: 'board.tab_history', icon: icons.attached },
+  { route: 'All Bids', label: 'board.tab_all_bids', icon: icons.IdeaSharing },
+];
 
-// The bar's own navigate helper uses a deprecated call form, so the item switches through the tab
-// navigator it is drawn in.
-function TabItem({ routeName, selectedTab }: TabItemArgs<TabRoute>) {
+function TabItem({ item, selected, onPress }: { item: SideItem; selected: boolean; onPress: () => void }) {
   const { t } = useTranslation();
-  const tabs = useContext(NavigationHelpersContext);
-  const item = SIDE_ITEMS[routeName];
-  if (!item) return <View />;
-  const selected = routeName === selectedTab;
   const color = selected ? SELECTED_COLOR : PLAIN_COLOR;
   const Icon = item.icon;
   return (
     <Pressable
       accessibilityRole="tab"
-      nativeID={tabId(routeName)}
       accessibilityLabel={t(item.label)}
       aria-selected={selected}
-      onPress={() => {
-        if (!selected) tabs?.navigate(routeName);
-      }}
+      onPress={onPress}
       style={styles.item}
     >
       <View style={[styles.holder, selected && styles.holderSelected]}>
@@ -67,18 +65,11 @@ function TabItem({ routeName, selectedTab }: TabItemArgs<TabRoute>) {
   );
 }
 
-const TAB_IDS = (Object.keys(SIDE_ITEMS) as TabRoute[]).map(tabId).join(' ');
-
 function RefreshButton() {
   const { t } = useTranslation();
   const Icon = icons.drop;
   return (
     <View style={styles.circleSlot}>
-      {/* The bar draws each tab in a frame of its own, so the tabs are gathered into their list, the
-          bar's navigation, here. */}
-      <View role="navigation">
-        <View role="tablist" aria-owns={TAB_IDS} />
-      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('board.tab_refresh')}
@@ -91,27 +82,50 @@ function RefreshButton() {
   );
 }
 
-export function TabsStack() {
+function TabBar({ state, navigation }: BottomTabBarProps) {
   const width = useLayoutWidth();
+  const shown = state.routes[state.index].name;
+  const tabsOf = (items: SideItem[]) =>
+    items.map((item) => (
+      <TabItem
+        key={item.route}
+        item={item}
+        selected={item.route === shown}
+        onPress={() => {
+          if (item.route !== shown) navigation.navigate(item.route);
+        }}
+      />
+    ));
   return (
-    <CurvedTabBar.Navigator<TabRoute>
-      type="DOWN"
-      height={70}
+    <CurvedTabBar
       width={width}
-      circleWidth={80}
-      bgColor={TAB_BAR_COLOR}
-      borderTopLeftRight
+      height={BAR_HEIGHT}
+      notchWidth={60}
+      centreWidth={CENTRE_WIDTH}
+      colour={TAB_BAR_COLOR}
+      startTabs={tabsOf(START_TABS)}
+      endTabs={tabsOf(END_TABS)}
+      centre={<RefreshButton />}
+    />
+  );
+}
+
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+export function TabsStack() {
+  return (
+    <Tabs.Navigator
       initialRouteName="Home"
       screenOptions={{ headerShown: false }}
-      renderCircle={() => <RefreshButton />}
-      tabBar={(args) => <TabItem {...args} />}
+      tabBar={(props) => <TabBar {...props} />}
     >
-      <CurvedTabBar.Screen<TabRoute> name="Home" position="LEFT" component={Home} />
-      <CurvedTabBar.Screen<TabRoute> name="WalletScreen" position="LEFT" component={WalletScreen} />
-      <CurvedTabBar.Screen<TabRoute> name="Refresh" position="CENTER" component={Home} />
-      <CurvedTabBar.Screen<TabRoute> name="History" position="RIGHT" component={WiningHistory} />
-      <CurvedTabBar.Screen<TabRoute> name="All Bids" position="RIGHT" component={BidHistory} />
-    </CurvedTabBar.Navigator>
+      <Tabs.Screen name="Home" component={Home} />
+      <Tabs.Screen name="WalletScreen" component={WalletScreen} />
+      {/* The centre button's place: a link to it shows the board. */}
+      <Tabs.Screen name="Refresh" component={Home} />
+      <Tabs.Screen name="History" component={WiningHistory} />
+      <Tabs.Screen name="All Bids" component={BidHistory} />
+    </Tabs.Navigator>
   );
 }
 
@@ -122,7 +136,7 @@ const styles = StyleSheet.create({
   // One of the app's faces, which carry the Indic scripts' letters; a long label wraps under its
   // icon rather than running into the next tab.
   label: { fontSize: 10, fontFamily: fontFamily.semiBold, textAlign: 'center' },
-  circleSlot: { width: 80, alignItems: 'center' },
+  circleSlot: { width: CENTRE_WIDTH, alignItems: 'center' },
   circle: {
     width: 60,
     height: 60,

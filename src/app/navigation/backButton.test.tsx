@@ -20,7 +20,7 @@ jest.mock('../../platform/dialog', () => ({
   ...jest.requireActual('../../platform/dialog'),
   dialog: { alert: jest.fn() },
 }));
-jest.mock('../../components/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../components/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 
 const storage = storageModule as unknown as MemoryStorage;
 const server = fakeServer();

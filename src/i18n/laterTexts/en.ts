@@ -472,7 +472,6 @@ export const en = {
     market_rate: 'Market Rate',
     game_rates: 'GAME RATES',
     no_rates: 'No rates available',
-    back: 'Back',
   },
 };
 

@@ -470,6 +470,5 @@ export const hi: LaterTexts = {
     market_rate: 'बाज़ार रेट',
     game_rates: 'गेम रेट',
     no_rates: 'कोई रेट उपलब्ध नहीं',
-    back: 'वापस',
   },
 };

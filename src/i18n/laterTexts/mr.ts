@@ -470,6 +470,5 @@ export const mr: LaterTexts = {
     market_rate: 'बाजार दर',
     game_rates: 'गेम दर',
     no_rates: 'कोणतेही दर उपलब्ध नाहीत',
-    back: 'मागे',
   },
 };

@@ -471,6 +471,5 @@ export const ta: LaterTexts = {
     market_rate: 'மார்க்கெட் ரேட்',
     game_rates: 'விளையாட்டு ரேட்டுகள்',
     no_rates: 'ரேட்டுகள் இல்லை',
-    back: 'பின்செல்',
   },
 };

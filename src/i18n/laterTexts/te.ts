@@ -468,6 +468,5 @@ export const te: LaterTexts = {
     market_rate: 'మార్కెట్ రేట్',
     game_rates: 'గేమ్ రేట్లు',
     no_rates: 'రేట్లు అందుబాటులో లేవు',
-    back: 'వెనక్కి',
   },
 };

@@ -192,7 +192,7 @@ describe('the rows that lead elsewhere', () => {
 
   it('the back arrow goes back to where the profile was opened from', async () => {
     await showProfile();
-    press(hi.widgets.back);
+    press(hi.common.back);
     await waitFor(() => expect(screen.queryByText('Asha Player')).toBeNull());
     expect(standInsShown()).toEqual(['Drawers {}']);
   });

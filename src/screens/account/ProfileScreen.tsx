@@ -118,6 +118,7 @@ function NameEditor({ name, onSaved }: { name: string; onSaved: () => void }) {
         placeholder={t('account.name_placeholder')}
         value={typed}
         onChangeText={setTyped}
+        onSubmitEditing={saving ? undefined : () => void save()}
       />
       <View style={styles.nameButtons}>
         <SmailFillBtn

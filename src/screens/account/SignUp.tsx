@@ -56,7 +56,7 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
     setPlayPause(null);
     // A fresh stack: no screen of an earlier session stays mounted beneath the drawer.
     navigation.reset({ index: 0, routes: [{ name: 'Drawers', params: { screen: 'Home' } }] });
-    showToast('success', t('signIn.signup_success_title'), answer.msg || undefined);
+    showToast('success', t('signIn.signup_success_title'), t('firstStart.account_ready'));
   };
 
   return (

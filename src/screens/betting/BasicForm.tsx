@@ -170,7 +170,7 @@ export function BasicForm({ gameType, games_name, openTimeAhead, ...slip }: Basi
           </View>
         )}
       </View>
-      <PointsInput ref={points} />
+      <PointsInput ref={points} onSubmit={() => void add_bid()} />
       <LargefillBtn label={betText('add_bid')} onPress={() => void add_bid()} />
     </>
   );
@@ -178,8 +178,8 @@ export function BasicForm({ gameType, games_name, openTimeAhead, ...slip }: Basi
   return <SlipList {...slip} digitCell={basicDigitCell} form={form} />;
 }
 
-/** The labelled points field, which keeps its own text as typed. */
-function PointsInput({ ref }: { ref: Ref<PointsEntry> }) {
+/** The labelled points field, which keeps its own text as typed; Enter in it adds the bid. */
+function PointsInput({ ref, onSubmit }: { ref: Ref<PointsEntry>; onSubmit: () => void }) {
   useTranslation();
   const [text, setText] = useHeldText(ref);
   return (
@@ -191,6 +191,7 @@ function PointsInput({ ref }: { ref: Ref<PointsEntry> }) {
         onChangeText={setText}
         maxLength={10}
         keyboardType="numeric"
+        onSubmitEditing={onSubmit}
       />
       <WholePointsHint text={text} />
     </>

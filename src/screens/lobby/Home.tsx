@@ -26,7 +26,7 @@ import type { ReadMarket } from '../../api/records';
 import { isActive, useAccountStatus } from '../../app/accountStatus';
 import { defaultIcons, icons, images, type Picture } from '../../app/assets';
 import { useOperatorTimeZone } from '../../app/operatorTimeZone';
-import { fontFamily } from '../../app/styles';
+import { fontFamily, titleBarHeight } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
 import { boardColumns, useLayoutWidth } from '../../app/wideLayout';
 import { Loading } from '../../components/Loading';
@@ -320,7 +320,7 @@ const styles = StyleSheet.create({
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 56,
+    minHeight: titleBarHeight,
     paddingHorizontal: 14,
   },
   logo: { flex: 1, marginLeft: 12 },

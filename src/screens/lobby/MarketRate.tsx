@@ -39,7 +39,7 @@ function rateGameName(name: string): string {
 }
 
 export function MarketRate({ navigation }: ScreenProps<'MarketRate'>) {
-  useTranslation();
+  const { t } = useTranslation();
   const { theme } = useTheme();
   const spaced = useLetterSpacing();
   const rates = useServerRecord(get_game_rate);
@@ -49,7 +49,7 @@ export function MarketRate({ navigation }: ScreenProps<'MarketRate'>) {
       <View style={[styles.header, { backgroundColor: theme.headerBgColor }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={betText('back')}
+          accessibilityLabel={t('common.back')}
           hitSlop={12}
           onPress={navigation.goBack}
         >

@@ -92,6 +92,7 @@ export function LimitRow({ limit, ceiling, changed }: LimitRowProps) {
             maxLength={9}
             value={typed}
             onChangeText={setTyped}
+            onSubmitEditing={saving.busy ? undefined : () => void save()}
           />
           <Text style={[styles.line, { color: theme.grey }]}>{t('play.new_limit_hint')}</Text>
           <View style={styles.buttons}>

@@ -78,7 +78,7 @@ function BankFields({ saved }: { saved: BankForm }) {
 
   return (
     <KeyboardScrollView contentContainerStyle={styles.content}>
-      {FIELDS.map(({ field, placeholder, icon: Icon, keyboardType }) => (
+      {FIELDS.map(({ field, placeholder, icon: Icon, keyboardType }, place) => (
         <View key={field} style={styles.fieldRow}>
           <View style={[styles.icon, { backgroundColor: theme.accentTint }]}>
             <Icon width={18} height={18} color={theme.accentText} />
@@ -89,6 +89,8 @@ function BankFields({ saved }: { saved: BankForm }) {
               value={form[field]}
               onChangeText={(text) => setForm((current) => ({ ...current, [field]: text }))}
               keyboardType={keyboardType}
+              // Enter in the last field sends the form, as its button does.
+              onSubmitEditing={place === FIELDS.length - 1 ? () => void submit_bank() : undefined}
             />
           </View>
         </View>

@@ -52,6 +52,7 @@ function UpiCard({
         placeholder={t(channel.placeholder)}
         value={ids[channel.field]}
         onChangeText={(text) => setIds((current) => ({ ...current, [channel.field]: text }))}
+        onSubmitEditing={() => void update_upi()}
       />
       <SmailFillBtn
         label={t('walletForms.update')}

@@ -22,7 +22,7 @@ import { i18n } from '../../i18n';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { system } from '../../platform/system';
-import { openChat, whatsAppLinks } from '../lobby/openWhatsApp';
+import { openChat, whatsAppLinks } from '../../platform/whatsApp';
 import { formFault, NETWORK_ISSUE, showFault, SIGN_IN_EMPTY, SIGN_IN_FAILED } from './accountForm';
 import { AccountFrame, LinkLine } from './AccountFrame';
 import { applyRememberMe, rememberedDetails } from './rememberMe';

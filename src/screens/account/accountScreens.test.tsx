@@ -200,6 +200,19 @@ describe('sign-in', () => {
     },
   );
 
+  it("the keyboard's Go while a sign-in waits for its answer sends no second request", async () => {
+    const pending = deferred();
+    server.reply(LOGIN, pending.reply);
+    await showLogin();
+    fill({ [PHONE]: '9876543210', [PASSWORD]: 'secret1' });
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(server.sent(LOGIN)).toHaveLength(1));
+    fireEvent(screen.getByPlaceholderText(PASSWORD), 'submitEditing');
+
+    await act(async () => pending.answer(answers.refused('Invalid mobile number or password')));
+    expect(server.sent(LOGIN)).toHaveLength(1);
+  });
+
   const WRONG = 'Invalid mobile number or password';
   it.each([
     [4, WRONG],
@@ -444,6 +457,18 @@ describe('sign-up', () => {
       expect(storage.values.size).toBe(0);
     },
   );
+
+  it("the keyboard's Go while a sign-up waits for its answer sends no second request", async () => {
+    const pending = deferred();
+    server.reply(SIGN_UP, pending.reply);
+    renderAccount('SignUp');
+    submit(GOOD);
+    await waitFor(() => expect(server.sent(SIGN_UP)).toHaveLength(1));
+    fireEvent(screen.getByPlaceholderText(PASSWORD), 'submitEditing');
+
+    await act(async () => pending.answer(answers.refused('This number is already registered')));
+    expect(server.sent(SIGN_UP)).toHaveLength(1);
+  });
 
   it('"Sign In" leads to sign-in', async () => {
     renderAccount('SignUp');

@@ -6,7 +6,7 @@ import { type ServerContext, type Stamp, stamp } from '../../context';
 import { type Db, withImmediateTransaction } from '../../db/connection';
 import type { PlayBreak } from '../../db/schema';
 import { operatorZone } from '../../operatorZone';
-import { spelledInstant } from '../../time';
+import { instantInSentence } from '../../time';
 import { Refusal } from '../refusal';
 
 /** The player's break from play that is on at `at`, the one ending last. */
@@ -36,7 +36,7 @@ export async function refuseOnBreak(trx: Db, context: ServerContext, accountId: 
   if (!pause) return;
   throw new Refusal(
     'play_paused',
-    `You are taking a break from play until ${spelledInstant(pause.ends_at, operatorZone(context))}. Bids, deposits and transfers are not taken until then; you can still withdraw your balance.`,
+    `You are taking a break from play until ${instantInSentence(pause.ends_at, operatorZone(context))}. Bids, deposits and transfers are not taken until then; you can still withdraw your balance.`,
     { ends_at: pause.ends_at },
   );
 }
@@ -53,7 +53,7 @@ export async function refuseRemovalOnBreak(trx: Db, context: ServerContext, acco
   if (!pause) return;
   throw new Refusal(
     'removal_on_break',
-    `You are taking a break from play until ${spelledInstant(pause.ends_at, operatorZone(context))}. Your account can be removed once the break is over.`,
+    `You are taking a break from play until ${instantInSentence(pause.ends_at, operatorZone(context))}. Your account can be removed once the break is over.`,
     { ends_at: pause.ends_at },
   );
 }
@@ -75,7 +75,7 @@ export async function takeBreak(
     if (current && current.ends_at >= endsAt) {
       throw new Refusal(
         'break_not_longer',
-        `You are already taking a break until ${spelledInstant(current.ends_at, operatorZone(context))}; a new break must end later than that`,
+        `You are already taking a break until ${instantInSentence(current.ends_at, operatorZone(context))}; a new break must end later than that`,
         { ends_at: current.ends_at },
       );
     }

@@ -13,7 +13,7 @@ import { type ServerContext, type Stamp, stamp } from '../../context';
 import { type Db, withImmediateTransaction } from '../../db/connection';
 import type { PlayLimit } from '../../db/schema';
 import { operatorZone } from '../../operatorZone';
-import { spelledInstant } from '../../time';
+import { instantInSentence } from '../../time';
 import { Refusal } from '../refusal';
 import { allSettings, type CeilingKey } from '../settings';
 import { breakRecord, currentBreak } from './breaks';
@@ -150,7 +150,7 @@ export async function checkDepositLimits(
   const window = WINDOW_OF[passed.kind];
   throw new Refusal(
     'deposit_limit',
-    `This deposit would pass ${WHOSE[passed.whose]} ${ADJECTIVE[window]} deposit limit of ${points.format(passed.limit)} points (${points.format(passed.used)} used). It resets on ${spelledInstant(passed.resetsAt, operatorZone(context))}`,
+    `This deposit would pass ${WHOSE[passed.whose]} ${ADJECTIVE[window]} deposit limit of ${points.format(passed.limit)} points (${points.format(passed.used)} used). It resets on ${instantInSentence(passed.resetsAt, operatorZone(context))}`,
     { whose: passed.whose, window, limit: passed.limit, used: passed.used, resets_at: passed.resetsAt },
   );
 }
@@ -185,7 +185,7 @@ export async function checkSlipLimits(
   if (stakeLimit === null && lossLimit === null) return;
   const window = playWindow(now, 'day', timeZone);
   const today = await playSince(trx, accountId, window.since, timeZone);
-  const resets = `It resets on ${spelledInstant(window.until, timeZone)}`;
+  const resets = `It resets on ${instantInSentence(window.until, timeZone)}`;
   if (stakeLimit !== null && today.staked + total > stakeLimit) {
     throw new Refusal(
       'stake_limit',

@@ -27,8 +27,11 @@ export function displayInstant(isoInstant: string, timeZone: string): string {
 
 const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** An instant written out for a sentence: "25 Dec 2026 at 12:00 am" in the operator's zone. */
-export function spelledInstant(isoInstant: string, timeZone: string): string {
+/**
+ * An instant written out for a refusal's English sentence: "25 Dec 2026 at 12:00 am" in the
+ * operator's zone. The app writes its own texts' instants with its `spelledInstant`.
+ */
+export function instantInSentence(isoInstant: string, timeZone: string): string {
   const moment = localMoment(new Date(isoInstant), timeZone);
   const [year, month, date] = moment.day.split('-');
   const clock = formatTimeOfDay(Math.floor(moment.secondsOfDay / 60));

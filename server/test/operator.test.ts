@@ -175,7 +175,7 @@ test.each(['+91 90000 12345', '09000012345', '9000012345', '(900) 001-2345', '']
 );
 
 test('help lists the commands', async () => {
-  expect(await run('--help')).toContain('results declare open <market> <pana>');
+  expect(await run('--help')).toContain('results declare open|close <market> <pana>');
 });
 
 test('results are listed newest first, the close result starred until declared', async () => {

@@ -10,8 +10,8 @@ import { DECISION_STATUSES, type RequestFilter, requestTotals } from '../domain/
 import { Refusal } from '../domain/refusal';
 import { decideWithdrawal, listWithdrawals, payeeLine, type WithdrawalListing } from '../domain/withdrawals';
 import { parseFields } from '../http/forms';
-import { depositDecisionText, withdrawalDecisionText } from '../operator/commands';
 import { operatorZone } from '../operatorZone';
+import { depositDecisionText, withdrawalDecisionText } from '../outcomes';
 import { hrefOf, instantsIn, pageCursor, pagerOf, sendCsv } from './listing';
 import { actorOf, CONSOLE_PREFIX, redirectWithFlash, renderPage } from './page';
 

@@ -11,8 +11,8 @@ import { playerBids, playerLedger, playerRecord, searchPlayers } from '../domain
 import { playLimits } from '../domain/responsiblePlay';
 import { listWithdrawals, WITHDRAWAL_METHODS } from '../domain/withdrawals';
 import { parseFields } from '../http/forms';
-import { accountStatusText, statusLabel } from '../operator/commands';
 import { operatorZone } from '../operatorZone';
+import { accountStatusText, statusLabel } from '../outcomes';
 import { hrefOf, instantsIn, pageCursor, pagerOf, sendCsv } from './listing';
 import { actorOf, CONSOLE_PREFIX, redirectWithFlash, renderPage } from './page';
 

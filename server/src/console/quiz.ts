@@ -10,7 +10,7 @@ import {
   removeQuizQuestion,
 } from '../domain/quiz';
 import { parseFields } from '../http/forms';
-import { quizCategoryAddedText, quizQuestionAddedText, quizQuestionRemovedText } from '../operator/commands';
+import { quizCategoryAddedText, quizQuestionAddedText, quizQuestionRemovedText } from '../outcomes';
 import { hrefOf } from './listing';
 import { actorOf, CONSOLE_PREFIX, errorPage, redirectWithFlash, renderPage } from './page';
 import { keepingEntries } from './refusedForm';

@@ -14,7 +14,7 @@ import {
   writeSettings,
 } from '../domain/settings';
 import { parseFields } from '../http/forms';
-import { rateSetText } from '../operator/commands';
+import { rateSetText } from '../outcomes';
 import { actorOf, CONSOLE_PREFIX, redirectWithFlash, renderPage } from './page';
 import { keepingEntries } from './refusedForm';
 

@@ -15,14 +15,14 @@ import {
   staffState,
 } from '../domain/staff';
 import { parseFields } from '../http/forms';
+import { operatorZone } from '../operatorZone';
 import {
   staffDeactivatedText,
   staffLockoutText,
   staffReactivatedText,
   staffRoleText,
   staffTwoFactorResetText,
-} from '../operator/commands';
-import { operatorZone } from '../operatorZone';
+} from '../outcomes';
 import { instantsIn } from './listing';
 import { actorOf, CONSOLE_PREFIX, redirectWithFlash, renderPage } from './page';
 

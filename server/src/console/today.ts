@@ -35,7 +35,7 @@ import {
   marketTimesText,
   marketWeekdaysText,
   voidReportText,
-} from '../operator/commands';
+} from '../outcomes';
 import { actorOf, CONSOLE_PREFIX, redirectWithFlash, renderPage } from './page';
 
 const TODAY_PAGE = `${CONSOLE_PREFIX}/today`;

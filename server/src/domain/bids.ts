@@ -29,6 +29,9 @@ import { type Rate, rates } from './settings';
 
 const INSERT_CHUNK = 100;
 
+/** A bid of the slip as read: its record and bet, or why it is refused. */
+type ParsedBid = ReturnType<typeof parseBid>;
+
 interface CheckedBid {
   record: BidRecord;
   bet: Bet;
@@ -53,14 +56,9 @@ function readSlip(bidsText: string): unknown[] {
   return slip;
 }
 
-/** The market names the slip's bids give, to look them all up at once. */
-function marketNames(slip: unknown[]): string[] {
-  const names: string[] = [];
-  for (const item of slip) {
-    const name = (item as Partial<BidRecord> | null)?.game_name;
-    if (typeof name === 'string') names.push(name);
-  }
-  return names;
+/** The market names the slip's readable bids give, to look them all up at once. */
+function marketNames(slip: ParsedBid[]): string[] {
+  return slip.flatMap((parsed) => (parsed.ok ? [parsed.record.game_name] : []));
 }
 
 /** Names the bid a refusal is about (`bid`, counted from 1), so the player finds it in a long slip. */
@@ -70,18 +68,15 @@ function bidRefusal(index: number, code: RefusalCode, why: string, fields: Refus
 
 function checkBids(
   account: Account,
-  slip: unknown[],
+  slip: ParsedBid[],
   markets: Map<string, MarketToday>,
   day: string,
 ): CheckedBid[] {
-  return slip.map((item, index) => {
-    const parsed = parseBid(item);
+  return slip.map((parsed, index) => {
     if (!parsed.ok) throw bidRefusal(index, 'invalid_bid', parsed.msg);
-    const record = item as BidRecord;
+    const { record } = parsed;
     if (namesAnotherAccount(account, record.phone_number))
       throw bidRefusal(index, 'other_account', 'phone_number names another account');
-    if (typeof record.game_name !== 'string')
-      throw bidRefusal(index, 'invalid_bid', 'game_name is missing or not text');
     const today = markets.get(storedName(record.game_name));
     if (!today) {
       throw bidRefusal(index, 'unknown_market', `there is no market named "${record.game_name}"`, {
@@ -164,7 +159,7 @@ export async function placeSlip(
   bidsText: string,
   reply: Reply<number>,
 ): Promise<ServerAnswer> {
-  const slip = readSlip(bidsText);
+  const slip = readSlip(bidsText).map((item) => parseBid(item));
   refuseInactive(account);
   const names = marketNames(slip);
   const placed = async (trx: Db) => {

@@ -152,7 +152,11 @@ describe('parseBid accepts what the app sends', () => {
 
   it.each(accepted)('%s', (_, fields, expected) => {
     const result = parseBid(record(fields));
-    expect(result).toEqual({ ok: true, bet: expect.objectContaining({ points: 10, ...expected }) });
+    expect(result).toEqual({
+      ok: true,
+      record: { ...record(fields), points_action: Number(record(fields).points_action) },
+      bet: expect.objectContaining({ points: 10, ...expected }),
+    });
     if (result.ok) expect(result.bet.gameType).toBe(record(fields).game_type);
   });
 

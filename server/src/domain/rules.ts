@@ -1,5 +1,7 @@
 // The game rules the server applies to bids: reading a bid record as the app sends it, the session
 // rules at bidding time, and judging a bid against a declared draw. Pure: no database, no I/O.
+import { z } from 'zod';
+
 import type { BidRecord, RateName, Session } from '../../../src/api/types';
 import { MAX_BID_POINTS, readStake, type StakeProblem } from '../../../src/rules/bidLimits';
 import { type BetKind, type GameType, gameTypeOfRecord } from '../../../src/rules/gameTypes';
@@ -38,7 +40,8 @@ const PANA_RATES: Readonly<Record<PanaKind, RateName>> = {
   triple: 'Triple Pana',
 };
 
-type ParseResult = { ok: true; bet: Bet } | { ok: false; msg: string };
+/** A bid record as the slip carries it, and the bet it makes; or why it is refused. */
+type ParseResult = { ok: true; record: BidRecord; bet: Bet } | { ok: false; msg: string };
 type NumberField = 'open_pana' | 'open_digit' | 'close_pana' | 'close_digit';
 type NumberFields = Record<NumberField, string>;
 type BetNumbers = Omit<Bet, 'kind' | 'session' | 'gameType' | 'points'>;
@@ -49,49 +52,101 @@ const NUMBER_FIELDS: readonly NumberField[] = ['open_pana', 'open_digit', 'close
 const isDigit = (text: string) => /^\d$/.test(text);
 const refuse = (msg: string): { ok: false; msg: string } => ({ ok: false, msg });
 
-/** Validates one record of the `bids` JSON; msg names the field and why (English, for the player). */
-export function parseBid(record: unknown): ParseResult {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    return refuse('Each bid must be a record with its fields');
-  }
-  const fields = record as Partial<Record<keyof BidRecord, unknown>>;
-
-  const gameType = fields.game_type;
-  if (typeof gameType !== 'string') return refuse('game_type is missing or not text');
-  const rule = gameTypeOfRecord(gameType);
-  if (!rule) return refuse('game_type is not a known game type');
-
-  const session = fields.session;
-  if (session !== 'Open' && session !== 'Close') return refuse('session must be "Open" or "Close"');
-  if (session === 'Close' && rule.bet !== 'digit' && rule.bet !== 'pana') {
-    return refuse(`session must be "Open" for ${gameType} bids`);
-  }
-
-  const points = readStake(fields.points_action);
-  if (typeof points === 'string') return refuse(STAKE_REFUSALS[points]);
-
-  const numbers: Partial<NumberFields> = {};
-  for (const name of NUMBER_FIELDS) {
-    const value = fields[name];
-    if (typeof value !== 'string') return refuse(`${name} is missing or not text`);
-    // The history writes "NA" for a number a bid does not use; it reads as empty.
-    numbers[name] = value === 'NA' ? '' : value;
-  }
-
-  const reading = readNumbers(rule, gameType, numbers as NumberFields);
-  if (!reading.ok) return reading;
-  // Anything else would be stored and shown back unchecked.
-  const unused = NUMBER_FIELDS.find((name) => !reading.read.includes(name) && numbers[name] !== '');
-  if (unused) return refuse(`${unused} is not used by ${gameType} bids and must be empty`);
-  return { ok: true, bet: { kind: rule.bet, session, gameType, points, ...reading.numbers } };
-}
-
 /** Why a stake is refused, in the player's words: the player knows the field as "points". */
 const STAKE_REFUSALS: Readonly<Record<StakeProblem, string>> = {
   notWhole: 'points must be a whole number',
   belowOne: 'points must be at least 1',
   aboveLimit: `points must not be more than ${MAX_BID_POINTS}`,
 };
+
+const text = (name: keyof BidRecord) => z.string({ error: `${name} is missing or not text` });
+const session = z.enum(['Open', 'Close'], { error: 'session must be "Open" or "Close"' });
+/** Only digit and pana bets play on the close draw alone. */
+const takesCloseSession = (gameType: string) =>
+  ['digit', 'pana'].includes(gameTypeOfRecord(gameType)?.bet ?? '');
+
+/**
+ * One record of the `bids` JSON, read in the order its fields decide one another: the game type
+ * and session first, then the stake and the numbers; the first fault is the one named (in English,
+ * for the player).
+ */
+const bidSchema = z
+  .object(
+    {
+      game_type: text('game_type').refine(
+        (name) => gameTypeOfRecord(name) !== undefined,
+        'game_type is not a known game type',
+      ),
+      session,
+    },
+    { error: 'Each bid must be a record with its fields' },
+  )
+  .loose()
+  .superRefine(({ game_type, session }, context) => {
+    if (session === 'Close' && !takesCloseSession(game_type))
+      context.addIssue({ code: 'custom', message: `session must be "Open" for ${game_type} bids` });
+  })
+  .pipe(
+    z.object({
+      game_type: z.string(),
+      session,
+      points_action: z
+        .union([z.string(), z.number()], { error: STAKE_REFUSALS.notWhole })
+        .transform((value, context) => {
+          const points = readStake(value);
+          if (typeof points === 'number') return points;
+          context.addIssue({ code: 'custom', message: STAKE_REFUSALS[points] });
+          return z.NEVER;
+        }),
+      open_pana: text('open_pana'),
+      open_digit: text('open_digit'),
+      close_pana: text('close_pana'),
+      close_digit: text('close_digit'),
+      game_name: text('game_name'),
+      // Compared with the session's own number; it is never stored.
+      phone_number: z
+        .unknown()
+        .transform((named) => (named === null || named === undefined ? null : String(named))),
+    }),
+  )
+  .transform((record, context) => {
+    const bet = betOf(record);
+    if (!bet.ok) {
+      context.addIssue({ code: 'custom', message: bet.msg });
+      return z.NEVER;
+    }
+    return { record, bet: bet.bet };
+  });
+
+/** Validates one record of the `bids` JSON; msg names the field and why (English, for the player). */
+export function parseBid(record: unknown): ParseResult {
+  const parsed = bidSchema.safeParse(record);
+  return parsed.success ? { ok: true, ...parsed.data } : refuse(parsed.error.issues[0].message);
+}
+
+/** A record whose fields are each of their kind, the stake read. */
+type ReadRecord = BidRecord & { points_action: number };
+
+/** The bet a record makes, once its numbers are read by its game type's rule. */
+function betOf(record: ReadRecord): { ok: true; bet: Bet } | { ok: false; msg: string } {
+  const gameType = record.game_type;
+  const rule = gameTypeOfRecord(gameType)!;
+  // The history writes "NA" for a number a bid does not use; it reads as empty.
+  const orEmpty = (value: string) => (value === 'NA' ? '' : value);
+  const numbers: NumberFields = {
+    open_pana: orEmpty(record.open_pana),
+    open_digit: orEmpty(record.open_digit),
+    close_pana: orEmpty(record.close_pana),
+    close_digit: orEmpty(record.close_digit),
+  };
+  const reading = readNumbers(rule, gameType, numbers);
+  if (!reading.ok) return reading;
+  // Anything else would be stored and shown back unchecked.
+  const unused = NUMBER_FIELDS.find((name) => !reading.read.includes(name) && numbers[name] !== '');
+  if (unused) return refuse(`${unused} is not used by ${gameType} bids and must be empty`);
+  const points = record.points_action;
+  return { ok: true, bet: { kind: rule.bet, session: record.session, gameType, points, ...reading.numbers } };
+}
 
 /** The one filled field among `names`: null when none is filled, 'ambiguous' when several are. */
 function onlyFilled(fields: NumberFields, names: NumberField[]): NumberField | null | 'ambiguous' {

@@ -4,7 +4,7 @@
 // says so and nothing is sent.
 import '../../i18n/laterTexts';
 
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -13,6 +13,7 @@ import type { ScreenProps } from '../../app/navigation/types';
 import { storedPhone } from '../../app/session';
 import { fontFamily } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
+import { useOneAtATime } from '../../app/useOneAtATime';
 import { failureText, showToast, TitleBar } from '../../components';
 import { KeyboardScrollView } from '../../components/KeyboardAware';
 import { useBackHandler } from '../../platform/backHandler';
@@ -132,8 +133,8 @@ export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const saveRequest = useOneAtATime();
+  const saving = saveRequest.busy;
 
   // The hardware back button does nothing here: the title bar, "Cancel" and a save are the ways out.
   useBackHandler(() => true);
@@ -142,13 +143,10 @@ export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
   const match = matchOf(password, confirmation);
 
   const save = async () => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const fault = saveFault(current, password, confirmation);
-      if (fault)
-        return showToast('error', t('account.error_title'), t(fault, { max: PASSWORD_MAX_CHARACTERS }));
+    const fault = saveFault(current, password, confirmation);
+    if (fault)
+      return showToast('error', t('account.error_title'), t(fault, { max: PASSWORD_MAX_CHARACTERS }));
+    await saveRequest.run(async () => {
       const answer = await changePassword(current, password);
       if (answer.kind === 'accepted') {
         await rememberChangedPassword(await storedPhone(), password);
@@ -157,10 +155,7 @@ export function ChangePassword({ navigation }: ScreenProps<'SetPassword'>) {
       } else if (answer.kind !== 'signedOut') {
         showToast('error', answer.kind === 'noAnswer' ? answer.message : failureText(answer));
       }
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+    });
   };
 
   return (

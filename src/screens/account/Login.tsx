@@ -12,6 +12,7 @@ import { setPlayPause } from '../../app/playPause';
 import { saveSession, signedOutOnServer } from '../../app/session';
 import { fontFamily, fontSizeConstant } from '../../app/styles';
 import { useTheme } from '../../app/ThemeProvider';
+import { useOneAtATime } from '../../app/useOneAtATime';
 import { useServerRecord } from '../../app/useServerRecord';
 import { CheckBox } from '../../components/CheckBox';
 import { LargefillBtn } from '../../components/LargefillBtn';
@@ -22,7 +23,7 @@ import { i18n } from '../../i18n';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { system } from '../../platform/system';
-import { openChat, whatsAppLinks } from '../lobby/openWhatsApp';
+import { openChat, whatsAppLinks } from '../../platform/whatsApp';
 import { formFault, NETWORK_ISSUE, showFault, SIGN_IN_EMPTY, SIGN_IN_FAILED } from './accountForm';
 import { AccountFrame, LinkLine } from './AccountFrame';
 import { applyRememberMe, rememberedDetails } from './rememberMe';
@@ -65,7 +66,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const signIn = useOneAtATime();
   const settings = useServerRecord(admin_setting);
 
   // Each visit to sign-in mounts it afresh (sign-in and sign-out start the stack anew), so the
@@ -96,28 +97,26 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const login_handler = async () => {
     const fault = formFault({ phone, password }, SIGN_IN_EMPTY);
     if (fault) return showFault(fault);
-    setBusy(true);
-    await applyRememberMe(remember, { mobile: phone, password });
-    await signedOutOnServer();
-    const answer = await login(phone, password);
-    if (answer.kind !== 'accepted') {
-      setBusy(false);
-      if (answer.kind === 'noAnswer') return showFault(NETWORK_ISSUE);
-      return showRefusal(answer);
-    }
-    try {
-      // The token is held before the drawer's first requests go out.
-      await saveSession(phone, answer.record.player);
-    } catch {
-      setBusy(false);
-      return showFault(SIGN_IN_FAILED);
-    }
-    if (answer.record.status !== undefined) setAccountStatus(answer.record.status);
-    setPlayPause(answer.record.pause);
-    // A fresh stack: no screen of an earlier session stays mounted beneath the drawer.
-    navigation.reset({ index: 0, routes: [{ name: 'Drawers', params: { screen: 'Home' } }] });
-    setBusy(false);
-    showToast('success', t('signIn.login_success_title'), t('signIn.login_success'));
+    await signIn.run(async () => {
+      await applyRememberMe(remember, { mobile: phone, password });
+      await signedOutOnServer();
+      const answer = await login(phone, password);
+      if (answer.kind !== 'accepted') {
+        if (answer.kind === 'noAnswer') return showFault(NETWORK_ISSUE);
+        return showRefusal(answer);
+      }
+      try {
+        // The token is held before the drawer's first requests go out.
+        await saveSession(phone, answer.record.player);
+      } catch {
+        return showFault(SIGN_IN_FAILED);
+      }
+      if (answer.record.status !== undefined) setAccountStatus(answer.record.status);
+      setPlayPause(answer.record.pause);
+      // A fresh stack: no screen of an earlier session stays mounted beneath the drawer.
+      navigation.reset({ index: 0, routes: [{ name: 'Drawers', params: { screen: 'Home' } }] });
+      showToast('success', t('signIn.login_success_title'), t('signIn.login_success'));
+    });
   };
 
   return (
@@ -148,7 +147,11 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
           {t('signIn.forgot_password')}
         </Text>
       </View>
-      <LargefillBtn label={t('signIn.sign_in')} onPress={() => void login_handler()} animating={busy} />
+      <LargefillBtn
+        label={t('signIn.sign_in')}
+        onPress={() => void login_handler()}
+        animating={signIn.busy}
+      />
       <LinkLine
         text={t('signIn.no_account')}
         link={t('signIn.sign_up')}

@@ -41,7 +41,7 @@ import { useLetterSpacing } from '../../i18n/letterSpacing';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { linking } from '../../platform/linking';
-import { openChat, whatsAppLinks } from '../lobby/openWhatsApp';
+import { openChat, whatsAppLinks } from '../../platform/whatsApp';
 import { RemovalDialog } from './RemovalDialog';
 
 /** The keyed name of each language, the same text in every table. */

@@ -9,6 +9,7 @@ import { setAccountStatus } from '../../app/accountStatus';
 import type { ScreenProps } from '../../app/navigation/types';
 import { setPlayPause } from '../../app/playPause';
 import { saveSession, signedOutOnServer } from '../../app/session';
+import { useOneAtATime } from '../../app/useOneAtATime';
 import { CheckBox } from '../../components/CheckBox';
 import { LargefillBtn } from '../../components/LargefillBtn';
 import { LargeTextInput } from '../../components/LargeTextInput';
@@ -34,29 +35,29 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [adult, setAdult] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const signUpRequest = useOneAtATime();
 
   const signup_handler = async () => {
     const fault = formFault({ phone, password, name }, SIGN_UP_EMPTY);
     if (fault) return showFault(fault);
     if (!adult) return showFault({ title: SIGN_UP_EMPTY.title, message: 'play.adult_required' });
-    setBusy(true);
-    await signedOutOnServer();
-    const answer = await signUp({ user_name: name, user_phone: phone, user_password: password, adult });
-    setBusy(false);
-    if (answer.kind !== 'accepted') return showRefusal(answer);
-    try {
-      // The token is held before the drawer's first requests go out.
-      await saveSession(phone, answer.record?.player ?? {});
-      await storage.setItem(STORAGE_KEYS.email, '');
-    } catch {
-      return showFault(SIGN_UP_FAILED);
-    }
-    setAccountStatus('1');
-    setPlayPause(null);
-    // A fresh stack: no screen of an earlier session stays mounted beneath the drawer.
-    navigation.reset({ index: 0, routes: [{ name: 'Drawers', params: { screen: 'Home' } }] });
-    showToast('success', t('signIn.signup_success_title'), t('firstStart.account_ready'));
+    await signUpRequest.run(async () => {
+      await signedOutOnServer();
+      const answer = await signUp({ user_name: name, user_phone: phone, user_password: password, adult });
+      if (answer.kind !== 'accepted') return showRefusal(answer);
+      try {
+        // The token is held before the drawer's first requests go out.
+        await saveSession(phone, answer.record?.player ?? {});
+        await storage.setItem(STORAGE_KEYS.email, '');
+      } catch {
+        return showFault(SIGN_UP_FAILED);
+      }
+      setAccountStatus('1');
+      setPlayPause(null);
+      // A fresh stack: no screen of an earlier session stays mounted beneath the drawer.
+      navigation.reset({ index: 0, routes: [{ name: 'Drawers', params: { screen: 'Home' } }] });
+      showToast('success', t('signIn.signup_success_title'), t('firstStart.account_ready'));
+    });
   };
 
   return (
@@ -83,7 +84,11 @@ export function SignUp({ navigation }: ScreenProps<'SignUp'>) {
         onSubmitEditing={() => void signup_handler()}
       />
       <CheckBox label={t('play.adult_label')} checked={adult} onPress={() => setAdult(!adult)} />
-      <LargefillBtn label={t('signIn.sign_up')} onPress={() => void signup_handler()} animating={busy} />
+      <LargefillBtn
+        label={t('signIn.sign_up')}
+        onPress={() => void signup_handler()}
+        animating={signUpRequest.busy}
+      />
       <LinkLine
         text={t('signIn.have_account')}
         link={t('signIn.sign_in_link')}

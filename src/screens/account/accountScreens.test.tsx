@@ -182,7 +182,7 @@ describe('sign-in', () => {
     ],
     ['no answer at all', answers.none(), 'Network Issue !', 'Please check your internet connection'],
   ] satisfies [string, Reply, string, string][])(
-    '%s: clears busy, keeps the fields, stores nothing',
+    '%s: sent once while it waits, clears busy, keeps the fields, stores nothing',
     async (_case, answer, title, line) => {
       const pending = deferred();
       server.reply(LOGIN, pending.reply);
@@ -191,8 +191,11 @@ describe('sign-in', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
       await waitFor(() => expect(server.sent(LOGIN)).toHaveLength(1));
       expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+      // The keyboard's Go while the answer is awaited sends nothing more.
+      fireEvent(screen.getByPlaceholderText(PASSWORD), 'submitEditing');
 
       await act(async () => pending.answer(answer));
+      expect(server.sent(LOGIN)).toHaveLength(1);
       expect(toast).toHaveBeenCalledWith('error', title, line);
       expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
       expect(screen.getByPlaceholderText(PHONE).props.value).toBe('9876543210');
@@ -444,6 +447,18 @@ describe('sign-up', () => {
       expect(storage.values.size).toBe(0);
     },
   );
+
+  it("the keyboard's Go while a sign-up waits for its answer sends no second request", async () => {
+    const pending = deferred();
+    server.reply(SIGN_UP, pending.reply);
+    renderAccount('SignUp');
+    submit(GOOD);
+    await waitFor(() => expect(server.sent(SIGN_UP)).toHaveLength(1));
+    fireEvent(screen.getByPlaceholderText(PASSWORD), 'submitEditing');
+
+    await act(async () => pending.answer(answers.refused('This number is already registered')));
+    expect(server.sent(SIGN_UP)).toHaveLength(1);
+  });
 
   it('"Sign In" leads to sign-in', async () => {
     renderAccount('SignUp');

@@ -38,13 +38,13 @@ import { useLetterSpacing } from '../../i18n/letterSpacing';
 import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { system } from '../../platform/system';
+import { openWhatsApp } from '../../platform/whatsApp';
 import { nowInSeconds } from '../../rules/timeOfDay';
 import { MarketCard, marketItemHeight } from './home/MarketCard';
 import { clockOfInstant } from './home/marketClock';
 import { StaticCarousel, STRIP_HEIGHT } from './home/StaticCarousel';
 import { useMarketBoard } from './home/useMarketBoard';
 import { isMarketOpen, sortMarkets } from './marketTime';
-import { openWhatsApp } from './openWhatsApp';
 
 const COLLAPSE_START = 50;
 const COLLAPSE_RANGE = 90;

@@ -12,7 +12,7 @@ import { useTheme } from '../../app/ThemeProvider';
 import { useServerRecord } from '../../app/useServerRecord';
 import { FailureLine, TintedButton } from '../../components';
 import { i18n } from '../../i18n';
-import { openWhatsApp } from '../lobby/openWhatsApp';
+import { openWhatsApp } from '../../platform/whatsApp';
 import { callOperator } from './callOperator';
 
 const CHAT_MESSAGE = 'hello dear';

@@ -24,7 +24,7 @@ import {
   takeBreak,
 } from '../../domain/responsiblePlay';
 import { operatorZone } from '../../operatorZone';
-import { spelledInstant } from '../../time';
+import { instantInSentence } from '../../time';
 import { dayRangeForm } from '../fields';
 import { formOf, parseFields } from '../forms';
 
@@ -89,14 +89,14 @@ export function responsiblePlayRoutes(app: FastifyInstance, context: ServerConte
     const data = await setPlayLimit(context, request.account.id, form.kind, amount);
     const msg = data.effective_now
       ? 'Limit lowered: it holds now'
-      : `Limit raised: it takes effect on ${spelledInstant(data.pending_from!, operatorZone(context))}`;
+      : `Limit raised: it takes effect on ${instantInSentence(data.pending_from!, operatorZone(context))}`;
     return { success: '1', msg, data };
   });
 
   app.post('/take_break.php', async (request): Promise<ServerAnswer<TakeBreakData>> => {
     const form = parseFields(breakForm, formOf(request));
     const data = await takeBreak(context, request.account.id, form.kind, form.period);
-    const until = spelledInstant(data.ends_at, operatorZone(context));
+    const until = instantInSentence(data.ends_at, operatorZone(context));
     return { success: '1', msg: `Your break from play lasts until ${until}`, data };
   });
 

@@ -1,10 +1,10 @@
-import { i18n } from '../../i18n';
-import { dialog } from '../../platform/dialog';
-import { linking } from '../../platform/linking';
-import { openWhatsApp } from './openWhatsApp';
+import { i18n } from '../i18n';
+import { dialog } from './dialog';
+import { linking } from './linking';
+import { openWhatsApp } from './whatsApp';
 
-jest.mock('../../platform/linking', () => ({ linking: { canOpenURL: jest.fn(), openURL: jest.fn() } }));
-jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
+jest.mock('./linking', () => ({ linking: { canOpenURL: jest.fn(), openURL: jest.fn() } }));
+jest.mock('./dialog', () => ({ dialog: { alert: jest.fn() } }));
 
 const canOpen = jest.mocked(linking.canOpenURL);
 const open = jest.mocked(linking.openURL);

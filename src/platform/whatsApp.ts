@@ -1,7 +1,8 @@
-// Opens a WhatsApp chat: the app when the phone has it, else the public click-to-chat page.
-import { lang } from '../../i18n';
-import { dialog } from '../../platform/dialog';
-import { linking } from '../../platform/linking';
+// Opens a WhatsApp chat through the platform's linking: the app when the phone has it, else the
+// public click-to-chat page.
+import { lang } from '../i18n';
+import { dialog } from './dialog';
+import { linking } from './linking';
 
 export interface ChatLinks {
   app: string;

@@ -97,9 +97,9 @@ async function makeDraw(path: string, bids: number): Promise<{ draw: string; oth
   );
   const addBid = sqlite.prepare(
     `insert into bids (account_id, market_id, draw_date, game_name, game_type, session, open_pana, open_digit,
-       close_pana, close_digit, points, bet, settled_by, win_key, rate_min, rate_max, status, winning_points,
+       close_pana, close_digit, points, settled_by, win_key, rate_min, rate_max, status, winning_points,
        created_at, created_day)
-     values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', 0, ?, ?)`,
+     values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', 0, ?, ?)`,
   );
   const random = randomSource(bids);
   sqlite.transaction(() => {
@@ -127,7 +127,6 @@ async function makeDraw(path: string, bids: number): Promise<{ draw: string; oth
         record.close_pana,
         record.close_digit,
         bet.points,
-        JSON.stringify(bet),
         settledBy(bet),
         winKey(bet),
         rate.min_value,

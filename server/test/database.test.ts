@@ -34,6 +34,7 @@ test('two instances starting together on a new database migrate it once', async 
       '012_staff_security',
       '013_draw_days',
       '014_operator_records',
+      '016_slim_bids',
     ]);
   } finally {
     await Promise.all(opened.map((db: Db) => db.destroy()));

@@ -14,6 +14,7 @@ import * as exposure from './011_exposure';
 import * as staffSecurity from './012_staff_security';
 import * as drawDays from './013_draw_days';
 import { operatorRecords } from './014_operator_records';
+import * as slimBids from './016_slim_bids';
 
 // A migration is frozen once released: it imports kysely and this folder's helpers only, never the
 // live rules or domain code, whose later changes would change what an old migration does; what it
@@ -34,6 +35,7 @@ const migrations = (seedTimeZone: string): Record<string, Migration> => ({
   '012_staff_security': staffSecurity,
   '013_draw_days': drawDays,
   '014_operator_records': operatorRecords(seedTimeZone),
+  '016_slim_bids': slimBids,
 });
 
 /**

@@ -286,7 +286,7 @@ const betPana = (pana: string | undefined) =>
   pana === undefined ? undefined : (toPanaNotation(pana) ?? '?');
 
 /**
- * What the bet needs drawn to win, as a short text that settlement looks up by index: a bet wins
+ * What the bet needs drawn to win, as a short text that settlement compares in SQL: a bet wins
  * exactly when its key is among `winningKeys` of the draw (the same rule as judgeBet).
  */
 export function winKey(bet: BetOn): string {

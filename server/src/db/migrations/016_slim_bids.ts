@@ -10,14 +10,26 @@ type StoredBids = Kysely<{
 // and no more. Its bet is read from its win key, which holds all of it, so the JSON copy goes; one
 // index of each draw's bids in bid order serves settlement's batches, the exposure tallies and the
 // reports (by market and day), so the two settlement indexes and the report's covering index go.
+// Both that index and the pending bids' one end with the bid's id, so that a batch of ids is read
+// as a range of either on PostgreSQL too (SQLite's indexes end with it anyway).
 export async function up(db: Kysely<unknown>): Promise<void> {
-  for (const index of ['bids_report', 'bids_settlement', 'bids_settlement_key'])
+  for (const index of ['bids_report', 'bids_settlement', 'bids_settlement_key', 'bids_pending'])
     await db.schema.dropIndex(index).execute();
   await db.schema.alterTable('bids').dropColumn('bet').execute();
   await db.schema
     .createIndex('bids_draw')
     .on('bids')
     .columns(['market_id', 'draw_date', 'settled_by', 'id'])
+    .execute();
+  await pendingIndex(db, ['draw_date', 'market_id', 'settled_by', 'id']);
+}
+
+async function pendingIndex(db: Kysely<unknown>, columns: string[]): Promise<void> {
+  await db.schema
+    .createIndex('bids_pending')
+    .on('bids')
+    .columns(columns)
+    .where('status' as never, '=', 'pending')
     .execute();
 }
 
@@ -56,6 +68,8 @@ function storedBet(key: string, session: string, gameType: string, points: numbe
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropIndex('bids_draw').execute();
+  await db.schema.dropIndex('bids_pending').execute();
+  await pendingIndex(db, ['draw_date', 'market_id', 'settled_by']);
   await db.schema
     .alterTable('bids')
     .addColumn('bet', 'varchar(500)', (col) => col.notNull().defaultTo(''))

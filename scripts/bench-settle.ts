@@ -1,10 +1,10 @@
 // Settling a draw of random bids of every game type (both halves, over many accounts): the server's
-// settlement against a bare better-sqlite3 script doing the essential set-based statements in one
-// transaction, each on its own copy of the same database and in a process of its own, timed from
-// the first declaration to the end of the last, with the process's peak resident memory. Then, on
-// the largest draw, the slips of 50 players through the API (the slip benchmark's client threads)
-// while the operator settles it.
-// Run: npm run bench -- settle [bids]   (default: 10000, 100000 and 1000000 bids)
+// settlement against a bare script (better-sqlite3, or pg on a throwaway PostgreSQL cluster) doing
+// the essential set-based statements in one transaction, each on its own copy of the same database
+// and in a process of its own, timed from the first declaration to the end of the last, with the
+// process's peak resident memory. Then, on SQLite, on the largest draw, the slips of 50 players
+// through the API (the slip benchmark's client threads) while the operator settles it.
+// Run: npm run bench -- settle [bids] [sqlite|postgres]   (default: 10000, 100000 and 1000000 bids)
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

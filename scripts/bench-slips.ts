@@ -266,6 +266,8 @@ async function benchOnPostgres(rounds: number, dir: string, capped: boolean): Pr
     return shares;
   } finally {
     for (const instance of instances.reverse()) await instance.stop();
+    // The rounds after this one make their databases on SQLite again.
+    delete process.env.TEST_POSTGRES_URL;
     cluster.stop();
   }
 }
@@ -375,6 +377,8 @@ export async function benchPostgresAnalysedSmall(rounds: number): Promise<number
     return ratio;
   } finally {
     rmSync(dir, { recursive: true, force: true });
+    // The rounds after this one make their databases on SQLite again.
+    delete process.env.TEST_POSTGRES_URL;
     cluster.stop();
   }
 }

@@ -1,16 +1,17 @@
 // Settling a draw of random bids of every game type (both halves, over many accounts): the server's
-// settlement against a bare better-sqlite3 script doing the essential set-based statements in one
-// transaction, each on its own copy of the same database and in a process of its own, timed from
-// the first declaration to the end of the last, with the process's peak resident memory. Then, on
-// the largest draw, the slips of 50 players through the API (the slip benchmark's client threads)
-// while the operator settles it.
-// Run: npm run bench -- settle [bids]   (default: 10000, 100000 and 1000000 bids)
+// settlement against a bare script (better-sqlite3, or pg on a throwaway PostgreSQL cluster) doing
+// the essential set-based statements in one transaction, each on its own copy of the same database
+// and in a process of its own, timed from the first declaration to the end of the last, with the
+// process's peak resident memory. Then, on SQLite, on the largest draw, the slips of 50 players
+// through the API (the slip benchmark's client threads) while the operator settles it.
+// Run: npm run bench -- settle [bids] [sqlite|postgres]   (default: 10000, 100000 and 1000000 bids)
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
 
 import { setMarketTimes } from '../e2e/betting';
 import { OPERATOR_TIME_ZONE, type RunningServer, startServer } from '../e2e/server';
@@ -27,6 +28,7 @@ import { localMoment } from '../src/rules/timeOfDay';
 import { connect, liftDepositCeilings, register } from './bench-server';
 import { epochNow, LoadClients, type RoundReport, type SlipAnswer } from './bench-slips-client';
 import { answerTimes, median, ratio } from './benchFigures';
+import { startThrowawayPostgres } from './postgres.mjs';
 
 /** The benchmark declares its results as a command would. */
 const BENCHMARK: Actor = { kind: 'command line', name: 'benchmark' };
@@ -65,86 +67,164 @@ function peakMemoryMb(pid: number): number | null {
   }
 }
 
-const configFor = (path: string) => ({
-  ...loadConfig({ ...process.env, OPERATOR_TZ: OPERATOR_TIME_ZONE }),
-  database: { kind: 'sqlite' as const, path },
-});
+/** The database of a draw: a SQLite file or a PostgreSQL database, by its DATABASE_URL. */
+const configFor = (database: string) =>
+  loadConfig({ ...process.env, OPERATOR_TZ: OPERATOR_TIME_ZONE, DATABASE_URL: database });
+
+const onPostgres = (database: string) => database.startsWith('postgres');
+
+type Row = Record<string, unknown>;
+
+/** Raw statements on the draw's database, with `?` for each parameter, for the fixture and the baseline. */
+interface RawDatabase {
+  all(sqlText: string, parameters?: unknown[]): Promise<Row[]>;
+  /** Many rows of one table, in as few statements as the database takes. */
+  insertRows(table: string, rows: Row[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+function rawSqlite(path: string): RawDatabase {
+  const sqlite = new BetterSqlite3(path);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  return {
+    all: async (sqlText, parameters = []) => {
+      const statement = sqlite.prepare(sqlText);
+      if (statement.reader) return statement.all(...parameters) as Row[];
+      statement.run(...parameters);
+      return [];
+    },
+    insertRows: async (table, rows) => {
+      const columns = Object.keys(rows[0]);
+      const insert = sqlite.prepare(
+        `insert into ${table} (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`,
+      );
+      sqlite.transaction(() => {
+        for (const row of rows) insert.run(...columns.map((column) => row[column]));
+      })();
+    },
+    close: async () => {
+      sqlite.pragma('wal_checkpoint(TRUNCATE)');
+      sqlite.close();
+    },
+  };
+}
+
+async function rawPostgres(url: string): Promise<RawDatabase> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  const numbered = (sqlText: string) => {
+    let count = 0;
+    return sqlText.replace(/\?/g, () => `$${(count += 1)}`);
+  };
+  return {
+    all: async (sqlText, parameters = []) =>
+      (await client.query(numbered(sqlText), parameters)).rows as Row[],
+    insertRows: async (table, rows) => {
+      const columns = Object.keys(rows[0]);
+      // One array a column, unnested into rows: one statement for many thousand rows.
+      const types = columns.map((column) => (typeof rows[0][column] === 'number' ? 'bigint' : 'text'));
+      await client.query(
+        `insert into ${table} (${columns.join(', ')})
+         select * from unnest(${types.map((type, index) => `$${index + 1}::${type}[]`).join(', ')})`,
+        columns.map((column) => rows.map((row) => row[column])),
+      );
+    },
+    close: () => client.end(),
+  };
+}
+
+const rawDatabase = (database: string) =>
+  onPostgres(database) ? rawPostgres(database) : Promise.resolve(rawSqlite(database.slice('sqlite:'.length)));
+
+const FIXTURE_CHUNK = 50_000;
 
 /** A database made by the server, with its demonstration markets and rates, accounts and `bids` pending bids. */
-async function makeDraw(path: string, bids: number): Promise<{ draw: string; other: string }> {
-  const config = configFor(path);
+async function makeDraw(database: string, bids: number): Promise<{ draw: string; other: string }> {
+  const config = configFor(database);
   const db = await openDatabase(config.database);
   await seedDemoData({ db, config, clock: systemClock }, { resultDays: 0 });
   await db.destroy();
 
-  const sqlite = new BetterSqlite3(path);
-  const [draw, other] = sqlite.prepare('select id, name from markets order by position limit 2').all() as {
-    id: number;
-    name: string;
-  }[];
-  const rates = new Map(
-    (sqlite.prepare('select name, min_value, max_value from rates').all() as Rate[]).map((rate) => [
-      rate.name,
-      rate,
-    ]),
-  );
-  const addAccount = sqlite.prepare(
-    `insert into accounts (phone, name, password_hash, status, balance, created_at) values (?, 'Bench', '-', '1', 1000000000, ?)`,
-  );
-  const addDeposit = sqlite.prepare(
-    `insert into ledger (account_id, kind, amount, balance_after, remark, created_at, created_day)
-     values (?, 'deposit', 1000000000, 1000000000, 'Deposit', ?, ?)`,
-  );
-  const addBid = sqlite.prepare(
-    `insert into bids (account_id, market_id, draw_date, game_name, game_type, session, open_pana, open_digit,
-       close_pana, close_digit, points, bet, settled_by, win_key, rate_min, rate_max, status, winning_points,
-       created_at, created_day)
-     values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', 0, ?, ?)`,
-  );
-  const random = randomSource(bids);
-  sqlite.transaction(() => {
-    const accounts: number[] = [];
-    for (let index = 0; index < ACCOUNTS; index += 1) {
-      const id = Number(addAccount.run(`97${String(index).padStart(8, '0')}`, NOW).lastInsertRowid);
-      addDeposit.run(id, NOW, DRAW_DAY);
-      accounts.push(id);
+  const raw = await rawDatabase(database);
+  try {
+    const [draw, other] = (await raw.all('select id, name from markets order by position limit 2')) as {
+      id: number;
+      name: string;
+    }[];
+    const rates = new Map(
+      ((await raw.all('select name, min_value, max_value from rates')) as Rate[]).map((rate) => [
+        rate.name,
+        { min_value: Number(rate.min_value), max_value: Number(rate.max_value) },
+      ]),
+    );
+    await raw.insertRows(
+      'accounts',
+      Array.from({ length: ACCOUNTS }, (_, index) => ({
+        phone: `97${String(index).padStart(8, '0')}`,
+        name: 'Bench',
+        password_hash: '-',
+        status: '1',
+        balance: 1_000_000_000,
+        created_at: NOW,
+      })),
+    );
+    const accounts = (await raw.all(`select id from accounts where phone like '97%' order by id`)).map(
+      (row) => Number(row.id),
+    );
+    await raw.insertRows(
+      'ledger',
+      accounts.map((account_id) => ({
+        account_id,
+        kind: 'deposit',
+        amount: 1_000_000_000,
+        balance_after: 1_000_000_000,
+        remark: 'Deposit',
+        created_at: NOW,
+        created_day: DRAW_DAY,
+      })),
+    );
+    const random = randomSource(bids);
+    for (let start = 0; start < bids; start += FIXTURE_CHUNK) {
+      const rows = Array.from({ length: Math.min(FIXTURE_CHUNK, bids - start) }, () => {
+        const record = randomBid(random, draw.name, PANAS, LIKELY_DIGITS);
+        const parsed = parseBid(record);
+        if (!parsed.ok) throw new Error(parsed.msg);
+        const { bet } = parsed;
+        const rate = rates.get(bet.rateName)!;
+        return {
+          account_id: random.pick(accounts),
+          market_id: Number(draw.id),
+          draw_date: DRAW_DAY,
+          game_name: draw.name,
+          game_type: record.game_type,
+          session: record.session,
+          open_pana: record.open_pana,
+          open_digit: record.open_digit,
+          close_pana: record.close_pana,
+          close_digit: record.close_digit,
+          points: bet.points,
+          settled_by: settledBy(bet),
+          win_key: winKey(bet),
+          rate_min: rate.min_value,
+          rate_max: rate.max_value,
+          status: 'pending',
+          winning_points: 0,
+          created_at: NOW,
+          created_day: DRAW_DAY,
+        };
+      });
+      await raw.insertRows('bids', rows);
     }
-    for (let index = 0; index < bids; index += 1) {
-      const record = randomBid(random, draw.name, PANAS, LIKELY_DIGITS);
-      const parsed = parseBid(record);
-      if (!parsed.ok) throw new Error(parsed.msg);
-      const { bet } = parsed;
-      const rate = rates.get(bet.rateName)!;
-      addBid.run(
-        random.pick(accounts),
-        draw.id,
-        DRAW_DAY,
-        draw.name,
-        record.game_type,
-        record.session,
-        record.open_pana,
-        record.open_digit,
-        record.close_pana,
-        record.close_digit,
-        bet.points,
-        JSON.stringify(bet),
-        settledBy(bet),
-        winKey(bet),
-        rate.min_value,
-        rate.max_value,
-        NOW,
-        DRAW_DAY,
-      );
-    }
-  })();
-  sqlite.pragma('wal_checkpoint(TRUNCATE)');
-  sqlite.close();
-  return { draw: draw.name, other: other.name };
+    return { draw: draw.name, other: other.name };
+  } finally {
+    await raw.close();
+  }
 }
 
 /** The server's own settlement: both halves declared, each settled in its batches. */
-async function settleByServer(path: string, market: string): Promise<Omit<Run, 'peakMb'>> {
-  const config = configFor(path);
+async function settleByServer(database: string, market: string): Promise<Omit<Run, 'peakMb'>> {
+  const config = configFor(database);
   const db = await openDatabase(config.database, { mustExist: true });
   const context = { db, config, clock: systemClock };
   const started = performance.now();
@@ -163,84 +243,80 @@ async function settleByServer(path: string, market: string): Promise<Omit<Run, '
   return { ms, won, paid };
 }
 
-/** The essential statements, set-based, both halves in one transaction, over the same win key index. */
-function settleByBaseline(path: string, market: string): Omit<Run, 'peakMb'> {
-  const sqlite = new BetterSqlite3(path);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
+/**
+ * The essential statements, set-based, both halves in one transaction, over the same indexes: raw
+ * better-sqlite3 or raw pg.
+ */
+async function settleByBaseline(database: string, market: string): Promise<Omit<Run, 'peakMb'>> {
+  const raw = await rawDatabase(database);
   const started = performance.now();
-  const { id: marketId } = sqlite.prepare('select id from markets where name = ?').get(market) as {
-    id: number;
-  };
+  const [{ id: marketId }] = await raw.all('select id from markets where name = ?', [market]);
   let won = 0;
   let paid = 0;
-  sqlite.transaction(() => {
-    sqlite
-      .prepare(
-        `insert into results (market_id, result_date, open_pana, close_pana, open_declared_at, close_declared_at,
-           open_settled_at, close_settled_at) values (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(marketId, DRAW_DAY, OPEN, CLOSE, NOW, NOW, NOW, NOW);
-    for (const side of ['open', 'close'] as const) {
-      const keys = winningKeys(side, { openPana: OPEN, closePana: CLOSE });
-      const marks = keys.map(() => '?').join(', ');
-      const draw = `market_id = ? and draw_date = ? and settled_by = ? and status = 'pending'`;
-      const winners = `${draw} and win_key in (${marks})`;
-      const args = [marketId, DRAW_DAY, side, ...keys];
-      const figures = sqlite
-        .prepare(
-          `select count(*) as won, sum(points * rate_max / rate_min) as paid from bids where ${winners}`,
-        )
-        .get(...args) as { won: number; paid: number | null };
-      won += figures.won;
-      paid += figures.paid ?? 0;
-      sqlite
-        .prepare(
-          `insert into ledger (account_id, kind, amount, balance_after, remark, created_at, created_day)
-           select w.account_id, 'winning', w.prize,
-             a.balance + sum(w.prize) over (partition by w.account_id order by w.id), w.remark, ?, ?
-           from (select id, account_id, points * rate_max / rate_min as prize,
-                   'Winning: ' || game_name || ' ' || game_type as remark from bids where ${winners}) w
-           join accounts a on a.id = w.account_id
-           order by w.id`,
-        )
-        .run(NOW, DRAW_DAY, ...args);
-      sqlite
-        .prepare(
-          `insert into wins (bid_id, account_id, game_name, game_type, points, winning_points, created_at, created_day)
-           select id, account_id, game_name, game_type, points, points * rate_max / rate_min, ?, ?
-           from bids where ${winners} order by id`,
-        )
-        .run(NOW, DRAW_DAY, ...args);
-      sqlite
-        .prepare(
-          `update accounts set balance = balance + w.total
-           from (select account_id, sum(points * rate_max / rate_min) as total from bids where ${winners}
-                 group by account_id) w
-           where accounts.id = w.account_id`,
-        )
-        .run(...args);
-      sqlite
-        .prepare(
-          `update bids set status = 'won', winning_points = points * rate_max / rate_min, settled_at = ?
-           where ${winners}`,
-        )
-        .run(NOW, ...args);
-      sqlite
-        .prepare(`update bids set status = 'lost', winning_points = 0, settled_at = ? where ${draw}`)
-        .run(NOW, marketId, DRAW_DAY, side);
-    }
-  })();
+  await raw.all('begin');
+  await raw.all(
+    `insert into results (market_id, result_date, open_pana, close_pana, open_declared_at, close_declared_at,
+       open_settled_at, close_settled_at) values (?, ?, ?, ?, ?, ?, ?, ?)`,
+    [marketId, DRAW_DAY, OPEN, CLOSE, NOW, NOW, NOW, NOW],
+  );
+  for (const side of ['open', 'close'] as const) {
+    const keys = winningKeys(side, { openPana: OPEN, closePana: CLOSE });
+    const marks = keys.map(() => '?').join(', ');
+    const draw = `market_id = ? and draw_date = ? and settled_by = ? and status = 'pending'`;
+    const winners = `${draw} and win_key in (${marks})`;
+    const args = [marketId, DRAW_DAY, side, ...keys];
+    const [figures] = await raw.all(
+      `select count(*) as won, sum(points * rate_max / rate_min) as paid from bids where ${winners}`,
+      args,
+    );
+    won += Number(figures.won);
+    paid += Number(figures.paid ?? 0);
+    await raw.all(
+      `insert into ledger (account_id, kind, amount, balance_after, remark, created_at, created_day)
+       select w.account_id, 'winning', w.prize,
+         a.balance + sum(w.prize) over (partition by w.account_id order by w.id), w.remark, ?, ?
+       from (select id, account_id, points * rate_max / rate_min as prize,
+               'Winning: ' || game_name || ' ' || game_type as remark from bids where ${winners}) w
+       join accounts a on a.id = w.account_id
+       order by w.id`,
+      [NOW, DRAW_DAY, ...args],
+    );
+    await raw.all(
+      `insert into wins (bid_id, account_id, game_name, game_type, points, winning_points, created_at, created_day)
+       select id, account_id, game_name, game_type, points, points * rate_max / rate_min, ?, ?
+       from bids where ${winners} order by id`,
+      [NOW, DRAW_DAY, ...args],
+    );
+    await raw.all(
+      `update accounts set balance = balance + w.total
+       from (select account_id, sum(points * rate_max / rate_min) as total from bids where ${winners}
+             group by account_id) w
+       where accounts.id = w.account_id`,
+      args,
+    );
+    await raw.all(
+      `update bids set status = 'won', winning_points = points * rate_max / rate_min, settled_at = ?
+       where ${winners}`,
+      [NOW, ...args],
+    );
+    await raw.all(`update bids set status = 'lost', winning_points = 0, settled_at = ? where ${draw}`, [
+      NOW,
+      marketId,
+      DRAW_DAY,
+      side,
+    ]);
+  }
+  await raw.all('commit');
   const ms = performance.now() - started;
-  sqlite.close();
+  await raw.close();
   return { ms, won, paid };
 }
 
 /** One settlement in a process of its own, so that its peak memory is its own. */
-async function runSettler(settler: Settler, path: string, market: string): Promise<Run> {
+async function runSettler(settler: Settler, database: string, market: string): Promise<Run> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', __filename, 'settle-one', settler, path, market],
+    ['--import', 'tsx', __filename, 'settle-one', settler, database, market],
     {
       env: { ...process.env, OPERATOR_TZ: OPERATOR_TIME_ZONE },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -260,31 +336,86 @@ function figuresLine(name: string, runs: Run[]): string {
   return `${name}: median ${seconds(median(times))}, min ${seconds(Math.min(...times))}, max ${seconds(Math.max(...times))}; peak memory median ${median(runs.map((run) => run.peakMb)).toFixed(0)} MB, max ${Math.max(...runs.map((run) => run.peakMb)).toFixed(0)} MB`;
 }
 
-async function settleSideBySide(folder: string, bids: number) {
-  const fixture = join(folder, `draw-${bids}.db`);
+/** Where the draws are made and copied for each settler: files in a folder, or databases on a cluster. */
+interface DrawStore {
+  label: string;
+  /** A new, empty database of this name; its address. */
+  create(name: string): Promise<string>;
+  copy(database: string, name: string): Promise<string>;
+  remove(database: string): Promise<void>;
+}
+
+function sqliteStore(folder: string): DrawStore {
+  const path = (database: string) => database.slice('sqlite:'.length);
+  return {
+    label: 'SQLite',
+    create: async (name) => `sqlite:${join(folder, `${name}.db`)}`,
+    async copy(database, name) {
+      const copy = await this.create(name);
+      copyFileSync(path(database), path(copy));
+      return copy;
+    },
+    remove: async (database) => {
+      for (const suffix of ['', '-wal', '-shm']) rmSync(path(database) + suffix, { force: true });
+    },
+  };
+}
+
+/** Databases on a throwaway cluster (`server`: the address of its first database), copied as templates. */
+function postgresStore(server: string): DrawStore {
+  const named = (name: string) => {
+    const url = new URL(server);
+    url.pathname = `/${name}`;
+    return url.toString();
+  };
+  const onCluster = async (statement: string) => {
+    const client = new pg.Client({ connectionString: server });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  return {
+    label: 'PostgreSQL',
+    create: async (name) => {
+      await onCluster(`create database ${name}`);
+      return named(name);
+    },
+    copy: async (database, name) => {
+      await onCluster(`create database ${name} template ${new URL(database).pathname.slice(1)}`);
+      return named(name);
+    },
+    remove: (database) => onCluster(`drop database ${new URL(database).pathname.slice(1)} with (force)`),
+  };
+}
+
+/** Settles copies of a draw of `bids` bids by the server and by the baseline, in turn; gives the ratio of medians. */
+async function settleSideBySide(store: DrawStore, bids: number) {
+  const fixture = await store.create(`draw_${bids}`);
   const building = performance.now();
   const markets = await makeDraw(fixture, bids);
-  console.log(`\n${bids} bids over ${ACCOUNTS} accounts (made in ${seconds(performance.now() - building)}):`);
+  console.log(
+    `\n${store.label}: ${bids} bids over ${ACCOUNTS} accounts (made in ${seconds(performance.now() - building)}):`,
+  );
   const runs: Record<Settler, Run[]> = { server: [], baseline: [] };
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const settler of ['server', 'baseline'] as const) {
-      const copy = join(folder, `${settler}.db`);
-      copyFileSync(fixture, copy);
+      const copy = await store.copy(fixture, settler);
       runs[settler].push(await runSettler(settler, copy, markets.draw));
-      rmSync(copy, { force: true });
+      await store.remove(copy);
     }
   }
   const [server, baseline] = [runs.server[0], runs.baseline[0]];
   const same = server.won === baseline.won && server.paid === baseline.paid;
+  const times = (settler: Settler) => runs[settler].map((run) => run.ms);
   console.log(figuresLine('  server settlement', runs.server));
   console.log(figuresLine('  baseline (one transaction)', runs.baseline));
   console.log(
-    `  ratio ${ratio(
-      runs.server.map((run) => run.ms),
-      runs.baseline.map((run) => run.ms),
-    )} (${ROUNDS} rounds); ${server.won} bids won, ${server.paid} points paid${same ? ', the same in both' : `; THE BASELINE PAID ${baseline.won} bids, ${baseline.paid} points`}`,
+    `  ratio ${ratio(times('server'), times('baseline'))} (${ROUNDS} rounds); ${server.won} bids won, ${server.paid} points paid${same ? ', the same in both' : `; THE BASELINE PAID ${baseline.won} bids, ${baseline.paid} points`}`,
   );
-  return { fixture, markets };
+  return { fixture, markets, ratio: median(times('server')) / median(times('baseline')) };
 }
 
 /** The operator's command line declaring both halves of the draw, each as its own process, with its peak memory. */
@@ -390,33 +521,52 @@ async function slipsWhileSettling(
   }
 }
 
-export async function benchSettle(bids?: number): Promise<void> {
+/**
+ * Settles draws of each size (or `bids`) side by side with the baseline on `database` (sqlite or
+ * postgres), then, on SQLite, the largest under the players' slips; gives the largest draw's ratio.
+ */
+export async function benchSettle(bids?: number, database = 'sqlite'): Promise<number> {
+  if (database !== 'sqlite' && database !== 'postgres')
+    throw new Error(`the database is sqlite or postgres, not "${database}"`);
   const sizes = bids === undefined ? SIZES : [bids];
   const folder = mkdtempSync(join(tmpdir(), 'vantoli-bench-settle-'));
-  const webRoot = join(folder, 'web');
+  const cluster = database === 'postgres' ? await startThrowawayPostgres() : null;
   try {
+    if (cluster && 'missing' in cluster) throw new Error(`PostgreSQL is needed: ${cluster.missing}`);
+    const store = cluster ? postgresStore(cluster.url) : sqliteStore(folder);
     let largest: Awaited<ReturnType<typeof settleSideBySide>> | undefined;
     for (const size of sizes) {
-      if (largest) rmSync(largest.fixture, { force: true });
-      largest = await settleSideBySide(folder, size);
+      if (largest) await store.remove(largest.fixture);
+      largest = await settleSideBySide(store, size);
     }
-    const database = join(folder, 'server.db');
-    copyFileSync(largest!.fixture, database);
-    mkdirSync(webRoot);
-    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Vantoli</title>');
-    const { server, stop } = await startServer(webRoot, {
-      DATABASE_URL: `sqlite:${database}`,
-      LOG_LEVEL: 'warn',
-      // Its players sign up from addresses of their own, forwarded by the loopback proxy.
-      TRUST_PROXY: '127.0.0.1',
-    });
-    try {
-      await slipsWhileSettling(server, database, largest!.markets, sizes.at(-1)!);
-    } finally {
-      await stop();
-    }
+    if (!cluster) await settleUnderLoad(folder, largest!, sizes.at(-1)!);
+    return largest!.ratio;
   } finally {
+    if (cluster && !('missing' in cluster)) cluster.stop();
     rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+async function settleUnderLoad(
+  folder: string,
+  largest: Awaited<ReturnType<typeof settleSideBySide>>,
+  bids: number,
+): Promise<void> {
+  const webRoot = join(folder, 'web');
+  const database = join(folder, 'server.db');
+  copyFileSync(largest.fixture.slice('sqlite:'.length), database);
+  mkdirSync(webRoot);
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Vantoli</title>');
+  const { server, stop } = await startServer(webRoot, {
+    DATABASE_URL: `sqlite:${database}`,
+    LOG_LEVEL: 'warn',
+    // Its players sign up from addresses of their own, forwarded by the loopback proxy.
+    TRUST_PROXY: '127.0.0.1',
+  });
+  try {
+    await slipsWhileSettling(server, database, largest.markets, bids);
+  } finally {
+    await stop();
   }
 }
 
@@ -428,11 +578,11 @@ export async function benchSettle(bids?: number): Promise<void> {
 export async function benchExposure(bids = 1_000_000): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'vantoli-bench-exposure-'));
   try {
-    const path = join(folder, 'draw.db');
+    const database = `sqlite:${join(folder, 'draw.db')}`;
     const building = performance.now();
-    const { draw } = await makeDraw(path, bids);
+    const { draw } = await makeDraw(database, bids);
     console.log(`${bids} bids over ${ACCOUNTS} accounts (made in ${seconds(performance.now() - building)}):`);
-    const config = configFor(path);
+    const config = configFor(database);
     const db = await openDatabase(config.database, { mustExist: true });
     const context = { db, config, clock: systemClock };
     try {
@@ -462,8 +612,8 @@ export async function benchExposure(bids = 1_000_000): Promise<void> {
   }
 }
 
-async function settleOne([settler, path, market]: string[]): Promise<void> {
-  const run = settler === 'server' ? await settleByServer(path, market) : settleByBaseline(path, market);
+async function settleOne([settler, database, market]: string[]): Promise<void> {
+  const run = await (settler === 'server' ? settleByServer : settleByBaseline)(database, market);
   console.log(JSON.stringify({ ...run, peakMb: peakMemoryMb(process.pid) ?? 0 } satisfies Run));
 }
 

@@ -3,8 +3,9 @@
 // threads over keep-alive connections, for a fixed time. On SQLite, against it in the same run: a
 // bare better-sqlite3 script on a database made by the same migrations, writing the same rows (the
 // ledger row, the balance, the 10 bid rows) in one transaction a slip, one slip after another. On
-// PostgreSQL (a throwaway cluster with the server's default settings): one instance, then two
-// instances on the same database with the client threads spread over both.
+// PostgreSQL (a throwaway cluster with the server's default settings): one instance, then two and
+// four on the same database with the client threads spread over them, each round followed by raw pg
+// writing the same rows with as many instances (bench-slips-pg.ts).
 // Run: npm run bench -- slips [rounds] [sqlite|postgres] [capped]; npm run bench -- pg-small [rounds]
 // for a new operator's PostgreSQL, analysed while small against not analysed.
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -13,12 +14,14 @@ import { join } from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
+import pg from 'pg';
 
 import { setMarketTimes } from '../e2e/betting';
 import { type RunningServer, type StartedServer, startServer } from '../e2e/server';
 import { openDatabase } from '../server/src/db/connection';
 import { connect, liftDepositCeilings, register } from './bench-server';
 import { LoadClients } from './bench-slips-client';
+import { RawPostgresSlips } from './bench-slips-pg';
 import { median, percentile, summary } from './benchFigures';
 import { startThrowawayPostgres } from './postgres.mjs';
 
@@ -195,7 +198,7 @@ function announce(database: string): void {
   );
 }
 
-async function benchOnSqlite(rounds: number, dir: string, capped: boolean): Promise<void> {
+async function benchOnSqlite(rounds: number, dir: string, capped: boolean): Promise<number> {
   const { started, tokens } = await servedPlayers(dir, capped);
   let clients: LoadClients | null = null;
   let bare: Awaited<ReturnType<typeof bareScript>> | null = null;
@@ -225,6 +228,7 @@ async function benchOnSqlite(rounds: number, dir: string, capped: boolean): Prom
     const api = loads.map((load) => load.slipsPerSecond);
     console.log(`ratio of medians: ${((100 * median(api)) / median(baseline)).toFixed(0)} %`);
     console.log(`server's write-ahead log at the end: ${walSize(started.server)}`);
+    return median(api) / median(baseline);
   } finally {
     bare?.close();
     await clients?.stop();
@@ -232,24 +236,94 @@ async function benchOnSqlite(rounds: number, dir: string, capped: boolean): Prom
   }
 }
 
-async function benchOnPostgres(rounds: number, dir: string, capped: boolean): Promise<void> {
+/** The slips a second of the server on 1, 2 and 4 instances, each as a share of raw pg with as many. */
+const INSTANCE_COUNTS = [1, 2, 4];
+
+async function benchOnPostgres(rounds: number, dir: string, capped: boolean): Promise<number[]> {
   const cluster = await startThrowawayPostgres();
   if ('missing' in cluster) throw new Error(`PostgreSQL is needed: ${cluster.missing}`);
   // The servers' databases are made on this cluster, as on the test run's.
   process.env.TEST_POSTGRES_URL = cluster.url;
-  let first: StartedServer | null = null;
-  let second: StartedServer | null = null;
+  const instances: StartedServer[] = [];
   try {
     const served = await servedPlayers(dir, capped);
-    first = served.started;
+    instances.push(served.started);
+    const { database } = served.started.server;
+    if (database.location.kind !== 'postgres') throw new Error('the raw pg script writes on PostgreSQL');
     announce('PostgreSQL');
-    await apiRounds('one instance', [first.server.url], served.tokens, rounds);
-    second = await startServer(dir, {}, first.server.database);
-    await apiRounds('two instances', [first.server.url, second.server.url], served.tokens, rounds);
+    const shares: number[] = [];
+    for (const count of INSTANCE_COUNTS) {
+      while (instances.length < count) instances.push(await startServer(dir, {}, database));
+      shares.push(
+        await againstRawPostgres(
+          instances.map((instance) => instance.server.url),
+          served.tokens,
+          database.location.url,
+          rounds,
+        ),
+      );
+    }
+    return shares;
   } finally {
-    await second?.stop();
-    await first?.stop();
+    for (const instance of instances.reverse()) await instance.stop();
+    // The rounds after this one make their databases on SQLite again.
+    delete process.env.TEST_POSTGRES_URL;
     cluster.stop();
+  }
+}
+
+/** The rows of the last slip the server wrote, and the players who placed slips. */
+async function servedSlip(url: string) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const [ledgerRow] = (
+      await client.query(`select * from ledger where kind = 'bid' order by id desc limit 1`)
+    ).rows as Row[];
+    const bidRows = (
+      await client.query('select * from bids where account_id = $1 order by id desc limit 10', [
+        ledgerRow.account_id,
+      ])
+    ).rows as Row[];
+    const players = (
+      await client.query(`select distinct account_id from ledger where kind = 'bid'`)
+    ).rows.map((row: Row) => Number(row.account_id));
+    return { ledgerRow, bidRows, players };
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * Rounds of the slip load over the instances, each followed by a round of raw pg with as many
+ * instances writing the same rows; gives the ratio of their medians.
+ */
+async function againstRawPostgres(urls: string[], tokens: string[], database: string, rounds: number) {
+  const label = urls.length === 1 ? 'one instance' : `${urls.length} instances`;
+  // As many client threads on each instance.
+  const threads = Math.ceil(CLIENT_THREADS / urls.length) * urls.length;
+  const clients = new LoadClients(urls, tokens, SLIP, threads);
+  let raw: RawPostgresSlips | null = null;
+  try {
+    await clients.round(WARM_UP_MS);
+    const { ledgerRow, bidRows, players } = await servedSlip(database);
+    raw = new RawPostgresSlips(database, players, ledgerRow, bidRows, urls.length);
+    await raw.slipsPerSecond(WARM_UP_MS / 2);
+    const loads: ApiRound[] = [];
+    const baseline: number[] = [];
+    for (let round = 1; round <= rounds; round += 1) {
+      loads.push(await apiRound(clients, ROUND_MS));
+      baseline.push(await raw.slipsPerSecond(BASELINE_MS));
+      console.log(`${roundLine(label, round, loads.at(-1)!)}, raw pg ${baseline.at(-1)!.toFixed(0)} slips/s`);
+    }
+    printApiSummary(label, loads);
+    console.log(summary(`raw pg, ${label}`, baseline, 'slips/s'));
+    const share = median(loads.map((load) => load.slipsPerSecond)) / median(baseline);
+    console.log(`${label} against raw pg, ratio of medians: ${share.toFixed(2)}`);
+    return share;
+  } finally {
+    await raw?.stop();
+    await clients.stop();
   }
 }
 
@@ -280,7 +354,7 @@ export async function apiRounds(
  * ANALYZE takes them) make the planner scan small tables whole, which a serialisable slip would
  * lock whole. Two fresh databases on one cluster, one analysed before the load and one not.
  */
-export async function benchPostgresAnalysedSmall(rounds: number): Promise<void> {
+export async function benchPostgresAnalysedSmall(rounds: number): Promise<number> {
   const cluster = await startThrowawayPostgres();
   if ('missing' in cluster) throw new Error(`PostgreSQL is needed: ${cluster.missing}`);
   process.env.TEST_POSTGRES_URL = cluster.url;
@@ -305,14 +379,18 @@ export async function benchPostgresAnalysedSmall(rounds: number): Promise<void> 
     }
     const ratio = rates['analysed while small'] / rates['not analysed'];
     console.log(`analysed while small against not analysed: ${ratio.toFixed(2)}`);
+    return ratio;
   } finally {
     rmSync(dir, { recursive: true, force: true });
+    // The rounds after this one make their databases on SQLite again.
+    delete process.env.TEST_POSTGRES_URL;
     cluster.stop();
   }
 }
 
 /** `capped`: with the setting exposure_cap set, so that every slip keeps its draw's tally and is checked. */
-export async function benchSlips(rounds: number, database = 'sqlite', capped = false): Promise<void> {
+/** Gives the ratios to the baseline: SQLite's, or PostgreSQL's on each number of instances. */
+export async function benchSlips(rounds: number, database = 'sqlite', capped = false): Promise<number[]> {
   if (database !== 'sqlite' && database !== 'postgres')
     throw new Error(`the database is sqlite or postgres, not "${database}"`);
   const dir = mkdtempSync(join(tmpdir(), 'vantoli-bench-slips-'));
@@ -323,7 +401,9 @@ export async function benchSlips(rounds: number, database = 'sqlite', capped = f
         ? 'With exposure_cap set (never reached): each slip keeps and checks its draw tally'
         : 'No exposure cap',
     );
-    await (database === 'sqlite' ? benchOnSqlite(rounds, dir, capped) : benchOnPostgres(rounds, dir, capped));
+    return database === 'sqlite'
+      ? [await benchOnSqlite(rounds, dir, capped)]
+      : await benchOnPostgres(rounds, dir, capped);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

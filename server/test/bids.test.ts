@@ -1,7 +1,12 @@
+import type { Kysely } from 'kysely';
+
 import type { BidRecord, RefusalFields } from '../../src/api/types';
 import { MAX_BIDS_PER_SLIP } from '../../src/rules/bidLimits';
+import * as slimBids from '../src/db/migrations/016_slim_bids';
 import { setMarketStatus, setMarketTimes } from '../src/domain/markets';
 import type { RefusalCode } from '../src/domain/refusal';
+import { parseBid, settledBy, winKey } from '../src/domain/rules';
+import { rates } from '../src/domain/settings';
 import { declareResult } from '../src/domain/settlement';
 import {
   balanceOf,
@@ -191,6 +196,65 @@ describe('the history reads back what every game type was bid on, and how it far
     ).toEqual(CASES.map(([fields, bidOn, status]) => [fields.game_type, bidOn, status]));
     expect(rows[0]).toMatchObject({ result: '128-1', winning_points: '95' });
     expect(rows[1]).toMatchObject({ result: '128-1', winning_points: '0' });
+  });
+
+  test('bids stored with their bets as JSON read back the same once the rows are slimmed, and settle', async () => {
+    const { phone, token } = await registerPlayer(harness.app, 1000);
+    const db = harness.db as unknown as Kysely<unknown>;
+    await slimBids.down(db);
+    const { id: accountId } = await harness.db
+      .selectFrom('accounts')
+      .select('id')
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow();
+    const { id: marketId } = await harness.db
+      .selectFrom('markets')
+      .select('id')
+      .where('name', '=', MARKET)
+      .executeTakeFirstOrThrow();
+    const rateOf = new Map((await rates(harness.db)).map((rate) => [rate.name, rate]));
+    // Each row as the server wrote it while bids kept their parsed bet beside their fields.
+    const rows = CASES.map(([fields]) => {
+      const record = bid(fields);
+      const parsed = parseBid(record);
+      if (!parsed.ok) throw new Error(parsed.msg);
+      const rate = rateOf.get(parsed.bet.rateName)!;
+      return {
+        account_id: accountId,
+        market_id: marketId,
+        draw_date: TODAY,
+        game_name: MARKET,
+        game_type: record.game_type,
+        session: record.session,
+        open_pana: record.open_pana,
+        open_digit: record.open_digit,
+        close_pana: record.close_pana,
+        close_digit: record.close_digit,
+        points: parsed.bet.points,
+        bet: JSON.stringify(parsed.bet),
+        settled_by: settledBy(parsed.bet),
+        win_key: winKey(parsed.bet),
+        rate_min: rate.min_value,
+        rate_max: rate.max_value,
+        status: 'pending',
+        winning_points: 0,
+        created_at: '2025-03-07T02:45:00.000Z',
+        created_day: TODAY,
+      };
+    });
+    await (db as Kysely<{ bids: (typeof rows)[number] }>).insertInto('bids').values(rows).execute();
+    await slimBids.up(db);
+
+    harness.clock.setLocal(TODAY, '09:20');
+    await declareResult(harness.context, { market: MARKET, side: 'open', pana: '128' }, STAFF);
+    const read = (await history(token)).map((row: { game_type: string; bid_on: unknown; status: string }) => [
+      row.game_type,
+      row.bid_on,
+      row.status,
+    ]);
+    expect(read.reverse()).toEqual(CASES.map(([fields, bidOn, status]) => [fields.game_type, bidOn, status]));
+    // The two winning digits and the winning pana, 10 points each.
+    expect(await balanceOf(harness.app, token)).toBe(1000 + 95 + 95 + 1500);
   });
 
   test('the result reads in full once the close is declared', async () => {

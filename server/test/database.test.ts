@@ -35,6 +35,7 @@ test('two instances starting together on a new database migrate it once', async 
       '013_draw_days',
       '014_operator_records',
       '015_events',
+      '016_slim_bids',
     ]);
   } finally {
     await Promise.all(opened.map((db: Db) => db.destroy()));

@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely';
 
 import * as winKeys from '../src/db/migrations/003_win_keys';
+import * as slimBids from '../src/db/migrations/016_slim_bids';
 import type { Bid } from '../src/db/schema';
-import { type Bet, type DrawResult, judgeBet, MAX_WINNINGS, winnings } from '../src/domain/rules';
+import { type Bet, type DrawResult, judgeBet, MAX_WINNINGS, parseBid, winnings } from '../src/domain/rules';
 import { writeSettings } from '../src/domain/settings';
 import { correctResult, declareResult, type DrawSide, type Settlement } from '../src/domain/settlement';
 import {
@@ -18,6 +19,13 @@ import {
 import { randomBid, randomSource } from './randomBids';
 
 jest.setTimeout(120_000);
+
+/** The bet as the bid was placed, read again from its stored fields rather than from its key. */
+function placedBet(bid: Bid): Bet {
+  const parsed = parseBid({ ...bid, points_action: String(bid.points) });
+  if (!parsed.ok) throw new Error(parsed.msg);
+  return parsed.bet;
+}
 
 const MARKET = 'Banyan Noon';
 const SLIPS = 12;
@@ -104,7 +112,7 @@ function settleOneByOne(before: Snapshot, sides: DrawSide[], result: DrawResult)
   const unsettled: number[] = [];
   for (const side of sides) {
     for (const bid of state.bids.filter((each) => each.settled_by === side)) {
-      const outcome = judgeBet(JSON.parse(bid.bet) as Bet, result) as 'won' | 'lost';
+      const outcome = judgeBet(placedBet(bid), result) as 'won' | 'lost';
       const prize =
         outcome === 'won' ? winnings(bid.points, { min_value: bid.rate_min, max_value: bid.rate_max }) : 0;
       if (prize > MAX_WINNINGS) {
@@ -243,7 +251,11 @@ test('bids stored before they had win keys get them from their stored bets, as p
   const keys = () => harness.db.selectFrom('bids').select(['id', 'win_key']).orderBy('id').execute();
   const placed = await keys();
   expect(new Set(placed.map((bid) => bid.win_key)).size).toBeGreaterThan(200);
-  await winKeys.down(harness.db as Kysely<unknown>);
-  await winKeys.up(harness.db as Kysely<unknown>);
+  const db = harness.db as Kysely<unknown>;
+  // Back to the rows with their stored bets, and the keys made again from those.
+  await slimBids.down(db);
+  await winKeys.down(db);
+  await winKeys.up(db);
+  await slimBids.up(db);
   expect(await keys()).toEqual(placed);
 });

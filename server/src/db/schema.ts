@@ -201,10 +201,8 @@ export interface BidsTable {
   close_pana: string;
   close_digit: string;
   points: number;
-  /** The bet as settlement reads it (JSON of the parsed bid). */
-  bet: string;
   settled_by: 'open' | 'close';
-  /** What the bet needs drawn to win (see winKey); indexed, so settlement looks winners up. */
+  /** What the bet needs drawn to win (see winKey), which is all of the bet (betOfWinKey). */
   win_key: string;
   rate_min: number;
   rate_max: number;

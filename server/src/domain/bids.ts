@@ -24,7 +24,16 @@ import { marketsNamed, type MarketToday, storedName } from './markets';
 import { Refusal, type RefusalCode } from './refusal';
 import { answerOnce, type Reply } from './requestIds';
 import { checkSlipLimits, refuseOnBreak } from './responsiblePlay';
-import { type Bet, type DrawState, parseBid, sessionRefusal, settledBy, winKey } from './rules';
+import {
+  type Bet,
+  betOfWinKey,
+  type BetOn,
+  type DrawState,
+  parseBid,
+  sessionRefusal,
+  settledBy,
+  winKey,
+} from './rules';
 import { type Rate, rates } from './settings';
 
 const INSERT_CHUNK = 100;
@@ -108,7 +117,6 @@ function bidRow(accountId: number, now: Stamp, { record, bet, market }: CheckedB
     close_pana: record.close_pana,
     close_digit: record.close_digit,
     points: bet.points,
-    bet: JSON.stringify(bet),
     settled_by: settledBy(bet),
     win_key: winKey(bet),
     rate_min: rate.min_value,
@@ -206,7 +214,7 @@ function numberOrNA(text: string): string {
 }
 
 /** What a bet is on, each number under the field it plays, in the order the history reads them. */
-export function bidNumbers(bet: Bet): BidNumber[] {
+export function bidNumbers(bet: BetOn): BidNumber[] {
   const on = (field: BidNumberField, number: string | undefined): BidNumber => ({
     field,
     number: number ?? '',
@@ -273,7 +281,7 @@ export async function bidHistory(
     close_pana: numberOrNA(row.close_pana),
     points_action: String(row.points),
     date: displayInstant(row.created_at, operatorZone(context)),
-    bid_on: bidNumbers(JSON.parse(row.bet) as Bet),
+    bid_on: bidNumbers(betOfWinKey(row.win_key, row.session)),
     status: row.status,
     result: declaredResult({
       open_pana: row.result_open_pana,

@@ -3,12 +3,9 @@
 // win keys) and what is paid is its payout (prize, paysPlainly, winningsOf): the bids are summed by
 // win key in one grouped query, and each candidate result adds up the keys it makes win.
 
-import type { CompiledQuery, Kysely } from 'kysely';
-
 import { digitSumDigit, toPanaNotation } from '../../../src/rules/numbers';
 import { type ServerContext, stamp } from '../context';
 import { type Db, lockForTransaction } from '../db/connection';
-import { isPostgres } from '../db/postgres';
 import type { Market, NewBid } from '../db/schema';
 import { isCalendarDay } from '../time';
 import { type Actor, recordAudit } from './audit';
@@ -64,7 +61,7 @@ function payableWinnings(bid: { points: number; rate_min: number; rate_max: numb
 }
 
 /**
- * The pending bids of a draw's half, summed by win key: set-based over the settlement's index, the
+ * The pending bids of a draw's half, summed by win key: set-based over the draw's index, the
  * rare bids whose winnings do not pay plainly (rates out of bounds) judged one by one as settlement
  * judges them.
  */
@@ -75,7 +72,8 @@ async function keyTotals(db: Db, marketId: number, day: string, side: DrawSide):
     .where('bids.draw_date', '=', day)
     .where('bids.settled_by', '=', side)
     .where('bids.status', '=', 'pending');
-  const grouped = ofDraw
+  // Over the draw's index in bid order, which reads the bids page by page.
+  const rows = await ofDraw
     .select((eb) => [
       'bids.win_key',
       eb.fn.countAll<number>().as('bids'),
@@ -84,25 +82,15 @@ async function keyTotals(db: Db, marketId: number, day: string, side: DrawSide):
       eb.fn.sum<number>(eb.case().when(paysPlainly).then(0).else(1).end()).as('unplain'),
     ])
     .groupBy('bids.win_key')
-    .compile();
-  // SQLite would walk the win key index, whose order would save it the grouping but reads the
-  // draw's bids in random order; the draw's index in bid order reads them page by page, twice as fast.
-  const { rows } = await db.executeQuery<typeof grouped extends CompiledQuery<infer Row> ? Row : never>({
-    ...grouped,
-    sql: isPostgres(db as Kysely<unknown>)
-      ? grouped.sql
-      : grouped.sql.replace('from "bids"', 'from "bids" indexed by "bids_settlement"'),
-  });
+    .execute();
   const totals: KeyTotals = new Map(
     rows.map((row) => [
       row.win_key,
       { bids: Number(row.bids), staked: Number(row.staked), payout: Number(row.payout ?? 0) },
     ]),
   );
-  const unplainKeys = rows.filter((row) => Number(row.unplain) > 0).map((row) => row.win_key);
-  if (unplainKeys.length === 0) return totals;
-  // Looked up by their keys when those are few, the draw's other bids left unread.
-  const unplain = await (unplainKeys.length <= 500 ? ofDraw.where('bids.win_key', 'in', unplainKeys) : ofDraw)
+  if (!rows.some((row) => Number(row.unplain) > 0)) return totals;
+  const unplain = await ofDraw
     .where((eb) => eb.not(paysPlainly))
     .select(['bids.win_key', 'bids.points', 'bids.rate_min', 'bids.rate_max'])
     .execute();

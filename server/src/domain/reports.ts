@@ -45,7 +45,7 @@ function sum(rows: Figures[]): Figures {
 
 /**
  * The points staked, paid out and kept on the draws of the days `from` to `to` (one day when `to`
- * is left out), per market and game type: one grouped query over the bids' draw-day index.
+ * is left out), per market and game type: one grouped query over the index of each market's draws.
  */
 export async function pointsReport(context: ServerContext, from: string, to?: string): Promise<PointsReport> {
   const range = readDayRange(from, to, MAX_REPORT_DAYS);
@@ -58,6 +58,8 @@ export async function pointsReport(context: ServerContext, from: string, to?: st
       eb.fn.sum<number>('points').as('staked'),
       eb.fn.sum<number>('winning_points').as('paid'),
     ])
+    // Market by market, so that the draws' index is searched by the days.
+    .where('market_id', 'in', context.db.selectFrom('markets').select('id'))
     .where((eb) => eb.between('draw_date', range.from, range.to))
     // Refunded bids staked nothing in the end.
     .where('status', '!=', 'void')

@@ -2,6 +2,7 @@ import type { BidRecord } from '../../../src/api/types';
 import { GAME_TYPE_NAMES } from '../../../src/rules/gameTypes';
 import {
   type Bet,
+  betOfWinKey,
   type DrawState,
   judgeBet,
   parseBid,
@@ -434,6 +435,28 @@ describe('judgeBet and settledBy', () => {
       expect(winningKeys(settlement, declared)).not.toContain(winKey(loser));
     },
   );
+
+  it.each(cases)('%s: is read back from its key as it was placed', (_, __, winner, loser) => {
+    for (const placed of [winner, loser]) {
+      const read = betOfWinKey(winKey(placed), placed.session);
+      expect(winKey(read)).toBe(winKey(placed));
+      expect(settledBy(read)).toBe(settledBy(placed));
+      for (const result of [declared, openOnly])
+        expect(judgeBet(read, result)).toBe(judgeBet(placed, result));
+    }
+  });
+
+  it('reads a key missing a number as a bet that cannot win, and refuses what is not a key', () => {
+    const unreadable = betOfWinKey('fs128-?', 'Open');
+    expect(unreadable).toEqual({
+      kind: 'fullSangam',
+      session: 'Open',
+      openPana: '128',
+      closePana: undefined,
+    });
+    expect(judgeBet(unreadable, declared)).toBe('lost');
+    for (const key of ['', '12', 'x1']) expect(() => betOfWinKey(key, 'Open')).toThrow(RangeError);
+  });
 
   it('waits for the close result for every bet that needs it', () => {
     for (const waiting of [closeDigit, closePana, jodi, halfSangam, fullSangam]) {

@@ -29,6 +29,12 @@ export interface Bet {
   points: number;
 }
 
+/** What a bet is on, and when: all that its win key holds with its session. */
+export type BetOn = Pick<
+  Bet,
+  'kind' | 'session' | 'digit' | 'jodi' | 'pana' | 'openPana' | 'closePana' | 'halfSangamSide'
+>;
+
 /** A rate pays at most this many times the stake, so that the largest bid's winnings can be paid. */
 export const MAX_PAYOUT_MULTIPLE = 100_000;
 export const MAX_WINNINGS = MAX_BID_POINTS * MAX_PAYOUT_MULTIPLE;
@@ -246,9 +252,10 @@ export interface DrawState {
 }
 
 /** Digit and pana bets of the Open session play on the open draw alone; every other bet needs the close. */
-const playsOnOpenOnly = (bet: Bet) => bet.session === 'Open' && (bet.kind === 'digit' || bet.kind === 'pana');
+const playsOnOpenOnly = (bet: BetOn) =>
+  bet.session === 'Open' && (bet.kind === 'digit' || bet.kind === 'pana');
 /** Jodi and sangam bets combine the open and the close draw. */
-const spansBothDraws = (bet: Bet) => bet.kind !== 'digit' && bet.kind !== 'pana';
+const spansBothDraws = (bet: BetOn) => bet.kind !== 'digit' && bet.kind !== 'pana';
 
 /** Null when the bid may be placed now, else the reason it may not. */
 export function sessionRefusal(bet: Bet, state: DrawState): string | null {
@@ -280,7 +287,7 @@ function notationOf(pana: string, what: string): string {
 }
 
 /** 'pending' when the result needed is not declared yet. */
-export function judgeBet(bet: Bet, result: DrawResult): 'won' | 'lost' | 'pending' {
+export function judgeBet(bet: BetOn, result: DrawResult): 'won' | 'lost' | 'pending' {
   const openPana = notationOf(result.openPana, 'The open result');
   if (settledBy(bet) === 'close' && result.closePana === undefined) return 'pending';
   const closePana = result.closePana === undefined ? '' : notationOf(result.closePana, 'The close result');
@@ -313,7 +320,7 @@ export function judgeBet(bet: Bet, result: DrawResult): 'won' | 'lost' | 'pendin
 }
 
 /** Which declaration settles this bet. */
-export function settledBy(bet: Bet): 'open' | 'close' {
+export function settledBy(bet: BetOn): 'open' | 'close' {
   return playsOnOpenOnly(bet) ? 'open' : 'close';
 }
 
@@ -334,10 +341,10 @@ const betPana = (pana: string | undefined) =>
   pana === undefined ? undefined : (toPanaNotation(pana) ?? '?');
 
 /**
- * What the bet needs drawn to win, as a short text that settlement looks up by index: a bet wins
+ * What the bet needs drawn to win, as a short text that settlement compares in SQL: a bet wins
  * exactly when its key is among `winningKeys` of the draw (the same rule as judgeBet).
  */
-export function winKey(bet: Bet): string {
+export function winKey(bet: BetOn): string {
   const onOpen = bet.session === 'Open';
   switch (bet.kind) {
     case 'digit':
@@ -352,6 +359,45 @@ export function winKey(bet: Bet): string {
         : keyText('hp', betPana(bet.pana), bet.digit);
     case 'fullSangam':
       return keyText('fs', betPana(bet.openPana), betPana(bet.closePana));
+  }
+}
+
+/** The bet a win key was made of (`winKey` undone), for a stored bid read back with its session. */
+export function betOfWinKey(key: string, session: Session): BetOn {
+  const kind = /^[a-z]+/.exec(key)?.[0];
+  const [first, second] = key
+    .slice(kind?.length ?? 0)
+    .split('-')
+    .map((number) => (number === '?' ? undefined : number));
+  switch (kind as KeyKind) {
+    case 'od':
+    case 'cd':
+      return { kind: 'digit', session, digit: first };
+    case 'op':
+    case 'cp':
+      return { kind: 'pana', session, pana: first };
+    case 'j':
+      return { kind: 'jodi', session, jodi: first };
+    case 'hd':
+      return {
+        kind: 'halfSangam',
+        session,
+        halfSangamSide: 'openDigitClosePana',
+        digit: first,
+        pana: second,
+      };
+    case 'hp':
+      return {
+        kind: 'halfSangam',
+        session,
+        halfSangamSide: 'openPanaCloseDigit',
+        pana: first,
+        digit: second,
+      };
+    case 'fs':
+      return { kind: 'fullSangam', session, openPana: first, closePana: second };
+    default:
+      throw new RangeError(`Not a win key: ${JSON.stringify(key)}`);
   }
 }
 

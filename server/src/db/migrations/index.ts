@@ -15,6 +15,7 @@ import * as staffSecurity from './012_staff_security';
 import * as drawDays from './013_draw_days';
 import { operatorRecords } from './014_operator_records';
 import * as events from './015_events';
+import * as slimBids from './016_slim_bids';
 
 // A migration is frozen once released: it imports kysely and this folder's helpers only, never the
 // live rules or domain code, whose later changes would change what an old migration does; what it
@@ -36,6 +37,7 @@ const migrations = (seedTimeZone: string): Record<string, Migration> => ({
   '013_draw_days': drawDays,
   '014_operator_records': operatorRecords(seedTimeZone),
   '015_events': events,
+  '016_slim_bids': slimBids,
 });
 
 /**

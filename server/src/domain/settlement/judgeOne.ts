@@ -5,12 +5,12 @@ import type { Db } from '../../db/connection';
 import type { Bid } from '../../db/schema';
 import { postMovement } from '../ledger';
 import { Refusal } from '../refusal';
-import { type Bet, type DrawResult, judgeBet, MAX_WINNINGS, winnings } from '../rules';
+import { betOfWinKey, type DrawResult, judgeBet, MAX_WINNINGS, winnings } from '../rules';
 import type { Tally } from './batch';
 
 /** The outcome the result gives the bid, with its winnings; throws when it cannot be paid. */
 export function verdictOf(bid: Bid, result: DrawResult): { status: 'won' | 'lost'; prize: number } | null {
-  const outcome = judgeBet(JSON.parse(bid.bet) as Bet, result);
+  const outcome = judgeBet(betOfWinKey(bid.win_key, bid.session), result);
   if (outcome === 'pending') return null;
   if (outcome === 'lost') return { status: 'lost', prize: 0 };
   return { status: 'won', prize: winningsOf(bid) };

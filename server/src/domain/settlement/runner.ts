@@ -28,8 +28,8 @@ const PAUSE_SLICE_MS = 10;
 /**
  * While others write, batches shrink, so that no player waits long behind one; and however busy
  * the others are, a pause ends at this many times the batch's own hold on the lock, so that they
- * keep most of the write capacity and the draw is still settled. Alone, the settlement keeps its
- * large batches and one short slice between them, and goes at full speed.
+ * keep most of the write capacity and the draw is still settled. Alone, the settlement's batches
+ * grow, with one short slice between them, and it goes at full speed.
  */
 const BATCH_SIZE_GIVING_WAY = 1000;
 
@@ -37,6 +37,16 @@ const GIVE_WAY_RATIO = 6;
 
 /** Players seen writing this recently are about still, though a pause missed them: batches stay small. */
 const PLAYERS_ABOUT_MS = 1_000;
+
+/**
+ * Alone, batches grow (doubling, up to LARGEST_BATCH) while each holds the lock for less than half
+ * of this, and shrink again past it: fewer commits and pauses, and a slip that comes still finds
+ * the lock free within about this long.
+ */
+const HOLD_ALONE_MS = 100;
+
+/** Its winners' ids are bound one by one in a statement; SQLite binds at most 32,766. */
+const LARGEST_BATCH = 16_000;
 
 /**
  * Brings every half of the draw that is declared but not marked settled up to date, batch by
@@ -52,6 +62,7 @@ export async function settleDraw(context: ServerContext, market: Market, day: st
   const startedAt = stamp(context).at;
   const othersWrote = await otherWritersWatch(context.db);
   let othersSeenAt = -Infinity;
+  let sizeAlone = BATCH_SIZE;
   for (const side of SIDES) {
     const unsettledBefore = tally.unsettled.length;
     let after = 0;
@@ -78,7 +89,7 @@ export async function settleDraw(context: ServerContext, market: Market, day: st
           upTo: await batchEnd(
             trx,
             rest,
-            performance.now() - othersSeenAt < PLAYERS_ABOUT_MS ? BATCH_SIZE_GIVING_WAY : BATCH_SIZE,
+            performance.now() - othersSeenAt < PLAYERS_ABOUT_MS ? BATCH_SIZE_GIVING_WAY : sizeAlone,
           ),
         };
         const now = stamp(context);
@@ -104,8 +115,15 @@ export async function settleDraw(context: ServerContext, market: Market, day: st
       addTally(tally, batchTally);
       if (upTo === null) break;
       after = upTo;
-      if (await giveWay(othersWrote, GIVE_WAY_RATIO * (performance.now() - lockTakenAt)))
+      const heldMs = performance.now() - lockTakenAt;
+      if (await giveWay(othersWrote, GIVE_WAY_RATIO * heldMs)) {
         othersSeenAt = performance.now();
+        sizeAlone = BATCH_SIZE;
+      } else if (heldMs < HOLD_ALONE_MS / 2) {
+        sizeAlone = Math.min(LARGEST_BATCH, sizeAlone * 2);
+      } else if (heldMs > HOLD_ALONE_MS) {
+        sizeAlone = Math.max(BATCH_SIZE, sizeAlone / 2);
+      }
     }
   }
   return { ...tally, notRecovered: await phonesOf(context, tally.notRecovered) };

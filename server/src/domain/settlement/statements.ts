@@ -44,13 +44,12 @@ function plainWinners(trx: Db, batch: Batch) {
 }
 
 /**
- * Marks the batch's pending losers lost and pays its plain winners: a ledger row each, in bid order,
- * with the balance it leaves (the account's balance plus its winnings so far in the batch), a win
- * row each, and each account's balance moved by its sum.
+ * Marks the batch's pending losers lost and pays its plain winners. The winners are found once, as
+ * their win rows are written; the ledger, the balances and the bids are then moved by those rows,
+ * each found by its bid: a ledger row each, in bid order, with the balance it leaves (the account's
+ * balance plus its winnings so far in the batch), and each account's balance moved by its sum.
  */
 export async function settlePending(trx: Db, now: Stamp, batch: Batch, tally: Tally): Promise<void> {
-  // A pending bid's winning points are still 0: leaving them out of the update spares the report's
-  // index, which holds them, a rewrite of every losing bid.
   const lost = await trx
     .updateTable('bids')
     .set({ status: 'lost', settled_at: now.at })
@@ -60,44 +59,7 @@ export async function settlePending(trx: Db, now: Stamp, batch: Batch, tally: Ta
     .executeTakeFirst();
   tally.settled += Number(lost.numUpdatedRows);
 
-  const { count, paid } = await plainWinners(trx, batch)
-    .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.sum<number>(prize).as('paid')])
-    .executeTakeFirstOrThrow();
-  if (Number(count) === 0) return;
-  tally.settled += Number(count);
-  tally.won += Number(count);
-  tally.paid += Number(paid);
-
-  const winners = plainWinners(trx, batch).select([
-    'bids.id',
-    'bids.account_id',
-    'bids.game_name',
-    'bids.game_type',
-    'bids.points',
-    prize.as('prize'),
-  ]);
-  await trx
-    .insertInto('ledger')
-    .columns(['account_id', 'kind', 'amount', 'balance_after', 'remark', 'created_at', 'created_day'])
-    .expression(
-      trx
-        .selectFrom(winners.as('w'))
-        .innerJoin('accounts', 'accounts.id', 'w.account_id')
-        .select((eb) => [
-          'w.account_id',
-          sql.lit('winning').as('kind'),
-          'w.prize',
-          sql<number>`accounts.balance + ${eb.fn
-            .sum('w.prize')
-            .over((over) => over.partitionBy('w.account_id').orderBy('w.id'))}`.as('balance_after'),
-          sql<string>`${'Winning: '} || w.game_name || ${' '} || w.game_type`.as('remark'),
-          sql.val(now.at).as('created_at'),
-          sql.val(now.day).as('created_day'),
-        ])
-        .orderBy('w.id'),
-    )
-    .execute();
-  await trx
+  const won = await trx
     .insertInto('wins')
     .columns([
       'bid_id',
@@ -110,28 +72,54 @@ export async function settlePending(trx: Db, now: Stamp, batch: Batch, tally: Ta
       'created_day',
     ])
     .expression(
-      trx
-        .selectFrom(winners.as('w'))
+      plainWinners(trx, batch)
         .select([
-          'w.id',
-          'w.account_id',
-          'w.game_name',
-          'w.game_type',
-          'w.points',
-          'w.prize',
+          'bids.id',
+          'bids.account_id',
+          'bids.game_name',
+          'bids.game_type',
+          'bids.points',
+          prize.as('winning_points'),
           sql.val(now.at).as('created_at'),
           sql.val(now.day).as('created_day'),
         ])
-        .orderBy('w.id'),
+        .orderBy('bids.id'),
+    )
+    .returning(['bid_id', 'winning_points'])
+    .execute();
+  if (won.length === 0) return;
+  tally.settled += won.length;
+  tally.won += won.length;
+  tally.paid += won.reduce((sum, win) => sum + Number(win.winning_points), 0);
+
+  const bidIds = won.map((win) => win.bid_id);
+  const batchWins = trx.selectFrom('wins').where('wins.bid_id', 'in', bidIds);
+  await trx
+    .insertInto('ledger')
+    .columns(['account_id', 'kind', 'amount', 'balance_after', 'remark', 'created_at', 'created_day'])
+    .expression(
+      batchWins
+        .innerJoin('accounts', 'accounts.id', 'wins.account_id')
+        .select((eb) => [
+          'wins.account_id',
+          sql.lit('winning').as('kind'),
+          'wins.winning_points',
+          sql<number>`accounts.balance + ${eb.fn
+            .sum('wins.winning_points')
+            .over((over) => over.partitionBy('wins.account_id').orderBy('wins.bid_id'))}`.as('balance_after'),
+          sql<string>`${'Winning: '} || wins.game_name || ${' '} || wins.game_type`.as('remark'),
+          sql.val(now.at).as('created_at'),
+          sql.val(now.day).as('created_day'),
+        ])
+        .orderBy('wins.bid_id'),
     )
     .execute();
   await trx
     .updateTable('accounts')
     .from(
-      trx
-        .selectFrom(winners.as('w'))
-        .select((eb) => ['w.account_id', eb.fn.sum<number>('w.prize').as('total')])
-        .groupBy('w.account_id')
+      batchWins
+        .select((eb) => ['wins.account_id', eb.fn.sum<number>('wins.winning_points').as('total')])
+        .groupBy('wins.account_id')
         .as('won'),
     )
     .set((eb) => ({ balance: eb('accounts.balance', '+', eb.ref('won.total')) }))
@@ -140,10 +128,7 @@ export async function settlePending(trx: Db, now: Stamp, batch: Batch, tally: Ta
   await trx
     .updateTable('bids')
     .set({ status: 'won', winning_points: prize, settled_at: now.at })
-    .where(inBatch(batch))
-    .where('status', '=', 'pending')
-    .where('win_key', 'in', batch.keys)
-    .where(paysPlainly)
+    .where('id', 'in', bidIds)
     .execute();
 }
 

@@ -171,6 +171,11 @@ describe('parseBid accepts what the app sends', () => {
       bet: { digit: '4' },
     });
   });
+
+  it('takes a record that names no phone number', () => {
+    const { phone_number: _named, ...unnamed } = record({ open_digit: '4' });
+    expect(parseBid(unnamed)).toMatchObject({ ok: true, record: { phone_number: null } });
+  });
 });
 
 describe('parseBid refuses', () => {

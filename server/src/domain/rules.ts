@@ -112,6 +112,7 @@ const bidSchema = z
       // Compared with the session's own number; it is never stored.
       phone_number: z
         .unknown()
+        .optional()
         .transform((named) => (named === null || named === undefined ? null : String(named))),
     }),
   )

@@ -1,0 +1,200 @@
+// The board's first frame, drawn into the web app's page for a signed-in player: a still board in
+// the app's look, worded in the player's language, with the market list it shows beside it as data.
+// The player sees the markets as soon as the page arrives; the app starts beneath, takes the list
+// from the page instead of asking again, and removes the still board once its own has drawn.
+import type { MarketRecord } from '../../../src/api/types';
+import { darkTheme, lightTheme, type Palette } from '../../../src/app/theme';
+import { type GlyphDrawing, glyphDrawings } from '../../../src/assets/glyphDrawings';
+import { en, type Translation } from '../../../src/i18n/en';
+import { spelledPoints } from '../../../src/i18n/figures';
+import { hi } from '../../../src/i18n/hi';
+import { mr } from '../../../src/i18n/mr';
+import { ta } from '../../../src/i18n/ta';
+import { te } from '../../../src/i18n/te';
+import { FIRST_FRAME_DATA_ID, FIRST_FRAME_ID } from '../../../src/platform/firstFrame.types';
+import { marketClock } from '../../../src/screens/lobby/home/marketClock';
+import { isMarketOpen, sortMarkets } from '../../../src/screens/lobby/marketTime';
+
+const TABLES: Record<string, Translation> = { en, hi, te, ta, mr };
+export const PAGE_LANGUAGES = Object.keys(TABLES);
+
+export const DEFAULT_PAGE_LANGUAGE = 'hi';
+
+export interface FirstFrame {
+  markets: MarketRecord[];
+  /** One of PAGE_LANGUAGES. */
+  language: string;
+  /** The account may play: the wallet, quick actions and Play buttons are drawn. */
+  active: boolean;
+  /** The wallet's points, as the profile gives them. */
+  wallet: number;
+  timeZone: string;
+  now: Date;
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text made safe for HTML content and quoted attributes. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
+}
+
+/**
+ * JSON made safe inside a script element: no "<" can close it, and the two line separators that
+ * JavaScript once refused are written as escapes.
+ */
+export function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[<>&\u2028\u2029]/g,
+    (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+function glyph({ lines, filled }: GlyphDrawing, size: number, color: string): string {
+  const strokes = lines.map(
+    (d) =>
+      `<path d="${escapeHtml(d)}" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+  const fills = filled.map((d) => `<path d="${escapeHtml(d)}" fill="${color}"/>`);
+  return `<svg width="${size}" height="${size}" viewBox="0 0 24 24" fill="none">${[...strokes, ...fills].join('')}</svg>`;
+}
+
+const PALETTE_VARIABLES: [string, keyof Palette][] = [
+  ['root', 'themeColor'],
+  ['second', 'secondaryColor'],
+  ['bg', 'bgColor'],
+  ['card', 'cards'],
+  ['text', 'textColor'],
+  ['bar', 'bottomTabBgColor'],
+  ['bar-text', 'bottomTabTextColor'],
+  ['accent', 'accentText'],
+  ['accent-tint', 'accentTint'],
+  ['positive', 'positiveText'],
+  ['negative', 'negativeText'],
+  ['chip-open', 'cardColor6'],
+  ['chip-close', 'cardColor7'],
+  ['button', 'btnColor'],
+  ['button-text', 'buttonTextColor'],
+  ['button-off', 'gary'],
+  ['closed', 'closedBand'],
+  ['closed-end', 'closedBandEnd'],
+  ['gold', 'gold'],
+  ['gold-tint', 'goldTint'],
+  ['grey', 'grey'],
+];
+
+const variables = (palette: Palette) =>
+  PALETTE_VARIABLES.map(([name, key]) => `--${name}:${palette[key]}`).join(';');
+
+// The measures are the app's board's (Home, MarketCard, StaticCarousel, the tab bar), so that the
+// app's own board draws over this one in the same places.
+const STYLE = `
+#${FIRST_FRAME_ID}{${variables(lightTheme)};position:fixed;inset:0;z-index:10;display:flex;flex-direction:column;background:var(--root);font-family:"Nunito-SemiBold",system-ui,sans-serif;overflow:hidden}
+@media (prefers-color-scheme:dark){#${FIRST_FRAME_ID}{${variables(darkTheme)}}}
+#${FIRST_FRAME_ID} *{box-sizing:border-box;margin:0}
+.ff-board{flex:1;display:flex;flex-direction:column;background:var(--bg);min-height:0}
+.ff-title{display:flex;align-items:center;min-height:56px;padding:0 14px;background:var(--bar);color:var(--bar-text)}
+.ff-logo{flex:1;margin-left:12px;display:flex;align-items:center}
+.ff-logo span{color:#fff;font:bold 18px/1 "Nunito-Bold",sans-serif;letter-spacing:1.5px;margin-left:6px}
+.ff-refresh{width:32px;height:32px;display:flex;align-items:center;justify-content:center;margin-right:8px}
+.ff-wallet{display:flex;align-items:center;padding:6px 10px;border-radius:16px;border:1px solid var(--gold);background:var(--gold-tint)}
+.ff-wallet b{margin-left:6px;font:14px "Nunito-Bold",sans-serif}
+.ff-list{flex:1;overflow:hidden;padding-bottom:100px}
+.ff-strip{margin:12px 14px 0;height:140px;border-radius:14px;overflow:hidden;position:relative;background:linear-gradient(135deg,#0D47A1,#42A5F5)}
+.ff-strip div{position:absolute;top:30px;left:22px;right:130px}
+.ff-strip h2{color:#fff;font:24px "Nunito-Bold",sans-serif;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.ff-strip p{color:#FFE082;font:14px "Nunito-SemiBold",sans-serif;margin-top:4px}
+.ff-quick{display:flex;margin:12px 14px 0;padding:10px 0;border-radius:14px;background:var(--card);box-shadow:0 1px 4px rgba(0,0,0,.1)}
+.ff-quick div{flex:1;display:flex;flex-direction:column;align-items:center;color:var(--accent);font-size:12px}
+.ff-quick i{width:40px;height:40px;border-radius:20px;display:flex;align-items:center;justify-content:center;margin-bottom:4px;background:var(--accent-tint)}
+.ff-section{margin:16px 16px 10px;font:15px "Nunito-ExtraBold",sans-serif;letter-spacing:1px;color:var(--text)}
+.ff-cards{display:grid;grid-template-columns:1fr}
+@media (min-width:900px){.ff-cards{grid-template-columns:1fr 1fr;padding:0 8px}}
+@media (min-width:1280px){.ff-cards{grid-template-columns:1fr 1fr 1fr}}
+.ff-card{height:128px;margin:0 14px 12px;border-radius:14px;overflow:hidden;background:var(--card);box-shadow:0 2px 6px rgba(0,0,0,.12);display:flex;flex-direction:column}
+.ff-band{display:flex;align-items:center;justify-content:space-between;padding:7px 12px;color:#fff;background:linear-gradient(90deg,var(--closed),var(--closed-end))}
+.ff-open .ff-band{background:linear-gradient(90deg,var(--root),var(--second))}
+.ff-state{display:flex;align-items:center;font:12px "Nunito-Bold",sans-serif;letter-spacing:1px}
+.ff-state i{width:8px;height:8px;border-radius:4px;margin-right:6px;background:#fff}
+.ff-open .ff-state i{background:var(--gold)}
+.ff-name{margin-left:12px;font:14px "Nunito-ExtraBold",sans-serif;letter-spacing:.5px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.ff-body{flex:1;display:flex;align-items:center;padding:10px}
+.ff-chart{min-width:56px;display:flex;flex-direction:column;align-items:center;color:var(--accent)}
+.ff-chart i{width:38px;height:38px;border-radius:19px;display:flex;align-items:center;justify-content:center;margin-bottom:4px;background:var(--accent-tint)}
+.ff-live{display:flex;align-items:center;font-size:11px;color:var(--grey)}
+.ff-live i{width:6px;height:6px;border-radius:3px;margin-right:4px;background:#B0BEC5}
+.ff-open .ff-live{color:var(--positive)}
+.ff-open .ff-live i{background:#43A047}
+.ff-chart b{font:11px "Nunito-Bold",sans-serif;margin-top:2px;text-align:center}
+.ff-main{flex:1;min-width:0;margin-left:8px}
+.ff-row{display:flex;align-items:center}
+.ff-result{flex:1 0 auto;text-align:center;font:17px "Nunito-ExtraBold",sans-serif;letter-spacing:.5px;color:var(--text);white-space:nowrap}
+.ff-play{flex-shrink:1;margin-left:8px;border-radius:20px;padding:8px;min-width:76px;max-width:112px;text-align:center;font:12px "Nunito-Bold",sans-serif;color:var(--button-text);background:var(--button-off)}
+.ff-open .ff-play{background:var(--button)}
+.ff-chips{display:flex;flex-wrap:wrap;justify-content:center;gap:6px;margin-top:8px}
+.ff-chips span{font-size:11px;padding:3px 8px;border-radius:10px;color:var(--positive);background:var(--chip-open)}
+.ff-chips span+span{color:var(--negative);background:var(--chip-close)}
+.ff-tabs{height:70px;background:var(--bar);flex-shrink:0}
+`;
+
+function marketCard(market: MarketRecord, open: boolean, frame: FirstFrame, t: Translation): string {
+  const name = escapeHtml(market.games_name.toUpperCase());
+  const result = escapeHtml(
+    `${market.open_pana} - ${market.open_digit}${market.close_digit} - ${market.close_pana}`,
+  );
+  const play = frame.active
+    ? `<div class="ff-play">${escapeHtml(open ? t.home.play_now : t.home.close_now)}</div>`
+    : '';
+  return `<div class="ff-card${open ? ' ff-open' : ''}">
+<div class="ff-band"><span class="ff-state"><i></i>${escapeHtml((open ? t.home.open : t.home.closed).toUpperCase())}</span><span class="ff-name">${name}</span></div>
+<div class="ff-body"><div class="ff-chart"><i>${glyph(glyphDrawings.chart, 20, 'currentColor')}</i><span class="ff-live"><i></i>${escapeHtml(open ? t.board.live : t.board.closed)}</span><b>${escapeHtml(t.board.chart.toUpperCase())}</b></div>
+<div class="ff-main"><div class="ff-row"><span class="ff-result">${result}</span>${play}</div>
+<div class="ff-chips"><span>${escapeHtml(`${t.home.open} ${marketClock(market.open_time, frame.language)}`)}</span><span>${escapeHtml(`${t.home.closed} ${marketClock(market.close_time, frame.language)}`)}</span></div></div></div></div>`;
+}
+
+/** The still board and its data, for the page's body, and its style, for the page's head. */
+export function firstFrameParts(frame: FirstFrame): { head: string; body: string } {
+  const t = TABLES[frame.language];
+  const now = Math.floor(frame.now.getTime() / 1000);
+  const cards = sortMarkets(frame.markets, now, frame.timeZone)
+    .map((market) => marketCard(market, isMarketOpen(market, now, !frame.active, frame.timeZone), frame, t))
+    .join('');
+  const points = spelledPoints(frame.wallet, frame.language);
+  const wallet = frame.active
+    ? `<div class="ff-wallet">${glyph(glyphDrawings.wallet, 18, 'var(--gold)')}<b>${escapeHtml(points)}</b></div>`
+    : '';
+  const quick = frame.active
+    ? `<div class="ff-quick">${[
+        [glyphDrawings.plus, t.home.add_point],
+        [glyphDrawings.minus, t.home.withdraw],
+        [glyphDrawings.chat, t.home.whatsapp],
+      ]
+        .map(
+          ([drawing, label]) =>
+            `<div><i>${glyph(drawing as GlyphDrawing, 20, 'currentColor')}</i>${escapeHtml(label as string)}</div>`,
+        )
+        .join('')}</div>`
+    : '';
+  const body = `<div id="${FIRST_FRAME_ID}" aria-hidden="true"><div class="ff-board">
+<div class="ff-title">${glyph(glyphDrawings.menu, 26, 'currentColor')}<div class="ff-logo"><svg width="33" height="33" viewBox="0 0 36 36"><circle cx="18" cy="18" r="16" fill="#0A2A66" stroke="#FFD700" stroke-width="2"/><path d="M9 10h5l4 11 4-11h5l-7 17h-4z" fill="#FFD700"/></svg><span>VANTOLI</span></div><div class="ff-refresh">${glyph(glyphDrawings.refresh, 22, 'currentColor')}</div>${wallet}</div>
+<div class="ff-list"><div class="ff-strip"><div><h2>${escapeHtml(t.board.strip_results_title)}</h2><p>${escapeHtml(t.board.strip_results_text)}</p></div></div>${quick}
+<h1 class="ff-section">${escapeHtml(t.home.live_games.toUpperCase())}</h1><div class="ff-cards">${cards}</div></div>
+</div>${frame.active ? '<div class="ff-tabs"></div>' : ''}</div>
+<script type="application/json" id="${FIRST_FRAME_DATA_ID}">${scriptJson({ success: '1', msg: 'Markets', result: frame.markets })}</script>`;
+  return { head: `<style>${STYLE}</style>`, body };
+}
+
+/** The page with the first frame drawn in: its style closing the head, the board after the root. */
+export function pageWithFirstFrame(page: string, frame: FirstFrame): string {
+  const { head, body } = firstFrameParts(frame);
+  // Replaced by functions: a "$" in a market's name is text, not a replacement pattern.
+  return page
+    .replace('</head>', () => `${head}</head>`)
+    .replace('<div id="root"></div>', () => `<div id="root"></div>${body}`);
+}

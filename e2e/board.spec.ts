@@ -57,6 +57,10 @@ test('a failed load says why with "Try again", and the refresh button reloads th
   await page.route('**/application_api/get_games.php', (route) =>
     route.fulfill({ json: { success: '0', msg: 'The market list is being updated', code: 'refused' } }),
   );
+  // The page without the market list it carries for a signed-in player, so the board asks for it.
+  await page.route(`${server.url}/`, async (route) =>
+    route.fulfill({ response: await route.fetch({ headers: { ...route.request().headers(), cookie: '' } }) }),
+  );
   await page.goto(server.url);
   const failure = board(page).getByTestId('load-failed');
   await expect(failure).toHaveText('The market list is being updated Try again');

@@ -114,6 +114,7 @@ test('a market name is text in the frame and data in the list: it can neither cl
     wallet: 0,
     timeZone: 'Asia/Kolkata',
     now: new Date(),
+    faces: '',
   });
   expect(html).not.toContain('<img');
   expect(html).toContain('&lt;/SCRIPT&gt;&lt;IMG SRC=X ONERROR=ALERT(1)&gt; &amp; $&amp; &quot;NIGHT&quot;');

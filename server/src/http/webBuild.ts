@@ -15,7 +15,13 @@ import { marketBoard } from '../domain/markets';
 import { currentBreak } from '../domain/responsiblePlay';
 import { accountForToken } from '../domain/sessions';
 import { operatorZone } from '../operatorZone';
-import { DEFAULT_PAGE_LANGUAGE, type FirstFrame, PAGE_LANGUAGES, pageWithFirstFrame } from './firstFrame';
+import {
+  DEFAULT_PAGE_LANGUAGE,
+  type FirstFrame,
+  firstFrameFaces,
+  PAGE_LANGUAGES,
+  pageWithFirstFrame,
+} from './firstFrame';
 import { presentedToken } from './session';
 
 const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+(\.br|\.gz)?$/;
@@ -36,15 +42,21 @@ function setCaching(reply: FastifyReply, path: string): void {
  * What the first frame shows, for a request with a live session of an active account that is not
  * on a break from play (the board is not what such others see first); null otherwise.
  */
-async function firstFrameOf(context: ServerContext, request: FastifyRequest): Promise<FirstFrame | null> {
+async function firstFrameOf(
+  context: ServerContext,
+  request: FastifyRequest,
+  faces: Record<string, string>,
+): Promise<FirstFrame | null> {
   const token = presentedToken(request);
   const account = token ? await accountForToken(context, token) : null;
   if (!account || account.status !== '1') return null;
   if (await currentBreak(context.db, account.id, stamp(context).at)) return null;
   const chosen = request.cookies[LANGUAGE_COOKIE];
+  const language = chosen && PAGE_LANGUAGES.includes(chosen) ? chosen : DEFAULT_PAGE_LANGUAGE;
   return {
     markets: await marketBoard(context),
-    language: chosen && PAGE_LANGUAGES.includes(chosen) ? chosen : DEFAULT_PAGE_LANGUAGE,
+    language,
+    faces: faces[language],
     active: true,
     wallet: account.balance,
     timeZone: operatorZone(context),
@@ -73,6 +85,7 @@ export async function serveWebBuild(
   context: ServerContext,
 ): Promise<(reply: FastifyReply) => FastifyReply> {
   const page = readFileSync(join(root, 'index.html'), 'utf8');
+  const faces = firstFrameFaces(root);
   await app.register(fastifyStatic, {
     root,
     wildcard: false,
@@ -84,7 +97,7 @@ export async function serveWebBuild(
   });
   const plainPage = (reply: FastifyReply) => reply.header('vary', 'cookie').sendFile('index.html');
   const boardPage = async (request: FastifyRequest, reply: FastifyReply) => {
-    const frame = await firstFrameOf(context, request);
+    const frame = await firstFrameOf(context, request, faces);
     return frame ? sendCompressed(request, reply, pageWithFirstFrame(page, frame)) : plainPage(reply);
   };
   for (const path of BOARD_PATHS) app.get(path, boardPage);

@@ -5,4 +5,5 @@ export const firstFrame: FirstFrameApi = {
   takeMarketAnswer: () => undefined,
   takeOver: () => undefined,
   rememberLanguage: () => undefined,
+  forgetLanguage: () => undefined,
 };

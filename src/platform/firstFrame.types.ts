@@ -9,6 +9,8 @@ export interface FirstFrameApi {
   takeOver(): void;
   /** Keeps the active language where the server reads it, so the next first frame is worded in it. */
   rememberLanguage(code: string): void;
+  /** Drops the kept language, as the device store forgets it. */
+  forgetLanguage(): void;
 }
 
 // The names the page and the server agree on.

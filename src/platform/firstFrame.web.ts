@@ -5,6 +5,10 @@ const A_YEAR_IN_SECONDS = 365 * 24 * 3600;
 
 let marketAnswerTaken = false;
 
+function setLanguageCookie(value: string, maxAgeSeconds: number): void {
+  document.cookie = `${LANGUAGE_COOKIE}=${value}; path=/; max-age=${maxAgeSeconds}; samesite=strict`;
+}
+
 export const firstFrame: FirstFrameApi = {
   takeMarketAnswer: () => {
     if (marketAnswerTaken) return undefined;
@@ -18,7 +22,6 @@ export const firstFrame: FirstFrameApi = {
     }
   },
   takeOver: () => document.getElementById(FIRST_FRAME_ID)?.remove(),
-  rememberLanguage: (code) => {
-    document.cookie = `${LANGUAGE_COOKIE}=${encodeURIComponent(code)}; path=/; max-age=${A_YEAR_IN_SECONDS}; samesite=strict`;
-  },
+  rememberLanguage: (code) => setLanguageCookie(encodeURIComponent(code), A_YEAR_IN_SECONDS),
+  forgetLanguage: () => setLanguageCookie('', 0),
 };

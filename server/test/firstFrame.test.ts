@@ -110,7 +110,6 @@ test('a market name is text in the frame and data in the list: it can neither cl
   const html = pageWithFirstFrame(PAGE, {
     markets: [{ ...ONE_MARKET, games_name: name }],
     language: 'en',
-    active: true,
     wallet: 0,
     timeZone: 'Asia/Kolkata',
     now: new Date(),

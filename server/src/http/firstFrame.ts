@@ -1,7 +1,8 @@
-// The board's first frame, drawn into the web app's page for a signed-in player: a still board in
-// the app's look, worded in the player's language, with the market list it shows beside it as data.
-// The player sees the markets as soon as the page arrives; the app starts beneath, takes the list
-// from the page instead of asking again, and removes the still board once its own has drawn.
+// The board's first frame, drawn into the web app's page for a signed-in player who may play: a
+// still board in the app's look (wallet, quick actions, Play buttons, the tab bar's place), worded
+// in the player's language, with the market list it shows beside it as data. The player sees the
+// markets as soon as the page arrives; the app starts beneath, takes the list from the page instead
+// of asking again, and removes the still board once its own has drawn.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -22,6 +23,7 @@ import { isMarketOpen, sortMarkets } from '../../../src/screens/lobby/marketTime
 const TABLES: Record<string, Translation> = { en, hi, te, ta, mr };
 export const PAGE_LANGUAGES = Object.keys(TABLES);
 
+/** The app's own default (DEFAULT_LANGUAGE), for a browser that has named none. */
 export const DEFAULT_PAGE_LANGUAGE = 'hi';
 
 /** The still board's three weights, drawn from the same files as the app's board. */
@@ -79,8 +81,6 @@ export interface FirstFrame {
   markets: MarketRecord[];
   /** One of PAGE_LANGUAGES. */
   language: string;
-  /** The account may play: the wallet, quick actions and Play buttons are drawn. */
-  active: boolean;
   /** The wallet's points, as the profile gives them. */
   wallet: number;
   timeZone: string;
@@ -98,7 +98,7 @@ const ESCAPES: Record<string, string> = {
 };
 
 /** Text made safe for HTML content and quoted attributes. */
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
 }
 
@@ -106,7 +106,7 @@ export function escapeHtml(text: string): string {
  * JSON made safe inside a script element: no "<" can close it, and the two line separators that
  * JavaScript once refused are written as escapes.
  */
-export function scriptJson(value: unknown): string {
+function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(
     /[<>&\u2028\u2029]/g,
     (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
@@ -214,9 +214,7 @@ function marketCard(market: MarketRecord, open: boolean, frame: FirstFrame, t: T
   const result = escapeHtml(
     `${market.open_pana} - ${market.open_digit}${market.close_digit} - ${market.close_pana}`,
   );
-  const play = frame.active
-    ? `<div class="ff-play">${escapeHtml(open ? t.home.play_now : t.home.close_now)}</div>`
-    : '';
+  const play = `<div class="ff-play">${escapeHtml(open ? t.home.play_now : t.home.close_now)}</div>`;
   return `<div class="ff-card${open ? ' ff-open' : ''}">
 <div class="ff-band"><span class="ff-state"><i></i>${escapeHtml((open ? t.home.open : t.home.closed).toUpperCase())}</span><span class="ff-name">${name}</span></div>
 <div class="ff-body"><div class="ff-chart"><i>${glyph(glyphDrawings.chart, 20, 'currentColor')}</i><span class="ff-live"><i></i>${escapeHtml(open ? t.board.live : t.board.closed)}</span><b>${escapeHtml(t.board.chart.toUpperCase())}</b></div>
@@ -225,33 +223,27 @@ function marketCard(market: MarketRecord, open: boolean, frame: FirstFrame, t: T
 }
 
 /** The still board and its data, for the page's body, and its style, for the page's head. */
-export function firstFrameParts(frame: FirstFrame): { head: string; body: string } {
+function firstFrameParts(frame: FirstFrame): { head: string; body: string } {
   const t = TABLES[frame.language];
   const now = Math.floor(frame.now.getTime() / 1000);
   const cards = sortMarkets(frame.markets, now, frame.timeZone)
-    .map((market) => marketCard(market, isMarketOpen(market, now, !frame.active, frame.timeZone), frame, t))
+    .map((market) => marketCard(market, isMarketOpen(market, now, false, frame.timeZone), frame, t))
     .join('');
   const points = spelledPoints(frame.wallet, frame.language);
-  const wallet = frame.active
-    ? `<div class="ff-wallet">${glyph(glyphDrawings.wallet, 18, 'var(--gold)')}<b>${escapeHtml(points)}</b></div>`
-    : '';
-  const quick = frame.active
-    ? `<div class="ff-quick">${[
-        [glyphDrawings.plus, t.home.add_point],
-        [glyphDrawings.minus, t.home.withdraw],
-        [glyphDrawings.chat, t.home.whatsapp],
-      ]
-        .map(
-          ([drawing, label]) =>
-            `<div><i>${glyph(drawing as GlyphDrawing, 20, 'currentColor')}</i>${escapeHtml(label as string)}</div>`,
-        )
-        .join('')}</div>`
-    : '';
+  const wallet = `<div class="ff-wallet">${glyph(glyphDrawings.wallet, 18, 'var(--gold)')}<b>${escapeHtml(points)}</b></div>`;
+  const quickActions: [GlyphDrawing, string][] = [
+    [glyphDrawings.plus, t.home.add_point],
+    [glyphDrawings.minus, t.home.withdraw],
+    [glyphDrawings.chat, t.home.whatsapp],
+  ];
+  const quick = `<div class="ff-quick">${quickActions
+    .map(([drawing, label]) => `<div><i>${glyph(drawing, 20, 'currentColor')}</i>${escapeHtml(label)}</div>`)
+    .join('')}</div>`;
   const body = `<div id="${FIRST_FRAME_ID}" aria-hidden="true"><div class="ff-board">
 <div class="ff-title">${glyph(glyphDrawings.menu, 26, 'currentColor')}<div class="ff-logo"><svg width="120" height="33" viewBox="0 0 132 36"><circle cx="18" cy="18" r="16" fill="#0A2A66" stroke="#FFD700" stroke-width="2"/><path d="M9 10h5l4 11 4-11h5l-7 17h-4z" fill="#FFD700"/><text x="40" y="25" fill="#FFFFFF" style="font-family:initial" font-size="18" font-weight="bold" letter-spacing="1.5">VANTOLI</text></svg></div><div class="ff-refresh">${glyph(glyphDrawings.refresh, 22, 'currentColor')}</div>${wallet}</div>
 <div class="ff-list"><div class="ff-strip"><div><h2>${escapeHtml(t.board.strip_results_title)}</h2><p>${escapeHtml(t.board.strip_results_text)}</p></div>${STRIP_BALLS}<s><i></i><i></i><i></i></s></div>${quick}
 <h1 class="ff-section">${escapeHtml(t.home.live_games.toUpperCase())}</h1><div class="ff-cards">${cards}</div></div>
-</div>${frame.active ? '<div class="ff-tabs"></div>' : ''}</div>
+</div><div class="ff-tabs"></div></div>
 <script type="application/json" id="${FIRST_FRAME_DATA_ID}">${scriptJson({ success: '1', msg: 'Markets', result: frame.markets })}</script>`;
   return { head: `<style>${frame.faces}${STYLE}</style>`, body };
 }

@@ -57,7 +57,6 @@ async function firstFrameOf(
     markets: await marketBoard(context),
     language,
     faces: faces[language],
-    active: true,
     wallet: account.balance,
     timeZone: operatorZone(context),
     now: context.clock(),

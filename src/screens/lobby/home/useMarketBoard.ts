@@ -105,18 +105,14 @@ export function useMarketBoard(beforeRefresh: () => void): MarketBoard {
     }, [load]),
   );
 
-  // The faces left for later follow once the first market list, or its failure, is drawn.
-  const listSettled = markets.state !== 'loading';
-  useEffect(() => {
-    if (listSettled) markBoardShown();
-  }, [listSettled]);
-
   // The page's still board gives way in the very commit that draws this one whole: the markets,
-  // the balance and the account's right to play all answered.
+  // the balance and the account's right to play all answered. The faces left for later follow.
   const boardAnswered =
     account.answered && markets.answer !== undefined && profile.answer !== undefined;
   useLayoutEffect(() => {
-    if (boardAnswered) firstFrame.takeOver();
+    if (!boardAnswered) return;
+    firstFrame.takeOver();
+    markBoardShown();
   }, [boardAnswered]);
 
   const timeZone = settings.data?.time_zone;

@@ -107,8 +107,7 @@ export function useMarketBoard(beforeRefresh: () => void): MarketBoard {
 
   // The page's still board gives way in the very commit that draws this one whole: the markets,
   // the balance and the account's right to play all answered. The faces left for later follow.
-  const boardAnswered =
-    account.answered && markets.answer !== undefined && profile.answer !== undefined;
+  const boardAnswered = account.answered && markets.answer !== undefined && profile.answer !== undefined;
   useLayoutEffect(() => {
     if (!boardAnswered) return;
     firstFrame.takeOver();

@@ -3,6 +3,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import type { BidHistoryRecord, BidRecord } from '../src/api/types';
+import { LANGUAGE_COOKIE } from '../src/platform/firstFrame.types';
 import { formatTimeOfDay } from '../src/rules/timeOfDay';
 import { BID_FIELD_ORDER } from '../src/screens/betting/testing/bidFieldOrder';
 import { expect, type RunningServer, test as serverTest } from './fixtures';
@@ -70,6 +71,8 @@ export async function registerWithPoints(
     localStorage.setItem('phone', stored);
     localStorage.setItem('language', 'en');
   }, phone);
+  // As the app leaves it once English is chosen: the server words the board's first frame by it.
+  await page.context().addCookies([{ name: LANGUAGE_COOKIE, value: 'en', url: server.url }]);
 }
 
 /** Credits the player's wallet through the demo payments. */

@@ -49,6 +49,34 @@ const linesOf = (text: Locator) =>
     return new Set(Array.from(range.getClientRects(), (line) => Math.round(line.top))).size;
   });
 
+test('the page arrives with a still board of the markets, which the app takes over without asking for them again', async ({
+  page,
+  server,
+}) => {
+  await registerWithPoints(page, server, '9876533009', 250);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('get_games.php')) asked.push(request.url());
+  });
+  // Held back, so the still board is seen on its own before the app starts.
+  let releaseScripts!: () => void;
+  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await page.goto(server.url, { waitUntil: 'commit' });
+  const still = page.locator('#first-frame');
+  await expect(still.locator('.ff-card').first()).toContainText('Play Now');
+  await expect(still.locator('.ff-wallet')).toHaveText('250');
+
+  releaseScripts();
+  await expect(board(page).getByTestId('market-card').first()).toBeVisible();
+  await expect(still).toHaveCount(0);
+  await expect(board(page).getByTestId('board-balance')).toHaveText('250');
+  expect(asked).toEqual([]);
+});
+
 test('a failed load says why with "Try again", and the refresh button reloads the board, each behind a busy sign', async ({
   page,
   server,
@@ -56,6 +84,10 @@ test('a failed load says why with "Try again", and the refresh button reloads th
   await registerWithPoints(page, server, '9876533001', 0);
   await page.route('**/application_api/get_games.php', (route) =>
     route.fulfill({ json: { success: '0', msg: 'The market list is being updated', code: 'refused' } }),
+  );
+  // The page without the market list it carries for a signed-in player, so the board asks for it.
+  await page.route(`${server.url}/`, async (route) =>
+    route.fulfill({ response: await route.fetch({ headers: { ...route.request().headers(), cookie: '' } }) }),
   );
   await page.goto(server.url);
   const failure = board(page).getByTestId('load-failed');

@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
 import { ta } from '../src/i18n/ta';
+import { LANGUAGE_COOKIE } from '../src/platform/firstFrame.types';
 import { registerWithPoints } from './betting';
 import { expect, test } from './fixtures';
 import { recordOpenedLinks, shown } from './player';
@@ -151,6 +152,7 @@ test('the Indic scripts are drawn with the app’s own faces, each loaded only w
     ['ta', ta, 'Tamil'],
   ] as const) {
     await page.addInitScript((chosen) => localStorage.setItem('language', chosen), code);
+    await page.context().addCookies([{ name: LANGUAGE_COOKIE, value: code, url: server.url }]);
     // Faces are cached for good once fetched, and a cached face counts as loaded at once: each
     // language starts from an empty cache so only its own script's face can be loaded.
     await devtools.send('Network.clearBrowserCache');

@@ -3,7 +3,8 @@
 // same server and list it: a bare page made here, and the floor of the app's stack (react-native-web
 // and React Navigation, scripts/benchFloor, built here with the app's own bundler settings and
 // served beside the app's build). Times run from the navigation to the first frame with a market card
-// that can be tapped (a reference: its first listed market); bytes are what crossed the wire.
+// that can be tapped (a reference: its first listed market), and to the first frame that shows a
+// market (the app's page carries a still board); bytes are what crossed the wire.
 // Run: npm run bench -- load [rounds]   (BENCH_WEB_ROOT names the build, default dist-web; with
 // BENCH_CPU_PROFILE=<file> one more load is profiled into that file and its busiest frames printed)
 import { execFileSync } from 'node:child_process';
@@ -17,7 +18,8 @@ import { OPERATOR_TIME_ZONE, registerWithPoints } from '../e2e/betting';
 import { startServer } from '../e2e/server';
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
-import { ratio, summary } from './benchFigures';
+import { LANGUAGE_COOKIE } from '../src/platform/firstFrame.types';
+import { median, ratio, summary } from './benchFigures';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { compressWebBuild } from './compress-web.mjs';
 
@@ -43,15 +45,32 @@ fetch('/application_api/get_games.php', { credentials: 'include' })
 </script></body></html>`;
 
 // Stops the watch on the first frame with a market card holding a visible Play button, worded in the
-// page's language (a reference: a listed market), counted from the navigation's start.
+// page's language (a reference: a listed market), counted from the navigation's start. Before it,
+// the first frame showing any market at all: the page's still board, a card or a row. Paints and
+// long tasks are gathered as they come, for FCP, LCP and the blocking time.
 const readyWatch = (playLabel: string) => `
+  window.benchPaint = { lcp: 0, longTasks: [] };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.benchPaint.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.benchPaint.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const visible = (node) => node && node.getClientRects().length > 0;
+  window.benchShown = new Promise((resolve) => {
+    const check = () => {
+      if (visible(document.querySelector('#first-frame .ff-card, [data-testid="market-card"], [data-testid="market-row"]'))) resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
   window.benchReady = new Promise((resolve) => {
     const check = () => {
       const row = document.querySelector('[data-testid="market-row"]');
       const card = document.querySelector('[data-testid="market-card"]');
       const tappable = card && [...card.querySelectorAll('div')].some((node) => node.textContent === ${JSON.stringify(playLabel)});
-      const shown = row ?? (tappable ? card : null);
-      if (shown && shown.getClientRects().length > 0) resolve(performance.now());
+      const shown = row ?? (tappable && !document.getElementById('first-frame') ? card : null);
+      if (visible(shown)) resolve(performance.now());
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -61,7 +80,14 @@ const readyWatch = (playLabel: string) => `
 const TRANSLATIONS = { en, hi };
 
 interface Load {
+  /** To a market card that can be tapped. */
   ms: number;
+  /** To the first frame showing a market. */
+  shownMs: number;
+  fcp: number;
+  lcp: number;
+  /** Blocking time of the long tasks from the first paint to the tappable card. */
+  tbt: number;
   bytes: number;
   scriptBytes: number;
   fontBytes: number;
@@ -69,7 +95,7 @@ interface Load {
 }
 
 /** The parts of a DevTools CPU profile read here. */
-interface CpuProfile {
+export interface CpuProfile {
   nodes: {
     id: number;
     callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
@@ -79,7 +105,7 @@ interface CpuProfile {
 }
 
 /** The frames that held the CPU longest themselves, in ms, longest first. */
-function topFrames(profile: CpuProfile, count: number): string[] {
+export function topFrames(profile: CpuProfile, count: number): string[] {
   const msOfNode = new Map<number, number>();
   profile.samples?.forEach((node, index) => {
     msOfNode.set(node, (msOfNode.get(node) ?? 0) + (profile.timeDeltas?.[index] ?? 0) / 1000);
@@ -119,12 +145,36 @@ async function timedLoad(page: Page, url: string, cpuRate: number, profileFile?:
   });
   await page.goto(url);
   // Only what had come when the board was ready counts: the page's own timings say what that was.
-  const ready = await page.evaluate<{ ms: number; came: string[] }>(`window.benchReady.then((ms) => ({
+  const ready = await page.evaluate<{
+    ms: number;
+    shownMs: number;
+    fcp: number;
+    lcp: number;
+    longTasks: [number, number][];
+    came: string[];
+  }>(`Promise.all([window.benchReady, window.benchShown]).then(([ms, shownMs]) => ({
     ms,
+    shownMs,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+    lcp: window.benchPaint.lcp,
+    longTasks: window.benchPaint.longTasks,
     came: performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= ms).map((entry) => entry.name),
   }))`);
   const before = new Set([...ready.came, url]);
-  const load: Load = { ms: ready.ms, bytes: 0, scriptBytes: 0, fontBytes: 0, requests: 0 };
+  const tbt = ready.longTasks
+    .filter(([start]) => start >= ready.fcp && start < ready.ms)
+    .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+  const load: Load = {
+    ms: ready.ms,
+    shownMs: ready.shownMs,
+    fcp: ready.fcp,
+    lcp: ready.lcp,
+    tbt,
+    bytes: 0,
+    scriptBytes: 0,
+    fontBytes: 0,
+    requests: 0,
+  };
   for (const response of finished.filter((response) => before.has(response.url))) {
     load.requests += 1;
     load.bytes += response.bytes;
@@ -163,6 +213,9 @@ async function coldLoad(
       },
       { phone: session.phone, language },
     );
+    // The language as a returning player's browser holds it: stored by the app, and in the cookie the
+    // server words the page's first frame by.
+    await context.addCookies([{ name: LANGUAGE_COOKIE, value: language, url: session.url }]);
     await context.addInitScript(readyWatch(TRANSLATIONS[language].home.play_now));
     await context.route(`**${BARE_PAGE}`, (route) =>
       route.fulfill({ contentType: 'text/html', body: BARE_HTML }),
@@ -211,11 +264,20 @@ interface Figures {
 
 function printRound(cpuRate: number, [app, ...references]: Figures[]): void {
   const msOf = (figures: Figures) => figures.loads.map((load) => load.ms);
-  console.log(`First load of the board, signed in, ${cpuRate}× CPU`);
+  const shownOf = (figures: Figures) => figures.loads.map((load) => load.shownMs);
+  console.log(`First load of the board, signed in, ${cpuRate}× CPU: to a tappable card`);
   for (const figures of [app, ...references]) console.log(`  ${summary(figures.name, msOf(figures))}`);
   for (const reference of references) {
     console.log(`  ratio of medians to the ${reference.name}: ${ratio(msOf(app), msOf(reference))}`);
   }
+  console.log(`  to the first frame showing markets: ${summary(app.name, shownOf(app))}`);
+  for (const reference of references) {
+    console.log(`    ratio of medians to the ${reference.name}: ${ratio(shownOf(app), msOf(reference))}`);
+  }
+  const paint = (pick: (load: Load) => number) => `${median(app.loads.map(pick)).toFixed(0)} ms`;
+  console.log(
+    `  ${app.name} medians: FCP ${paint((load) => load.fcp)}, LCP ${paint((load) => load.lcp)}, blocking time to the tappable card ${paint((load) => load.tbt)}`,
+  );
   const bytes = ({ name, loads }: Figures) => {
     const last = loads[loads.length - 1];
     return `${name} ${kb(last.bytes)} in ${last.requests} requests (script ${kb(last.scriptBytes)}, fonts ${kb(last.fontBytes)})`;

@@ -6,7 +6,9 @@
 // npm run bench -- cluster [streams]: two instances on PostgreSQL behind nginx against them directly.
 // npm run bench -- server [rounds]: every server round above that has a baseline, then their ratios
 // in one table (slips in `rounds` rounds, 3 unless given; draws of 1,000,000 bids).
+// npm run bench -- board500 [rounds]: scrolling a board of 500 markets.
 import { benchBetting } from './bench-betting';
+import { benchBoard500 } from './bench-board';
 import { benchCluster } from './bench-cluster';
 import { benchEvents } from './bench-events';
 import { benchLoad } from './bench-load';
@@ -42,6 +44,7 @@ async function benchServerTable(rounds: number): Promise<void> {
 const [first, second, third, fourth] = process.argv.slice(2);
 const benches: Record<string, (rounds: number) => Promise<unknown>> = {
   load: benchLoad,
+  board500: benchBoard500,
   // Its number is the draw's bids, not rounds: without one it settles draws of three sizes.
   settle: () =>
     /^\d+$/.test(second ?? '') ? benchSettle(Number(second), third) : benchSettle(undefined, second),

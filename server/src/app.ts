@@ -193,7 +193,7 @@ export async function buildApp({
   await app.register(async (console) => consoleRoutes(console, context), { prefix: CONSOLE_PREFIX });
 
   const webRoot = config.webRoot && existsSync(join(config.webRoot, 'index.html')) ? config.webRoot : null;
-  if (webRoot) await serveWebBuild(app, webRoot);
+  const sendPage = webRoot ? await serveWebBuild(app, webRoot, context) : null;
 
   app.setNotFoundHandler((request, reply) => {
     // The console answers its own unknown pages; the web app's page never stands in for one.
@@ -203,7 +203,7 @@ export async function buildApp({
         request.url.startsWith(`${prefix}/`) ||
         request.url.startsWith(`${prefix}?`),
     );
-    if (webRoot && request.method === 'GET' && !isApi) return reply.sendFile('index.html');
+    if (sendPage && request.method === 'GET' && !isApi) return sendPage(reply);
     return reply.code(404).send(refusalAnswer('unknown_request', 'Unknown request'));
   });
 

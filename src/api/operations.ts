@@ -1,6 +1,7 @@
 // The calls of the operator's server and the quiz server. None of them raises: each answer is read
 // into one outcome (accepted with its record, refused, signed out, no answer, unreadable).
 import { DEFAULT_PIN } from '../app/config';
+import { firstFrame } from '../platform/firstFrame';
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
 import {
@@ -109,10 +110,15 @@ let marketListForBoard: ReturnType<typeof askMarketList> | undefined;
 
 /**
  * Asks for the market list ahead of the board, so that it travels beside the splash's profile call:
- * the board's first load takes this answer. The splash drops it when it sends the player elsewhere.
+ * the board's first load takes this answer, or the one the page came with. The splash drops it
+ * when it sends the player elsewhere.
  */
 export function startMarketListForBoard(): void {
-  marketListForBoard = askMarketList();
+  const sentWithPage = firstFrame.takeMarketAnswer();
+  marketListForBoard =
+    sentWithPage === undefined
+      ? askMarketList()
+      : Promise.resolve(readAnswer(sentWithPage, 'result', lists.markets));
 }
 
 export function dropMarketListForBoard(): void {

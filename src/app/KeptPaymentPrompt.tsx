@@ -23,7 +23,7 @@ async function askIfKept(): Promise<void> {
   }
   if (!kept) return;
   try {
-    const { askAboutKeptPayment } = await import('../screens/wallet/upiClaim');
+    const { askAboutKeptPayment } = await import('./navigation/screensBeyondBoard');
     askAboutKeptPayment(kept, () => {
       asking = false;
     });

@@ -67,6 +67,8 @@ export interface AccountCheck {
   flag: AccountStatus;
   /** True when the latest answer was the profile of an inactive account, not merely no answer. */
   inactive: boolean;
+  /** The first check has answered. */
+  answered: boolean;
   reload: () => void;
 }
 
@@ -77,6 +79,7 @@ export function useAccountCheck(keys: readonly unknown[] = []): AccountCheck {
   return {
     flag: latest ?? check.data?.status ?? '0',
     inactive: check.answer?.kind === 'accepted' && check.answer.record.status === '0',
+    answered: check.answer !== undefined,
     reload: check.reload,
   };
 }

@@ -2,6 +2,7 @@
 // memory on the web, where the server's HttpOnly cookie carries the session); the player's record
 // goes to "userData" without it.
 import { logout } from '../api/operations';
+import { firstFrame } from '../platform/firstFrame';
 import { secureStore } from '../platform/secureStore';
 import { storage } from '../platform/storage';
 import { SECURE_KEYS, STORAGE_KEYS } from '../platform/storageKeys';
@@ -51,10 +52,11 @@ export async function forgetSession(): Promise<void> {
 
 /**
  * Leaves nothing of the player on the device once the account is gone: every key of the device
- * store (theme, language and account status included) and every credential, remembered sign-in
- * details and the token among them.
+ * store (theme, language and account status included, and the language the page's first frame is
+ * worded in) and every credential, remembered sign-in details and the token among them.
  */
 export async function forgetAccount(): Promise<void> {
+  firstFrame.forgetLanguage();
   await Promise.allSettled([
     storage.clear(),
     ...Object.values(SECURE_KEYS).map((key) => secureStore.removeItem(key)),

@@ -6,6 +6,22 @@
  */
 const localeOf = (language: string) => `${language}-IN-u-nu-latn`;
 
+// Making a formatter costs far more than using one (tens of milliseconds for the first on a slow
+// phone), so each language and shape gets one, kept from then on.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+/** The date formatter of `language` in `shape`, made the first time it is asked for. */
+export function dateFormat(language: string, shape: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${language} ${JSON.stringify(shape)}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(localeOf(language), shape);
+    dateFormats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * The Indic languages name the part of the day in their own script ("दोपहर 2:45"), where the
  * medium style would write "pm" in Latin letters.
@@ -25,7 +41,7 @@ export function spelledInstant(instant: string | Date, language: string, timeZon
   if (Number.isNaN(date.getTime())) return '';
   const shape: Intl.DateTimeFormatOptions =
     language === 'en' ? { dateStyle: 'medium', timeStyle: 'short' } : INSTANT_SHAPE;
-  return new Intl.DateTimeFormat(localeOf(language), { ...shape, timeZone }).format(date);
+  return dateFormat(language, { ...shape, timeZone }).format(date);
 }
 
 /** A calendar day "YYYY-MM-DD", or a month "YYYY-MM", in the player's language; other text as it came. */
@@ -37,10 +53,15 @@ export function spelledDay(day: string, language: string): string {
   const shape: Intl.DateTimeFormatOptions = date
     ? { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' }
     : { month: 'long', year: 'numeric', timeZone: 'UTC' };
-  return new Intl.DateTimeFormat(localeOf(language), shape).format(noon);
+  return dateFormat(language, shape).format(noon);
 }
 
 /** Points with the grouping of the player's language (Indian grouping: 1,00,000). */
 export function spelledPoints(points: number, language: string): string {
-  return new Intl.NumberFormat(localeOf(language)).format(points);
+  let format = numberFormats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(localeOf(language));
+    numberFormats.set(language, format);
+  }
+  return format.format(points);
 }

@@ -6,6 +6,7 @@
 import i18n, { type ParseKeys } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { firstFrame } from '../platform/firstFrame';
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
 import { en, languageNames, type Translation } from './en';
@@ -36,6 +37,8 @@ void i18n.use(initReactI18next).init({
   // Texts are shown as written: React Native draws plain text, nothing to escape.
   interpolation: { escapeValue: false },
 });
+
+i18n.on('languageChanged', firstFrame.rememberLanguage);
 
 const FETCHED_TABLES: Partial<Record<string, () => Promise<Translation>>> = {
   te: () => import('./te').then((table) => table.te),

@@ -15,6 +15,7 @@ import teluguBold from '@fontsource/noto-sans-telugu/files/noto-sans-telugu-telu
 
 import { addFaceSheet, faceRule, faceUri } from '../app/fontFaceRule';
 import { fontFamily } from '../app/styles';
+import { SCRIPT_LETTERS } from './scriptLetters';
 
 interface Script {
   letters: string;
@@ -23,12 +24,12 @@ interface Script {
 }
 
 const DEVANAGARI: Script = {
-  letters: 'U+0900-097F, U+1CD0-1CF9, U+A830-A839, U+A8E0-A8FF',
+  letters: SCRIPT_LETTERS.devanagari,
   regular: devanagariRegular,
   bold: devanagariBold,
 };
-const TAMIL: Script = { letters: 'U+0B82-0BFA', regular: tamilRegular, bold: tamilBold };
-const TELUGU: Script = { letters: 'U+0C00-0C7F', regular: teluguRegular, bold: teluguBold };
+const TAMIL: Script = { letters: SCRIPT_LETTERS.tamil, regular: tamilRegular, bold: tamilBold };
+const TELUGU: Script = { letters: SCRIPT_LETTERS.telugu, regular: teluguRegular, bold: teluguBold };
 
 const SCRIPTS = [DEVANAGARI, TAMIL, TELUGU];
 const SCRIPT_OF_LANGUAGE: Partial<Record<string, Script>> = {

@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useHostedValue } from './hostedValue';
 import { sheetRequest } from './upiSheetRequest';
 
-const UpiSheet = lazy(() => import('./UpiSheet'));
+const UpiSheet = lazy(() =>
+  import('../app/navigation/screensBeyondBoard').then((later) => ({ default: later.UpiSheet })),
+);
 
 export function UpiHost() {
   const request = useHostedValue(sheetRequest);

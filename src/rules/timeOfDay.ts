@@ -66,9 +66,31 @@ export function localMoment(instant: Date, timeZone: string): LocalMoment {
   return { ...moment };
 }
 
+/**
+ * The instants found for clock times on each zone's current day, by minute of the day: finding one
+ * reads the zone's clock three times, and a board reads every market's close on each draw.
+ */
+const instantsOfDay = new Map<string, { day: string; instants: Map<number, number> }>();
+
 /** The epoch millisecond at which the zone's clock shows `hours`:`minutes` on its calendar day of `now`. */
 function zonedToday(hours: number, minutes: number, timeZone: string, now: Date): number {
-  const [year, month, date] = localMoment(now, timeZone).day.split('-').map(Number);
+  const day = localMoment(now, timeZone).day;
+  let found = instantsOfDay.get(timeZone);
+  if (found?.day !== day) {
+    found = { day, instants: new Map() };
+    instantsOfDay.set(timeZone, found);
+  }
+  const minuteOfDay = hours * 60 + minutes;
+  let instant = found.instants.get(minuteOfDay);
+  if (instant === undefined) {
+    instant = instantOnDay(day, hours, minutes, timeZone);
+    found.instants.set(minuteOfDay, instant);
+  }
+  return instant;
+}
+
+function instantOnDay(day: string, hours: number, minutes: number, timeZone: string): number {
+  const [year, month, date] = day.split('-').map(Number);
   const wanted = Date.UTC(year, month - 1, date, hours, minutes);
   // The zone's offset is read at the moment found so far; the second pass settles a change of
   // offset (summer time) between the first guess and the answer.

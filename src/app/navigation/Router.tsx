@@ -5,6 +5,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 
+import { firstFrame } from '../../platform/firstFrame';
 import { useColorScheme } from '../../platform/system';
 import { useSessionEndedRedirect } from '../sessionEnded';
 import { updateTheme } from '../ThemeProvider';
@@ -13,6 +14,8 @@ import { PromoStack } from './PromoStack';
 import type { RootStackParamList } from './types';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+/** The screens under the page's still board: the splash, and the board, which takes it over itself. */
+const UNDER_FIRST_FRAME = new Set(['Splash', 'Home']);
 /** The browser tab shows the app's name on every screen, never a route's. */
 const APP_TITLE = { formatter: () => 'Vantoli' };
 
@@ -27,7 +30,15 @@ export function Router() {
   }, []);
 
   return (
-    <NavigationContainer ref={navigation} linking={linking} documentTitle={APP_TITLE}>
+    <NavigationContainer
+      ref={navigation}
+      linking={linking}
+      documentTitle={APP_TITLE}
+      onStateChange={() => {
+        const shown = navigation.current?.getCurrentRoute()?.name;
+        if (shown && !UNDER_FIRST_FRAME.has(shown)) firstFrame.takeOver();
+      }}
+    >
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         <RootStack.Screen name="Promo" component={PromoStack} />
       </RootStack.Navigator>

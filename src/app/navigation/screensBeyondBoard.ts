@@ -1,7 +1,8 @@
-// The screens that open from the board, gathered into one module that the web build fetches as one
-// file. Split further, the bundler would move what two files share (dates, drop-downs, forms) into a
-// file loaded at start, beside the board.
+// The screens that open from the board, and the payment sheet and prompt, gathered into one module
+// that the web build fetches as one file. Split further, the bundler would move what two files share
+// (texts, dates, drop-downs, forms) into a file loaded at start, beside the board.
 export { LanguageSelector } from '../../i18n/LanguageSelector';
+export { default as UpiSheet } from '../../platform/UpiSheet';
 export { ChangePassword } from '../../screens/account/ChangePassword';
 export { ProfileScreen } from '../../screens/account/ProfileScreen';
 export { BidScreen } from '../../screens/betting/BidScreen';
@@ -23,5 +24,6 @@ export { AddFund } from '../../screens/wallet/AddFund';
 export { BankDetails } from '../../screens/wallet/BankDetails';
 export { FundTransfer } from '../../screens/wallet/FundTransfer';
 export { PaymentSuccessful } from '../../screens/wallet/PaymentSuccessful';
+export { askAboutKeptPayment } from '../../screens/wallet/upiClaim';
 export { WalletScreen } from '../../screens/wallet/WalletScreen';
 export { Withdraw } from '../../screens/wallet/Withdraw';

@@ -40,6 +40,7 @@ import { dialog } from '../../platform/dialog';
 import { system } from '../../platform/system';
 import { openWhatsApp } from '../../platform/whatsApp';
 import { nowInSeconds } from '../../rules/timeOfDay';
+import { FixedCell } from './home/FixedCell';
 import { MarketCard, marketItemHeight } from './home/MarketCard';
 import { clockOfInstant } from './home/marketClock';
 import { StaticCarousel, STRIP_HEIGHT } from './home/StaticCarousel';
@@ -48,6 +49,9 @@ import { isMarketOpen, sortMarkets } from './marketTime';
 
 const COLLAPSE_START = 50;
 const COLLAPSE_RANGE = 90;
+/** The screens' height of cards the list keeps drawn, the shown one in the middle. */
+const BOARD_WINDOW_SCREENS = 5;
+const CARDS_PER_BATCH = 4;
 
 function QuickAction({ label, icon: Icon, onPress }: { label: string; icon: Picture; onPress: () => void }) {
   const { theme } = useTheme();
@@ -291,6 +295,11 @@ export function Home() {
         extraData={[now, blockedForPlay, timeZone]}
         keyExtractor={(market, index) => `${market.games_name}-${index}`}
         getItemLayout={getItemLayout}
+        CellRendererComponent={FixedCell}
+        // Fewer cards held beyond the screen, added a few at a time: a fast scroll through a long
+        // board then never holds the page for one large batch.
+        windowSize={BOARD_WINDOW_SCREENS}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={emptyBoard}
         contentContainerStyle={[styles.listContent, columns > 1 && styles.wideContent]}

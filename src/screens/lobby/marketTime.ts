@@ -29,7 +29,7 @@ export function isMarketOpen(
 }
 
 /**
- * A sorted copy, sorted stably: markets before close first, each group in its given order. The
+ * A sorted copy: markets before close first, each group in its given order. The
  * account and the operator's switch play no part.
  */
 export function sortMarkets<T extends MarketTimes>(
@@ -37,7 +37,10 @@ export function sortMarkets<T extends MarketTimes>(
   now: number,
   timeZone?: string,
 ): T[] {
-  return [...markets].sort(
-    (a, b) => Number(isBeforeClose(b, now, timeZone)) - Number(isBeforeClose(a, now, timeZone)),
-  );
+  // Each market's close is read once, not once per comparison: reading a clock time costs.
+  const beforeClose = markets.map((market) => isBeforeClose(market, now, timeZone));
+  return [
+    ...markets.filter((_, index) => beforeClose[index]),
+    ...markets.filter((_, index) => !beforeClose[index]),
+  ];
 }

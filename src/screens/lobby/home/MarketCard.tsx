@@ -1,7 +1,6 @@
 // One market on the board: its state band, the chart link, the latest result with its times, and
 // the Play button (left out while the account may not play). Every card has the same height, so
 // the board lays out a long list without measuring a card.
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -11,6 +10,7 @@ import { icons } from '../../../app/assets';
 import { fontFamily } from '../../../app/styles';
 import { useTheme } from '../../../app/ThemeProvider';
 import { useLetterSpacing } from '../../../i18n/letterSpacing';
+import { SidewaysGradient } from '../../../platform/sidewaysGradient';
 import { marketClock } from './marketClock';
 
 // The status word's colours, the same in both palettes.
@@ -64,10 +64,8 @@ export const MarketCard = memo(function MarketCard({
         },
       ]}
     >
-      <LinearGradient
+      <SidewaysGradient
         colors={open ? [theme.themeColor, theme.secondaryColor] : [theme.closedBand, theme.closedBandEnd]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
         style={styles.band}
       >
         <View style={styles.row}>
@@ -79,7 +77,7 @@ export const MarketCard = memo(function MarketCard({
         <Text style={[styles.bandName, { color: theme.White }]} numberOfLines={1}>
           {name}
         </Text>
-      </LinearGradient>
+      </SidewaysGradient>
 
       <View style={styles.body}>
         <Pressable

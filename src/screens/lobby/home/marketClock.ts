@@ -1,5 +1,6 @@
 // A market's clock time as the player reads it: English keeps the server's own text ("9:05 pm");
 // the other languages read a 24-hour clock ("21:05"), which needs no Latin am or pm.
+import { dateFormat } from '../../../i18n/figures';
 import { parseTimeOfDay } from '../../../rules/timeOfDay';
 
 export function marketClock(text: unknown, language: string): string {
@@ -13,7 +14,7 @@ export function marketClock(text: unknown, language: string): string {
 
 /** The clock time of a moment on the phone, read the same way: a 24-hour clock but in English. */
 export function clockOfInstant(instant: Date, language: string): string {
-  return new Intl.DateTimeFormat(`${language}-IN-u-nu-latn`, {
+  return dateFormat(language, {
     hour: 'numeric',
     minute: '2-digit',
     hourCycle: language === 'en' ? 'h12' : 'h23',

@@ -2,7 +2,7 @@
 // and the profile, each answer replacing what is held as it arrives. A load that gets no answer
 // leaves the board offline: what it last held stays, and it tries again by itself.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { app_setting, get_home_data, get_profile } from '../../../api/operations';
@@ -14,6 +14,7 @@ import { setOperatorTimeZone } from '../../../app/operatorTimeZone';
 import { type ServerRecord, useServerRecord } from '../../../app/useServerRecord';
 import { markBoardShown } from '../../../i18n/scriptFaces';
 import { events } from '../../../platform/events';
+import { firstFrame } from '../../../platform/firstFrame';
 import { useLiveBoard } from './useLiveBoard';
 
 export const REFRESH_WAIT_MS = 2000;
@@ -105,11 +106,14 @@ export function useMarketBoard(beforeRefresh: () => void): MarketBoard {
     }, [load]),
   );
 
-  // The faces left for later follow once the first market list, or its failure, is drawn.
-  const listSettled = markets.state !== 'loading';
-  useEffect(() => {
-    if (listSettled) markBoardShown();
-  }, [listSettled]);
+  // The page's still board gives way in the very commit that draws this one whole: the markets,
+  // the balance and the account's right to play all answered. The faces left for later follow.
+  const boardAnswered = account.answered && markets.answer !== undefined && profile.answer !== undefined;
+  useLayoutEffect(() => {
+    if (!boardAnswered) return;
+    firstFrame.takeOver();
+    markBoardShown();
+  }, [boardAnswered]);
 
   const timeZone = settings.data?.time_zone;
   useEffect(() => {

@@ -1,0 +1,2 @@
+// Type entry for the platform files (.native.ts / .web.ts); bundlers pick those first.
+export { firstFrame } from './firstFrame.native';

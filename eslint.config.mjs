@@ -52,4 +52,24 @@ export default tseslint.config(
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
+  // The server imports the app's code only through the contract: no path up to the app's src/.
+  // The page's first frame is the one exception: it draws the app's own board, in the app's look
+  // and texts, so that the app's board takes over from it in place.
+  ...[1, 2, 3, 4, 5, 6].map((depth) => ({
+    files: [`server/${'*/'.repeat(depth - 1)}*.ts`],
+    ignores: ['server/src/http/firstFrame.ts', 'server/test/firstFrame.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./){${depth}}src(/|$)`,
+              message: 'The server imports the app only through @contract/.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
 );

@@ -1,5 +1,9 @@
 // The app under the Android preset; the transport, the server and the Expo config under plain Node,
 // whose fetch and FormData are the real ones.
+
+// The contract shared with the server, imported as @contract/... on both sides.
+const CONTRACT_ALIAS = { '^@contract/(.*)$': '<rootDir>/contract/$1' };
+
 module.exports = {
   projects: [
     {
@@ -7,9 +11,10 @@ module.exports = {
       preset: 'jest-expo/android',
       resolver: 'react-native-worklets/jest/resolver.js',
       setupFiles: ['<rootDir>/jest/setup.app.js'],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/contract/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/api/'],
       moduleNameMapper: {
+        ...CONTRACT_ALIAS,
         '^d3-(shape|path)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
       },
     },
@@ -20,17 +25,20 @@ module.exports = {
       transform: { '^.+\\.tsx?$': 'babel-jest' },
       setupFiles: ['<rootDir>/jest/setup.api.js'],
       moduleNameMapper: {
+        ...CONTRACT_ALIAS,
         '^(\\.{1,2}/)+platform/secureStore$': '<rootDir>/src/platform/secureStore.web.ts',
       },
     },
     {
       displayName: 'config',
+      moduleNameMapper: CONTRACT_ALIAS,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/plugins/**/*.test.ts'],
       transform: { '^.+\\.tsx?$': 'babel-jest' },
     },
     {
       displayName: 'server',
+      moduleNameMapper: CONTRACT_ALIAS,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: {

@@ -1,8 +1,8 @@
 // The basic game types and the two digit bulk panels played in the browser against the real server:
 // bids added, one removed, the slip submitted, and what the server recorded and debited.
+import type { BidHistoryRecord } from '@contract/types';
 import type { Page } from '@playwright/test';
 
-import type { BidHistoryRecord } from '../src/api/types';
 import {
   addBasicBid,
   bidHistory,

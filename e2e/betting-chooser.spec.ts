@@ -1,8 +1,9 @@
 // The game type chooser as a player meets it, on a phone and in a wide window: every tile names its
 // game type in its picture, two tiles to a row, the twenty while the open time is ahead and fourteen after.
+import { offeredGameTypes } from '@contract/gameTypes';
+
 import { hi } from '../src/i18n/hi';
 import { hi as hiLater } from '../src/i18n/laterTexts/hi';
-import { offeredGameTypes } from '../src/rules/gameTypes';
 import { expect, registerWithPoints, setMarketTimes, test } from './betting';
 
 const MARKET = 'Evening Lantern';

@@ -1,8 +1,8 @@
 // The pana bulk and motor panels played in the browser against the real server: the slip a player
 // builds is the slip the server records, and the wallet pays exactly its total.
+import type { BidRecord } from '@contract/types';
 import type { Page } from '@playwright/test';
 
-import type { BidRecord } from '../src/api/types';
 import {
   confirmSlip,
   depositPoints,

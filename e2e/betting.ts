@@ -1,10 +1,10 @@
 // Shared steps of the betting journeys: a registered player with points, market times set around
 // now, the walk from the board to a game type's bid screen, the slip sent, and what the server recorded.
+import { formatTimeOfDay } from '@contract/timeOfDay';
+import type { BidHistoryRecord, BidRecord } from '@contract/types';
+import { LANGUAGE_COOKIE } from '@contract/webPage';
 import type { Locator, Page, Request } from '@playwright/test';
 
-import type { BidHistoryRecord, BidRecord } from '../src/api/types';
-import { LANGUAGE_COOKIE } from '../src/platform/firstFrame.types';
-import { formatTimeOfDay } from '../src/rules/timeOfDay';
 import { BID_FIELD_ORDER } from '../src/screens/betting/testing/bidFieldOrder';
 import { expect, type RunningServer, test as serverTest } from './fixtures';
 import { OPERATOR_OFFSET_MINUTES, OPERATOR_TIME_ZONE } from './server';

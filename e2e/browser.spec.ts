@@ -1,12 +1,12 @@
 // What the browser build does where a browser is not a phone: the layout follows the window and
 // stays phone-wide, the Indic scripts come with their own faces, no reachability probe goes out,
 // and the WhatsApp links fall back to the web chat.
+import { LANGUAGE_COOKIE } from '@contract/webPage';
 import type { Locator, Page } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
 import { ta } from '../src/i18n/ta';
-import { LANGUAGE_COOKIE } from '../src/platform/firstFrame.types';
 import { registerWithPoints } from './betting';
 import { expect, test } from './fixtures';
 import { recordOpenedLinks, shown } from './player';

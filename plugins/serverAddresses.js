@@ -11,7 +11,7 @@ const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080/';
 
 const withSlash = (url) => (url.endsWith('/') ? url : `${url}/`);
 
-/** The addresses as src/app/config.ts resolves them on Android, and the allowed cleartext host. */
+/** The addresses as src/app/root/config.ts resolves them on Android, and the allowed cleartext host. */
 function addressSettings(env, extra = {}) {
   const apiBaseUrl = withSlash(env.EXPO_PUBLIC_API_BASE_URL || extra.apiBaseUrl || DEFAULT_API_BASE_URL);
   return {

@@ -12,13 +12,13 @@ import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { LANGUAGE_COOKIE } from '@contract/webPage';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { OPERATOR_TIME_ZONE, registerWithPoints } from '../e2e/betting';
 import { startServer } from '../e2e/server';
 import { en } from '../src/i18n/en';
 import { hi } from '../src/i18n/hi';
-import { LANGUAGE_COOKIE } from '../src/platform/firstFrame.types';
 import { median, ratio, summary } from './benchFigures';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { compressWebBuild } from './compress-web.mjs';

@@ -10,6 +10,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { localMoment } from '@contract/timeOfDay';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 
@@ -24,7 +25,6 @@ import { parseBid, settledBy, winKey, winningKeys } from '../server/src/domain/r
 import { declareResult } from '../server/src/domain/settlement';
 import { systemClock } from '../server/src/time';
 import { randomBid, randomSource } from '../server/test/randomBids';
-import { localMoment } from '../src/rules/timeOfDay';
 import { connect, liftDepositCeilings, register } from './bench-server';
 import { epochNow, LoadClients, type RoundReport, type SlipAnswer } from './bench-slips-client';
 import { answerTimes, median, ratio } from './benchFigures';

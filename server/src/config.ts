@@ -2,9 +2,9 @@ import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
+import { isTimeZone } from '@contract/timeOfDay';
 import { z } from 'zod';
 
-import { isTimeZone } from '../../src/rules/timeOfDay';
 import { DEFAULT_TIME_ZONE } from './operatorZone';
 
 export type DatabaseLocation =

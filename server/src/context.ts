@@ -1,4 +1,5 @@
-import { localMoment } from '../../src/rules/timeOfDay';
+import { localMoment } from '@contract/timeOfDay';
+
 import type { ServerConfig } from './config';
 import type { Db } from './db/connection';
 import { operatorZone } from './operatorZone';

@@ -1,5 +1,6 @@
 // What an operator's change did, in the words the command line prints and the web console shows.
-import { formatTimeOfDay } from '../../src/rules/timeOfDay';
+import { formatTimeOfDay } from '@contract/timeOfDay';
+
 import type { Account, DecisionStatus, Market } from './db/schema';
 import { type Holiday, weekdaysText } from './domain/daysOff';
 import type { DrawExposure } from './domain/exposure';

@@ -1,5 +1,5 @@
 // Calendar days and clock times in the operator's time zone, where markets open and close.
-import { formatTimeOfDay, localMoment } from '../../src/rules/timeOfDay';
+import { formatTimeOfDay, localMoment } from '@contract/timeOfDay';
 
 export type Clock = () => Date;
 

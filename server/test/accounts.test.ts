@@ -1,4 +1,5 @@
-import { type RefusalFields, SESSION_ENDED } from '../../src/api/types';
+import { type RefusalFields, SESSION_ENDED } from '@contract/types';
+
 import * as passwords from '../src/domain/passwords';
 import {
   balanceOf,

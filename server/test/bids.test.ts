@@ -1,7 +1,7 @@
+import { MAX_BIDS_PER_SLIP } from '@contract/bidLimits';
+import type { BidRecord, RefusalFields } from '@contract/types';
 import type { Kysely } from 'kysely';
 
-import type { BidRecord, RefusalFields } from '../../src/api/types';
-import { MAX_BIDS_PER_SLIP } from '../../src/rules/bidLimits';
 import * as slimBids from '../src/db/migrations/016_slim_bids';
 import { setMarketStatus, setMarketTimes } from '../src/domain/markets';
 import type { RefusalCode } from '../src/domain/refusal';

@@ -2,9 +2,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { BidRecord } from '@contract/types';
 import type { FastifyInstance } from 'fastify';
 
-import type { BidRecord } from '../../src/api/types';
 import { buildApp } from '../src/app';
 import { hashToken } from '../src/domain/sessions';
 import { addStaff } from '../src/domain/staff';

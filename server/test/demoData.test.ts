@@ -1,4 +1,5 @@
-import { toPanaNotation } from '../../src/rules/numbers';
+import { toPanaNotation } from '@contract/numbers';
+
 import type { ServerContext } from '../src/context';
 import { openDatabase } from '../src/db/connection';
 import { DEMO_RESULT_DAYS, seedDemoData } from '../src/domain/demoData';

@@ -2,9 +2,9 @@ import { execFile } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
+import { formatTimeOfDay, localMoment } from '@contract/timeOfDay';
 import { sql } from 'kysely';
 
-import { formatTimeOfDay, localMoment } from '../../src/rules/timeOfDay';
 import { pruneEvents } from '../src/domain/events';
 import { runOperatorCommand } from '../src/operator/commands';
 import { freshDatabase, type TestDatabase } from './databases';

@@ -1,6 +1,6 @@
+import { digitSumDigit } from '@contract/numbers';
 import { type Kysely, sql } from 'kysely';
 
-import { digitSumDigit } from '../../src/rules/numbers';
 import { pointsText } from '../src/console/format';
 import { isPostgres } from '../src/db/postgres';
 import { drawExposure, type ExposureLine, setMarketExposureCap } from '../src/domain/exposure';

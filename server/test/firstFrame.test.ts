@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 
-import type { MarketRecord } from '../../src/api/types';
+import type { MarketRecord } from '@contract/types';
+
 import { en } from '../../src/i18n/en';
 import { hi } from '../../src/i18n/hi';
 import { ta } from '../../src/i18n/ta';

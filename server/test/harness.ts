@@ -1,8 +1,8 @@
 import { PassThrough } from 'node:stream';
 
+import type { BidRecord } from '@contract/types';
 import type { FastifyInstance } from 'fastify';
 
-import type { BidRecord } from '../../src/api/types';
 import { buildApp } from '../src/app';
 import type { ServerConfig } from '../src/config';
 import type { ServerContext } from '../src/context';

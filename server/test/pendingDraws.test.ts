@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import type { BidRecord } from '../../src/api/types';
+import type { BidRecord } from '@contract/types';
+
 import type { BidStatus } from '../src/db/schema';
 import { readWeekdays } from '../src/domain/daysOff';
 import { earlierPendingDraws, voidDraw } from '../src/domain/pendingDraws';

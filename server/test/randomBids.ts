@@ -1,8 +1,8 @@
 // Random bids of every game type, both sessions where a type has them, with numbers drawn from a
 // few panas so that each kind of bet has winners: for settlement tests and benchmarks.
-import type { BidRecord } from '../../src/api/types';
-import { type BetKind, GAME_TYPE_NAMES, gameTypeOfRecord } from '../../src/rules/gameTypes';
-import { panaKind } from '../../src/rules/numbers';
+import { type BetKind, GAME_TYPE_NAMES, gameTypeOfRecord } from '@contract/gameTypes';
+import { panaKind } from '@contract/numbers';
+import type { BidRecord } from '@contract/types';
 
 /** A small seeded generator, so that a draw of random bids can be replayed. */
 export function randomSource(seed: number) {

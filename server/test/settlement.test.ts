@@ -1,4 +1,5 @@
-import type { BidRecord } from '../../src/api/types';
+import type { BidRecord } from '@contract/types';
+
 import { writeSettings } from '../src/domain/settings';
 import { correctResult, declareResult } from '../src/domain/settlement';
 import {

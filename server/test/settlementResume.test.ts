@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { localMoment } from '@contract/timeOfDay';
 import BetterSqlite3 from 'better-sqlite3';
 
-import { localMoment } from '../../src/rules/timeOfDay';
 import { openDatabase } from '../src/db/connection';
 import { unbalancedAccounts } from '../src/domain/ledger';
 import { systemClock } from '../src/time';

@@ -1,4 +1,5 @@
-import type { RefusalFields } from '../../src/api/types';
+import type { RefusalFields } from '@contract/types';
+
 import { maskedName } from '../src/domain/transfers';
 import { runOperatorCommand } from '../src/operator/commands';
 import {

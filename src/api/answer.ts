@@ -4,10 +4,11 @@
 // The readers are our own few lines rather than a schema library: the answers are flat records of
 // text, and every line here travels with the first load of the web build.
 
+import { SESSION_ENDED } from '@contract/types';
+
 import { events } from '../platform/events';
 import { isErrorRecord, isRecord } from './http';
 import { refusalMessage } from './refusals';
-import { SESSION_ENDED } from './types';
 
 export type Answer<T> =
   | { kind: 'accepted'; record: T; msg: string }

@@ -1,6 +1,6 @@
 // Every address the app calls, by key: the operator's API under "application_api/", the quiz
 // server at its own base.
-import { API_BASE_URL, QUIZ_BASE_URL } from '../app/config';
+import { API_BASE_URL, QUIZ_BASE_URL } from '../app/root/config';
 
 const api = (path: string) => `${API_BASE_URL}application_api/${path}`;
 const quiz = (path: string) => `${QUIZ_BASE_URL}${path}`;

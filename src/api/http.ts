@@ -1,9 +1,10 @@
 // The one transport to the servers. Answers with an error status are not exceptions: their body
 // comes back like any other, and only a missing answer raises. Nothing here logs: a form field,
 // a credential or an answer's content must never reach a log.
+import type { ErrorRecord } from '@contract/types';
+
 import { secureStore } from '../platform/secureStore';
 import { SECURE_KEYS } from '../platform/storageKeys';
-import type { ErrorRecord } from './types';
 
 /** Form fields in the order they are sent. */
 export type FormFields = Record<string, string>;

@@ -1,7 +1,5 @@
 // How each event of the live stream is read: its type names its record, its data is that record's
 // JSON. An event of another type, or whose data does not read, is passed over.
-import { oneOf, type Reader, recordOf, text, UNREADABLE, wholeNumber } from './answer';
-import { marketRecord, type ReadMarket } from './records';
 import type {
   DrawResultEvent,
   LiveEvent,
@@ -9,7 +7,10 @@ import type {
   MarketEvent,
   PaymentDecisionEvent,
   WinEvent,
-} from './types';
+} from '@contract/types';
+
+import { oneOf, type Reader, recordOf, text, UNREADABLE, wholeNumber } from './answer';
+import { marketRecord, type ReadMarket } from './records';
 
 /** A live event as the app reads it: the market's row is read as the board reads its list. */
 export type ReadLiveEvent =

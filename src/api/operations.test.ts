@@ -6,7 +6,7 @@ import {
   startLoopbackServer,
 } from './testing/loopbackServer';
 
-jest.mock('../app/config', () => ({
+jest.mock('../app/root/config', () => ({
   API_BASE_URL: process.env.LOOPBACK_URL,
   QUIZ_BASE_URL: `${process.env.LOOPBACK_URL}quiz/`,
   DEFAULT_PIN: '482916',

@@ -1,6 +1,17 @@
 // The calls of the operator's server and the quiz server. None of them raises: each answer is read
 // into one outcome (accepted with its record, refused, signed out, no answer, unreadable).
-import { DEFAULT_PIN } from '../app/config';
+import type {
+  BidRecord,
+  ChangePasswordRequest,
+  FundTransferRequest,
+  PlayBreakKind,
+  PlayBreakPeriod,
+  PlayLimitKind,
+  RealityCheckMinutes,
+  WithdrawalMode,
+} from '@contract/types';
+
+import { DEFAULT_PIN } from '../app/root/config';
 import { firstFrame } from '../platform/firstFrame';
 import { storage } from '../platform/storage';
 import { STORAGE_KEYS } from '../platform/storageKeys';
@@ -30,16 +41,6 @@ import {
   settingsRecord,
   signInRecord,
 } from './records';
-import type {
-  BidRecord,
-  ChangePasswordRequest,
-  FundTransferRequest,
-  PlayBreakKind,
-  PlayBreakPeriod,
-  PlayLimitKind,
-  RealityCheckMinutes,
-  WithdrawalMode,
-} from './types';
 
 /** The stored phone number; "null" when none is stored. */
 async function phoneOnDevice(): Promise<string> {

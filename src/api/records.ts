@@ -1,17 +1,4 @@
 // How each record of an answer is read: every field the app shows as text, filled when missing.
-import {
-  fieldText,
-  flag,
-  listOf,
-  nullable,
-  oneOf,
-  type Reader,
-  recordOf,
-  text,
-  UNREADABLE,
-  wholeNumber,
-} from './answer';
-import { isRecord } from './http';
 import type {
   AccountStatus,
   AppSettingsAnswer,
@@ -31,14 +18,28 @@ import type {
   WalletEntry,
   WinRecord,
   WithdrawalRequestRecord,
-} from './types';
+} from '@contract/types';
 import {
   APP_SETTING_FIELDS,
   PLAY_BREAK_KINDS,
   PLAY_BREAK_PERIODS,
   PLAY_LIMIT_KINDS,
   REALITY_CHECK_MINUTES,
-} from './types';
+} from '@contract/types';
+
+import {
+  fieldText,
+  flag,
+  listOf,
+  nullable,
+  oneOf,
+  type Reader,
+  recordOf,
+  text,
+  UNREADABLE,
+  wholeNumber,
+} from './answer';
+import { isRecord } from './http';
 
 /**
  * The account status flag a record gives: "0" for "0", 0 or false, "1" for any other value, and

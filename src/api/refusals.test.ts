@@ -1,4 +1,4 @@
-import { setOperatorTimeZone } from '../app/operatorTimeZone';
+import { setOperatorTimeZone } from '../app/state/operatorTimeZone';
 import { i18n } from '../i18n';
 import { readAnswer, text } from './answer';
 import { refusalMessage } from './refusals';

@@ -2,8 +2,9 @@
 // in the catalogue's `refusals` group; the figures it names (a limit, a time) arrive as fields beside
 // the English `msg` and are spelled here. A code this app does not know, or a refusal that lacks a
 // figure its text needs (an older server), shows the server's own `msg`.
-import type { RefusalCode } from '../../server/src/domain/refusal';
-import { operatorTimeZone } from '../app/operatorTimeZone';
+import type { RefusalCode } from '@contract/refusalCodes';
+
+import { operatorTimeZone } from '../app/state/operatorTimeZone';
 import type { Translation } from '../i18n/en';
 import { spelledInstant, spelledPoints } from '../i18n/figures';
 import { i18n } from '../i18n/index';

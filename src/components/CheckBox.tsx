@@ -1,9 +1,9 @@
 // A square check box with its caption; the caption is the box's accessible name.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { defaultIcons } from '../app/assets';
-import { fontFamily, fontSizeConstant } from '../app/styles';
-import { useTheme } from '../app/ThemeProvider';
+import { defaultIcons } from '../app/root/assets';
+import { fontFamily, fontSizeConstant } from '../app/theme/styles';
+import { useTheme } from '../app/theme/ThemeProvider';
 
 export interface CheckBoxProps {
   label: string;

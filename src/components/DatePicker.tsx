@@ -12,8 +12,8 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker, { type DateType, useDefaultStyles } from 'react-native-ui-datepicker';
 
-import { fontFamily, fontSizeConstant } from '../app/styles';
-import { useTheme } from '../app/ThemeProvider';
+import { fontFamily, fontSizeConstant } from '../app/theme/styles';
+import { useTheme } from '../app/theme/ThemeProvider';
 
 export interface DatePickerProps {
   date: Date | undefined;

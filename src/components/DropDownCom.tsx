@@ -6,8 +6,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
-import { fontFamily, fontSizeConstant, screenWidth, StyleConstants } from '../app/styles';
-import { useTheme } from '../app/ThemeProvider';
+import { fontFamily, fontSizeConstant, screenWidth, StyleConstants } from '../app/theme/styles';
+import { useTheme } from '../app/theme/ThemeProvider';
 import { system } from '../platform/system';
 
 export interface DropDownItem {

@@ -2,8 +2,8 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { type DimensionValue, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { fontFamily, fontSizeConstant, StyleConstants } from '../app/styles';
-import { useTheme } from '../app/ThemeProvider';
+import { fontFamily, fontSizeConstant, StyleConstants } from '../app/theme/styles';
+import { useTheme } from '../app/theme/ThemeProvider';
 
 interface FieldFrameProps {
   label?: string;

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { defaultIcons } from '../app/assets';
-import { lightTheme } from '../app/theme';
+import { defaultIcons } from '../app/root/assets';
+import { lightTheme } from '../app/theme/theme';
 import { i18n } from '../i18n';
 import { dialog } from '../platform/dialog';
 import { system } from '../platform/system';

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { defaultIcons } from '../app/assets';
-import { fontFamily, fontSizeConstant } from '../app/styles';
-import { useTheme } from '../app/ThemeProvider';
+import { defaultIcons } from '../app/root/assets';
+import { fontFamily, fontSizeConstant } from '../app/theme/styles';
+import { useTheme } from '../app/theme/ThemeProvider';
 import { lang } from '../i18n';
 import { useBackHandler } from '../platform/backHandler';
 import { dialog } from '../platform/dialog';

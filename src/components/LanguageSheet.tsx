@@ -4,8 +4,8 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { fontFamily, phoneColumn } from '../app/styles';
-import { useTheme } from '../app/ThemeProvider';
+import { fontFamily, phoneColumn } from '../app/theme/styles';
+import { useTheme } from '../app/theme/ThemeProvider';
 import { glyphs } from '../assets/glyphs';
 import type { Language, LanguageCode } from '../i18n';
 import { system, useBottomInset } from '../platform/system';

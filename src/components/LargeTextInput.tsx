@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from '../app/ThemeProvider';
+import { useTheme } from '../app/theme/ThemeProvider';
 import { textInputError } from './fieldChecks';
 import { FieldFrame, fieldStyles, useLeaveCheck } from './FieldFrame';
 

@@ -1,8 +1,8 @@
 // The full-width action button of forms; while `animating` a spinner stands in its place.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily, fontSizeConstant, screenWidth } from '../app/styles';
-import { useTheme } from '../app/ThemeProvider';
+import { fontFamily, fontSizeConstant, screenWidth } from '../app/theme/styles';
+import { useTheme } from '../app/theme/ThemeProvider';
 
 export interface LargefillBtnProps {
   label: string;

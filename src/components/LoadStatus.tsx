@@ -4,9 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Answer } from '../api/answer';
-import { fontFamily } from '../app/styles';
-import { useTheme } from '../app/ThemeProvider';
-import type { ServerRecord } from '../app/useServerRecord';
+import type { ServerRecord } from '../app/state/useServerRecord';
+import { fontFamily } from '../app/theme/styles';
+import { useTheme } from '../app/theme/ThemeProvider';
 import { i18n } from '../i18n';
 import { LargefillBtn } from './LargefillBtn';
 import { Loading } from './Loading';

@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../app/ThemeProvider';
+import { useTheme } from '../app/theme/ThemeProvider';
 
 export function Loading() {
   const { t } = useTranslation();

@@ -1,5 +1,6 @@
 // A labelled password field, masked at first, with an eye that shows or hides the text. It never
 // cuts what is typed: past the server's limit it says so, and the screens send nothing then.
+import { characters, PASSWORD_MAX_CHARACTERS } from '@contract/passwords';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -12,9 +13,8 @@ import {
   View,
 } from 'react-native';
 
-import { defaultIcons } from '../app/assets';
-import { useTheme } from '../app/ThemeProvider';
-import { characters, PASSWORD_MAX_CHARACTERS } from '../rules/passwords';
+import { defaultIcons } from '../app/root/assets';
+import { useTheme } from '../app/theme/ThemeProvider';
 import { passwordInputError } from './fieldChecks';
 import { FieldFrame, fieldStyles, useLeaveCheck } from './FieldFrame';
 

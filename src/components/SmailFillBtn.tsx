@@ -1,8 +1,8 @@
 // The half-width button that the bid and history screens use in pairs.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fontFamily, fontSizeConstant, screenWidth } from '../app/styles';
-import { useTheme } from '../app/ThemeProvider';
+import { fontFamily, fontSizeConstant, screenWidth } from '../app/theme/styles';
+import { useTheme } from '../app/theme/ThemeProvider';
 
 export interface SmailFillBtnProps {
   label: string;

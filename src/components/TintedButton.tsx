@@ -2,9 +2,9 @@
 // its label: sign-out, the WhatsApp and call buttons.
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import type { Picture } from '../app/assets';
-import { fontFamily } from '../app/styles';
-import { useTheme } from '../app/ThemeProvider';
+import type { Picture } from '../app/root/assets';
+import { fontFamily } from '../app/theme/styles';
+import { useTheme } from '../app/theme/ThemeProvider';
 
 export interface TintedButtonProps {
   label: string;

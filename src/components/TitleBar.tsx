@@ -4,9 +4,9 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { defaultIcons } from '../app/assets';
-import { fontFamily, fontSizeConstant, titleBarHeight } from '../app/styles';
-import { useTheme } from '../app/ThemeProvider';
+import { defaultIcons } from '../app/root/assets';
+import { fontFamily, fontSizeConstant, titleBarHeight } from '../app/theme/styles';
+import { useTheme } from '../app/theme/ThemeProvider';
 
 export interface TitleBarProps {
   title: string;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { lightTheme } from '../app/theme';
+import { lightTheme } from '../app/theme/theme';
 import { LargefillBtn } from './LargefillBtn';
 import { Loading } from './Loading';
 import { SmailFillBtn } from './SmailFillBtn';

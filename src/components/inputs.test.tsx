@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { defaultIcons } from '../app/assets';
-import { lightTheme } from '../app/theme';
+import { defaultIcons } from '../app/root/assets';
+import { lightTheme } from '../app/theme/theme';
 import { i18n } from '../i18n';
 import { LargeTextInput } from './LargeTextInput';
 import { PasswordTextInput } from './PasswordTextInput';

@@ -12,7 +12,7 @@ import Toast, {
   type ToastConfig,
 } from 'react-native-toast-message';
 
-import { fontFamily, titleBarHeight } from '../app/styles';
+import { fontFamily, titleBarHeight } from '../app/theme/styles';
 
 export type ToastKind = 'success' | 'error' | 'info';
 

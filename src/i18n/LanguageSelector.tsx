@@ -4,9 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/types';
-import { fontFamily } from '../app/styles';
-import type { Palette } from '../app/theme';
-import { useTheme } from '../app/ThemeProvider';
+import { fontFamily } from '../app/theme/styles';
+import type { Palette } from '../app/theme/theme';
+import { useTheme } from '../app/theme/ThemeProvider';
 import { chooseLanguage } from './chooseLanguage';
 import { DEFAULT_LANGUAGE, type Language, LANGUAGES, readSavedLanguage } from './index';
 

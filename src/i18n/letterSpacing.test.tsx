@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { i18n } from '.';
+import { i18n } from './';
 import { useLetterSpacing } from './letterSpacing';
 
 afterAll(() => i18n.changeLanguage('en'));

@@ -3,21 +3,21 @@
 // UPI apps). One table: each screen with the answers it reads and what the player does on it first.
 import '../screens/betting/panels/testing/panelMocks';
 
+import { findGameType } from '@contract/gameTypes';
+import type { MarketRecord } from '@contract/types';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import type { MarketRecord } from '../api/types';
-import { setAccountStatus } from '../app/accountStatus';
 import { TabsStack } from '../app/navigation/TabsStack';
 import type { RouteName } from '../app/navigation/types';
+import { setAccountStatus } from '../app/state/accountStatus';
 import { Header } from '../components/Header';
 import { showToast } from '../components/toast';
 import { dialog } from '../platform/dialog';
 import { storage } from '../platform/storage';
-import { findGameType } from '../rules/gameTypes';
 import { ChangePassword } from '../screens/account/ChangePassword';
 import { Login } from '../screens/account/Login';
 import { ProfileScreen } from '../screens/account/ProfileScreen';

@@ -13,8 +13,8 @@ import tamilBold from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-7
 import teluguRegular from '@fontsource/noto-sans-telugu/files/noto-sans-telugu-telugu-400-normal.woff2';
 import teluguBold from '@fontsource/noto-sans-telugu/files/noto-sans-telugu-telugu-700-normal.woff2';
 
-import { addFaceSheet, faceRule, faceUri } from '../app/fontFaceRule';
-import { fontFamily } from '../app/styles';
+import { addFaceSheet, faceRule, faceUri } from '../app/theme/fontFaceRule';
+import { fontFamily } from '../app/theme/styles';
 import { SCRIPT_LETTERS } from './scriptLetters';
 
 interface Script {

@@ -3,6 +3,7 @@
 // statement. With play money it says so and needs no UTR.
 import '../i18n/laterTexts';
 
+import { isUtr, normaliseUtr, UTR_LENGTH } from '@contract/utr';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
@@ -10,7 +11,6 @@ import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { spelledPoints } from '../i18n/figures';
-import { isUtr, normaliseUtr, UTR_LENGTH } from '../rules/utr';
 import { upiPayLink } from './upiProtocol';
 import { type SheetRequest, sheetRequest } from './upiSheetRequest';
 

@@ -2,7 +2,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 // The app's faces, which carry the Indic scripts' letters in a browser that has none of its own.
-import { fontFamily } from '../app/styles';
+import { fontFamily } from '../app/theme/styles';
 import type { DialogApi, DialogButton } from './dialog.types';
 import { hostedValue, useHostedValue } from './hostedValue';
 

@@ -12,8 +12,3 @@ export interface FirstFrameApi {
   /** Drops the kept language, as the device store forgets it. */
   forgetLanguage(): void;
 }
-
-// The names the page and the server agree on.
-export const FIRST_FRAME_ID = 'first-frame';
-export const FIRST_FRAME_DATA_ID = 'first-frame-data';
-export const LANGUAGE_COOKIE = 'vantoli_language';

@@ -1,5 +1,7 @@
 // The still board the server drew into the page, over the app until the app's board has drawn.
-import { FIRST_FRAME_DATA_ID, FIRST_FRAME_ID, type FirstFrameApi, LANGUAGE_COOKIE } from './firstFrame.types';
+import { FIRST_FRAME_DATA_ID, FIRST_FRAME_ID, LANGUAGE_COOKIE } from '@contract/webPage';
+
+import type { FirstFrameApi } from './firstFrame.types';
 
 const A_YEAR_IN_SECONDS = 365 * 24 * 3600;
 

@@ -1,5 +1,6 @@
 // The `upi://pay` link a UPI app is opened with, and the response text it hands back.
-import { isUtr, normaliseUtr } from '../rules/utr';
+import { isUtr, normaliseUtr } from '@contract/utr';
+
 import type { UpiPayment, UpiResponse } from './upi.types';
 
 /** The response of a payment that reported nothing: cancelled, or an answer that did not read. */

@@ -2,6 +2,7 @@
 // must scroll in the keyboard library's scroll view, together with the button that sends it.
 import './betting/panels/testing/panelMocks';
 
+import { findGameType, GAME_TYPES, type GameType } from '@contract/gameTypes';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType, createRef } from 'react';
 import { FlatList, Text, TextInput } from 'react-native';
@@ -12,7 +13,6 @@ import type { RouteName } from '../app/navigation/types';
 import { keyboardScrollComponent, KeyboardScrollView } from '../components/KeyboardAware';
 import { i18n } from '../i18n';
 import { storage } from '../platform/storage';
-import { findGameType, GAME_TYPES, type GameType } from '../rules/gameTypes';
 import { answers, fakeServer } from '../testing/fakeServer';
 import { renderStack } from '../testing/renderStack';
 import { ChangePassword } from './account/ChangePassword';

@@ -1,7 +1,7 @@
 // The one stand-in for both servers in screen tests: it answers at the app's HTTP boundary (fetch),
 // by the last part of the path asked for, and keeps every request. Answers are written as the
 // server writes them, through the builders below, so tests exercise the app's own answer reading.
-import { SESSION_ENDED } from '../api/types';
+import { SESSION_ENDED } from '@contract/types';
 
 /** A body sent as JSON, text sent as it is, a pending promise never answered, or a function of the request. */
 export type Reply = object | string | Promise<never> | ((request: Asked) => object | string);

@@ -1,7 +1,7 @@
 // An operator's zone for screen tests that must hold wherever they run: a whole-hour zone whose
 // clock stands about six hours from this machine's, so that a clock time read in the phone's zone
 // instead gives another answer.
-import { formatTimeOfDay, localMoment } from '../rules/timeOfDay';
+import { formatTimeOfDay, localMoment } from '@contract/timeOfDay';
 
 const HOUR_MS = 60 * 60 * 1000;
 

@@ -1,7 +1,7 @@
+import type { PlayLimitKind } from '@contract/types';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { PlayLimitKind } from '../../../src/api/types';
 import type { ServerContext } from '../context';
 import { setAccountStatus } from '../domain/accounts';
 import { csvText } from '../domain/csv';

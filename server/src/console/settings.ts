@@ -1,7 +1,7 @@
+import { RATE_NAMES } from '@contract/types';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { RATE_NAMES } from '../../../src/api/types';
 import type { ServerContext } from '../context';
 import {
   allSettings,

@@ -1,8 +1,8 @@
+import { toPanaNotation } from '@contract/numbers';
+import { formatTimeOfDay } from '@contract/timeOfDay';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { toPanaNotation } from '../../../src/rules/numbers';
-import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
 import { type ServerContext, stamp } from '../context';
 import {
   addHoliday,

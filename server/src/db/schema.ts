@@ -1,6 +1,5 @@
+import type { PlayBreakKind, PlayBreakPeriod, PlayLimitKind } from '@contract/types';
 import type { Generated, Insertable, Selectable } from 'kysely';
-
-import type { PlayBreakKind, PlayBreakPeriod, PlayLimitKind } from '../../../src/api/types';
 
 export interface AccountsTable {
   id: Generated<number>;

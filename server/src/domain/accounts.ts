@@ -1,4 +1,5 @@
-import type { ProfileRecord, SignInData } from '../../../src/api/types';
+import type { ProfileRecord, SignInData } from '@contract/types';
+
 import { type ServerContext, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
 import type { Account, PlayBreak } from '../db/schema';

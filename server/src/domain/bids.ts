@@ -1,3 +1,4 @@
+import { MAX_BIDS_PER_SLIP } from '@contract/bidLimits';
 import type {
   BidHistoryRecord,
   BidNumber,
@@ -6,8 +7,8 @@ import type {
   RefusalFields,
   ServerAnswer,
   WinRecord,
-} from '../../../src/api/types';
-import { MAX_BIDS_PER_SLIP } from '../../../src/rules/bidLimits';
+} from '@contract/types';
+
 import { type ServerContext, type Stamp, stamp } from '../context';
 import { type Db, withAccountLocked } from '../db/connection';
 import { reusedQueriesByShape, ReusedQuery } from '../db/reusedQuery';

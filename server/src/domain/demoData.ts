@@ -1,6 +1,7 @@
-import { RATE_NAMES } from '../../../src/api/types';
-import { toPanaNotation } from '../../../src/rules/numbers';
-import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
+import { toPanaNotation } from '@contract/numbers';
+import { parseTimeOfDay } from '@contract/timeOfDay';
+import { RATE_NAMES } from '@contract/types';
+
 import { type ServerContext, type Stamp, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
 import { TIME_ZONE_KEY } from '../operatorZone';

@@ -1,5 +1,6 @@
-import type { ServerAnswer } from '../../../src/api/types';
-import { isUtr, normaliseUtr } from '../../../src/rules/utr';
+import type { ServerAnswer } from '@contract/types';
+import { isUtr, normaliseUtr } from '@contract/utr';
+
 import { type ServerContext, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
 import type { DecisionStatus } from '../db/schema';

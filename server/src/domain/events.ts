@@ -1,16 +1,16 @@
 // The events the players' live streams carry, written by whoever makes the change, in the change's
 // own transaction: an event exists exactly when its change committed. Every instance reads them
 // from the table after the commit (see live/feed.ts) and hands each to the streams it is for.
-import { type Kysely, sql } from 'kysely';
-
+import { digitSumDigit } from '@contract/numbers';
 import type {
   DepositEvent,
   DrawResultEvent,
   LiveEvent,
   LiveEventType,
   WithdrawalEvent,
-} from '../../../src/api/types';
-import { digitSumDigit } from '../../../src/rules/numbers';
+} from '@contract/types';
+import { type Kysely, sql } from 'kysely';
+
 import type { Stamp } from '../context';
 import { afterCommit } from '../db/commitHooks';
 import { type Db, lockForTransaction } from '../db/connection';

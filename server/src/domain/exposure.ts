@@ -3,7 +3,8 @@
 // win keys) and what is paid is its payout (prize, paysPlainly, winningsOf): the bids are summed by
 // win key in one grouped query, and each candidate result adds up the keys it makes win.
 
-import { digitSumDigit, toPanaNotation } from '../../../src/rules/numbers';
+import { digitSumDigit, toPanaNotation } from '@contract/numbers';
+
 import { type ServerContext, stamp } from '../context';
 import { type Db, lockForTransaction } from '../db/connection';
 import type { Market, NewBid } from '../db/schema';

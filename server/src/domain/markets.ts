@@ -1,6 +1,7 @@
-import type { ChartRecord, MarketEvent, MarketRecord } from '../../../src/api/types';
-import { digitSumDigit } from '../../../src/rules/numbers';
-import { formatTimeOfDay, parseTimeOfDay } from '../../../src/rules/timeOfDay';
+import { digitSumDigit } from '@contract/numbers';
+import { formatTimeOfDay, parseTimeOfDay } from '@contract/timeOfDay';
+import type { ChartRecord, MarketEvent, MarketRecord } from '@contract/types';
+
 import { type ServerContext, type Stamp, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
 import { reusedQueriesByShape, ReusedQuery } from '../db/reusedQuery';

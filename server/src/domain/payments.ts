@@ -1,6 +1,6 @@
+import { normaliseUtr } from '@contract/utr';
 import { type Expression, sql, type SqlBool } from 'kysely';
 
-import { normaliseUtr } from '../../../src/rules/utr';
 import type { ServerContext } from '../context';
 import type { DecisionStatus } from '../db/schema';
 import { operatorZone } from '../operatorZone';

@@ -1,4 +1,5 @@
-import type { QuizQuestion } from '../../../src/api/types';
+import type { QuizQuestion } from '@contract/types';
+
 import { type ServerContext, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
 import { type Actor, recordAudit } from './audit';

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
-import type { ServerAnswer } from '../../../src/api/types';
+import type { ServerAnswer } from '@contract/types';
+
 import { type ServerContext, stamp } from '../context';
 import { type Db, withImmediateTransaction } from '../db/connection';
 import { Refusal } from './refusal';

@@ -1,5 +1,6 @@
-import type { BidRecord } from '../../../src/api/types';
-import { GAME_TYPE_NAMES } from '../../../src/rules/gameTypes';
+import { GAME_TYPE_NAMES } from '@contract/gameTypes';
+import type { BidRecord } from '@contract/types';
+
 import {
   type Bet,
   betOfWinKey,

@@ -1,11 +1,10 @@
 // The game rules the server applies to bids: reading a bid record as the app sends it, the session
 // rules at bidding time, and judging a bid against a declared draw. Pure: no database, no I/O.
+import { MAX_BID_POINTS, readStake, type StakeProblem } from '@contract/bidLimits';
+import { type BetKind, type GameType, gameTypeOfRecord } from '@contract/gameTypes';
+import { digitSumDigit, type PanaKind, panaKind, toPanaNotation } from '@contract/numbers';
+import type { BidRecord, RateName, Session } from '@contract/types';
 import { z } from 'zod';
-
-import type { BidRecord, RateName, Session } from '../../../src/api/types';
-import { MAX_BID_POINTS, readStake, type StakeProblem } from '../../../src/rules/bidLimits';
-import { type BetKind, type GameType, gameTypeOfRecord } from '../../../src/rules/gameTypes';
-import { digitSumDigit, type PanaKind, panaKind, toPanaNotation } from '../../../src/rules/numbers';
 
 /** A bid reduced to what settlement needs; panas in notation (digits ordered 1..9,0). */
 export interface Bet {

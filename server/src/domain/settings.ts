@@ -1,7 +1,8 @@
-import type { AppSettingsRecord, RateName, RateRecord } from '../../../src/api/types';
-import { APP_SETTING_FIELDS, RATE_NAMES } from '../../../src/api/types';
-import { MAX_BID_POINTS } from '../../../src/rules/bidLimits';
-import { isTimeZone, parseTimeOfDay } from '../../../src/rules/timeOfDay';
+import { MAX_BID_POINTS } from '@contract/bidLimits';
+import { isTimeZone, parseTimeOfDay } from '@contract/timeOfDay';
+import type { AppSettingsRecord, RateName, RateRecord } from '@contract/types';
+import { APP_SETTING_FIELDS, RATE_NAMES } from '@contract/types';
+
 import { type ServerContext, stamp } from '../context';
 import type { Db } from '../db/connection';
 import { withImmediateTransaction } from '../db/connection';

@@ -1,4 +1,5 @@
-import type { WalletEntry } from '../../../src/api/types';
+import type { WalletEntry } from '@contract/types';
+
 import type { ServerContext } from '../context';
 import { operatorZone } from '../operatorZone';
 import { type DayRange, displayInstant } from '../time';

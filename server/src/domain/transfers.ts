@@ -1,4 +1,5 @@
-import type { ServerAnswer } from '../../../src/api/types';
+import type { ServerAnswer } from '@contract/types';
+
 import { type ServerContext, stamp } from '../context';
 import type { Db } from '../db/connection';
 import { requireActiveAccount } from './accounts';

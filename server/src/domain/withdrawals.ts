@@ -1,6 +1,7 @@
-import type { ServerAnswer, WithdrawalRequestRecord } from '../../../src/api/types';
-import { type Payee, payeeOf } from '../../../src/rules/payees';
-import { parseTimeOfDay } from '../../../src/rules/timeOfDay';
+import { type Payee, payeeOf } from '@contract/payees';
+import { parseTimeOfDay } from '@contract/timeOfDay';
+import type { ServerAnswer, WithdrawalRequestRecord } from '@contract/types';
+
 import { type ServerContext, stamp } from '../context';
 import { withImmediateTransaction } from '../db/connection';
 import type { DecisionStatus } from '../db/schema';

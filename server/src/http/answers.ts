@@ -1,4 +1,5 @@
-import type { ChangePasswordAnswer, RefusalFields, ServerAnswer } from '../../../src/api/types';
+import type { ChangePasswordAnswer, RefusalFields, ServerAnswer } from '@contract/types';
+
 import type { RefusalCode } from '../domain/refusal';
 
 /**

@@ -1,6 +1,6 @@
+import { characters, PASSWORD_MAX_CHARACTERS, PASSWORD_MIN_CHARACTERS } from '@contract/passwords';
 import { z } from 'zod';
 
-import { characters, PASSWORD_MAX_CHARACTERS, PASSWORD_MIN_CHARACTERS } from '../../../src/rules/passwords';
 import type { RepeatableRequest } from '../domain/requestIds';
 import { type DayRange, isCalendarDay } from '../time';
 

@@ -6,8 +6,10 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { MarketRecord } from '../../../src/api/types';
-import { darkTheme, lightTheme, type Palette } from '../../../src/app/theme';
+import type { MarketRecord } from '@contract/types';
+import { FIRST_FRAME_DATA_ID, FIRST_FRAME_ID } from '@contract/webPage';
+
+import { darkTheme, lightTheme, type Palette } from '../../../src/app/theme/theme';
 import { type GlyphDrawing, glyphDrawings } from '../../../src/assets/glyphDrawings';
 import { en, type Translation } from '../../../src/i18n/en';
 import { spelledPoints } from '../../../src/i18n/figures';
@@ -16,7 +18,6 @@ import { mr } from '../../../src/i18n/mr';
 import { SCRIPT_LETTERS } from '../../../src/i18n/scriptLetters';
 import { ta } from '../../../src/i18n/ta';
 import { te } from '../../../src/i18n/te';
-import { FIRST_FRAME_DATA_ID, FIRST_FRAME_ID } from '../../../src/platform/firstFrame.types';
 import { marketClock } from '../../../src/screens/lobby/home/marketClock';
 import { isMarketOpen, sortMarkets } from '../../../src/screens/lobby/marketTime';
 

@@ -1,7 +1,7 @@
+import { SESSION_ENDED } from '@contract/types';
 import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { SESSION_ENDED } from '../../../src/api/types';
 import type { ServerContext } from '../context';
 import type { Account } from '../db/schema';
 import { namesAnotherAccount } from '../domain/accounts';

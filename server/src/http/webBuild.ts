@@ -6,10 +6,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { LANGUAGE_COOKIE } from '@contract/webPage';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { LANGUAGE_COOKIE } from '../../../src/platform/firstFrame.types';
 import { type ServerContext, stamp } from '../context';
 import { marketBoard } from '../domain/markets';
 import { currentBreak } from '../domain/responsiblePlay';

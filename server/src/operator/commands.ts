@@ -1,8 +1,9 @@
 import { userInfo } from 'node:os';
 
-import type { PlayLimitKind } from '../../../src/api/types';
-import { formatTimeOfDay } from '../../../src/rules/timeOfDay';
-import { normaliseUtr } from '../../../src/rules/utr';
+import { formatTimeOfDay } from '@contract/timeOfDay';
+import type { PlayLimitKind } from '@contract/types';
+import { normaliseUtr } from '@contract/utr';
+
 import { type ServerContext, stamp } from '../context';
 import { liveAccounts, setAccountStatus } from '../domain/accounts';
 import { type Actor, actorLabel, auditEntries } from '../domain/audit';

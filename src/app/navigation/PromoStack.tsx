@@ -7,8 +7,8 @@ import { useBottomInset } from '../../platform/system';
 import { Login } from '../../screens/account/Login';
 import { SignUp } from '../../screens/account/SignUp';
 import { Home } from '../../screens/lobby/Home';
-import { Splash } from '../Splash';
-import { useTheme } from '../ThemeProvider';
+import { Splash } from '../root/Splash';
+import { useTheme } from '../theme/ThemeProvider';
 import {
   AccountBlock,
   AddBank,

@@ -7,8 +7,8 @@ import { useEffect, useRef } from 'react';
 
 import { firstFrame } from '../../platform/firstFrame';
 import { useColorScheme } from '../../platform/system';
-import { useSessionEndedRedirect } from '../sessionEnded';
-import { updateTheme } from '../ThemeProvider';
+import { useSessionEndedRedirect } from '../state/sessionEnded';
+import { updateTheme } from '../theme/ThemeProvider';
 import { linking } from './links';
 import { PromoStack } from './PromoStack';
 import type { RootStackParamList } from './types';

@@ -1,8 +1,8 @@
 // What a signed-in player sees: the break notice alone while a break from play is on, else the
 // drawer with the board, watched over by the reality check.
-import { usePlayPause } from '../playPause';
-import { SIGN_IN_AFRESH, signOutAndLeave } from '../signOutPrompt';
-import { useRealityCheck } from '../useRealityCheck';
+import { usePlayPause } from '../state/playPause';
+import { SIGN_IN_AFRESH, signOutAndLeave } from '../state/signOutPrompt';
+import { useRealityCheck } from '../state/useRealityCheck';
 import { Drawers } from './Drawers';
 import { BreakNotice } from './laterScreens';
 import type { ScreenProps } from './types';

@@ -9,7 +9,7 @@ import { storage as storageModule } from '../../platform/storage';
 import { MENU_GROUPS } from '../../screens/lobby/drawer/menu';
 import { answers, fakeServer } from '../../testing/fakeServer';
 import type { MemoryStorage } from '../../testing/memoryStorage';
-import App from '../App';
+import App from '../root/App';
 import type { RouteName } from './types';
 
 jest.mock('../../platform/system', () => ({

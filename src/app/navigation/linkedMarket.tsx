@@ -1,15 +1,15 @@
 // The game chooser and the bid screen opened from their address (a reload or a link in a browser)
 // carry only the market's name and the game type's id: the market is found again in today's list.
 // A market or game type no longer there, or a list that cannot be had, leads back to the board.
+import { findGameType, isOpenTimeAhead } from '@contract/gameTypes';
+import { nowInSeconds } from '@contract/timeOfDay';
 import { type ComponentType, useEffect } from 'react';
 
 import { get_home_data } from '../../api/operations';
 import type { ReadMarket } from '../../api/records';
 import { Loading } from '../../components/Loading';
-import { findGameType, isOpenTimeAhead } from '../../rules/gameTypes';
-import { nowInSeconds } from '../../rules/timeOfDay';
-import { operatorTimeZone } from '../operatorTimeZone';
-import { useServerRecord } from '../useServerRecord';
+import { operatorTimeZone } from '../state/operatorTimeZone';
+import { useServerRecord } from '../state/useServerRecord';
 import { BidScreen, GameScreen } from './laterScreens';
 import type { MarketLinkParams } from './links';
 import type { PromoStackParamList, ScreenProps } from './types';

@@ -1,5 +1,6 @@
+import { findGameType } from '@contract/gameTypes';
+
 import type { ReadMarket } from '../../api/records';
-import { findGameType } from '../../rules/gameTypes';
 import { linkConfig, pathFromState, stateFromPath } from './links';
 
 const MARKET = { games_name: 'Kalyan Morning', open_time: '10:00 am', close_time: '11:00 am' } as ReadMarket;

@@ -1,11 +1,11 @@
 // The pictures of the game type tiles: a coloured card with a motif of number balls and, on a band
 // below it, the game type's name in the player's language, one per game type. A ball is one digit; three in a row are a pana
 // (their colours tell single, double and triple apart), two a jodi; a grid of them is a bulk bet.
+import { GAME_TYPES } from '@contract/gameTypes';
 import type { ComponentType, ReactNode } from 'react';
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { fontFamily } from '../../app/styles';
-import { GAME_TYPES } from '../../rules/gameTypes';
+import { fontFamily } from '../../app/theme/styles';
 import type { PictureProps } from '../picture';
 
 /** A tile picture, given the name it shows. */

@@ -4,9 +4,9 @@ import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../app/assets';
-import { fontFamily, fontSizeConstant, screenWidth } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
+import { images } from '../../app/root/assets';
+import { fontFamily, fontSizeConstant, screenWidth } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { glyphs } from '../../assets/glyphs';
 import { KeyboardScrollView } from '../../components/KeyboardAware';
 import { LanguageSheet } from '../../components/LanguageSheet';

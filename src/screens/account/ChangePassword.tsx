@@ -4,20 +4,20 @@
 // says so and nothing is sent.
 import '../../i18n/laterTexts';
 
+import { characters, PASSWORD_MAX_CHARACTERS } from '@contract/passwords';
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StatusBar, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { changePassword } from '../../api/operations';
 import type { ScreenProps } from '../../app/navigation/types';
-import { storedPhone } from '../../app/session';
-import { fontFamily } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { storedPhone } from '../../app/state/session';
+import { useOneAtATime } from '../../app/state/useOneAtATime';
+import { fontFamily } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { failureText, showToast, TitleBar } from '../../components';
 import { KeyboardScrollView } from '../../components/KeyboardAware';
 import { useBackHandler } from '../../platform/backHandler';
-import { characters, PASSWORD_MAX_CHARACTERS } from '../../rules/passwords';
 import { matchOf, saveFault, type Strength, strengthOf, tooLong } from './passwordRules';
 import { rememberChangedPassword } from './rememberMe';
 

@@ -8,13 +8,13 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { app_setting, editName, get_profile } from '../../api/operations';
-import { defaultIcons, icons, images, type Picture } from '../../app/assets';
 import type { ScreenProps } from '../../app/navigation/types';
-import { forgetAccount } from '../../app/session';
-import { confirmSignOut, SIGN_IN_AFRESH } from '../../app/signOutPrompt';
-import { fontFamily } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useServerRecord } from '../../app/useServerRecord';
+import { defaultIcons, icons, images, type Picture } from '../../app/root/assets';
+import { forgetAccount } from '../../app/state/session';
+import { confirmSignOut, SIGN_IN_AFRESH } from '../../app/state/signOutPrompt';
+import { useServerRecord } from '../../app/state/useServerRecord';
+import { fontFamily } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import {
   FailureLine,
   failureText,

@@ -8,9 +8,9 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deleteAccount, get_profile } from '../../api/operations';
-import { fontFamily, phoneColumn } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useServerRecord } from '../../app/useServerRecord';
+import { useServerRecord } from '../../app/state/useServerRecord';
+import { fontFamily, phoneColumn } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { failureText, PasswordTextInput } from '../../components';
 import { spelledPoints } from '../../i18n/figures';
 

@@ -5,11 +5,11 @@ import { useTranslation } from 'react-i18next';
 
 import type { Answer } from '../../api/answer';
 import { signUp } from '../../api/operations';
-import { setAccountStatus } from '../../app/accountStatus';
 import type { ScreenProps } from '../../app/navigation/types';
-import { setPlayPause } from '../../app/playPause';
-import { saveSession, signedOutOnServer } from '../../app/session';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { setAccountStatus } from '../../app/state/accountStatus';
+import { setPlayPause } from '../../app/state/playPause';
+import { saveSession, signedOutOnServer } from '../../app/state/session';
+import { useOneAtATime } from '../../app/state/useOneAtATime';
 import { CheckBox } from '../../components/CheckBox';
 import { LargefillBtn } from '../../components/LargefillBtn';
 import { LargeTextInput } from '../../components/LargeTextInput';

@@ -1,9 +1,10 @@
 // The local checks of the sign-in and sign-up forms and the toasts they end in. They look only at
 // emptiness and length: the phone field's keyboard is what holds it to digits.
+import { characters, PASSWORD_MAX_CHARACTERS, PASSWORD_MIN_CHARACTERS } from '@contract/passwords';
+
 import { showToast } from '../../components/toast';
 import type { TextKey } from '../../i18n';
 import { i18n } from '../../i18n';
-import { characters, PASSWORD_MAX_CHARACTERS, PASSWORD_MIN_CHARACTERS } from '../../rules/passwords';
 
 /** The keyed texts of a toast's title line and second line. */
 export interface ToastLines {

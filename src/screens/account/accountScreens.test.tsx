@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
-import { getAccountStatus, setAccountStatus } from '../../app/accountStatus';
-import { DEFAULT_PIN } from '../../app/config';
 import type { PromoStackParamList } from '../../app/navigation/types';
+import { DEFAULT_PIN } from '../../app/root/config';
+import { getAccountStatus, setAccountStatus } from '../../app/state/accountStatus';
 import { showToast } from '../../components/toast';
 import { i18n, lang } from '../../i18n';
 import { hi } from '../../i18n/hi';

@@ -1,8 +1,9 @@
 // The change password form's rules: the strength of the new password (by its length alone), whether
 // the confirmation matches, and the checks a save runs, in their order. Texts are keyed; the screen
 // words them in the player's language.
+import { characters, PASSWORD_MAX_CHARACTERS, PASSWORD_MIN_CHARACTERS } from '@contract/passwords';
+
 import type { TextKey } from '../../i18n';
-import { characters, PASSWORD_MAX_CHARACTERS, PASSWORD_MIN_CHARACTERS } from '../../rules/passwords';
 
 export interface Strength {
   /** The keyed label. */

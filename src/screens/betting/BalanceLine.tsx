@@ -5,9 +5,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { get_profile } from '../../api/operations';
 import type { ReadProfile } from '../../api/records';
-import { fontFamily, fontSizeConstant } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { type ServerRecord, useServerRecord } from '../../app/useServerRecord';
+import { type ServerRecord, useServerRecord } from '../../app/state/useServerRecord';
+import { fontFamily, fontSizeConstant } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { betText, shownPoints } from './bettingTexts';
 
 export type BalanceRecord = ServerRecord<ReadProfile>;

@@ -4,9 +4,9 @@ import { type Ref, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { defaultIcons } from '../../app/assets';
 import type { GameTypeEntry } from '../../app/navigation/types';
-import { useTheme } from '../../app/ThemeProvider';
+import { defaultIcons } from '../../app/root/assets';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { DropDownCom, LargefillBtn, LargeTextInput } from '../../components';
 import { CheckBox } from '../../components/CheckBox';
 import { betText, type BettingKey } from './bettingTexts';

@@ -1,14 +1,14 @@
 import './panels/testing/panelMocks';
 
+import { findGameType } from '@contract/gameTypes';
+import type { BidRecord, MarketRecord } from '@contract/types';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { BidRecord, MarketRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
-import { AppContext } from '../../app/NetworkProvider';
+import { AppContext } from '../../app/state/NetworkProvider';
 import { showToast } from '../../components/toast';
 import { dialog } from '../../platform/dialog';
 import { storage as storageModule } from '../../platform/storage';
-import { findGameType } from '../../rules/gameTypes';
 import { answers, fakeServer } from '../../testing/fakeServer';
 import type { MemoryStorage } from '../../testing/memoryStorage';
 import { BidScreen } from './BidScreen';

@@ -1,13 +1,13 @@
 // The bid screen of one market and game type: it owns the slip, shows the basic form or the game
 // type's entry panel to fill it, and sends the whole slip in one request.
+import { type EntryForm, findGameType } from '@contract/gameTypes';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigation/types';
-import { useTheme } from '../../app/ThemeProvider';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { Header } from '../../components';
-import { type EntryForm, findGameType } from '../../rules/gameTypes';
 import { BalanceLine, balanceOf, useBalance } from './BalanceLine';
 import { BasicForm } from './BasicForm';
 import { betText, shownGameName } from './bettingTexts';

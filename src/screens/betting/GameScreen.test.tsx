@@ -1,11 +1,11 @@
 import './panels/testing/panelMocks';
 
+import type { MarketRecord } from '@contract/types';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { MarketRecord } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
-import { setOperatorTimeZone } from '../../app/operatorTimeZone';
+import { setOperatorTimeZone } from '../../app/state/operatorTimeZone';
 import { i18n, lang } from '../../i18n';
 import { zoneFarFromHere } from '../../testing/timeZones';
 import { GameScreen } from './GameScreen';

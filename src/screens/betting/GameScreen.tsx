@@ -1,16 +1,16 @@
 // The game type chooser of one market: a two-column grid of picture tiles, one per game type offered now.
+import { type GameType, isOpenTimeAhead, offeredGameTypes } from '@contract/gameTypes';
+import { nowInSeconds } from '@contract/timeOfDay';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ReadMarket } from '../../api/records';
-import { gameTiles } from '../../app/assets';
 import type { ScreenProps } from '../../app/navigation/types';
-import { operatorTimeZone } from '../../app/operatorTimeZone';
-import { useTheme } from '../../app/ThemeProvider';
+import { gameTiles } from '../../app/root/assets';
+import { operatorTimeZone } from '../../app/state/operatorTimeZone';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { Header } from '../../components';
-import { type GameType, isOpenTimeAhead, offeredGameTypes } from '../../rules/gameTypes';
-import { nowInSeconds } from '../../rules/timeOfDay';
 import { BalanceLine, balanceOf, useBalance } from './BalanceLine';
 import { shownGameName } from './bettingTexts';
 

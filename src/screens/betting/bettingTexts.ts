@@ -2,7 +2,8 @@
 // game types' names and the figures of points.
 import '../../i18n/laterTexts';
 
-import type { Session } from '../../api/types';
+import type { Session } from '@contract/types';
+
 import { i18n } from '../../i18n';
 import { spelledPoints } from '../../i18n/figures';
 import type { LaterTexts } from '../../i18n/laterTexts/en';

@@ -1,8 +1,9 @@
 import './panels/testing/panelMocks';
 
+import { findGameType } from '@contract/gameTypes';
+import type { BidRecord, Session } from '@contract/types';
+
 import type { Answer } from '../../api/answer';
-import type { BidRecord, Session } from '../../api/types';
-import { findGameType } from '../../rules/gameTypes';
 import {
   addToDigit,
   appendMissingPanas,

@@ -1,9 +1,10 @@
 // Bid records and the bid slip: building the nine-field record from the basic form and from the entry
 // panels, the points rules applied before an add, the slip operations and the texts shown about them.
+import { MAX_BID_POINTS, MAX_BIDS_PER_SLIP } from '@contract/bidLimits';
+import { findGameType, type GameType } from '@contract/gameTypes';
+import type { BidRecord, Session } from '@contract/types';
+
 import type { Answer } from '../../api/answer';
-import type { BidRecord, Session } from '../../api/types';
-import { MAX_BID_POINTS, MAX_BIDS_PER_SLIP } from '../../rules/bidLimits';
-import { findGameType, type GameType } from '../../rules/gameTypes';
 import { readTypedPoints } from '../../rules/typedPoints';
 import { betText, type BettingKey, shownGameName, shownPoints, shownSession } from './bettingTexts';
 

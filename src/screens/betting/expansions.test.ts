@@ -1,4 +1,5 @@
-import { panaKind } from '../../rules/numbers';
+import { panaKind } from '@contract/numbers';
+
 import {
   digitBasedJodis,
   findPanaByTwoDigits,

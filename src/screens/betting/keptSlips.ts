@@ -1,6 +1,7 @@
 // A bid slip stays on the device until it is sent or cleared, one per player, market and game type,
 // so a reload or a return to the bid screen finds it again. Only the player who made it gets it back.
-import type { BidRecord } from '../../api/types';
+import type { BidRecord } from '@contract/types';
+
 import { storage } from '../../platform/storage';
 import { STORAGE_KEYS } from '../../platform/storageKeys';
 

@@ -1,6 +1,7 @@
 import './panels/testing/panelMocks';
 
-import type { BidRecord } from '../../api/types';
+import type { BidRecord } from '@contract/types';
+
 import type { AddOutcome } from './bidRecords';
 import {
   digitBasedJodiBids,

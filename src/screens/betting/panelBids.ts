@@ -1,8 +1,9 @@
 // The adds of the entry panels: each checks the panel's input in the panel's order, expands it and
 // gives the records to append or the notice to show. The panel appends with the slip operations of
 // bidRecords (plain append, appendMissingPanas or addToDigit) onto the slip current at that moment.
-import type { Session } from '../../api/types';
-import { GROUP_JODI_RECORD_TYPE } from '../../rules/gameTypes';
+import { GROUP_JODI_RECORD_TYPE } from '@contract/gameTypes';
+import type { Session } from '@contract/types';
+
 import { betText } from './bettingTexts';
 import { type AddOutcome, type BidContext, initialSession, panelBid, refuse, typedStake } from './bidRecords';
 import {

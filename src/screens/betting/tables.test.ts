@@ -1,4 +1,5 @@
-import { digitSumDigit, panaKind } from '../../rules/numbers';
+import { digitSumDigit, panaKind } from '@contract/numbers';
+
 import {
   allPanas,
   type DigitTable,

@@ -1,6 +1,6 @@
 // The fixed number tables of the bet entry screens: the five pick lists and the tables the entry
 // panels expand a digit or a jodi into. Constant data built into the app; nothing comes from the server.
-import { DIGIT_ORDER, digitSumDigit, type PanaKind, panaKind } from '../../rules/numbers';
+import { DIGIT_ORDER, digitSumDigit, type PanaKind, panaKind } from '@contract/numbers';
 
 /** An entry of a pick list: the drop-down shows `label` and hands back `value` (always equal). */
 export interface PickItem {

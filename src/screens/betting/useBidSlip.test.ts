@@ -1,8 +1,8 @@
 import './panels/testing/panelMocks';
 
+import type { BidRecord } from '@contract/types';
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { BidRecord } from '../../api/types';
 import { storage } from '../../platform/storage';
 import { answers, fakeServer } from '../../testing/fakeServer';
 import type { MemoryStorage } from '../../testing/memoryStorage';

@@ -1,13 +1,13 @@
 // The bid slip of the bid screen: its records, kept on the device until sent or cleared, the adds
 // that join it within what one slip may hold, and its submission, confirmed first, one at a time.
+import type { BidRecord } from '@contract/types';
 import { type SetStateAction, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { type Answer, noAnswer } from '../../api/answer';
 import { setBid } from '../../api/operations';
-import type { BidRecord } from '../../api/types';
-import { useActionId } from '../../app/moneyRequests';
-import { useAppNetworkContext } from '../../app/NetworkProvider';
-import { storedPhone } from '../../app/session';
+import { useActionId } from '../../app/state/moneyRequests';
+import { useAppNetworkContext } from '../../app/state/NetworkProvider';
+import { storedPhone } from '../../app/state/session';
 import { showToast } from '../../components';
 import { lang } from '../../i18n';
 import { dialog } from '../../platform/dialog';

@@ -3,14 +3,14 @@
 // it won (and what) or lost.
 import '../../i18n/laterTexts';
 
+import type { BidNumberField } from '@contract/types';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { getBidHistory } from '../../api/operations';
 import type { ReadBidHistory } from '../../api/records';
-import type { BidNumberField } from '../../api/types';
-import { fontFamily, fontSizeConstant } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
+import { fontFamily, fontSizeConstant } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { bidDetailText, shownGameType, spelledFigure, spelledServerDate } from './historyRows';
 import { HistoryScreen } from './HistoryScreen';
 import { type HistoryColumn, TableRow } from './HistoryTable';

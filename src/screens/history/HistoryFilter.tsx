@@ -5,8 +5,8 @@ import '../../i18n/laterTexts';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily, fontSizeConstant } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
+import { fontFamily, fontSizeConstant } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { DatePicker, SmailFillBtn } from '../../components';
 import type { DateFilter } from './useHistory';
 

@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { ServerRecord } from '../../app/useServerRecord';
+import type { ServerRecord } from '../../app/state/useServerRecord';
 import { LoadStatus } from '../../components';
 import { type HistoryColumn, TableHeader, useWideHistory } from './HistoryTable';
 

@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { Answer } from '../../api/answer';
-import { useTheme } from '../../app/ThemeProvider';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { Header } from '../../components';
 import { HistoryFilter } from './HistoryFilter';
 import { HistoryList } from './HistoryList';

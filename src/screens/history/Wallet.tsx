@@ -3,15 +3,15 @@
 // credited stand among them, waiting or rejected, with their UTR.
 import '../../i18n/laterTexts';
 
+import type { WalletEntry } from '@contract/types';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { get_profile, getWalletHistory } from '../../api/operations';
-import type { WalletEntry } from '../../api/types';
-import { fontFamily, fontSizeConstant } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useServerRecord } from '../../app/useServerRecord';
+import { useServerRecord } from '../../app/state/useServerRecord';
+import { fontFamily, fontSizeConstant } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { Header } from '../../components';
 import type { TextKey } from '../../i18n';
 import { HistoryFilter } from './HistoryFilter';

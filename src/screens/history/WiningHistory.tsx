@@ -2,13 +2,13 @@
 // the list and its date, and the market and game type it was played on.
 import '../../i18n/laterTexts';
 
+import type { WinRecord } from '@contract/types';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { getWinReport } from '../../api/operations';
-import type { WinRecord } from '../../api/types';
-import { fontFamily, fontSizeConstant } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
+import { fontFamily, fontSizeConstant } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { shownGameType, spelledFigure, spelledServerDate, winNumber } from './historyRows';
 import { HistoryScreen } from './HistoryScreen';
 import { type HistoryColumn, TableRow } from './HistoryTable';

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { lightTheme } from '../../app/theme';
+import { lightTheme } from '../../app/theme/theme';
 import { i18n, lang } from '../../i18n';
 import { storage } from '../../platform/storage';
 import { answers, fakeServer } from '../../testing/fakeServer';

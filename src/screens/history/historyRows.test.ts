@@ -1,6 +1,7 @@
 import '../../i18n/laterTexts';
 
-import type { BidNumberField } from '../../api/types';
+import type { BidNumberField } from '@contract/types';
+
 import { i18n } from '../../i18n';
 import { bidDetailText, shownGameType, spelledServerDate, winNumber } from './historyRows';
 import { bidHistoryRow } from './testing/bidHistoryRow';

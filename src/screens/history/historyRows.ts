@@ -1,8 +1,9 @@
 // The texts of a history row that are made from more than one field.
+import { gameTypeOfRecord } from '@contract/gameTypes';
+import type { BidNumber, BidNumberField } from '@contract/types';
+
 import type { ReadBidHistory } from '../../api/records';
-import type { BidNumber, BidNumberField } from '../../api/types';
 import { spelledDay, spelledPoints } from '../../i18n/figures';
-import { gameTypeOfRecord } from '../../rules/gameTypes';
 import { shownGameName } from '../betting/bettingTexts';
 
 interface Piece {

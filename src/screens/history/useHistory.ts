@@ -4,7 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import type { Answer } from '../../api/answer';
-import { type ServerRecord, useServerRecord } from '../../app/useServerRecord';
+import { type ServerRecord, useServerRecord } from '../../app/state/useServerRecord';
 import { serverDay, tomorrowOf, twoCalendarMonthsBack } from './dateRange';
 
 /** The range of the newest request; `round` tells one asking from the next for the same days. */

@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { get_game_chart } from '../../api/operations';
 import type { ScreenProps } from '../../app/navigation/types';
-import { fontFamily } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useServerRecord } from '../../app/useServerRecord';
+import { useServerRecord } from '../../app/state/useServerRecord';
+import { fontFamily } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { Header, LoadStatus } from '../../components';
 import { betText } from '../betting/bettingTexts';
 import { type ChartCell, chartCellOf } from './chart/chartCells';

@@ -1,7 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { getAccountStatus, setAccountStatus } from '../../app/accountStatus';
+import { getAccountStatus, setAccountStatus } from '../../app/state/accountStatus';
 import { i18n } from '../../i18n';
 import { dialog, type DialogButton } from '../../platform/dialog';
 import { secureStore } from '../../platform/secureStore';

@@ -7,12 +7,12 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { get_profile } from '../../api/operations';
-import { isActive, useAccountCheck, useAccountStatus } from '../../app/accountStatus';
-import { defaultIcons, images } from '../../app/assets';
-import { confirmSignOut, SIGN_IN_AFRESH } from '../../app/signOutPrompt';
-import { fontFamily } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useServerRecord } from '../../app/useServerRecord';
+import { defaultIcons, images } from '../../app/root/assets';
+import { isActive, useAccountCheck, useAccountStatus } from '../../app/state/accountStatus';
+import { confirmSignOut, SIGN_IN_AFRESH } from '../../app/state/signOutPrompt';
+import { useServerRecord } from '../../app/state/useServerRecord';
+import { fontFamily } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { glyphs } from '../../assets/glyphs';
 import { LanguageSheet } from '../../components/LanguageSheet';
 import { TintedButton } from '../../components/TintedButton';

@@ -12,9 +12,9 @@ import {
   Text,
 } from 'react-native';
 
-import { setAccountStatus } from '../../app/accountStatus';
-import { AppContext } from '../../app/NetworkProvider';
-import { setOperatorTimeZone } from '../../app/operatorTimeZone';
+import { setAccountStatus } from '../../app/state/accountStatus';
+import { AppContext } from '../../app/state/NetworkProvider';
+import { setOperatorTimeZone } from '../../app/state/operatorTimeZone';
 import { i18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { events } from '../../platform/events';

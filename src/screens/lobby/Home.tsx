@@ -3,6 +3,7 @@
 // only for an account that may use them, and for an inactive one a notice with the way to support.
 // Offline, it keeps what it last received, greyed under a line that says so. A wide window shows
 // the cards in two or three columns.
+import { nowInSeconds } from '@contract/timeOfDay';
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useRef } from 'react';
@@ -23,12 +24,12 @@ import {
 } from 'react-native';
 
 import type { ReadMarket } from '../../api/records';
-import { isActive, useAccountStatus } from '../../app/accountStatus';
-import { defaultIcons, icons, images, type Picture } from '../../app/assets';
-import { useOperatorTimeZone } from '../../app/operatorTimeZone';
-import { fontFamily, titleBarHeight } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { boardColumns, useLayoutWidth } from '../../app/wideLayout';
+import { defaultIcons, icons, images, type Picture } from '../../app/root/assets';
+import { isActive, useAccountStatus } from '../../app/state/accountStatus';
+import { useOperatorTimeZone } from '../../app/state/operatorTimeZone';
+import { fontFamily, titleBarHeight } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
+import { boardColumns, useLayoutWidth } from '../../app/theme/wideLayout';
 import { Loading } from '../../components/Loading';
 import { FailureLine } from '../../components/LoadStatus';
 import { TintedButton } from '../../components/TintedButton';
@@ -39,7 +40,6 @@ import { addBackHook } from '../../platform/backHandler';
 import { dialog } from '../../platform/dialog';
 import { system } from '../../platform/system';
 import { openWhatsApp } from '../../platform/whatsApp';
-import { nowInSeconds } from '../../rules/timeOfDay';
 import { FixedCell } from './home/FixedCell';
 import { MarketCard, marketItemHeight } from './home/MarketCard';
 import { clockOfInstant } from './home/marketClock';

@@ -1,15 +1,15 @@
 // The rates of the seven basic game types, two cards to a row, named by their place in the list.
+import { GAME_TYPES } from '@contract/gameTypes';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { get_game_rate } from '../../api/operations';
 import type { ScreenProps } from '../../app/navigation/types';
-import { fontFamily } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useServerRecord } from '../../app/useServerRecord';
+import { useServerRecord } from '../../app/state/useServerRecord';
+import { fontFamily } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { LoadStatus } from '../../components';
 import { useLetterSpacing } from '../../i18n/letterSpacing';
-import { GAME_TYPES } from '../../rules/gameTypes';
 import { betText, shownGameName } from '../betting/bettingTexts';
 import { type RateCard, rateCardsOf } from './rates/rateCards';
 import { RATE_PICTURES } from './rates/ratePictures';

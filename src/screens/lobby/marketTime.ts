@@ -1,6 +1,6 @@
 // Clock-time rules of the market board: whether a market can still be played today and the order
 // the board lists markets in. Times are read in the operator's zone (the phone's when none is given).
-import { timeConvert } from '../../rules/timeOfDay';
+import { timeConvert } from '@contract/timeOfDay';
 
 /** The fields these rules read; a market from the server may lack any of them or hold numbers. */
 export interface MarketTimes {

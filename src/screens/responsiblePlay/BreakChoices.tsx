@@ -2,21 +2,21 @@
 // only after a confirmation that names the end date and says it cannot be undone.
 import '../../i18n/laterTexts';
 
+import { breakEnd } from '@contract/breakEnd';
+import { PLAY_BREAK_PERIODS, type PlayBreakKind, type PlayBreakPeriod } from '@contract/types';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { takeBreak } from '../../api/operations';
-import { PLAY_BREAK_PERIODS, type PlayBreakKind, type PlayBreakPeriod } from '../../api/types';
-import { useOperatorTimeZone } from '../../app/operatorTimeZone';
-import { setPlayPause } from '../../app/playPause';
-import { fontFamily, fontSizeConstant } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useOperatorTimeZone } from '../../app/state/operatorTimeZone';
+import { setPlayPause } from '../../app/state/playPause';
+import { useOneAtATime } from '../../app/state/useOneAtATime';
+import { fontFamily, fontSizeConstant } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { failureText, showToast } from '../../components';
 import type { TextKey } from '../../i18n';
 import { spelledInstant } from '../../i18n/figures';
 import { dialog } from '../../platform/dialog';
-import { breakEnd } from '../../rules/breakEnd';
 import { ChoiceChip } from './ChoiceChip';
 
 const KINDS: { kind: PlayBreakKind; title: TextKey; confirm: TextKey }[] = [

@@ -7,12 +7,12 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayPause } from '../../api/records';
-import { checkAccountStatus } from '../../app/accountStatus';
-import { useOperatorTimeZone } from '../../app/operatorTimeZone';
-import { confirmSignOut, SIGN_IN_AFRESH } from '../../app/signOutPrompt';
-import { fontFamily } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useServerRecord } from '../../app/useServerRecord';
+import { checkAccountStatus } from '../../app/state/accountStatus';
+import { useOperatorTimeZone } from '../../app/state/operatorTimeZone';
+import { confirmSignOut, SIGN_IN_AFRESH } from '../../app/state/signOutPrompt';
+import { useServerRecord } from '../../app/state/useServerRecord';
+import { fontFamily } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { LargefillBtn, TintedButton } from '../../components';
 import { spelledInstant } from '../../i18n/figures';
 import { SupportContacts } from '../support/SupportContacts';

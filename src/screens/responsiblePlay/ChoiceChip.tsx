@@ -2,8 +2,8 @@
 // one is filled.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fontFamily, fontSizeConstant } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
+import { fontFamily, fontSizeConstant } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 
 export interface ChoiceChipProps {
   label: string;

@@ -2,16 +2,16 @@
 // window's figure and when it starts again, and a field to change it.
 import '../../i18n/laterTexts';
 
+import type { PlayLimitRecord } from '@contract/types';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { setPlayLimit } from '../../api/operations';
-import type { PlayLimitRecord } from '../../api/types';
-import { useOperatorTimeZone } from '../../app/operatorTimeZone';
-import { fontFamily, fontSizeConstant } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useOneAtATime } from '../../app/useOneAtATime';
+import { useOperatorTimeZone } from '../../app/state/operatorTimeZone';
+import { useOneAtATime } from '../../app/state/useOneAtATime';
+import { fontFamily, fontSizeConstant } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { failureText, LargeTextInput, showToast, SmailFillBtn } from '../../components';
 import { spelledInstant, spelledPoints } from '../../i18n/figures';
 import { limitEntry } from './playRules';

@@ -2,14 +2,14 @@
 // row per month, each with the points staked, won and the difference.
 import '../../i18n/laterTexts';
 
+import type { NetHistoryResult } from '@contract/types';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getNetHistory } from '../../api/operations';
-import type { NetHistoryResult } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
-import { fontFamily, fontSizeConstant } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
+import { fontFamily, fontSizeConstant } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { Header, LoadStatus } from '../../components';
 import { spelledDay, spelledPoints } from '../../i18n/figures';
 import { HistoryFilter } from '../history/HistoryFilter';

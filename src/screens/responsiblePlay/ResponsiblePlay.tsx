@@ -2,16 +2,16 @@
 // time-out or self-exclusion, and the way to the net results by day and month.
 import '../../i18n/laterTexts';
 
+import { type PlayLimitKind, REALITY_CHECK_MINUTES, type RealityCheckMinutes } from '@contract/types';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getPlayLimits, setRealityCheck } from '../../api/operations';
-import { type PlayLimitKind, REALITY_CHECK_MINUTES, type RealityCheckMinutes } from '../../api/types';
 import type { ScreenProps } from '../../app/navigation/types';
-import { fontFamily, fontSizeConstant } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useOneAtATime } from '../../app/useOneAtATime';
-import { useServerRecord } from '../../app/useServerRecord';
+import { useOneAtATime } from '../../app/state/useOneAtATime';
+import { useServerRecord } from '../../app/state/useServerRecord';
+import { fontFamily, fontSizeConstant } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { FailureLine, failureText, Header, LoadStatus, showToast } from '../../components';
 import { KeyboardScrollView } from '../../components/KeyboardAware';
 import { events } from '../../platform/events';

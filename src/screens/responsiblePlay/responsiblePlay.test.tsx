@@ -1,7 +1,7 @@
 import type { Config } from '@jest/types';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setOperatorTimeZone } from '../../app/operatorTimeZone';
+import { setOperatorTimeZone } from '../../app/state/operatorTimeZone';
 import { showToast } from '../../components/toast';
 import { i18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';

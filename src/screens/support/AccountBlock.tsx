@@ -4,9 +4,9 @@ import '../../i18n/laterTexts';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../app/assets';
-import { fontFamily } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
+import { images } from '../../app/root/assets';
+import { fontFamily } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 
 export function AccountBlock() {
   const { t } = useTranslation();

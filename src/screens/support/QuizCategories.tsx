@@ -5,11 +5,11 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { quizCategories } from '../../api/operations';
-import { icons } from '../../app/assets';
 import type { ScreenProps } from '../../app/navigation/types';
-import { fontFamily } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useServerRecord } from '../../app/useServerRecord';
+import { icons } from '../../app/root/assets';
+import { useServerRecord } from '../../app/state/useServerRecord';
+import { fontFamily } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { LoadStatus, TitleBar } from '../../components';
 
 export function QuizCategories({ navigation }: ScreenProps<'QuizCategories'>) {

@@ -11,9 +11,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { quizQuestions } from '../../api/operations';
 import type { ReadQuizQuestion } from '../../api/records';
 import type { ScreenProps } from '../../app/navigation/types';
-import { fontFamily } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useServerRecord } from '../../app/useServerRecord';
+import { useServerRecord } from '../../app/state/useServerRecord';
+import { fontFamily } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { glyphs } from '../../assets/glyphs';
 import { LargefillBtn } from '../../components';
 import { i18n } from '../../i18n';

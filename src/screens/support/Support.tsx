@@ -5,10 +5,10 @@ import '../../i18n/laterTexts';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { icons } from '../../app/assets';
 import type { ScreenProps } from '../../app/navigation/types';
-import { fontFamily } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
+import { icons } from '../../app/root/assets';
+import { fontFamily } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { TitleBar } from '../../components';
 import { SupportContacts, supportStyles } from './SupportContacts';
 

@@ -6,10 +6,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { app_setting } from '../../api/operations';
-import { defaultIcons } from '../../app/assets';
-import { fontFamily } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useServerRecord } from '../../app/useServerRecord';
+import { defaultIcons } from '../../app/root/assets';
+import { useServerRecord } from '../../app/state/useServerRecord';
+import { fontFamily } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { FailureLine, TintedButton } from '../../components';
 import { i18n } from '../../i18n';
 import { openWhatsApp } from '../../platform/whatsApp';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { lightTheme } from '../../app/theme';
+import { lightTheme } from '../../app/theme/theme';
 import { i18n } from '../../i18n';
 import { dialog } from '../../platform/dialog';
 import { answers, fakeServer } from '../../testing/fakeServer';

@@ -6,11 +6,11 @@ import { useTranslation } from 'react-i18next';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 
 import { bankUpdate, get_profile } from '../../api/operations';
-import { defaultIcons, icons, type Picture } from '../../app/assets';
 import type { ScreenProps } from '../../app/navigation/types';
-import { useTheme } from '../../app/ThemeProvider';
-import { useOneAtATime } from '../../app/useOneAtATime';
-import { useServerRecord } from '../../app/useServerRecord';
+import { defaultIcons, icons, type Picture } from '../../app/root/assets';
+import { useOneAtATime } from '../../app/state/useOneAtATime';
+import { useServerRecord } from '../../app/state/useServerRecord';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { failureText, LargeTextInput, Loading, showToast, SmailFillBtn } from '../../components';
 import { KeyboardScrollView } from '../../components/KeyboardAware';
 import type { TextKey } from '../../i18n';

@@ -8,10 +8,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { editProfile, get_profile } from '../../api/operations';
 import type { ScreenProps } from '../../app/navigation/types';
-import { fontFamily } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useOneAtATime } from '../../app/useOneAtATime';
-import { useServerRecord } from '../../app/useServerRecord';
+import { useOneAtATime } from '../../app/state/useOneAtATime';
+import { useServerRecord } from '../../app/state/useServerRecord';
+import { fontFamily } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import {
   failureText,
   Header,

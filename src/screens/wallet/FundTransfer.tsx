@@ -3,19 +3,19 @@
 // server makes the transfer and says why when it will not. The fields stay as typed either way.
 import '../../i18n/laterTexts';
 
+import type { FundTransferRequest } from '@contract/types';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Answer } from '../../api/answer';
 import { fundTransfer, get_profile, transferReceiver } from '../../api/operations';
-import type { FundTransferRequest } from '../../api/types';
-import { useActionId } from '../../app/moneyRequests';
 import type { ScreenProps } from '../../app/navigation/types';
-import { fontFamily } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useOneAtATime } from '../../app/useOneAtATime';
-import { useServerRecord } from '../../app/useServerRecord';
+import { useActionId } from '../../app/state/moneyRequests';
+import { useOneAtATime } from '../../app/state/useOneAtATime';
+import { useServerRecord } from '../../app/state/useServerRecord';
+import { fontFamily } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { failureText, Header, LargeTextInput, LoadStatus, showToast } from '../../components';
 import { KeyboardScrollView } from '../../components/KeyboardAware';
 import type { TextKey } from '../../i18n';

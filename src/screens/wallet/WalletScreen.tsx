@@ -3,10 +3,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { defaultIcons, icons, type Picture } from '../../app/assets';
 import type { RouteName } from '../../app/navigation/types';
-import { fontFamily } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
+import { defaultIcons, icons, type Picture } from '../../app/root/assets';
+import { fontFamily } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { Header } from '../../components';
 import type { TextKey } from '../../i18n';
 import { useLetterSpacing } from '../../i18n/letterSpacing';

@@ -4,20 +4,20 @@
 // outside them, and asks the player to confirm the amount and the payee before a request goes out.
 import '../../i18n/laterTexts';
 
+import type { WithdrawalMode } from '@contract/types';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { app_setting, get_profile, getWithdrawRequest, withdrawRequest } from '../../api/operations';
 import type { ReadWithdrawalRequest } from '../../api/records';
-import type { WithdrawalMode } from '../../api/types';
-import { icons, type Picture } from '../../app/assets';
-import { useActionId } from '../../app/moneyRequests';
 import type { ScreenProps, UpiWallet } from '../../app/navigation/types';
-import { fontFamily, screenWidth } from '../../app/styles';
-import { useTheme } from '../../app/ThemeProvider';
-import { useOneAtATime } from '../../app/useOneAtATime';
-import { useServerRecord } from '../../app/useServerRecord';
+import { icons, type Picture } from '../../app/root/assets';
+import { useActionId } from '../../app/state/moneyRequests';
+import { useOneAtATime } from '../../app/state/useOneAtATime';
+import { useServerRecord } from '../../app/state/useServerRecord';
+import { fontFamily, screenWidth } from '../../app/theme/styles';
+import { useTheme } from '../../app/theme/ThemeProvider';
 import { DropDownCom, failureText, LoadStatus, showToast } from '../../components';
 import { KeyboardScrollView } from '../../components/KeyboardAware';
 import type { TextKey } from '../../i18n';

@@ -4,7 +4,7 @@
 import '../../i18n/laterTexts';
 
 import { addMoney } from '../../api/operations';
-import { newRequestId, offeredResend } from '../../app/moneyRequests';
+import { newRequestId, offeredResend } from '../../app/state/moneyRequests';
 import { failureText, showToast } from '../../components';
 import { i18n, lang } from '../../i18n';
 import { dialog } from '../../platform/dialog';

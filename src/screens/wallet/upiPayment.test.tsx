@@ -5,8 +5,8 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { Alert, AppState, type AppStateStatus, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeptPaymentPrompt } from '../../app/KeptPaymentPrompt';
 import type { ScreenProps } from '../../app/navigation/types';
+import { KeptPaymentPrompt } from '../../app/root/KeptPaymentPrompt';
 import { showToast } from '../../components/toast';
 import { i18n } from '../../i18n';
 import { storage } from '../../platform/storage';

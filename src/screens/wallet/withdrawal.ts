@@ -1,7 +1,8 @@
 // The payment modes a withdrawal is asked for in, and how each request of the history is drawn.
 import '../../i18n/laterTexts';
 
-import type { WithdrawalMode } from '../../api/types';
+import type { WithdrawalMode } from '@contract/types';
+
 import type { TextKey } from '../../i18n';
 
 export const WITHDRAWAL_MODES: readonly { labelKey: TextKey; value: WithdrawalMode }[] = [
@@ -28,7 +29,7 @@ export function requestLook(status: string): RequestLook {
   return RECEIVED;
 }
 
-export { payeeOf } from '../../rules/payees';
+export { payeeOf } from '@contract/payees';
 
 /** The operator's limits of one request when `points` lies outside them (a blank limit holds none), else null. */
 export function withdrawalRangeProblem(

@@ -1,7 +1,8 @@
 // Breaks from play: a time-out or a self-exclusion holds to its end, and a player on one moves no
 // points into play.
-import type { PlayBreakKind, PlayBreakPeriod, PlayBreakRecord } from '../../../../src/api/types';
-import { breakEnd } from '../../../../src/rules/breakEnd';
+import { breakEnd } from '@contract/breakEnd';
+import type { PlayBreakKind, PlayBreakPeriod, PlayBreakRecord } from '@contract/types';
+
 import { type ServerContext, type Stamp, stamp } from '../../context';
 import { type Db, withImmediateTransaction } from '../../db/connection';
 import type { PlayBreak } from '../../db/schema';

@@ -8,7 +8,8 @@ import {
   type PlaySessionData,
   type RealityCheckMinutes,
   type SetPlayLimitData,
-} from '../../../../src/api/types';
+} from '@contract/types';
+
 import { type ServerContext, type Stamp, stamp } from '../../context';
 import { type Db, withImmediateTransaction } from '../../db/connection';
 import type { PlayLimit } from '../../db/schema';

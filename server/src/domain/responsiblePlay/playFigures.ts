@@ -1,9 +1,9 @@
 // The player's figures that limits count: points put in, staked and won, over the operator's day,
 // week or month, and the history of play per day.
+import { localMoment } from '@contract/timeOfDay';
+import type { NetHistoryResult, PlaySessionData } from '@contract/types';
 import { sql } from 'kysely';
 
-import type { NetHistoryResult, PlaySessionData } from '../../../../src/api/types';
-import { localMoment } from '../../../../src/rules/timeOfDay';
 import type { ServerContext, Stamp } from '../../context';
 import type { Db } from '../../db/connection';
 import { operatorZone } from '../../operatorZone';

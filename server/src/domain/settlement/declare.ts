@@ -1,7 +1,8 @@
 // Declaring a draw's result and correcting it: the checks, the stored result and its audit, then the
 // settlement of every bid it decides.
-import { panaKind, toPanaNotation } from '../../../../src/rules/numbers';
-import { formatTimeOfDay } from '../../../../src/rules/timeOfDay';
+import { panaKind, toPanaNotation } from '@contract/numbers';
+import { formatTimeOfDay } from '@contract/timeOfDay';
+
 import { type ServerContext, type Stamp, stamp } from '../../context';
 import type { Db } from '../../db/connection';
 import type { DrawResultRow, Market } from '../../db/schema';

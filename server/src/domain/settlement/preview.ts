@@ -1,7 +1,7 @@
 // What declaring or correcting a result would settle, read without changing anything.
+import { digitSumDigit } from '@contract/numbers';
 import { sql } from 'kysely';
 
-import { digitSumDigit } from '../../../../src/rules/numbers';
 import type { ServerContext } from '../../context';
 import type { Db } from '../../db/connection';
 import { requireMarket } from '../markets';

@@ -1,7 +1,7 @@
+import type { ChangePasswordAnswer, ProfileRecord, ServerAnswer } from '@contract/types';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { ChangePasswordAnswer, ProfileRecord, ServerAnswer } from '../../../../src/api/types';
 import type { ServerContext } from '../../context';
 import {
   changePassword,

@@ -1,7 +1,7 @@
+import type { BidHistoryRecord, ServerAnswer, WinRecord } from '@contract/types';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { BidHistoryRecord, ServerAnswer, WinRecord } from '../../../../src/api/types';
 import type { ServerContext } from '../../context';
 import { bidHistory, placeSlip, winReport } from '../../domain/bids';
 import { dayRangeForm, repeatableRequest, requestIdField } from '../fields';

@@ -1,6 +1,6 @@
+import { SESSION_ENDED } from '@contract/types';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { SESSION_ENDED } from '../../../../src/api/types';
 import type { ServerContext } from '../../context';
 import { eventsSince } from '../../domain/events';
 import { Refusal } from '../../domain/refusal';

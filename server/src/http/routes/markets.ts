@@ -1,7 +1,7 @@
+import type { ChartRecord, MarketRecord, ServerAnswer } from '@contract/types';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { ChartRecord, MarketRecord, ServerAnswer } from '../../../../src/api/types';
 import type { ServerContext } from '../../context';
 import { marketBoard, marketChart } from '../../domain/markets';
 import { formOf, parseFields } from '../forms';

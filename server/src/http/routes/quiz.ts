@@ -1,6 +1,6 @@
+import type { QuizQuestion, ServerAnswer } from '@contract/types';
 import type { FastifyInstance } from 'fastify';
 
-import type { QuizQuestion, ServerAnswer } from '../../../../src/api/types';
 import type { ServerContext } from '../../context';
 import { quizCategories, type QuizCategoryRecord, quizQuestions } from '../../domain/quiz';
 import { refusalAnswer } from '../answers';

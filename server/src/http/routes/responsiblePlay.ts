@@ -1,6 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-
 import {
   type NetHistoryResult,
   PLAY_BREAK_KINDS,
@@ -12,7 +9,10 @@ import {
   type ServerAnswer,
   type SetPlayLimitData,
   type TakeBreakData,
-} from '../../../../src/api/types';
+} from '@contract/types';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
 import type { ServerContext } from '../../context';
 import { readAmount } from '../../domain/amounts';
 import {

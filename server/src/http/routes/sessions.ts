@@ -1,9 +1,9 @@
 import { isIP } from 'node:net';
 
+import type { ServerAnswer, SignInData } from '@contract/types';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import type { ServerAnswer, SignInData } from '../../../../src/api/types';
 import type { ServerContext } from '../../context';
 import { type SignedIn, signIn, signUp } from '../../domain/accounts';
 import { closeSession } from '../../domain/sessions';

@@ -1,6 +1,6 @@
+import type { AppSettingsAnswer, RateRecord, ServerAnswer } from '@contract/types';
 import type { FastifyInstance } from 'fastify';
 
-import type { AppSettingsAnswer, RateRecord, ServerAnswer } from '../../../../src/api/types';
 import type { ServerContext } from '../../context';
 import { appSettings, rateRecords, rates } from '../../domain/settings';
 import { operatorZone } from '../../operatorZone';

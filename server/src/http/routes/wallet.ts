@@ -1,12 +1,7 @@
+import type { ReceiverRecord, ServerAnswer, WalletEntry, WithdrawalRequestRecord } from '@contract/types';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type {
-  ReceiverRecord,
-  ServerAnswer,
-  WalletEntry,
-  WithdrawalRequestRecord,
-} from '../../../../src/api/types';
 import type { ServerContext } from '../../context';
 import { readAmount, readWholeAmount } from '../../domain/amounts';
 import { requestDeposit } from '../../domain/deposits';

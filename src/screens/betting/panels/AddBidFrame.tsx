@@ -3,7 +3,7 @@
 import { type ReactNode, useRef } from 'react';
 import { type StyleProp, StyleSheet, TextInput, type TextStyle, View } from 'react-native';
 
-import { useTheme } from '../../../app/ThemeProvider';
+import { useTheme } from '../../../app/theme/ThemeProvider';
 import { LargefillBtn } from '../../../components';
 import { fieldStyles } from '../../../components/FieldFrame';
 import { betText } from '../bettingTexts';

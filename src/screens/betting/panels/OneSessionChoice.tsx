@@ -1,4 +1,5 @@
-import type { Session } from '../../../api/types';
+import type { Session } from '@contract/types';
+
 import { betText } from '../bettingTexts';
 import { SessionChoice } from './PanelParts';
 

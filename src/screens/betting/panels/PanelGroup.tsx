@@ -1,9 +1,9 @@
 // One chosen pana expands into the ten panas of its chart row, each bet with the same stake.
+import type { Session } from '@contract/types';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Session } from '../../../api/types';
-import { screenWidth } from '../../../app/styles';
+import { screenWidth } from '../../../app/theme/styles';
 import { DropDownCom } from '../../../components';
 import { betText } from '../bettingTexts';
 import { initialSession } from '../bidRecords';

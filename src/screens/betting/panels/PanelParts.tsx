@@ -1,20 +1,20 @@
 // The pieces every entry panel (and the basic form) is built from: the adder, the date box, the points
 // field, the session boxes, the digit tiles and the notice of a refused add.
+import { localMoment } from '@contract/timeOfDay';
+import type { BidRecord, Session } from '@contract/types';
 import { type Ref, useCallback, useImperativeHandle, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
-import type { BidRecord, Session } from '../../../api/types';
-import { operatorTimeZone } from '../../../app/operatorTimeZone';
-import { storedPhone } from '../../../app/session';
-import { fontFamily, fontSizeConstant } from '../../../app/styles';
-import { useTheme } from '../../../app/ThemeProvider';
+import { operatorTimeZone } from '../../../app/state/operatorTimeZone';
+import { storedPhone } from '../../../app/state/session';
+import { fontFamily, fontSizeConstant } from '../../../app/theme/styles';
+import { useTheme } from '../../../app/theme/ThemeProvider';
 import { showToast } from '../../../components';
 import { CheckBox } from '../../../components/CheckBox';
 import { fieldStyles } from '../../../components/FieldFrame';
 import { spelledDay } from '../../../i18n/figures';
 import { dialog } from '../../../platform/dialog';
-import { localMoment } from '../../../rules/timeOfDay';
 import { readTypedPoints } from '../../../rules/typedPoints';
 import { betText } from '../bettingTexts';
 import { type AddOutcome, isDigitBet, type Notice, pointsOnDigit } from '../bidRecords';

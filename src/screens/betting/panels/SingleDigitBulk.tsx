@@ -3,8 +3,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily, fontSizeConstant } from '../../../app/styles';
-import { useTheme } from '../../../app/ThemeProvider';
+import { fontFamily, fontSizeConstant } from '../../../app/theme/styles';
+import { useTheme } from '../../../app/theme/ThemeProvider';
 import { LargefillBtn } from '../../../components';
 import { dialog } from '../../../platform/dialog';
 import { betText, shownPoints } from '../bettingTexts';

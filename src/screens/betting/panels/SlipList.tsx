@@ -1,6 +1,7 @@
 // The scrolling sheet of a bid screen: the panel's form on top, then the slip table and its submit
 // control; on a wide screen the form and the slip stand side by side. Only the rows near the screen
 // are drawn, so a slip of hundreds of rows costs an add or a keystroke no more than an empty one.
+import type { BidRecord } from '@contract/types';
 import { memo, type ReactNode, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -13,10 +14,9 @@ import {
   View,
 } from 'react-native';
 
-import type { BidRecord } from '../../../api/types';
-import { defaultIcons } from '../../../app/assets';
-import { fontFamily, fontSizeConstant } from '../../../app/styles';
-import { useTheme } from '../../../app/ThemeProvider';
+import { defaultIcons } from '../../../app/root/assets';
+import { fontFamily, fontSizeConstant } from '../../../app/theme/styles';
+import { useTheme } from '../../../app/theme/ThemeProvider';
 import { LargefillBtn } from '../../../components';
 import { keyboardScrollComponent, KeyboardScrollView } from '../../../components/KeyboardAware';
 import { betText, type BettingKey, shownPoints, shownSession } from '../bettingTexts';

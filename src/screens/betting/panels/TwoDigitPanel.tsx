@@ -1,8 +1,8 @@
 // Two typed digits expand into every pana that holds both, each bet with the same stake.
+import type { Session } from '@contract/types';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Session } from '../../../api/types';
 import { digitsOnly } from '../../../components/fieldFilters';
 import { betText } from '../bettingTexts';
 import { initialSession } from '../bidRecords';

@@ -1,6 +1,6 @@
+import type { BidRecord } from '@contract/types';
 import type { Dispatch, SetStateAction } from 'react';
 
-import type { BidRecord } from '../../../api/types';
 import type { Notice } from '../bidRecords';
 
 /** A change to the slip, made on the slip as it stands when it is applied. */

@@ -1,6 +1,6 @@
 // One chart cell per draw day: the open pana, the jodi and the close pana, read from the result texts
 // as the server sends them ("128-1"), whatever they hold.
-import type { ChartRecord } from '../../../api/types';
+import type { ChartRecord } from '@contract/types';
 
 /** The ten doubles and the ten jodis whose digits differ by five. */
 export const RED_JODIS = [

@@ -1,7 +1,7 @@
 // What the drawer menu offers: its languages in the menu's own order and its groups of entries,
 // some of them only for an account that may use the wallet.
-import { icons, type Picture } from '../../../app/assets';
 import type { PromoStackParamList, RouteName } from '../../../app/navigation/types';
+import { icons, type Picture } from '../../../app/root/assets';
 import { type Language, LANGUAGES, type TextKey } from '../../../i18n';
 
 const MENU_ORDER = ['en', 'hi', 'mr', 'ta', 'te'] as const;

@@ -6,9 +6,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ReadMarket } from '../../../api/records';
-import { icons } from '../../../app/assets';
-import { fontFamily } from '../../../app/styles';
-import { useTheme } from '../../../app/ThemeProvider';
+import { icons } from '../../../app/root/assets';
+import { fontFamily } from '../../../app/theme/styles';
+import { useTheme } from '../../../app/theme/ThemeProvider';
 import { useLetterSpacing } from '../../../i18n/letterSpacing';
 import { SidewaysGradient } from '../../../platform/sidewaysGradient';
 import { marketClock } from './marketClock';

@@ -13,8 +13,8 @@ import {
   View,
 } from 'react-native';
 
-import { images } from '../../../app/assets';
-import { fontFamily } from '../../../app/styles';
+import { images } from '../../../app/root/assets';
+import { fontFamily } from '../../../app/theme/styles';
 
 const POSTERS = [
   { Poster: images.post3, title: 'board.strip_results_title', text: 'board.strip_results_text' },

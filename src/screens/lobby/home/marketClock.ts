@@ -1,7 +1,8 @@
 // A market's clock time as the player reads it: English keeps the server's own text ("9:05 pm");
 // the other languages read a 24-hour clock ("21:05"), which needs no Latin am or pm.
+import { parseTimeOfDay } from '@contract/timeOfDay';
+
 import { dateFormat } from '../../../i18n/figures';
-import { parseTimeOfDay } from '../../../rules/timeOfDay';
 
 export function marketClock(text: unknown, language: string): string {
   const written = typeof text === 'string' ? text : String(text ?? '');

@@ -4,8 +4,8 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { ReadLiveEvent } from '../../../api/liveEvents';
-import { setAccountStatus } from '../../../app/accountStatus';
-import { setOperatorTimeZone } from '../../../app/operatorTimeZone';
+import { setAccountStatus } from '../../../app/state/accountStatus';
+import { setOperatorTimeZone } from '../../../app/state/operatorTimeZone';
 import { showToast } from '../../../components/toast';
 import { i18n } from '../../../i18n';
 import { events } from '../../../platform/events';

@@ -1,17 +1,17 @@
 // What the market board holds and how it loads: the account check, the settings, the market list
 // and the profile, each answer replacing what is held as it arrives. A load that gets no answer
 // leaves the board offline: what it last held stays, and it tries again by itself.
+import type { AccountStatus } from '@contract/types';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { app_setting, get_home_data, get_profile } from '../../../api/operations';
 import type { ReadMarket, ReadProfile, ReadSettings } from '../../../api/records';
-import type { AccountStatus } from '../../../api/types';
-import { useAccountCheck } from '../../../app/accountStatus';
-import { useAppNetworkContext } from '../../../app/NetworkProvider';
-import { setOperatorTimeZone } from '../../../app/operatorTimeZone';
-import { type ServerRecord, useServerRecord } from '../../../app/useServerRecord';
+import { useAccountCheck } from '../../../app/state/accountStatus';
+import { useAppNetworkContext } from '../../../app/state/NetworkProvider';
+import { setOperatorTimeZone } from '../../../app/state/operatorTimeZone';
+import { type ServerRecord, useServerRecord } from '../../../app/state/useServerRecord';
 import { markBoardShown } from '../../../i18n/scriptFaces';
 import { events } from '../../../platform/events';
 import { firstFrame } from '../../../platform/firstFrame';

@@ -1,4 +1,5 @@
-import { RATE_NAMES } from '../../../api/types';
+import { RATE_NAMES } from '@contract/types';
+
 import { rateCardsOf } from './rateCards';
 
 describe('rate cards', () => {

@@ -1,5 +1,6 @@
 // Rate cards pair the server's rate list with the fixed game names by position alone.
-import { RATE_NAMES, type RateName, type RateRecord } from '../../../api/types';
+import { RATE_NAMES, type RateName, type RateRecord } from '@contract/types';
+
 import { shownPoints } from '../../betting/bettingTexts';
 
 /** A rate's figure in the Indian grouping when it is a whole number, else as the server gave it. */

@@ -1,10 +1,10 @@
 // A picture for each game of the rate list: a tile in the game's colour showing a sample of the
 // numbers that game is played on. The accents are clipped to the tile's rounded shape, so no square
 // corner shows behind it.
+import type { RateName } from '@contract/types';
 import Svg, { Circle, ClipPath, Defs, G, Rect, Text as SvgText } from 'react-native-svg';
 
-import type { RateName } from '../../../api/types';
-import type { Picture, PictureProps } from '../../../app/assets';
+import type { Picture, PictureProps } from '../../../app/root/assets';
 
 function rateTile(sample: string, background: string, accent: string): Picture {
   const clipId = `rate-tile-${sample}`;

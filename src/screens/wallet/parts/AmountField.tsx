@@ -5,9 +5,9 @@ import '../../../i18n/laterTexts';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { defaultIcons } from '../../../app/assets';
-import { fontFamily } from '../../../app/styles';
-import { useTheme } from '../../../app/ThemeProvider';
+import { defaultIcons } from '../../../app/root/assets';
+import { fontFamily } from '../../../app/theme/styles';
+import { useTheme } from '../../../app/theme/ThemeProvider';
 import { typedAmount } from '../amounts';
 
 interface AmountFieldProps {

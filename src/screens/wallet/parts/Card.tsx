@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useTheme } from '../../../app/ThemeProvider';
+import { useTheme } from '../../../app/theme/ThemeProvider';
 
 interface CardProps {
   children: ReactNode;

@@ -2,8 +2,8 @@
 // spinner while its request runs.
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { fontFamily } from '../../../app/styles';
-import { useTheme } from '../../../app/ThemeProvider';
+import { fontFamily } from '../../../app/theme/styles';
+import { useTheme } from '../../../app/theme/ThemeProvider';
 
 interface ProceedButtonProps {
   label: string;

@@ -3,8 +3,8 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontFamily } from '../../../app/styles';
-import { useTheme } from '../../../app/ThemeProvider';
+import { fontFamily } from '../../../app/theme/styles';
+import { useTheme } from '../../../app/theme/ThemeProvider';
 import { useLetterSpacing } from '../../../i18n/letterSpacing';
 
 interface TitleBarProps {

@@ -1,14 +1,14 @@
 // The bid screen's part in the panel tests: it owns the slip and hands it to the panel, with the
 // player's phone number in the device store; the submission is recorded, not sent. Test files
 // import './panelMocks' before this.
+import { gameTypeOfRecord } from '@contract/gameTypes';
+import type { BidRecord } from '@contract/types';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { BidRecord } from '../../../../api/types';
 import { showToast, type ToastKind } from '../../../../components/toast';
 import { dialog } from '../../../../platform/dialog';
 import { storage as storageModule } from '../../../../platform/storage';
-import { gameTypeOfRecord } from '../../../../rules/gameTypes';
 import type { MemoryStorage } from '../../../../testing/memoryStorage';
 import { useBidSlip } from '../../useBidSlip';
 import type { PanelProps } from '../types';

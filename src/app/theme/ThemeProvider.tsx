@@ -2,8 +2,8 @@
 // operation that sets the mode.
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { storage } from '../platform/storage';
-import { STORAGE_KEYS } from '../platform/storageKeys';
+import { storage } from '../../platform/storage';
+import { STORAGE_KEYS } from '../../platform/storageKeys';
 import {
   getThemeMode,
   type Palette,

@@ -1,9 +1,9 @@
 // The game types a market can be played in: the one table of their numbers, names, entry forms,
 // what their bids are placed on and whether they are still offered once the market's open time has
 // passed. The app draws its chooser from it and the server reads the bid records by it.
-import type { MarketRecord } from '../api/types';
 import type { PanaKind } from './numbers';
 import { timeConvert } from './timeOfDay';
+import type { MarketRecord } from './types';
 
 /** The basic form (ids 1 to 7) or the entry panel that the bid screen shows for a game type. */
 export type EntryForm =

@@ -2,7 +2,7 @@
 // the server again, and only the newest load's answer is taken.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Answer } from '../api/answer';
+import type { Answer } from '../../api/answer';
 
 export type LoadState = 'loading' | 'failed' | 'empty' | 'ready';
 

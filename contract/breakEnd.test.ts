@@ -1,5 +1,5 @@
-import type { PlayBreakPeriod } from '../api/types';
 import { breakEnd } from './breakEnd';
+import type { PlayBreakPeriod } from './types';
 
 describe('the end of a break', () => {
   it.each<[PlayBreakPeriod, string, string]>([

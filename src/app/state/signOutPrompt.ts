@@ -2,8 +2,8 @@
 // check's "Stop"): the server's session ends, the device forgets it, and sign-in starts afresh.
 import { CommonActions } from '@react-navigation/native';
 
-import { lang } from '../i18n';
-import { dialog } from '../platform/dialog';
+import { lang } from '../../i18n';
+import { dialog } from '../../platform/dialog';
 import { signOut } from './session';
 
 /** Starts the main stack afresh at sign-in, so no screen of the session that ended stays mounted. */

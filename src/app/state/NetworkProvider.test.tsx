@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { subscribeToNetwork } from '../platform/network';
+import { subscribeToNetwork } from '../../platform/network';
 import { NetworkProvider, useAppNetworkContext } from './NetworkProvider';
 
-jest.mock('../platform/network', () => ({ subscribeToNetwork: jest.fn() }));
+jest.mock('../../platform/network', () => ({ subscribeToNetwork: jest.fn() }));
 
 function Status() {
   const { networkStatus } = useAppNetworkContext();

@@ -1,11 +1,11 @@
 // The signed-in session on the device. The session token lives only in the credential store (in
 // memory on the web, where the server's HttpOnly cookie carries the session); the player's record
 // goes to "userData" without it.
-import { logout } from '../api/operations';
-import { firstFrame } from '../platform/firstFrame';
-import { secureStore } from '../platform/secureStore';
-import { storage } from '../platform/storage';
-import { SECURE_KEYS, STORAGE_KEYS } from '../platform/storageKeys';
+import { logout } from '../../api/operations';
+import { firstFrame } from '../../platform/firstFrame';
+import { secureStore } from '../../platform/secureStore';
+import { storage } from '../../platform/storage';
+import { SECURE_KEYS, STORAGE_KEYS } from '../../platform/storageKeys';
 
 /** What sign-out removes from the device store; remembered sign-in details stay. */
 const SIGNED_OUT_KEYS = [STORAGE_KEYS.phone, STORAGE_KEYS.email] as const;

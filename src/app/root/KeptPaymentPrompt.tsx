@@ -4,8 +4,8 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { isBeingPaid, readKeptPayment } from '../screens/wallet/keptPayment';
-import { storedPhone } from './session';
+import { isBeingPaid, readKeptPayment } from '../../screens/wallet/keptPayment';
+import { storedPhone } from '../state/session';
 
 let asking = false;
 
@@ -23,7 +23,7 @@ async function askIfKept(): Promise<void> {
   }
   if (!kept) return;
   try {
-    const { askAboutKeptPayment } = await import('./navigation/screensBeyondBoard');
+    const { askAboutKeptPayment } = await import('../navigation/screensBeyondBoard');
     askAboutKeptPayment(kept, () => {
       asking = false;
     });

@@ -6,14 +6,14 @@ import i18n from 'i18next';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { dropMarketListForBoard, get_profile, startMarketListForBoard } from '../api/operations';
-import { loadScriptFaces } from '../i18n/scriptFaces';
-import { system } from '../platform/system';
-import { applyAccountStatus } from './accountStatus';
+import { dropMarketListForBoard, get_profile, startMarketListForBoard } from '../../api/operations';
+import { loadScriptFaces } from '../../i18n/scriptFaces';
+import { system } from '../../platform/system';
+import type { ScreenProps } from '../navigation/types';
+import { applyAccountStatus } from '../state/accountStatus';
+import { signedInBefore, storedPhone } from '../state/session';
+import { useServerRecord } from '../state/useServerRecord';
 import { images } from './assets';
-import type { ScreenProps } from './navigation/types';
-import { signedInBefore, storedPhone } from './session';
-import { useServerRecord } from './useServerRecord';
 
 const GRADIENT = ['#0D47A1', '#1565C0', '#1976D2'] as const;
 const LOGO_SIZE = 220;

@@ -1,7 +1,7 @@
 // The player's break from play as the server last told it (sign-in, or any profile answer): while
 // one is on, a signed-in player sees only the break notice.
-import type { PlayPause } from '../api/records';
-import { hostedValue, useHostedValue } from '../platform/hostedValue';
+import type { PlayPause } from '../../api/records';
+import { hostedValue, useHostedValue } from '../../platform/hostedValue';
 
 const current = hostedValue<PlayPause | null>(null);
 

@@ -1,8 +1,9 @@
 // The operator's time zone, as the server's settings last named it. Market clock times ("10:30 am")
 // are the operator's, so the board and the chooser read them in this zone, not the phone's; until
 // the server has named one the phone's own zone stands in.
-import { hostedValue, useHostedValue } from '../platform/hostedValue';
-import { isTimeZone } from '../rules/timeOfDay';
+import { isTimeZone } from '@contract/timeOfDay';
+
+import { hostedValue, useHostedValue } from '../../platform/hostedValue';
 
 const operatorZone = hostedValue<string | undefined>(undefined);
 

@@ -1,6 +1,6 @@
 // When a break from play ends: the server keeps this end, and the app names it before the player
 // confirms, so both read it from here.
-import type { PlayBreakPeriod } from '../api/types';
+import type { PlayBreakPeriod } from './types';
 
 const HOUR_MS = 60 * 60 * 1000;
 

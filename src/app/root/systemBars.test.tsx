@@ -6,18 +6,18 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { LanguageSheet } from '../components/LanguageSheet';
-import { lang, LANGUAGES } from '../i18n';
-import { storage as storageModule } from '../platform/storage';
-import { answers, fakeServer } from '../testing/fakeServer';
-import type { MemoryStorage } from '../testing/memoryStorage';
-import { setAccountStatus } from './accountStatus';
+import { LanguageSheet } from '../../components/LanguageSheet';
+import { lang, LANGUAGES } from '../../i18n';
+import { storage as storageModule } from '../../platform/storage';
+import { answers, fakeServer } from '../../testing/fakeServer';
+import type { MemoryStorage } from '../../testing/memoryStorage';
+import { TAB_BAR_COLOR } from '../navigation/TabsStack';
+import { setAccountStatus } from '../state/accountStatus';
+import { statusBarContentOver } from '../theme/statusBarStyle';
+import { darkTheme, lightTheme, setThemeMode } from '../theme/theme';
 import App from './App';
-import { TAB_BAR_COLOR } from './navigation/TabsStack';
-import { statusBarContentOver } from './statusBarStyle';
-import { darkTheme, lightTheme, setThemeMode } from './theme';
 
-jest.mock('../components/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+jest.mock('../../components/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 
 const NAVIGATION_BAR = 48;
 const storage = storageModule as unknown as MemoryStorage;

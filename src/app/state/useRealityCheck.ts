@@ -3,11 +3,11 @@
 // won in it. "Keep playing" sets the next check N minutes on; "Stop" signs out.
 import { useEffect, useRef } from 'react';
 
-import { getPlayLimits, getPlaySession } from '../api/operations';
-import { i18n, lang } from '../i18n';
-import { spelledPoints } from '../i18n/figures';
-import { dialog } from '../platform/dialog';
-import { events } from '../platform/events';
+import { getPlayLimits, getPlaySession } from '../../api/operations';
+import { i18n, lang } from '../../i18n';
+import { spelledPoints } from '../../i18n/figures';
+import { dialog } from '../../platform/dialog';
+import { events } from '../../platform/events';
 import { DEFAULT_REALITY_CHECK_MINUTES, minutesPlayed, nextCheckIn, sessionSince } from './realityCheck';
 
 /** The dialog's words: the figures when the server gave them, the minutes alone otherwise. */

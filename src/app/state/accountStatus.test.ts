@@ -1,6 +1,6 @@
-import { type Answer, readAnswer } from '../api/answer';
-import { profileRecord, type ReadProfile } from '../api/records';
-import { storage } from '../platform/storage';
+import { type Answer, readAnswer } from '../../api/answer';
+import { profileRecord, type ReadProfile } from '../../api/records';
+import { storage } from '../../platform/storage';
 import {
   applyAccountStatus,
   gateStatus,

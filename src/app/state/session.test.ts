@@ -1,7 +1,7 @@
-import { secureStore } from '../platform/secureStore';
-import { storage as storageModule } from '../platform/storage';
-import { answers, fakeServer, NEVER } from '../testing/fakeServer';
-import type { MemoryStorage } from '../testing/memoryStorage';
+import { secureStore } from '../../platform/secureStore';
+import { storage as storageModule } from '../../platform/storage';
+import { answers, fakeServer, NEVER } from '../../testing/fakeServer';
+import type { MemoryStorage } from '../../testing/memoryStorage';
 import { saveSession, signedOutOnServer, signOut } from './session';
 
 const storage = storageModule as unknown as MemoryStorage;

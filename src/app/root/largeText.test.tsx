@@ -7,13 +7,13 @@ import type { ComponentType } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { i18n } from '../i18n';
-import { storage } from '../platform/storage';
-import { BidHistory } from '../screens/history/BidHistory';
-import { FundTransfer } from '../screens/wallet/FundTransfer';
-import { Withdraw } from '../screens/wallet/Withdraw';
-import { answers, fakeServer } from '../testing/fakeServer';
-import { TAB_LABEL_MAX_SCALE, TabsStack } from './navigation/TabsStack';
+import { i18n } from '../../i18n';
+import { storage } from '../../platform/storage';
+import { BidHistory } from '../../screens/history/BidHistory';
+import { FundTransfer } from '../../screens/wallet/FundTransfer';
+import { Withdraw } from '../../screens/wallet/Withdraw';
+import { answers, fakeServer } from '../../testing/fakeServer';
+import { TAB_LABEL_MAX_SCALE, TabsStack } from '../navigation/TabsStack';
 
 const FONT_SCALE = 2;
 const server = fakeServer();

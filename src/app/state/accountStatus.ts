@@ -1,12 +1,13 @@
 // The account status gate: "1" offers the wallet and betting features, "0" hides them. One app-wide
 // value read while drawing, mirrored to storage under "accountStatus" (never read back).
-import type { Answer } from '../api/answer';
-import { get_profile } from '../api/operations';
-import { pauseOf, type ReadProfile } from '../api/records';
-import type { AccountStatus } from '../api/types';
-import { hostedValue, useHostedValue } from '../platform/hostedValue';
-import { storage } from '../platform/storage';
-import { STORAGE_KEYS } from '../platform/storageKeys';
+import type { AccountStatus } from '@contract/types';
+
+import type { Answer } from '../../api/answer';
+import { get_profile } from '../../api/operations';
+import { pauseOf, type ReadProfile } from '../../api/records';
+import { hostedValue, useHostedValue } from '../../platform/hostedValue';
+import { storage } from '../../platform/storage';
+import { STORAGE_KEYS } from '../../platform/storageKeys';
 import { setPlayPause } from './playPause';
 import { useServerRecord } from './useServerRecord';
 

@@ -3,10 +3,10 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { type RefObject, useEffect } from 'react';
 
-import { showToast } from '../components/toast';
-import { lang } from '../i18n';
-import { events } from '../platform/events';
-import type { RootStackParamList } from './navigation/types';
+import { showToast } from '../../components/toast';
+import { lang } from '../../i18n';
+import { events } from '../../platform/events';
+import type { RootStackParamList } from '../navigation/types';
 import { forgetSession, storedPhone } from './session';
 
 /** Listens for "sessionEnded" while mounted; the calls of one burst lead to one sign-in. */

@@ -6,22 +6,22 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { KeyboardRoot } from '../components/KeyboardAware';
-import { ToastHost } from '../components/toast';
-import { loadSavedLanguage } from '../i18n';
-import { addScriptFaces } from '../i18n/scriptFaces';
-import { DialogHost } from '../platform/dialog';
-import { system } from '../platform/system';
-import { UpiHost } from '../platform/upi';
-import { loadAppFaces } from './appFaces';
+import { KeyboardRoot } from '../../components/KeyboardAware';
+import { ToastHost } from '../../components/toast';
+import { loadSavedLanguage } from '../../i18n';
+import { addScriptFaces } from '../../i18n/scriptFaces';
+import { DialogHost } from '../../platform/dialog';
+import { system } from '../../platform/system';
+import { UpiHost } from '../../platform/upi';
+import { Router } from '../navigation/Router';
+import { NetworkProvider } from '../state/NetworkProvider';
+import { loadAppFaces } from '../theme/appFaces';
+import { statusBarContentOver } from '../theme/statusBarStyle';
+import { phoneColumn } from '../theme/styles';
+import { ThemeProvider, ThemeWrapper, useTheme } from '../theme/ThemeProvider';
+import { useLayoutWidth } from '../theme/wideLayout';
 import { GestureRoot } from './gestureHandler';
 import { KeptPaymentPrompt } from './KeptPaymentPrompt';
-import { Router } from './navigation/Router';
-import { NetworkProvider } from './NetworkProvider';
-import { statusBarContentOver } from './statusBarStyle';
-import { phoneColumn } from './styles';
-import { ThemeProvider, ThemeWrapper, useTheme } from './ThemeProvider';
-import { useLayoutWidth } from './wideLayout';
 
 // The app draws edge to edge on every Android release (the status bar's translucency and colour are
 // ignored there), so the status bar always lies over the top padding of the root container, in the

@@ -1,26 +1,26 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { showToast } from '../components/toast';
-import { lang } from '../i18n';
-import { events } from '../platform/events';
-import { secureStore } from '../platform/secureStore';
-import { storage as storageModule } from '../platform/storage';
-import { system, useColorScheme } from '../platform/system';
-import { answers, fakeServer, type Reply } from '../testing/fakeServer';
-import type { MemoryStorage } from '../testing/memoryStorage';
-import { setAccountStatus } from './accountStatus';
+import { showToast } from '../../components/toast';
+import { lang } from '../../i18n';
+import { events } from '../../platform/events';
+import { secureStore } from '../../platform/secureStore';
+import { storage as storageModule } from '../../platform/storage';
+import { system, useColorScheme } from '../../platform/system';
+import { answers, fakeServer, type Reply } from '../../testing/fakeServer';
+import type { MemoryStorage } from '../../testing/memoryStorage';
+import { setAccountStatus } from '../state/accountStatus';
+import { setPlayPause } from '../state/playPause';
+import { StyleConstants } from '../theme/styles';
+import { darkTheme, lightTheme, setThemeMode } from '../theme/theme';
 import App from './App';
-import { setPlayPause } from './playPause';
-import { StyleConstants } from './styles';
-import { darkTheme, lightTheme, setThemeMode } from './theme';
 
-jest.mock('../platform/system', () => ({
-  ...jest.requireActual('../platform/system'),
+jest.mock('../../platform/system', () => ({
+  ...jest.requireActual('../../platform/system'),
   system: { statusBarHeight: 24, screen: { width: 360, height: 780 }, nativeAnimations: true },
   useColorScheme: jest.fn(() => null),
 }));
-jest.mock('../components/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+jest.mock('../../components/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 
 const storage = storageModule as unknown as MemoryStorage;
 const server = fakeServer();

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Answer } from '../api/answer';
+import type { Answer } from '../../api/answer';
 import { useServerRecord } from './useServerRecord';
 
 /** Loads whose answers the test gives, in any order. */

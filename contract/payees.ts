@@ -1,6 +1,6 @@
 // Where a withdrawal is paid: the payee that a payment mode names among the player's payout
 // accounts. The server pays there; the app names it before the player confirms.
-import type { ProfileRecord } from '../api/types';
+import type { ProfileRecord } from './types';
 
 /** The payout accounts an account keeps, under the profile's names. */
 export type PayoutDetails = Pick<

@@ -1,13 +1,13 @@
 // A money request (a slip, a transfer, a withdrawal, a deposit claim) goes with the id of the
 // player's action, and the server applies an id once. When no answer tells whether it was applied,
 // the player is told so and may send the very same request again, with the same id.
-import '../i18n/laterTexts';
+import '../../i18n/laterTexts';
 
 import { useMemo, useRef } from 'react';
 
-import type { Answer } from '../api/answer';
-import { lang } from '../i18n';
-import { dialog } from '../platform/dialog';
+import type { Answer } from '../../api/answer';
+import { lang } from '../../i18n';
+import { dialog } from '../../platform/dialog';
 
 const ID_CHARACTERS = 'abcdefghijklmnopqrstuvwxyz0123456789';
 

@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 
-import { i18n } from '../i18n';
-import { dialog } from '../platform/dialog';
-import { events } from '../platform/events';
-import { answers, fakeServer } from '../testing/fakeServer';
+import { i18n } from '../../i18n';
+import { dialog } from '../../platform/dialog';
+import { events } from '../../platform/events';
+import { answers, fakeServer } from '../../testing/fakeServer';
 import { sessionSince } from './realityCheck';
 import { useRealityCheck } from './useRealityCheck';
 
-jest.mock('../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
+jest.mock('../../platform/dialog', () => ({ dialog: { alert: jest.fn() } }));
 
 const server = fakeServer();
 const alert = jest.mocked(dialog.alert);

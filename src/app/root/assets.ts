@@ -1,14 +1,14 @@
 // The picture registries. Screens name pictures only through these tables.
-import { type GameTilePicture, gameTilePictures } from '../assets/gameTiles';
-import { glyphs } from '../assets/glyphs';
-import { HeaderLogo } from '../assets/HeaderLogo';
-import { Logo } from '../assets/Logo';
-import { noticePicture } from '../assets/Notice';
-import { paymentMark } from '../assets/PaymentMark';
-import type { Picture } from '../assets/picture';
-import { posters } from '../assets/Poster';
+import { type GameTilePicture, gameTilePictures } from '../../assets/gameTiles';
+import { glyphs } from '../../assets/glyphs';
+import { HeaderLogo } from '../../assets/HeaderLogo';
+import { Logo } from '../../assets/Logo';
+import { noticePicture } from '../../assets/Notice';
+import { paymentMark } from '../../assets/PaymentMark';
+import type { Picture } from '../../assets/picture';
+import { posters } from '../../assets/Poster';
 
-export type { Picture, PictureProps } from '../assets/picture';
+export type { Picture, PictureProps } from '../../assets/picture';
 
 /** Tab, menu and payment icons. */
 export const icons = {

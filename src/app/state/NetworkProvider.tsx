@@ -1,7 +1,7 @@
 // The latest connected flag of the reachability monitor: the board tries again when it returns.
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
-import { subscribeToNetwork } from '../platform/network';
+import { subscribeToNetwork } from '../../platform/network';
 
 export interface NetworkContextValue {
   /** Absent until the first report. */

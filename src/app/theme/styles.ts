@@ -2,7 +2,7 @@
 // in force then (the light one), so these colours do not follow a later mode change.
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { system } from '../platform/system';
+import { system } from '../../platform/system';
 import { currentTheme } from './theme';
 
 export const screenWidth = Math.round(system.screen.width);

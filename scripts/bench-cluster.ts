@@ -5,11 +5,10 @@
 // Run: npm run bench -- cluster [streams]   (default: 5000 streams; nginx holds two files a stream)
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type StartedServer, startServer } from '../e2e/server';
+import { freePort, type StartedServer, startServer } from '../e2e/server';
 import {
   declareFromAnotherProcess,
   ensureOpenFiles,
@@ -22,17 +21,6 @@ import { startThrowawayPostgres } from './postgres.mjs';
 
 const ROUNDS = 3;
 const SPARE_FILES = 1_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 function findNginx(): string {
   for (const candidate of ['/usr/sbin/nginx', 'nginx']) {

@@ -10,7 +10,6 @@ import {
   Kysely,
   markAsAbortedTransactionErrorOrThrow,
   type QueryResult,
-  sql,
   SqliteDialect,
   SqliteDriver,
 } from 'kysely';
@@ -286,12 +285,29 @@ export async function withAccountLocked<T>(
   sharing: () => readonly string[] = () => [],
 ): Promise<T> {
   if (!isPostgres(db as Kysely<unknown>)) return withImmediateTransaction(db, work);
+  if (!Number.isSafeInteger(accountId)) throw new Error(`account id ${accountId}`);
   return lockingTransaction(db, async (trx) => {
     // The shared locks before the row: the units that hold them alone lock accounts' rows after them.
-    await lockForTransaction(trx, sharing(), 'shared');
-    await sql`select id from accounts where id = ${accountId} for update`.execute(trx);
+    await runInOneTrip(trx, [
+      ...advisoryLockStatements(sharing(), 'shared'),
+      `select id from accounts where id = ${accountId} for update`,
+    ]);
     return work(trx);
   });
+}
+
+/** Statements taking advisory locks of the names until the transaction ends, in advisoryKeys' order. */
+function advisoryLockStatements(names: readonly string[], mode: 'shared' | 'exclusive'): string[] {
+  const lock = mode === 'shared' ? 'pg_advisory_xact_lock_shared' : 'pg_advisory_xact_lock';
+  return advisoryKeys(names).map((key) => `select ${lock}((${key})::bigint)`);
+}
+
+/**
+ * Runs PostgreSQL statements one after another in a single round trip: without parameters they go
+ * as one simple query, which stops at the first that fails. Only for text made here from numbers.
+ */
+async function runInOneTrip(trx: Db, statements: string[]): Promise<void> {
+  if (statements.length > 0) await trx.executeQuery(CompiledQuery.raw(statements.join('; ')));
 }
 
 /**
@@ -305,8 +321,5 @@ export async function lockForTransaction(
   mode: 'shared' | 'exclusive',
 ): Promise<void> {
   if (!isPostgres(trx as Kysely<unknown>)) return;
-  const lock = mode === 'shared' ? sql`pg_advisory_xact_lock_shared` : sql`pg_advisory_xact_lock`;
-  for (const key of advisoryKeys(names)) {
-    await sql`select ${lock}(${key}::bigint)`.execute(trx);
-  }
+  await runInOneTrip(trx, advisoryLockStatements(names, mode));
 }

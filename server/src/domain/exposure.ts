@@ -7,6 +7,7 @@ import { digitSumDigit, toPanaNotation } from '@contract/numbers';
 
 import { type ServerContext, stamp } from '../context';
 import { type Db, lockForTransaction } from '../db/connection';
+import { ReusedQuery } from '../db/reusedQuery';
 import type { Market, NewBid } from '../db/schema';
 import { isCalendarDay } from '../time';
 import { type Actor, recordAudit } from './audit';
@@ -206,12 +207,12 @@ function readExposureDay(text: string | undefined, today: string): string {
   return day;
 }
 
+const capRow = new ReusedQuery((db: Db) =>
+  db.selectFrom('settings').select('value').where('key', '=', EXPOSURE_CAP_KEY),
+);
+
 async function capSetting(db: Db): Promise<number | null> {
-  const row = await db
-    .selectFrom('settings')
-    .select('value')
-    .where('key', '=', EXPOSURE_CAP_KEY)
-    .executeTakeFirst();
+  const [row] = await capRow.execute(db);
   return row?.value ? Number(row.value) : null;
 }
 

@@ -5,22 +5,27 @@ import type { PlayBreakKind, PlayBreakPeriod, PlayBreakRecord } from '@contract/
 
 import { type ServerContext, type Stamp, stamp } from '../../context';
 import { type Db, withImmediateTransaction } from '../../db/connection';
+import { ReusedQuery } from '../../db/reusedQuery';
 import type { PlayBreak } from '../../db/schema';
 import { operatorZone } from '../../operatorZone';
 import { instantInSentence } from '../../time';
 import { Refusal } from '../refusal';
 
-/** The player's break from play that is on at `at`, the one ending last. */
-export async function currentBreak(db: Db, accountId: number, at: string): Promise<PlayBreak | undefined> {
-  return db
+const breakOn = new ReusedQuery((db: Db, accountId: number, at: string) =>
+  db
     .selectFrom('play_breaks')
     .selectAll()
     .where('account_id', '=', accountId)
     .where('ends_at', '>', at)
     .where('starts_at', '<=', at)
     .orderBy('ends_at', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+    .limit(1),
+);
+
+/** The player's break from play that is on at `at`, the one ending last. */
+export async function currentBreak(db: Db, accountId: number, at: string): Promise<PlayBreak | undefined> {
+  const [pause] = await breakOn.execute(db, accountId, at);
+  return pause;
 }
 
 /** The break fields of the profile and the sign-in answer. */

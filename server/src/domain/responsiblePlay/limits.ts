@@ -12,6 +12,7 @@ import {
 
 import { type ServerContext, type Stamp, stamp } from '../../context';
 import { type Db, withImmediateTransaction } from '../../db/connection';
+import { ReusedQuery } from '../../db/reusedQuery';
 import type { PlayLimit } from '../../db/schema';
 import { operatorZone } from '../../operatorZone';
 import { instantInSentence } from '../../time';
@@ -65,8 +66,12 @@ function limitState(row: PlayLimit | undefined, at: string): LimitState {
   return { amount, pendingSet: true, pendingAmount, pendingFrom: row.pending_from };
 }
 
+const limitRows = new ReusedQuery((db: Db, accountId: number) =>
+  db.selectFrom('play_limits').selectAll().where('account_id', '=', accountId),
+);
+
 async function limitsOf(db: Db, accountId: number, at: string): Promise<Map<PlayLimitKind, LimitState>> {
-  const rows = await db.selectFrom('play_limits').selectAll().where('account_id', '=', accountId).execute();
+  const rows = await limitRows.execute(db, accountId);
   const byKind = new Map(rows.map((row) => [row.kind, row]));
   return new Map(PLAY_LIMIT_KINDS.map((kind) => [kind, limitState(byKind.get(kind), at)]));
 }

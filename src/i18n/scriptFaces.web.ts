@@ -65,13 +65,15 @@ export function addScriptFaces(language: string): void {
 
 /**
  * Faces of the families from the file, added once they are ready to draw. They ask for it as the
- * rules above and the page's still board do, so the browser fetches it once for all of them.
+ * rules above and the page's still board do, and one face loads ahead of the others, so that the
+ * browser fetches the file once for all of them.
  */
 async function addLoadedFaces(script: Script, file: number, families: string[]): Promise<void> {
   const source = `url(${JSON.stringify(faceUri(file))}) format("woff2")`;
   const faces = families.map(
     (family) => new FontFace(family, source, { unicodeRange: script.letters, display: 'swap' }),
   );
+  await faces[0].load();
   await Promise.all(faces.map((face) => face.load()));
   // Added after the faces declared above, so these are the ones the browser takes.
   faces.forEach((face) => document.fonts.add(face));

@@ -1,5 +1,5 @@
 // Android draws Devanagari, Tamil and Telugu with the system's own faces: nothing to add there.
-export function addScriptFaces(): void {}
+export function addScriptFaces(_language: string): void {}
 
 export const loadScriptFaces: (language: string) => Promise<void> = () => Promise.resolve();
 

@@ -2,10 +2,11 @@
 // family gets a Noto face for each script, limited to that script's letters by `unicode-range`:
 // the browser then fetches a script's face only when text in that script is drawn, and Latin text
 // keeps its own face. Light to medium text takes the regular Noto weight, semi-bold and up the bold.
-// Those rules fetch a file once for each family drawing with it, so a screen known to come in a
-// script (the board in the player's language) gets it another way: its regular file fetched once
-// for every family ahead of the screen, and its bold file once the board has shown, put in place
-// only when it has come, so that bold text changes weight where it stands.
+// The script of the player's language is loaded another way, as its text is on the first screen:
+// its regular file fetched once for every family ahead of the screen, and its bold file once the
+// board has shown, put in place only when it has come, so that bold text changes weight where it
+// stands. Until then its rules name the regular file for every family, so that no rule fetches the
+// bold file alongside the board.
 import devanagariRegular from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff2';
 import devanagariBold from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff2';
 import tamilRegular from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-400-normal.woff2';
@@ -43,25 +44,36 @@ const FAMILIES: string[] = Object.values(fontFamily);
 const BOLD_FAMILIES: string[] = [fontFamily.semiBold, fontFamily.bold, fontFamily.extraBold];
 
 /**
- * Adds the faces once. Called after the app's own faces are declared: a later rule is the one the
- * browser tries first for the letters it covers.
+ * Adds the faces once and starts loading the language's script. Called after the app's own faces
+ * are declared: a later rule is the one the browser tries first for the letters it covers.
  */
-export function addScriptFaces(): void {
+export function addScriptFaces(language: string): void {
+  const loadedLater = SCRIPT_OF_LANGUAGE[language];
   addFaceSheet('script-faces', () =>
     FAMILIES.flatMap((family) =>
       SCRIPTS.map((script) =>
-        faceRule(family, BOLD_FAMILIES.includes(family) ? script.bold : script.regular, script.letters),
+        faceRule(
+          family,
+          script !== loadedLater && BOLD_FAMILIES.includes(family) ? script.bold : script.regular,
+          script.letters,
+        ),
       ),
     ),
   );
+  void loadScriptFaces(language);
 }
 
-/** Faces of the families from one fetch of the file, added once they are ready to draw. */
+/**
+ * Faces of the families from the file, added once they are ready to draw. They ask for it as the
+ * rules above and the page's still board do, and one face loads ahead of the others, so that the
+ * browser fetches the file once for all of them.
+ */
 async function addLoadedFaces(script: Script, file: number, families: string[]): Promise<void> {
-  const data = await (await fetch(faceUri(file))).arrayBuffer();
+  const source = `url(${JSON.stringify(faceUri(file))}) format("woff2")`;
   const faces = families.map(
-    (family) => new FontFace(family, data, { unicodeRange: script.letters, display: 'swap' }),
+    (family) => new FontFace(family, source, { unicodeRange: script.letters, display: 'swap' }),
   );
+  await faces[0].load();
   await Promise.all(faces.map((face) => face.load()));
   // Added after the faces declared above, so these are the ones the browser takes.
   faces.forEach((face) => document.fonts.add(face));
@@ -70,6 +82,8 @@ async function addLoadedFaces(script: Script, file: number, families: string[]):
 // The bold faces wait for the board so as not to share the wire with it; a first screen that is not
 // the board gets them after this wait.
 const BOLD_WAIT_MS = 4000;
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 let boardShown: () => void = () => undefined;
 const boardHasShown = new Promise<void>((resolve) => (boardShown = resolve));
@@ -81,9 +95,10 @@ export function markBoardShown(): void {
 
 function boldFacesDue(): Promise<void> {
   const waited = new Promise<void>((resolve) => setTimeout(resolve, BOLD_WAIT_MS));
-  return Promise.race([boardHasShown, waited]).then(
-    () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })),
-  );
+  // From the frame that shows the board on, not before it.
+  return Promise.race([boardHasShown, waited])
+    .then(nextFrame)
+    .then(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })));
 }
 
 const loadedScripts = new Map<Script, Promise<void>>();

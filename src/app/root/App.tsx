@@ -8,7 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { KeyboardRoot } from '../../components/KeyboardAware';
 import { ToastHost } from '../../components/toast';
-import { loadSavedLanguage } from '../../i18n';
+import { i18n, loadSavedLanguage } from '../../i18n';
 import { addScriptFaces } from '../../i18n/scriptFaces';
 import { DialogHost } from '../../platform/dialog';
 import { system } from '../../platform/system';
@@ -53,9 +53,9 @@ export default function App() {
 
   useEffect(() => {
     // A face that fails to load falls back to the system font rather than keeping the app hidden.
-    // The saved language is in place before the first screen, which may fetch its script's faces.
+    // The saved language is in place before the first screen, and its script's faces start loading.
     void Promise.all([loadAppFaces().catch(() => undefined), loadSavedLanguage()]).then(() => {
-      addScriptFaces();
+      addScriptFaces(i18n.language);
       setFacesSettled(true);
     });
   }, []);

@@ -2,12 +2,10 @@
 // sends a new player to sign-up, one who signed out on this device to sign-in, and a known one to
 // the home board.
 import { LinearGradient } from 'expo-linear-gradient';
-import i18n from 'i18next';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { dropMarketListForBoard, get_profile, startMarketListForBoard } from '../../api/operations';
-import { loadScriptFaces } from '../../i18n/scriptFaces';
 import { system } from '../../platform/system';
 import type { ScreenProps } from '../navigation/types';
 import { applyAccountStatus } from '../state/accountStatus';
@@ -53,12 +51,8 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
     void Promise.all([storedPhone(), signedInBefore()]).then(([stored, before]) => {
       if (!mounted) return;
       setReturning(before);
-      // A known player is likely bound for the board: its market list and the faces of the script
-      // it is worded in need not wait for the profile.
-      if (stored !== null) {
-        startMarketListForBoard();
-        void loadScriptFaces(i18n.language);
-      }
+      // A known player is likely bound for the board: its market list need not wait for the profile.
+      if (stored !== null) startMarketListForBoard();
       setPhone(stored);
     });
     return () => {

@@ -33,10 +33,11 @@ const open = (name: 'GameScreen' | 'BidScreen', params: object) =>
 describe('a market screen opened from its address', () => {
   it('finds its market in today’s list and shows the chooser', async () => {
     open('GameScreen', { market: 'Kalyan Morning' });
-    expect(await screen.findAllByTestId('game-tile', {}, { timeout: 5000 })).not.toHaveLength(0);
+    // The first chooser loads its game tiles' modules, which a cold run transforms first.
+    expect(await screen.findAllByTestId('game-tile', {}, { timeout: 15_000 })).not.toHaveLength(0);
     // The market from today's list, and the player's balance the chooser shows.
     expect(server.paths().sort()).toEqual(['get_games.php', 'get_profile.php']);
-  });
+  }, 20_000);
 
   it.each([
     ['a market no longer listed', 'GameScreen', { market: 'Gone Market' }],

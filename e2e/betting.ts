@@ -242,10 +242,12 @@ export async function clickWhileToastShows(
 ): Promise<void> {
   const toast = page.getByRole('status').filter({ hasText: title });
   await expect(toast).toBeVisible();
-  const [toastBox, headingBox, controlBox] = await Promise.all(
-    [toast, heading, control].map((shown) => shown.boundingBox()),
-  );
-  expect(toastBox!.y).toBeGreaterThanOrEqual(headingBox!.y + headingBox!.height);
+  const [headingBox, controlBox] = await Promise.all([heading, control].map((shown) => shown.boundingBox()));
+  // The toast slides down from behind the title bar, which hides it until it has come out.
+  await expect
+    .poll(async () => (await toast.boundingBox())!.y, { timeout: 2_000 })
+    .toBeGreaterThanOrEqual(headingBox!.y + headingBox!.height);
+  const toastBox = await toast.boundingBox();
   expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(controlBox!.y);
   await control.click({ timeout: 1_000 });
   await expect(toast).toBeVisible();

@@ -147,19 +147,23 @@ test('the Indic scripts are drawn with the app’s own faces, each loaded only w
   await expect(board(page).getByText(en.home.live_games.toUpperCase(), { exact: true })).toBeVisible();
   expect(await loadedScripts(page)).toEqual([]);
 
-  for (const [code, language, script] of [
-    ['hi', hi, 'Devanagari'],
-    ['ta', ta, 'Tamil'],
+  for (const [code, language, script, boldFile] of [
+    ['hi', hi, 'Devanagari', 'noto-sans-devanagari-devanagari-700-normal'],
+    ['ta', ta, 'Tamil', 'noto-sans-tamil-tamil-700-normal'],
   ] as const) {
     await page.addInitScript((chosen) => localStorage.setItem('language', chosen), code);
     await page.context().addCookies([{ name: LANGUAGE_COOKIE, value: code, url: server.url }]);
     // Faces are cached for good once fetched, and a cached face counts as loaded at once: each
     // language starts from an empty cache so only its own script's face can be loaded.
     await devtools.send('Network.clearBrowserCache');
+    // The script's bold comes after the board; the next language waits for it, lest it land in
+    // the cache just emptied for that one.
+    const boldFetched = page.waitForResponse((response) => response.url().includes(boldFile));
     await page.reload();
     await expect(
       board(page).getByText(language.home.live_games.toUpperCase(), { exact: true }),
     ).toBeVisible();
     await expect.poll(() => loadedScripts(page)).toEqual([script]);
+    await boldFetched;
   }
 });
